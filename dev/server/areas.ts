@@ -1,0 +1,4 @@
+import type { Area } from './context.ts';
+
+/** Every area of the stand-in server, registered in this order on one router. */
+export const areas: Area[] = [];

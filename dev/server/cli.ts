@@ -1,0 +1,15 @@
+import { startStandInServer } from './server.ts';
+
+// Usage: tsx dev/server/cli.ts [--dist] [--test-controls] [--port N]
+const args = process.argv.slice(2);
+const portArg = args.indexOf('--port');
+const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 5173));
+const server = await startStandInServer({
+  port,
+  mode: args.includes('--dist') ? 'dist' : 'dev',
+  testControls: args.includes('--test-controls'),
+});
+console.log(`Orvel is running at ${server.url}/ (beta deployment at ${server.url}/beta/)`);
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,19 @@
+import type { Faults } from './faults.ts';
+import type { Router } from './router.ts';
+
+/** What each area of the stand-in server gets when it registers its routes. */
+export interface AreaContext {
+  router: Router;
+  /** Test-only controls (faults, resets, area switches) are on. Off for `npm start`. */
+  testControls: boolean;
+  faults: Faults;
+  /** Project root folder. */
+  root: string;
+  /**
+   * Runs on POST /__test/reset with the caller's test scope (undefined: reset
+   * everything), so every test can start from the same state.
+   */
+  onReset(fn: (scope: string | undefined) => void): void;
+}
+
+export type Area = (context: AreaContext) => void;

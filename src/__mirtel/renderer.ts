@@ -1,0 +1,2 @@
+// Renderer page entry: boots the engine inside the game frame.
+export {};
