@@ -1,0 +1,60 @@
+// npm run bench [name-filter]: runs every bench/*.bench.ts and prints its figures.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startStandInServer, type StandInServer } from '../dev/server/server.ts';
+import type { Bench, BenchContext, BenchFigure } from './harness.ts';
+
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const filter = process.argv[2];
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && (!filter || f.includes(filter)))
+  .sort();
+
+let server: StandInServer | undefined;
+let browser: Browser | undefined;
+const context: BenchContext = {
+  async server() {
+    server ??= await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390), mode: 'dist' });
+    return server.url;
+  },
+  async browser() {
+    browser ??= await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    return browser;
+  },
+};
+
+const format = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 1 ? n.toFixed(2) : n.toPrecision(3));
+
+function printFigure(figure: BenchFigure) {
+  let line = `  ${figure.name}: ${format(figure.value)} ${figure.unit}`;
+  if (figure.baseline !== undefined) {
+    const ratio = figure.value / figure.baseline;
+    line += ` | ${figure.baselineName ?? 'baseline'}: ${format(figure.baseline)} ${figure.unit} | ratio ${ratio.toFixed(3)}`;
+  }
+  if (figure.goal) line += ` (goal ${figure.goal})`;
+  if (figure.note) line += ` — ${figure.note}`;
+  console.log(line);
+}
+
+let failures = 0;
+try {
+  for (const file of files) {
+    console.log(`${file.replace(/\.bench\.ts$/, '')}`);
+    try {
+      const bench = (await import(pathToFileURL(join(dir, file)).href)).default as Bench;
+      for (const figure of await bench(context)) printFigure(figure);
+    } catch (error) {
+      failures += 1;
+      console.log(`  failed: ${error instanceof Error ? error.stack : String(error)}`);
+    }
+  }
+} finally {
+  await browser?.close();
+  await server?.close();
+}
+process.exit(failures ? 1 : 0);
