@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameSelect } from './game-select.tsx';
+import { collectSelectOptions } from './select-options.ts';
+
+afterEach(cleanup);
+
+describe('collectSelectOptions', () => {
+  it('reads values, texts, labels, groups and disabled flags through fragments and groups', () => {
+    const options = collectSelectOptions(
+      <>
+        <option value={1}>
+          One <b>{2}</b>
+        </option>
+        {[<option key="a">Plain</option>]}
+        <optgroup label="Cars" disabled>
+          <>
+            <option value="van" label="Van label" />
+          </>
+          <option value="taxi" hidden>
+            Taxi
+          </option>
+        </optgroup>
+        <span>ignored</span>
+        {null}
+      </>,
+    );
+    expect(options.map(({ value, text, disabled, hidden, group }) => ({ value, text, disabled, hidden, group }))).toEqual([
+      { value: '1', text: 'One 2', disabled: false, hidden: false, group: undefined },
+      { value: 'Plain', text: 'Plain', disabled: false, hidden: false, group: undefined },
+      { value: 'van', text: 'Van label', disabled: true, hidden: false, group: 'Cars' },
+      { value: 'taxi', text: 'Taxi', disabled: true, hidden: true, group: 'Cars' },
+    ]);
+    expect(options[2].label).toBe('Van label');
+  });
+});
+
+const fruits = (
+  <>
+    <option value="apple">Apple</option>
+    <option value="banana">Banana</option>
+    <option value="blueberry" disabled>
+      Blueberry
+    </option>
+    <option value="brazil">Brazil nut</option>
+    <option value="broccoli">Broccoli</option>
+    <option value="cherry">Cherry</option>
+  </>
+);
+
+const trigger = () => screen.getByRole('combobox');
+const activeText = () => document.querySelector('[data-active="true"]')?.textContent;
+const key = (name: string) => fireEvent.keyDown(trigger(), { key: name });
+
+describe('GameSelect', () => {
+  it('opens on ArrowDown, wraps with the arrows, skips disabled options and chooses with Enter', () => {
+    const onChange = vi.fn();
+    render(
+      <GameSelect aria-label="Fruit" onChange={onChange}>
+        {fruits}
+      </GameSelect>,
+    );
+    expect(trigger()).toHaveProperty('textContent', 'Apple');
+    key('ArrowDown');
+    expect(trigger().getAttribute('aria-expanded')).toBe('true');
+    expect(activeText()).toBe('Apple');
+    key('ArrowUp');
+    expect(activeText()).toBe('Cherry'); // wraps
+    key('ArrowDown');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(activeText()).toBe('Brazil nut'); // Blueberry is disabled
+    key('End');
+    expect(activeText()).toBe('Cherry');
+    key('Home');
+    expect(activeText()).toBe('Apple');
+    key('ArrowDown');
+    key('Enter');
+    expect(onChange).toHaveBeenCalledWith({ target: { value: 'banana' }, currentTarget: { value: 'banana' } });
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+    expect(trigger().textContent).toBe('Banana');
+    expect(document.activeElement).toBe(trigger());
+  });
+
+  it('type-ahead cycles through one initial and jumps on a longer prefix', () => {
+    vi.useFakeTimers();
+    try {
+      render(<GameSelect aria-label="Fruit">{fruits}</GameSelect>);
+      key('b');
+      expect(activeText()).toBe('Banana');
+      key('b');
+      expect(activeText()).toBe('Brazil nut');
+      key('b');
+      expect(activeText()).toBe('Broccoli');
+      act(() => void vi.advanceTimersByTime(800));
+      key('b');
+      key('r');
+      expect(activeText()).toBe('Brazil nut');
+      key('o');
+      expect(activeText()).toBe('Broccoli');
+      act(() => void vi.advanceTimersByTime(800));
+      key('z'); // no hit keeps the active option
+      expect(activeText()).toBe('Broccoli');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('choosing the selected option closes without onChange; Escape closes; an input method composing is left alone', () => {
+    const onChange = vi.fn();
+    render(
+      <GameSelect aria-label="Fruit" defaultValue="cherry" onChange={onChange}>
+        {fruits}
+      </GameSelect>,
+    );
+    fireEvent.click(trigger());
+    expect(activeText()).toBe('Cherry');
+    fireEvent.click(screen.getByRole('option', { name: /Cherry/, hidden: true }));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+    fireEvent.keyDown(trigger(), { key: 'ArrowDown', keyCode: 229 });
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+    key('Enter');
+    expect(screen.getByRole('listbox', { hidden: true })).toBeTruthy();
+    key('Escape');
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+  });
+
+  it('does not open when every option is disabled, nor when the control is disabled', () => {
+    const { rerender } = render(
+      <GameSelect aria-label="Fruit">
+        <option disabled>One</option>
+        <option disabled>Two</option>
+      </GameSelect>,
+    );
+    expect(trigger().textContent).toBe('—');
+    fireEvent.click(trigger());
+    key('ArrowDown');
+    key('o');
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+    rerender(
+      <GameSelect aria-label="Fruit" disabled>
+        {fruits}
+      </GameSelect>,
+    );
+    fireEvent.click(trigger());
+    expect(screen.queryByRole('listbox', { hidden: true })).toBeNull();
+  });
+
+  it('a controlled value that matches no option shows "—" and carries an empty form value', () => {
+    const { container } = render(
+      <form>
+        <GameSelect aria-label="Fruit" name="fruit" value="kiwi" onChange={() => undefined}>
+          {fruits}
+        </GameSelect>
+      </form>,
+    );
+    expect(trigger().textContent).toBe('—');
+    const form = container.querySelector('form')!;
+    expect([...new FormData(form).entries()]).toEqual([['fruit', '']]);
+  });
+
+  it('a controlled select shows the given value, not its own choice', () => {
+    const onChange = vi.fn();
+    render(
+      <GameSelect aria-label="Fruit" value="apple" onChange={onChange}>
+        {fruits}
+      </GameSelect>,
+    );
+    key('ArrowDown');
+    key('ArrowDown');
+    key('Enter');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(trigger().textContent).toBe('Apple');
+  });
+
+  it('shows group headings, hides hidden options and survives any key sequence', () => {
+    render(
+      <GameSelect aria-label="Car">
+        <optgroup label="Small">
+          <option>Hatch</option>
+          <option hidden>Secret</option>
+        </optgroup>
+        <optgroup label="Large">
+          <option>Van</option>
+        </optgroup>
+      </GameSelect>,
+    );
+    fireEvent.click(trigger());
+    expect([...document.querySelectorAll('.game-select-group')].map((el) => el.textContent)).toEqual(['Small', 'Large']);
+    expect(screen.getAllByRole('option', { hidden: true }).map((el) => el.textContent)).toEqual(['Hatch', 'Van']);
+    for (const name of ['Tab', 'ArrowLeft', 'PageDown', 'Shift', 'Dead', 'ا', '1', ' ', 'Home', 'End', 'Escape', 'Enter']) key(name);
+    expect(trigger().textContent).toMatch(/Hatch|Van/);
+  });
+});
