@@ -231,11 +231,16 @@ function WalkSection({ locale, say }: { locale: Locale; say: Say }) {
         </pre>
         <dialog ref={dialogRef} className="gallery-dialog" aria-label={say('Arrow keys', 'کلیدهای جهت')} onKeyDown={(e) => dialogArrowNavigation(e)}>
           <div className="gallery-grid">
-            {['1', '2', '3', '4', '5', '6'].map((n) => (
-              <button key={n} type="button" data-testid={`cell-${n}`} style={n === '5' ? { marginTop: '2.5rem' } : undefined}>
-                {n}
-              </button>
-            ))}
+            {/* Cell 3 sits a row lower but nearer than cell 2, which shares cell 1's row. */}
+            <button type="button" data-testid="cell-1" style={{ gridColumn: 1, gridRow: 1 }}>
+              1
+            </button>
+            <button type="button" data-testid="cell-2" style={{ gridColumn: 3, gridRow: 1 }}>
+              2
+            </button>
+            <button type="button" data-testid="cell-3" style={{ gridColumn: 2, gridRow: 2 }}>
+              3
+            </button>
           </div>
           <button type="button" onClick={() => dialogRef.current?.close()}>
             <CloseIcon size={16} aria-hidden /> {say('Close', 'بستن')}

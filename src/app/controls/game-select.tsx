@@ -53,8 +53,9 @@ function initialValue(defaultValue: string | number | undefined, options: Select
   return options.find((option) => !option.disabled)?.value ?? '';
 }
 
-function supportsPopover(element: HTMLElement): boolean {
-  return typeof element.showPopover === 'function' && typeof element.hidePopover === 'function';
+/** Whether the web view shows pop-overs in the top layer; without them the list is placed by the stylesheet. */
+function supportsPopover(): boolean {
+  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.showPopover === 'function' && typeof HTMLElement.prototype.hidePopover === 'function';
 }
 
 function visualViewportBox(): Box {
@@ -213,12 +214,8 @@ export function GameSelect({
     const trigger = triggerRef.current;
     if (!open || !list || !trigger) return;
     setDirection(rootRef.current?.closest('[dir]')?.getAttribute('dir') ?? undefined);
-    const popover = supportsPopover(list);
-    if (popover) {
-      list.showPopover();
-    } else {
-      list.dataset.fallback = 'true';
-    }
+    const popover = supportsPopover();
+    if (popover) list.showPopover();
     const place = () => {
       if (!popover) return; // the stylesheet places the fallback list
       const box = trigger.getBoundingClientRect();
@@ -275,6 +272,7 @@ export function GameSelect({
     return () => owner.removeEventListener('reset', onReset);
   }, [controlled, form, name, required]);
 
+  const popover = supportsPopover();
   const labelledBy = triggerProps['aria-label'] ? undefined : (triggerProps['aria-labelledby'] ?? elementId);
   const activeOption = open && options[active] && !options[active].hidden ? `${listId}-${active}` : undefined;
   const formValue = selected ? current : '';
@@ -359,7 +357,8 @@ export function GameSelect({
           id={listId}
           className="game-select-options"
           role="listbox"
-          popover="manual"
+          popover={popover ? 'manual' : undefined}
+          data-fallback={popover ? undefined : 'true'}
           dir={direction}
           aria-label={triggerProps['aria-label']}
           aria-labelledby={labelledBy}

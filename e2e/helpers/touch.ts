@@ -1,0 +1,40 @@
+import type { Locator, Page } from '@playwright/test';
+
+interface Finger {
+  id: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Real touch input through the DevTools protocol, several fingers at once:
+ * `down` adds a finger on an element's centre, `up` lifts one. Each call sends
+ * every finger still down, as a touch screen does.
+ */
+export async function touchScreen(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const fingers = new Map<number, Finger>();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Finger[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ id, x, y }) => ({ id, x, y })) });
+  const centre = async (target: Locator) => {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`touch: ${target} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  return {
+    async down(id: number, target: Locator) {
+      fingers.set(id, { id, ...(await centre(target)) });
+      await send('touchStart', [...fingers.values()]);
+    },
+    async up(id: number) {
+      if (!fingers.delete(id)) throw new Error(`touch: finger ${id} is not down`);
+      await send('touchEnd', [...fingers.values()]);
+    },
+    async tap(id: number, target: Locator) {
+      await this.down(id, target);
+      await this.up(id);
+    },
+    dispose: () => session.detach(),
+  };
+}
