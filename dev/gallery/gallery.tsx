@@ -127,7 +127,9 @@ function ColorSection({ locale, say }: { locale: Locale; say: Say }) {
           </button>
         }
       />
-      <output data-testid="paint-value">{paint}</output>
+      <output data-testid="paint-value" dir="ltr">
+        {paint}
+      </output>
     </section>
   );
 }
