@@ -18,6 +18,21 @@ test('a screen whose code fails to load once shows the failure, and "try again" 
   expect(loads.length).toBeGreaterThanOrEqual(2);
 });
 
+test('when the loader fails again on retry, the module is imported under a fresh query', async ({ page, context, baseURL }) => {
+  // What a web view that keeps failed modules in its module map does: the same URL fails again.
+  const server = await standIn(context, baseURL!);
+  await server.fault({ path: chunk, status: 503, times: 2 });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('lazy-demo-panel')) fetched.push(new URL(request.url()).search);
+  });
+  await page.goto('/__gallery/?lang=en');
+  await page.getByRole('button', { name: 'Open inline wallet' }).click();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('lazy-panel')).toHaveText('Wallet loaded');
+  expect(fetched).toEqual(['', '', expect.stringMatching(/^\?orvel-retry=\d+$/)]);
+});
+
 test('the modal status holds the focus, runs close once on Escape, and shows the slow line after 10 s', async ({ page }) => {
   await page.clock.install();
   await page.goto('/__gallery/?lang=en');
