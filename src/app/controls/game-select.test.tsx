@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameSelect } from './game-select.tsx';
 import { collectSelectOptions } from './select-options.ts';
@@ -192,5 +193,50 @@ describe('GameSelect', () => {
     expect(screen.getAllByRole('option', { hidden: true }).map((el) => el.textContent)).toEqual(['Hatch', 'Van']);
     for (const name of ['Tab', 'ArrowLeft', 'PageDown', 'Shift', 'Dead', 'ا', '1', ' ', 'Home', 'End', 'Escape', 'Enter']) key(name);
     expect(trigger().textContent).toMatch(/Hatch|Van/);
+  });
+});
+
+describe('GameSelect under any input', () => {
+  const keys = ['ArrowDown', 'ArrowUp', 'Home', 'End', 'Enter', ' ', 'Escape', 'Tab', 'b', 'r', 'c', 'ا', 'Process', 'F2'];
+  const action = fc.oneof(
+    fc.record({ kind: fc.constant('key' as const), key: fc.constantFrom(...keys), composing: fc.boolean() }),
+    fc.record({ kind: fc.constant('click' as const), target: fc.integer({ min: -2, max: 6 }) }),
+  );
+
+  it('never throws, and keeps the trigger, the list and the form value consistent', () => {
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 25 }), fc.constantFrom(undefined, 'apple', 'kiwi'), (actions, value) => {
+        const { unmount, container } = render(
+          <form>
+            <GameSelect aria-label="Fruit" name="fruit" value={value} onChange={() => undefined}>
+              {fruits}
+            </GameSelect>
+          </form>,
+        );
+        try {
+          for (const step of actions) {
+            if (step.kind === 'key') {
+              fireEvent.keyDown(trigger(), { key: step.key, keyCode: step.composing ? 229 : 0 });
+            } else if (step.target === -2) {
+              fireEvent.pointerDown(document.body);
+            } else if (step.target === -1) {
+              fireEvent.click(trigger());
+            } else {
+              const option = container.querySelector(`[data-option-index="${step.target}"]`);
+              if (option) fireEvent.click(option);
+            }
+            const open = trigger().getAttribute('aria-expanded') === 'true';
+            expect(Boolean(container.querySelector('[role="listbox"]'))).toBe(open);
+            const shown = trigger().textContent;
+            const submitted = String(new FormData(container.querySelector('form')!).get('fruit'));
+            if (shown === '—') expect(submitted).toBe('');
+            else expect(['Apple', 'Banana', 'Brazil nut', 'Broccoli', 'Cherry']).toContain(shown);
+          }
+        } finally {
+          unmount();
+        }
+      }),
+      { numRuns: 60 },
+    );
   });
 });
