@@ -14,7 +14,7 @@ function fixture(html: string): HTMLElement {
 describe('isEditableTarget', () => {
   it.each([
     ['a text input', '<input data-target>', true],
-    ['a span inside a label of a text area', '<textarea><span></span></textarea><p><textarea data-target></textarea></p>', true],
+    ['a text area', '<p><textarea data-target></textarea></p>', true],
     ['a select', '<select data-target></select>', true],
     ['content-editable', '<div contenteditable="true"><b data-target>x</b></div>', true],
     ['content-editable with an empty value', '<div contenteditable=""><b data-target>x</b></div>', true],
