@@ -20,7 +20,7 @@ async function appPage(page: Page, path = '/') {
 }
 
 /** Answers of fetchWithSession in the page, as [status, body]. */
-function sessionRequests(page: Page, paths: string[], init: RequestInit = {}) {
+function sessionRequests(page: Page, paths: string[], init: { method?: string; body?: string } = {}) {
   return page.evaluate(
     ({ paths, init }) =>
       Promise.all(

@@ -1,5 +1,5 @@
 import { createBrowserRouter, type RouteObject } from 'react-router';
-import { loadWalkFeatures } from './walk-features.ts';
+import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
 
 /** The status line shown while the feature flags load. */
 export function StartupFallback({ locale }: { locale: string }) {
@@ -15,9 +15,9 @@ export function walkRoutes(locale: string): RouteObject[] {
   return [
     {
       path: '*',
-      loader: () => loadWalkFeatures(),
+      loader: () => pageWalkFeatures(),
       // The Walk page arrives in its own chunk, fetched while the flags load.
-      lazy: async () => ({ Component: (await import('../walk-page/walk-page.tsx')).WalkPage }),
+      lazy: async () => ({ Component: (await walkPageModule()).WalkPage }),
       HydrateFallback: () => <StartupFallback locale={locale} />,
     },
   ];
