@@ -12,7 +12,9 @@ export const benchBaselineArea: Area = ({ router }) => {
   if (!dir) return;
   router.get('/__bench/baseline/*', async ({ req, res, params }) => {
     const file = normalize(join(dir, params['*'] || 'index.html'));
-    if (!file.startsWith(dir + sep) || !(await serveFile(req, res, file, { headers: { 'cache-control': 'no-cache' } }))) {
+    // Same caching as the app's files: hashed assets are immutable, the page is revalidated.
+    const cache = params['*'].startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (!file.startsWith(dir + sep) || !(await serveFile(req, res, file, { headers: { 'cache-control': cache } }))) {
       res.writeHead(404);
       res.end();
     }
