@@ -58,8 +58,11 @@ test('the flags the server hands out reach the Walk page', async ({ page, contex
   await page.goto('/walk');
   const screen = await walkScreen(page);
   expect(await screen.flagsOn()).toEqual(['housingEnabled', 'racingEnabled']);
-  const [features] = await server.requests({ path: '/api/walk/features' });
-  expect(features.basePath).toBe('');
+  // Under /beta too the flags come from the origin root.
+  await page.goto('/beta/walk');
+  await walkScreen(page);
+  const requests = await server.requests({ path: '/api/walk/features' });
+  expect(requests.map((r) => r.basePath)).toEqual(['', '']);
 });
 
 test.describe('a failing feature request starts the app with every flag off', () => {
