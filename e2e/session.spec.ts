@@ -66,17 +66,20 @@ test('under /beta the renewal runs under the beta lock name and paths', async ({
   const server = await signedIn(context, baseURL!);
   await appPage(page, '/beta/walk');
   await server.control('/__test/session/expire');
+  // Another tab of the beta deployment holds the lock for a while; it marks its release on the server.
   const held = page.evaluate(() =>
-    navigator.locks.request('orvel-beta:orvel-browser-session-refresh', () => new Promise((resolve) => setTimeout(resolve, 300))),
+    navigator.locks.request('orvel-beta:orvel-browser-session-refresh', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await fetch('/__test/marker/lock-released');
+    }),
   );
   const [answer] = await sessionRequests(page, [probe]);
   await held;
   expect(answer[0]).toBe(200);
   const [refresh] = await server.requests({ path: '/api/v1/auth/refresh' });
   expect(refresh.basePath).toBe('/beta');
-  // The renewal waited for the lock held in this deployment's name.
-  const [first] = await server.requests({ path: probe });
-  expect(refresh.time - first.time).toBeGreaterThanOrEqual(250);
+  const [released] = await server.requests({ path: '/__test/marker/lock-released' });
+  expect(refresh.time).toBeGreaterThanOrEqual(released.time);
 });
 
 test.describe('renewal that cannot complete', () => {
@@ -125,24 +128,34 @@ test('a refused repeat inside the lock still lets the other waiters repeat', asy
   const server = await signedIn(context, baseURL!);
   await appPage(page);
   await server.control('/__test/session/expire');
-  // Another tab renews meanwhile; this tab's request is then refused for its own reason.
-  const renewedElsewhere = page.evaluate(() =>
-    navigator.locks.request('orvel-browser-session-refresh', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      await fetch('/api/v1/auth/refresh', { method: 'POST' });
-    }),
-  );
   await server.fault([
     { path: '/__test/session/conflict', method: 'POST', status: 401, code: 'session_expired', times: 1 },
     { path: '/__test/session/conflict', method: 'POST', status: 409, code: 'store_revision_stale', times: 1 },
   ]);
-  const answers = await sessionRequests(page, ['/__test/session/conflict', probe], { method: 'POST' });
-  await renewedElsewhere;
+  const answers = await page.evaluate(async () => {
+    const { fetchWithSession } = window.orvelTestModules;
+    const read = async (response: Response) => [response.status, await response.json()];
+    // Another tab holds the lock and renews meanwhile.
+    let release!: () => void;
+    const held = navigator.locks.request('orvel-browser-session-refresh', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await fetch('/api/v1/auth/refresh', { method: 'POST' });
+    });
+    // This request starts the shared renewal; once the session works its repeat is refused for its own reason.
+    const starter = fetchWithSession('/__test/session/conflict', { method: 'POST', body: '{}' });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const waiter = fetchWithSession('/__test/session/probe');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    release();
+    await held;
+    return [await read(await starter), await read(await waiter)];
+  });
   expect(answers).toEqual([
     [409, { error: 'store_revision_stale' }],
     [200, { data: { ok: true } }],
   ]);
   expect(await server.requests({ path: '/api/v1/auth/refresh' })).toHaveLength(1); // the other tab's own
+  expect(await server.requests({ path: '/__test/session/conflict' })).toHaveLength(2);
 });
 
 test('each refresh rotates the HttpOnly session cookie', async ({ context, baseURL }) => {
