@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { hostBridgePlugin } from './scripts/host-bridge-plugin.ts';
+import { screenPreloadPlugin } from './scripts/screen-preload-plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -8,14 +10,20 @@ export default defineConfig({
   root: src,
   base: '/',
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), hostBridgePlugin(), screenPreloadPlugin('src/walk-page/walk-page.tsx')],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // Every browser we serve has module preloading; the polyfill would be one more request.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: `${src}/index.html`,
         renderer: `${src}/__mirtel/renderer.html`,
+      },
+      output: {
+        // The app page's module is /assets/walk-native-<hash>.js.
+        entryFileNames: (chunk) => (chunk.name === 'index' ? 'assets/walk-native-[hash].js' : 'assets/[name]-[hash].js'),
       },
     },
   },

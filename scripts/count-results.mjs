@@ -1,12 +1,16 @@
 // Sums the JSON reports of Vitest (unit.json) and Playwright (e2e.json) in a folder
-// and prints "N passed, N failed". A runner that never wrote its report adds nothing.
+// and prints "N passed, N failed". A runner that never wrote its report adds nothing;
+// with --status of a failed test command whose reports show no failure (the type
+// check or the build stopped it first), that step counts as one failure.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = process.argv[2] ?? 'test-results';
+const args = process.argv.slice(2);
+const statusAt = args.indexOf('--status');
+const status = statusAt >= 0 ? Number(args.splice(statusAt, 2)[1]) : 0;
+const dir = args[0] ?? 'test-results';
 let passed = 0;
 let failed = 0;
-let skipped = 0;
 
 const read = (name) => {
   const file = join(dir, name);
@@ -23,15 +27,14 @@ const unit = read('unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
-  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 }
 
 const e2e = read('e2e.json');
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;
-  skipped += e2e.stats.skipped ?? 0;
   if (Array.isArray(e2e.errors)) failed += e2e.errors.length;
 }
 
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+if (status !== 0 && failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);

@@ -1,5 +1,10 @@
 import type { Area } from './context.ts';
+import { featuresArea } from './api/features.ts';
+import { sessionArea } from './api/session.ts';
+import { startupArea } from './api/startup.ts';
+import { benchBaselineArea } from './bench-baseline.ts';
 import { galleryArea } from './gallery.ts';
+import { nativeHostArea } from './native-host.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
-export const areas: Area[] = [galleryArea];
+export const areas: Area[] = [nativeHostArea, featuresArea, startupArea, sessionArea, benchBaselineArea, galleryArea];

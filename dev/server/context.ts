@@ -7,6 +7,8 @@ export interface AreaContext {
   /** Test-only controls (faults, resets, area switches) are on. Off for `npm start`. */
   testControls: boolean;
   faults: Faults;
+  /** "dev": Vite serves the app from src/; "dist": the production build. */
+  mode: 'dev' | 'dist';
   /** Project root folder. */
   root: string;
   /**

@@ -33,7 +33,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   const faults = createFaults();
   const resets: Array<(scope: string | undefined) => void> = [];
   for (const area of areas) {
-    area({ router, testControls, faults, root, onReset: (fn) => resets.push(fn) });
+    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn) });
   }
 
   let vite: ViteDevServer | undefined;

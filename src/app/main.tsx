@@ -1,4 +1,16 @@
+import './startup-requests.ts';
 import { createRoot } from 'react-dom/client';
+import { RouterProvider } from 'react-router/dom';
+import { startupDirection, startupLocale } from './startup-locale.ts';
+import { createWalkRouter } from './walk-router.tsx';
+import './app.css';
+
+// The document's language and direction are set once, before the first render.
+const locale = startupLocale(location.search, location.pathname);
+document.documentElement.lang = locale;
+document.documentElement.dir = startupDirection(locale);
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<p role="status">Orvel</p>);
+// Route updates render at once rather than as transitions, so the Walk page
+// follows its data without waiting for idle time.
+if (container) createRoot(container).render(<RouterProvider router={createWalkRouter(locale)} useTransitions={false} />);
