@@ -1,4 +1,4 @@
-import type { Locale } from '../../src/app/controls/locale.ts';
+import type { Locale } from '../../src/app/locale.ts';
 
 export interface LazyDemoPanelProps {
   locale: Locale;

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { directionOf, type Locale, type LocalText } from './controls/locale.ts';
+import { directionOf, type Locale, type BilingualText } from './locale.ts';
 import { dialogArrowNavigation } from './keyboard/dialog-arrow-navigation.ts';
 import { PanelErrorBoundary } from './panel-error-boundary.tsx';
 import './controls/screen-kit.css';
@@ -26,7 +26,7 @@ const texts = {
   },
   retry: { en: 'Try again', fa: 'تلاش دوباره' },
   close: { en: 'Close', fa: 'بستن' },
-} satisfies Record<string, LocalText>;
+} satisfies Record<string, BilingualText>;
 
 /** After this long (ms) a load that has not finished gets the slow-loading line. */
 const slowLoadingMs = 10_000;
@@ -109,7 +109,7 @@ export function DeferredScreenStatus({ locale, label, modal, close, retry }: Def
 }
 
 export interface LazyScreenOptions<P> {
-  label: LocalText;
+  label: BilingualText;
   /** Absent means inline. */
   modal?: boolean | ((props: P) => boolean);
   close?: (props: P) => (() => void) | undefined;

@@ -9,6 +9,11 @@ export interface BilingualText {
   fa: string;
 }
 
+/** Text direction of a locale. */
+export function directionOf(locale: Locale): 'rtl' | 'ltr' {
+  return locale === 'fa' ? 'rtl' : 'ltr';
+}
+
 /**
  * "en" for "/en" (or "/beta/en" on the beta deployment), alone or followed by
  * "/" and more; "fa" for everything else.

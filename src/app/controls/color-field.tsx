@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CheckIcon } from '../icons.tsx';
-import type { Locale, LocalText } from './locale.ts';
+import type { Locale, BilingualText } from '../locale.ts';
 import './screen-kit.css';
 
 /** The paint swatches, in the order they are shown. */
-export const colorSwatches: ReadonlyArray<{ hex: string; name: LocalText }> = [
+export const colorSwatches: ReadonlyArray<{ hex: string; name: BilingualText }> = [
   { hex: '#ffffff', name: { en: 'White', fa: 'سفید' } },
   { hex: '#e4ded2', name: { en: 'Ivory', fa: 'شیری' } },
   { hex: '#bcbbb8', name: { en: 'Silver', fa: 'نقرهای' } },
@@ -26,7 +26,7 @@ export const colorSwatches: ReadonlyArray<{ hex: string; name: LocalText }> = [
 const statusTexts = {
   factory: { en: 'Factory', fa: 'کارخانه' },
   custom: { en: 'Custom color', fa: 'رنگ سفارشی' },
-} satisfies Record<string, LocalText>;
+} satisfies Record<string, BilingualText>;
 
 const completeHex = /^#[0-9a-fA-F]{6}$/;
 
