@@ -16,6 +16,12 @@ export default defineConfig({
       input: {
         index: `${src}/index.html`,
         renderer: `${src}/__mirtel/renderer.html`,
+        // The engine bindings of the native hosts, at the one fixed path the renderer page imports.
+        'native/engine': `${src}/native/engine.ts`,
+      },
+      preserveEntrySignatures: 'exports-only',
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'native/engine' ? 'native/engine.js' : 'assets/[name]-[hash].js'),
       },
     },
   },
