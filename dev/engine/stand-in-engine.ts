@@ -487,21 +487,22 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
 
   return {
     async init() {
-      data.bootStage = 'adapter';
-      failAt('adapter');
-      data.bootStage = 'module';
-      failAt('module');
+      // Each stage lasts a moment, as it would while a real engine loads, so readers can see it.
+      const enter = async (stage: string) => {
+        data.bootStage = stage;
+        await new Promise((resolve) => win.setTimeout(resolve, 30));
+        failAt(stage);
+      };
+      await enter('adapter');
+      await enter('module');
       await loadModule();
-      data.bootStage = 'materials';
+      await enter('materials');
       data.materialExpected = '3';
       data.materialReceived = '0';
-      failAt('materials');
       for (let i = 1; i <= 3; i += 1) data.materialReceived = String(i);
       data.materialVerified = 'true';
-      data.bootStage = 'compile';
-      failAt('compile');
-      data.bootStage = 'device';
-      failAt('device');
+      await enter('compile');
+      await enter('device');
       const context = canvas.getContext('webgl2', { antialias: true, alpha: false });
       if (!context) throw new Error('webgl2 not available');
       renderer = new THREE.WebGLRenderer({ canvas, context, antialias: true });
