@@ -26,6 +26,21 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+const builders = new Set<(world: World) => void>();
+
+/**
+ * Registers content for every world the stand-in engine creates (streamed city
+ * cells, for one); runs at once for a world that already exists. Returns the
+ * operation that unregisters it.
+ */
+export function onWorldCreated(builder: (world: World) => void): () => void {
+  builders.add(builder);
+  for (const world of worlds) builder(world);
+  return () => builders.delete(builder);
+}
+
+const worlds = new Set<World>();
+
 export function createWorld(scene: THREE.Scene): World {
   const cells = new Map<string, THREE.Object3D>();
   const furniture: number[][] = [];
@@ -73,5 +88,7 @@ export function createWorld(scene: THREE.Scene): World {
     furniture.push([x, z, width, depth, 0]);
   }
   world.addCell('placeholder', blocks);
+  worlds.add(world);
+  for (const builder of builders) builder(world);
   return world;
 }

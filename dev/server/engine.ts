@@ -14,6 +14,7 @@ import { wasmProbe } from '../engine/wasm-probe.ts';
 type Bindings = 'stand-in' | 'native';
 
 let standInBuild: Promise<string> | undefined;
+let builtFile: string | undefined;
 
 /** Builds the stand-in engine bundle once per process; a failed build is tried again next time. */
 export function buildStandInEngine(root: string): Promise<string> {
@@ -33,7 +34,8 @@ export function buildStandInEngine(root: string): Promise<string> {
         lib: { entry: join(root, 'dev', 'engine', 'index.ts'), formats: ['es'], fileName: () => 'engine.js' },
       },
     });
-    return join(outDir, 'engine.js');
+    builtFile = join(outDir, 'engine.js');
+    return builtFile;
   })().catch((error: unknown) => {
     standInBuild = undefined;
     throw error;
@@ -61,6 +63,12 @@ export const engineArea: Area = ({ router, root, testControls, onReset }) => {
       // No app build (the Vite dev server): let Vite serve the module source.
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', ...headers });
       res.end(req.method === 'HEAD' ? undefined : "export * from '/native/engine.ts';\nexport { default } from '/native/engine.ts';\n");
+      return;
+    }
+    if (req.method === 'HEAD' && !builtFile) {
+      // The availability probe must not wait for the first build.
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', ...headers });
+      res.end();
       return;
     }
     let file: string;
