@@ -33,6 +33,35 @@ test.describe('renderer page on the stand-in engine', () => {
     expect(Math.abs(sky[2] - ground[2]) + Math.abs(sky[0] - ground[0])).toBeGreaterThan(60);
   });
 
+  test('the stand-in engine walks and drives by the walk input and follows commands in its state', async ({ page }) => {
+    await page.goto('/__mirtel/standalone?lang=en');
+    await waitForBootStage(page, 'ready');
+    const position = () => page.evaluate(() => window.orvelEngine?.position ?? []);
+    const start = await position();
+    await page.locator('#mirtel-canvas').focus();
+    await page.keyboard.down('KeyW');
+    await expect.poll(async () => Math.hypot((await position())[0] - start[0], (await position())[2] - start[2])).toBeGreaterThan(0.3);
+    await page.keyboard.up('KeyW');
+    await page.evaluate(() => {
+      const bridge = window.orvelBridge!;
+      bridge.quality('Power');
+      bridge.weather('night');
+      bridge.practice('toggle');
+      bridge.travel(120, -80, 0);
+    });
+    await expect.poll(() => page.evaluate(() => window.orvelEngine?.travel)).toBe('idle');
+    const state = await page.evaluate(() => window.orvelEngine!);
+    expect(state).toMatchObject({ qualityMode: 'Power', profile: 'Power', weather: 'night', range: { active: true } });
+    expect(state.position?.[0]).toBeCloseTo(120, 0);
+    await page.evaluate(() => {
+      window.orvelBridge!.vehicle('coupe');
+      window.orvelBridge!.walk('garage');
+      window.orvelBridge!.input(0, 1, 0);
+    });
+    await expect(page.locator('#mirtel-canvas')).toHaveAttribute('data-game-mode', 'drive');
+    await expect.poll(() => page.evaluate(() => window.orvelEngine?.speed ?? 0)).toBeGreaterThan(5);
+  });
+
   test('opened by itself at the renderer path the page is embedded and shows no HUD', async ({ page }) => {
     await page.goto('/__mirtel/renderer.html');
     await waitForBootStage(page, 'ready');

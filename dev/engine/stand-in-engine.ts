@@ -98,7 +98,8 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   let cameraYaw = 0;
   let pitch = -0.25;
   let speed = 0; // m/s
-  let walk: [number, number, number] = [0, 0, pausedBit];
+  // Unpaused until the walk client says otherwise, so the page standing alone takes the keyboard.
+  let walk: [number, number, number] = [0, 0, 0];
 
   const state: EngineState = {
     phase: 'starting',
@@ -348,6 +349,13 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     trap = instance.exports.trap as () => void;
   };
 
+  // Dragging with the mouse on the canvas looks around, as the page's help text says.
+  const onDrag = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse' || (event.buttons & 1) === 0 || walk[2] & pausedBit || doc.pointerLockElement === canvas) return;
+    cameraYaw += event.movementX * lookRadiansPerPixel;
+    pitch = Math.max(-1.2, Math.min(0.5, pitch - event.movementY * lookRadiansPerPixel));
+  };
+
   const onKey = (event: KeyboardEvent) => {
     if (walk[2] & pausedBit || event.defaultPrevented) return;
     if (event.type === 'keydown') {
@@ -511,6 +519,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       applySky();
       resize();
       renderer.compile(scene, camera);
+      canvas.addEventListener('pointermove', onDrag);
       win.addEventListener('keydown', onKey);
       win.addEventListener('keyup', onKey);
       win.addEventListener('blur', () => heldKeys.clear());

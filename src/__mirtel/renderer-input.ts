@@ -172,7 +172,7 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
   };
 
   const capturing = { capture: true } as const;
-  doc.addEventListener('mousemove', onMouseMove, capturing);
+  win.addEventListener('mousemove', onMouseMove, capturing);
   win.addEventListener('pointerdown', onPointerDown, capturing);
   win.addEventListener('pointermove', onPointerMove, capturing);
   win.addEventListener('pointerup', onPointerEnd, capturing);
@@ -227,7 +227,7 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
     focus,
     dispose() {
       if (frame) cancelFrame(frame);
-      doc.removeEventListener('mousemove', onMouseMove, capturing);
+      win.removeEventListener('mousemove', onMouseMove, capturing);
       win.removeEventListener('pointerdown', onPointerDown, capturing);
       win.removeEventListener('pointermove', onPointerMove, capturing);
       win.removeEventListener('pointerup', onPointerEnd, capturing);
