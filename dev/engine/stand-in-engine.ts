@@ -155,6 +155,35 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     win.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: structuredClone(state) }));
   };
 
+  const publishAudio = (time: number) => {
+    const driving = state.mode === 'drive';
+    const onRoad = Math.abs(position.x - 35) < 6;
+    win.dispatchEvent(
+      new CustomEvent('orvel-engine-audio', {
+        detail: {
+          active: state.phase === 'ready',
+          x: position.x,
+          y: position.y,
+          z: position.z,
+          yaw: cameraYaw,
+          time,
+          speed: Math.abs(speed),
+          grounded: true,
+          driving,
+          indoors: false,
+          surface: onRoad ? 'road' : 'grass',
+          gait: speed > walkSpeed + 0.1 ? 'sprint' : 'walk',
+          weather: state.weather,
+          wetness: state.weather === 'rain' ? 1 : state.weather === 'after-rain' ? 0.5 : 0,
+          simulatedWeather: state.weather,
+          night: state.weather === 'night' ? 1 : 0,
+          waterNearby: false,
+          ...(driving ? { car: { id: state.vehicle?.id ?? '', throttle: Math.min(1, Math.abs(speed) / driveTopSpeed), nitro: 0, surfaces: ['road'], handbrake: false, signal: false, speed: Math.abs(speed), lateral: 0, rearLock: 0, slip: 0, impactCount: 0, impactEnergy: 0 } } : {}),
+        },
+      }),
+    );
+  };
+
   const applySky = () => {
     const preset = (state.weather as WeatherPreset) ?? 'daylight';
     let colour = new THREE.Color(skyColours[preset] ?? skyColours.daylight);
@@ -298,6 +327,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     }
     projectLabels(canvas.clientWidth, canvas.clientHeight);
     publish();
+    publishAudio(now);
     if (state.phase === 'ready' && frames === readyFrame + 3) runReadySwitches();
   };
 
