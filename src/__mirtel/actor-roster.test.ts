@@ -30,15 +30,17 @@ describe('actor roster', () => {
     expect(t.calls).toHaveLength(1);
   });
 
-  it('keeps titles in the page locale and tolerates unreadable peers', () => {
+  it('keeps titles in the page locale and ignores an unreadable remote roster', () => {
     const t = setup(true);
     t.roster.peers(JSON.stringify([{ id: 'p1', title: { en: 'Guide', fa: 'راهنما' } }, { id: 'p2' }]));
     expect(t.roster.titleOf('p1')).toBe('راهنما');
     expect(t.roster.titleOf('p2')).toBe('');
-    expect(() => t.roster.peers('{not json')).not.toThrow();
-    expect(t.roster.titleOf('p1')).toBe('');
-    expect(t.refreshes()).toBe(2);
     t.runFrame();
-    expect(t.calls.at(-1)).toBe('[]');
+    expect(() => t.roster.peers('{not json')).not.toThrow();
+    t.roster.peers('{"id":"p3"}');
+    expect(t.roster.titleOf('p1')).toBe('راهنما');
+    expect(t.refreshes()).toBe(1);
+    t.runFrame();
+    expect(t.calls).toHaveLength(1);
   });
 });

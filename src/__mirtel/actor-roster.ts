@@ -54,9 +54,10 @@ export function createActorRoster(options: ActorRosterOptions): ActorRoster {
       try {
         parsed = typeof json === 'string' ? JSON.parse(json) : json;
       } catch {
-        parsed = []; // an unreadable roster empties the remote list
+        return; // an unreadable roster keeps the players on screen as they were
       }
-      remote = rowsOf(parsed);
+      if (!Array.isArray(parsed)) return;
+      remote = parsed;
       titles.clear();
       for (const row of remote) {
         const id = idOf(row);
