@@ -116,7 +116,7 @@ test.describe('failure capture', () => {
       if (entry.stage !== 'ready') expect(watch.bridgeReady).toBe(0);
       // The first failure is final: later states change nothing.
       const stage = await canvas.getAttribute('data-boot-stage');
-      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
       await expect(canvas).toHaveAttribute('data-boot-stage', stage ?? '');
     });
   }
