@@ -20,10 +20,18 @@ export default defineConfig({
       input: {
         index: `${src}/index.html`,
         renderer: `${src}/__mirtel/renderer.html`,
+        // The engine bindings of the native hosts, at the one fixed path the renderer page imports.
+        'native/engine': `${src}/native/engine.ts`,
       },
+      preserveEntrySignatures: 'exports-only',
       output: {
-        // The app page's module is /assets/walk-native-<hash>.js.
-        entryFileNames: (chunk) => (chunk.name === 'index' ? 'assets/walk-native-[hash].js' : 'assets/[name]-[hash].js'),
+        // The app page's module is /assets/walk-native-<hash>.js; the engine bindings keep their fixed path.
+        entryFileNames: (chunk) =>
+          chunk.name === 'native/engine'
+            ? 'native/engine.js'
+            : chunk.name === 'index'
+              ? 'assets/walk-native-[hash].js'
+              : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { readTestSwitches } from './test-switches.ts';
+
+describe('stand-in engine test switches', () => {
+  it('are all off without a parameter or setting', () => {
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false });
+  });
+
+  it('read the URL parameter before the session setting', () => {
+    const storage = { getItem: () => 'stall' };
+    expect(readTestSwitches('?engine-test=fail:device,slow:40,record', storage)).toMatchObject({ failStage: 'device', slowMs: 40, record: true, stall: false });
+    expect(readTestSwitches('', storage)).toMatchObject({ stall: true });
+  });
+
+  it('bound a slow frame and survive unreadable storage', () => {
+    const storage = {
+      getItem: () => {
+        throw new Error('blocked');
+      },
+    };
+    expect(readTestSwitches('?engine-test=slow:99999', storage).slowMs).toBe(1000);
+    expect(readTestSwitches('', storage).stall).toBe(false);
+  });
+});

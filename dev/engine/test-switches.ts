@@ -1,0 +1,45 @@
+/**
+ * Test switches of the stand-in engine, off unless a test turns them on: the
+ * renderer page's URL parameter `engine-test` or the session-storage entry
+ * "orvel-engine-test", a comma list of
+ *   fail:<stage>   reject init at that boot stage (adapter, module, materials, compile, device)
+ *   trap           raise a WebAssembly trap once the world runs
+ *   lose-device    lose the graphics device once the world runs
+ *   stall          stop drawing frames once the world runs
+ *   slow:<ms>      spend that long on every frame
+ *   render-error:<kind>  report an engine failure of that kind once the world runs
+ *   record         keep every binding call on window.orvelStandInCalls, for tests to read
+ */
+
+export interface EngineTestSwitches {
+  failStage?: string;
+  trap: boolean;
+  loseDevice: boolean;
+  stall: boolean;
+  slowMs: number;
+  renderErrorKind?: string;
+  record: boolean;
+}
+
+export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
+  let text = new URLSearchParams(search).get('engine-test') ?? '';
+  if (!text) {
+    try {
+      text = storage?.getItem('orvel-engine-test') ?? '';
+    } catch {
+      text = '';
+    }
+  }
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false };
+  for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
+    const [name, value = ''] = item.split(':');
+    if (name === 'fail') switches.failStage = value;
+    else if (name === 'trap') switches.trap = true;
+    else if (name === 'lose-device') switches.loseDevice = true;
+    else if (name === 'stall') switches.stall = true;
+    else if (name === 'slow') switches.slowMs = Math.max(0, Math.min(1000, Number(value) || 0));
+    else if (name === 'render-error') switches.renderErrorKind = value || 'Error';
+    else if (name === 'record') switches.record = true;
+  }
+  return switches;
+}

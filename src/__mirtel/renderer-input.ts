@@ -1,0 +1,243 @@
+/**
+ * Renderer input: mouse and touch look on the engine canvas, the walk client's
+ * move vector turned into the engine's walk input, and pointer lock.
+ * Look input is in CSS pixels, so the render resolution never changes sensitivity.
+ */
+import type { EngineNamespace } from '../native/engine-types.ts';
+
+export interface RendererInputOptions {
+  window: Window;
+  canvas: HTMLCanvasElement;
+  engine: EngineNamespace;
+  handheld: boolean;
+  native: boolean;
+  requestFrame?: (callback: () => void) => number;
+  cancelFrame?: (handle: number) => void;
+}
+
+export interface RendererInput {
+  input(x: number, y: number, flags: number, combatMouse?: boolean): void;
+  capture(): Promise<boolean>;
+  release(): void;
+  focus(): void;
+  /** Bit 1 of the last walk input, for render-resolution sampling. */
+  readonly inputPaused: boolean;
+  dispose(): void;
+}
+
+const pausedBit = 1;
+const lookBit = 8;
+const touchLookBit = 16;
+const stickDeadZone = 0.032;
+const warpLimit = 64;
+const lookClamp = 150;
+
+type Walk = [number, number, number];
+
+export function createRendererInput(options: RendererInputOptions): RendererInput {
+  const { window: win, canvas, engine, handheld, native } = options;
+  const doc = canvas.ownerDocument;
+  const requestFrame = options.requestFrame ?? ((callback) => win.requestAnimationFrame(callback));
+  const cancelFrame = options.cancelFrame ?? ((handle) => win.cancelAnimationFrame(handle));
+  const finePointer = () => win.matchMedia?.('(any-pointer: fine)').matches ?? false;
+
+  let mousePaused = false;
+  let inputPaused = false;
+  let combatMouse = false;
+  let lastMouse: { x: number; y: number } | undefined;
+  let justCaptured = true;
+  let lookPointer: { id: number; x: number; y: number } | undefined;
+  let stick: Walk = [0, 0, 0];
+  let stickTurn = 0;
+  let pending: Walk | undefined;
+  let previous: Walk | undefined;
+  let frame = 0;
+
+  const locked = () => doc.pointerLockElement === canvas;
+  const hidden = () => doc.visibilityState === 'hidden';
+
+  const resetMouse = () => {
+    lastMouse = undefined;
+    justCaptured = true;
+  };
+
+  const flush = () => {
+    frame = 0;
+    const input = pending;
+    if (!input) return;
+    if (!previous || previous[0] !== input[0] || previous[1] !== input[1] || previous[2] !== input[2]) engine.setWalkUi?.(...input);
+    previous = input;
+  };
+
+  const sendWalk = (input: Walk) => {
+    if (!handheld || native) {
+      engine.setWalkUi?.(...input);
+      return;
+    }
+    // Handheld browsers: stick moves at most once per frame; start, stop and flag changes at once.
+    pending = input;
+    const moving = (walk: Walk) => walk[0] !== 0 || walk[1] !== 0;
+    if (!previous || previous[2] !== input[2] || moving(previous) !== moving(input)) {
+      if (frame) cancelFrame(frame);
+      flush();
+    } else if ((previous[0] !== input[0] || previous[1] !== input[1]) && !frame) {
+      frame = requestFrame(flush);
+    }
+  };
+
+  const sendStick = () => {
+    const [x, y, flags] = stick;
+    const c = Math.cos(stickTurn);
+    const s = Math.sin(stickTurn);
+    sendWalk([x * c + y * s, y * c - x * s, flags]);
+  };
+
+  const updateStick = (x: number, y: number, flags: number) => {
+    stick = [x, y, flags];
+    if (mousePaused || Math.hypot(x, y) < stickDeadZone) stickTurn = 0;
+    if (mousePaused) lookPointer = undefined;
+    sendStick();
+  };
+
+  const look = (dx: number, dy: number) => engine.addMouseLook?.(dx, dy);
+
+  const onMouseMove = (event: MouseEvent) => {
+    if (mousePaused || hidden() || (event as PointerEvent).pointerType === 'touch' || (event as { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents) return;
+    const isLocked = locked();
+    if (!isLocked && !(combatMouse && event.target === canvas && doc.hasFocus())) return;
+    const earlier = lastMouse;
+    lastMouse = { x: event.clientX, y: event.clientY };
+    if (!isLocked && !earlier) return;
+    const dx = isLocked ? event.movementX : event.clientX - earlier!.x;
+    const dy = isLocked ? event.movementY : event.clientY - earlier!.y;
+    const length = Math.hypot(dx, dy);
+    if (!Number.isFinite(length) || length === 0) return;
+    const warp = justCaptured && length > warpLimit;
+    justCaptured = false;
+    if (warp) return; // the pointer jumped to the lock centre
+    const scale = Math.min(1, lookClamp / length);
+    look(dx * scale, dy * scale);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!handheld || !(stick[2] & touchLookBit) || mousePaused || hidden() || event.target !== canvas || event.pointerType !== 'touch' || lookPointer) return;
+    lookPointer = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    try {
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer that already ended
+    }
+    event.stopImmediatePropagation();
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    if (!lookPointer || event.pointerId !== lookPointer.id) return;
+    event.stopImmediatePropagation();
+    const dx = event.clientX - lookPointer.x;
+    const dy = event.clientY - lookPointer.y;
+    lookPointer.x = event.clientX;
+    lookPointer.y = event.clientY;
+    if (mousePaused || hidden()) return;
+    const view = canvas.dataset.characterView;
+    if (!combatMouse && canvas.dataset.gameMode === 'walk' && (view === 'chase' || view === 'near') && Math.hypot(stick[0], stick[1]) > stickDeadZone) {
+      // While walking in these views the swipe turns the stick, so the character keeps its speed.
+      stickTurn += dx * 0.008;
+      sendStick();
+    } else {
+      look(dx * 2.5, dy * 2);
+    }
+  };
+
+  const onPointerEnd = (event: PointerEvent) => {
+    if (!lookPointer || event.pointerId !== lookPointer.id) return;
+    event.stopImmediatePropagation();
+    lookPointer = undefined;
+  };
+
+  const dropLook = () => {
+    lookPointer = undefined;
+    stickTurn = 0;
+  };
+  const onBlurOrFocus = () => resetMouse();
+  const onVisibility = () => {
+    resetMouse();
+    dropLook();
+  };
+  const onWindowBlur = () => {
+    resetMouse();
+    dropLook();
+  };
+  const onLeave = () => {
+    lastMouse = undefined;
+  };
+
+  const capturing = { capture: true } as const;
+  win.addEventListener('mousemove', onMouseMove, capturing);
+  win.addEventListener('pointerdown', onPointerDown, capturing);
+  win.addEventListener('pointermove', onPointerMove, capturing);
+  win.addEventListener('pointerup', onPointerEnd, capturing);
+  win.addEventListener('pointercancel', onPointerEnd, capturing);
+  win.addEventListener('lostpointercapture', onPointerEnd as EventListener, capturing);
+  win.addEventListener('blur', onWindowBlur);
+  win.addEventListener('focus', onBlurOrFocus);
+  doc.addEventListener('visibilitychange', onVisibility);
+  doc.addEventListener('pointerlockchange', resetMouse);
+  canvas.addEventListener('mouseleave', onLeave);
+
+  const focus = () => canvas.focus({ preventScroll: true });
+
+  return {
+    get inputPaused() {
+      return inputPaused;
+    },
+    input(x, y, flags, combat = false) {
+      const paused = (flags & pausedBit) !== 0;
+      inputPaused = paused;
+      if (mousePaused !== paused) resetMouse();
+      mousePaused = paused;
+      if (combat !== combatMouse) {
+        combatMouse = combat;
+        canvas.style.cursor = combatMouse && finePointer() ? 'none' : '';
+        resetMouse();
+      }
+      const look = locked() || combatMouse || (handheld && (flags & touchLookBit) !== 0);
+      updateStick(x, y, look ? flags | lookBit : flags);
+    },
+    async capture() {
+      focus();
+      if (locked()) return true;
+      if (typeof canvas.requestPointerLock !== 'function') return false;
+      try {
+        await canvas.requestPointerLock({ unadjustedMovement: true });
+        return true;
+      } catch (error) {
+        const name = (error as { name?: string } | undefined)?.name;
+        if (name !== 'NotSupportedError' && !(error instanceof TypeError)) return false;
+      }
+      try {
+        await canvas.requestPointerLock();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    release() {
+      if (locked()) doc.exitPointerLock();
+    },
+    focus,
+    dispose() {
+      if (frame) cancelFrame(frame);
+      win.removeEventListener('mousemove', onMouseMove, capturing);
+      win.removeEventListener('pointerdown', onPointerDown, capturing);
+      win.removeEventListener('pointermove', onPointerMove, capturing);
+      win.removeEventListener('pointerup', onPointerEnd, capturing);
+      win.removeEventListener('pointercancel', onPointerEnd, capturing);
+      win.removeEventListener('lostpointercapture', onPointerEnd as EventListener, capturing);
+      win.removeEventListener('blur', onWindowBlur);
+      win.removeEventListener('focus', onBlurOrFocus);
+      doc.removeEventListener('visibilitychange', onVisibility);
+      doc.removeEventListener('pointerlockchange', resetMouse);
+      canvas.removeEventListener('mouseleave', onLeave);
+    },
+  };
+}

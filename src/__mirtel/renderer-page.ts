@@ -1,0 +1,248 @@
+/**
+ * The renderer page module: loads the engine bindings, wires the page's parts,
+ * initialises the engine and publishes `orvelBridge`.
+ */
+import './globals.ts';
+import { withBasePath } from '../app/base-path.ts';
+import { localStore } from '../app/storage.ts';
+import type { EngineNamespace, StreetFurniturePoint } from '../native/engine-types.ts';
+import { hostBridgeOf } from '../native/host-types.ts';
+import { createAccountAuthoredLook } from '../walk/authored-look.ts';
+import { authoredInspectionEnabled, mountAuthoredReviewPanel } from '../walk/authored-review.ts';
+import { createResolutionController } from '../walk/render-resolution.ts';
+import { mountRuntimeCandidateEvidence } from '../walk/runtime-candidate-evidence.ts';
+import { createActorRoster } from './actor-roster.ts';
+import { setupCityMap } from './city-map.ts';
+import { createEngineStateHandler } from './engine-state-handler.ts';
+import { createPeerLabels } from './peer-labels.ts';
+import { createOrvelBridge } from './renderer-bridge.ts';
+import { rendererCopy } from './renderer-copy.ts';
+import { createRendererInput } from './renderer-input.ts';
+import { createRendererWardrobe } from './renderer-wardrobe.ts';
+import { createStandaloneHud } from './standalone-hud.ts';
+import { createSurfaceFit } from './surface-fit.ts';
+
+/** Where both kinds of engine bindings answer: the native hosts and the browser engine. */
+export const engineBindingsPath = '/native/engine.js';
+const vehiclePaintKey = 'orvel.mirtel.vehicle-paint.v1';
+const rendererPaths = new Set(['/__mirtel/renderer', '/__mirtel/renderer.html', '/__mirtel/renderer-webgl2.html']);
+
+export function isHandheld(nav: Navigator, win: Window): boolean {
+  const data = (nav as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
+  if (data?.mobile) return true;
+  if (/android/i.test(nav.userAgent)) return true;
+  return nav.maxTouchPoints > 0 && (win.matchMedia?.('(pointer: coarse)').matches ?? false);
+}
+
+/** Applies the saved car paints; anything unreadable leaves the stock paints. */
+export function applySavedVehiclePaints(saved: string | null, setVehiclePaint: ((id: string, colour: string) => void) | undefined): void {
+  if (!setVehiclePaint) return;
+  let paints: unknown;
+  try {
+    paints = JSON.parse(saved ?? '{}');
+  } catch {
+    return;
+  }
+  if (typeof paints !== 'object' || paints === null || Array.isArray(paints)) return;
+  for (const [id, colour] of Object.entries(paints)) {
+    if (typeof colour === 'string') setVehiclePaint(id, colour);
+  }
+}
+
+function readSavedPaints(): string | null {
+  try {
+    // The Walk page writes the paints through the namespaced store, so read them the same way.
+    return localStore.getItem(vehiclePaintKey);
+  } catch {
+    return null;
+  }
+}
+
+function inFrame(): boolean {
+  try {
+    return window.self !== window.top;
+  } catch {
+    return true;
+  }
+}
+
+export async function bootRendererPage(): Promise<void> {
+  const canvas = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
+  const game = document.getElementById('game') as HTMLElement;
+  const surfaceElement = document.getElementById('game-surface') as HTMLElement;
+  const failWalkModule = window.failWalkModule ?? (() => {});
+  const params = new URLSearchParams(location.search);
+  const persian = params.get('lang') !== 'en' && !location.pathname.startsWith('/en/');
+  const locale = persian ? 'fa' : 'en';
+  const copy = rendererCopy[locale];
+  const status = document.getElementById('status');
+  const retry = document.getElementById('browser-fallback');
+
+  const fail = (error: unknown) => {
+    failWalkModule(error);
+    if (status) status.textContent = `${copy.error} ${error instanceof Error ? error.message : String(error)}`;
+    if (retry) retry.hidden = false;
+    console.error(error);
+  };
+
+  let engine: EngineNamespace;
+  try {
+    engine = (await import(/* @vite-ignore */ withBasePath(engineBindingsPath))) as EngineNamespace;
+  } catch (error) {
+    fail(error);
+    return;
+  }
+
+  // Step 1: page-wide values, evidence, resolution, surface and labels.
+  const framed = inFrame();
+  const basePathMeta = document.querySelector('meta[name="orvel-base-path"]')?.getAttribute('content');
+  const topLevelReview = !framed && params.get('review') === 'authored' && basePathMeta === '/beta' && location.pathname.startsWith('/beta/');
+  const embedded = framed || (!topLevelReview && rendererPaths.has(location.pathname.replace(/^\/beta(?=\/)/, '')));
+  const reviewInspection = authoredInspectionEnabled(document, location, embedded);
+  const handheld = isHandheld(navigator, window);
+  const native = typeof engine.setNativeRenderEdge === 'function';
+  let recoveryHint = params.get('recovery') === 'eco';
+  const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 0;
+  const cores = navigator.hardwareConcurrency ?? 0;
+
+  mountRuntimeCandidateEvidence({ document, window, canvas });
+  const controller = createResolutionController({ handheld, memory: deviceMemory, cores, goal: native ? 120 : 60, native });
+  controller.profile('Eco');
+  controller.recovery(recoveryHint);
+  const surface = createSurfaceFit({
+    window,
+    game,
+    surface: surfaceElement,
+    canvas,
+    controller,
+    setNativeRenderEdge: engine.setNativeRenderEdge,
+    desktopHost: hostBridgeOf(window.parent)?.desktop === true,
+    recoveryHint: () => recoveryHint,
+  });
+  surface.fit();
+  let localTitle = '';
+  const roster = createActorRoster({
+    updateNetworkPeers: engine.updateNetworkPeers,
+    requestFrame: (callback) => requestAnimationFrame(callback),
+    persian,
+    titlesChanged: () => labels.refreshTitles(),
+  });
+  const labels = createPeerLabels({ window, container: game, titleOf: (id) => (id === 'self' ? localTitle : roster.titleOf(id)) });
+
+  // Step 2: embedded page or standalone city map.
+  const root = document.documentElement;
+  if (embedded) {
+    root.setAttribute('data-embedded', '');
+    if (framed) {
+      try {
+        const parentRoot = window.parent.document.documentElement;
+        const copyTheme = () => root.setAttribute('data-theme', parentRoot.getAttribute('data-theme') ?? 'dark');
+        copyTheme();
+        new MutationObserver(copyTheme).observe(parentRoot, { attributes: true, attributeFilter: ['data-theme'] });
+      } catch {
+        root.setAttribute('data-theme', 'dark');
+      }
+    }
+  } else {
+    setupCityMap(engine.queueCityTravel, canvas, locale);
+  }
+
+  // Step 3: texts, HUD, wardrobe, engine-state handler, authored look.
+  root.lang = locale;
+  root.dir = persian ? 'rtl' : 'ltr';
+  const title = document.getElementById('title');
+  if (title) title.textContent = copy.title;
+  if (status) status.textContent = copy.boot;
+  canvas.setAttribute('aria-label', copy.game);
+  let mapProgress = 0;
+  const wardrobe = createRendererWardrobe({
+    window,
+    dialog: document.getElementById('wardrobe') as HTMLDialogElement | null,
+    latest: () => window.orvelEngine,
+    closeLabel: copy.close,
+  });
+  let input: ReturnType<typeof createRendererInput> | undefined;
+  createEngineStateHandler({
+    window,
+    canvas,
+    controller,
+    surface,
+    handheld,
+    native,
+    inputPaused: () => input?.inputPaused ?? false,
+    mapProgress: () => mapProgress,
+    cityMapOpen: () => (document.getElementById('city-map') as HTMLDialogElement | null)?.open === true,
+    wardrobe,
+    embedded,
+    hud: embedded ? undefined : createStandaloneHud(document, copy),
+  });
+  const beta =
+    engine.nativeAppearanceBridge === true ||
+    document.querySelector('meta[name="orvel-production-module"]') !== null ||
+    (basePathMeta === '/beta' && location.pathname.startsWith('/beta/'));
+  const authoredLook = createAccountAuthoredLook({ engine, beta });
+
+  let streetFurniture: StreetFurniturePoint[] = [];
+  window.addEventListener('orvel-street-furniture', (event) => {
+    const detail = (event as CustomEvent).detail;
+    if (Array.isArray(detail)) streetFurniture = detail as StreetFurniturePoint[];
+  });
+
+  try {
+    // Step 4.
+    if (typeof engine.default !== 'function') throw new Error('Engine bindings have no init');
+    await engine.default();
+    // Step 5.
+    applySavedVehiclePaints(readSavedPaints(), engine.setVehiclePaint);
+    // Step 6.
+    const adviseDevice = () => engine.setBrowserDevice?.(handheld, cores, deviceMemory, recoveryHint);
+    adviseDevice();
+    // Step 7.
+    input = createRendererInput({ window, canvas, engine, handheld, native });
+    // Step 8.
+    window.orvelBridge = createOrvelBridge({
+      engine,
+      roster,
+      input,
+      authoredLook,
+      reviewInspection,
+      streetFurniture: () => streetFurniture,
+      localTitle(text) {
+        localTitle = typeof text === 'string' ? text : '';
+        labels.refreshTitles();
+      },
+      setMapProgress: (progress) => {
+        mapProgress = Number(progress) || 0;
+      },
+      selectResolution(value) {
+        controller.select(value);
+        surface.fit();
+      },
+      recoveryHint: () => recoveryHint,
+      setRecovery(recovering) {
+        recoveryHint = recovering;
+        controller.recovery(recovering);
+        surface.fit();
+        adviseDevice();
+      },
+      openWardrobe: () => wardrobe.openWardrobe(),
+    });
+    window.dispatchEvent(new Event('orvel-bridge-ready'));
+    // Step 9.
+    if (reviewInspection) {
+      const panel = mountAuthoredReviewPanel({
+        document,
+        engine,
+        bridge: window.orvelBridge,
+        ready: () => window.orvelEngine?.phase === 'ready',
+        restore: () => {},
+        profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
+      });
+      window.addEventListener('pagehide', (event) => (event.persisted ? panel.suspend('pagehide') : panel.dispose()));
+    }
+    // Step 10.
+    if (!embedded) canvas.focus({ preventScroll: true });
+  } catch (error) {
+    fail(error);
+  }
+}

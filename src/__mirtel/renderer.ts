@@ -1,2 +1,0 @@
-// Renderer page entry: boots the engine inside the game frame.
-export {};
