@@ -1,0 +1,54 @@
+import { mergeAuthoredBuildings } from '../rivers/authored-footprints.ts';
+import { assertCityCell } from './cell-shape.ts';
+import type { CityCell, CityIndex, CityTile } from './city-types.ts';
+import { patchOriginCells } from './origin-patch.ts';
+
+export const invalidCompressedCityCell = 'Invalid compressed city cell';
+
+function stopIfAborted(signal?: AbortSignal) {
+  if (signal?.aborted) throw signal.reason;
+}
+
+/** Gunzips exactly `expected` bytes; more or fewer, or a broken stream, is an invalid cell. */
+async function gunzip(bytes: Uint8Array, expected: number, signal?: AbortSignal): Promise<Uint8Array> {
+  const output = new Uint8Array(expected);
+  let filled = 0;
+  const source = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'), { signal });
+  const reader = source.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      // Stop as soon as the cell outgrows its declared size instead of buffering it all.
+      if (filled + value.byteLength > expected) throw new Error(invalidCompressedCityCell);
+      output.set(value, filled);
+      filled += value.byteLength;
+    }
+  } catch (error) {
+    stopIfAborted(signal);
+    throw error instanceof Error && error.message === invalidCompressedCityCell ? error : new Error(invalidCompressedCityCell, { cause: error });
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+  if (filled !== expected) throw new Error(invalidCompressedCityCell);
+  return output;
+}
+
+const decoder = new TextDecoder();
+
+/** Decodes one cell's bytes (a view, not copied): gunzip when the index says so, parse, patch, merge. */
+export async function decodeCell(index: Pick<CityIndex, 'size' | 'encoding'>, tile: CityTile, bytes: Uint8Array | ArrayBuffer, signal?: AbortSignal): Promise<CityCell> {
+  stopIfAborted(signal);
+  let view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  if (index.encoding !== undefined) {
+    const expected = tile[4];
+    if (typeof expected !== 'number' || !Number.isInteger(expected) || expected <= 0) throw new Error(invalidCompressedCityCell);
+    view = await gunzip(view, expected, signal);
+    stopIfAborted(signal);
+  }
+  const parsed: unknown = JSON.parse(decoder.decode(view));
+  assertCityCell(parsed);
+  stopIfAborted(signal);
+  const patched = patchOriginCells(parsed, tile[0], tile[1], index.size);
+  return mergeAuthoredBuildings(patched, tile[0], tile[1], index.size);
+}
