@@ -36,7 +36,9 @@ function send(req: IncomingMessage, res: ServerResponse, status: number, body: B
 }
 
 function servePack(req: IncomingMessage, res: ServerResponse, pack: Buffer, mode: PackMode) {
-  const headers = { 'content-type': 'application/octet-stream', 'accept-ranges': mode === 'whole' ? 'none' : 'bytes', 'cache-control': 'public, max-age=31536000, immutable' };
+  // A content-hashed pack never changes; the test modes answer falsely, so nothing of theirs is cached.
+  const cache = mode === 'ranges' ? 'public, max-age=31536000, immutable' : 'no-store';
+  const headers = { 'content-type': 'application/octet-stream', 'accept-ranges': mode === 'whole' ? 'none' : 'bytes', 'cache-control': cache };
   const range = mode === 'whole' ? undefined : parseRange(req.headers.range, pack.length);
   if (range === 'unsatisfiable') {
     send(req, res, 416, Buffer.alloc(0), { ...headers, 'content-range': `bytes */${pack.length}` });
