@@ -443,7 +443,9 @@ export function generateCity(options: CityOptions): GeneratedCity {
           if (authoredRoll < 0.03) {
             housing.push([housing.length + 1000, 4 + Math.floor(r() * 3), Math.floor(r() * 4), ring.map(([x, z]): Point => [round1(x + 0.4), round1(z + 0.3)])]);
           } else if (authoredRoll < 0.045) {
-            housing.push([housing.length + 1000, 4 + Math.floor(r() * 3), Math.floor(r() * 4), [ring[0], [round1(mx), round1(lz0 - 0)], [round1(mx), round1(mz)]]]);
+            // Shares only the first point: a smaller block from the same corner.
+            const [fx, fz] = ring[0];
+            housing.push([housing.length + 1000, 4 + Math.floor(r() * 3), Math.floor(r() * 4), [ring[0], [round1(mx), fz], [round1(mx), round1(mz)], [fx, round1(mz)]]]);
           } else if (authoredRoll < 0.06 && attr >= 34) {
             housing.push([housing.length + 1000, 5, 1, [[round1(mx), round1(lz0 - 1)], [round1(lx1 + 1), round1(lz0 - 1)], [round1(lx1 + 1), round1(lz1 + 1)], [round1(mx), round1(lz1 + 1)]]]);
           } else if (sites.length < siteKeys.length && tx >= -1 && tx <= 1 && tz >= -2 && tz <= 0 && authoredRoll < 0.2) {

@@ -2,15 +2,17 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-let bundle: Promise<string> | undefined;
+const bundles = new Map<string, Promise<string>>();
 
 /**
- * The city model (src/city) bundled for the page as the global `OrvelCity`, so
- * browser tests call its fetch and decode against the stand-in server. Built
- * once per test worker.
+ * A module bundled for the page as a global (by default the city model,
+ * src/city, as `OrvelCity`), so browser tests call it against the stand-in
+ * server. Built once per test worker.
  */
-export function cityBundle(): Promise<string> {
-  bundle ??= (async () => {
+export function cityBundle(entry = 'src/city/index.ts', name = 'OrvelCity'): Promise<string> {
+  let bundle = bundles.get(entry);
+  if (bundle) return bundle;
+  bundle = (async () => {
     const { build } = await import('vite');
     const output = await build({
       configFile: false,
@@ -19,7 +21,7 @@ export function cityBundle(): Promise<string> {
       build: {
         write: false,
         minify: false,
-        lib: { entry: `${root}/src/city/index.ts`, formats: ['iife'], name: 'OrvelCity', fileName: 'city' },
+        lib: { entry: `${root}/${entry}`, formats: ['iife'], name, fileName: name },
       },
     });
     const results = Array.isArray(output) ? output : [output];
@@ -27,8 +29,9 @@ export function cityBundle(): Promise<string> {
       if (!('output' in result)) continue;
       for (const chunk of result.output) if (chunk.type === 'chunk') return chunk.code;
     }
-    throw new Error('city bundle: no chunk was built');
+    throw new Error(`bundle of ${entry}: no chunk was built`);
   })();
+  bundles.set(entry, bundle);
   return bundle;
 }
 
