@@ -42,7 +42,7 @@ function buildPack(cells: Array<{ tx: number; tz: number; text: string }>, gzip:
   for (const { tx, tz, text } of cells) {
     const plain = Buffer.from(text, 'utf8');
     // Node writes a zero mtime into the gzip header, so the bytes depend only on the text.
-    const bytes = gzip ? gzipSync(plain, { level: 9 }) : plain;
+    const bytes = gzip ? gzipSync(plain) : plain;
     parts.push(bytes);
     tiles.push(gzip ? [tx, tz, offset, bytes.length, plain.length] : [tx, tz, offset, bytes.length]);
     offset += bytes.length;
@@ -178,6 +178,15 @@ export const fullCityOptions: CityOptions = {
   sampleTx: [-3, 3],
   sampleTz: [-4, 2],
   exists: (tx, tz) => ((tx + 9.5) / 29) ** 2 + ((tz - 6.5) / 59) ** 2 <= 1.02,
+  // Dense around the centre (up to about 50 KB compressed a cell), thinning out towards the edge.
+  density: (tx, tz) => {
+    const d = Math.hypot(tx, tz + 1);
+    if (d <= 5.5) return { lots: 8, fine: true, empty: 0 };
+    if (d <= 9) return { lots: 5, fine: true, empty: 0.1 };
+    if (d <= 16) return { lots: 3, fine: false, empty: 0.2 };
+    if (d <= 26) return { lots: 2, fine: false, empty: 0.5 };
+    return { lots: 1, fine: false, empty: 0.85 };
+  },
 };
 
 export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFiles {

@@ -29,6 +29,17 @@ export interface CityOptions {
   sampleTz?: [number, number];
   /** Cells that do not exist (outside the city's outline). */
   exists?: (tx: number, tz: number) => boolean;
+  /** Build-up of a cell outside the sample area (full-scale city). */
+  density?: (tx: number, tz: number) => Density;
+}
+
+export interface Density {
+  /** Lots per block side. */
+  lots: number;
+  /** Finer outlines (more vertices per building). */
+  fine: boolean;
+  /** Share of blocks left empty. */
+  empty: number;
 }
 
 export interface GeneratedCity {
@@ -247,10 +258,10 @@ export function generateCity(options: CityOptions): GeneratedCity {
         const kind = lineKind(line);
         const width = lineWidth(line);
         if (r() < (kind ? 0.01 : 0.07)) continue; // some blocks merge
-        if (inRegion(a, b) || hitsLandmark(a, b, width / 2 + 2)) continue;
         const [tx, tz] = cellOf((a[0] + b[0]) / 2, (a[1] + b[1]) / 2);
         const dense = !inSample(tx, tz);
         if (!exists(tx, tz)) continue;
+        if (!dense && (inRegion(a, b) || hitsLandmark(a, b, width / 2 + 2))) continue;
         if (wet(a, b, width / 2 + 4)) {
           const x = a[0];
           const zr = riverZ(path, x);
@@ -339,6 +350,7 @@ export function generateCity(options: CityOptions): GeneratedCity {
   const sites: SiteRow[] = [];
   const siteKeys: SiteRow[1][] = ['storeHall', 'civicHall', 'postHall', 'storeEntry', 'civicGate'];
   const centralLandmarks = landmarkBuildings.map((b) => ringBounds(b[3]));
+  const centralWalks = [...promenadePolylines, ...marketWalkPolylines];
 
   for (let bz = iz0; bz < iz1; bz += 1) {
     for (let bx = ix0; bx < ix1; bx += 1) {
@@ -364,8 +376,10 @@ export function generateCity(options: CityOptions): GeneratedCity {
       const cx = (x0 + x1) / 2;
       const cz = (z0 + z1) / 2;
       const key = keyOf(tx, tz);
-      if (blockedRegions.some((ring) => pointInRing(ring, cx, cz))) continue;
+      if (!dense && blockedRegions.some((ring) => pointInRing(ring, cx, cz))) continue;
       const roll = r();
+      const build = dense ? (options.density?.(tx, tz) ?? { lots: options.lots + 2, fine: true, empty: 0 }) : { lots: options.lots, fine: false, empty: 0 };
+      if (build.empty > 0 && roll < build.empty) continue;
       if (!dense && roll < 0.09) {
         // A park with a footway across it, or a park drawn without trees.
         push(cellAreas, key, [roll < 0.075 ? 1 : 8, block]);
@@ -374,7 +388,7 @@ export function generateCity(options: CityOptions): GeneratedCity {
         if (!wet(a, b, 2)) segments.push({ tuple: [2, 3, a[0], a[1], b[0], b[1]] });
         continue;
       }
-      const lots = dense ? options.lots + 2 + Math.floor(r() * 3) : options.lots;
+      const lots = build.lots;
       const gap = 2.4;
       const lw = (x1 - x0 - gap * (lots - 1)) / lots;
       const ld = (z1 - z0 - gap * (lots - 1)) / lots;
@@ -391,8 +405,8 @@ export function generateCity(options: CityOptions): GeneratedCity {
           const mx = (lx0 + lx1) / 2;
           const mz = (lz0 + lz1) / 2;
           if (rawRiver.inRiverWater(mx, mz) || [lx0, lx1].some((x) => [lz0, lz1].some((z) => rawRiver.inRiverWater(x, z)))) continue;
-          if (polylineNear([...promenadePolylines, ...marketWalkPolylines], mx, mz, Math.max(lw, ld) / 2 + 3)) continue;
-          if (centralLandmarks.some((lb) => lx0 < lb.maxX + 2 && lx1 > lb.minX - 2 && lz0 < lb.maxZ + 2 && lz1 > lb.minZ - 2)) continue;
+          if (!dense && polylineNear(centralWalks, mx, mz, Math.max(lw, ld) / 2 + 3)) continue;
+          if (!dense && centralLandmarks.some((lb) => lx0 < lb.maxX + 2 && lx1 > lb.minX - 2 && lz0 < lb.maxZ + 2 && lz1 > lb.minZ - 2)) continue;
           const centre = 1 - Math.min(1, Math.hypot(mx, mz) / 2400);
           const height = Math.round((5 + r() * (10 + 30 * centre)) * 10) / 10;
           const attr = Math.floor(r() * 60);
@@ -413,7 +427,7 @@ export function generateCity(options: CityOptions): GeneratedCity {
                   [lx1, lz1],
                   [lx0, lz1],
                 ];
-          if (dense) {
+          if (build.fine) {
             // Dense quarters carry finer outlines: add midpoints along every side.
             const fine: Point[] = [];
             points.forEach((p, k) => {
