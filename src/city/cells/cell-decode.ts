@@ -13,7 +13,14 @@ function stopIfAborted(signal?: AbortSignal) {
 async function gunzip(bytes: Uint8Array, expected: number, signal?: AbortSignal): Promise<Uint8Array> {
   const output = new Uint8Array(expected);
   let filled = 0;
-  const source = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'), { signal });
+  // The view goes into the stream as it is: no copy of the pack.
+  const input = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+  const source = input.pipeThrough(new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>, { signal });
   const reader = source.getReader();
   try {
     for (;;) {
