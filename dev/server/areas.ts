@@ -3,9 +3,19 @@ import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
+import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
-export const areas: Area[] = [nativeHostArea, engineArea, featuresArea, startupArea, sessionArea, benchBaselineArea, galleryArea];
+export const areas: Area[] = [
+  nativeHostArea,
+  engineArea,
+  featuresArea,
+  startupArea,
+  sessionArea,
+  cityArea,
+  benchBaselineArea,
+  galleryArea,
+];

@@ -1,0 +1,35 @@
+import type { CityCell, CityObstacle } from './city-types.ts';
+import { bridgeAt, inRiverWater, sunkenPropBase } from '../rivers/river-model.ts';
+import { scatterParkTrees } from './park-trees.ts';
+
+/** Trunk radius (m) of a tree or prop of height h. */
+function trunk(h: number): number {
+  return h > 0 ? Math.min(0.25, Math.max(0.12, 0.035 * h)) : 0.12;
+}
+
+function propBase(baseKind: number): number {
+  if (baseKind === 4) return sunkenPropBase;
+  if (baseKind === 2) return 0.18;
+  return baseKind !== 0 ? 0.2 : 0.145;
+}
+
+/** Obstacle cylinders of one cell: park trees first, then the props that stand on dry ground. */
+export function cellObstacles(cell: CityCell): CityObstacle[] {
+  const obstacles: CityObstacle[] = [];
+  for (const [kind, ring] of cell[3]) {
+    if (kind !== 1 || ring.length < 3) continue;
+    for (const [x, z, h, base] of scatterParkTrees(ring)) obstacles.push([x, z, trunk(h), base, base + 0.48 * h]);
+  }
+  for (const [x, z, h, baseKind] of cell[4]?.[3] ?? []) {
+    if (inRiverWater(x, z) || bridgeAt(x, z)) continue;
+    const base = propBase(baseKind);
+    obstacles.push([x, z, h > 0 ? trunk(h) : 0.15, base, base + (h > 0 ? 0.48 * h : 7.3)]);
+  }
+  return obstacles;
+}
+
+export function obstacleHits([ox, oz, radius, bottom, top]: CityObstacle, x: number, z: number, y: number, extraRadius = 0, bodyHeight = 0): boolean {
+  if (y > top || y + bodyHeight < bottom) return false;
+  const reach = radius + extraRadius;
+  return (x - ox) ** 2 + (z - oz) ** 2 < reach * reach;
+}
