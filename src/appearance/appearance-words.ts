@@ -1,0 +1,279 @@
+/**
+ * `AppearanceWords`: six unsigned 32-bit numbers that carry a look in
+ * multiplayer presence, either in the legacy form or as an
+ * `AuthoredAppearancePacket` bound to one wardrobe catalog release.
+ */
+import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from './characters.ts';
+import { isDefaultPart } from './inventory.ts';
+import { hairStyleCount } from './avatar-tables.ts';
+import { hairColorKey, skinToneCount, wearableSlots, type Outfit, type WearableSlot } from './outfit.ts';
+import { isValidSelection, partFromLegacyOrdinal, partFromWireOrdinal, partWireOrdinal, type AuthoredParts } from './selection.ts';
+import { wardrobeCatalogFile } from './settings.ts';
+import { legacyWireSlots, partSlots } from './slots.ts';
+import { isSha256Hex } from './validators.ts';
+import { AuthoredAppearanceWireError, type AuthoredAppearanceWireCode } from './wire-error.ts';
+
+export type AppearanceWordName = 'hat_color' | 'glasses_color' | 'backpack_color' | 'shoes_color' | 'trousers_color' | 'shirt_color';
+export type AppearanceWords = Record<AppearanceWordName, number>;
+
+export const appearanceWordNames: readonly AppearanceWordName[] = Object.freeze([
+  'hat_color', 'glasses_color', 'backpack_color', 'shoes_color', 'trousers_color', 'shirt_color',
+]);
+
+/** Top byte of `shirt_color` in an authored packet. */
+export const authoredPacketMarker = 213;
+/** 2^24 + 1: a legacy word is colour part + payload x this. */
+export const colorWordBase = 16777217;
+
+export const legacyWordLimits: Readonly<AppearanceWords> = Object.freeze({
+  hat_color: 141 * colorWordBase,
+  glasses_color: 239 * colorWordBase,
+  backpack_color: 239 * colorWordBase,
+  shoes_color: 239 * colorWordBase,
+  trousers_color: 31 * colorWordBase,
+  shirt_color: 189 * colorWordBase,
+});
+
+/** First 8 hex digits of a catalog digest as a number; undefined for a malformed digest. */
+export function catalogIdOf(sha256: unknown): number | undefined {
+  return isSha256Hex(sha256) ? Number.parseInt(sha256.slice(0, 8), 16) : undefined;
+}
+
+/** The catalog id of this release: two clients exchange packets only when theirs agree. */
+export const wardrobeCatalogId: number | undefined = catalogIdOf(wardrobeCatalogFile.sha256);
+
+const wordMax = 0xffffffff;
+const isWord = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= wordMax;
+const isCatalogId = isWord;
+
+const wordOf = (words: unknown, name: AppearanceWordName): unknown =>
+  typeof words === 'object' && words !== null ? (words as Record<string, unknown>)[name] : undefined;
+
+export function isAuthoredPacket(words: unknown): boolean {
+  const shirt = wordOf(words, 'shirt_color');
+  return isWord(shirt) && Math.floor(shirt / 2 ** 24) === authoredPacketMarker;
+}
+
+/** Word k holds 16-bit fields 2k (low half) and 2k + 1 (high half). */
+function wordsFromFields(fields: readonly number[]): AppearanceWords {
+  const words = {} as AppearanceWords;
+  appearanceWordNames.forEach((name, k) => {
+    words[name] = fields[2 * k] + fields[2 * k + 1] * 65536;
+  });
+  return words;
+}
+
+export function authoredAppearanceWords(character: unknown, parts: unknown, catalogId: unknown = wardrobeCatalogId): AppearanceWords {
+  if (!isCatalogId(catalogId)) throw new AuthoredAppearanceWireError('catalog_unavailable');
+  if (!isAuthoredCharacter(character) || !isValidSelection(character, parts)) throw new AuthoredAppearanceWireError('invalid_selection');
+  const selection = (parts ?? {}) as AuthoredParts;
+  const fields: number[] = [];
+  for (const slot of partSlots) {
+    const ordinal = partWireOrdinal(character, slot, Object.hasOwn(selection, slot) ? selection[slot] : undefined);
+    if (ordinal === undefined) throw new AuthoredAppearanceWireError('invalid_selection');
+    fields.push(ordinal);
+  }
+  fields.push(catalogId & 0xffff, catalogId >>> 16, authoredCharacterIndex(character) + (authoredPacketMarker << 8));
+  return wordsFromFields(fields);
+}
+
+export type AuthoredPacketReading =
+  | { valid: true; character: string; parts?: AuthoredParts }
+  | { valid: false; code: AuthoredAppearanceWireCode };
+
+export function parseAuthoredAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): AuthoredPacketReading {
+  const values = appearanceWordNames.map((name) => wordOf(words, name));
+  if (!values.every(isWord) || !isAuthoredPacket(words)) return { valid: false, code: 'invalid_words' };
+  const fields = (values as number[]).flatMap((word) => [word & 0xffff, word >>> 16]);
+  const top = fields[11];
+  if ((top >> 5) & 0b111) return { valid: false, code: 'invalid_reserved_bits' };
+  if (!isCatalogId(catalogId)) return { valid: false, code: 'catalog_unavailable' };
+  if ((fields[9] + fields[10] * 65536) !== catalogId) return { valid: false, code: 'catalog_mismatch' };
+  const character = authoredCharacters[top & 0b11111]?.id;
+  if (!character) return { valid: false, code: 'invalid_actor' };
+  const parts: AuthoredParts = {};
+  let any = false;
+  for (let i = 0; i < partSlots.length; i += 1) {
+    const read = partFromWireOrdinal(character, partSlots[i], fields[i]);
+    if (!read.valid) return { valid: false, code: 'invalid_selection' };
+    if (read.value !== undefined) {
+      parts[partSlots[i]] = read.value;
+      any = true;
+    }
+  }
+  if (!isValidSelection(character, parts)) return { valid: false, code: 'invalid_selection' };
+  return any ? { valid: true, character, parts } : { valid: true, character };
+}
+
+/** The four part payloads of the legacy words. */
+export interface LegacyPartPayloads {
+  glasses: number;
+  backpack: number;
+  shoes: number;
+  trousers: number;
+}
+
+const noPayloads = (): LegacyPartPayloads => ({ glasses: 0, backpack: 0, shoes: 0, trousers: 0 });
+
+export function packAuthoredParts(outfit: Outfit): LegacyPartPayloads {
+  const parts = outfit.authoredParts;
+  if (parts === undefined || parts === null) return noPayloads();
+  const character = outfit.authoredAvatar;
+  if (!isAuthoredCharacter(character) || !isValidSelection(character, parts)) throw new AuthoredAppearanceWireError('invalid_selection');
+  if (Object.hasOwn(parts, 'hat') || Object.hasOwn(parts, 'glasses')) throw new AuthoredAppearanceWireError('catalog_unavailable');
+  const ordinals: number[] = [];
+  for (const slot of legacyWireSlots) {
+    const value = Object.hasOwn(parts, slot) ? parts[slot] : undefined;
+    if (typeof value === 'string' && !isDefaultPart(value)) throw new AuthoredAppearanceWireError('catalog_unavailable');
+    const ordinal = partWireOrdinal(character, slot, value);
+    if (ordinal === undefined) throw new AuthoredAppearanceWireError('invalid_selection');
+    if (ordinal >= 15) throw new AuthoredAppearanceWireError('catalog_unavailable');
+    ordinals.push(ordinal);
+  }
+  if (ordinals.every((ordinal) => ordinal === 0)) return noPayloads();
+  const [hair, beard, top, outerwear, bottom, shoes, backpack] = ordinals;
+  return { glasses: hair + 16 * beard, backpack: outerwear + 16 * backpack, shoes: top + 16 * shoes, trousers: bottom + 16 };
+}
+
+export type LegacyPartsReading = { valid: true; parts?: AuthoredParts } | { valid: false };
+
+export function unpackAuthoredParts(character: unknown, payloads: LegacyPartPayloads): LegacyPartsReading {
+  const { glasses, backpack, shoes, trousers } = payloads;
+  if (glasses === 0 && backpack === 0 && shoes === 0 && trousers === 0) return { valid: true };
+  if (!isAuthoredCharacter(character) || Math.floor(trousers / 16) !== 1) return { valid: false };
+  const ordinals = [glasses % 16, Math.floor(glasses / 16), backpack % 16, Math.floor(backpack / 16), shoes % 16, Math.floor(shoes / 16), trousers % 16];
+  const bySlot = { hair: ordinals[0], beard: ordinals[1], outerwear: ordinals[2], backpack: ordinals[3], top: ordinals[4], shoes: ordinals[5], bottom: ordinals[6] };
+  if (ordinals.every((ordinal) => ordinal === 0)) return { valid: false };
+  const parts: AuthoredParts = {};
+  let any = false;
+  for (const slot of legacyWireSlots) {
+    const read = partFromLegacyOrdinal(character, slot, bySlot[slot as keyof typeof bySlot]);
+    if (!read.valid) return { valid: false };
+    if (read.value !== undefined) {
+      parts[slot] = read.value;
+      any = true;
+    }
+  }
+  if (!isValidSelection(character, parts)) return { valid: false };
+  return any ? { valid: true, parts } : { valid: true };
+}
+
+const hexColorPattern = /^#[0-9a-fA-F]{6}$/;
+
+/** 0 for no custom colour, else 1 + the 24-bit RGB value. */
+function colorPart(color: unknown): number {
+  return typeof color === 'string' && hexColorPattern.test(color) ? 1 + Number.parseInt(color.slice(1), 16) : 0;
+}
+
+const isIntIn = (value: unknown, low: number, high: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+
+export function legacyAppearanceWords(outfit: Outfit): AppearanceWords {
+  const payloads = packAuthoredParts(outfit);
+  const colors = outfit.colors ?? {};
+  const color = (slot: WearableSlot) => colorPart(colors[`${slot}:${outfit[slot]}`]);
+  const hair = isIntIn(outfit.hair, 0, hairStyleCount) ? outfit.hair : 0;
+  const skin = isIntIn(outfit.skinTone, 0, skinToneCount - 1) ? outfit.skinTone + 1 : 0;
+  const wireIndex = authoredCharacterIndex(outfit.authoredAvatar);
+  return {
+    // Hat 0's key is the hair dye, which travels in the heading instead.
+    hat_color: (outfit.hat === 0 ? 0 : color('hat')) + hair * colorWordBase,
+    glasses_color: color('glasses') + payloads.glasses * colorWordBase,
+    backpack_color: color('backpack') + payloads.backpack * colorWordBase,
+    shoes_color: color('shoes') + payloads.shoes * colorWordBase,
+    trousers_color: color('trousers') + payloads.trousers * colorWordBase,
+    shirt_color: color('shirt') + (skin + 9 * (wireIndex + 1)) * colorWordBase,
+  };
+}
+
+/** The packet for an outfit with an authored character when a catalog id is given, else the legacy form. */
+export function appearanceWords(outfit: Outfit, catalogId: number | undefined = wardrobeCatalogId): AppearanceWords {
+  if (isAuthoredCharacter(outfit.authoredAvatar) && catalogId !== undefined) {
+    return authoredAppearanceWords(outfit.authoredAvatar, outfit.authoredParts, catalogId);
+  }
+  return legacyAppearanceWords(outfit);
+}
+
+export function isValidAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): boolean {
+  if (isAuthoredPacket(words)) return parseAuthoredAppearanceWords(words, catalogId).valid;
+  const values = appearanceWordNames.map((name) => wordOf(words, name));
+  if (!values.every((value, k) => isWord(value) && value < legacyWordLimits[appearanceWordNames[k]])) return false;
+  const [, glasses, backpack, shoes, trousers, shirt] = values as number[];
+  const character = authoredCharacters[Math.floor(Math.floor(shirt / colorWordBase) / 9) - 1]?.id;
+  const payload = (word: number) => Math.floor(word / colorWordBase);
+  return unpackAuthoredParts(character, { glasses: payload(glasses), backpack: payload(backpack), shoes: payload(shoes), trousers: payload(trousers) }).valid;
+}
+
+function hexColor(part: number): string {
+  return `#${(part - 1).toString(16).padStart(6, '0')}`;
+}
+
+function validDye(dye: unknown): string | undefined {
+  return typeof dye === 'string' && hexColorPattern.test(dye) ? dye.toLowerCase() : undefined;
+}
+
+function withoutAuthored(base: Outfit): Outfit {
+  const { authoredAvatar: _avatar, authoredParts: _parts, ...rest } = base;
+  return rest;
+}
+
+/**
+ * A remote player's outfit from the words. A bad packet throws
+ * `AuthoredAppearanceWireError`; bad legacy parts only drop the authored parts.
+ * The hair dye applies in both forms.
+ */
+export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: string | null, catalogId: unknown = wardrobeCatalogId): Outfit {
+  const dye = validDye(hairDye);
+  if (isAuthoredPacket(words)) {
+    const reading = parseAuthoredAppearanceWords(words, catalogId);
+    if (!reading.valid) throw new AuthoredAppearanceWireError(reading.code);
+    const { hair: _hair, skinTone: _skin, ...rest } = withoutAuthored(base);
+    const outfit: Outfit = { ...rest, colors: dye ? { [hairColorKey]: dye } : {}, authoredAvatar: reading.character };
+    if (reading.parts) outfit.authoredParts = reading.parts;
+    return outfit;
+  }
+  const colors: Record<string, string> = {};
+  const payloads: LegacyPartPayloads = noPayloads();
+  let payloadsUsable = true;
+  let hair: number | undefined;
+  let skinTone: number | undefined;
+  let character: string | undefined;
+  for (const slot of wearableSlots) {
+    const name = `${slot}_color` as AppearanceWordName;
+    const word = wordOf(words, name);
+    const limit = legacyWordLimits[name];
+    let part = 0;
+    if (slot === 'hat' || slot === 'shirt') {
+      if (typeof word === 'number' && Number.isInteger(word)) {
+        if (word >= colorWordBase && word < limit) {
+          const x = Math.floor(word / colorWordBase);
+          part = word - x * colorWordBase;
+          if (slot === 'hat') hair = x;
+          else {
+            if (x % 9 >= 1) skinTone = (x % 9) - 1;
+            character = authoredCharacters[Math.floor(x / 9) - 1]?.id;
+          }
+        } else if (word < colorWordBase) {
+          part = word;
+        }
+      }
+    } else if (isWord(word) && word < limit) {
+      const payload = Math.floor(word / colorWordBase);
+      payloads[slot as keyof LegacyPartPayloads] = payload;
+      part = word - payload * colorWordBase;
+    } else {
+      payloadsUsable = false;
+    }
+    if (part >= 1 && part <= 16777216) colors[`${slot}:${base[slot]}`] = hexColor(part);
+  }
+  if (dye) colors[hairColorKey] = dye;
+  const outfit: Outfit = { ...withoutAuthored(base), colors };
+  if (hair !== undefined) outfit.hair = hair;
+  if (skinTone !== undefined) outfit.skinTone = skinTone;
+  if (character !== undefined) outfit.authoredAvatar = character;
+  if (payloadsUsable) {
+    const reading = unpackAuthoredParts(character, payloads);
+    if (reading.valid && reading.parts) outfit.authoredParts = reading.parts;
+  }
+  return outfit;
+}
