@@ -186,9 +186,12 @@ export function legacyAppearanceWords(outfit: Outfit): AppearanceWords {
   };
 }
 
-/** The packet for an outfit with an authored character when a catalog id is given, else the legacy form. */
-export function appearanceWords(outfit: Outfit, catalogId: number | undefined = wardrobeCatalogId): AppearanceWords {
-  if (isAuthoredCharacter(outfit.authoredAvatar) && catalogId !== undefined) {
+/**
+ * The packet for an outfit with an authored character when there is a catalog id
+ * (null: none; left out: this release's), else the legacy form.
+ */
+export function appearanceWords(outfit: Outfit, catalogId: number | null | undefined = wardrobeCatalogId): AppearanceWords {
+  if (isAuthoredCharacter(outfit.authoredAvatar) && catalogId !== undefined && catalogId !== null) {
     return authoredAppearanceWords(outfit.authoredAvatar, outfit.authoredParts, catalogId);
   }
   return legacyAppearanceWords(outfit);

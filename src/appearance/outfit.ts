@@ -222,11 +222,12 @@ export function styleOffset(slot: WearableSlot): number {
 }
 
 export function legacyWearableStyle(slot: WearableSlot, styleIndex: number): LegacyWearableStyle {
-  const index = isIntIn(styleIndex, 0, (wearableStyleCounts[slot] ?? 1) - 1) ? styleIndex : 0;
   if (slot === 'glasses') {
-    const frame = index > 0 ? glassesFrames[index - 1] : undefined;
-    return { style: index, range: 0, color: frame?.color ?? '#293631', visible: frame !== undefined, variant: 0 };
+    const frame = Number.isInteger(styleIndex) && styleIndex > 0 ? glassesFrames[styleIndex - 1] : undefined;
+    return { style: styleIndex, range: 0, color: frame?.color ?? '#293631', visible: frame !== undefined, variant: 0 };
   }
+  // Outside the slot's styles there is no table row: draw style 0.
+  const index = isIntIn(styleIndex, 0, (wearableStyleCounts[slot] ?? 1) - 1) ? styleIndex : 0;
   if ((slot === 'shirt' || slot === 'shoes') && index >= 50) {
     const k = index - 50;
     const g = slot === 'shirt' ? teeShapes.length : shoeShapes.length;
