@@ -4,12 +4,12 @@
  * `AuthoredAppearancePacket` bound to one wardrobe catalog release.
  */
 import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from './characters.ts';
-import { isDefaultPart } from './inventory.ts';
+import { isDefaultPart, partById } from './inventory.ts';
 import { hairStyleCount } from './avatar-tables.ts';
-import { hairColorKey, skinToneCount, wearableSlots, type Outfit, type WearableSlot } from './outfit.ts';
-import { isValidSelection, partFromLegacyOrdinal, partFromWireOrdinal, partWireOrdinal, type AuthoredParts } from './selection.ts';
+import { hairColorKey, skinToneCount, wearableSlots, wearableStyleCounts, type Outfit, type WearableSlot } from './outfit.ts';
+import { isValidSelection, layeringHoldsFor, partFromLegacyOrdinal, partWireOrdinal, wearablePartAt, type AuthoredParts, type PartChoice } from './selection.ts';
 import { wardrobeCatalogFile } from './settings.ts';
-import { legacyWireSlots, partSlots } from './slots.ts';
+import { isOptionalSlot, legacyWireSlots, partSlots, type WardrobeSlot } from './slots.ts';
 import { isSha256Hex } from './validators.ts';
 import { AuthoredAppearanceWireError, type AuthoredAppearanceWireCode } from './wire-error.ts';
 
@@ -67,14 +67,21 @@ export function authoredAppearanceWords(character: unknown, parts: unknown, cata
   if (!isCatalogId(catalogId)) throw new AuthoredAppearanceWireError('catalog_unavailable');
   if (!isAuthoredCharacter(character) || !isValidSelection(character, parts)) throw new AuthoredAppearanceWireError('invalid_selection');
   const selection = (parts ?? {}) as AuthoredParts;
-  const fields: number[] = [];
-  for (const slot of partSlots) {
-    const ordinal = partWireOrdinal(character, slot, Object.hasOwn(selection, slot) ? selection[slot] : undefined);
-    if (ordinal === undefined) throw new AuthoredAppearanceWireError('invalid_selection');
-    fields.push(ordinal);
-  }
-  fields.push(catalogId & 0xffff, catalogId >>> 16, authoredCharacterIndex(character) + (authoredPacketMarker << 8));
-  return wordsFromFields(fields);
+  // A valid selection holds only parts the character may wear in their slots.
+  const ordinal = (slot: WardrobeSlot) => {
+    if (!Object.hasOwn(selection, slot)) return 0;
+    const value = selection[slot];
+    return value === null ? 1 : partById(value as string)!.wireOrdinal;
+  };
+  const top = authoredCharacterIndex(character) + (authoredPacketMarker << 8);
+  return {
+    hat_color: ordinal('hair') + ordinal('beard') * 65536,
+    glasses_color: ordinal('top') + ordinal('outerwear') * 65536,
+    backpack_color: ordinal('bottom') + ordinal('shoes') * 65536,
+    shoes_color: ordinal('backpack') + ordinal('hat') * 65536,
+    trousers_color: ordinal('glasses') + (catalogId & 0xffff) * 65536,
+    shirt_color: (catalogId >>> 16) + top * 65536,
+  };
 }
 
 export type AuthoredPacketReading =
@@ -82,27 +89,39 @@ export type AuthoredPacketReading =
   | { valid: false; code: AuthoredAppearanceWireCode };
 
 export function parseAuthoredAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): AuthoredPacketReading {
-  const values = appearanceWordNames.map((name) => wordOf(words, name));
-  if (!values.every(isWord) || !isAuthoredPacket(words)) return { valid: false, code: 'invalid_words' };
-  const fields = (values as number[]).flatMap((word) => [word & 0xffff, word >>> 16]);
-  const top = fields[11];
+  if (typeof words !== 'object' || words === null) return { valid: false, code: 'invalid_words' };
+  const w = words as Record<string, unknown>;
+  const values = [w.hat_color, w.glasses_color, w.backpack_color, w.shoes_color, w.trousers_color, w.shirt_color];
+  for (const value of values) if (!isWord(value)) return { valid: false, code: 'invalid_words' };
+  const shirt = values[5] as number;
+  if (Math.floor(shirt / 2 ** 24) !== authoredPacketMarker) return { valid: false, code: 'invalid_words' };
+  const top = shirt >>> 16;
   if ((top >> 5) & 0b111) return { valid: false, code: 'invalid_reserved_bits' };
   if (!isCatalogId(catalogId)) return { valid: false, code: 'catalog_unavailable' };
-  if ((fields[9] + fields[10] * 65536) !== catalogId) return { valid: false, code: 'catalog_mismatch' };
+  const trousers = values[4] as number;
+  if ((trousers >>> 16) + (shirt & 0xffff) * 65536 !== catalogId) return { valid: false, code: 'catalog_mismatch' };
   const character = authoredCharacters[top & 0b11111]?.id;
   if (!character) return { valid: false, code: 'invalid_actor' };
-  const parts: AuthoredParts = {};
-  let any = false;
+  let parts: AuthoredParts | undefined;
   for (let i = 0; i < partSlots.length; i += 1) {
-    const read = partFromWireOrdinal(character, partSlots[i], fields[i]);
-    if (!read.valid) return { valid: false, code: 'invalid_selection' };
-    if (read.value !== undefined) {
-      parts[partSlots[i]] = read.value;
-      any = true;
+    const word = values[i >> 1] as number;
+    const ordinal = i & 1 ? word >>> 16 : word & 0xffff;
+    if (ordinal === 0) continue;
+    const slot = partSlots[i];
+    let value: PartChoice;
+    if (ordinal === 1) {
+      if (!isOptionalSlot(slot)) return { valid: false, code: 'invalid_selection' };
+      value = null;
+    } else {
+      const id = wearablePartAt(character, slot, ordinal);
+      if (id === undefined) return { valid: false, code: 'invalid_selection' };
+      value = id;
     }
+    (parts ??= {})[slot] = value;
   }
-  if (!isValidSelection(character, parts)) return { valid: false, code: 'invalid_selection' };
-  return any ? { valid: true, character, parts } : { valid: true, character };
+  if (!parts) return { valid: true, character };
+  if (!layeringHoldsFor(character, parts)) return { valid: false, code: 'invalid_selection' };
+  return { valid: true, character, parts };
 }
 
 /** The four part payloads of the legacy words. */
@@ -112,6 +131,10 @@ export interface LegacyPartPayloads {
   shoes: number;
   trousers: number;
 }
+
+const wordNameOf: Readonly<Record<WearableSlot, AppearanceWordName>> = {
+  hat: 'hat_color', glasses: 'glasses_color', backpack: 'backpack_color', shoes: 'shoes_color', trousers: 'trousers_color', shirt: 'shirt_color',
+};
 
 const noPayloads = (): LegacyPartPayloads => ({ glasses: 0, backpack: 0, shoes: 0, trousers: 0 });
 
@@ -160,10 +183,32 @@ export function unpackAuthoredParts(character: unknown, payloads: LegacyPartPayl
 
 const hexColorPattern = /^#[0-9a-fA-F]{6}$/;
 
+/** The 24-bit value of "#rrggbb" (either case), or -1. */
+function parseHexColor(text: unknown): number {
+  if (typeof text !== 'string' || text.length !== 7 || text.charCodeAt(0) !== 35) return -1;
+  let value = 0;
+  for (let i = 1; i < 7; i += 1) {
+    const c = text.charCodeAt(i);
+    const digit = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 102 ? c - 87 : c >= 65 && c <= 70 ? c - 55 : -1;
+    if (digit < 0) return -1;
+    value = value * 16 + digit;
+  }
+  return value;
+}
+
 /** 0 for no custom colour, else 1 + the 24-bit RGB value. */
 function colorPart(color: unknown): number {
-  return typeof color === 'string' && hexColorPattern.test(color) ? 1 + Number.parseInt(color.slice(1), 16) : 0;
+  return parseHexColor(color) + 1;
 }
+
+/** "<slot>:<index>" colour keys, made once. */
+const colorKeys: Readonly<Record<WearableSlot, readonly string[]>> = Object.fromEntries(
+  wearableSlots.map((slot) => [slot, Array.from({ length: wearableStyleCounts[slot] }, (_, i) => `${slot}:${i}`)]),
+) as Record<WearableSlot, string[]>;
+
+const colorKeyOf = (slot: WearableSlot, index: number) => colorKeys[slot][index] ?? `${slot}:${index}`;
+
+const hexPairs = Array.from({ length: 256 }, (_, i) => (i < 16 ? '0' : '') + i.toString(16));
 
 const isIntIn = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
@@ -171,7 +216,7 @@ const isIntIn = (value: unknown, low: number, high: number): value is number =>
 export function legacyAppearanceWords(outfit: Outfit): AppearanceWords {
   const payloads = packAuthoredParts(outfit);
   const colors = outfit.colors ?? {};
-  const color = (slot: WearableSlot) => colorPart(colors[`${slot}:${outfit[slot]}`]);
+  const color = (slot: WearableSlot) => colorPart(colors[colorKeyOf(slot, outfit[slot])]);
   const hair = isIntIn(outfit.hair, 0, hairStyleCount) ? outfit.hair : 0;
   const skin = isIntIn(outfit.skinTone, 0, skinToneCount - 1) ? outfit.skinTone + 1 : 0;
   const wireIndex = authoredCharacterIndex(outfit.authoredAvatar);
@@ -208,16 +253,17 @@ export function isValidAppearanceWords(words: unknown, catalogId: unknown = ward
 }
 
 function hexColor(part: number): string {
-  return `#${(part - 1).toString(16).padStart(6, '0')}`;
+  const value = part - 1;
+  return `#${hexPairs[value >>> 16]}${hexPairs[(value >>> 8) & 255]}${hexPairs[value & 255]}`;
 }
 
 function validDye(dye: unknown): string | undefined {
-  return typeof dye === 'string' && hexColorPattern.test(dye) ? dye.toLowerCase() : undefined;
+  return parseHexColor(dye) >= 0 ? (dye as string).toLowerCase() : undefined;
 }
 
-function withoutAuthored(base: Outfit): Outfit {
-  const { authoredAvatar: _avatar, authoredParts: _parts, ...rest } = base;
-  return rest;
+/** The base's legacy fields: character and the six style indices. */
+function legacyFields(base: Outfit): Outfit {
+  return { character: base.character, hat: base.hat, glasses: base.glasses, backpack: base.backpack, shoes: base.shoes, trousers: base.trousers, shirt: base.shirt };
 }
 
 /**
@@ -230,8 +276,9 @@ export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: str
   if (isAuthoredPacket(words)) {
     const reading = parseAuthoredAppearanceWords(words, catalogId);
     if (!reading.valid) throw new AuthoredAppearanceWireError(reading.code);
-    const { hair: _hair, skinTone: _skin, ...rest } = withoutAuthored(base);
-    const outfit: Outfit = { ...rest, colors: dye ? { [hairColorKey]: dye } : {}, authoredAvatar: reading.character };
+    const outfit = legacyFields(base);
+    outfit.colors = dye ? { [hairColorKey]: dye } : {};
+    outfit.authoredAvatar = reading.character;
     if (reading.parts) outfit.authoredParts = reading.parts;
     return outfit;
   }
@@ -242,7 +289,7 @@ export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: str
   let skinTone: number | undefined;
   let character: string | undefined;
   for (const slot of wearableSlots) {
-    const name = `${slot}_color` as AppearanceWordName;
+    const name = wordNameOf[slot];
     const word = wordOf(words, name);
     const limit = legacyWordLimits[name];
     let part = 0;
@@ -267,12 +314,15 @@ export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: str
     } else {
       payloadsUsable = false;
     }
-    if (part >= 1 && part <= 16777216) colors[`${slot}:${base[slot]}`] = hexColor(part);
+    if (part >= 1 && part <= 16777216) colors[colorKeyOf(slot, base[slot])] = hexColor(part);
   }
   if (dye) colors[hairColorKey] = dye;
-  const outfit: Outfit = { ...withoutAuthored(base), colors };
-  if (hair !== undefined) outfit.hair = hair;
-  if (skinTone !== undefined) outfit.skinTone = skinTone;
+  const outfit = legacyFields(base);
+  const keptHair = hair ?? base.hair;
+  const keptSkin = skinTone ?? base.skinTone;
+  if (keptHair !== undefined) outfit.hair = keptHair;
+  if (keptSkin !== undefined) outfit.skinTone = keptSkin;
+  outfit.colors = colors;
   if (character !== undefined) outfit.authoredAvatar = character;
   if (payloadsUsable) {
     const reading = unpackAuthoredParts(character, payloads);

@@ -142,7 +142,8 @@ export function isAuthoredCharacter(id: unknown): id is string {
 }
 
 /** Wire index of a character (its place in `authoredCharacters`), -1 for none. */
+const indexById = new Map(authoredCharacters.map((character, index) => [character.id, index]));
+
 export function authoredCharacterIndex(id: unknown): number {
-  const character = authoredCharacter(id);
-  return character ? authoredCharacters.indexOf(character) : -1;
+  return (typeof id === 'string' ? indexById.get(id) : undefined) ?? -1;
 }

@@ -18,13 +18,17 @@ export function canWear(character: string, slot: WardrobeSlot, part: WardrobePar
   return part !== undefined && part.slot === slot && part.rigFamily === rigOf(character) && part.compatibleCharacters.includes(character);
 }
 
+const slotCount = partSlots.length;
+
 export function isAuthoredPartsShape(character: unknown, parts: unknown): boolean {
   if (parts === undefined || parts === null) return true;
   if (typeof character !== 'string' || !authoredCharacter(character) || !isPlainRecord(parts)) return false;
-  const entries = Object.entries(parts);
-  if (entries.length > partSlots.length) return false;
-  for (const [slot, value] of entries) {
-    if (!isWardrobeSlot(slot)) return false;
+  let entries = 0;
+  for (const slot in parts) {
+    if (!Object.hasOwn(parts, slot)) continue;
+    entries += 1;
+    if (entries > slotCount || !isWardrobeSlot(slot)) return false;
+    const value = parts[slot];
     if (value === null) {
       if (!isOptionalSlot(slot)) return false;
     } else if (typeof value !== 'string' || !canWear(character, slot, partById(value))) {
@@ -43,15 +47,15 @@ function overlay(character: string, parts: AuthoredParts | undefined): ResolvedP
 /** Every required slot holds a listed id, and no excluded slot holds one. */
 export function satisfiesLayering(part: WardrobePart, resolved: Partial<Record<WardrobeSlot, PartChoice | undefined>>): boolean {
   if (part.requiresParts) {
-    for (const [slot, ids] of Object.entries(part.requiresParts)) {
+    for (const slot in part.requiresParts) {
       const worn = resolved[slot as WardrobeSlot];
-      if (typeof worn !== 'string' || !ids!.includes(worn)) return false;
+      if (typeof worn !== 'string' || !part.requiresParts[slot as WardrobeSlot]!.includes(worn)) return false;
     }
   }
   if (part.excludesParts) {
-    for (const [slot, ids] of Object.entries(part.excludesParts)) {
+    for (const slot in part.excludesParts) {
       const worn = resolved[slot as WardrobeSlot];
-      if (typeof worn === 'string' && ids!.includes(worn)) return false;
+      if (typeof worn === 'string' && part.excludesParts[slot as WardrobeSlot]!.includes(worn)) return false;
     }
   }
   return true;
@@ -60,7 +64,29 @@ export function satisfiesLayering(part: WardrobePart, resolved: Partial<Record<W
 function layeringHolds(resolved: ResolvedParts): boolean {
   for (const slot of partSlots) {
     const id = resolved[slot];
-    if (id !== null && !satisfiesLayering(partById(id)!, resolved)) return false;
+    if (id === null) continue;
+    const part = partById(id)!;
+    if ((part.requiresParts || part.excludesParts) && !satisfiesLayering(part, resolved)) return false;
+  }
+  return true;
+}
+
+const slotIndex: ReadonlyMap<string, number> = new Map(partSlots.map((slot, i) => [slot, i]));
+/** One resolved outfit as a slot-indexed list, reused by every check (all of them run to the end synchronously). */
+const scratch: (string | null)[] = new Array(slotCount).fill(null);
+
+function rulesHold(part: WardrobePart): boolean {
+  if (part.requiresParts) {
+    for (const slot in part.requiresParts) {
+      const worn = scratch[slotIndex.get(slot)!];
+      if (worn === null || !part.requiresParts[slot as WardrobeSlot]!.includes(worn)) return false;
+    }
+  }
+  if (part.excludesParts) {
+    for (const slot in part.excludesParts) {
+      const worn = scratch[slotIndex.get(slot)!];
+      if (worn !== null && part.excludesParts[slot as WardrobeSlot]!.includes(worn)) return false;
+    }
   }
   return true;
 }
@@ -68,7 +94,19 @@ function layeringHolds(resolved: ResolvedParts): boolean {
 export function isValidSelection(character: unknown, parts: unknown): boolean {
   if (parts === undefined || parts === null) return true;
   if (!isAuthoredPartsShape(character, parts)) return false;
-  return layeringHolds(overlay(character as string, parts as AuthoredParts));
+  const own = defaultPartsOf(character)!;
+  const given = parts as AuthoredParts;
+  for (let i = 0; i < slotCount; i += 1) {
+    const slot = partSlots[i];
+    scratch[i] = Object.hasOwn(given, slot) ? (given[slot] as PartChoice) : own[slot];
+  }
+  for (let i = 0; i < slotCount; i += 1) {
+    const id = scratch[i];
+    if (id === null) continue;
+    const part = partById(id)!;
+    if ((part.requiresParts || part.excludesParts) && !rulesHold(part)) return false;
+  }
+  return true;
 }
 
 function copyParts(parts: AuthoredParts): AuthoredParts {
@@ -139,6 +177,21 @@ export function appearanceKey(outfit: unknown): string | undefined {
   if (typeof character !== 'string' || !authoredCharacter(character) || !defaultPartsOf(character)) return undefined;
   const resolved = resolvedOutfit(character, outfit.authoredParts) as ResolvedParts;
   return [character, ...partSlots.map((slot) => resolved[slot] ?? 'none')].join('|');
+}
+
+/**
+ * The codecs' fast path: the layering check alone, for parts whose shape is
+ * already known to be valid (each a part the character may wear in its slot).
+ */
+export function layeringHoldsFor(character: string, parts: AuthoredParts): boolean {
+  return isValidSelection(character, parts);
+}
+
+/** The part at a wire ordinal of the character's rig slot list (>= 2), when the character may wear it. */
+export function wearablePartAt(character: string, slot: WardrobeSlot, ordinal: number): string | undefined {
+  const rig = rigOf(character);
+  const id = rig ? rigSlotList(rig, slot)[ordinal - 2] : undefined;
+  return id !== undefined && canWear(character, slot, partById(id)) ? id : undefined;
 }
 
 /** Parts of the slot in the character's rig that the character may wear, in wire-ordinal order. */
