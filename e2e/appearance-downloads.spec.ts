@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from './helpers/stand-in.ts';
 import { openAppearancePage, wardrobeSwitch, type Outcome } from './helpers/appearance-page.ts';
+import { buildStandInWardrobe } from '../dev/wardrobe/runtime-catalog.ts';
 
 /** Downloads the single model of an authored character in the page. */
 function loadCharacter(page: Page, id: string, abortAfterMs?: number) {
@@ -46,6 +47,24 @@ test.describe('verified downloads in Chromium', () => {
       expect(await loadCharacter(page, 'kian')).toEqual({ ok: false, name: 'Error', message });
     });
   }
+
+  test('a bad copy in the browser cache is replaced by the next load', async ({ page, context, baseURL }) => {
+    const stand = await standIn(context, baseURL!);
+    const { catalog } = await buildStandInWardrobe();
+    const portrait = catalog.characters[12].portrait!;
+    await openAppearancePage(page);
+    await wardrobeSwitch(stand, { mode: 'corrupt', sha256: portrait.sha256, times: 1, cacheable: true });
+    const load = () =>
+      page.evaluate(async (record) => {
+        const { loadVerifiedAsset, runtimeAssetRef } = window.orvelAppearance;
+        return loadVerifiedAsset(runtimeAssetRef(record)).then((bytes) => bytes.byteLength, (error: Error) => error.message);
+      }, portrait);
+    expect(await load()).toBe('authored_asset_digest');
+    expect(await load()).toBe(portrait.bytes);
+    expect(await load()).toBe(portrait.bytes);
+    // The first good copy is stored: the third load is answered by the browser cache.
+    expect(await stand.requests({ path: `/__mirtel/runtime/${portrait.sha256}` })).toHaveLength(2);
+  });
 
   test('a redirect fails with the transport error, not a code of the download', async ({ page, context, baseURL }) => {
     const stand = await standIn(context, baseURL!);

@@ -7,7 +7,8 @@
  * Test switches (only with test controls, per test scope):
  * POST /__test/wardrobe/switch {mode, sha256?, chunkDelayMs?, times?} with mode
  * "redirect" (302 to the same file), "slow" (64 KiB chunks, chunkDelayMs apart),
- * "extra-byte", "short" (one byte missing) or "corrupt" (one byte changed).
+ * "extra-byte", "short" (one byte missing) or "corrupt" (one byte changed);
+ * changed answers are not cacheable unless the switch says `cacheable`.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from './context.ts';
@@ -26,6 +27,8 @@ export interface WardrobeSwitch {
   chunkDelayMs?: number;
   /** How many answers the switch changes; unlimited when absent. */
   times?: number;
+  /** Let the browser store the changed answer like a good one (a bad copy in its cache). */
+  cacheable?: boolean;
 }
 
 const modes: ReadonlySet<string> = new Set(['redirect', 'slow', 'extra-byte', 'short', 'corrupt']);
@@ -83,7 +86,7 @@ export const wardrobeArea: Area = ({ router, testControls, onReset }) => {
   async function send(req: IncomingMessage, res: ServerResponse, sha256: string, bytes: Uint8Array, type: string, path: string) {
     const rule = takeSwitch(req, sha256);
     // A changed answer must not stay in the browser's cache.
-    const cache = rule ? 'no-store' : immutable;
+    const cache = rule && !rule.cacheable ? 'no-store' : immutable;
     if (rule?.mode === 'redirect') {
       res.writeHead(302, { location: `${path}?redirected=1`, 'cache-control': 'no-store' });
       res.end();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import rows from '../../src/appearance/catalog-rows.json';
-import metadata from '../../src/appearance/default-part-metadata.json';
-import release from '../../src/appearance/release-digests.json';
+import rows from '../../src/appearance/catalog-rows.json' with { type: 'json' };
+import metadata from '../../src/appearance/default-part-metadata.json' with { type: 'json' };
+import release from '../../src/appearance/release-digests.json' with { type: 'json' };
 import { authoredCharacters, wardrobeCatalogFile } from '../../src/appearance/index.ts';
 import { generateCatalogRows, generateDefaultPartMetadata } from './catalog-rows.ts';
 import { releaseDigests } from './generate.ts';

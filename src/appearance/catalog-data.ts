@@ -5,8 +5,8 @@
 import type { Bilingual } from './bilingual.ts';
 import type { RigFamily } from './characters.ts';
 import type { WardrobeSlot } from './slots.ts';
-import rowsJson from './catalog-rows.json';
-import metadataJson from './default-part-metadata.json';
+import rowsJson from './catalog-rows.json' with { type: 'json' };
+import metadataJson from './default-part-metadata.json' with { type: 'json' };
 
 export type PartRules = Partial<Record<WardrobeSlot, readonly string[]>>;
 

@@ -4,7 +4,7 @@
  * deployment changes them; the defaults are the values of the stand-in
  * wardrobe that `dev/wardrobe` generates (`npx tsx dev/wardrobe/generate.ts`).
  */
-import release from './release-digests.json';
+import release from './release-digests.json' with { type: 'json' };
 
 /** SHA-256 of each authored character's model file, by character id. */
 export const characterModelDigests: Readonly<Record<string, string>> = Object.freeze({ ...release.characterModels });

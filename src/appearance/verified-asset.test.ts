@@ -59,6 +59,17 @@ describe('loadVerifiedAsset', () => {
     await expect(loadVerifiedAsset(ref, undefined, platform(response))).rejects.toThrow(code);
   });
 
+  it('goes to the network after a copy failed verification, and back to the cache after a good one', async () => {
+    const path = { ...ref, assetPath: `${ref.assetPath}?copy=1` };
+    let bad = true;
+    const p = platform(() => new Response(bad ? content.slice(1) : content));
+    await expect(loadVerifiedAsset(path, undefined, p)).rejects.toThrow('authored_asset_byte_count');
+    bad = false;
+    await loadVerifiedAsset(path, undefined, p);
+    await loadVerifiedAsset(path, undefined, p);
+    expect(p.calls.map((call) => call.cache)).toEqual(['force-cache', 'reload', 'force-cache']);
+  });
+
   it('reads a body that cannot be streamed whole', async () => {
     const whole = { ok: true, body: null, arrayBuffer: async () => content.slice().buffer } as unknown as Response;
     expect(await loadVerifiedAsset(ref, undefined, platform(() => whole))).toEqual(content);

@@ -34,22 +34,41 @@ export function toHex(buffer: ArrayBuffer): string {
   return text;
 }
 
+/**
+ * Paths whose last answer failed verification. The request asks for any stored
+ * copy whatever its age, so a bad copy once stored would fail every later load;
+ * the next request for such a path goes to the network and replaces the copy.
+ */
+const refetchFromNetwork = new Set<string>();
+
 export async function loadVerifiedAsset(
   ref: VerifiedAssetRef,
   signal?: AbortSignal,
   platform: DownloadPlatform = platformDefaults(),
 ): Promise<Uint8Array<ArrayBuffer>> {
   throwIfAborted(signal);
+  const path = withBasePath(ref.assetPath);
   const response = await abortable(
-    platform.fetch(withBasePath(ref.assetPath), {
+    platform.fetch(path, {
       signal,
       credentials: 'same-origin',
       // Files are named by digest, so any stored copy is the right one.
-      cache: 'force-cache',
+      cache: refetchFromNetwork.has(path) ? 'reload' : 'force-cache',
       redirect: 'error',
     }),
     signal,
   );
+  try {
+    const bytes = await readVerified(response, ref, signal, platform);
+    refetchFromNetwork.delete(path);
+    return bytes;
+  } catch (error) {
+    if (error instanceof Error && (error.message === 'authored_asset_byte_count' || error.message === 'authored_asset_digest')) refetchFromNetwork.add(path);
+    throw error;
+  }
+}
+
+async function readVerified(response: Response, ref: VerifiedAssetRef, signal: AbortSignal | undefined, platform: DownloadPlatform): Promise<Uint8Array<ArrayBuffer>> {
   if (!response.ok) {
     response.body?.cancel().catch(() => {});
     throw new Error('authored_asset_unavailable');
