@@ -63,23 +63,24 @@ function wordsFromFields(fields: readonly number[]): AppearanceWords {
   return words;
 }
 
+/** The wire ordinal of a slot of a valid selection (which holds only parts the character may wear there). */
+function ordinalIn(selection: AuthoredParts, slot: WardrobeSlot): number {
+  if (!Object.hasOwn(selection, slot)) return 0;
+  const value = selection[slot];
+  return value === null ? 1 : partById(value as string)!.wireOrdinal;
+}
+
 export function authoredAppearanceWords(character: unknown, parts: unknown, catalogId: unknown = wardrobeCatalogId): AppearanceWords {
   if (!isCatalogId(catalogId)) throw new AuthoredAppearanceWireError('catalog_unavailable');
   if (!isAuthoredCharacter(character) || !isValidSelection(character, parts)) throw new AuthoredAppearanceWireError('invalid_selection');
   const selection = (parts ?? {}) as AuthoredParts;
-  // A valid selection holds only parts the character may wear in their slots.
-  const ordinal = (slot: WardrobeSlot) => {
-    if (!Object.hasOwn(selection, slot)) return 0;
-    const value = selection[slot];
-    return value === null ? 1 : partById(value as string)!.wireOrdinal;
-  };
   const top = authoredCharacterIndex(character) + (authoredPacketMarker << 8);
   return {
-    hat_color: ordinal('hair') + ordinal('beard') * 65536,
-    glasses_color: ordinal('top') + ordinal('outerwear') * 65536,
-    backpack_color: ordinal('bottom') + ordinal('shoes') * 65536,
-    shoes_color: ordinal('backpack') + ordinal('hat') * 65536,
-    trousers_color: ordinal('glasses') + (catalogId & 0xffff) * 65536,
+    hat_color: ordinalIn(selection, 'hair') + ordinalIn(selection, 'beard') * 65536,
+    glasses_color: ordinalIn(selection, 'top') + ordinalIn(selection, 'outerwear') * 65536,
+    backpack_color: ordinalIn(selection, 'bottom') + ordinalIn(selection, 'shoes') * 65536,
+    shoes_color: ordinalIn(selection, 'backpack') + ordinalIn(selection, 'hat') * 65536,
+    trousers_color: ordinalIn(selection, 'glasses') + (catalogId & 0xffff) * 65536,
     shirt_color: (catalogId >>> 16) + top * 65536,
   };
 }

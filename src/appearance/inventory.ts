@@ -251,6 +251,14 @@ export function defaultPartsOf(character: unknown): Readonly<Record<WardrobeSlot
   return typeof character === 'string' ? inventory.defaults.get(character) : undefined;
 }
 
+const noParts: readonly (string | undefined)[] = Object.freeze([]);
+/** Rig -> slot -> list, so lookups build no key text. */
+const listsByRig: Record<RigFamily, Partial<Record<WardrobeSlot, readonly (string | undefined)[]>>> = { male: {}, female: {} };
+for (const [key, list] of inventory.rigSlotLists) {
+  const [rig, slot] = key.split(':') as [RigFamily, WardrobeSlot];
+  listsByRig[rig][slot] = list;
+}
+
 export function rigSlotList(rig: RigFamily, slot: WardrobeSlot): readonly (string | undefined)[] {
-  return inventory.rigSlotLists.get(rigSlotKey(rig, slot)) ?? [];
+  return listsByRig[rig]?.[slot] ?? noParts;
 }
