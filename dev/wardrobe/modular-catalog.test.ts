@@ -176,3 +176,31 @@ describe('shared catalog load', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a catalog from the network', () => {
+  it('is refused with the contract code whatever field is broken, never another error', async () => {
+    const { default: fc } = await import('fast-check');
+    /** Every path to a value inside the catalog, as a list of keys. */
+    const paths: (string | number)[][] = [];
+    const walk = (value: unknown, path: (string | number)[], depth: number) => {
+      paths.push(path);
+      if (depth > 6 || typeof value !== 'object' || value === null) return;
+      const entries = Array.isArray(value) ? value.slice(0, 3).map((item, i) => [i, item] as const) : Object.entries(value);
+      for (const [key, child] of entries) walk(child, [...path, key], depth + 1);
+    };
+    walk(fresh(), [], 0);
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...paths.slice(1)), fc.oneof(fc.anything(), fc.constant(undefined)), async (path, value) => {
+        const catalog = fresh() as unknown as Record<string | number, unknown>;
+        let target = catalog;
+        for (const key of path.slice(0, -1)) target = target[key] as Record<string | number, unknown>;
+        target[path[path.length - 1]] = value;
+        await validateModularCatalog(catalog).then(
+          () => undefined,
+          (error: Error) => expect(error.message).toBe(contract),
+        );
+      }),
+      { numRuns: 20 },
+    );
+  }, 30_000);
+});
