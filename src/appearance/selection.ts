@@ -94,8 +94,13 @@ function rulesHold(part: WardrobePart): boolean {
 export function isValidSelection(character: unknown, parts: unknown): boolean {
   if (parts === undefined || parts === null) return true;
   if (!isAuthoredPartsShape(character, parts)) return false;
+  return layeringHolds9(character as string, parts as AuthoredParts);
+}
+
+/** The layering rules over the defaults overlaid with parts of a known-good shape. */
+function layeringHolds9(character: string, parts: AuthoredParts): boolean {
   const own = defaultPartsOf(character)!;
-  const given = parts as AuthoredParts;
+  const given = parts;
   for (let i = 0; i < slotCount; i += 1) {
     const slot = partSlots[i];
     scratch[i] = Object.hasOwn(given, slot) ? (given[slot] as PartChoice) : own[slot];
@@ -184,7 +189,7 @@ export function appearanceKey(outfit: unknown): string | undefined {
  * already known to be valid (each a part the character may wear in its slot).
  */
 export function layeringHoldsFor(character: string, parts: AuthoredParts): boolean {
-  return isValidSelection(character, parts);
+  return layeringHolds9(character, parts);
 }
 
 /** The part at a wire ordinal of the character's rig slot list (>= 2), when the character may wear it. */
