@@ -86,14 +86,16 @@ function designs(): Design[] {
   return list;
 }
 
+/** Names the release content gives as examples. */
+const exampleNames: Record<string, Bilingual> = {
+  'hair:buzz': { en: 'Buzz cut', fa: 'موی خیلی کوتاه یکدست' },
+};
+
 function nameOf(design: Design, described: Map<string, Bilingual>): Bilingual {
-  const known = described.get(design.component);
+  const known = described.get(design.component) ?? exampleNames[design.component];
   if (known) return { ...known };
   const kind = kindNames[design.slot];
-  if (design.slot === 'hair') {
-    const style = design.component.slice(5);
-    return { en: `Hair ${design.number} (placeholder)`, fa: `مدل مو ${style} (نام موقت)` };
-  }
+  if (design.slot === 'hair') return { en: `Hair style ${design.number} (placeholder)`, fa: `مدل مو ${design.number} (نام موقت)` };
   const n = two(design.number);
   return { en: `${kind.en} ${n} (placeholder)`, fa: `${kind.fa} ${n} (نام موقت)` };
 }

@@ -73,7 +73,7 @@ export const legacyCharacters: readonly LegacyCharacter[] = Object.freeze([
   legacy('farhad', 'Farhad Greybeard', 'فرهاد ریش سفید', '#ac795e', '#79746f', '#5c4938', [1.12, 0.99, 1.12], 6),
   legacy('mina', 'Mina Chatterbox', 'مینا پرحرف', '#c39074', '#2c2323', '#44352b', [0.91, 0.93, 0.92], 7),
   legacy('leila', 'Leila Nightowl', 'لیلا شب بیدار', '#ae775a', '#484141', '#694c34', [1.03, 1, 1.03], 8),
-  legacy('parvin', 'Parvin Sweettooth', 'پروین شکموی', '#ca9275', '#a69f98', '#685443', [0.99, 0.96, 0.98], 9),
+  legacy('parvin', 'Parvin Sweettooth', 'پروین شکمو', '#ca9275', '#a69f98', '#685443', [0.99, 0.96, 0.98], 9),
 ]);
 
 /** Authored character each legacy character normalises to. */
