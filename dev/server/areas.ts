@@ -1,4 +1,5 @@
 import type { Area } from './context.ts';
+import { cityArea } from './city.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
-export const areas: Area[] = [];
+export const areas: Area[] = [cityArea];

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { CityCell, CityIndex } from '../../src/city/cells/city-types.ts';
+import { parseCityIndex } from '../../src/city/cells/city-index.ts';
+import { roadKey } from '../../src/city/roads/road-key.ts';
+import { landmarks, carCenters } from '../../src/city/world/world-tables.ts';
+import { buildCityFiles } from './city-files.ts';
+
+const built = buildCityFiles();
+const json = <T>(path: string) => JSON.parse(built.files.get(path)!.toString('utf8')) as T;
+const out = new URL('./out/', import.meta.url);
+const data = new URL('../../src/city/data/', import.meta.url);
+
+describe('sample city files', () => {
+  it('are deterministic and match the committed output and embedded tables', () => {
+    const again = buildCityFiles();
+    for (const [path, bytes] of built.files) {
+      expect(again.files.get(path)!.equals(bytes), path).toBe(true);
+      expect(readFileSync(new URL(path, out)).equals(bytes), `${path} is stale: run "npx tsx dev/city/generate.ts"`).toBe(true);
+    }
+    for (const [name, text] of built.tables) expect(readFileSync(new URL(name, data), 'utf8'), name).toBe(text);
+  });
+
+  it.each([
+    ['walk/orvel-stream.json', true],
+    ['walk/orvel.json', false],
+  ])('%s names a hashed pack of contiguous cells, the nine central ones first', (path, gzip) => {
+    const index = parseCityIndex(json<CityIndex>(path));
+    expect(index.pack).toMatch(/^orvel-cells-[0-9a-f]{12}\.bin$/);
+    expect('encoding' in index).toBe(gzip);
+    const pack = built.files.get(`walk/${index.pack}`)!;
+    expect(index.bytes).toBe(pack.length);
+    expect(index.tiles.slice(0, 9).map(([tx, tz]) => `${tx},${tz}`)).toEqual(['-1,-2', '-1,-1', '-1,0', '0,-2', '0,-1', '0,0', '1,-2', '1,-1', '1,0']);
+    let offset = 0;
+    for (const [, , start, length, decoded] of index.tiles) {
+      expect(start).toBe(offset);
+      offset += length;
+      const bytes = pack.subarray(start, start + length);
+      const text = gzip ? gunzipSync(bytes) : bytes;
+      if (gzip) expect(text.length).toBe(decoded);
+      expect(Array.isArray(JSON.parse(text.toString('utf8')))).toBe(true);
+    }
+    expect(offset).toBe(index.bytes);
+    expect(index.tiles).toHaveLength(49);
+  });
+
+  it('keys every table row by the exact numbers of a road in the cells', () => {
+    const index = json<CityIndex>('walk/orvel.json');
+    const pack = built.files.get(`walk/${index.pack}`)!;
+    const keys = new Set<string>();
+    for (const [, , start, length] of index.tiles) {
+      const cell = JSON.parse(pack.subarray(start, start + length).toString('utf8')) as CityCell;
+      for (const [, , x1, z1, x2, z2] of cell[2]) keys.add(roadKey(x1, z1, x2, z2));
+    }
+    const tables = JSON.parse(built.tables.get('road-tables.json')!) as Record<string, Record<string, unknown>>;
+    for (const table of ['roads', 'oneWayByRoad', 'roadOverrides']) {
+      const rows = Object.keys(tables[table]);
+      expect(rows.length, table).toBeGreaterThan(10);
+      for (const key of rows) expect(keys.has(key), `${table} ${key}`).toBe(true);
+    }
+  });
+
+  it('writes landmarks and car centres at real cells and the other files in their forms', () => {
+    expect(Object.keys(landmarks)).toHaveLength(53);
+    expect(Object.keys(landmarks)[0]).toBe('square');
+    expect(Object.keys(landmarks)[52]).toBe('place53');
+    expect(Object.keys(carCenters)).toEqual(['mainGarage', 'streetGarage', 'marketGarage', 'northGarage', 'southGarage']);
+    const cells = new Set(json<CityIndex>('walk/orvel.json').tiles.map(([tx, tz]) => `${tx},${tz}`));
+    for (const { at } of [...Object.values(landmarks), ...Object.values(carCenters)]) expect(cells.has(`${Math.floor(at[0] / 320)},${Math.floor(at[1] / 320)}`)).toBe(true);
+    const near = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+    expect(near(carCenters.mainGarage.at, landmarks.square.at)).toBeLessThan(30);
+    expect(near(carCenters.streetGarage.at, landmarks.place02.at)).toBeLessThan(30);
+    expect(near(carCenters.marketGarage.at, landmarks.place04.at)).toBeLessThan(30);
+
+    const venues = json<{ venues: Array<{ id: string; entrance: string; door: number[]; frontage?: number[] }> }>('walk/orvel-venues.json').venues;
+    expect(new Set(venues.map((v) => v.id)).size).toBe(venues.length);
+    expect(venues.some((v) => v.entrance === 'unresolved')).toBe(true);
+    expect(venues.some((v) => !v.frontage)).toBe(true);
+    const travel = json<{ boundary: number[][][]; places: Array<{ id: string }>; cells: number[][] }>('__mirtel/assets/city-travel.json');
+    expect(travel.places.map((p) => p.id)).toEqual([...Object.keys(landmarks), ...Object.keys(carCenters)]);
+    expect(travel.cells).toHaveLength(49);
+    const overview = json<{ type: string; features: Array<{ geometry: { type: string; coordinates: number[][] }; properties: { highway: string } }> }>('map/orvel-city-overview.geojson');
+    expect(overview.type).toBe('FeatureCollection');
+    expect(overview.features.every((f) => f.geometry.type === 'LineString' && f.geometry.coordinates.length === 2)).toBe(true);
+    expect(overview.features.some((f) => f.properties.highway.startsWith('tertiary'))).toBe(true);
+  });
+});
