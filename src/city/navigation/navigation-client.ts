@@ -34,13 +34,14 @@ const sameTargetMetres = 0.1;
 const retryBaseMs = 500;
 const maxRetries = 2;
 
-function createModuleWorker(): NavigationWorkerPort {
+/** The navigation worker script, a module worker chunk of the build. */
+export function createNavigationWorker(): NavigationWorkerPort {
   return new Worker(new URL('./city-navigation.worker.ts', import.meta.url), { type: 'module', name: 'city-navigation' }) as unknown as NavigationWorkerPort;
 }
 
 /** Page-side driver of the navigation worker: throttled requests, revision matching, retries. */
 export function createNavigationClient(onReply: (reply: NavigationReply) => void, platform: NavigationClientPlatform = {}): NavigationClient {
-  const createWorker = platform.createWorker ?? createModuleWorker;
+  const createWorker = platform.createWorker ?? createNavigationWorker;
   const clock = platform.now ?? (() => performance.now());
   let worker: NavigationWorkerPort | undefined;
   let index: CityIndex | undefined;
