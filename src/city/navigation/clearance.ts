@@ -35,13 +35,29 @@ interface Front {
   cos: number;
 }
 
+export type ClearanceTests = (radius: number) => PointTest;
+
 /** Clearance tests over the loaded cells: radius -> test(point). */
 export function buildClearanceTests(
   cells: readonly LoadedCell[],
   size: number,
   fronts: readonly VenueFrontRow[],
   furniture: readonly StreetFurniturePoint[],
-): (radius: number) => PointTest {
+): ClearanceTests {
+  const steps = clearanceTestSteps(cells, size, fronts, furniture);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** `buildClearanceTests` that yields after indexing each cell, for a sliced build. */
+export function* clearanceTestSteps(
+  cells: readonly LoadedCell[],
+  size: number,
+  fronts: readonly VenueFrontRow[],
+  furniture: readonly StreetFurniturePoint[],
+): Generator<void, ClearanceTests, void> {
   const loaded = new Set(cells.map((c) => `${c.tx},${c.tz}`));
   const buildings = gridIndex<Footprint>(16);
   const obstacles = gridIndex<CityObstacle>(16);
@@ -50,6 +66,7 @@ export function buildClearanceTests(
   const furnitureHits = furnitureObstacleTest(furniture);
 
   for (const { data } of cells) {
+    yield;
     for (const slot of [data[0], data[1]]) {
       for (const building of slot) {
         const [, , , outer, ...holes] = building;

@@ -103,13 +103,15 @@ export function createNavGraph(): NavGraph {
     edges.push({ to, width, lanes });
   }
 
+  let found = new Int32Array(256);
+
   function nearest(p: WorldPoint, maxDistance: number, accept: NodeFilter = always): number {
     if (!(maxDistance <= bucketedReach) || !Number.isFinite(p.x) || !Number.isFinite(p.z)) {
       return nearestByScan(nodes, p, maxDistance, accept);
     }
     // Same candidates in the same index order as the scan: only nodes within
     // maxDistance can ever win, so the accept calls (and their costs) match.
-    const candidates: number[] = [];
+    let count = 0;
     const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
     const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
     const bz0 = Math.floor((p.z - maxDistance) / bucketSize);
@@ -121,14 +123,32 @@ export function createNavGraph(): NavGraph {
         for (let k = 0; k < list.length; k += 1) {
           const i = list[k];
           const n = nodes[i];
-          if (n.edges.length === 0 || Math.abs(n.y - p.y) > 1 || !(planar(n, p) < maxDistance)) continue;
-          candidates.push(i);
+          if (n.edges.length === 0 || Math.abs(n.y - p.y) > 1) continue;
+          const dx = n.x - p.x;
+          const dz = n.z - p.z;
+          if (!(Math.sqrt(dx * dx + dz * dz) < maxDistance)) continue;
+          if (count === found.length) {
+            const grown = new Int32Array(count * 2);
+            grown.set(found);
+            found = grown;
+          }
+          found[count] = i;
+          count += 1;
         }
       }
     }
-    if (candidates.length === 0) return -1;
-    candidates.sort((a, b) => a - b);
-    return nearestByScan(nodes, p, maxDistance, accept, candidates);
+    const order = found.subarray(0, count).sort();
+    let best = maxDistance;
+    let winner = -1;
+    for (let k = 0; k < count; k += 1) {
+      const n = nodes[order[k]];
+      const d = planar(n, p);
+      if (d < best && accept(n)) {
+        best = d;
+        winner = order[k];
+      }
+    }
+    return winner;
   }
 
   function path(start: number, target: WorldPoint, minLength = 26, maxLength = 230, heading?: number): number[] {

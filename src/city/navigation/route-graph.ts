@@ -1,5 +1,5 @@
 import type { StreetFurniturePoint } from '../crowd/street-furniture.ts';
-import { buildClearanceTests, type LoadedCell } from './clearance.ts';
+import { clearanceTestSteps, type LoadedCell } from './clearance.ts';
 import { buildNavGraphs, type NavGraphs } from './graph-builder.ts';
 import type { NavigationRequest, VenueFrontRow, WorldPoint } from './navigation-types.ts';
 
@@ -13,7 +13,6 @@ export const walkClearance = 0.3;
 export const driveClearance = 0.82;
 /** The build gives the event loop a turn after this much work (ms). */
 const sliceMs = 12;
-const stepsBetweenClockReads = 64;
 
 /** A point a route may start or end at: finite, inside the city's ±16 km and -30..300 m of height. */
 export function isRoutePoint(p: unknown): p is WorldPoint {
@@ -69,17 +68,23 @@ export async function buildRouteGraph(
   }
   const centre: WorldPoint = { x: (minX + maxX) / 2, y: request.from.y, z: (minZ + maxZ) / 2 };
   const radius = Math.hypot(maxX - minX, maxZ - minZ) / 2 + 1;
-  const tests = buildClearanceTests(cells, size, fronts, furniture);
-  const build = buildNavGraphs(cells, centre, tests(walkClearance), tests(driveClearance), { radius, roadsOnly: request.driving, navigation: true });
   let last = now();
-  for (let step = 1; ; step += 1) {
-    stopIfAborted(signal);
-    const next = build.next();
-    if (next.done) return { graph: next.value, key: tileSetKey(cells) };
-    if (step % stepsBetweenClockReads === 0 && now() - last >= sliceMs) {
-      await pause();
+  // Some steps (a dense cell's obstacles, a long street's lanes) take milliseconds,
+  // so the clock is read after every step to keep each slice near 12 ms.
+  const run = async <T>(steps: Generator<void, T, void>): Promise<T> => {
+    for (;;) {
       stopIfAborted(signal);
-      last = now();
+      const next = steps.next();
+      if (next.done) return next.value;
+      if (now() - last >= sliceMs) {
+        await pause();
+        stopIfAborted(signal);
+        last = now();
+      }
     }
-  }
+  };
+  const tests = await run(clearanceTestSteps(cells, size, fronts, furniture));
+  const options = { radius, roadsOnly: request.driving, navigation: true };
+  const graph = await run(buildNavGraphs(cells, centre, tests(walkClearance), tests(driveClearance), options));
+  return { graph, key: tileSetKey(cells) };
 }

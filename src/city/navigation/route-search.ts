@@ -117,6 +117,9 @@ class EntryHeap {
   }
 }
 
+/** One heap for every search: searches never overlap (each runs to its end synchronously). */
+const sharedHeap = new EntryHeap();
+
 const laneShapes = new WeakMap<NavLane, WorldPoint[]>();
 
 function distance3(a: WorldPoint, b: WorldPoint): number {
@@ -127,7 +130,7 @@ function distance3(a: WorldPoint, b: WorldPoint): number {
  * The lane's polyline between its ends: one point every ~3 m, each piece halved
  * (up to 5 times) while the lane bends more than 0.12 m away from the chord.
  */
-function laneShape(lane: NavLane): WorldPoint[] {
+export function laneShape(lane: NavLane): WorldPoint[] {
   let shape = laneShapes.get(lane);
   if (shape) return shape;
   shape = [lane.point(0)];
@@ -203,7 +206,8 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   const { stamp, best, parentVia, parentPiece } = s;
   const generation = s.generation;
   const known = (i: number) => stamp[i] === generation;
-  const heap = new EntryHeap();
+  const heap = sharedHeap;
+  heap.size = 0;
   const top = { id: 0, via: -1, cost: 0 };
 
   stamp[start] = generation;
