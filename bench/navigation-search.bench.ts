@@ -89,6 +89,7 @@ function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number
     heuristic: (a, b) => Math.hypot(a.data.x - b.data.x, a.data.z - b.data.z),
   });
   const ours: number[] = [];
+  const oursAgain: number[] = [];
   const base: number[] = [];
   let equal = 0;
   let compared = 0;
@@ -106,6 +107,10 @@ function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number
     t = performance.now();
     const path = theirs.find(a, b);
     base.push(performance.now() - t);
+    // The same trip again, as the client asks it again while the player moves.
+    t = performance.now();
+    findRoute(graph, { x: from.x, y: from.y, z: from.z }, { x: to.x, y: to.y, z: to.z }, always, walking, true);
+    oursAgain.push(performance.now() - t);
     if (!route.complete || path.length === 0) continue;
     compared += 1;
     let length = 0;
@@ -118,7 +123,7 @@ function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number
     }
     if (Math.abs(Math.round(length) - route.metres) <= 1) equal += 1;
   }
-  return { ours, base, equal, compared };
+  return { ours, oursAgain, base, equal, compared };
 }
 
 const bench: Bench = async () => {
@@ -131,11 +136,14 @@ const bench: Bench = async () => {
     const built = await corridorGraph(request, 960);
     const graph = driving ? built.graph.drive : built.graph.walk;
     const pairs = connectedPairs(graph, 100, driving ? 11 : 7);
-    const { ours, base, equal, compared } = compareSearch(built.graph, !driving, pairs);
+    const { ours, oursAgain, base, equal, compared } = compareSearch(built.graph, !driving, pairs);
     const mode = driving ? 'driving' : 'walking';
     const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes`;
     figures.push({ name: `findRoute ${mode}, median`, value: median(ours), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note });
     figures.push({ name: `findRoute ${mode}, p99`, value: quantile(ours, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
+    const again = 'the same trip asked again: clearance outcomes of graph pieces are reused';
+    figures.push({ name: `findRoute ${mode} asked again, median`, value: median(oursAgain), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note: again });
+    figures.push({ name: `findRoute ${mode} asked again, p99`, value: quantile(oursAgain, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
   }
 
   for (const corridor of [96, 960]) {

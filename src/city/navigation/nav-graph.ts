@@ -70,7 +70,7 @@ export function nearestByScan(nodes: readonly NavNode[], point: WorldPoint, maxD
 }
 
 /** Node buckets of this side (m) answer `nearest` without scanning the whole graph. */
-const bucketSize = 16;
+const bucketSize = 24;
 /** Beyond this search radius (m) the bucket walk costs more than the scan. */
 const bucketedReach = 400;
 const bucketId = (bx: number, bz: number) => (bx + 1048576) * 2097152 + (bz + 1048576);
@@ -81,6 +81,28 @@ export function createNavGraph(): NavGraph {
   const nodes: NavNode[] = [];
   const keys = new Map<string, number>();
   const buckets = new Map<number, number[]>();
+  // Node coordinates in flat arrays: the bucket walk of `nearest` reads only these.
+  let xs = new Float64Array(1024);
+  let ys = new Float64Array(1024);
+  let zs = new Float64Array(1024);
+  let linked = new Uint8Array(1024);
+
+  function remember(index: number, p: WorldPoint) {
+    if (index === xs.length) {
+      const grow = <T extends Float64Array | Uint8Array>(a: T, make: (n: number) => T): T => {
+        const b = make(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      xs = grow(xs, (n) => new Float64Array(n));
+      ys = grow(ys, (n) => new Float64Array(n));
+      zs = grow(zs, (n) => new Float64Array(n));
+      linked = grow(linked, (n) => new Uint8Array(n));
+    }
+    xs[index] = p.x;
+    ys[index] = p.y;
+    zs[index] = p.z;
+  }
 
   function node(p: WorldPoint): number {
     const key = nodeKey(p);
@@ -88,6 +110,7 @@ export function createNavGraph(): NavGraph {
     if (known !== undefined) return known;
     const index = nodes.length;
     nodes.push({ x: p.x, y: p.y, z: p.z, edges: [] });
+    remember(index, p);
     keys.set(key, index);
     const id = bucketId(Math.floor(p.x / bucketSize), Math.floor(p.z / bucketSize));
     const list = buckets.get(id);
@@ -101,6 +124,7 @@ export function createNavGraph(): NavGraph {
     const edges = nodes[from].edges;
     for (const e of edges) if (e.to === to) return;
     edges.push({ to, width, lanes });
+    linked[from] = 1;
   }
 
   let found = new Int32Array(256);
@@ -122,10 +146,9 @@ export function createNavGraph(): NavGraph {
         if (!list) continue;
         for (let k = 0; k < list.length; k += 1) {
           const i = list[k];
-          const n = nodes[i];
-          if (n.edges.length === 0 || Math.abs(n.y - p.y) > 1) continue;
-          const dx = n.x - p.x;
-          const dz = n.z - p.z;
+          if (linked[i] === 0 || Math.abs(ys[i] - p.y) > 1) continue;
+          const dx = xs[i] - p.x;
+          const dz = zs[i] - p.z;
           if (!(Math.sqrt(dx * dx + dz * dz) < maxDistance)) continue;
           if (count === found.length) {
             const grown = new Int32Array(count * 2);

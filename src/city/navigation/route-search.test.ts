@@ -110,13 +110,14 @@ describe('findRoute on foot', () => {
   it('spends at most 80,000 clearance samples, 160,000 on a long request', () => {
     const g = zigzag(3000, 30);
     let calls = 0;
-    const counting = () => ((calls += 1), true);
-    const short = findRoute(g, p(0, 0), p(2999 * 30, 1), counting, true);
+    // A new test each time: outcomes are kept per graph and test.
+    const counting = () => () => ((calls += 1), true);
+    const short = findRoute(g, p(0, 0), p(2999 * 30, 1), counting(), true);
     expect(short.complete).toBe(false);
     expect(calls).toBeLessThanOrEqual(80_000);
     expect(calls).toBeGreaterThan(70_000);
     calls = 0;
-    findRoute(g, p(0, 0), p(2999 * 30, 1), counting, true, true);
+    findRoute(g, p(0, 0), p(2999 * 30, 1), counting(), true, true);
     expect(calls).toBeGreaterThan(80_000);
     expect(calls).toBeLessThanOrEqual(160_000);
   });
@@ -135,6 +136,24 @@ describe('findRoute on foot', () => {
     };
     expect(samples(false)).toBe(2 + 3 * 4095);
     expect(samples(true)).toBe(2 + 3 * 8191);
+  });
+});
+
+describe('findRoute on a graph searched before', () => {
+  it('gives the same routes as a first search, budgets and blocked pieces included', () => {
+    const g = grid(40, 5);
+    const blocked = (q: WorldPoint) => !(q.x > 40 && q.x < 60 && q.z < 150) && !(q.z > 100 && q.z < 104 && q.x > 70);
+    const trips: Array<[WorldPoint, WorldPoint]> = [
+      [p(0, 0), p(195, 195)],
+      [p(10, 190), p(190, 5)],
+      [p(100, 0), p(0, 195)],
+      [p(195, 0), p(0, 0)],
+    ];
+    const first = trips.map(([a, b]) => findRoute(g, a, b, (q) => blocked(q), true));
+    const again = trips.map(([a, b]) => findRoute(g, a, b, blocked, true));
+    const repeated = trips.map(([a, b]) => findRoute(g, a, b, blocked, true));
+    expect(again).toEqual(first);
+    expect(repeated).toEqual(first);
   });
 });
 

@@ -1,4 +1,4 @@
-import { planar, type NavGraph, type NavLane, type NavNode } from './nav-graph.ts';
+import { planar, type NavEdge, type NavGraph, type NavLane, type NavNode } from './nav-graph.ts';
 import { emptyRoute, type NavigationRoute, type WorldPoint } from './navigation-types.ts';
 import type { PointTest } from './clearance.ts';
 
@@ -166,7 +166,8 @@ const finite3 = (p: WorldPoint) => Number.isFinite(p.x) && Number.isFinite(p.y) 
 /**
  * A* from `from` to `destination` on a walk or drive graph, checking clearance
  * along every piece it uses; returns the route to the destination or, when it
- * cannot be reached, to the expanded node nearest to it.
+ * cannot be reached, to the expanded node nearest to it. `clear` must be a pure
+ * test of the point: outcomes on the graph's own pieces are kept per graph.
  */
 export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldPoint, clear: PointTest, walking: boolean, long = false): NavigationRoute {
   const route = emptyRoute(destination, walking);
@@ -177,24 +178,87 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   let samples = 0;
   const sample: WorldPoint = { x: 0, y: 0, z: 0 };
 
-  const clearSegment = (a: WorldPoint, b: WorldPoint): boolean => {
-    if (!finite3(a) || !finite3(b)) return false;
-    const length = planar(a, b);
-    const dy = b.y - a.y;
-    if (Math.abs(dy) > Math.max(1, 0.35 * length)) return false;
-    const n = Math.max(1, Math.ceil(length / sampleStep));
-    if (n > maxSamplesPerPiece || samples + n + 1 > budget) return false;
+  /** Samples a piece (its need known to be > 0) and packs the outcome. */
+  const evaluate = (a: WorldPoint, b: WorldPoint, need: number): number => {
+    const n = need - 1;
     const dx = b.x - a.x;
+    const dy = b.y - a.y;
     const dz = b.z - a.z;
     for (let k = 0; k <= n; k += 1) {
       const f = k / n;
       sample.x = a.x + dx * f;
       sample.y = a.y + dy * f;
       sample.z = a.z + dz * f;
-      samples += 1;
-      if (!clear(sample)) return false;
+      if (!clear(sample)) return packOutcome(need, k + 1, false);
     }
-    return true;
+    return packOutcome(need, need, true);
+  };
+
+  /** Spends a piece's samples from this search's budget; true when the piece is clear. */
+  const apply = (outcome: number): boolean => {
+    samples += (outcome & 4095) >>> 1;
+    return (outcome & 1) === 1;
+  };
+
+  const clearSegment = (a: WorldPoint, b: WorldPoint): boolean => {
+    const need = pieceNeed(a, b);
+    if (need === 0 || samples + need > budget) return false;
+    return apply(evaluate(a, b, need));
+  };
+
+  // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
+  // graph and clearance test; later searches reuse the outcome with their own budget.
+  const memo = memoFor(clear, graph);
+
+  /** A known outcome, or a fresh one when affordable; -1: refused without spending samples. */
+  const outcomeOf = (a: WorldPoint, b: WorldPoint, known: number): number => {
+    if (known >= 0) return (known >>> 12) === 0 || samples + (known >>> 12) > budget ? -1 : known;
+    const need = pieceNeed(a, b);
+    if (need === 0) return 0;
+    if (samples + need > budget) return -1;
+    return evaluate(a, b, need);
+  };
+
+  const walkPieceClear = (via: number, to: number): boolean => {
+    const key = via * nodes.length + to;
+    const known = memo.walk.get(key);
+    const outcome = outcomeOf(nodes[via], nodes[to], known ?? -1);
+    if (known === undefined && outcome >= 0) memo.walk.set(key, outcome);
+    return outcome > 0 && apply(outcome);
+  };
+
+  /** The first lane (or the straight edge without lanes) whose whole polyline is clear. */
+  const drivePiece = (from: number, edge: NavEdge): LaneRecord | undefined => {
+    const node = nodes[from];
+    const target = nodes[edge.to];
+    const lanes = edge.lanes;
+    if (lanes.length === 0) return clearSegment(node, target) ? { points: [node, target], length: planar(node, target) } : undefined;
+    for (let l = 0; l < lanes.length; l += 1) {
+      const lane = lanes[l];
+      if (!Number.isFinite(lane.length) || lane.length <= 0 || lane.length > maxLaneLength) continue;
+      const record = laneRecord(lane, node, target);
+      const total = memo.clearLanes.get(lane);
+      if (total !== undefined && samples + total <= budget) {
+        // Every piece passed before, so each needs and spends all its samples.
+        samples += total;
+        return record;
+      }
+      const points = record.points;
+      let slots = memo.lanePieces.get(lane);
+      if (!slots) memo.lanePieces.set(lane, (slots = new Int32Array(points.length - 1).fill(-1)));
+      let ok = true;
+      let needed = 0;
+      for (let k = 1; k < points.length && ok; k += 1) {
+        const outcome = outcomeOf(points[k - 1], points[k], slots[k - 1]);
+        if (outcome >= 0) slots[k - 1] = outcome;
+        needed += outcome >>> 12;
+        ok = outcome > 0 && apply(outcome);
+      }
+      if (!ok) continue;
+      memo.clearLanes.set(lane, needed);
+      return record;
+    }
+    return undefined;
   };
 
   const start = graph.nearest(from, walking ? startReachWalking : startReachDriving, (n) => clearSegment(from, n));
@@ -231,7 +295,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     if (top.via >= 0) {
       // Walking: clearance of the piece is checked only now, when it is taken.
       if (known(id)) continue;
-      if (!clearSegment(nodes[top.via], node)) continue;
+      if (!walkPieceClear(top.via, id)) continue;
       stamp[id] = generation;
       best[id] = cost;
       parentVia[id] = top.via;
@@ -262,7 +326,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
         heap.push(t, id, cost + step, cost + step + planar(target, h));
         continue;
       }
-      const piece = drivePiece(node, target, edge.lanes, clearSegment);
+      const piece = drivePiece(id, edge);
       if (!piece) continue;
       const next = cost + piece.length;
       if (known(t) && !(next < best[t])) continue;
@@ -332,27 +396,56 @@ function onLine(a: WorldPoint, mid: WorldPoint, b: WorldPoint): boolean {
   return ox * ox + oy * oy + oz * oz < 1e-8;
 }
 
-/** The first lane (or the straight edge without lanes) whose whole polyline is clear. */
-function drivePiece(
-  node: NavNode,
-  target: NavNode,
-  lanes: readonly NavLane[],
-  clearSegment: (a: WorldPoint, b: WorldPoint) => boolean,
-): { points: WorldPoint[]; length: number } | undefined {
-  if (lanes.length === 0) {
-    return clearSegment(node, target) ? { points: [node, target], length: planar(node, target) } : undefined;
-  }
-  for (const lane of lanes) {
-    if (!Number.isFinite(lane.length) || lane.length <= 0 || lane.length > maxLaneLength) continue;
-    const shape = laneShape(lane);
-    const points: WorldPoint[] = [node, ...shape, target];
-    let ok = true;
+interface LaneRecord {
+  /** Node, the lane's polyline, target node. */
+  points: WorldPoint[];
+  /** Planar length (m). */
+  length: number;
+}
+
+const laneRecords = new WeakMap<NavLane, LaneRecord>();
+
+/** A lane's piece from its edge's node to the edge's target: the same in every search. */
+function laneRecord(lane: NavLane, node: NavNode, target: NavNode): LaneRecord {
+  let record = laneRecords.get(lane);
+  if (!record) {
+    const points = [node, ...laneShape(lane), target];
     let length = 0;
-    for (let i = 1; i < points.length && ok; i += 1) {
-      ok = clearSegment(points[i - 1], points[i]);
-      length += planar(points[i - 1], points[i]);
-    }
-    if (ok) return { points, length };
+    for (let k = 1; k < points.length; k += 1) length += planar(points[k - 1], points[k]);
+    record = { points, length };
+    laneRecords.set(lane, record);
   }
-  return undefined;
+  return record;
+}
+
+/** Samples a piece needs, one every half metre plus one; 0 when it is refused outright. */
+function pieceNeed(a: WorldPoint, b: WorldPoint): number {
+  if (!finite3(a) || !finite3(b)) return 0;
+  const length = planar(a, b);
+  if (Math.abs(b.y - a.y) > Math.max(1, 0.35 * length)) return 0;
+  const n = Math.max(1, Math.ceil(length / sampleStep));
+  return n > maxSamplesPerPiece ? 0 : n + 1;
+}
+
+/** Need (<= 1025) above bit 12, samples spent (<= 1025) and the clear flag below. */
+function packOutcome(need: number, spent: number, clear: boolean): number {
+  return need * 4096 + spent * 2 + (clear ? 1 : 0);
+}
+
+interface PieceMemo {
+  /** Walk pieces by via · node count + node. */
+  walk: Map<number, number>;
+  lanePieces: WeakMap<NavLane, Int32Array>;
+  /** Lanes whose every piece is clear, with the samples they need in all. */
+  clearLanes: WeakMap<NavLane, number>;
+}
+
+const memos = new WeakMap<PointTest, WeakMap<NavGraph, PieceMemo>>();
+
+function memoFor(clear: PointTest, graph: NavGraph): PieceMemo {
+  let byGraph = memos.get(clear);
+  if (!byGraph) memos.set(clear, (byGraph = new WeakMap()));
+  let memo = byGraph.get(graph);
+  if (!memo) byGraph.set(graph, (memo = { walk: new Map(), lanePieces: new WeakMap(), clearLanes: new WeakMap() }));
+  return memo;
 }
