@@ -1,17 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { cityBundle } from './helpers/city-bundle.ts';
 
-test('draws the sample city around the player from streamed cells', async ({ page }, testInfo) => {
+const viewpoints: Array<[string, [number, number]]> = [
+  ['near the main square', [-120, 140]],
+  ['by the river and its bridges', [-150, 560]],
+];
+
+for (const [where, point] of viewpoints) test(`draws the sample city around the player ${where} from streamed cells`, async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/walk/orvel-venues.json');
   await page.setContent('<canvas id="view" width="960" height="600"></canvas>');
   await page.addScriptTag({ content: await cityBundle('e2e/helpers/city-scene-harness.ts', 'CityScene') });
-  // The player stands near the main square, beside the old market and the river.
-  const result = await page.evaluate(() => {
+  const result = await page.evaluate((at) => {
     const harness = (window as unknown as { CityScene: typeof import('./helpers/city-scene-harness.ts') }).CityScene;
-    return harness.renderCityAround(document.getElementById('view') as HTMLCanvasElement, [-120, 140]);
-  });
+    return harness.renderCityAround(document.getElementById('view') as HTMLCanvasElement, at);
+  }, point);
   expect(result.cells).toBe(9);
   expect(result.triangles).toBeGreaterThan(20_000);
   const path = testInfo.outputPath('city-around-player.png');

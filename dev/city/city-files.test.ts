@@ -86,3 +86,57 @@ describe('sample city files', () => {
     expect(overview.features.some((f) => f.properties.highway.startsWith('tertiary'))).toBe(true);
   });
 });
+
+describe('the sample city exercises the city rules', async () => {
+  const { decodeCell } = await import('../../src/city/cells/cell-decode.ts');
+  const { cellObstacles } = await import('../../src/city/cells/cell-obstacles.ts');
+  const { roadModel } = await import('../../src/city/roads/road-model.ts');
+  const { cellCrossings } = await import('../../src/city/roads/road-tables.ts');
+  const { riverTables, inRiverWater, bridgeAt } = await import('../../src/city/rivers/river-model.ts');
+  const index = json<CityIndex>('walk/orvel.json');
+  const pack = built.files.get(`walk/${index.pack}`)!;
+  const decoded = await Promise.all(
+    index.tiles.map(async (tile) => {
+      const bytes = new Uint8Array(pack.subarray(tile[2], tile[2] + tile[3]));
+      return { tile, raw: JSON.parse(Buffer.from(bytes).toString('utf8')) as CityCell, cell: await decodeCell(index, tile, bytes) };
+    }),
+  );
+  const all = (pick: (c: CityCell) => unknown[]) => decoded.flatMap(({ cell }) => pick(cell));
+
+  it('patches the buildings of the two origin cells', () => {
+    const buildings = decoded.filter(({ tile }) => tile[0] === -1 && (tile[1] === -1 || tile[1] === 0)).flatMap(({ cell }) => cell[0]);
+    const first = (x: number, z: number) => buildings.find((b) => b[3][0][0] === x && b[3][0][1] === z)!;
+    expect(first(-291.2, 113).slice(0, 3)).toEqual([10.9, 12, 8]);
+    expect(first(-45.6, 15.7)[3]).toHaveLength(13);
+    expect(first(-1.7, 87.9)[3]).toHaveLength(6);
+    expect(first(-90.3, -53.9)[3]).toHaveLength(6);
+    expect(buildings.filter((b) => b[2] === 3).every((b) => b[0] === 8.3)).toBe(true);
+    expect(buildings.filter((b) => b[2] === 5).every((b) => b[0] === 11.82)).toBe(true);
+  });
+
+  it('merges authored footprints, dropping the generic buildings they replace', () => {
+    const authored = all((c) => c[0]).filter((b) => (b as number[])[2] >= 20);
+    expect(authored.length).toBeGreaterThan(50);
+    expect(new Set(authored.map((b) => (b as number[])[2]))).toEqual(new Set([20, 21, 22, 23, 24, 25]));
+    const dropped = decoded.some(({ raw, cell }) => raw[0].some((b) => b[2] === 0 && !cell[0].includes(b)));
+    expect(dropped).toBe(true);
+  });
+
+  it('has sidewalks, bridges, crossings, profiled roads, park trees and props', () => {
+    const streets = decoded.map(({ tile, cell }) => roadModel.cachedCellStreets(cell, tile[0], tile[1]));
+    expect(streets.flatMap((s) => s.walks).length).toBeGreaterThan(500);
+    const bridges = streets.flatMap((s) => s.streets).filter((s) => s.bridge > 0);
+    expect(new Set(bridges.map((s) => s.bridge)).size).toBeGreaterThan(3);
+    expect(decoded.some(({ tile }) => cellCrossings(tile[0], tile[1]).length > 0)).toBe(true);
+    expect(decoded.some(({ cell }) => cell[4]?.[6])).toBe(true);
+    expect(decoded.some(({ cell }) => cell.length === 4)).toBe(true);
+    const obstacles = decoded.flatMap(({ cell }) => cellObstacles(cell));
+    expect(obstacles.length).toBeGreaterThan(1000);
+    expect(obstacles.some(([x, z]) => inRiverWater(x, z))).toBe(false);
+    for (const [, , road, , a, b] of riverTables.bridges) {
+      const mid: [number, number] = [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+      expect(inRiverWater(...mid)).toBe(true);
+      expect(bridgeAt(...mid, true) !== undefined).toBe(road === 1);
+    }
+  });
+});

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { CityIndex, CityTile, Point } from '../../src/city/cells/city-types.ts';
+import type { CityOverview, CityTravelMap, Venue, VenueFile } from '../../src/city/world/city-data-files.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { cellSize, generateCity, type CityOptions, type GeneratedCity } from './sample-city.ts';
 import { placeKinds, placeNames, streetNames, venueWords } from './place-names.ts';
@@ -24,8 +25,6 @@ export interface CityFiles {
 }
 
 type PlaceRow = [key: string, en: string, fa: string, x: number, z: number, heading: number];
-
-const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** The nine central cells come first, then every other cell by tx and then tz. */
 function cellOrder(city: GeneratedCity): Array<{ tx: number; tz: number; text: string }> {
@@ -89,7 +88,7 @@ const toLonLat = ([x, z]: Point): [number, number] => {
   return [Math.round(lon * 1e7) / 1e7, Math.round(lat * 1e7) / 1e7];
 };
 
-function venues(city: GeneratedCity, seed: number) {
+function venues(city: GeneratedCity, seed: number): VenueFile {
   const r = createRandom(hashInts(seed, 30));
   const categories = ['shop', 'shop', 'cafe', 'restaurant', 'shop', 'restaurant', 'cafe', 'shoppingCenter', 'foodVan'] as const;
   const counts: Record<string, number> = {};
@@ -122,7 +121,7 @@ function venues(city: GeneratedCity, seed: number) {
     row.entrance = i % 23 === 7 ? 'unresolved' : 'estimated';
     row.reviewLinks = { satellite: `https://map.example.org/sat/${i}`, photoSearch: `https://map.example.org/photos/${i}` };
     if (i % 6 !== 3) row.frontage = [round2(f.door[0] + f.tangent[0] * 1.65), round2(f.door[1] + f.tangent[1] * 1.65)];
-    return row;
+    return row as unknown as Venue;
   });
   return {
     source: 'Orvel sample city generator',
@@ -135,10 +134,10 @@ function venues(city: GeneratedCity, seed: number) {
   };
 }
 
-function travelMap(city: GeneratedCity, placeRows: { landmarks: PlaceRow[]; carCenters: PlaceRow[] }) {
+function travelMap(city: GeneratedCity, placeRows: { landmarks: PlaceRow[]; carCenters: PlaceRow[] }): CityTravelMap {
   const { minX, minZ, maxX, maxZ } = city.bounds;
   const notch = 120;
-  const boundary = [
+  const boundary: CityTravelMap['boundary'] = [
     [
       [minX + notch, minZ],
       [maxX, minZ],
@@ -148,21 +147,23 @@ function travelMap(city: GeneratedCity, placeRows: { landmarks: PlaceRow[]; carC
       [minX, minZ + notch],
     ],
   ];
-  const cells = [...city.cells.values()].map(({ tx, tz }, i) => [tx, tz, (tx + 0.5) * cellSize, (tz + 0.5) * cellSize, ...(i % 3 ? [Math.round(((i % 7) - 3) * 100) / 100] : [])]);
-  const placeList = [...placeRows.landmarks, ...placeRows.carCenters].map(([id, en, fa, x, z, heading]) => ({ id, label: { en, fa }, at: [x, z], yaw: -heading }));
+  const cells = [...city.cells.values()].map(({ tx, tz }, i): CityTravelMap['cells'][number] =>
+    i % 3 ? [tx, tz, (tx + 0.5) * cellSize, (tz + 0.5) * cellSize, Math.round(((i % 7) - 3) * 100) / 100] : [tx, tz, (tx + 0.5) * cellSize, (tz + 0.5) * cellSize],
+  );
+  const placeList = [...placeRows.landmarks, ...placeRows.carCenters].map(([id, en, fa, x, z, heading]) => ({ id, label: { en, fa }, at: [x, z] as Point, yaw: -heading }));
   return { size: cellSize, boundary, rivers: city.riverTables.paths, cells, places: placeList };
 }
 
-function overview(city: GeneratedCity) {
+function overview(city: GeneratedCity): CityOverview {
   const highway = (kind: number, width: number) => (kind === 1 ? (width >= 14 ? 'primary' : 'secondary') : width >= 8 ? 'tertiary' : 'residential');
   return {
     type: 'FeatureCollection',
     features: city.roads
       .filter((t) => t[0] <= 1)
       .map((t) => ({
-        type: 'Feature',
+        type: 'Feature' as const,
         properties: { highway: highway(t[0], t[1]), id: roadKey(t[2], t[3], t[4], t[5]) },
-        geometry: { type: 'LineString', coordinates: [toLonLat([t[2], t[3]]), toLonLat([t[4], t[5]])] },
+        geometry: { type: 'LineString' as const, coordinates: [toLonLat([t[2], t[3]]), toLonLat([t[4], t[5]])] },
       })),
   };
 }
@@ -216,5 +217,3 @@ export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFi
   ]);
   return { files, tables, streamIndex, plainIndex };
 }
-
-export { persianDigits };

@@ -311,7 +311,7 @@ export function generateCity(options: CityOptions): GeneratedCity {
 
   // A footbridge over the river between two streets.
   {
-    const x = round1(-200 + 40);
+    const x = -200; // mid-block, between two streets
     const zr = riverZ(path, x);
     if (x > minX && x < maxX && Number.isFinite(zr)) {
       const span = riverHalfWidth(x, zr) + 7;
@@ -567,7 +567,8 @@ export function generateCity(options: CityOptions): GeneratedCity {
       const props = cellProps.get(key) ?? [];
       const cell: CityCell = [cellBuildings.get(key) ?? [], foreign.get(key) ?? [], roadList, cellAreas.get(key) ?? []];
       const r = createRandom(hashInts(seed, 10, tx, tz));
-      const older = inSample(tx, tz) && (tx + tz) % 5 === 0 && props.length === 0;
+      // A few cells keep the older form without extras (and so without props).
+      const older = inSample(tx, tz) && (((tx * 7 + tz) % 9) + 9) % 9 === 4;
       if (!older && (roadList.length || props.length || cell[0].length)) {
         const profiled = inSample(tx, tz) && tx === 1 && tz === -1;
         const profiles: Array<RoadProfile | []> = roadList.map((t, i) => {

@@ -15,3 +15,4 @@ export * from './rivers/river-model.ts';
 export * from './rivers/authored-footprints.ts';
 export * from './world/world-tables.ts';
 export * from './world/vehicle-catalog.ts';
+export * from './world/city-data-files.ts';

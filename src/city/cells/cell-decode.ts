@@ -11,9 +11,17 @@ function stopIfAborted(signal?: AbortSignal) {
 
 /** Gunzips exactly `expected` bytes; more or fewer, or a broken stream, is an invalid cell. */
 async function gunzip(bytes: Uint8Array, expected: number, signal?: AbortSignal): Promise<Uint8Array> {
-  const output = new Uint8Array(expected);
+  // Chunks are kept until the end, so a tile that names a huge length allocates nothing up front.
+  const chunks: Uint8Array[] = [];
   let filled = 0;
-  const source = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('gzip'), { signal });
+  // The view goes into the stream as it is: no copy of the pack.
+  const input = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+  const source = input.pipeThrough(new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>, { signal });
   const reader = source.getReader();
   try {
     for (;;) {
@@ -21,7 +29,7 @@ async function gunzip(bytes: Uint8Array, expected: number, signal?: AbortSignal)
       if (done) break;
       // Stop as soon as the cell outgrows its declared size instead of buffering it all.
       if (filled + value.byteLength > expected) throw new Error(invalidCompressedCityCell);
-      output.set(value, filled);
+      chunks.push(value);
       filled += value.byteLength;
     }
   } catch (error) {
@@ -31,6 +39,13 @@ async function gunzip(bytes: Uint8Array, expected: number, signal?: AbortSignal)
     reader.cancel().catch(() => {});
   }
   if (filled !== expected) throw new Error(invalidCompressedCityCell);
+  if (chunks.length === 1) return chunks[0];
+  const output = new Uint8Array(filled);
+  let at = 0;
+  for (const chunk of chunks) {
+    output.set(chunk, at);
+    at += chunk.byteLength;
+  }
   return output;
 }
 

@@ -214,3 +214,10 @@ describe('park trees and obstacles', () => {
     expect(obstacleHits([0, 0, 1, 0, 2], x, z, y, extra, body)).toBe(hit);
   });
 });
+
+describe('decodeCell with a lying index', () => {
+  it('fails a tile that names a huge decoded length without allocating it', async () => {
+    const gz = gzipSync(new TextEncoder().encode('[[],[],[],[]]'));
+    await expect(decodeCell({ size: 320, encoding: 'gzip' }, [0, 0, 0, gz.length, 2 ** 40], gz)).rejects.toThrow('Invalid compressed city cell');
+  });
+});

@@ -132,8 +132,8 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
     const bridge = row ? row[1] : 0;
     const zone = row ? row[0] : 0;
     const oneWay = keyRelative(lookups.oneWay(key) ?? 0, forward);
-    const tStart = (forward ? row?.[6] : row?.[7]) ?? (forward ? 0 : 1);
-    const tEnd = (forward ? row?.[7] : row?.[6]) ?? (forward ? 1 : 0);
+    const tStart = (forward ? row?.[6] : row?.[7]) ?? 0;
+    const tEnd = (forward ? row?.[7] : row?.[6]) ?? 1;
     const dx = x2 - x1;
     const dz = z2 - z1;
     const length = Math.hypot(dx, dz);
