@@ -148,6 +148,8 @@ export function* buildNavGraphs(
   }
 
   for (const { data, tx, tz } of cells) {
+    // A dense cell's streets and sidewalks take milliseconds to derive: a unit of its own.
+    yield;
     const { streets, walks } = cachedCellStreets(data, tx, tz);
     const extras = data[4];
     const profiles = extras && extras[6] ? extras[0] : undefined;
