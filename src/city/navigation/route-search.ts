@@ -15,6 +15,8 @@ const maxBacktrack = 4096;
 const maxLaneLength = 512;
 /** Collinear points merge only over pieces up to 85 m (squared, m²). */
 const maxMergeSquared = 7225;
+/** Walk pieces are keyed via · 2^26 + node: exact for graphs below 67 million nodes. */
+const pieceKeyScale = 67108864;
 
 interface Scratch {
   stamp: Uint32Array;
@@ -220,7 +222,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   };
 
   const walkPieceClear = (via: number, to: number): boolean => {
-    const key = via * nodes.length + to;
+    const key = via * pieceKeyScale + to;
     const known = memo.walk.get(key);
     const outcome = outcomeOf(nodes[via], nodes[to], known ?? -1);
     if (known === undefined && outcome >= 0) memo.walk.set(key, outcome);
@@ -433,7 +435,7 @@ function packOutcome(need: number, spent: number, clear: boolean): number {
 }
 
 interface PieceMemo {
-  /** Walk pieces by via · node count + node. */
+  /** Walk pieces by their key (via, node). */
   walk: Map<number, number>;
   lanePieces: WeakMap<NavLane, Int32Array>;
   /** Lanes whose every piece is clear, with the samples they need in all. */
