@@ -146,8 +146,8 @@ test.describe('navigation client', () => {
       },
       [index, roundWalk] as const,
     );
-    // While the first trip is still loading, the player picks another target.
-    await page.waitForTimeout(100);
+    // While the first trip is still loading (its cells held back), the player picks another target.
+    await expect.poll(async () => (await stand.requests({ path: `/walk/${index.pack}` })).length).toBeGreaterThan(0);
     await page.evaluate((b) => window.navigationProbe.guide(b), shortWalk);
     await page.waitForFunction(() => window.navigationProbe.clientReplies.some((r) => r.diagnostics.final));
     const replies = await page.evaluate(() => window.navigationProbe.clientReplies);
