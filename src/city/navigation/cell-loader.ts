@@ -2,13 +2,13 @@ import { decodeCell } from '../cells/cell-decode.ts';
 import { fetchCellRange, type CellRange } from '../cells/cell-fetch.ts';
 import type { CityIndex, CityTile } from '../cells/city-types.ts';
 import type { LoadedCell } from './clearance.ts';
+import { withTimeout } from '../../app/timeout.ts';
 
 /** Adjacent cells are fetched in one request up to this size (bytes). */
 export const maxRunBytes = 256 * 1024;
 /** All fetching of one load ends this long after it began (ms). */
 export const loadDeadlineMs = 5000;
 const parallelLanes = 4;
-export const requestTimedOut = 'Request timed out';
 
 export interface CellRun {
   offset: number;
@@ -43,20 +43,6 @@ export interface CellLoader {
 
 function stopIfAborted(signal: AbortSignal) {
   if (signal.aborted) throw signal.reason;
-}
-
-/** Runs `task` with a signal that also aborts after `ms`, failing "Request timed out" then. */
-async function withTimeout<T>(ms: number, signal: AbortSignal, task: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  const onAbort = () => controller.abort(signal.reason);
-  signal.addEventListener('abort', onAbort, { once: true });
-  const timer = setTimeout(() => controller.abort(new Error(requestTimedOut)), ms);
-  try {
-    return await task(controller.signal);
-  } finally {
-    clearTimeout(timer);
-    signal.removeEventListener('abort', onAbort);
-  }
 }
 
 const tileKey = (tile: CityTile) => `${tile[0]},${tile[1]}`;
@@ -95,7 +81,7 @@ export function createCellLoader(index: CityIndex, platform: CellLoaderPlatform 
     if (left <= 0) return false;
     let range: CellRange;
     try {
-      range = await withTimeout(left, signal, (s) => fetchRange(index, [run.tiles[0][0], run.tiles[0][1], run.offset, run.length], s));
+      range = await withTimeout(left, (s) => fetchRange(index, [run.tiles[0][0], run.tiles[0][1], run.offset, run.length], s), signal);
     } catch (error) {
       stopIfAborted(signal);
       return false;
