@@ -87,6 +87,21 @@ test.describe('stand-in engine draws the streamed city', () => {
     await shot(page, testInfo, 'city-after-travel');
   });
 
+  test('without the city files the engine still starts and draws ground, sky and player', async ({ page, context, baseURL }, testInfo) => {
+    const stand = await standIn(context, baseURL!);
+    await stand.fault([
+      { path: '/walk/orvel-stream.json', status: 404 },
+      { path: '/walk/orvel.json', status: 404 },
+    ]);
+    const errors = await openStandalone(page);
+    expect(await engineState(page)).toMatchObject({ phase: 'ready', cells: 0, loading: 0 });
+    expect(await packRanges(stand)).toEqual([]);
+    await shot(page, testInfo, 'no-city');
+    const colours = new Set((await canvasPixels(page)).map(([r, g, b]) => (r >> 4) * 256 + (g >> 4) * 16 + (b >> 4)));
+    expect(colours.size).toBeGreaterThan(3);
+    expect(errors).toEqual([]);
+  });
+
   test('a cell that fails is skipped and loaded on a later try', async ({ page, context, baseURL }) => {
     const stand = await standIn(context, baseURL!);
     await stand.fault({ path: packPath, status: 503, times: 1 });
