@@ -7,6 +7,8 @@ import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
+import { navigationArea } from './navigation.ts';
+import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -16,6 +18,8 @@ export const areas: Area[] = [
   startupArea,
   sessionArea,
   cityArea,
+  navigationArea,
+  wardrobeArea,
   benchBaselineArea,
   galleryArea,
 ];

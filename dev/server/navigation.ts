@@ -1,0 +1,48 @@
+import { existsSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import type { Area } from './context.ts';
+import { serveFile } from './static.ts';
+
+/**
+ * Test only: the navigation probe page (e2e/fixtures/navigation), built with
+ * Vite on its first request and served under /__test/navigation/, so browser
+ * tests run the real navigation worker chunk against the city files.
+ */
+export const navigationArea: Area = ({ router, testControls, root }) => {
+  if (!testControls) return;
+  const base = '/__test/navigation/';
+  const source = join(root, 'e2e/fixtures/navigation');
+  const outDir = join(root, 'dev/out/navigation-probe');
+  let built: Promise<void> | undefined;
+  const build = () =>
+    (built ??= (async () => {
+      const { build: viteBuild } = await import('vite');
+      await viteBuild({
+        configFile: false,
+        root: source,
+        base,
+        logLevel: 'silent',
+        publicDir: false,
+        worker: { format: 'es' },
+        build: { outDir, emptyOutDir: true, minify: false },
+      });
+    })().catch((error: unknown) => {
+      built = undefined;
+      throw error;
+    }));
+
+  router.get('/__test/navigation/*', async ({ req, res, params }) => {
+    try {
+      await build();
+    } catch (error) {
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(`navigation probe build failed: ${String(error)}`);
+      return;
+    }
+    const file = normalize(join(outDir, params['*'] || 'index.html'));
+    if (!file.startsWith(outDir + sep) || !existsSync(file) || !(await serveFile(req, res, file, { headers: { 'cache-control': 'no-store' } }))) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+    }
+  });
+};

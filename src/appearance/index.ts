@@ -1,0 +1,48 @@
+/** The appearance model and wardrobe catalog: pure modules for the app page, the renderer page and workers. */
+export * from './bilingual.ts';
+export * from './slots.ts';
+export * from './characters.ts';
+export * from './avatar-tables.ts';
+export * from './outfit.ts';
+export * from './appearance-code.ts';
+export * from './wire-error.ts';
+export { wardrobeCatalogRows, defaultPartMetadata } from './catalog-data.ts';
+export type { WardrobeCatalogRow, DefaultPartMetadata, PartRules, PartReview } from './catalog-data.ts';
+export { inventory, allParts, partById, rigOf, isDefaultPart, buildWardrobeInventory } from './inventory.ts';
+export type { WardrobePart, WardrobeInventory, InventoryInput } from './inventory.ts';
+export * from './selection.ts';
+export * from './appearance-words.ts';
+export * from './validators.ts';
+export * from './abort.ts';
+export { loadVerifiedAsset, runtimeAssetRef } from './verified-asset.ts';
+export type { VerifiedAssetRef, DownloadPlatform } from './verified-asset.ts';
+export {
+  characterAssetProfile,
+  decodeCoverageMasks,
+  expandMaskRle,
+  maskTriangleIndices,
+} from './coverage-masks.ts';
+export type { BodyCoverage, CoverageMask, DecodedMask, DecodedMaskTable, MaskEncoding } from './coverage-masks.ts';
+export {
+  catalogAllows,
+  createModularCatalogLoader,
+  isBaseLod,
+  isGlbAsset,
+  loadModularCatalog,
+  modularOutfitMeshes,
+  partRuleKey,
+  patchKnownCatalog,
+  validateModularCatalog,
+} from './modular-catalog.ts';
+export type {
+  BaseLod,
+  CatalogCharacter,
+  CatalogPart,
+  CoveredBy,
+  GlbAsset,
+  ModularCatalog,
+  ModularOutfitMeshes,
+  PartLod,
+  TextureInfo,
+} from './modular-catalog.ts';
+export { wardrobeCatalogFile, knownCatalogBuildSha256, characterModelDigests, catalogDownloadTimeoutMs } from './settings.ts';

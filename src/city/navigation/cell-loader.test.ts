@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CityIndex, CityTile } from '../cells/city-types.ts';
+import type { CellRange } from '../cells/cell-fetch.ts';
+import { coalesceRuns, createCellLoader } from './cell-loader.ts';
+
+const cellText = (tx: number, tz: number) => JSON.stringify([[], [], [[0, 8, tx, tz, tx + 1, tz]], []]);
+
+/** A plain pack of small cells; `gap` leaves bytes between cells 2 and 3. */
+function plainPack(count: number, gap = 0) {
+  const chunks: Uint8Array[] = [];
+  const tiles: CityTile[] = [];
+  let offset = 0;
+  for (let i = 0; i < count; i += 1) {
+    if (i === 3 && gap) {
+      chunks.push(new Uint8Array(gap));
+      offset += gap;
+    }
+    const bytes = new TextEncoder().encode(cellText(i, 0));
+    tiles.push([i, 0, offset, bytes.length]);
+    chunks.push(bytes);
+    offset += bytes.length;
+  }
+  const pack = new Uint8Array(offset);
+  let at = 0;
+  for (const c of chunks) (pack.set(c, at), (at += c.length));
+  const index: CityIndex = { size: 320, pack: 'orvel-cells-000000000000.bin', bytes: offset, tiles };
+  return { index, pack };
+}
+
+function ranged(pack: Uint8Array, calls: Array<[number, number]>, options: { whole?: boolean; fail?: (offset: number) => boolean } = {}) {
+  return async (_index: CityIndex, run: readonly [unknown, unknown, number, number], signal: AbortSignal): Promise<CellRange> => {
+    calls.push([run[2], run[3]]);
+    await Promise.resolve();
+    if (signal.aborted) throw signal.reason;
+    if (options.fail?.(run[2])) throw new Error('City cell unavailable');
+    if (options.whole) return { buffer: pack.slice().buffer, full: true };
+    return { buffer: pack.slice(run[2], run[2] + run[3]).buffer, full: false };
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('coalesceRuns', () => {
+  it('joins adjacent tiles by offset up to 256 KiB and opens a run at a gap', () => {
+    const tiles: CityTile[] = [
+      [2, 0, 300, 100],
+      [0, 0, 0, 100],
+      [1, 0, 100, 200],
+      [3, 0, 500, 100],
+      [4, 0, 600, 256 * 1024],
+    ];
+    expect(coalesceRuns(tiles).map((r) => [r.offset, r.length, r.tiles.map((t) => t[0])])).toEqual([
+      [0, 400, [0, 1, 2]],
+      [500, 100, [3]],
+      [600, 256 * 1024, [4]],
+    ]);
+  });
+});
+
+describe('createCellLoader', () => {
+  it('probes with one run, then loads the rest, and keeps cached cells for the next load', async () => {
+    const { index, pack } = plainPack(6, 10);
+    const calls: Array<[number, number]> = [];
+    const loader = createCellLoader(index, { fetchRange: ranged(pack, calls) });
+    const cells = await loader.load(index.tiles, new AbortController().signal);
+    expect(cells.map((c) => c.tx)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(calls).toHaveLength(2);
+    const again = await loader.load(index.tiles.slice(0, 2), new AbortController().signal);
+    expect(again.map((c) => c.tx)).toEqual([0, 1]);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('slices every later run from a whole pack that the server sent instead of a range', async () => {
+    const { index, pack } = plainPack(6, 10);
+    const calls: Array<[number, number]> = [];
+    const loader = createCellLoader(index, { fetchRange: ranged(pack, calls, { whole: true }) });
+    expect(await loader.load(index.tiles, new AbortController().signal)).toHaveLength(6);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('skips a run that fails and a cell that does not decode', async () => {
+    const { index, pack } = plainPack(6, 10);
+    pack[index.tiles[1][2]] = 0x7b; // "{" : no longer an array
+    const calls: Array<[number, number]> = [];
+    const loader = createCellLoader(index, { fetchRange: ranged(pack, calls, { fail: (offset) => offset === index.tiles[3][2] }) });
+    const cells = await loader.load(index.tiles, new AbortController().signal);
+    expect(cells.map((c) => c.tx)).toEqual([0, 2]);
+  });
+
+  it('stops fetching 5 s after the load began', async () => {
+    vi.useFakeTimers();
+    const { index } = plainPack(2);
+    const loader = createCellLoader(index, {
+      fetchRange: (_i, _run, signal) =>
+        new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true })),
+    });
+    const load = loader.load(index.tiles, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await load).toEqual([]);
+  });
+
+  it('propagates an abort', async () => {
+    const { index, pack } = plainPack(3);
+    const controller = new AbortController();
+    const loader = createCellLoader(index, { fetchRange: ranged(pack, []) });
+    const load = loader.load(index.tiles, controller.signal);
+    controller.abort(new Error('superseded'));
+    await expect(load).rejects.toThrow('superseded');
+  });
+});

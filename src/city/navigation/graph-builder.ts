@@ -1,0 +1,326 @@
+import type { Point, RoadProfile } from '../cells/city-types.ts';
+import { passableByCar, passableOnFoot } from '../rivers/river-model.ts';
+import { pointInRing, segmentDistanceSquared } from '../rivers/geometry.ts';
+import { cellCrossings } from '../roads/road-tables.ts';
+import {
+  cachedCellStreets,
+  drivingAttributes,
+  pedestrianLineHeight,
+  profiledRoad,
+  profiledWalkHeight,
+  restrictedFlag,
+  roadSegment,
+  sidewalkRaise,
+  type RoadSegment,
+} from '../roads/road-model.ts';
+import { marketWalkPolylines, promenadePolylines } from '../world/world-tables.ts';
+import type { LoadedCell, PointTest } from './clearance.ts';
+import { createNavGraph, planar, type NavGraph, type NavLane } from './nav-graph.ts';
+import type { WorldPoint } from './navigation-types.ts';
+
+export interface ParkingSpot {
+  car: WorldPoint;
+  door: WorldPoint;
+  /** Drive nodes of the direction the spot sits beside. */
+  a: number;
+  b: number;
+  width: number;
+}
+
+export interface NavGraphs {
+  walk: NavGraph;
+  drive: NavGraph;
+  parking: ParkingSpot[];
+  /** Full walk and drive tests (river, zone and clearance) for the route search. */
+  walkClear: PointTest;
+  driveClear: PointTest;
+}
+
+export interface NavGraphOptions {
+  radius?: number;
+  roadsOnly?: boolean;
+  navigation?: boolean;
+}
+
+const noDrivingBox = { minX: -256, maxX: 76, minZ: -56, maxZ: 186 };
+const noDrivingPolygon: Point[] = [
+  [-46, -44],
+  [73, -55],
+  [75, -7],
+  [9, 20],
+  [-47, 21],
+];
+/** Cars keep this far from the promenade's centre line (m). */
+const promenadeKeepOut = 5.2;
+
+/** The pedestrian square and promenade that cars never enter. */
+export function noDrivingZone(x: number, z: number): boolean {
+  if (x < noDrivingBox.minX || x > noDrivingBox.maxX || z < noDrivingBox.minZ || z > noDrivingBox.maxZ) return false;
+  if (pointInRing(noDrivingPolygon, x, z)) return true;
+  const line = promenadePolylines[0];
+  for (let i = 0; i + 1 < line.length; i += 1) {
+    if (segmentDistanceSquared(x, z, line[i], line[i + 1]) <= promenadeKeepOut * promenadeKeepOut) return true;
+  }
+  return false;
+}
+
+const authoredWalkHeight = 0.08;
+const gridHeight = 0.092;
+const crossingHeight = 0.09;
+const gridOrigin: Point = [20.75, 23.3];
+const gridToward: Point = [168.95, 208.4];
+const gridAlong = [2, 21, 48, 100.5, 151, 173, 201, 228];
+const gridAcross = [-9.36, -3.72, 0, 3.72, 9.79];
+
+const lerp3 = (a: WorldPoint, b: WorldPoint, f: number): WorldPoint => ({ x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f, z: a.z + (b.z - a.z) * f });
+const pointAt = ([x, z]: Point, y: number): WorldPoint => ({ x, y, z });
+
+/**
+ * Builds the walk and drive graphs around `centre`; yields between units of
+ * work so a caller can spread the build over several turns.
+ */
+export function* buildNavGraphs(
+  cells: readonly LoadedCell[],
+  centre: WorldPoint,
+  walkTest: PointTest,
+  driveTest: PointTest = walkTest,
+  options: NavGraphOptions = {},
+): Generator<void, NavGraphs, void> {
+  const R = options.radius ?? 235;
+  const roadsOnly = options.roadsOnly ?? false;
+  const navigation = options.navigation ?? false;
+  const walk = createNavGraph();
+  const drive = createNavGraph();
+  const parking: ParkingSpot[] = [];
+
+  const walkable: PointTest = (p) => passableOnFoot(p.x, p.z) && walkTest(p);
+  const drivable: PointTest = (p) => passableByCar(p.x, p.z) && !noDrivingZone(p.x, p.z) && driveTest(p);
+  // In navigation mode walk clearance is left to the route search.
+  const walkOk: PointTest = navigation ? () => true : walkable;
+  const inReach = (p: { x: number; z: number }) => planar(p, centre) <= R;
+
+  const piecePasses = (a: WorldPoint, b: WorldPoint) => walkOk(lerp3(a, b, 0.25)) && walkOk(lerp3(a, b, 0.5)) && walkOk(lerp3(a, b, 0.75));
+
+  function chain(a: WorldPoint, b: WorldPoint, step = 5) {
+    const n = Math.max(1, Math.ceil(planar(a, b) / step));
+    let prev = -1;
+    let prevPoint = a;
+    for (let k = 0; k <= n; k += 1) {
+      const p = lerp3(a, b, k / n);
+      if (!inReach(p) || !walkOk(p)) {
+        prev = -1;
+        continue;
+      }
+      const index = walk.node(p);
+      if (prev >= 0 && piecePasses(prevPoint, p)) {
+        walk.join(prev, index, 0, []);
+        walk.join(index, prev, 0, []);
+      }
+      prev = index;
+      prevPoint = p;
+    }
+  }
+
+  if (!roadsOnly) {
+    for (const line of [...promenadePolylines, ...marketWalkPolylines]) {
+      for (let i = 0; i + 1 < line.length; i += 1) {
+        yield;
+        chain(pointAt(line[i], authoredWalkHeight), pointAt(line[i + 1], authoredWalkHeight));
+      }
+    }
+    const axisLength = Math.hypot(gridToward[0] - gridOrigin[0], gridToward[1] - gridOrigin[1]);
+    const dx = (gridToward[0] - gridOrigin[0]) / axisLength;
+    const dz = (gridToward[1] - gridOrigin[1]) / axisLength;
+    if (segmentDistanceSquared(centre.x, centre.z, gridOrigin, gridToward) <= (R + 11) ** 2) {
+      const gridPoint = (i: number, j: number): WorldPoint => ({
+        x: gridOrigin[0] + dx * gridAlong[i] + dz * gridAcross[j],
+        y: gridHeight,
+        z: gridOrigin[1] + dz * gridAlong[i] - dx * gridAcross[j],
+      });
+      for (let i = 0; i < gridAlong.length; i += 1) {
+        yield;
+        for (let j = 0; j < gridAcross.length; j += 1) {
+          if (j > 0) chain(gridPoint(i, j - 1), gridPoint(i, j));
+          if (i > 0) chain(gridPoint(i - 1, j), gridPoint(i, j));
+        }
+      }
+    }
+  }
+
+  for (const { data, tx, tz } of cells) {
+    // A dense cell's streets and sidewalks take milliseconds to derive: a unit of its own.
+    yield;
+    const { streets, walks } = cachedCellStreets(data, tx, tz);
+    const extras = data[4];
+    const profiles = extras && extras[6] ? extras[0] : undefined;
+    const profiled = new Map<string, RoadProfile>();
+
+    if (profiles) {
+      for (let i = 0; i < data[2].length; i += 1) {
+        const profile = profiles[i];
+        if (!profile || profile.length === 0) continue;
+        const tuple = data[2][i];
+        if (roadSegment(tuple).bridge) continue;
+        const key = roadSegment(tuple).key;
+        profiled.set(key, profile as RoadProfile);
+        if (roadsOnly) continue;
+        yield;
+        const road = profiledRoad(tuple, profile as RoadProfile);
+        const lines: Array<[offset: number, y: number]> = [];
+        if (road.kind === 2 || road.flags & restrictedFlag) lines.push([0, pedestrianLineHeight]);
+        else {
+          if (road.leftWalk > 0) lines.push([-(road.half + road.leftWalk / 2), profiledWalkHeight]);
+          if (road.rightWalk > 0) lines.push([road.half + road.rightWalk / 2, profiledWalkHeight]);
+        }
+        const breaks = road.breaks();
+        for (const [offset, y] of lines) {
+          for (let b = 0; b + 1 < breaks.length; b += 1) {
+            chain(pointAt(road.edge(breaks[b], offset), y), pointAt(road.edge(breaks[b + 1], offset), y), 3.5);
+          }
+        }
+      }
+    }
+
+    for (const street of streets) {
+      yield;
+      if (street.distance(centre.x, centre.z) > R) continue;
+      if (street.kind === 2) {
+        if (roadsOnly || profiled.has(street.key)) continue;
+        const pieces = street.bridge ? street.sections : 1;
+        for (let j = 0; j < pieces; j += 1) {
+          const a = street.at(j / pieces);
+          const b = street.at((j + 1) / pieces);
+          chain(pointAt(a, street.height(j / pieces)), pointAt(b, street.height((j + 1) / pieces)));
+        }
+        continue;
+      }
+      if (street.kind > 1 || street.width < 4.7 || (navigation && !roadsOnly)) continue;
+      addDriveRoad(street, profiled.get(street.key));
+    }
+
+    if (!roadsOnly) {
+      for (const strip of walks) {
+        yield;
+        const offset = strip.side * (strip.road.width / 2 + 0.52 * strip.width);
+        const a = pointAt(strip.road.at(strip.from, offset), strip.y);
+        const b = pointAt(strip.road.at(strip.to, offset), strip.y);
+        if (Math.min(planar(a, centre), planar(b, centre)) > R + 24) continue;
+        chain(a, b);
+      }
+      for (const [x, z, angle, width] of cellCrossings(tx, tz)) {
+        yield;
+        if (Math.hypot(x - centre.x, z - centre.z) > R) continue;
+        const h = width / 2 + 0.55;
+        const ux = -Math.sin(angle);
+        const uz = Math.cos(angle);
+        chain({ x: x - ux * h, y: crossingHeight, z: z - uz * h }, { x: x + ux * h, y: crossingHeight, z: z + uz * h });
+      }
+    }
+  }
+
+  if (!roadsOnly) yield* proximityJoins();
+
+  return { walk, drive, parking, walkClear: walkable, driveClear: drivable };
+
+  function addDriveRoad(street: RoadSegment, profile: RoadProfile | undefined) {
+    const attrs = drivingAttributes(street.tuple, profile ? profile[8] : 0);
+    if (attrs.restricted) return;
+    const shaped = profile && !street.bridge ? profiledRoad(street.tuple, profile) : undefined;
+    const w = shaped ? 2 * shaped.half : street.width;
+    const length = shaped ? shaped.length : street.length;
+    const oneWay = attrs.oneWay !== 0;
+    const perDirection = oneWay ? attrs.lanes : Math.max(1, Math.floor(attrs.lanes / 2));
+    const laneWidth = (oneWay ? w : w / 2) / perDirection;
+    const limit = attrs.limit / 3.6;
+    const startNode = () => drive.node(pointAt(street.at(0), street.height(0)));
+    const endNode = () => drive.node(pointAt(street.at(1), street.height(1)));
+    const directions = attrs.oneWay > 0 ? [1] : attrs.oneWay < 0 ? [-1] : [1, -1];
+    let firstKept = 0;
+    let firstNodes: [number, number] = [-1, -1];
+    for (const dir of directions) {
+      const lanes: NavLane[] = [];
+      for (let k = 0; k < perDirection; k += 1) {
+        const offset = w / 2 - (k + 0.5) * laneWidth;
+        const lane = makeLane(street, shaped, length, dir, offset, limit);
+        const n = Math.max(2, Math.ceil(length / 2.5));
+        let clear = true;
+        for (let s = 0; s <= n && clear; s += 1) clear = drivable(lane.point((length * s) / n));
+        if (clear) lanes.push(lane);
+      }
+      if (lanes.length === 0) continue;
+      const a = dir > 0 ? startNode() : endNode();
+      const b = dir > 0 ? endNode() : startNode();
+      drive.join(a, b, oneWay ? -w : w, lanes);
+      if (!firstKept) {
+        firstKept = dir;
+        firstNodes = [a, b];
+      }
+    }
+    if (navigation || !firstKept || street.kind !== 1 || street.bridge || w < 7 || w >= 12.4 || length < 24) return;
+    const side = firstKept > 0 ? 1 : -1;
+    const sidewalk = side > 0 ? street.right : street.left;
+    if (!(sidewalk > 0.5)) return;
+    const y = street.height(0.57);
+    const car = pointAt(street.at(0.57, side * (w / 2 - 0.98)), y);
+    const door = pointAt(street.at(0.57, side * (w / 2 + 0.49 * sidewalk)), y + sidewalkRaise);
+    if (!inReach(car) || !walkable(door) || !drivable(car)) return;
+    parking.push({ car, door, a: firstNodes[0], b: firstNodes[1], width: w });
+  }
+
+  function* proximityJoins(): Generator<void, void, void> {
+    const buckets = new Map<string, number[]>();
+    const nodes = walk.nodes;
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (i % 16 === 0) yield;
+      const key = `${Math.floor(nodes[i].x / 5)},${Math.floor(nodes[i].z / 5)}`;
+      const list = buckets.get(key);
+      if (list) list.push(i);
+      else buckets.set(key, [i]);
+    }
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (i % 8 === 0) yield;
+      const a = nodes[i];
+      const bx = Math.floor(a.x / 5);
+      const bz = Math.floor(a.z / 5);
+      let joins = 0;
+      near: for (let gx = bx - 1; gx <= bx + 1; gx += 1) {
+        for (let gz = bz - 1; gz <= bz + 1; gz += 1) {
+          for (const j of buckets.get(`${gx},${gz}`) ?? []) {
+            if (j <= i) continue;
+            const b = nodes[j];
+            if (Math.abs(a.y - b.y) > 0.27 || planar(a, b) > 4.2) continue;
+            // Pairs that a chain already joined are not counted as new joins.
+            if (a.edges.some((e) => e.to === j)) continue;
+            if (!piecePasses(a, b)) continue;
+            walk.join(i, j, 0, []);
+            walk.join(j, i, 0, []);
+            joins += 1;
+            if (joins >= 3) break near;
+          }
+        }
+      }
+    }
+  }
+}
+
+function makeLane(
+  street: RoadSegment,
+  shaped: ReturnType<typeof profiledRoad> | undefined,
+  length: number,
+  dir: number,
+  offset: number,
+  limit: number,
+): NavLane {
+  const side = dir > 0 ? offset : -offset;
+  return {
+    limit,
+    offset,
+    length,
+    point(distance) {
+      const s = dir > 0 ? distance : length - distance;
+      const t = length > 0 ? s / length : 0;
+      const [x, z] = shaped ? shaped.edge(s, side) : street.at(t, side);
+      return { x, y: street.height(t), z };
+    },
+  };
+}
