@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type { CityIndex } from '../src/city/index.ts';
+import type { NavigationRoute } from '../src/city/navigation/navigation-types.ts';
+import { cityBundle } from './helpers/city-bundle.ts';
+import { openNavigationProbe } from './helpers/navigation-probe.ts';
 import { waitForBootStage } from './helpers/renderer.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
 
@@ -27,18 +30,18 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Pixels of the canvas, sampled, as [r, g, b] rows. */
-async function canvasPixels(page: Page, step = 7): Promise<number[][]> {
-  return page.evaluate(async (every) => {
+/** Distinct colours (4 bits a channel) among sampled canvas pixels, counted in the page: a drawn scene has many. */
+function distinctColours(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
     const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
     const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const rows: number[][] = [];
-    for (let i = 0; i < data.length; i += 4 * every) rows.push([data[i], data[i + 1], data[i + 2]]);
-    return rows;
-  }, step);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
+    return seen.size;
+  });
 }
 
 async function openStandalone(page: Page) {
@@ -63,8 +66,7 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect((await packRanges(stand)).sort()).toEqual(blockRanges([40, -73.7]));
 
     await shot(page, testInfo, 'city-around-player');
-    const colours = new Set((await canvasPixels(page)).map(([r, g, b]) => (r >> 4) * 256 + (g >> 4) * 16 + (b >> 4)));
-    expect(colours.size).toBeGreaterThan(40);
+    expect(await distinctColours(page)).toBeGreaterThan(40);
     expect(errors).toEqual([]);
   });
 
@@ -97,8 +99,7 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect(await engineState(page)).toMatchObject({ phase: 'ready', cells: 0, loading: 0 });
     expect(await packRanges(stand)).toEqual([]);
     await shot(page, testInfo, 'no-city');
-    const colours = new Set((await canvasPixels(page)).map(([r, g, b]) => (r >> 4) * 256 + (g >> 4) * 16 + (b >> 4)));
-    expect(colours.size).toBeGreaterThan(3);
+    expect(await distinctColours(page)).toBeGreaterThan(3);
     expect(errors).toEqual([]);
   });
 
@@ -113,13 +114,65 @@ test.describe('stand-in engine draws the streamed city', () => {
   });
 });
 
-/** Share of sampled canvas pixels within a small distance of a colour. */
-async function colourShare(page: Page, [r, g, b]: [number, number, number]): Promise<number> {
-  const pixels = await canvasPixels(page, 3);
-  return pixels.filter(([pr, pg, pb]) => Math.abs(pr - r) < 24 && Math.abs(pg - g) < 24 && Math.abs(pb - b) < 24).length / pixels.length;
+/** Share of the canvas pixels within a small distance of a colour, counted in the page. */
+function colourShare(page: Page, colour: [number, number, number]): Promise<number> {
+  return page.evaluate(async ([r, g, b]) => {
+    const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
+    const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let near = 0;
+    for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) near += 1;
+    return near / (data.length / 4);
+  }, colour);
 }
 
 const walkingGuide: [number, number, number] = [0x19, 0xd3, 0xff];
+const drivingGuide: [number, number, number] = [0xff, 0xb0, 0x00];
+
+/**
+ * In the sample city the sidewalks of many blocks are joined to the rest only at some
+ * crossings, so the sidewalk nearest Chenar Crossing (across its main road) cannot be
+ * reached on foot from the main square: the walk goes to the sidewalk on the square's side.
+ */
+const chenarCrossingWestSidewalk = { x: 151.2, y: 0.09, z: 84.2 };
+
+/**
+ * A walking and a driving route from the main square to Chenar Crossing, from the navigation
+ * worker on the sample city: on foot from the square's sidewalk, by car between the nearest road points.
+ */
+async function squareToChenarRoutes(page: Page): Promise<NavigationRoute[]> {
+  await openNavigationProbe(page);
+  await page.addScriptTag({ content: await cityBundle('e2e/helpers/sample-city-places.ts', 'SampleCityPlaces') });
+  return page.evaluate(async (walkTo) => {
+    const places = (window as unknown as { SampleCityPlaces: typeof import('./helpers/sample-city-places.ts') }).SampleCityPlaces;
+    const probe = window.navigationProbe;
+    probe.post({ action: 'manifest', manifest: await probe.index() });
+    const requests = [
+      { from: await places.nearestSidewalk(...probe.landmark('square')), destination: walkTo, driving: false },
+      { from: await places.nearestRoad(...probe.landmark('square')), destination: { ...(await places.nearestRoad(...probe.landmark('place03'))), y: 0.09 }, driving: true },
+    ];
+    const routes = [];
+    for (const request of requests) routes.push((await probe.route(request, routes.length + 1)).replies.at(-1)!.route);
+    return routes;
+  }, chenarCrossingWestSidewalk);
+}
+
+/** Stands the player at the start of the route facing along it, shows the route and looks at it from above. */
+async function showFromAbove(page: Page, route: NavigationRoute) {
+  const [first] = route.points;
+  const ahead = route.points.find((p) => Math.hypot(p.x - first.x, p.z - first.z) > 8) ?? route.destination;
+  await page.evaluate(([x, z, yaw]) => window.orvelBridge!.travel(x, z, yaw), [first.x, first.z, Math.atan2(ahead.x - first.x, ahead.z - first.z)]);
+  await expect.poll(async () => (await engineState(page)).travel).toBe('idle');
+  expect(await page.evaluate((r) => window.orvelBridge!.navigationRoute(r), route)).toBe(true);
+  const xs = route.points.map((p) => p.x);
+  const zs = route.points.map((p) => p.z);
+  const [cx, cz] = [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...zs) + Math.max(...zs)) / 2];
+  // High enough that the whole route fits the view (60 degrees vertical on a 16:9 page).
+  const altitude = 30 + Math.max((Math.max(...zs) - Math.min(...zs)) * 0.9, ((Math.max(...xs) - Math.min(...xs)) * 0.9) / 1.6);
+  await page.evaluate(([x, z, h]) => window.orvelBridge!.mapCamera(1, x, z, h), [cx, cz, altitude]);
+}
 
 test.describe('stand-in engine guide route', () => {
   test('a route given to the bridge is drawn as the guide and cleared with null', async ({ page }, testInfo) => {
@@ -139,15 +192,38 @@ test.describe('stand-in engine guide route', () => {
       metres: 80,
     };
     expect(await page.evaluate((r) => window.orvelBridge!.navigationRoute(r), route)).toBe(true);
-    await expect.poll(() => colourShare(page, walkingGuide)).toBeGreaterThan(0.005);
+    await expect.poll(() => colourShare(page, walkingGuide), { timeout: 15_000 }).toBeGreaterThan(0.005);
     await shot(page, testInfo, 'guide-route');
     const target = (await page.evaluate(() => window.orvelBridge!.navigationTargetState())) as { distance: number; withinReach: boolean };
     expect(target.distance).toBeCloseTo(80, 0);
     expect(target.withinReach).toBe(false);
 
     expect(await page.evaluate(() => window.orvelBridge!.navigationRoute(null))).toBe(true);
-    await expect.poll(() => colourShare(page, walkingGuide)).toBe(0);
+    await expect.poll(() => colourShare(page, walkingGuide), { timeout: 15_000 }).toBe(0);
     expect(await page.evaluate(() => window.orvelBridge!.navigationTargetState())).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('stand-in engine guide on routes of the navigation worker', () => {
+  test('a walking and a driving route from the main square to Chenar Crossing are drawn where they run', async ({ page, context }, testInfo) => {
+    const probe = await context.newPage();
+    const [walk, drive] = await squareToChenarRoutes(probe);
+    await probe.close();
+    expect(walk).toMatchObject({ walking: true, complete: true });
+    expect(drive).toMatchObject({ walking: false, complete: true });
+
+    const errors = await openStandalone(page);
+    for (const [route, colour, name] of [
+      [walk, walkingGuide, 'walking-route-on-sidewalks'],
+      [drive, drivingGuide, 'driving-route-in-lanes'],
+    ] as const) {
+      await showFromAbove(page, route);
+      await expect.poll(() => colourShare(page, colour), { timeout: 15_000 }).toBeGreaterThan(0.002);
+      await shot(page, testInfo, name);
+    }
+    // The driving guide replaced the walking one.
+    expect(await colourShare(page, walkingGuide)).toBe(0);
     expect(errors).toEqual([]);
   });
 });

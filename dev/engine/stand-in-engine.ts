@@ -205,6 +205,10 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     );
   };
 
+  let fogRange: [number, number] = [400, 2500];
+  // World-map camera: how far the view has gone over to the map (0 ground, 1 map) and where it looks from.
+  let mapView = { progress: 0, x: 0, z: 0, altitude: 0 };
+  const mapCamera = new THREE.PerspectiveCamera();
   const applySky = () => {
     const preset = (state.weather as WeatherPreset) ?? 'daylight';
     let colour = new THREE.Color(skyColours[preset] ?? skyColours.daylight);
@@ -219,7 +223,8 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     scene.background = colour;
     // Beyond the streamed block there is no city: the fog closes before its edge.
     const far = cityShown ? 760 : 2500;
-    scene.fog = preset === 'haze' || preset === 'rain' ? new THREE.Fog(colour, 30, 260) : new THREE.Fog(colour, Math.min(400, far * 0.4), far);
+    fogRange = preset === 'haze' || preset === 'rain' ? [30, 260] : [Math.min(400, far * 0.4), far];
+    scene.fog = new THREE.Fog(colour, fogRange[0], fogRange[1]);
     hemisphere.intensity = light * 1.25;
     sun.intensity = light * 1.6;
   };
@@ -280,6 +285,20 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     );
     // Aim a little ahead of the player, so the street in front fills the view rather than the ground at the feet.
     camera.lookAt(target.x + Math.sin(cameraYaw) * 4, target.y + 0.6, target.z + Math.cos(cameraYaw) * 4);
+    if (mapView.progress > 0) {
+      // Straight down over the map point, north up, blended with the ground view.
+      mapCamera.position.set(mapView.x, mapView.altitude, mapView.z);
+      mapCamera.up.set(0, 0, -1);
+      mapCamera.lookAt(mapView.x, 0, mapView.z);
+      camera.position.lerp(mapCamera.position, mapView.progress);
+      camera.quaternion.slerp(mapCamera.quaternion, mapView.progress);
+    }
+    // Fog is reckoned from the ground: seen from high up the city stays clear.
+    if (scene.fog instanceof THREE.Fog) {
+      const height = Math.max(0, camera.position.y - target.y);
+      scene.fog.near = fogRange[0] + height;
+      scene.fog.far = fogRange[1] + height * 1.5;
+    }
     ground.position.x = position.x;
     ground.position.z = position.z;
   };
@@ -450,6 +469,14 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       case 'addMouseLook': {
         cameraYaw -= finite(args[0]) * lookRadiansPerPixel;
         pitch = Math.max(-1.2, Math.min(0.5, pitch - finite(args[1]) * lookRadiansPerPixel));
+        break;
+      }
+      case 'setMapCamera': {
+        const [progress, x, z, altitude] = args.map((value) => finite(value, Number.NaN));
+        mapView =
+          Number.isFinite(progress) && progress > 0 && Number.isFinite(x) && Number.isFinite(z) && Number.isFinite(altitude)
+            ? { progress: Math.min(1, progress), x, z, altitude: Math.max(5, altitude) }
+            : { progress: 0, x: 0, z: 0, altitude: 0 };
         break;
       }
       case 'queueGraphicsProfile': {
