@@ -515,7 +515,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
         }
         state.travel = 'loading';
         travelTo = [x, z, finite(yaw)];
-        travelUntil = performance.now() + 400;
+        travelUntil = performance.now() + travelMinimumMs;
         break;
       }
       case 'queueVehicle': {
