@@ -10,7 +10,7 @@ const bench: Bench = async (context) => {
     await page.waitForFunction(() => document.getElementById('mirtel-canvas')?.dataset.bootStage === 'ready', null, { timeout: 60_000 });
     const measure = (actors: number) =>
       page.evaluate(async (count) => {
-        const rows = Array.from({ length: count }, (_, i) => ({ id: `actor-${i}`, name: `Actor ${i}`, position: [35 + (i % 20) * 2 - 20, 0, -40 - Math.floor(i / 20) * 2] }));
+        const rows = Array.from({ length: count }, (_, i) => ({ id: `actor-${i}`, name: `Actor ${i}`, position: [50 + (i % 20) * 2, 0, -84 + Math.floor(i / 20) * 2] }));
         window.orvelBridge!.streetActors(rows);
         await new Promise((resolve) => setTimeout(resolve, 500));
         const first = window.orvelEngine?.renderFrame ?? 0;

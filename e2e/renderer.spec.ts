@@ -21,16 +21,18 @@ test.describe('renderer page on the stand-in engine', () => {
 
     const shot = await page.screenshot();
     await testInfo.attach('standalone renderer', { body: shot, contentType: 'image/png' });
-    // A drawn scene: the sky at the top and the ground at the bottom differ clearly.
-    const [sky, ground] = await page.evaluate(async () => {
+    // A drawn scene, not a blank canvas: sky, streets and walls give many distinct colours.
+    const colours = await page.evaluate(async () => {
       const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
       const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
       const copy = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
       copy.drawImage(bitmap, 0, 0);
-      const pixel = (x: number, y: number) => [...copy.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data];
-      return [pixel(0.95, 0.05), pixel(0.5, 0.97)];
+      const { data } = copy.getImageData(0, 0, bitmap.width, bitmap.height);
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4 * 97) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
+      return seen.size;
     });
-    expect(Math.abs(sky[2] - ground[2]) + Math.abs(sky[0] - ground[0])).toBeGreaterThan(60);
+    expect(colours).toBeGreaterThan(30);
   });
 
   test('the stand-in engine walks and drives by the walk input and follows commands in its state', async ({ page }) => {
@@ -76,9 +78,10 @@ test.describe('renderer page on the stand-in engine', () => {
     await waitForBootStage(page, 'ready');
     await page.evaluate(() => {
       const bridge = window.orvelBridge!;
-      bridge.streetActors([{ id: 'street-1', position: [40, 0, -30] }]);
-      bridge.peers(JSON.stringify([{ id: 'peer-1', name: 'Ava', position: [38, 0, -30], title: { en: 'Guide', fa: 'راهنما' } }]));
-      bridge.storyActors([{ id: 'local-street-story-escort-1', position: [36, 0, -30] }]);
+      // Ahead of the player, who starts looking east along the street; the peer across it, clear of the own character.
+      bridge.streetActors([{ id: 'street-1', position: [52, 0, -73] }]);
+      bridge.peers(JSON.stringify([{ id: 'peer-1', name: 'Ava', position: [55, 0, -80], title: { en: 'Guide', fa: 'راهنما' } }]));
+      bridge.storyActors([{ id: 'local-street-story-escort-1', position: [48, 0, -74] }]);
     });
     await expect.poll(async () => (await engineCalls(page, 'updateNetworkPeers')).length).toBe(1);
     const [[roster]] = await engineCalls(page, 'updateNetworkPeers');

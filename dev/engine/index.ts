@@ -58,11 +58,11 @@ export const wardrobeOptions = (): string => options;
 export const readNetworkPose = (): number[] => current()?.pose() ?? [];
 export const readSeasonAim = (): number[] => (current()?.state().seasonAim as number[] | undefined) ?? [];
 export const venueFrontageState = (): unknown[] => [];
-export const navigationTargetState = (): string => 'null';
+export const navigationTargetState = (): string => current()?.state().nativeTarget ?? 'null';
 export const authoredAppearanceStatus = (): string => '{}';
 export const setNavigationRoute = (route: string): boolean => {
-  send('setNavigationRoute')(route);
-  return true;
+  window.orvelStandInCalls?.push(['setNavigationRoute', [route]]);
+  return current()?.navigationRoute(route) ?? false;
 };
 export const setAuthoredAppearance = (look: string): boolean => {
   send('setAuthoredAppearance')(look);

@@ -6,6 +6,11 @@
 import * as THREE from 'three';
 import type { EngineState, WeatherPreset } from '../../src/native/engine-types.ts';
 import { weatherPresets } from '../../src/native/engine-types.ts';
+import { carCenters } from '../../src/city/world/world-tables.ts';
+import { buildCellScene } from '../city/city-scene.ts';
+import { createCityStream, type CityStream } from './city-stream.ts';
+import { createRouteGuide } from './route-guide.ts';
+import { startHeading, startPoint } from './start-place.ts';
 import { readTestSwitches, type EngineTestSwitches } from './test-switches.ts';
 import { createWorld, type World } from './world.ts';
 
@@ -17,6 +22,12 @@ const walkSpeed = 1.6; // m/s
 const sprintSpeed = 5.2; // m/s
 const driveTopSpeed = 22; // m/s
 const lookRadiansPerPixel = 0.0042;
+/** The player is at a car centre this close to it (m). */
+const carCentreReach = 12;
+/** Shortest travel (ms), so the "loading" state can be seen even when the cells are at hand. */
+const travelMinimumMs = 400;
+const start = { at: startPoint, heading: startHeading };
+const carCentreRows = Object.entries(carCenters).map(([id, { at }]): [string, [number, number, number]] => [id, [at[0], 0, at[1]]]);
 
 const skyColours: Record<WeatherPreset, number> = {
   daylight: 0x8ec5ff,
@@ -39,6 +50,8 @@ interface Actor {
 export interface StandInEngine {
   init(): Promise<void>;
   command(name: string, args: unknown[]): void;
+  /** `setNavigationRoute`: draws the guide route (JSON text, "null" clears it); false when refused. */
+  navigationRoute(text: unknown): boolean;
   state(): EngineState;
   pose(): number[];
 }
@@ -75,17 +88,19 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   let world: World | undefined;
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(60, 1, 0.1, 3000);
-  const hemisphere = new THREE.HemisphereLight(0xffffff, 0x445544, 1.2);
-  const sun = new THREE.DirectionalLight(0xffffff, 1.6);
-  sun.position.set(80, 160, 40);
+  const hemisphere = new THREE.HemisphereLight(0xe8f1ff, 0x8a7f6a, 1.2);
+  // Sun high in the north-west (its direction is what counts), so streets seen from the start have lit and shaded walls.
+  const sun = new THREE.DirectionalLight(0xfff4e0, 1.6);
+  sun.position.set(-140, 260, -190);
   scene.add(hemisphere, sun);
-  const ground = new THREE.Mesh(new THREE.PlaneGeometry(4000, 4000), new THREE.MeshStandardMaterial({ color: 0x7c8b6a, roughness: 1 }));
+  // Ground under everything, following the player; the city's own surfaces lie a few centimetres above it.
+  // Pushed back in depth and cut into 100 m squares: one huge clipped quad loses depth precision and shows through the roads.
+  const groundMaterial = new THREE.MeshStandardMaterial({ color: 0x7c8b6a, roughness: 1, polygonOffset: true, polygonOffsetFactor: 2, polygonOffsetUnits: 4 });
+  const ground = new THREE.Mesh(new THREE.PlaneGeometry(6000, 6000, 60, 60), groundMaterial);
   ground.rotation.x = -Math.PI / 2;
+  ground.position.y = -0.06;
   scene.add(ground);
-  const road = new THREE.Mesh(new THREE.PlaneGeometry(12, 4000), new THREE.MeshStandardMaterial({ color: 0x3b3f45, roughness: 0.9 }));
-  road.rotation.x = -Math.PI / 2;
-  road.position.set(35, 0.02, 0);
-  scene.add(road);
+  const guide = createRouteGuide(scene);
   const player = figure(0x2f6fb0);
   const playerCar = car();
   playerCar.visible = false;
@@ -93,10 +108,11 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const actors = new Map<string, Actor>();
 
   // Player and camera, in city metres and radians.
-  const position = new THREE.Vector3(35, 0, -22);
-  let heading = 0;
-  let cameraYaw = 0;
-  let pitch = -0.25;
+  // Yaw as everywhere in the city frame: 0 along +z, atan2(dx, dz); forward is (sin yaw, cos yaw).
+  const position = new THREE.Vector3(start.at[0], 0, start.at[1]);
+  let heading = start.heading;
+  let cameraYaw = start.heading;
+  let pitch = -0.16;
   let speed = 0; // m/s
   // Unpaused until the walk client says otherwise, so the page standing alone takes the keyboard.
   let walk: [number, number, number] = [0, 0, 0];
@@ -126,15 +142,15 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     character: 'ali',
     wardrobe: { equipped: {}, dyes: {}, closeup: false, failed: false },
     travel: 'idle',
-    position: [35, 0, -22],
-    cameraDirection: [0, 0, -1],
+    position: [start.at[0], 0, start.at[1]],
+    cameraDirection: [Math.sin(start.heading), 0, Math.cos(start.heading)],
     mapOverviewReady: false,
     cells: 0,
     loading: 0,
     details: 0,
     impacts: {},
     walkUi: { gait: 'walk', stamina: 100, seated: false, winded: false, running: false, boost: 0, headlights: 'off', signal: '' },
-    carCenters: [['centre-north', [60, 0, -40]]],
+    carCenters: carCentreRows,
     nativePose: [],
     seasonAim: [0, 0],
     venueFrontages: [],
@@ -149,7 +165,13 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   let loop = 0;
   let stalled = false;
   let trap: (() => void) | undefined;
-  let furnitureSent = false;
+  let furnitureSent = -1;
+  let stream: CityStream | undefined;
+  let cityShown = false;
+  let buildings = 0;
+  const cellBuildings = new Map<string, number>();
+  /** Frame at which the first block of cells around the player was settled. */
+  let streetsFrame = -1;
 
   const publish = () => {
     win.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: structuredClone(state) }));
@@ -157,7 +179,6 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
 
   const publishAudio = (time: number) => {
     const driving = state.mode === 'drive';
-    const onRoad = Math.abs(position.x - 35) < 6;
     win.dispatchEvent(
       new CustomEvent('orvel-engine-audio', {
         detail: {
@@ -171,7 +192,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
           grounded: true,
           driving,
           indoors: false,
-          surface: onRoad ? 'road' : 'grass',
+          surface: driving ? 'road' : cityShown ? 'pavement' : 'grass',
           gait: speed > walkSpeed + 0.1 ? 'sprint' : 'walk',
           weather: state.weather,
           wetness: state.weather === 'rain' ? 1 : state.weather === 'after-rain' ? 0.5 : 0,
@@ -184,6 +205,10 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     );
   };
 
+  let fogRange: [number, number] = [400, 2500];
+  // World-map camera: how far the view has gone over to the map (0 ground, 1 map) and where it looks from.
+  let mapView = { progress: 0, x: 0, z: 0, altitude: 0 };
+  const mapCamera = new THREE.PerspectiveCamera();
   const applySky = () => {
     const preset = (state.weather as WeatherPreset) ?? 'daylight';
     let colour = new THREE.Color(skyColours[preset] ?? skyColours.daylight);
@@ -196,9 +221,12 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       light = 0.25 + day;
     }
     scene.background = colour;
-    scene.fog = preset === 'haze' || preset === 'rain' ? new THREE.Fog(colour, 30, 260) : new THREE.Fog(colour, 400, 2500);
-    hemisphere.intensity = light;
-    sun.intensity = light * 1.3;
+    // Beyond the streamed block there is no city: the fog closes before its edge.
+    const far = cityShown ? 760 : 2500;
+    fogRange = preset === 'haze' || preset === 'rain' ? [30, 260] : [Math.min(400, far * 0.4), far];
+    scene.fog = new THREE.Fog(colour, fogRange[0], fogRange[1]);
+    hemisphere.intensity = light * 1.25;
+    sun.intensity = light * 1.6;
   };
 
   const keyAxis = (plus: string[], minus: string[]) => (plus.some((code) => heldKeys.has(code)) ? 1 : 0) - (minus.some((code) => heldKeys.has(code)) ? 1 : 0);
@@ -216,21 +244,23 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       speed += throttle * 8 * dt;
       speed -= Math.sign(speed) * Math.min(Math.abs(speed), (brake ? 14 : 1.5) * dt);
       speed = Math.max(-6, Math.min(top, speed));
+      // Steering right turns clockwise seen from above: yaw falls.
       heading -= x * dt * 1.2 * Math.min(1, Math.abs(speed) / 4) * Math.sign(speed || 1);
       position.x += Math.sin(heading) * speed * dt;
-      position.z -= Math.cos(heading) * speed * dt;
+      position.z += Math.cos(heading) * speed * dt;
     } else {
       const length = Math.min(1, Math.hypot(x, y));
       speed = length * (sprint ? sprintSpeed : walkSpeed);
       if (length > 0) {
         // The stick is relative to the camera: forward is where the camera looks.
-        const angle = cameraYaw + Math.atan2(x, y);
+        const angle = cameraYaw - Math.atan2(x, y);
         heading = angle;
         position.x += Math.sin(angle) * speed * dt;
-        position.z -= Math.cos(angle) * speed * dt;
+        position.z += Math.cos(angle) * speed * dt;
       }
     }
-    if (travelTo && performance.now() >= travelUntil) {
+    // A travel ends once the cells around the destination are in (or failed) and a moment has passed.
+    if (travelTo && performance.now() >= travelUntil && (stream?.figures().settled ?? true)) {
       position.set(travelTo[0], 0, travelTo[1]);
       heading = travelTo[2];
       cameraYaw = heading;
@@ -242,18 +272,35 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const placeCamera = () => {
     const body = state.mode === 'drive' ? playerCar : player;
     body.position.copy(position);
-    body.rotation.y = -heading;
+    body.rotation.y = heading;
     player.visible = state.mode !== 'drive';
     playerCar.visible = state.mode === 'drive' || state.carPresent === true;
     if (state.mode !== 'drive' && state.carPresent) playerCar.position.set(position.x + 3, 0, position.z + 2);
-    const distance = state.mode === 'drive' ? 9 : state.characterView === 'near' ? 3 : 5;
-    const target = new THREE.Vector3(position.x, position.y + 1.5, position.z);
+    const distance = state.mode === 'drive' ? 10 : state.characterView === 'near' ? 3.5 : 7;
+    const target = new THREE.Vector3(position.x, position.y + 1.6, position.z);
     camera.position.set(
       target.x - Math.sin(cameraYaw) * Math.cos(pitch) * distance,
       target.y - Math.sin(pitch) * distance + 0.4,
-      target.z + Math.cos(cameraYaw) * Math.cos(pitch) * distance,
+      target.z - Math.cos(cameraYaw) * Math.cos(pitch) * distance,
     );
-    camera.lookAt(target);
+    // Aim a little ahead of the player, so the street in front fills the view rather than the ground at the feet.
+    camera.lookAt(target.x + Math.sin(cameraYaw) * 4, target.y + 0.6, target.z + Math.cos(cameraYaw) * 4);
+    if (mapView.progress > 0) {
+      // Straight down over the map point, north up, blended with the ground view.
+      mapCamera.position.set(mapView.x, mapView.altitude, mapView.z);
+      mapCamera.up.set(0, 0, -1);
+      mapCamera.lookAt(mapView.x, 0, mapView.z);
+      camera.position.lerp(mapCamera.position, mapView.progress);
+      camera.quaternion.slerp(mapCamera.quaternion, mapView.progress);
+    }
+    // Fog is reckoned from the ground: seen from high up the city stays clear.
+    if (scene.fog instanceof THREE.Fog) {
+      const height = Math.max(0, camera.position.y - target.y);
+      scene.fog.near = fogRange[0] + height;
+      scene.fog.far = fogRange[1] + height * 1.5;
+    }
+    ground.position.x = position.x;
+    ground.position.z = position.z;
   };
 
   const projectLabels = (width: number, height: number) => {
@@ -297,6 +344,19 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
         // a slow device: the frame takes this long
       }
     }
+    if (stream) {
+      // While a travel runs the cells around its destination are what is wanted.
+      stream.update(travelTo ? travelTo[0] : position.x, travelTo ? travelTo[1] : position.z);
+      const figures = stream.figures();
+      if (figures.status === 'ready' && !cityShown) {
+        cityShown = true;
+        groundMaterial.color.set(0x8f8a7c);
+        applySky();
+      }
+      state.cells = figures.cells;
+      state.loading = figures.loading;
+      state.details = buildings;
+    }
     step(dt);
     placeCamera();
     resize();
@@ -309,20 +369,23 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     camera.getWorldDirection(direction);
     state.cameraDirection = [direction.x, direction.y, direction.z];
     state.speed = Math.abs(speed) * 3.6;
-    state.cells = world?.cells ?? 0;
-    state.nearCarCenter = Math.hypot(position.x - 60, position.z + 40) < 12;
+    state.nearCarCenter = carCentreRows.some(([, [x, , z]]) => Math.hypot(position.x - x, position.z - z) < carCentreReach);
+    state.nativeTarget = JSON.stringify(guide.target(position.x, position.z));
     state.nearCar = state.carPresent === true && Math.hypot(position.x - playerCar.position.x, position.z - playerCar.position.z) < 5;
-    // Start-up: a few frames each for streets, character and graphics, then ready.
+    // Start-up: the streets until the cells around the player are in (or failed),
+    // then a few frames each for character and graphics, then ready.
     if (state.phase !== 'ready') {
-      state.startupStage = frames < 4 ? 'streets' : frames < 8 ? 'character' : 'graphics';
-      if (frames >= 12) {
+      if (streetsFrame < 0 && frames >= 4 && (stream?.figures().settled ?? true)) streetsFrame = frames;
+      const since = streetsFrame < 0 ? -1 : frames - streetsFrame;
+      state.startupStage = since < 0 ? 'streets' : since < 4 ? 'character' : 'graphics';
+      if (since >= 8) {
         state.phase = 'ready';
         delete state.startupStage;
         readyFrame = frames;
       }
     }
-    if (state.phase === 'ready' && !furnitureSent && world) {
-      furnitureSent = true;
+    if (state.phase === 'ready' && world && furnitureSent !== world.revision) {
+      furnitureSent = world.revision;
       win.dispatchEvent(new CustomEvent('orvel-street-furniture', { detail: world.furniture.map((row) => [...row]) }));
     }
     projectLabels(canvas.clientWidth, canvas.clientHeight);
@@ -382,7 +445,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   // Dragging with the mouse on the canvas looks around, as the page's help text says.
   const onDrag = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse' || (event.buttons & 1) === 0 || walk[2] & pausedBit || doc.pointerLockElement === canvas) return;
-    cameraYaw += event.movementX * lookRadiansPerPixel;
+    cameraYaw -= event.movementX * lookRadiansPerPixel;
     pitch = Math.max(-1.2, Math.min(0.5, pitch - event.movementY * lookRadiansPerPixel));
   };
 
@@ -404,8 +467,16 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
         break;
       }
       case 'addMouseLook': {
-        cameraYaw += finite(args[0]) * lookRadiansPerPixel;
+        cameraYaw -= finite(args[0]) * lookRadiansPerPixel;
         pitch = Math.max(-1.2, Math.min(0.5, pitch - finite(args[1]) * lookRadiansPerPixel));
+        break;
+      }
+      case 'setMapCamera': {
+        const [progress, x, z, altitude] = args.map((value) => finite(value, Number.NaN));
+        mapView =
+          Number.isFinite(progress) && progress > 0 && Number.isFinite(x) && Number.isFinite(z) && Number.isFinite(altitude)
+            ? { progress: Math.min(1, progress), x, z, altitude: Math.max(5, altitude) }
+            : { progress: 0, x: 0, z: 0, altitude: 0 };
         break;
       }
       case 'queueGraphicsProfile': {
@@ -444,7 +515,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
         }
         state.travel = 'loading';
         travelTo = [x, z, finite(yaw)];
-        travelUntil = performance.now() + 400;
+        travelUntil = performance.now() + travelMinimumMs;
         break;
       }
       case 'queueVehicle': {
@@ -461,7 +532,9 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
         } else if (action === 'interact' && state.mode === 'drive' && Math.abs(speed) * 3.6 < 7) {
           state.mode = 'walk';
           speed = 0;
-          position.x -= 2;
+          // Out on the driver's side, left of the car.
+          position.x += Math.cos(heading) * 2;
+          position.z -= Math.sin(heading) * 2;
         } else if (action === 'interact' && state.nearCar) {
           state.mode = 'drive';
         }
@@ -546,6 +619,21 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       renderer = new THREE.WebGLRenderer({ canvas, context, antialias: true });
       data.runtimeBackend = 'webgl2';
       world = createWorld(scene);
+      const cells = world;
+      stream = createCityStream({
+        now: () => performance.now(),
+        onCell(key, cell, tile) {
+          const content = buildCellScene(cell, tile[0], tile[1]);
+          cells.addCell(key, content.group, { dispose: content.dispose });
+          cellBuildings.set(key, cell[0].length);
+          buildings = [...cellBuildings.values()].reduce((sum, count) => sum + count, 0);
+        },
+        onDrop(key) {
+          cells.removeCell(key);
+          cellBuildings.delete(key);
+          buildings = [...cellBuildings.values()].reduce((sum, count) => sum + count, 0);
+        },
+      });
       applySky();
       resize();
       renderer.compile(scene, camera);
@@ -560,6 +648,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
       void loop;
     },
     command,
+    navigationRoute: (text) => guide.show(text),
     state: () => state,
     pose: () => {
       if (state.phase !== 'ready') return [];

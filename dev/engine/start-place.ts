@@ -1,0 +1,7 @@
+/**
+ * Where the stand-in engine puts the player when it starts: on the sidewalk of
+ * the street along the north side of the main square, looking east along it
+ * (yaw 0 along +z, so pi/2 is east). City metres [x, z].
+ */
+export const startPoint: [number, number] = [40, -73.7];
+export const startHeading = Math.PI / 2;
