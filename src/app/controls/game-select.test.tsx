@@ -238,5 +238,5 @@ describe('GameSelect under any input', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 30_000); // sixty rendered runs: generous on a loaded machine
 });

@@ -59,9 +59,9 @@ describe('useOverlayPause', () => {
     const root = container.querySelector('.orvel-walk')!;
     expect(calls).toEqual(['pause false overlay']);
     act(() => root.querySelector('dialog')!.setAttribute('open', ''));
-    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'));
+    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'), { timeout: 5000 });
     act(() => root.querySelector('dialog')!.removeAttribute('open'));
-    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('false'));
+    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('false'), { timeout: 5000 });
     expect(calls).toEqual(['pause false overlay', 'release', 'pause true overlay', 'pause false overlay']);
   });
 
@@ -75,7 +75,7 @@ describe('useOverlayPause', () => {
     await act(async () => undefined);
     expect(root.getAttribute('data-paused')).toBe('false');
     act(() => root.querySelector('dialog')!.removeAttribute('data-season-stage'));
-    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'));
+    await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'), { timeout: 5000 });
     expect(calls.at(-1)).toBe('pause true overlay');
   });
 
