@@ -7,7 +7,7 @@ import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from 
 import { isDefaultPart } from './inventory.ts';
 import { hairStyleCount } from './avatar-tables.ts';
 import { hairColorKey, skinToneCount, wearableSlots, wearableStyleCounts, type Outfit, type WearableSlot } from './outfit.ts';
-import { isValidSelection, partFromLegacyOrdinal, partWireOrdinal, type AuthoredParts } from './selection.ts';
+import { isValidSelection, partFromLegacyOrdinal, partWireOrdinal, type AuthoredParts, type PartChoice } from './selection.ts';
 import { wardrobeCatalogFile } from './settings.ts';
 import { legacyWireSlots, partSlots } from './slots.ts';
 import { optionalAt, resetWorn, selectionHolds, setWorn, slotCount, wearAt, wearOf, wornLayeringHolds, type WearEntry } from './wear-tables.ts';
@@ -78,6 +78,22 @@ export type AuthoredPacketReading =
   | { valid: true; character: string; parts?: AuthoredParts }
   | { valid: false; code: AuthoredAppearanceWireCode };
 
+/** Sets slot i of parts by name: stores by a computed slot name are slower. */
+function withSlot(parts: AuthoredParts, i: number, value: PartChoice): AuthoredParts {
+  switch (i) {
+    case 0: parts.hair = value; break;
+    case 1: parts.beard = value; break;
+    case 2: parts.top = value; break;
+    case 3: parts.outerwear = value; break;
+    case 4: parts.bottom = value; break;
+    case 5: parts.shoes = value; break;
+    case 6: parts.backpack = value; break;
+    case 7: parts.hat = value; break;
+    default: parts.glasses = value;
+  }
+  return parts;
+}
+
 export function parseAuthoredAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): AuthoredPacketReading {
   if (typeof words !== 'object' || words === null) return { valid: false, code: 'invalid_words' };
   const w = words as Record<string, unknown>;
@@ -106,7 +122,7 @@ export function parseAuthoredAppearanceWords(words: unknown, catalogId: unknown 
       part = found;
     }
     setWorn(i, part);
-    (parts ??= {})[partSlots[i]] = part === null ? null : part.id;
+    parts = withSlot(parts ?? {}, i, part === null ? null : part.id);
   }
   if (!parts) return { valid: true, character: wear.id };
   if (!wornLayeringHolds()) return { valid: false, code: 'invalid_selection' };
@@ -324,7 +340,8 @@ export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: str
     const reading = parseAuthoredAppearanceWords(words, catalogId);
     if (!reading.valid) throw new AuthoredAppearanceWireError(reading.code);
     const outfit = legacyFields(base);
-    outfit.colors = dye ? { [hairColorKey]: dye } : {};
+    // A literal key: an object literal with a computed key is built slowly.
+    outfit.colors = dye ? { 'hat:0': dye } : {};
     outfit.authoredAvatar = reading.character;
     if (reading.parts) outfit.authoredParts = reading.parts;
     return outfit;

@@ -148,6 +148,9 @@ export function wornLayeringHolds(): boolean {
   return true;
 }
 
+// The form V8 optimises inside for-in.
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -164,7 +167,7 @@ export function readSelection(wear: CharacterWear, parts: unknown, ordinals?: nu
   if (!isPlainRecord(parts)) return false;
   let entries = 0;
   for (const slot in parts) {
-    if (!Object.hasOwn(parts, slot)) continue;
+    if (!hasOwnProperty.call(parts, slot)) continue;
     entries += 1;
     const slotIndex = slotIndexOf.get(slot);
     if (entries > slotCount || slotIndex === undefined) return false;
