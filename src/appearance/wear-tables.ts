@@ -19,6 +19,8 @@ export interface WearEntry {
   wireOrdinal: number;
   /** Its layering rules, when it has any. */
   rules: SlotRules | undefined;
+  /** Bit k set: the character of wire index k may wear it. */
+  wearers: number;
 }
 
 export interface CharacterWear {
@@ -27,8 +29,8 @@ export interface CharacterWear {
   wireIndex: number;
   /** The default part of each slot, by slot index (null: none). */
   defaults: readonly (WearEntry | null)[];
-  /** Every part the character may wear (each in its own slot), by id. */
-  wearable: ReadonlyMap<string, WearEntry>;
+  /** 1 << wire index: the character's bit in `WearEntry.wearers`. */
+  bit: number;
   /** Slot index -> wire ordinal -> the part there, when the character may wear it. */
   byOrdinal: readonly (readonly (WearEntry | undefined)[])[];
 }
@@ -55,9 +57,20 @@ for (const part of inventory.parts.values()) {
   rulesOf.set(part, { requires: flat(part.requiresParts), excludes: flat(part.excludesParts) });
 }
 
+/** One table for every part, so lookups stay in one small, warm map. */
 const entries = new Map<string, WearEntry>();
 for (const part of inventory.parts.values()) {
-  entries.set(part.id, { id: part.id, slotIndex: slotIndexOf.get(part.slot)!, wireOrdinal: part.wireOrdinal, rules: rulesOf.get(part) });
+  let wearers = 0;
+  authoredCharacters.forEach((character, k) => {
+    if (inventory.rigs.get(character.id) === part.rigFamily && part.compatibleCharacters.includes(character.id)) wearers |= 1 << k;
+  });
+  entries.set(part.id, { id: part.id, slotIndex: slotIndexOf.get(part.slot)!, wireOrdinal: part.wireOrdinal, rules: rulesOf.get(part), wearers });
+}
+
+/** A part the character may wear, in any slot. */
+export function wearableEntry(wear: CharacterWear, id: string): WearEntry | undefined {
+  const entry = entries.get(id);
+  return entry !== undefined && (entry.wearers & wear.bit) !== 0 ? entry : undefined;
 }
 
 /** The entry of any part of the inventory. */
@@ -69,18 +82,15 @@ function wearOfCharacter(id: string, wireIndex: number): CharacterWear | undefin
   const rig = inventory.rigs.get(id);
   const own = inventory.defaults.get(id);
   if (rig === undefined || own === undefined) return undefined;
-  const wearable = new Map<string, WearEntry>();
-  for (const part of inventory.parts.values()) {
-    if (part.rigFamily === rig && part.compatibleCharacters.includes(id)) wearable.set(part.id, entries.get(part.id)!);
-  }
+  const bit = 1 << wireIndex;
   const byOrdinal = partSlots.map((slot: WardrobeSlot) => {
     const list = rigSlotList(rig, slot);
     const slotIndex = slotIndexOf.get(slot)!;
     const ordinals: (WearEntry | undefined)[] = new Array(list.length + 2).fill(undefined);
     for (let k = 0; k < list.length; k += 1) {
       const partId = list[k];
-      const entry = partId === undefined ? undefined : wearable.get(partId);
-      if (entry !== undefined && entry.slotIndex === slotIndex) ordinals[k + 2] = entry;
+      const entry = partId === undefined ? undefined : entries.get(partId);
+      if (entry !== undefined && (entry.wearers & bit) !== 0 && entry.slotIndex === slotIndex) ordinals[k + 2] = entry;
     }
     return ordinals;
   });
@@ -91,7 +101,7 @@ function wearOfCharacter(id: string, wireIndex: number): CharacterWear | undefin
       const partId = own[slot];
       return partId === null ? null : entries.get(partId)!;
     }),
-    wearable,
+    bit,
     byOrdinal,
   };
 }
@@ -165,20 +175,20 @@ export function readSelection(wear: CharacterWear, parts: unknown, ordinals?: nu
   if (ordinals) for (let i = 0; i < slotCount; i += 1) ordinals[i] = 0;
   if (parts === undefined || parts === null) return true;
   if (!isPlainRecord(parts)) return false;
-  let entries = 0;
+  let keys = 0;
   for (const slot in parts) {
     if (!hasOwnProperty.call(parts, slot)) continue;
-    entries += 1;
+    keys += 1;
     const slotIndex = slotIndexOf.get(slot);
-    if (entries > slotCount || slotIndex === undefined) return false;
+    if (keys > slotCount || slotIndex === undefined) return false;
     const value = parts[slot];
     if (value === null) {
       if (!optionalAt[slotIndex]) return false;
       setWorn(slotIndex, null);
       if (ordinals) ordinals[slotIndex] = 1;
     } else {
-      const entry = typeof value === 'string' ? wear.wearable.get(value) : undefined;
-      if (entry === undefined || entry.slotIndex !== slotIndex) return false;
+      const entry = typeof value === 'string' ? entries.get(value) : undefined;
+      if (entry === undefined || (entry.wearers & wear.bit) === 0 || entry.slotIndex !== slotIndex) return false;
       setWorn(slotIndex, entry);
       if (ordinals) ordinals[slotIndex] = entry.wireOrdinal;
     }
