@@ -31,6 +31,8 @@ export interface CharacterWear {
   defaults: readonly (WearEntry | null)[];
   /** 1 << wire index: the character's bit in `WearEntry.wearers`. */
   bit: number;
+  /** Bit i: the default part of slot i has layering rules. */
+  defaultRuleSlots: number;
   /** Slot index -> wire ordinal -> the part there, when the character may wear it. */
   byOrdinal: readonly (readonly (WearEntry | undefined)[])[];
 }
@@ -94,16 +96,15 @@ function wearOfCharacter(id: string, wireIndex: number): CharacterWear | undefin
     }
     return ordinals;
   });
-  return {
-    id,
-    wireIndex,
-    defaults: partSlots.map((slot) => {
-      const partId = own[slot];
-      return partId === null ? null : entries.get(partId)!;
-    }),
-    bit,
-    byOrdinal,
-  };
+  const defaults = partSlots.map((slot) => {
+    const partId = own[slot];
+    return partId === null ? null : entries.get(partId)!;
+  });
+  let defaultRuleSlots = 0;
+  defaults.forEach((entry, i) => {
+    if (entry?.rules) defaultRuleSlots |= 1 << i;
+  });
+  return { id, wireIndex, defaults, bit, defaultRuleSlots, byOrdinal };
 }
 
 const wearById = new Map<string, CharacterWear>();
@@ -122,28 +123,44 @@ export function wearAt(wireIndex: number): CharacterWear | undefined {
 }
 
 /**
- * One resolved outfit (the character's defaults overlaid with a selection),
- * by slot index. Reused by every check, each of which runs to its end synchronously.
+ * One resolved outfit: the character's defaults overlaid with the slots a
+ * selection gives (bit i of `givenSlots`: slot i holds `given[i]`). Reused by
+ * every check, each of which runs to its end synchronously; only the given
+ * slots are written, and only parts with layering rules are looked at.
  */
-const worn: (WearEntry | null)[] = new Array(slotCount).fill(null);
+const given: (WearEntry | null)[] = new Array(slotCount).fill(null);
+let wornWear: CharacterWear | undefined;
+let givenSlots = 0;
+/** Bit i: the part given for slot i has layering rules. */
+let givenRuleSlots = 0;
 
 /** Starts a resolved outfit from the character's defaults. */
 export function resetWorn(wear: CharacterWear): void {
-  for (let i = 0; i < slotCount; i += 1) worn[i] = wear.defaults[i];
+  wornWear = wear;
+  givenSlots = 0;
+  givenRuleSlots = 0;
 }
 
 /** Puts a part (or none) into the resolved outfit's slot. */
 export function setWorn(slotIndex: number, entry: WearEntry | null): void {
-  worn[slotIndex] = entry;
+  const bit = 1 << slotIndex;
+  given[slotIndex] = entry;
+  givenSlots |= bit;
+  if (entry !== null && entry.rules !== undefined) givenRuleSlots |= bit;
+  else givenRuleSlots &= ~bit;
+}
+
+function wornAt(slotIndex: number): WearEntry | null {
+  return (givenSlots >> slotIndex) & 1 ? given[slotIndex] : wornWear!.defaults[slotIndex];
 }
 
 function rulesHold(rules: SlotRules): boolean {
   for (const [slotIndex, ids] of rules.requires) {
-    const entry = worn[slotIndex];
+    const entry = wornAt(slotIndex);
     if (entry === null || !ids.includes(entry.id)) return false;
   }
   for (const [slotIndex, ids] of rules.excludes) {
-    const entry = worn[slotIndex];
+    const entry = wornAt(slotIndex);
     if (entry !== null && ids.includes(entry.id)) return false;
   }
   return true;
@@ -151,9 +168,9 @@ function rulesHold(rules: SlotRules): boolean {
 
 /** Every worn part's required slots hold a listed id, and no excluded slot holds one. */
 export function wornLayeringHolds(): boolean {
-  for (let i = 0; i < slotCount; i += 1) {
-    const rules = worn[i]?.rules;
-    if (rules !== undefined && !rulesHold(rules)) return false;
+  let withRules = (wornWear!.defaultRuleSlots & ~givenSlots) | givenRuleSlots;
+  for (let i = 0; withRules !== 0; i += 1, withRules >>= 1) {
+    if (withRules & 1 && !rulesHold(wornAt(i)!.rules!)) return false;
   }
   return true;
 }
