@@ -25,6 +25,14 @@ export default defineConfig({
       },
       preserveEntrySignatures: 'exports-only',
       output: {
+        // React and the router as chunks of their own beside the small app module: the
+        // browser fetches and compiles the three in parallel, which starts the page sooner.
+        manualChunks: (id) =>
+          id.includes('/node_modules/react-router/')
+            ? 'router'
+            : id.includes('/node_modules/react-dom/') || id.includes('/node_modules/scheduler/')
+              ? 'react-dom'
+              : undefined,
         // The app page's module is /assets/walk-native-<hash>.js; the engine bindings keep their fixed path.
         entryFileNames: (chunk) =>
           chunk.name === 'native/engine'

@@ -14,7 +14,7 @@ import {
   type Outfit,
 } from '../src/appearance/index.ts';
 import { partSlots } from '../src/appearance/slots.ts';
-import type { Bench } from './harness.ts';
+import { median, type Bench } from './harness.ts';
 
 /** mulberry32: the same outfits every run. */
 function random(seed: number) {
@@ -52,33 +52,56 @@ function outfits(count: number, withLooks: boolean): Outfit[] {
   return list;
 }
 
-function rate(count: number, run: () => void): number {
-  run(); // warm up
-  const start = performance.now();
+/**
+ * Rates (per second) of a run and its baseline: both warmed up, then timed in
+ * alternating rounds so drift on a busy machine affects both alike; the
+ * median round of each counts.
+ */
+function rates(count: number, run: () => void, baseline: () => void, rounds = 5): [number, number] {
   run();
-  return count / ((performance.now() - start) / 1000);
+  baseline();
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < rounds; i += 1) {
+    [run, baseline].forEach((fn, k) => {
+      const start = performance.now();
+      fn();
+      times[k].push(performance.now() - start);
+    });
+  }
+  const rate = (ms: number[]) => count / (median(ms) / 1000);
+  return [rate(times[0]), rate(times[1])];
 }
 
 const bench: Bench = async () => {
   const codeOutfits = outfits(1_000_000, false);
   const codes = new Float64Array(codeOutfits.length);
   let sink = 0;
-  const codec = rate(codeOutfits.length, () => {
-    for (let i = 0; i < codeOutfits.length; i += 1) codes[i] = encodeAppearanceCode(codeOutfits[i]);
-    for (let i = 0; i < codes.length; i += 1) sink += decodeAppearanceCode(codes[i]).shirt;
-  });
-  const codeJson = rate(codeOutfits.length, () => {
-    for (let i = 0; i < codeOutfits.length; i += 1) sink += (JSON.parse(JSON.stringify(codeOutfits[i])) as Outfit).shirt;
-  });
+  const [codec, codeJson] = rates(
+    codeOutfits.length,
+    () => {
+      for (let i = 0; i < codeOutfits.length; i += 1) codes[i] = encodeAppearanceCode(codeOutfits[i]);
+      for (let i = 0; i < codes.length; i += 1) sink += decodeAppearanceCode(codes[i]).shirt;
+    },
+    () => {
+      for (let i = 0; i < codeOutfits.length; i += 1) sink += (JSON.parse(JSON.stringify(codeOutfits[i])) as Outfit).shirt;
+    },
+  );
 
   const wordOutfits = outfits(100_000, true);
-  const base: Outfit = { character: 0, hat: 0, glasses: 0, backpack: 3, shoes: 4, trousers: 7, shirt: 13 };
-  const words = rate(wordOutfits.length, () => {
-    for (const outfit of wordOutfits) sink += applyAppearanceWords({ ...base, shirt: outfit.shirt }, appearanceWords(outfit), outfit.colors?.['hat:0']).shirt;
-  });
-  const wordsJson = rate(wordOutfits.length, () => {
-    for (const outfit of wordOutfits) sink += (JSON.parse(JSON.stringify(outfit)) as Outfit).shirt;
-  });
+  // The receiver's base outfit (its decoded presence code) is an input of apply, made before timing.
+  const bases: Outfit[] = wordOutfits.map((outfit) => ({ character: 0, hat: 0, glasses: 0, backpack: 3, shoes: 4, trousers: 7, shirt: outfit.shirt }));
+  const [words, wordsJson] = rates(
+    wordOutfits.length,
+    () => {
+      for (let i = 0; i < wordOutfits.length; i += 1) {
+        const outfit = wordOutfits[i];
+        sink += applyAppearanceWords(bases[i], appearanceWords(outfit), outfit.colors?.['hat:0']).shirt;
+      }
+    },
+    () => {
+      for (const outfit of wordOutfits) sink += (JSON.parse(JSON.stringify(outfit)) as Outfit).shirt;
+    },
+  );
   if (sink === 0.5) console.log(sink);
   return [
     { name: 'appearance codes, encode + decode of 1,000,000', value: codec, unit: 'outfits/s', baseline: codeJson, baselineName: 'JSON round trip', goal: '>= 10' },

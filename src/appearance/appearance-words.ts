@@ -4,12 +4,13 @@
  * `AuthoredAppearancePacket` bound to one wardrobe catalog release.
  */
 import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from './characters.ts';
-import { isDefaultPart, partById } from './inventory.ts';
+import { isDefaultPart } from './inventory.ts';
 import { hairStyleCount } from './avatar-tables.ts';
 import { hairColorKey, skinToneCount, wearableSlots, wearableStyleCounts, type Outfit, type WearableSlot } from './outfit.ts';
-import { isValidSelection, layeringHoldsFor, partFromLegacyOrdinal, partWireOrdinal, wearablePartAt, type AuthoredParts, type PartChoice } from './selection.ts';
+import { isValidSelection, partFromLegacyOrdinal, partWireOrdinal, type AuthoredParts, type PartChoice } from './selection.ts';
 import { wardrobeCatalogFile } from './settings.ts';
-import { isOptionalSlot, legacyWireSlots, partSlots, type WardrobeSlot } from './slots.ts';
+import { legacyWireSlots, partSlots } from './slots.ts';
+import { optionalAt, resetWorn, selectionHolds, setWorn, slotCount, wearAt, wearOf, wornLayeringHolds, type WearEntry } from './wear-tables.ts';
 import { isSha256Hex } from './validators.ts';
 import { AuthoredAppearanceWireError, type AuthoredAppearanceWireCode } from './wire-error.ts';
 
@@ -54,33 +55,21 @@ export function isAuthoredPacket(words: unknown): boolean {
   return isWord(shirt) && Math.floor(shirt / 2 ** 24) === authoredPacketMarker;
 }
 
-/** Word k holds 16-bit fields 2k (low half) and 2k + 1 (high half). */
-function wordsFromFields(fields: readonly number[]): AppearanceWords {
-  const words = {} as AppearanceWords;
-  appearanceWordNames.forEach((name, k) => {
-    words[name] = fields[2 * k] + fields[2 * k + 1] * 65536;
-  });
-  return words;
-}
-
-/** The wire ordinal of a slot of a valid selection (which holds only parts the character may wear there). */
-function ordinalIn(selection: AuthoredParts, slot: WardrobeSlot): number {
-  if (!Object.hasOwn(selection, slot)) return 0;
-  const value = selection[slot];
-  return value === null ? 1 : partById(value as string)!.wireOrdinal;
-}
+/** Wire ordinals of the nine slots of the selection being written, by slot index. */
+const ordinals: number[] = new Array(slotCount).fill(0);
 
 export function authoredAppearanceWords(character: unknown, parts: unknown, catalogId: unknown = wardrobeCatalogId): AppearanceWords {
   if (!isCatalogId(catalogId)) throw new AuthoredAppearanceWireError('catalog_unavailable');
-  if (!isAuthoredCharacter(character) || !isValidSelection(character, parts)) throw new AuthoredAppearanceWireError('invalid_selection');
-  const selection = (parts ?? {}) as AuthoredParts;
-  const top = authoredCharacterIndex(character) + (authoredPacketMarker << 8);
+  const wear = wearOf(character);
+  if (wear === undefined || !selectionHolds(wear, parts, ordinals)) throw new AuthoredAppearanceWireError('invalid_selection');
+  const top = wear.wireIndex + (authoredPacketMarker << 8);
+  // Slot i of partSlots is the 16-bit field i: hair, beard | top, outerwear | bottom, shoes | backpack, hat | glasses.
   return {
-    hat_color: ordinalIn(selection, 'hair') + ordinalIn(selection, 'beard') * 65536,
-    glasses_color: ordinalIn(selection, 'top') + ordinalIn(selection, 'outerwear') * 65536,
-    backpack_color: ordinalIn(selection, 'bottom') + ordinalIn(selection, 'shoes') * 65536,
-    shoes_color: ordinalIn(selection, 'backpack') + ordinalIn(selection, 'hat') * 65536,
-    trousers_color: ordinalIn(selection, 'glasses') + (catalogId & 0xffff) * 65536,
+    hat_color: ordinals[0] + ordinals[1] * 65536,
+    glasses_color: ordinals[2] + ordinals[3] * 65536,
+    backpack_color: ordinals[4] + ordinals[5] * 65536,
+    shoes_color: ordinals[6] + ordinals[7] * 65536,
+    trousers_color: ordinals[8] + (catalogId & 0xffff) * 65536,
     shirt_color: (catalogId >>> 16) + top * 65536,
   };
 }
@@ -89,40 +78,55 @@ export type AuthoredPacketReading =
   | { valid: true; character: string; parts?: AuthoredParts }
   | { valid: false; code: AuthoredAppearanceWireCode };
 
+/** Sets slot i of parts by name: stores by a computed slot name are slower. */
+function withSlot(parts: AuthoredParts, i: number, value: PartChoice): AuthoredParts {
+  switch (i) {
+    case 0: parts.hair = value; break;
+    case 1: parts.beard = value; break;
+    case 2: parts.top = value; break;
+    case 3: parts.outerwear = value; break;
+    case 4: parts.bottom = value; break;
+    case 5: parts.shoes = value; break;
+    case 6: parts.backpack = value; break;
+    case 7: parts.hat = value; break;
+    default: parts.glasses = value;
+  }
+  return parts;
+}
+
 export function parseAuthoredAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): AuthoredPacketReading {
   if (typeof words !== 'object' || words === null) return { valid: false, code: 'invalid_words' };
   const w = words as Record<string, unknown>;
-  const values = [w.hat_color, w.glasses_color, w.backpack_color, w.shoes_color, w.trousers_color, w.shirt_color];
-  for (const value of values) if (!isWord(value)) return { valid: false, code: 'invalid_words' };
-  const shirt = values[5] as number;
+  const hat = w.hat_color, glasses = w.glasses_color, backpack = w.backpack_color, shoes = w.shoes_color, trousers = w.trousers_color, shirt = w.shirt_color;
+  if (!isWord(hat) || !isWord(glasses) || !isWord(backpack) || !isWord(shoes) || !isWord(trousers) || !isWord(shirt)) return { valid: false, code: 'invalid_words' };
   if (Math.floor(shirt / 2 ** 24) !== authoredPacketMarker) return { valid: false, code: 'invalid_words' };
   const top = shirt >>> 16;
   if ((top >> 5) & 0b111) return { valid: false, code: 'invalid_reserved_bits' };
   if (!isCatalogId(catalogId)) return { valid: false, code: 'catalog_unavailable' };
-  const trousers = values[4] as number;
   if ((trousers >>> 16) + (shirt & 0xffff) * 65536 !== catalogId) return { valid: false, code: 'catalog_mismatch' };
-  const character = authoredCharacters[top & 0b11111]?.id;
-  if (!character) return { valid: false, code: 'invalid_actor' };
+  const wear = wearAt(top & 0b11111);
+  if (wear === undefined) return { valid: false, code: 'invalid_actor' };
+  resetWorn(wear);
   let parts: AuthoredParts | undefined;
-  for (let i = 0; i < partSlots.length; i += 1) {
-    const word = values[i >> 1] as number;
+  for (let i = 0; i < slotCount; i += 1) {
+    const word = i < 2 ? hat : i < 4 ? glasses : i < 6 ? backpack : i < 8 ? shoes : trousers;
     const ordinal = i & 1 ? word >>> 16 : word & 0xffff;
     if (ordinal === 0) continue;
-    const slot = partSlots[i];
-    let value: PartChoice;
+    let part: WearEntry | null;
     if (ordinal === 1) {
-      if (!isOptionalSlot(slot)) return { valid: false, code: 'invalid_selection' };
-      value = null;
+      if (!optionalAt[i]) return { valid: false, code: 'invalid_selection' };
+      part = null;
     } else {
-      const id = wearablePartAt(character, slot, ordinal);
-      if (id === undefined) return { valid: false, code: 'invalid_selection' };
-      value = id;
+      const found = wear.byOrdinal[i][ordinal];
+      if (found === undefined) return { valid: false, code: 'invalid_selection' };
+      part = found;
     }
-    (parts ??= {})[slot] = value;
+    setWorn(i, part);
+    parts = withSlot(parts ?? {}, i, part === null ? null : part.id);
   }
-  if (!parts) return { valid: true, character };
-  if (!layeringHoldsFor(character, parts)) return { valid: false, code: 'invalid_selection' };
-  return { valid: true, character, parts };
+  if (!parts) return { valid: true, character: wear.id };
+  if (!wornLayeringHolds()) return { valid: false, code: 'invalid_selection' };
+  return { valid: true, character: wear.id, parts };
 }
 
 /** The four part payloads of the legacy words. */
@@ -182,8 +186,6 @@ export function unpackAuthoredParts(character: unknown, payloads: LegacyPartPayl
   return any ? { valid: true, parts } : { valid: true };
 }
 
-const hexColorPattern = /^#[0-9a-fA-F]{6}$/;
-
 /** The 24-bit value of "#rrggbb" (either case), or -1. */
 function parseHexColor(text: unknown): number {
   if (typeof text !== 'string' || text.length !== 7 || text.charCodeAt(0) !== 35) return -1;
@@ -202,33 +204,52 @@ function colorPart(color: unknown): number {
   return parseHexColor(color) + 1;
 }
 
-/** "<slot>:<index>" colour keys, made once. */
-const colorKeys: Readonly<Record<WearableSlot, readonly string[]>> = Object.fromEntries(
-  wearableSlots.map((slot) => [slot, Array.from({ length: wearableStyleCounts[slot] }, (_, i) => `${slot}:${i}`)]),
-) as Record<WearableSlot, string[]>;
+/** "<slot>:<index>" colour keys of each style index, made once. */
+const keysOf = (slot: WearableSlot): readonly string[] => Array.from({ length: wearableStyleCounts[slot] }, (_, i) => `${slot}:${i}`);
+const hatKeys = keysOf('hat');
+const glassesKeys = keysOf('glasses');
+const backpackKeys = keysOf('backpack');
+const shoesKeys = keysOf('shoes');
+const trousersKeys = keysOf('trousers');
+const shirtKeys = keysOf('shirt');
 
-const colorKeyOf = (slot: WearableSlot, index: number) => colorKeys[slot][index] ?? `${slot}:${index}`;
+/** The colour key of a slot's style index; only an index outside the slot's styles builds its text. */
+function colorKey(keys: readonly string[], slot: WearableSlot, index: number): string {
+  return keys[index] ?? `${slot}:${index}`;
+}
 
 const hexPairs = Array.from({ length: 256 }, (_, i) => (i < 16 ? '0' : '') + i.toString(16));
 
 const isIntIn = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
 
+const noColors: Readonly<Record<string, string>> = Object.freeze({});
+const noWords: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/**
+ * The colour part of a colour record's entry. Asking `in` first: reading a
+ * missing key is slow once colour records come in many shapes, while a
+ * missing entry is the common case.
+ */
+function colorPartAt(colors: Readonly<Record<string, string>>, key: string): number {
+  if (typeof colors !== 'object' && typeof colors !== 'function') return colorPart(colors[key]);
+  return key in colors ? colorPart(colors[key]) : 0;
+}
+
 export function legacyAppearanceWords(outfit: Outfit): AppearanceWords {
   const payloads = packAuthoredParts(outfit);
-  const colors = outfit.colors ?? {};
-  const color = (slot: WearableSlot) => colorPart(colors[colorKeyOf(slot, outfit[slot])]);
+  const colors = outfit.colors ?? noColors;
   const hair = isIntIn(outfit.hair, 0, hairStyleCount) ? outfit.hair : 0;
   const skin = isIntIn(outfit.skinTone, 0, skinToneCount - 1) ? outfit.skinTone + 1 : 0;
   const wireIndex = authoredCharacterIndex(outfit.authoredAvatar);
   return {
     // Hat 0's key is the hair dye, which travels in the heading instead.
-    hat_color: (outfit.hat === 0 ? 0 : color('hat')) + hair * colorWordBase,
-    glasses_color: color('glasses') + payloads.glasses * colorWordBase,
-    backpack_color: color('backpack') + payloads.backpack * colorWordBase,
-    shoes_color: color('shoes') + payloads.shoes * colorWordBase,
-    trousers_color: color('trousers') + payloads.trousers * colorWordBase,
-    shirt_color: color('shirt') + (skin + 9 * (wireIndex + 1)) * colorWordBase,
+    hat_color: (outfit.hat === 0 ? 0 : colorPartAt(colors, colorKey(hatKeys, 'hat', outfit.hat))) + hair * colorWordBase,
+    glasses_color: colorPartAt(colors, colorKey(glassesKeys, 'glasses', outfit.glasses)) + payloads.glasses * colorWordBase,
+    backpack_color: colorPartAt(colors, colorKey(backpackKeys, 'backpack', outfit.backpack)) + payloads.backpack * colorWordBase,
+    shoes_color: colorPartAt(colors, colorKey(shoesKeys, 'shoes', outfit.shoes)) + payloads.shoes * colorWordBase,
+    trousers_color: colorPartAt(colors, colorKey(trousersKeys, 'trousers', outfit.trousers)) + payloads.trousers * colorWordBase,
+    shirt_color: colorPartAt(colors, colorKey(shirtKeys, 'shirt', outfit.shirt)) + (skin + 9 * (wireIndex + 1)) * colorWordBase,
   };
 }
 
@@ -243,14 +264,26 @@ export function appearanceWords(outfit: Outfit, catalogId: number | null | undef
   return legacyAppearanceWords(outfit);
 }
 
+const isLegacyWord = (value: unknown, limit: number): value is number => isWord(value) && value < limit;
+const payloadOf = (word: number) => Math.floor(word / colorWordBase);
+
 export function isValidAppearanceWords(words: unknown, catalogId: unknown = wardrobeCatalogId): boolean {
   if (isAuthoredPacket(words)) return parseAuthoredAppearanceWords(words, catalogId).valid;
-  const values = appearanceWordNames.map((name) => wordOf(words, name));
-  if (!values.every((value, k) => isWord(value) && value < legacyWordLimits[appearanceWordNames[k]])) return false;
-  const [, glasses, backpack, shoes, trousers, shirt] = values as number[];
-  const character = authoredCharacters[Math.floor(Math.floor(shirt / colorWordBase) / 9) - 1]?.id;
-  const payload = (word: number) => Math.floor(word / colorWordBase);
-  return unpackAuthoredParts(character, { glasses: payload(glasses), backpack: payload(backpack), shoes: payload(shoes), trousers: payload(trousers) }).valid;
+  if (typeof words !== 'object' || words === null) return false;
+  const w = words as Record<string, unknown>;
+  const glasses = w.glasses_color, backpack = w.backpack_color, shoes = w.shoes_color, trousers = w.trousers_color, shirt = w.shirt_color;
+  if (
+    !isLegacyWord(w.hat_color, legacyWordLimits.hat_color) ||
+    !isLegacyWord(glasses, legacyWordLimits.glasses_color) ||
+    !isLegacyWord(backpack, legacyWordLimits.backpack_color) ||
+    !isLegacyWord(shoes, legacyWordLimits.shoes_color) ||
+    !isLegacyWord(trousers, legacyWordLimits.trousers_color) ||
+    !isLegacyWord(shirt, legacyWordLimits.shirt_color)
+  ) {
+    return false;
+  }
+  const character = authoredCharacters[Math.floor(payloadOf(shirt) / 9) - 1]?.id;
+  return unpackAuthoredParts(character, { glasses: payloadOf(glasses), backpack: payloadOf(backpack), shoes: payloadOf(shoes), trousers: payloadOf(trousers) }).valid;
 }
 
 function hexColor(part: number): string {
@@ -267,6 +300,35 @@ function legacyFields(base: Outfit): Outfit {
   return { character: base.character, hat: base.hat, glasses: base.glasses, backpack: base.backpack, shoes: base.shoes, trousers: base.trousers, shirt: base.shirt };
 }
 
+const hatLimit = legacyWordLimits.hat_color;
+const glassesLimit = legacyWordLimits.glasses_color;
+const backpackLimit = legacyWordLimits.backpack_color;
+const shoesLimit = legacyWordLimits.shoes_color;
+const trousersLimit = legacyWordLimits.trousers_color;
+const shirtLimit = legacyWordLimits.shirt_color;
+
+/** The colour part of a legacy part word, or -1 when the word is unusable (its payload then too). */
+function partWordColor(word: unknown, limit: number): number {
+  return isWord(word) && word < limit ? word % colorWordBase : -1;
+}
+
+/** The colour part of the hat or shirt word: all of a word below one payload step, none of a word out of range. */
+function styleWordColor(word: unknown, limit: number): number {
+  if (typeof word !== 'number' || !Number.isInteger(word)) return 0;
+  if (word >= colorWordBase && word < limit) return word % colorWordBase;
+  return word < colorWordBase ? word : 0;
+}
+
+/** The payload of the hat or shirt word, or -1 for none. */
+function styleWordPayload(word: unknown, limit: number): number {
+  return typeof word === 'number' && Number.isInteger(word) && word >= colorWordBase && word < limit ? Math.floor(word / colorWordBase) : -1;
+}
+
+/** Sets a slot's colour entry for a colour part 1-16777216. */
+function putColor(colors: Record<string, string>, key: string, part: number): void {
+  if (part >= 1 && part <= 16777216) colors[key] = hexColor(part);
+}
+
 /**
  * A remote player's outfit from the words. A bad packet throws
  * `AuthoredAppearanceWireError`; bad legacy parts only drop the authored parts.
@@ -278,56 +340,46 @@ export function applyAppearanceWords(base: Outfit, words: unknown, hairDye?: str
     const reading = parseAuthoredAppearanceWords(words, catalogId);
     if (!reading.valid) throw new AuthoredAppearanceWireError(reading.code);
     const outfit = legacyFields(base);
-    outfit.colors = dye ? { [hairColorKey]: dye } : {};
+    // A literal key: an object literal with a computed key is built slowly.
+    outfit.colors = dye ? { 'hat:0': dye } : {};
     outfit.authoredAvatar = reading.character;
     if (reading.parts) outfit.authoredParts = reading.parts;
     return outfit;
   }
+  const w = typeof words === 'object' && words !== null ? (words as Record<string, unknown>) : noWords;
+  const hatWord = w.hat_color, glassesWord = w.glasses_color, backpackWord = w.backpack_color;
+  const shoesWord = w.shoes_color, trousersWord = w.trousers_color, shirtWord = w.shirt_color;
+  const glassesColor = partWordColor(glassesWord, glassesLimit);
+  const backpackColor = partWordColor(backpackWord, backpackLimit);
+  const shoesColor = partWordColor(shoesWord, shoesLimit);
+  const trousersColor = partWordColor(trousersWord, trousersLimit);
+  const hairStyle = styleWordPayload(hatWord, hatLimit);
+  const x = styleWordPayload(shirtWord, shirtLimit);
   const colors: Record<string, string> = {};
-  const payloads: LegacyPartPayloads = noPayloads();
-  let payloadsUsable = true;
-  let hair: number | undefined;
-  let skinTone: number | undefined;
-  let character: string | undefined;
-  for (const slot of wearableSlots) {
-    const name = wordNameOf[slot];
-    const word = wordOf(words, name);
-    const limit = legacyWordLimits[name];
-    let part = 0;
-    if (slot === 'hat' || slot === 'shirt') {
-      if (typeof word === 'number' && Number.isInteger(word)) {
-        if (word >= colorWordBase && word < limit) {
-          const x = Math.floor(word / colorWordBase);
-          part = word - x * colorWordBase;
-          if (slot === 'hat') hair = x;
-          else {
-            if (x % 9 >= 1) skinTone = (x % 9) - 1;
-            character = authoredCharacters[Math.floor(x / 9) - 1]?.id;
-          }
-        } else if (word < colorWordBase) {
-          part = word;
-        }
-      }
-    } else if (isWord(word) && word < limit) {
-      const payload = Math.floor(word / colorWordBase);
-      payloads[slot as keyof LegacyPartPayloads] = payload;
-      part = word - payload * colorWordBase;
-    } else {
-      payloadsUsable = false;
-    }
-    if (part >= 1 && part <= 16777216) colors[colorKeyOf(slot, base[slot])] = hexColor(part);
-  }
+  putColor(colors, colorKey(hatKeys, 'hat', base.hat), styleWordColor(hatWord, hatLimit));
+  putColor(colors, colorKey(glassesKeys, 'glasses', base.glasses), glassesColor);
+  putColor(colors, colorKey(backpackKeys, 'backpack', base.backpack), backpackColor);
+  putColor(colors, colorKey(shoesKeys, 'shoes', base.shoes), shoesColor);
+  putColor(colors, colorKey(trousersKeys, 'trousers', base.trousers), trousersColor);
+  putColor(colors, colorKey(shirtKeys, 'shirt', base.shirt), styleWordColor(shirtWord, shirtLimit));
   if (dye) colors[hairColorKey] = dye;
+  const skinTone = x >= 0 && x % 9 >= 1 ? (x % 9) - 1 : undefined;
+  const character = x >= 0 ? authoredCharacters[Math.floor(x / 9) - 1]?.id : undefined;
   const outfit = legacyFields(base);
-  const keptHair = hair ?? base.hair;
+  const keptHair = hairStyle >= 0 ? hairStyle : base.hair;
   const keptSkin = skinTone ?? base.skinTone;
   if (keptHair !== undefined) outfit.hair = keptHair;
   if (keptSkin !== undefined) outfit.skinTone = keptSkin;
   outfit.colors = colors;
   if (character !== undefined) outfit.authoredAvatar = character;
-  if (payloadsUsable) {
-    const reading = unpackAuthoredParts(character, payloads);
-    if (reading.valid && reading.parts) outfit.authoredParts = reading.parts;
+  // Part payloads count only when all four words are usable; all zero means no parts.
+  if (glassesColor >= 0 && backpackColor >= 0 && shoesColor >= 0 && trousersColor >= 0) {
+    const glasses = payloadOf(glassesWord as number), backpack = payloadOf(backpackWord as number);
+    const shoes = payloadOf(shoesWord as number), trousers = payloadOf(trousersWord as number);
+    if (glasses !== 0 || backpack !== 0 || shoes !== 0 || trousers !== 0) {
+      const reading = unpackAuthoredParts(character, { glasses, backpack, shoes, trousers });
+      if (reading.valid && reading.parts) outfit.authoredParts = reading.parts;
+    }
   }
   return outfit;
 }

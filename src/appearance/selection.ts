@@ -6,6 +6,7 @@ import { authoredCharacter } from './characters.ts';
 import type { Locale } from './bilingual.ts';
 import { defaultPartsOf, inventory, isDefaultPart, isPlainRecord, partById, rigOf, rigSlotList, type WardrobePart } from './inventory.ts';
 import { isOptionalSlot, isWardrobeSlot, legacyWireSlots, partSlots, type WardrobeSlot } from './slots.ts';
+import { readSelection, resetWorn, selectionHolds, setWorn, slotIndexOf, wearEntryOf, wearOf, wornLayeringHolds } from './wear-tables.ts';
 
 /** A chosen part id, or null for "none" (optional slots only). */
 export type PartChoice = string | null;
@@ -18,24 +19,10 @@ export function canWear(character: string, slot: WardrobeSlot, part: WardrobePar
   return part !== undefined && part.slot === slot && part.rigFamily === rigOf(character) && part.compatibleCharacters.includes(character);
 }
 
-const slotCount = partSlots.length;
-
 export function isAuthoredPartsShape(character: unknown, parts: unknown): boolean {
   if (parts === undefined || parts === null) return true;
-  if (typeof character !== 'string' || !authoredCharacter(character) || !isPlainRecord(parts)) return false;
-  let entries = 0;
-  for (const slot in parts) {
-    if (!Object.hasOwn(parts, slot)) continue;
-    entries += 1;
-    if (entries > slotCount || !isWardrobeSlot(slot)) return false;
-    const value = parts[slot];
-    if (value === null) {
-      if (!isOptionalSlot(slot)) return false;
-    } else if (typeof value !== 'string' || !canWear(character, slot, partById(value))) {
-      return false;
-    }
-  }
-  return true;
+  const wear = wearOf(character);
+  return wear !== undefined && isPlainRecord(parts) && readSelection(wear, parts);
 }
 
 function overlay(character: string, parts: AuthoredParts | undefined): ResolvedParts {
@@ -61,57 +48,10 @@ export function satisfiesLayering(part: WardrobePart, resolved: Partial<Record<W
   return true;
 }
 
-function layeringHolds(resolved: ResolvedParts): boolean {
-  for (const slot of partSlots) {
-    const id = resolved[slot];
-    if (id === null) continue;
-    const part = partById(id)!;
-    if ((part.requiresParts || part.excludesParts) && !satisfiesLayering(part, resolved)) return false;
-  }
-  return true;
-}
-
-const slotIndex: ReadonlyMap<string, number> = new Map(partSlots.map((slot, i) => [slot, i]));
-/** One resolved outfit as a slot-indexed list, reused by every check (all of them run to the end synchronously). */
-const scratch: (string | null)[] = new Array(slotCount).fill(null);
-
-function rulesHold(part: WardrobePart): boolean {
-  if (part.requiresParts) {
-    for (const slot in part.requiresParts) {
-      const worn = scratch[slotIndex.get(slot)!];
-      if (worn === null || !part.requiresParts[slot as WardrobeSlot]!.includes(worn)) return false;
-    }
-  }
-  if (part.excludesParts) {
-    for (const slot in part.excludesParts) {
-      const worn = scratch[slotIndex.get(slot)!];
-      if (worn !== null && part.excludesParts[slot as WardrobeSlot]!.includes(worn)) return false;
-    }
-  }
-  return true;
-}
-
 export function isValidSelection(character: unknown, parts: unknown): boolean {
   if (parts === undefined || parts === null) return true;
-  if (!isAuthoredPartsShape(character, parts)) return false;
-  return layeringHolds9(character as string, parts as AuthoredParts);
-}
-
-/** The layering rules over the defaults overlaid with parts of a known-good shape. */
-function layeringHolds9(character: string, parts: AuthoredParts): boolean {
-  const own = defaultPartsOf(character)!;
-  const given = parts;
-  for (let i = 0; i < slotCount; i += 1) {
-    const slot = partSlots[i];
-    scratch[i] = Object.hasOwn(given, slot) ? (given[slot] as PartChoice) : own[slot];
-  }
-  for (let i = 0; i < slotCount; i += 1) {
-    const id = scratch[i];
-    if (id === null) continue;
-    const part = partById(id)!;
-    if ((part.requiresParts || part.excludesParts) && !rulesHold(part)) return false;
-  }
-  return true;
+  const wear = wearOf(character);
+  return wear !== undefined && isPlainRecord(parts) && selectionHolds(wear, parts);
 }
 
 function copyParts(parts: AuthoredParts): AuthoredParts {
@@ -185,18 +125,26 @@ export function appearanceKey(outfit: unknown): string | undefined {
 }
 
 /**
- * The codecs' fast path: the layering check alone, for parts whose shape is
- * already known to be valid (each a part the character may wear in its slot).
+ * The layering check alone, for parts whose shape is already known to be valid
+ * (each a part the character may wear in its slot).
  */
 export function layeringHoldsFor(character: string, parts: AuthoredParts): boolean {
-  return layeringHolds9(character, parts);
+  const wear = wearOf(character)!;
+  resetWorn(wear);
+  for (let i = 0; i < partSlots.length; i += 1) {
+    const slot = partSlots[i];
+    if (!Object.hasOwn(parts, slot)) continue;
+    const id = parts[slot];
+    setWorn(i, id === null || id === undefined ? null : wearEntryOf(id)!);
+  }
+  return wornLayeringHolds();
 }
 
 /** The part at a wire ordinal of the character's rig slot list (>= 2), when the character may wear it. */
 export function wearablePartAt(character: string, slot: WardrobeSlot, ordinal: number): string | undefined {
-  const rig = rigOf(character);
-  const id = rig ? rigSlotList(rig, slot)[ordinal - 2] : undefined;
-  return id !== undefined && canWear(character, slot, partById(id)) ? id : undefined;
+  const slotIndex = slotIndexOf.get(slot);
+  const wear = wearOf(character);
+  return slotIndex === undefined || wear === undefined || ordinal < 2 ? undefined : wear.byOrdinal[slotIndex][ordinal]?.id;
 }
 
 /** Parts of the slot in the character's rig that the character may wear, in wire-ordinal order. */
