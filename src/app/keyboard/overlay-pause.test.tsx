@@ -62,7 +62,8 @@ describe('useOverlayPause', () => {
     await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'), { timeout: 5000 });
     act(() => root.querySelector('dialog')!.removeAttribute('open'));
     await waitFor(() => expect(root.getAttribute('data-paused')).toBe('false'), { timeout: 5000 });
-    expect(calls).toEqual(['pause false overlay', 'release', 'pause true overlay', 'pause false overlay']);
+    // The controller is told in an effect after the commit that the attribute shows.
+    await waitFor(() => expect(calls).toEqual(['pause false overlay', 'release', 'pause true overlay', 'pause false overlay']));
   });
 
   it('notices an overlay added anywhere inside, and a staged season dialog does not pause', async () => {
@@ -76,7 +77,7 @@ describe('useOverlayPause', () => {
     expect(root.getAttribute('data-paused')).toBe('false');
     act(() => root.querySelector('dialog')!.removeAttribute('data-season-stage'));
     await waitFor(() => expect(root.getAttribute('data-paused')).toBe('true'), { timeout: 5000 });
-    expect(calls.at(-1)).toBe('pause true overlay');
+    await waitFor(() => expect(calls.at(-1)).toBe('pause true overlay'));
   });
 
   it('a forced pause holds without an overlay; a new reason or status applies the pause again', () => {
