@@ -192,8 +192,9 @@ export const fullCityOptions: CityOptions = {
 };
 
 export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFiles {
-  // Places first: the city keeps its buildings clear of where a travel puts the player.
-  const placeRows = places(options);
+  // Places first: the city keeps its buildings clear of where a travel puts the player. They lie
+  // in the sample area, so the full-scale city has the same places as the embedded tables.
+  const placeRows = places({ ...options, tx: options.sampleTx ?? options.tx, tz: options.sampleTz ?? options.tz });
   const city = generateCity({ ...options, keepClear: [...placeRows.landmarks, ...placeRows.carCenters].map((row): Point => [row[3], row[4]]) });
   const ordered = cellOrder(city);
   const gz = buildPack(ordered, true);
