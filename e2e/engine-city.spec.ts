@@ -61,9 +61,9 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect(state.loading).toBe(0);
     // The player starts on the sidewalk by the main square.
     expect(state.position?.[0]).toBeCloseTo(40, 0);
-    expect(state.position?.[2]).toBeCloseTo(-73.7, 0);
+    expect(state.position?.[2]).toBeCloseTo(-74.5, 0);
     expect((await stand.requests({ path: '/walk/orvel-stream.json' })).length).toBe(1);
-    expect((await packRanges(stand)).sort()).toEqual(blockRanges([40, -73.7]));
+    expect((await packRanges(stand)).sort()).toEqual(blockRanges([40, -74.5]));
 
     await shot(page, testInfo, 'city-around-player');
     expect(await distinctColours(page)).toBeGreaterThan(40);
@@ -75,13 +75,13 @@ test.describe('stand-in engine draws the streamed city', () => {
     await openStandalone(page);
     const before = new Set(await packRanges(stand));
     // The sidewalk of a main road two cells east of the start, facing east.
-    await page.evaluate(() => window.orvelBridge!.travel(700, 165.6, Math.PI / 2));
+    await page.evaluate(() => window.orvelBridge!.travel(700, 164.9, Math.PI / 2));
     await expect.poll(async () => (await engineState(page)).travel).toBe('idle');
     const state = await engineState(page);
     expect(state.position?.[0]).toBeCloseTo(700, 0);
-    expect(state.position?.[2]).toBeCloseTo(165.6, 0);
+    expect(state.position?.[2]).toBeCloseTo(164.9, 0);
     expect(state.cells).toBe(9);
-    const wanted = blockRanges([700, 165.6]);
+    const wanted = blockRanges([700, 164.9]);
     const fetched = (await packRanges(stand)).filter((range) => !before.has(range)).sort();
     // Only the cells that were missing, each once; the two shared cells stayed.
     expect(fetched).toEqual(wanted.filter((range) => !before.has(range)));
@@ -132,31 +132,24 @@ const walkingGuide: [number, number, number] = [0x19, 0xd3, 0xff];
 const drivingGuide: [number, number, number] = [0xff, 0xb0, 0x00];
 
 /**
- * In the sample city the sidewalks of many blocks are joined to the rest only at some
- * crossings, so the sidewalk nearest Chenar Crossing (across its main road) cannot be
- * reached on foot from the main square: the walk goes to the sidewalk on the square's side.
- */
-const chenarCrossingWestSidewalk = { x: 151.2, y: 0.09, z: 84.2 };
-
-/**
  * A walking and a driving route from the main square to Chenar Crossing, from the navigation
- * worker on the sample city: on foot from the square's sidewalk, by car between the nearest road points.
+ * worker on the sample city: on foot between their nearest sidewalks, by car between the nearest road points.
  */
 async function squareToChenarRoutes(page: Page): Promise<NavigationRoute[]> {
   await openNavigationProbe(page);
   await page.addScriptTag({ content: await cityBundle('e2e/helpers/sample-city-places.ts', 'SampleCityPlaces') });
-  return page.evaluate(async (walkTo) => {
+  return page.evaluate(async () => {
     const places = (window as unknown as { SampleCityPlaces: typeof import('./helpers/sample-city-places.ts') }).SampleCityPlaces;
     const probe = window.navigationProbe;
     probe.post({ action: 'manifest', manifest: await probe.index() });
     const requests = [
-      { from: await places.nearestSidewalk(...probe.landmark('square')), destination: walkTo, driving: false },
+      { from: await places.nearestSidewalk(...probe.landmark('square')), destination: await places.nearestSidewalk(...probe.landmark('place03')), driving: false },
       { from: await places.nearestRoad(...probe.landmark('square')), destination: { ...(await places.nearestRoad(...probe.landmark('place03'))), y: 0.09 }, driving: true },
     ];
     const routes = [];
     for (const request of requests) routes.push((await probe.route(request, routes.length + 1)).replies.at(-1)!.route);
     return routes;
-  }, chenarCrossingWestSidewalk);
+  });
 }
 
 /** Stands the player at the start of the route facing along it, shows the route and looks at it from above. */
@@ -181,12 +174,12 @@ test.describe('stand-in engine guide route', () => {
     // Along the sidewalk ahead of the player, then across the side street and on.
     const route = {
       points: [
-        { x: 40, y: 0.12, z: -74 },
-        { x: 74, y: 0.12, z: -73.7 },
-        { x: 84, y: 0.12, z: -73.6 },
-        { x: 120, y: 0.12, z: -73.9 },
+        { x: 40, y: 0.12, z: -74.5 },
+        { x: 74, y: 0.12, z: -74.2 },
+        { x: 84, y: 0.12, z: -74.2 },
+        { x: 120, y: 0.12, z: -74.9 },
       ],
-      destination: { x: 120, y: 0.09, z: -73.9 },
+      destination: { x: 120, y: 0.09, z: -74.9 },
       complete: true,
       walking: true,
       metres: 80,

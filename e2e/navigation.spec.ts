@@ -3,10 +3,10 @@ import { openNavigationProbe, workerRepliesOf } from './helpers/navigation-probe
 import { standIn } from './helpers/stand-in.ts';
 
 // Sidewalk points of the sample city: a short walk that the 96 m pass completes,
-// and one whose direct corridor misses the way round.
+// and one over the river whose direct corridor misses the way round by a bridge.
 const shortWalk = { from: { x: 155.2, y: 0.137, z: 168.2 }, destination: { x: 78.5, y: 0.09, z: 105.8 }, driving: false };
 const westWalk = { from: { x: 150.1, y: 0.137, z: 152.8 }, destination: { x: -214.8, y: 0.09, z: 157.7 }, driving: false };
-const roundWalk = { from: { x: 810.8, y: 0.137, z: -328.9 }, destination: { x: 700.4, y: 0.09, z: -242.1 }, driving: false };
+const roundWalk = { from: { x: 806.3, y: 0.137, z: 555.1 }, destination: { x: 841, y: 0.09, z: 723.6 }, driving: false };
 
 async function startWorker(page: import('@playwright/test').Page) {
   const errors = await openNavigationProbe(page);

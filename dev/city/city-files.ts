@@ -51,9 +51,10 @@ function buildPack(cells: Array<{ tx: number; tz: number; text: string }>, gzip:
   return { pack, tiles, name: `orvel-cells-${hash}.bin` };
 }
 
-function places(city: GeneratedCity, seed: number): { landmarks: PlaceRow[]; carCenters: PlaceRow[] } {
-  const r = createRandom(hashInts(seed, 20));
-  const { minX, minZ, maxX, maxZ } = city.bounds;
+function places(options: CityOptions): { landmarks: PlaceRow[]; carCenters: PlaceRow[] } {
+  const r = createRandom(hashInts(options.seed, 20));
+  const [minX, maxX] = [options.tx[0] * cellSize, (options.tx[1] + 1) * cellSize];
+  const [minZ, maxZ] = [options.tz[0] * cellSize, (options.tz[1] + 1) * cellSize];
   const landmarks: PlaceRow[] = [
     ['square', 'Azadi Main Square', 'میدان اصلی آزادی', 30, -30, 0.4],
     ['place02', 'Square Street', 'خیابان میدان', 96, -24, 1.57],
@@ -155,7 +156,7 @@ function travelMap(city: GeneratedCity, placeRows: { landmarks: PlaceRow[]; carC
 }
 
 function overview(city: GeneratedCity): CityOverview {
-  const highway = (kind: number, width: number) => (kind === 1 ? (width >= 14 ? 'primary' : 'secondary') : width >= 8 ? 'tertiary' : 'residential');
+  const highway = (kind: number, width: number) => (kind === 1 ? (width >= 12 ? 'primary' : 'secondary') : width >= 8 ? 'tertiary' : 'residential');
   return {
     type: 'FeatureCollection',
     features: city.roads
@@ -191,13 +192,15 @@ export const fullCityOptions: CityOptions = {
 };
 
 export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFiles {
-  const city = generateCity(options);
+  // Places first: the city keeps its buildings clear of where a travel puts the player. They lie
+  // in the sample area, so the full-scale city has the same places as the embedded tables.
+  const placeRows = places({ ...options, tx: options.sampleTx ?? options.tx, tz: options.sampleTz ?? options.tz });
+  const city = generateCity({ ...options, keepClear: [...placeRows.landmarks, ...placeRows.carCenters].map((row): Point => [row[3], row[4]]) });
   const ordered = cellOrder(city);
   const gz = buildPack(ordered, true);
   const plain = buildPack(ordered, false);
   const streamIndex: CityIndex = { size: cellSize, pack: gz.name, bytes: gz.pack.length, tiles: gz.tiles, encoding: 'gzip' };
   const plainIndex: CityIndex = { size: cellSize, pack: plain.name, bytes: plain.pack.length, tiles: plain.tiles };
-  const placeRows = places(city, options.seed);
   const json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
   const files = new Map<string, Buffer>([
     ['walk/orvel-stream.json', json(streamIndex)],

@@ -31,7 +31,12 @@ export interface CityOptions {
   exists?: (tx: number, tz: number) => boolean;
   /** Build-up of a cell outside the sample area (full-scale city). */
   density?: (tx: number, tz: number) => Density;
+  /** Points (landmarks, car centres) that no building footprint may cover, with `keepClearMargin`. */
+  keepClear?: readonly Point[];
 }
+
+/** Metres between a kept-clear point and any building footprint. */
+export const keepClearMargin = 6;
 
 export interface Density {
   /** Lots per block side. */
@@ -180,6 +185,7 @@ function polylineNear(lines: readonly Point[][], x: number, z: number, limit: nu
 
 export function generateCity(options: CityOptions): GeneratedCity {
   const { seed } = options;
+  const keepClear = options.keepClear ?? [];
   const exists = options.exists ?? (() => true);
   const sampleTx = options.sampleTx ?? options.tx;
   const sampleTz = options.sampleTz ?? options.tz;
@@ -243,8 +249,12 @@ export function generateCity(options: CityOptions): GeneratedCity {
   // Elevated road (bridge code 2) along one main line in the north.
   const elevatedLine = -10;
   const lineKind = (i: number) => (((i % 4) + 4) % 4 === 2 ? 1 : 0);
-  const lineWidth = (i: number) => (lineKind(i) ? 12 + 2 * (hashInts(seed, 2, i) % 2) : 6 + (hashInts(seed, 3, i) % 3));
+  // Widths from the set that crossings are drawn for (5, 7, 8, 10 and 12 m), so every street can carry one.
+  const lineWidth = (i: number) => (lineKind(i) ? 10 + 2 * (hashInts(seed, 2, i) % 2) : 7 + (hashInts(seed, 3, i) % 2));
 
+  // The plain street of each grid segment, by line direction and start node, with its table row.
+  const lineRoads = new Map<string, () => RoadAttributes | undefined>();
+  const lineRoadKey = (vertical: boolean, ix: number, iz: number) => `${vertical ? 'v' : 'h'},${ix},${iz}`;
   for (let iz = iz0; iz <= iz1; iz += 1) {
     for (let ix = ix0; ix <= ix1; ix += 1) {
       // Horizontal segment ix -> ix + 1 on line iz, then vertical iz -> iz + 1 on line ix.
@@ -280,10 +290,20 @@ export function generateCity(options: CityOptions): GeneratedCity {
             addRoad(kind, width, M, B, r, [0, code, width, walk, walk, 0, 0.501, 1]);
             addRoad(kind, width, B, [x, bottom], r);
             bridges.push([0, '', 1, width, A, B, cellOf(x, zr)]);
+            // Road bridges carry no sidewalks: a footbridge on each side continues the
+            // approaches' sidewalks over the water, from the end of one to the start of the other.
+            for (const side of [-1, 1]) {
+              const fx = round1(x + side * (width / 2 + 0.52 * (kind ? 1.25 : 0.92)));
+              const fa: Point = [fx, A[1]];
+              const fb: Point = [fx, B[1]];
+              addRoad(2, 2.2, fa, fb, r, [0, 6, 2.2, 0, 0, 1, 0, 1]);
+              bridges.push([0, '', 0, 2.2, fa, fb, cellOf(fx, zr)]);
+            }
           }
           continue;
         }
         let attrs: RoadAttributes | undefined;
+        lineRoads.set(lineRoadKey(vertical, ix, iz), () => attrs);
         const zone = [0, 1, 2, 5, 6, 7][Math.floor(r() * 6)];
         if (!vertical && iz === elevatedLine && Math.max(a[0], b[0]) > -257 && Math.min(a[0], b[0]) < 785) {
           attrs = [zone, 2, width, 0, 0, 0];
@@ -352,6 +372,45 @@ export function generateCity(options: CityOptions): GeneratedCity {
   const centralLandmarks = landmarkBuildings.map((b) => ringBounds(b[3]));
   const centralWalks = [...promenadePolylines, ...marketWalkPolylines];
 
+  /**
+   * Where a park footway leaves the block at grid node (ix, iz), towards the block on side
+   * (sx, sz): just outside the sidewalks of the two streets that meet there, near enough to
+   * their walk lines to be joined to them (4.2 m) and far enough not to cut them (the
+   * footway's half width of 1.5 m plus the kerb margin). Nothing when a street is missing.
+   */
+  const footwayHalf = 1.5;
+  function parkGate(ix: number, iz: number, sx: number, sz: number): Point | undefined {
+    const o = node(ix, iz);
+    const along = lineRoads.get(lineRoadKey(false, sx > 0 ? ix : ix - 1, iz));
+    const across = lineRoads.get(lineRoadKey(true, ix, sz > 0 ? iz : iz - 1));
+    if (!along || !across) return undefined;
+    // Clearance from each street's centre line: half width, its widest sidewalk, margin.
+    const clear = (line: number, attrs: RoadAttributes | undefined) => {
+      if (attrs && (attrs[1] !== 0 || attrs[5] === 1)) return undefined;
+      const walk = attrs ? Math.max(attrs[3], attrs[4]) : lineKind(line) ? 1.25 : 0.92;
+      return lineWidth(line) / 2 + walk + footwayHalf + 0.4;
+    };
+    const dz = clear(iz, along());
+    const dx = clear(ix, across());
+    if (dx === undefined || dz === undefined) return undefined;
+    // Unit normals of the two streets pointing into the block; solve for the point at
+    // distance dx from the street across and dz from the street along.
+    const p = node(ix, iz + sz);
+    const q = node(ix + sx, iz);
+    const ux = [p[0] - o[0], p[1] - o[1]];
+    const uz = [q[0] - o[0], q[1] - o[1]];
+    const lx = Math.hypot(ux[0], ux[1]);
+    const lz = Math.hypot(uz[0], uz[1]);
+    let nx = [-ux[1] / lx, ux[0] / lx];
+    if (nx[0] * sx < 0) nx = [-nx[0], -nx[1]];
+    let nz = [-uz[1] / lz, uz[0] / lz];
+    if (nz[1] * sz < 0) nz = [-nz[0], -nz[1]];
+    const det = nx[0] * nz[1] - nx[1] * nz[0];
+    const ex = (dx * nz[1] - dz * nx[1]) / det;
+    const ez = (nx[0] * dz - nz[0] * dx) / det;
+    return [round1(o[0] + ex), round1(o[1] + ez)];
+  }
+
   for (let bz = iz0; bz < iz1; bz += 1) {
     for (let bx = ix0; bx < ix1; bx += 1) {
       const r = createRandom(hashInts(seed, 7, bx, bz));
@@ -383,8 +442,8 @@ export function generateCity(options: CityOptions): GeneratedCity {
       if (!dense && roll < 0.09) {
         // A park with a footway across it, or a park drawn without trees.
         push(cellAreas, key, [roll < 0.075 ? 1 : 8, block]);
-        const a: Point = [round1(x0 + 2), round1(z0 + 2)];
-        const b: Point = [round1(x1 - 2), round1(z1 - 2)];
+        const a: Point = parkGate(bx, bz, 1, 1) ?? [round1(x0 + 2), round1(z0 + 2)];
+        const b: Point = parkGate(bx + 1, bz + 1, -1, -1) ?? [round1(x1 - 2), round1(z1 - 2)];
         if (!wet(a, b, 2)) segments.push({ tuple: [2, 3, a[0], a[1], b[0], b[1]] });
         continue;
       }
@@ -406,6 +465,7 @@ export function generateCity(options: CityOptions): GeneratedCity {
           const mz = (lz0 + lz1) / 2;
           if (rawRiver.inRiverWater(mx, mz) || [lx0, lx1].some((x) => [lz0, lz1].some((z) => rawRiver.inRiverWater(x, z)))) continue;
           if (!dense && polylineNear(centralWalks, mx, mz, Math.max(lw, ld) / 2 + 3)) continue;
+          if (keepClear.some(([x, z]) => x > lx0 - keepClearMargin && x < lx1 + keepClearMargin && z > lz0 - keepClearMargin && z < lz1 + keepClearMargin)) continue;
           if (!dense && centralLandmarks.some((lb) => lx0 < lb.maxX + 2 && lx1 > lb.minX - 2 && lz0 < lb.maxZ + 2 && lz1 > lb.minZ - 2)) continue;
           const centre = 1 - Math.min(1, Math.hypot(mx, mz) / 2400);
           const height = Math.round((5 + r() * (10 + 30 * centre)) * 10) / 10;
@@ -502,24 +562,34 @@ export function generateCity(options: CityOptions): GeneratedCity {
     }
   }
 
-  // Crossings near the ends of main roads, in the cell of their centre.
+  // A crossing over each street near both of its junctions, in the cell of its centre, so the
+  // sidewalks of neighbouring blocks meet: 10 m from the junction clears the sidewalks of the
+  // street it meets (at most 6 m half width and 1.9 m of sidewalk).
+  const attrsByKey = new Map(segments.map(({ tuple, attrs }) => [roadKey(tuple[2], tuple[3], tuple[4], tuple[5]), attrs]));
+  const crossingWidths = new Set([5, 7, 8, 10, 12]);
   let crossingId = 40000000000;
   for (const tuple of allRoads) {
-    if (tuple[0] !== 1) continue;
-    const r = createRandom(hashInts(seed, 9, Math.round(tuple[2] * 10), Math.round(tuple[3] * 10)));
-    if (r() > 0.18) continue;
+    if (tuple[0] > 1) continue;
+    const attrs = attrsByKey.get(roadKey(tuple[2], tuple[3], tuple[4], tuple[5]));
+    // Bridges and elevated roads have no sidewalks to join; pedestrian streets need no crossing.
+    if (attrs && (attrs[1] !== 0 || attrs[5] === 1)) continue;
+    const width = attrs ? attrs[2] : tuple[1];
+    const walk = tuple[0] === 1 ? 1.25 : 0.92;
+    if (!crossingWidths.has(width) || ((attrs?.[3] ?? walk) === 0 && (attrs?.[4] ?? walk) === 0)) continue;
     const length = Math.hypot(tuple[4] - tuple[2], tuple[5] - tuple[3]);
+    if (length < 24) continue;
+    const r = createRandom(hashInts(seed, 9, Math.round(tuple[2] * 10), Math.round(tuple[3] * 10)));
     const angle = Math.atan2(tuple[5] - tuple[3], tuple[4] - tuple[2]);
     for (const s of [10, length - 10]) {
       const x = round1(tuple[2] + Math.cos(angle) * s);
       const z = round1(tuple[3] + Math.sin(angle) * s);
       const key = keyOf(...cellOf(x, z));
-      const row: CrossingRow = [x, z, Math.round(angle * 1e4) / 1e4, tuple[1], 1, (crossingId += 7919)];
+      const row: CrossingRow = [x, z, Math.round(angle * 1e4) / 1e4, width, 1, (crossingId += 7919)];
       (roads.crossings[key] ??= []).push(row);
-      if (tuple[1] >= 12 && r() < 0.5) {
+      if (width >= 12 && r() < 0.5) {
         // A wide road crossed by two rows on one line with opposite angles.
         const back = angle > 0 ? angle - Math.PI : angle + Math.PI;
-        (roads.crossings[key] ??= []).push([round1(x + Math.cos(angle) * 0.1), round1(z + Math.sin(angle) * 0.1), Math.round(back * 1e4) / 1e4, tuple[1], 1, (crossingId += 7919)]);
+        (roads.crossings[key] ??= []).push([round1(x + Math.cos(angle) * 0.1), round1(z + Math.sin(angle) * 0.1), Math.round(back * 1e4) / 1e4, width, 1, (crossingId += 7919)]);
       }
     }
   }

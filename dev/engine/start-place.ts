@@ -3,5 +3,5 @@
  * the street along the north side of the main square, looking east along it
  * (yaw 0 along +z, so pi/2 is east). City metres [x, z].
  */
-export const startPoint: [number, number] = [40, -73.7];
+export const startPoint: [number, number] = [40, -74.5];
 export const startHeading = Math.PI / 2;
