@@ -32,6 +32,8 @@ export interface NavGraph {
   nearest(point: WorldPoint, maxDistance: number, accept?: NodeFilter): number;
   path(start: number, target: WorldPoint, minLength?: number, maxLength?: number, heading?: number): number[];
   indexOfJunction(key: string): number | undefined;
+  /** Bumped by every node and edge added: searches key their per-graph arrays on it. */
+  readonly revision: number;
 }
 
 /** Points closer than a quarter metre across and half a metre in height share a key. */
@@ -73,7 +75,10 @@ export function nearestByScan(nodes: readonly NavNode[], point: WorldPoint, maxD
 const bucketSize = 24;
 /** Beyond this search radius (m) the bucket walk costs more than the scan. */
 const bucketedReach = 400;
-const bucketId = (bx: number, bz: number) => (bx + 1048576) * 2097152 + (bz + 1048576);
+/** Bucket columns and rows kept as small integer keys (±16383 buckets, ±393 km); nodes beyond send `nearest` to the scan. */
+const bucketSpan = 16384;
+const bucketId = (bx: number, bz: number) => (bx + bucketSpan) * 32768 + (bz + bucketSpan);
+const inBucketRange = (b: number) => b > -bucketSpan && b < bucketSpan;
 
 const wanderQueueLimit = 380;
 
@@ -81,6 +86,8 @@ export function createNavGraph(): NavGraph {
   const nodes: NavNode[] = [];
   const keys = new Map<string, number>();
   const buckets = new Map<number, number[]>();
+  let revision = 0;
+  let outliers = 0;
   // Node coordinates in flat arrays: the bucket walk of `nearest` reads only these.
   let xs = new Float64Array(1024);
   let ys = new Float64Array(1024);
@@ -112,7 +119,11 @@ export function createNavGraph(): NavGraph {
     nodes.push({ x: p.x, y: p.y, z: p.z, edges: [] });
     remember(index, p);
     keys.set(key, index);
-    const id = bucketId(Math.floor(p.x / bucketSize), Math.floor(p.z / bucketSize));
+    revision += 1;
+    const bx = Math.floor(p.x / bucketSize);
+    const bz = Math.floor(p.z / bucketSize);
+    if (!inBucketRange(bx) || !inBucketRange(bz)) outliers += 1;
+    const id = bucketId(bx, bz);
     const list = buckets.get(id);
     if (list) list.push(index);
     else buckets.set(id, [index]);
@@ -125,21 +136,22 @@ export function createNavGraph(): NavGraph {
     for (const e of edges) if (e.to === to) return;
     edges.push({ to, width, lanes });
     linked[from] = 1;
+    revision += 1;
   }
 
   let found = new Int32Array(256);
 
   function nearest(p: WorldPoint, maxDistance: number, accept: NodeFilter = always): number {
-    if (!(maxDistance <= bucketedReach) || !Number.isFinite(p.x) || !Number.isFinite(p.z)) {
+    const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
+    const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
+    const bz0 = Math.floor((p.z - maxDistance) / bucketSize);
+    const bz1 = Math.floor((p.z + maxDistance) / bucketSize);
+    if (!(maxDistance <= bucketedReach) || outliers > 0 || !(inBucketRange(bx0) && inBucketRange(bx1) && inBucketRange(bz0) && inBucketRange(bz1))) {
       return nearestByScan(nodes, p, maxDistance, accept);
     }
     // Same candidates in the same index order as the scan: only nodes within
     // maxDistance can ever win, so the accept calls (and their costs) match.
     let count = 0;
-    const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
-    const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
-    const bz0 = Math.floor((p.z - maxDistance) / bucketSize);
-    const bz1 = Math.floor((p.z + maxDistance) / bucketSize);
     for (let bx = bx0; bx <= bx1; bx += 1) {
       for (let bz = bz0; bz <= bz1; bz += 1) {
         const list = buckets.get(bucketId(bx, bz));
@@ -215,5 +227,15 @@ export function createNavGraph(): NavGraph {
     return result.reverse();
   }
 
-  return { nodes, node, join, nearest, path, indexOfJunction: (key) => keys.get(key) };
+  return {
+    nodes,
+    node,
+    join,
+    nearest,
+    path,
+    indexOfJunction: (key) => keys.get(key),
+    get revision() {
+      return revision;
+    },
+  };
 }
