@@ -191,6 +191,8 @@ interface FlatGraph {
   source: Int32Array;
   /** Planar length of each edge (m). */
   step: Float64Array;
+  /** Samples the straight piece of each edge needs (0: refused outright). */
+  need: Int32Array;
   edges: NavEdge[];
   /** The pieces each drive edge may take, in lane order; made on first use. */
   drive: Array<DrivePiece[] | undefined>;
@@ -214,6 +216,7 @@ function flatFor(graph: NavGraph): FlatGraph {
   const target = new Int32Array(m);
   const source = new Int32Array(m);
   const step = new Float64Array(m);
+  const need = new Int32Array(m);
   const edges: NavEdge[] = new Array(m);
   let e = 0;
   for (let i = 0; i < n; i += 1) {
@@ -228,12 +231,13 @@ function flatFor(graph: NavGraph): FlatGraph {
       target[e] = edge.to;
       source[e] = i;
       step[e] = planar(node, nodes[edge.to]);
+      need[e] = pieceNeed(node, nodes[edge.to]);
       edges[e] = edge;
       e += 1;
     }
   }
   first[n] = e;
-  const flat: FlatGraph = { revision: graph.revision, xs, ys, zs, first, target, source, step, edges, drive: new Array(m), pieceCount: 0, segmentCount: 0 };
+  const flat: FlatGraph = { revision: graph.revision, xs, ys, zs, first, target, source, step, need, edges, drive: new Array(m), pieceCount: 0, segmentCount: 0 };
   flats.set(graph, flat);
   return flat;
 }
@@ -327,7 +331,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   const destinationZ = destination.z;
 
   const flat = flatFor(graph);
-  const { xs, ys, zs, first, target, source, step } = flat;
+  const { xs, ys, zs, first, target, source, step, need: needs } = flat;
   // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
   // graph and clearance test; later searches reuse the outcome with their own budget.
   const memo = memoFor(clear, graph, flat);
@@ -363,20 +367,14 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       if (stamp[id] === generation) continue;
       let outcome = walkOutcomes![via];
       if (outcome < 0) {
-        const a = source[via];
-        const ax = xs[a];
-        const ay = ys[a];
-        const az = zs[a];
-        const bx = xs[id];
-        const by = ys[id];
-        const bz = zs[id];
-        const need = flatPieceNeed(ax, ay, az, bx, by, bz);
+        const need = needs[via];
         if (need === 0) {
           walkOutcomes![via] = 0;
           continue;
         }
         if (samples + need > budget) continue;
-        outcome = evaluate(ax, ay, az, bx, by, bz, need, clear);
+        const a = source[via];
+        outcome = evaluate(xs[a], ys[a], zs[a], xs[id], ys[id], zs[id], need, clear);
         walkOutcomes![via] = outcome;
       } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) continue;
       samples += (outcome & 4095) >>> 1;
@@ -470,18 +468,27 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
 
   const points: WorldPoint[] = [{ x: from.x, y: from.y, z: from.z }];
   let truncated = false;
+  // Every point in the list is this route's own copy, so a merge may move the last one in place.
   const append = (p: WorldPoint) => {
-    const last = points[points.length - 1];
-    if (planar(last, p) < 1e-6 && Math.abs(last.y - p.y) < 1e-6) return;
-    if (points.length >= maxRoutePoints) {
+    const count = points.length;
+    const last = points[count - 1];
+    const px = p.x;
+    const py = p.y;
+    const pz = p.z;
+    const lx = px - last.x;
+    const lz = pz - last.z;
+    if (Math.sqrt(lx * lx + lz * lz) < 1e-6 && Math.abs(last.y - py) < 1e-6) return;
+    if (count >= maxRoutePoints) {
       truncated = true;
       return;
     }
-    if (points.length >= 2 && onLine(points[points.length - 2], last, p)) {
-      points[points.length - 1] = { x: p.x, y: p.y, z: p.z };
+    if (count >= 2 && onLine(points[count - 2], last, p)) {
+      last.x = px;
+      last.y = py;
+      last.z = pz;
       return;
     }
-    points.push({ x: p.x, y: p.y, z: p.z });
+    points.push({ x: px, y: py, z: pz });
   };
   append(nodes[start]);
   for (let k = chainBack.length - 1; k >= 0; k -= 1) {
@@ -520,15 +527,9 @@ function onLine(a: WorldPoint, mid: WorldPoint, b: WorldPoint): boolean {
 
 /** Samples a piece needs, one every half metre plus one; 0 when it is refused outright. */
 function pieceNeed(a: WorldPoint, b: WorldPoint): number {
-  return flatPieceNeed(a.x, a.y, a.z, b.x, b.y, b.z);
-}
-
-function flatPieceNeed(ax: number, ay: number, az: number, bx: number, by: number, bz: number): number {
-  if (!Number.isFinite(ax) || !Number.isFinite(ay) || !Number.isFinite(az) || !Number.isFinite(bx) || !Number.isFinite(by) || !Number.isFinite(bz)) return 0;
-  const dx = ax - bx;
-  const dz = az - bz;
-  const length = Math.sqrt(dx * dx + dz * dz);
-  if (Math.abs(by - ay) > Math.max(1, 0.35 * length)) return 0;
+  if (!finite3(a) || !finite3(b)) return 0;
+  const length = planar(a, b);
+  if (Math.abs(b.y - a.y) > Math.max(1, 0.35 * length)) return 0;
   const n = Math.max(1, Math.ceil(length / sampleStep));
   return n > maxSamplesPerPiece ? 0 : n + 1;
 }
