@@ -141,6 +141,77 @@ export function createNavGraph(): NavGraph {
 
   let found = new Int32Array(256);
 
+  // Linked nodes by bucket in flat arrays (index order within a bucket), made
+  // again by the first query after the graph changed; empty when too sparse.
+  let gridRevision = -1;
+  let gridBx = 0;
+  let gridBz = 0;
+  let gridCols = 0;
+  let gridRows = 0;
+  let gridStart = new Int32Array(1);
+  let gridIds = new Int32Array(0);
+  let gridX = new Float64Array(0);
+  let gridY = new Float64Array(0);
+  let gridZ = new Float64Array(0);
+
+  function buildGrid() {
+    gridRevision = revision;
+    gridCols = 0;
+    gridRows = 0;
+    let minBx = Infinity;
+    let maxBx = -Infinity;
+    let minBz = Infinity;
+    let maxBz = -Infinity;
+    let count = 0;
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (linked[i] === 0) continue;
+      const bx = Math.floor(xs[i] / bucketSize);
+      const bz = Math.floor(zs[i] / bucketSize);
+      if (bx < minBx) minBx = bx;
+      if (bx > maxBx) maxBx = bx;
+      if (bz < minBz) minBz = bz;
+      if (bz > maxBz) maxBz = bz;
+      count += 1;
+    }
+    if (count === 0) return;
+    const cols = maxBx - minBx + 1;
+    const rows = maxBz - minBz + 1;
+    // A few far-flung nodes would make a mostly empty grid: the buckets serve then.
+    if (cols * rows > 8 * count + 4096) return;
+    const start = new Int32Array(cols * rows + 1);
+    const cellOf = (i: number) => (Math.floor(zs[i] / bucketSize) - minBz) * cols + (Math.floor(xs[i] / bucketSize) - minBx);
+    for (let i = 0; i < nodes.length; i += 1) if (linked[i] !== 0) start[cellOf(i) + 1] += 1;
+    for (let c = 0; c < cols * rows; c += 1) start[c + 1] += start[c];
+    const cursor = start.slice(0, cols * rows);
+    gridIds = new Int32Array(count);
+    gridX = new Float64Array(count);
+    gridY = new Float64Array(count);
+    gridZ = new Float64Array(count);
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (linked[i] === 0) continue;
+      const slot = cursor[cellOf(i)]++;
+      gridIds[slot] = i;
+      gridX[slot] = xs[i];
+      gridY[slot] = ys[i];
+      gridZ[slot] = zs[i];
+    }
+    gridStart = start;
+    gridBx = minBx;
+    gridBz = minBz;
+    gridCols = cols;
+    gridRows = rows;
+  }
+
+  function keep(count: number, i: number): number {
+    if (count === found.length) {
+      const grown = new Int32Array(count * 2);
+      grown.set(found);
+      found = grown;
+    }
+    found[count] = i;
+    return count + 1;
+  }
+
   function nearest(p: WorldPoint, maxDistance: number, accept: NodeFilter = always): number {
     const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
     const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
@@ -152,23 +223,36 @@ export function createNavGraph(): NavGraph {
     // Same candidates in the same index order as the scan: only nodes within
     // maxDistance can ever win, so the accept calls (and their costs) match.
     let count = 0;
-    for (let bx = bx0; bx <= bx1; bx += 1) {
-      for (let bz = bz0; bz <= bz1; bz += 1) {
-        const list = buckets.get(bucketId(bx, bz));
-        if (!list) continue;
-        for (let k = 0; k < list.length; k += 1) {
-          const i = list[k];
-          if (linked[i] === 0 || Math.abs(ys[i] - p.y) > 1) continue;
-          const dx = xs[i] - p.x;
-          const dz = zs[i] - p.z;
-          if (!(Math.sqrt(dx * dx + dz * dz) < maxDistance)) continue;
-          if (count === found.length) {
-            const grown = new Int32Array(count * 2);
-            grown.set(found);
-            found = grown;
+    if (gridRevision !== revision) buildGrid();
+    if (gridCols > 0) {
+      const cx0 = Math.max(bx0 - gridBx, 0);
+      const cx1 = Math.min(bx1 - gridBx, gridCols - 1);
+      const cz0 = Math.max(bz0 - gridBz, 0);
+      const cz1 = Math.min(bz1 - gridBz, gridRows - 1);
+      for (let cz = cz0; cz <= cz1; cz += 1) {
+        for (let cx = cx0; cx <= cx1; cx += 1) {
+          const cell = cz * gridCols + cx;
+          const end = gridStart[cell + 1];
+          for (let k = gridStart[cell]; k < end; k += 1) {
+            if (Math.abs(gridY[k] - p.y) > 1) continue;
+            const dx = gridX[k] - p.x;
+            const dz = gridZ[k] - p.z;
+            if (Math.sqrt(dx * dx + dz * dz) < maxDistance) count = keep(count, gridIds[k]);
           }
-          found[count] = i;
-          count += 1;
+        }
+      }
+    } else {
+      for (let bx = bx0; bx <= bx1; bx += 1) {
+        for (let bz = bz0; bz <= bz1; bz += 1) {
+          const list = buckets.get(bucketId(bx, bz));
+          if (!list) continue;
+          for (let k = 0; k < list.length; k += 1) {
+            const i = list[k];
+            if (linked[i] === 0 || Math.abs(ys[i] - p.y) > 1) continue;
+            const dx = xs[i] - p.x;
+            const dz = zs[i] - p.z;
+            if (Math.sqrt(dx * dx + dz * dz) < maxDistance) count = keep(count, i);
+          }
         }
       }
     }
