@@ -34,6 +34,25 @@ export interface NavGraph {
   indexOfJunction(key: string): number | undefined;
   /** Bumped by every node and edge added: searches key their per-graph arrays on it. */
   readonly revision: number;
+  /** The nodes and edges in flat arrays, kept up as the graph grows (read them, never write). */
+  arrays(): NavGraphArrays;
+}
+
+/** Arrays may be longer than the counts; only the first nodes.length / edgeCount entries hold. */
+export interface NavGraphArrays {
+  xs: Float64Array;
+  ys: Float64Array;
+  zs: Float64Array;
+  /** Each node's first edge, -1 for none; nextEdge leads on in the node's edge order. */
+  firstEdge: Int32Array;
+  nextEdge: Int32Array;
+  edgeFrom: Int32Array;
+  edgeTo: Int32Array;
+  /** Planar length of each edge (m). */
+  edgeStep: Float64Array;
+  /** Edge records by edge index, in join order. */
+  edges: NavEdge[];
+  edgeCount: number;
 }
 
 /** Points closer than a quarter metre across and half a metre in height share a key. */
@@ -82,6 +101,13 @@ const inBucketRange = (b: number) => b > -bucketSpan && b < bucketSpan;
 
 const wanderQueueLimit = 380;
 
+/** A copy of `a` twice as long. */
+function grow<T extends Float64Array | Int32Array | Uint8Array>(a: T, make: (n: number) => T): T {
+  const b = make(a.length * 2);
+  b.set(a);
+  return b;
+}
+
 export function createNavGraph(): NavGraph {
   const nodes: NavNode[] = [];
   const keys = new Map<string, number>();
@@ -93,22 +119,47 @@ export function createNavGraph(): NavGraph {
   let ys = new Float64Array(1024);
   let zs = new Float64Array(1024);
   let linked = new Uint8Array(1024);
+  let firstEdge = new Int32Array(1024);
+  let lastEdge = new Int32Array(1024);
+  // Edges in join order; each node's edges chained first to last.
+  let nextEdge = new Int32Array(1024);
+  let edgeFrom = new Int32Array(1024);
+  let edgeTo = new Int32Array(1024);
+  let edgeStep = new Float64Array(1024);
+  const edgeList: NavEdge[] = [];
 
   function remember(index: number, p: WorldPoint) {
     if (index === xs.length) {
-      const grow = <T extends Float64Array | Uint8Array>(a: T, make: (n: number) => T): T => {
-        const b = make(a.length * 2);
-        b.set(a);
-        return b;
-      };
       xs = grow(xs, (n) => new Float64Array(n));
       ys = grow(ys, (n) => new Float64Array(n));
       zs = grow(zs, (n) => new Float64Array(n));
       linked = grow(linked, (n) => new Uint8Array(n));
+      firstEdge = grow(firstEdge, (n) => new Int32Array(n));
+      lastEdge = grow(lastEdge, (n) => new Int32Array(n));
     }
     xs[index] = p.x;
     ys[index] = p.y;
     zs[index] = p.z;
+    firstEdge[index] = -1;
+    lastEdge[index] = -1;
+  }
+
+  function rememberEdge(from: number, to: number, edge: NavEdge) {
+    const e = edgeList.length;
+    if (e === edgeTo.length) {
+      nextEdge = grow(nextEdge, (n) => new Int32Array(n));
+      edgeFrom = grow(edgeFrom, (n) => new Int32Array(n));
+      edgeTo = grow(edgeTo, (n) => new Int32Array(n));
+      edgeStep = grow(edgeStep, (n) => new Float64Array(n));
+    }
+    edgeList.push(edge);
+    edgeFrom[e] = from;
+    edgeTo[e] = to;
+    edgeStep[e] = planar(nodes[from], nodes[to]);
+    nextEdge[e] = -1;
+    if (lastEdge[from] < 0) firstEdge[from] = e;
+    else nextEdge[lastEdge[from]] = e;
+    lastEdge[from] = e;
   }
 
   function node(p: WorldPoint): number {
@@ -134,83 +185,14 @@ export function createNavGraph(): NavGraph {
     if (from === to) return;
     const edges = nodes[from].edges;
     for (const e of edges) if (e.to === to) return;
-    edges.push({ to, width, lanes });
+    const edge = { to, width, lanes };
+    edges.push(edge);
+    rememberEdge(from, to, edge);
     linked[from] = 1;
     revision += 1;
   }
 
   let found = new Int32Array(256);
-
-  // Linked nodes by bucket in flat arrays (index order within a bucket), made
-  // again by the first query after the graph changed; empty when too sparse.
-  let gridRevision = -1;
-  let gridBx = 0;
-  let gridBz = 0;
-  let gridCols = 0;
-  let gridRows = 0;
-  let gridStart = new Int32Array(1);
-  let gridIds = new Int32Array(0);
-  let gridX = new Float64Array(0);
-  let gridY = new Float64Array(0);
-  let gridZ = new Float64Array(0);
-
-  function buildGrid() {
-    gridRevision = revision;
-    gridCols = 0;
-    gridRows = 0;
-    let minBx = Infinity;
-    let maxBx = -Infinity;
-    let minBz = Infinity;
-    let maxBz = -Infinity;
-    let count = 0;
-    for (let i = 0; i < nodes.length; i += 1) {
-      if (linked[i] === 0) continue;
-      const bx = Math.floor(xs[i] / bucketSize);
-      const bz = Math.floor(zs[i] / bucketSize);
-      if (bx < minBx) minBx = bx;
-      if (bx > maxBx) maxBx = bx;
-      if (bz < minBz) minBz = bz;
-      if (bz > maxBz) maxBz = bz;
-      count += 1;
-    }
-    if (count === 0) return;
-    const cols = maxBx - minBx + 1;
-    const rows = maxBz - minBz + 1;
-    // A few far-flung nodes would make a mostly empty grid: the buckets serve then.
-    if (cols * rows > 8 * count + 4096) return;
-    const start = new Int32Array(cols * rows + 1);
-    const cellOf = (i: number) => (Math.floor(zs[i] / bucketSize) - minBz) * cols + (Math.floor(xs[i] / bucketSize) - minBx);
-    for (let i = 0; i < nodes.length; i += 1) if (linked[i] !== 0) start[cellOf(i) + 1] += 1;
-    for (let c = 0; c < cols * rows; c += 1) start[c + 1] += start[c];
-    const cursor = start.slice(0, cols * rows);
-    gridIds = new Int32Array(count);
-    gridX = new Float64Array(count);
-    gridY = new Float64Array(count);
-    gridZ = new Float64Array(count);
-    for (let i = 0; i < nodes.length; i += 1) {
-      if (linked[i] === 0) continue;
-      const slot = cursor[cellOf(i)]++;
-      gridIds[slot] = i;
-      gridX[slot] = xs[i];
-      gridY[slot] = ys[i];
-      gridZ[slot] = zs[i];
-    }
-    gridStart = start;
-    gridBx = minBx;
-    gridBz = minBz;
-    gridCols = cols;
-    gridRows = rows;
-  }
-
-  function keep(count: number, i: number): number {
-    if (count === found.length) {
-      const grown = new Int32Array(count * 2);
-      grown.set(found);
-      found = grown;
-    }
-    found[count] = i;
-    return count + 1;
-  }
 
   function nearest(p: WorldPoint, maxDistance: number, accept: NodeFilter = always): number {
     const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
@@ -223,36 +205,23 @@ export function createNavGraph(): NavGraph {
     // Same candidates in the same index order as the scan: only nodes within
     // maxDistance can ever win, so the accept calls (and their costs) match.
     let count = 0;
-    if (gridRevision !== revision) buildGrid();
-    if (gridCols > 0) {
-      const cx0 = Math.max(bx0 - gridBx, 0);
-      const cx1 = Math.min(bx1 - gridBx, gridCols - 1);
-      const cz0 = Math.max(bz0 - gridBz, 0);
-      const cz1 = Math.min(bz1 - gridBz, gridRows - 1);
-      for (let cz = cz0; cz <= cz1; cz += 1) {
-        for (let cx = cx0; cx <= cx1; cx += 1) {
-          const cell = cz * gridCols + cx;
-          const end = gridStart[cell + 1];
-          for (let k = gridStart[cell]; k < end; k += 1) {
-            if (Math.abs(gridY[k] - p.y) > 1) continue;
-            const dx = gridX[k] - p.x;
-            const dz = gridZ[k] - p.z;
-            if (Math.sqrt(dx * dx + dz * dz) < maxDistance) count = keep(count, gridIds[k]);
+    for (let bx = bx0; bx <= bx1; bx += 1) {
+      for (let bz = bz0; bz <= bz1; bz += 1) {
+        const list = buckets.get(bucketId(bx, bz));
+        if (!list) continue;
+        for (let k = 0; k < list.length; k += 1) {
+          const i = list[k];
+          if (linked[i] === 0 || Math.abs(ys[i] - p.y) > 1) continue;
+          const dx = xs[i] - p.x;
+          const dz = zs[i] - p.z;
+          if (!(Math.sqrt(dx * dx + dz * dz) < maxDistance)) continue;
+          if (count === found.length) {
+            const grown = new Int32Array(count * 2);
+            grown.set(found);
+            found = grown;
           }
-        }
-      }
-    } else {
-      for (let bx = bx0; bx <= bx1; bx += 1) {
-        for (let bz = bz0; bz <= bz1; bz += 1) {
-          const list = buckets.get(bucketId(bx, bz));
-          if (!list) continue;
-          for (let k = 0; k < list.length; k += 1) {
-            const i = list[k];
-            if (linked[i] === 0 || Math.abs(ys[i] - p.y) > 1) continue;
-            const dx = xs[i] - p.x;
-            const dz = zs[i] - p.z;
-            if (Math.sqrt(dx * dx + dz * dz) < maxDistance) count = keep(count, i);
-          }
+          found[count] = i;
+          count += 1;
         }
       }
     }
@@ -321,5 +290,6 @@ export function createNavGraph(): NavGraph {
     get revision() {
       return revision;
     },
+    arrays: () => ({ xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep, edges: edgeList, edgeCount: edgeList.length }),
   };
 }

@@ -1,4 +1,4 @@
-import { planar, type NavEdge, type NavGraph, type NavLane, type NavNode } from './nav-graph.ts';
+import { planar, type NavGraph, type NavGraphArrays, type NavLane, type NavNode } from './nav-graph.ts';
 import { emptyRoute, type NavigationRoute, type WorldPoint } from './navigation-types.ts';
 import type { PointTest } from './clearance.ts';
 
@@ -179,23 +179,14 @@ interface DrivePiece {
   needs: Int32Array;
 }
 
-/** A graph's nodes and edges in flat arrays, in the graph's own order; rebuilt when the graph grows. */
+/** What searches keep per graph (and revision): edge sample needs and drive pieces, made on first use. */
 interface FlatGraph {
   revision: number;
-  xs: Float64Array;
-  ys: Float64Array;
-  zs: Float64Array;
-  /** The edges of node i are first[i] .. first[i + 1] - 1, in the node's edge order. */
-  first: Int32Array;
-  target: Int32Array;
-  source: Int32Array;
-  /** Planar length of each edge (m). */
-  step: Float64Array;
-  /** Samples the straight piece of each edge needs (0: refused outright). */
-  need: Int32Array;
-  edges: NavEdge[];
-  /** The pieces each drive edge may take, in lane order; made on first use. */
-  drive: Array<DrivePiece[] | undefined>;
+  arrays: NavGraphArrays;
+  /** Samples the straight piece of each edge needs (0: refused outright); -1: not worked out yet. */
+  need: Int32Array | undefined;
+  /** The pieces each drive edge may take, in lane order. */
+  drive: Array<DrivePiece[] | undefined> | undefined;
   pieceCount: number;
   segmentCount: number;
 }
@@ -203,52 +194,31 @@ interface FlatGraph {
 const flats = new WeakMap<NavGraph, FlatGraph>();
 
 function flatFor(graph: NavGraph): FlatGraph {
-  const known = flats.get(graph);
-  if (known && known.revision === graph.revision) return known;
-  const nodes = graph.nodes;
-  const n = nodes.length;
-  let m = 0;
-  for (let i = 0; i < n; i += 1) m += nodes[i].edges.length;
-  const xs = new Float64Array(n);
-  const ys = new Float64Array(n);
-  const zs = new Float64Array(n);
-  const first = new Int32Array(n + 1);
-  const target = new Int32Array(m);
-  const source = new Int32Array(m);
-  const step = new Float64Array(m);
-  const need = new Int32Array(m);
-  const edges: NavEdge[] = new Array(m);
-  let e = 0;
-  for (let i = 0; i < n; i += 1) {
-    const node = nodes[i];
-    xs[i] = node.x;
-    ys[i] = node.y;
-    zs[i] = node.z;
-    first[i] = e;
-    const list = node.edges;
-    for (let k = 0; k < list.length; k += 1) {
-      const edge = list[k];
-      target[e] = edge.to;
-      source[e] = i;
-      step[e] = planar(node, nodes[edge.to]);
-      need[e] = pieceNeed(node, nodes[edge.to]);
-      edges[e] = edge;
-      e += 1;
-    }
+  let flat = flats.get(graph);
+  if (!flat || flat.revision !== graph.revision) {
+    flat = { revision: graph.revision, arrays: graph.arrays(), need: undefined, drive: undefined, pieceCount: 0, segmentCount: 0 };
+    flats.set(graph, flat);
   }
-  first[n] = e;
-  const flat: FlatGraph = { revision: graph.revision, xs, ys, zs, first, target, source, step, need, edges, drive: new Array(m), pieceCount: 0, segmentCount: 0 };
-  flats.set(graph, flat);
   return flat;
+}
+
+function edgeNeeds(flat: FlatGraph): Int32Array {
+  return (flat.need ??= new Int32Array(flat.arrays.edgeCount).fill(-1));
 }
 
 /** The pieces a drive edge may take: its usable lanes in order, or the straight edge when it has no lanes. */
 function drivePieces(flat: FlatGraph, nodes: readonly NavNode[], e: number): DrivePiece[] {
+  if (!flat.drive) {
+    // Filled by push: a large `new Array(m)` would start out as a slow dictionary.
+    flat.drive = [];
+    for (let k = 0; k < flat.arrays.edgeCount; k += 1) flat.drive.push(undefined);
+  }
   let pieces = flat.drive[e];
   if (pieces) return pieces;
-  const node = nodes[flat.source[e]];
-  const target = nodes[flat.target[e]];
-  const lanes = flat.edges[e].lanes;
+  const { edgeFrom, edgeTo, edges } = flat.arrays;
+  const node = nodes[edgeFrom[e]];
+  const target = nodes[edgeTo[e]];
+  const lanes = edges[e].lanes;
   pieces = [];
   if (lanes.length === 0) pieces.push(drivePiece(flat, [node, target]));
   for (let l = 0; l < lanes.length; l += 1) {
@@ -331,7 +301,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   const destinationZ = destination.z;
 
   const flat = flatFor(graph);
-  const { xs, ys, zs, first, target, source, step, need: needs } = flat;
+  const { xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep } = flat.arrays;
   // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
   // graph and clearance test; later searches reuse the outcome with their own budget.
   const memo = memoFor(clear, graph, flat);
@@ -354,7 +324,8 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   let expanded = 0;
   let popped = 0;
   const popLimit = 8 * expansionsAllowed;
-  const walkOutcomes = walking ? walkMemo(memo, target.length) : undefined;
+  const walkOutcomes = walking ? walkMemo(memo, flat.arrays.edgeCount) : undefined;
+  const needs = walking ? edgeNeeds(flat) : undefined;
 
   while (heap.size > 0 && expanded < expansionsAllowed && popped < popLimit) {
     heap.pop(top);
@@ -367,13 +338,14 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       if (stamp[id] === generation) continue;
       let outcome = walkOutcomes![via];
       if (outcome < 0) {
-        const need = needs[via];
+        const a = edgeFrom[via];
+        let need = needs![via];
+        if (need < 0) need = needs![via] = pieceNeed(nodes[a], nodes[id]);
         if (need === 0) {
           walkOutcomes![via] = 0;
           continue;
         }
         if (samples + need > budget) continue;
-        const a = source[via];
         outcome = evaluate(xs[a], ys[a], zs[a], xs[id], ys[id], zs[id], need, clear);
         walkOutcomes![via] = outcome;
       } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) continue;
@@ -381,7 +353,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       if ((outcome & 1) === 0) continue;
       stamp[id] = generation;
       best[id] = cost;
-      parentVia[id] = source[via];
+      parentVia[id] = edgeFrom[via];
       parentPiece[id] = undefined;
     } else if (cost !== best[id]) continue;
 
@@ -401,10 +373,9 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       break;
     }
 
-    const last = first[id + 1];
-    for (let e = first[id]; e < last; e += 1) {
-      const t = target[e];
-      const next = cost + step[e];
+    for (let e = firstEdge[id]; e >= 0; e = nextEdge[e]) {
+      const t = edgeTo[e];
+      const next = cost + edgeStep[e];
       if (walking) {
         if (stamp[t] === generation) continue;
         const tx = xs[t] - hx;
