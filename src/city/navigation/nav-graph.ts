@@ -229,11 +229,13 @@ export function createNavGraph(): NavGraph {
     let best = maxDistance;
     let winner = -1;
     for (let k = 0; k < count; k += 1) {
-      const n = nodes[order[k]];
-      const d = planar(n, p);
-      if (d < best && accept(n)) {
+      const i = order[k];
+      const dx = xs[i] - p.x;
+      const dz = zs[i] - p.z;
+      const d = Math.sqrt(dx * dx + dz * dz);
+      if (d < best && accept(nodes[i])) {
         best = d;
-        winner = order[k];
+        winner = i;
       }
     }
     return winner;
