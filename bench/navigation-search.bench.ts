@@ -150,7 +150,7 @@ const bench: Bench = async () => {
     const pairs = connectedPairs(graph, 100, driving ? 11 : 7);
     const { ours, oursAgain, base, equal, compared } = compareSearch(built.graph, !driving, pairs);
     const mode = driving ? 'driving' : 'walking';
-    const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes`;
+    const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes; each trip's fastest of ${rounds} rounds, each round first asks with a new clearance test`;
     figures.push({ name: `findRoute ${mode}, median`, value: median(ours), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note });
     figures.push({ name: `findRoute ${mode}, p99`, value: quantile(ours, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
     const again = 'the same trip asked again: clearance outcomes of graph pieces are reused';
