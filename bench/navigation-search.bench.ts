@@ -14,7 +14,6 @@ import { seededRandom } from '../src/city/navigation/test-fixtures.ts';
 import { median, quantile, type Bench, type BenchFigure } from './harness.ts';
 import { fullCity } from './navigation-city.ts';
 
-const always = () => true;
 const at = (x: number, z: number, y = 0.1): WorldPoint => ({ x, y, z });
 
 async function corridorGraph(request: NavigationRequest, corridor: number) {
@@ -81,47 +80,60 @@ function connectedPairs(graph: NavGraph, count: number, seed: number): Array<[nu
   return pairs;
 }
 
+/** Rounds of the whole set of trips; each trip's figure is its fastest round, so a descheduled run does not count. */
+const rounds = 5;
+
 function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number, number]>) {
   const graph = walking ? graphs.walk : graphs.drive;
   const theirs = aStar(ngraphOf(graph), {
     oriented: true,
     distance: (_a, _b, link) => link.data.weight,
-    heuristic: (a, b) => Math.hypot(a.data.x - b.data.x, a.data.z - b.data.z),
+    // The same planar distance findRoute steers by.
+    heuristic: (a, b) => {
+      const dx = a.data.x - b.data.x;
+      const dz = a.data.z - b.data.z;
+      return Math.sqrt(dx * dx + dz * dz);
+    },
   });
-  const ours: number[] = [];
-  const oursAgain: number[] = [];
-  const base: number[] = [];
+  const ours = pairs.map(() => Infinity);
+  const oursAgain = pairs.map(() => Infinity);
+  const base = pairs.map(() => Infinity);
   let equal = 0;
   let compared = 0;
   // Warm both up on the first pairs.
   for (const [a, b] of pairs.slice(0, 10)) {
-    findRoute(graph, graph.nodes[a], graph.nodes[b], always, walking, true);
+    findRoute(graph, graph.nodes[a], graph.nodes[b], () => true, walking, true);
     theirs.find(a, b);
   }
-  for (const [a, b] of pairs) {
-    const from = graph.nodes[a];
-    const to = graph.nodes[b];
-    let t = performance.now();
-    const route = findRoute(graph, { x: from.x, y: from.y, z: from.z }, { x: to.x, y: to.y, z: to.z }, always, walking, true);
-    ours.push(performance.now() - t);
-    t = performance.now();
-    const path = theirs.find(a, b);
-    base.push(performance.now() - t);
-    // The same trip again, as the client asks it again while the player moves.
-    t = performance.now();
-    findRoute(graph, { x: from.x, y: from.y, z: from.z }, { x: to.x, y: to.y, z: to.z }, always, walking, true);
-    oursAgain.push(performance.now() - t);
-    if (!route.complete || path.length === 0) continue;
-    compared += 1;
-    let length = 0;
-    // ngraph.path returns the path from the target back to the start.
-    for (let i = path.length - 1; i > 0; i -= 1) {
-      const n = Number(path[i].id);
-      const next = Number(path[i - 1].id);
-      const edge = graph.nodes[n].edges.find((e) => e.to === next)!;
-      length += edgeWeight(graph, n, edge);
-    }
-    if (Math.abs(Math.round(length) - route.metres) <= 1) equal += 1;
+  for (let round = 0; round < rounds; round += 1) {
+    // A new test each round: clearance outcomes are kept per graph and test, so
+    // every round asks each trip for the first time, as the first round does.
+    const always = () => true;
+    pairs.forEach(([a, b], i) => {
+      const from = graph.nodes[a];
+      const to = graph.nodes[b];
+      let t = performance.now();
+      const route = findRoute(graph, { x: from.x, y: from.y, z: from.z }, { x: to.x, y: to.y, z: to.z }, always, walking, true);
+      ours[i] = Math.min(ours[i], performance.now() - t);
+      t = performance.now();
+      const path = theirs.find(a, b);
+      base[i] = Math.min(base[i], performance.now() - t);
+      // The same trip again, as the client asks it again while the player moves.
+      t = performance.now();
+      findRoute(graph, { x: from.x, y: from.y, z: from.z }, { x: to.x, y: to.y, z: to.z }, always, walking, true);
+      oursAgain[i] = Math.min(oursAgain[i], performance.now() - t);
+      if (round > 0 || !route.complete || path.length === 0) return;
+      compared += 1;
+      let length = 0;
+      // ngraph.path returns the path from the target back to the start.
+      for (let k = path.length - 1; k > 0; k -= 1) {
+        const n = Number(path[k].id);
+        const next = Number(path[k - 1].id);
+        const edge = graph.nodes[n].edges.find((e) => e.to === next)!;
+        length += edgeWeight(graph, n, edge);
+      }
+      if (Math.abs(Math.round(length) - route.metres) <= 1) equal += 1;
+    });
   }
   return { ours, oursAgain, base, equal, compared };
 }
@@ -138,7 +150,7 @@ const bench: Bench = async () => {
     const pairs = connectedPairs(graph, 100, driving ? 11 : 7);
     const { ours, oursAgain, base, equal, compared } = compareSearch(built.graph, !driving, pairs);
     const mode = driving ? 'driving' : 'walking';
-    const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes`;
+    const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes; each trip's fastest of ${rounds} rounds, each round first asks with a new clearance test`;
     figures.push({ name: `findRoute ${mode}, median`, value: median(ours), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note });
     figures.push({ name: `findRoute ${mode}, p99`, value: quantile(ours, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
     const again = 'the same trip asked again: clearance outcomes of graph pieces are reused';

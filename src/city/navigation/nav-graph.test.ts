@@ -51,6 +51,21 @@ describe('createNavGraph', () => {
     }
   });
 
+  it('nearest sees nodes and edges added after an earlier query, far ones included', () => {
+    const random = seededRandom(11);
+    const g = createNavGraph();
+    const near = () => p(random() * 200, random() * 200);
+    for (let round = 0; round < 6; round += 1) {
+      // Round 3 adds a node 5 km out and asks right beside it.
+      const added = round === 3 ? [g.node(p(5000, 5000)), g.node(near())] : Array.from({ length: 40 }, () => g.node(near()));
+      for (let k = 1; k < added.length; k += 1) if (random() < 0.7) g.join(added[k - 1], added[k], 0, []);
+      for (let k = 0; k < 200; k += 1) {
+        const q = round === 3 && k === 0 ? p(5001, 5000) : near();
+        expect(g.nearest(q, 40)).toBe(nearestByScan(g.nodes, q, 40));
+      }
+    }
+  });
+
   it('path walks breadth first towards the target and honours the start heading', () => {
     const g = createNavGraph();
     // A straight street from x -50 to 50 every 5 m.

@@ -32,6 +32,27 @@ export interface NavGraph {
   nearest(point: WorldPoint, maxDistance: number, accept?: NodeFilter): number;
   path(start: number, target: WorldPoint, minLength?: number, maxLength?: number, heading?: number): number[];
   indexOfJunction(key: string): number | undefined;
+  /** Bumped by every node and edge added: searches key their per-graph arrays on it. */
+  readonly revision: number;
+  /** The nodes and edges in flat arrays, kept up as the graph grows (read them, never write). */
+  arrays(): NavGraphArrays;
+}
+
+/** Arrays may be longer than the counts; only the first nodes.length / edgeCount entries hold. */
+export interface NavGraphArrays {
+  xs: Float64Array;
+  ys: Float64Array;
+  zs: Float64Array;
+  /** Each node's first edge, -1 for none; nextEdge leads on in the node's edge order. */
+  firstEdge: Int32Array;
+  nextEdge: Int32Array;
+  edgeFrom: Int32Array;
+  edgeTo: Int32Array;
+  /** Planar length of each edge (m). */
+  edgeStep: Float64Array;
+  /** Edge records by edge index, in join order. */
+  edges: NavEdge[];
+  edgeCount: number;
 }
 
 /** Points closer than a quarter metre across and half a metre in height share a key. */
@@ -73,35 +94,72 @@ export function nearestByScan(nodes: readonly NavNode[], point: WorldPoint, maxD
 const bucketSize = 24;
 /** Beyond this search radius (m) the bucket walk costs more than the scan. */
 const bucketedReach = 400;
-const bucketId = (bx: number, bz: number) => (bx + 1048576) * 2097152 + (bz + 1048576);
+/** Bucket columns and rows kept as small integer keys (±16383 buckets, ±393 km); nodes beyond send `nearest` to the scan. */
+const bucketSpan = 16384;
+const bucketId = (bx: number, bz: number) => (bx + bucketSpan) * 32768 + (bz + bucketSpan);
+const inBucketRange = (b: number) => b > -bucketSpan && b < bucketSpan;
 
 const wanderQueueLimit = 380;
+
+/** A copy of `a` twice as long. */
+function grow<T extends Float64Array | Int32Array | Uint8Array>(a: T, make: (n: number) => T): T {
+  const b = make(a.length * 2);
+  b.set(a);
+  return b;
+}
 
 export function createNavGraph(): NavGraph {
   const nodes: NavNode[] = [];
   const keys = new Map<string, number>();
   const buckets = new Map<number, number[]>();
+  let revision = 0;
+  let outliers = 0;
   // Node coordinates in flat arrays: the bucket walk of `nearest` reads only these.
   let xs = new Float64Array(1024);
   let ys = new Float64Array(1024);
   let zs = new Float64Array(1024);
   let linked = new Uint8Array(1024);
+  let firstEdge = new Int32Array(1024);
+  let lastEdge = new Int32Array(1024);
+  // Edges in join order; each node's edges chained first to last.
+  let nextEdge = new Int32Array(1024);
+  let edgeFrom = new Int32Array(1024);
+  let edgeTo = new Int32Array(1024);
+  let edgeStep = new Float64Array(1024);
+  const edgeList: NavEdge[] = [];
 
   function remember(index: number, p: WorldPoint) {
     if (index === xs.length) {
-      const grow = <T extends Float64Array | Uint8Array>(a: T, make: (n: number) => T): T => {
-        const b = make(a.length * 2);
-        b.set(a);
-        return b;
-      };
       xs = grow(xs, (n) => new Float64Array(n));
       ys = grow(ys, (n) => new Float64Array(n));
       zs = grow(zs, (n) => new Float64Array(n));
       linked = grow(linked, (n) => new Uint8Array(n));
+      firstEdge = grow(firstEdge, (n) => new Int32Array(n));
+      lastEdge = grow(lastEdge, (n) => new Int32Array(n));
     }
     xs[index] = p.x;
     ys[index] = p.y;
     zs[index] = p.z;
+    firstEdge[index] = -1;
+    lastEdge[index] = -1;
+  }
+
+  function rememberEdge(from: number, to: number, edge: NavEdge) {
+    const e = edgeList.length;
+    if (e === edgeTo.length) {
+      nextEdge = grow(nextEdge, (n) => new Int32Array(n));
+      edgeFrom = grow(edgeFrom, (n) => new Int32Array(n));
+      edgeTo = grow(edgeTo, (n) => new Int32Array(n));
+      edgeStep = grow(edgeStep, (n) => new Float64Array(n));
+    }
+    edgeList.push(edge);
+    edgeFrom[e] = from;
+    edgeTo[e] = to;
+    edgeStep[e] = planar(nodes[from], nodes[to]);
+    nextEdge[e] = -1;
+    if (lastEdge[from] < 0) firstEdge[from] = e;
+    else nextEdge[lastEdge[from]] = e;
+    lastEdge[from] = e;
   }
 
   function node(p: WorldPoint): number {
@@ -112,7 +170,11 @@ export function createNavGraph(): NavGraph {
     nodes.push({ x: p.x, y: p.y, z: p.z, edges: [] });
     remember(index, p);
     keys.set(key, index);
-    const id = bucketId(Math.floor(p.x / bucketSize), Math.floor(p.z / bucketSize));
+    revision += 1;
+    const bx = Math.floor(p.x / bucketSize);
+    const bz = Math.floor(p.z / bucketSize);
+    if (!inBucketRange(bx) || !inBucketRange(bz)) outliers += 1;
+    const id = bucketId(bx, bz);
     const list = buckets.get(id);
     if (list) list.push(index);
     else buckets.set(id, [index]);
@@ -123,23 +185,26 @@ export function createNavGraph(): NavGraph {
     if (from === to) return;
     const edges = nodes[from].edges;
     for (const e of edges) if (e.to === to) return;
-    edges.push({ to, width, lanes });
+    const edge = { to, width, lanes };
+    edges.push(edge);
+    rememberEdge(from, to, edge);
     linked[from] = 1;
+    revision += 1;
   }
 
   let found = new Int32Array(256);
 
   function nearest(p: WorldPoint, maxDistance: number, accept: NodeFilter = always): number {
-    if (!(maxDistance <= bucketedReach) || !Number.isFinite(p.x) || !Number.isFinite(p.z)) {
+    const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
+    const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
+    const bz0 = Math.floor((p.z - maxDistance) / bucketSize);
+    const bz1 = Math.floor((p.z + maxDistance) / bucketSize);
+    if (!(maxDistance <= bucketedReach) || outliers > 0 || !(inBucketRange(bx0) && inBucketRange(bx1) && inBucketRange(bz0) && inBucketRange(bz1))) {
       return nearestByScan(nodes, p, maxDistance, accept);
     }
     // Same candidates in the same index order as the scan: only nodes within
     // maxDistance can ever win, so the accept calls (and their costs) match.
     let count = 0;
-    const bx0 = Math.floor((p.x - maxDistance) / bucketSize);
-    const bx1 = Math.floor((p.x + maxDistance) / bucketSize);
-    const bz0 = Math.floor((p.z - maxDistance) / bucketSize);
-    const bz1 = Math.floor((p.z + maxDistance) / bucketSize);
     for (let bx = bx0; bx <= bx1; bx += 1) {
       for (let bz = bz0; bz <= bz1; bz += 1) {
         const list = buckets.get(bucketId(bx, bz));
@@ -164,11 +229,13 @@ export function createNavGraph(): NavGraph {
     let best = maxDistance;
     let winner = -1;
     for (let k = 0; k < count; k += 1) {
-      const n = nodes[order[k]];
-      const d = planar(n, p);
-      if (d < best && accept(n)) {
+      const i = order[k];
+      const dx = xs[i] - p.x;
+      const dz = zs[i] - p.z;
+      const d = Math.sqrt(dx * dx + dz * dz);
+      if (d < best && accept(nodes[i])) {
         best = d;
-        winner = order[k];
+        winner = i;
       }
     }
     return winner;
@@ -215,5 +282,16 @@ export function createNavGraph(): NavGraph {
     return result.reverse();
   }
 
-  return { nodes, node, join, nearest, path, indexOfJunction: (key) => keys.get(key) };
+  return {
+    nodes,
+    node,
+    join,
+    nearest,
+    path,
+    indexOfJunction: (key) => keys.get(key),
+    get revision() {
+      return revision;
+    },
+    arrays: () => ({ xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep, edges: edgeList, edgeCount: edgeList.length }),
+  };
 }

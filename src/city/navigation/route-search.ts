@@ -1,4 +1,4 @@
-import { planar, type NavEdge, type NavGraph, type NavLane, type NavNode } from './nav-graph.ts';
+import { planar, type NavGraph, type NavGraphArrays, type NavLane, type NavNode } from './nav-graph.ts';
 import { emptyRoute, type NavigationRoute, type WorldPoint } from './navigation-types.ts';
 import type { PointTest } from './clearance.ts';
 
@@ -15,8 +15,6 @@ const maxBacktrack = 4096;
 const maxLaneLength = 512;
 /** Collinear points merge only over pieces up to 85 m (squared, m²). */
 const maxMergeSquared = 7225;
-/** Walk pieces are keyed via · 2^26 + node: exact for graphs below 67 million nodes. */
-const pieceKeyScale = 67108864;
 
 interface Scratch {
   stamp: Uint32Array;
@@ -165,6 +163,112 @@ export function laneShape(lane: NavLane): WorldPoint[] {
 
 const finite3 = (p: WorldPoint) => Number.isFinite(p.x) && Number.isFinite(p.y) && Number.isFinite(p.z);
 
+/** A piece a drive edge may take: a lane's polyline from the edge's node to its target, or the straight edge. */
+interface DrivePiece {
+  /** Node, the lane's polyline, target node. */
+  points: WorldPoint[];
+  /** Planar length (m). */
+  length: number;
+  /** This piece's place in a search memo's piece outcomes. */
+  slot: number;
+  /** Its first segment's place in a search memo's segment outcomes. */
+  base: number;
+  /** x, y, z of every point. */
+  coords: Float64Array;
+  /** Samples each segment needs (0: refused outright). */
+  needs: Int32Array;
+}
+
+/** What searches keep per graph (and revision): edge sample needs and drive pieces, made on first use. */
+interface FlatGraph {
+  revision: number;
+  arrays: NavGraphArrays;
+  /** Samples the straight piece of each edge needs (0: refused outright); -1: not worked out yet. */
+  need: Int32Array | undefined;
+  /** The pieces each drive edge may take, in lane order. */
+  drive: Array<DrivePiece[] | undefined> | undefined;
+  pieceCount: number;
+  segmentCount: number;
+}
+
+const flats = new WeakMap<NavGraph, FlatGraph>();
+
+function flatFor(graph: NavGraph): FlatGraph {
+  let flat = flats.get(graph);
+  if (!flat || flat.revision !== graph.revision) {
+    flat = { revision: graph.revision, arrays: graph.arrays(), need: undefined, drive: undefined, pieceCount: 0, segmentCount: 0 };
+    flats.set(graph, flat);
+  }
+  return flat;
+}
+
+function edgeNeeds(flat: FlatGraph): Int32Array {
+  return (flat.need ??= new Int32Array(flat.arrays.edgeCount).fill(-1));
+}
+
+/** The pieces a drive edge may take: its usable lanes in order, or the straight edge when it has no lanes. */
+function drivePieces(flat: FlatGraph, nodes: readonly NavNode[], e: number): DrivePiece[] {
+  if (!flat.drive) {
+    // Filled by push: a large `new Array(m)` would start out as a slow dictionary.
+    flat.drive = [];
+    for (let k = 0; k < flat.arrays.edgeCount; k += 1) flat.drive.push(undefined);
+  }
+  let pieces = flat.drive[e];
+  if (pieces) return pieces;
+  const { edgeFrom, edgeTo, edges } = flat.arrays;
+  const node = nodes[edgeFrom[e]];
+  const target = nodes[edgeTo[e]];
+  const lanes = edges[e].lanes;
+  pieces = [];
+  if (lanes.length === 0) pieces.push(drivePiece(flat, [node, target]));
+  for (let l = 0; l < lanes.length; l += 1) {
+    const lane = lanes[l];
+    if (!Number.isFinite(lane.length) || lane.length <= 0 || lane.length > maxLaneLength) continue;
+    pieces.push(drivePiece(flat, [node, ...laneShape(lane), target]));
+  }
+  flat.drive[e] = pieces;
+  return pieces;
+}
+
+function drivePiece(flat: FlatGraph, points: WorldPoint[]): DrivePiece {
+  const coords = new Float64Array(points.length * 3);
+  const needs = new Int32Array(points.length - 1);
+  let length = 0;
+  for (let k = 0; k < points.length; k += 1) {
+    const p = points[k];
+    coords[3 * k] = p.x;
+    coords[3 * k + 1] = p.y;
+    coords[3 * k + 2] = p.z;
+    if (k > 0) {
+      length += planar(points[k - 1], p);
+      needs[k - 1] = pieceNeed(points[k - 1], p);
+    }
+  }
+  const piece = { points, length, slot: flat.pieceCount, base: flat.segmentCount, coords, needs };
+  flat.pieceCount += 1;
+  flat.segmentCount += needs.length;
+  return piece;
+}
+
+/** The point handed to the clearance test, reused for every sample. */
+const sample: WorldPoint = { x: 0, y: 0, z: 0 };
+
+/** Samples a piece (its need known to be > 0) and packs the outcome. */
+function evaluate(ax: number, ay: number, az: number, bx: number, by: number, bz: number, need: number, clear: PointTest): number {
+  const n = need - 1;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const dz = bz - az;
+  for (let k = 0; k <= n; k += 1) {
+    const f = k / n;
+    sample.x = ax + dx * f;
+    sample.y = ay + dy * f;
+    sample.z = az + dz * f;
+    if (!clear(sample)) return packOutcome(need, k + 1, false);
+  }
+  return packOutcome(need, need, true);
+}
+
 /**
  * A* from `from` to `destination` on a walk or drive graph, checking clearance
  * along every piece it uses; returns the route to the destination or, when it
@@ -178,100 +282,33 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   const expansionsAllowed = long && planar(from, destination) > 600 ? 8192 : 4096;
   const budget = expansionsAllowed === 8192 ? 160_000 : 80_000;
   let samples = 0;
-  const sample: WorldPoint = { x: 0, y: 0, z: 0 };
-
-  /** Samples a piece (its need known to be > 0) and packs the outcome. */
-  const evaluate = (a: WorldPoint, b: WorldPoint, need: number): number => {
-    const n = need - 1;
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    const dz = b.z - a.z;
-    for (let k = 0; k <= n; k += 1) {
-      const f = k / n;
-      sample.x = a.x + dx * f;
-      sample.y = a.y + dy * f;
-      sample.z = a.z + dz * f;
-      if (!clear(sample)) return packOutcome(need, k + 1, false);
-    }
-    return packOutcome(need, need, true);
-  };
-
-  /** Spends a piece's samples from this search's budget; true when the piece is clear. */
-  const apply = (outcome: number): boolean => {
-    samples += (outcome & 4095) >>> 1;
-    return (outcome & 1) === 1;
-  };
 
   const clearSegment = (a: WorldPoint, b: WorldPoint): boolean => {
     const need = pieceNeed(a, b);
     if (need === 0 || samples + need > budget) return false;
-    return apply(evaluate(a, b, need));
-  };
-
-  // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
-  // graph and clearance test; later searches reuse the outcome with their own budget.
-  const memo = memoFor(clear, graph);
-
-  /** A known outcome, or a fresh one when affordable; -1: refused without spending samples. */
-  const outcomeOf = (a: WorldPoint, b: WorldPoint, known: number): number => {
-    if (known >= 0) return (known >>> 12) === 0 || samples + (known >>> 12) > budget ? -1 : known;
-    const need = pieceNeed(a, b);
-    if (need === 0) return 0;
-    if (samples + need > budget) return -1;
-    return evaluate(a, b, need);
-  };
-
-  const walkPieceClear = (via: number, to: number): boolean => {
-    const key = via * pieceKeyScale + to;
-    const known = memo.walk.get(key);
-    const outcome = outcomeOf(nodes[via], nodes[to], known ?? -1);
-    if (known === undefined && outcome >= 0) memo.walk.set(key, outcome);
-    return outcome > 0 && apply(outcome);
-  };
-
-  /** The first lane (or the straight edge without lanes) whose whole polyline is clear. */
-  const drivePiece = (from: number, edge: NavEdge): LaneRecord | undefined => {
-    const node = nodes[from];
-    const target = nodes[edge.to];
-    const lanes = edge.lanes;
-    if (lanes.length === 0) return clearSegment(node, target) ? { points: [node, target], length: planar(node, target) } : undefined;
-    for (let l = 0; l < lanes.length; l += 1) {
-      const lane = lanes[l];
-      if (!Number.isFinite(lane.length) || lane.length <= 0 || lane.length > maxLaneLength) continue;
-      const record = laneRecord(lane, node, target);
-      const total = memo.clearLanes.get(lane);
-      if (total !== undefined && samples + total <= budget) {
-        // Every piece passed before, so each needs and spends all its samples.
-        samples += total;
-        return record;
-      }
-      const points = record.points;
-      let slots = memo.lanePieces.get(lane);
-      if (!slots) memo.lanePieces.set(lane, (slots = new Int32Array(points.length - 1).fill(-1)));
-      let ok = true;
-      let needed = 0;
-      for (let k = 1; k < points.length && ok; k += 1) {
-        const outcome = outcomeOf(points[k - 1], points[k], slots[k - 1]);
-        if (outcome >= 0) slots[k - 1] = outcome;
-        needed += outcome >>> 12;
-        ok = outcome > 0 && apply(outcome);
-      }
-      if (!ok) continue;
-      memo.clearLanes.set(lane, needed);
-      return record;
-    }
-    return undefined;
+    const outcome = evaluate(a.x, a.y, a.z, b.x, b.y, b.z, need, clear);
+    samples += (outcome & 4095) >>> 1;
+    return (outcome & 1) === 1;
   };
 
   const start = graph.nearest(from, walking ? startReachWalking : startReachDriving, (n) => clearSegment(from, n));
   if (start < 0) return route;
   const goal = graph.nearest(destination, goalReach, (n) => clearSegment(n, destination));
   const h: WorldPoint = goal >= 0 ? nodes[goal] : destination;
+  const hx = h.x;
+  const hz = h.z;
+  const destinationX = destination.x;
+  const destinationZ = destination.z;
+
+  const flat = flatFor(graph);
+  const { xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep } = flat.arrays;
+  // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
+  // graph and clearance test; later searches reuse the outcome with their own budget.
+  const memo = memoFor(clear, graph, flat);
 
   const s = scratchFor(graph);
   const { stamp, best, parentVia, parentPiece } = s;
   const generation = s.generation;
-  const known = (i: number) => stamp[i] === generation;
   const heap = sharedHeap;
   heap.size = 0;
   const top = { id: 0, via: -1, cost: 0 };
@@ -287,25 +324,45 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   let expanded = 0;
   let popped = 0;
   const popLimit = 8 * expansionsAllowed;
+  const walkOutcomes = walking ? walkMemo(memo, flat.arrays.edgeCount) : undefined;
+  const needs = walking ? edgeNeeds(flat) : undefined;
 
   while (heap.size > 0 && expanded < expansionsAllowed && popped < popLimit) {
     heap.pop(top);
     popped += 1;
     const id = top.id;
     const cost = top.cost;
-    const node = nodes[id];
-    if (top.via >= 0) {
-      // Walking: clearance of the piece is checked only now, when it is taken.
-      if (known(id)) continue;
-      if (!walkPieceClear(top.via, id)) continue;
+    const via = top.via;
+    if (via >= 0) {
+      // Walking (`via` is the edge taken): clearance of the piece is checked only now, when it is taken.
+      if (stamp[id] === generation) continue;
+      let outcome = walkOutcomes![via];
+      if (outcome < 0) {
+        const a = edgeFrom[via];
+        let need = needs![via];
+        if (need < 0) need = needs![via] = pieceNeed(nodes[a], nodes[id]);
+        if (need === 0) {
+          walkOutcomes![via] = 0;
+          continue;
+        }
+        if (samples + need > budget) continue;
+        outcome = evaluate(xs[a], ys[a], zs[a], xs[id], ys[id], zs[id], need, clear);
+        walkOutcomes![via] = outcome;
+      } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) continue;
+      samples += (outcome & 4095) >>> 1;
+      if ((outcome & 1) === 0) continue;
       stamp[id] = generation;
       best[id] = cost;
-      parentVia[id] = top.via;
+      parentVia[id] = edgeFrom[via];
       parentPiece[id] = undefined;
     } else if (cost !== best[id]) continue;
 
     expanded += 1;
-    const toDestination = planar(node, destination);
+    const nx = xs[id];
+    const nz = zs[id];
+    const ddx = nx - destinationX;
+    const ddz = nz - destinationZ;
+    const toDestination = Math.sqrt(ddx * ddx + ddz * ddz);
     if (toDestination < closestDistance) {
       closest = id;
       closestDistance = toDestination;
@@ -316,52 +373,93 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       break;
     }
 
-    const edges = node.edges;
-    for (let e = 0; e < edges.length; e += 1) {
-      const edge = edges[e];
-      const t = edge.to;
-      const target = nodes[t];
-      const step = planar(node, target);
-      if (known(t) && cost + step >= best[t]) continue;
+    for (let e = firstEdge[id]; e >= 0; e = nextEdge[e]) {
+      const t = edgeTo[e];
+      const next = cost + edgeStep[e];
       if (walking) {
-        if (known(t)) continue;
-        heap.push(t, id, cost + step, cost + step + planar(target, h));
+        if (stamp[t] === generation) continue;
+        const tx = xs[t] - hx;
+        const tz = zs[t] - hz;
+        heap.push(t, e, next, next + Math.sqrt(tx * tx + tz * tz));
         continue;
       }
-      const piece = drivePiece(id, edge);
+      if (stamp[t] === generation && next >= best[t]) continue;
+      const pieces = drivePieces(flat, nodes, e);
+      let piece: DrivePiece | undefined;
+      for (let l = 0; l < pieces.length && !piece; l += 1) {
+        const candidate = pieces[l];
+        const total = candidate.slot < memo.clearLanes.length ? memo.clearLanes[candidate.slot] : -1;
+        if (total >= 0 && samples + total <= budget) {
+          // Every piece passed before, so each needs and spends all its samples.
+          samples += total;
+          piece = candidate;
+          break;
+        }
+        const { coords, needs, base } = candidate;
+        const segments = laneMemo(memo, base + needs.length);
+        let ok = true;
+        let needed = 0;
+        for (let k = 0; k < needs.length && ok; k += 1) {
+          let outcome = segments[base + k];
+          if (outcome < 0) {
+            const need = needs[k];
+            if (need === 0) outcome = segments[base + k] = 0;
+            else if (samples + need <= budget) {
+              const c = 3 * k;
+              outcome = segments[base + k] = evaluate(coords[c], coords[c + 1], coords[c + 2], coords[c + 3], coords[c + 4], coords[c + 5], need, clear);
+            }
+          } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) outcome = -1;
+          needed += outcome >>> 12;
+          ok = outcome > 0 && ((samples += (outcome & 4095) >>> 1), (outcome & 1) === 1);
+        }
+        if (!ok) continue;
+        clearLaneMemo(memo, candidate.slot + 1)[candidate.slot] = needed;
+        piece = candidate;
+      }
       if (!piece) continue;
-      const next = cost + piece.length;
-      if (known(t) && !(next < best[t])) continue;
+      const reach = cost + piece.length;
+      if (stamp[t] === generation && !(reach < best[t])) continue;
       stamp[t] = generation;
-      best[t] = next;
+      best[t] = reach;
       parentVia[t] = id;
       parentPiece[t] = piece.points;
-      heap.push(t, -1, next, next + planar(target, h));
+      const tx = xs[t] - hx;
+      const tz = zs[t] - hz;
+      heap.push(t, -1, reach, reach + Math.sqrt(tx * tx + tz * tz));
     }
   }
 
   const chainBack: number[] = [];
   let at = closest;
   for (let steps = 0; at !== start; steps += 1) {
-    if (steps >= maxBacktrack || !known(at) || parentVia[at] < 0) return route;
+    if (steps >= maxBacktrack || stamp[at] !== generation || parentVia[at] < 0) return route;
     chainBack.push(at);
     at = parentVia[at];
   }
 
   const points: WorldPoint[] = [{ x: from.x, y: from.y, z: from.z }];
   let truncated = false;
+  // Every point in the list is this route's own copy, so a merge may move the last one in place.
   const append = (p: WorldPoint) => {
-    const last = points[points.length - 1];
-    if (planar(last, p) < 1e-6 && Math.abs(last.y - p.y) < 1e-6) return;
-    if (points.length >= maxRoutePoints) {
+    const count = points.length;
+    const last = points[count - 1];
+    const px = p.x;
+    const py = p.y;
+    const pz = p.z;
+    const lx = px - last.x;
+    const lz = pz - last.z;
+    if (Math.sqrt(lx * lx + lz * lz) < 1e-6 && Math.abs(last.y - py) < 1e-6) return;
+    if (count >= maxRoutePoints) {
       truncated = true;
       return;
     }
-    if (points.length >= 2 && onLine(points[points.length - 2], last, p)) {
-      points[points.length - 1] = { x: p.x, y: p.y, z: p.z };
+    if (count >= 2 && onLine(points[count - 2], last, p)) {
+      last.x = px;
+      last.y = py;
+      last.z = pz;
       return;
     }
-    points.push({ x: p.x, y: p.y, z: p.z });
+    points.push({ x: px, y: py, z: pz });
   };
   append(nodes[start]);
   for (let k = chainBack.length - 1; k >= 0; k -= 1) {
@@ -398,28 +496,6 @@ function onLine(a: WorldPoint, mid: WorldPoint, b: WorldPoint): boolean {
   return ox * ox + oy * oy + oz * oz < 1e-8;
 }
 
-interface LaneRecord {
-  /** Node, the lane's polyline, target node. */
-  points: WorldPoint[];
-  /** Planar length (m). */
-  length: number;
-}
-
-const laneRecords = new WeakMap<NavLane, LaneRecord>();
-
-/** A lane's piece from its edge's node to the edge's target: the same in every search. */
-function laneRecord(lane: NavLane, node: NavNode, target: NavNode): LaneRecord {
-  let record = laneRecords.get(lane);
-  if (!record) {
-    const points = [node, ...laneShape(lane), target];
-    let length = 0;
-    for (let k = 1; k < points.length; k += 1) length += planar(points[k - 1], points[k]);
-    record = { points, length };
-    laneRecords.set(lane, record);
-  }
-  return record;
-}
-
 /** Samples a piece needs, one every half metre plus one; 0 when it is refused outright. */
 function pieceNeed(a: WorldPoint, b: WorldPoint): number {
   if (!finite3(a) || !finite3(b)) return 0;
@@ -435,19 +511,45 @@ function packOutcome(need: number, spent: number, clear: boolean): number {
 }
 
 interface PieceMemo {
-  /** Walk pieces by their key (via, node). */
-  walk: Map<number, number>;
-  lanePieces: WeakMap<NavLane, Int32Array>;
-  /** Lanes whose every piece is clear, with the samples they need in all. */
-  clearLanes: WeakMap<NavLane, number>;
+  revision: number;
+  /** Walk pieces by the edge taken; -1: not sampled yet. */
+  walk: Int32Array | undefined;
+  /** Drive pieces' segment outcomes, by the segment's place; -1: not sampled yet. */
+  segments: Int32Array;
+  /** Samples in all of each drive piece whose every segment is clear, by its slot; -1: not known. */
+  clearLanes: Int32Array;
 }
 
 const memos = new WeakMap<PointTest, WeakMap<NavGraph, PieceMemo>>();
 
-function memoFor(clear: PointTest, graph: NavGraph): PieceMemo {
+function memoFor(clear: PointTest, graph: NavGraph, flat: FlatGraph): PieceMemo {
   let byGraph = memos.get(clear);
   if (!byGraph) memos.set(clear, (byGraph = new WeakMap()));
   let memo = byGraph.get(graph);
-  if (!memo) byGraph.set(graph, (memo = { walk: new Map(), lanePieces: new WeakMap(), clearLanes: new WeakMap() }));
+  if (!memo || memo.revision !== flat.revision) {
+    memo = { revision: flat.revision, walk: undefined, segments: new Int32Array(0), clearLanes: new Int32Array(0) };
+    byGraph.set(graph, memo);
+  }
   return memo;
+}
+
+function walkMemo(memo: PieceMemo, edgeCount: number): Int32Array {
+  return (memo.walk ??= new Int32Array(edgeCount).fill(-1));
+}
+
+/** A copy of `from` with room for `size` entries, the new ones -1. */
+function grown(from: Int32Array, size: number): Int32Array {
+  const to = new Int32Array(Math.max(size, 2 * from.length, 256)).fill(-1);
+  to.set(from);
+  return to;
+}
+
+function laneMemo(memo: PieceMemo, size: number): Int32Array {
+  if (memo.segments.length < size) memo.segments = grown(memo.segments, size);
+  return memo.segments;
+}
+
+function clearLaneMemo(memo: PieceMemo, size: number): Int32Array {
+  if (memo.clearLanes.length < size) memo.clearLanes = grown(memo.clearLanes, size);
+  return memo.clearLanes;
 }
