@@ -2,29 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CityIndex, CityTile } from '../cells/city-types.ts';
 import type { CellRange } from '../cells/cell-fetch.ts';
 import { coalesceRuns, createCellLoader } from './cell-loader.ts';
+import { fixturePack } from './test-fixtures.ts';
 
 const cellText = (tx: number, tz: number) => JSON.stringify([[], [], [[0, 8, tx, tz, tx + 1, tz]], []]);
 
 /** A plain pack of small cells; `gap` leaves bytes between cells 2 and 3. */
 function plainPack(count: number, gap = 0) {
-  const chunks: Uint8Array[] = [];
-  const tiles: CityTile[] = [];
-  let offset = 0;
-  for (let i = 0; i < count; i += 1) {
-    if (i === 3 && gap) {
-      chunks.push(new Uint8Array(gap));
-      offset += gap;
-    }
-    const bytes = new TextEncoder().encode(cellText(i, 0));
-    tiles.push([i, 0, offset, bytes.length]);
-    chunks.push(bytes);
-    offset += bytes.length;
-  }
-  const pack = new Uint8Array(offset);
-  let at = 0;
-  for (const c of chunks) (pack.set(c, at), (at += c.length));
-  const index: CityIndex = { size: 320, pack: 'orvel-cells-000000000000.bin', bytes: offset, tiles };
-  return { index, pack };
+  return fixturePack(Array.from({ length: count }, (_, i) => ({ tx: i, tz: 0, text: cellText(i, 0), gap: i === 3 ? gap : 0 })));
 }
 
 function ranged(pack: Uint8Array, calls: Array<[number, number]>, options: { whole?: boolean; fail?: (offset: number) => boolean } = {}) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CityCell, CityIndex, CityTile } from '../cells/city-types.ts';
+import type { CityCell } from '../cells/city-types.ts';
 import type { CellRange } from '../cells/cell-fetch.ts';
 import type { NavigationReply } from './navigation-types.ts';
 import { createRouteService } from './route-service.ts';
-import { fixtureOrigin, fixtureTile } from './test-fixtures.ts';
+import { fixtureOrigin, fixturePack, fixtureTile } from './test-fixtures.ts';
 
 const o = fixtureOrigin;
 const t = fixtureTile;
@@ -11,24 +11,15 @@ const p = (x: number, z: number, y = 0.1) => ({ x: o + x, y, z: o + z });
 
 /** 5 x 5 cells around the fixture cell; a footway and a road run east through the middle one. */
 function fixtureCity() {
-  const chunks: Uint8Array[] = [];
-  const tiles: CityTile[] = [];
-  let offset = 0;
+  const cells: Array<{ tx: number; tz: number; text: string }> = [];
   for (let tx = t - 2; tx <= t + 2; tx += 1) {
     for (let tz = t - 2; tz <= t + 2; tz += 1) {
       const roads = tx === t && tz === t ? [[2, 3, o + 40, o + 100, o + 280, o + 100], [0, 8, o + 40, o + 200, o + 280, o + 200]] : [];
       const cell: CityCell = [[], [], roads as CityCell[2], []];
-      const bytes = new TextEncoder().encode(JSON.stringify(cell));
-      tiles.push([tx, tz, offset, bytes.length]);
-      chunks.push(bytes);
-      offset += bytes.length;
+      cells.push({ tx, tz, text: JSON.stringify(cell) });
     }
   }
-  const pack = new Uint8Array(offset);
-  let at = 0;
-  for (const c of chunks) (pack.set(c, at), (at += c.length));
-  const index: CityIndex = { size: 320, pack: 'orvel-cells-000000000000.bin', bytes: offset, tiles };
-  return { index, pack };
+  return fixturePack(cells);
 }
 
 function service(options: { failOffsets?: number[] } = {}) {
