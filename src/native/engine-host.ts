@@ -4,7 +4,7 @@
  * and audio frames come back as events on the renderer window.
  */
 import type { OrvelNative } from './host-types.ts';
-import type { EngineState, NetworkPose } from './engine-types.ts';
+import type { EngineReaders, EngineState } from './engine-types.ts';
 import { nativeSendOperations } from './engine-types.ts';
 
 export interface NativeEngineOptions {
@@ -19,20 +19,9 @@ export interface NativeEngineOptions {
 
 type SendOperation = (typeof nativeSendOperations)[number];
 
-export type NativeEngine = {
+export type NativeEngine = EngineReaders & {
   init(): Promise<void>;
-  wardrobeCatalog(): string;
-  wardrobeOptions(): string;
-  readNetworkPose(): NetworkPose;
-  readSeasonAim(): number[];
-  venueFrontageState(): unknown[];
-  navigationTargetState(): string;
-  authoredAppearanceStatus(): string;
-  setNavigationRoute(route: string): boolean;
-  setAuthoredAppearance(look: string): boolean;
   setNativeRenderEdge(edge: number): void;
-  setWalkUi(x: number, y: number, flags: number): void;
-  setBrowserDevice(handheld: boolean, cores: number, memory: number, recovering: boolean): void;
   readonly nativeAppearanceBridge: true;
   /** Stops the host subscription and reports that play stopped (page hide). */
   dispose(): void;

@@ -112,13 +112,8 @@ export type StreetFurniturePoint = number[];
 
 type Command = (...args: never[]) => void;
 
-/**
- * The engine operations. The native-host bindings lack the browser-only ones;
- * the browser engine lacks `setNativeRenderEdge` and `nativeAppearanceBridge`.
- * Callers test optional members before use.
- */
-export interface EngineBindings {
-  default: () => Promise<void>;
+/** Operations that answer at once, alike in the browser engine and the native-host bindings. */
+export interface EngineReaders {
   wardrobeCatalog(): string;
   wardrobeOptions(): string;
   readNetworkPose(): NetworkPose;
@@ -128,9 +123,18 @@ export interface EngineBindings {
   authoredAppearanceStatus(): string;
   setNavigationRoute(route: string): boolean;
   setAuthoredAppearance(look: string): boolean;
-  setNativeRenderEdge?: (edge: number) => void;
   setWalkUi(x: number, y: number, flags: number): void;
   setBrowserDevice(handheld: boolean, cores: number, memory: number, recovering: boolean): void;
+}
+
+/**
+ * The engine operations. The native-host bindings lack the browser-only ones;
+ * the browser engine lacks `setNativeRenderEdge` and `nativeAppearanceBridge`.
+ * Callers test optional members before use.
+ */
+export interface EngineBindings extends EngineReaders {
+  default: () => Promise<void>;
+  setNativeRenderEdge?: (edge: number) => void;
   nativeAppearanceBridge?: boolean;
   addMouseLook(dx: number, dy: number): void;
   queueVehicle(id: string): void;
