@@ -243,6 +243,8 @@ export async function bootRendererPage(): Promise<void> {
     // Step 10.
     if (!embedded) canvas.focus({ preventScroll: true });
   } catch (error) {
+    // A start that broke after the bridge was published must not leave it to the walk client.
+    delete window.orvelBridge;
     fail(error);
   }
 }
