@@ -78,6 +78,19 @@ describe('buildNavGraphs: drive graph', () => {
     expect(walk.nodes).toHaveLength(0);
   });
 
+  it.each([
+    ['no flags', 0, 2],
+    ['the one-way flag', 1, 1],
+    ['the restricted flag', 16, 0],
+  ])('reads the profile flags of a bridge road too: %s', (_, flags, count) => {
+    // A bridge of the embedded tables (width 10 m): its profile shapes nothing, but its flags still apply.
+    const bridge: RoadTuple = [0, 10, -157.8, -798, -78.9, -798.6];
+    const profile: RoadProfile = [null, 0, 0, 0, 0, 0, 0, 0, flags];
+    const cell = fixtureCell([bridge], [[profile], null, [], [], null, null, 1], [], -1, -3);
+    const { drive } = build([cell], { roadsOnly: true }, free, free, { x: -118, y: 0, z: -798 });
+    expect(edgesOf(drive)).toHaveLength(count);
+  });
+
   it('adds a parking spot beside a main road outside navigation mode only', () => {
     const cells = [fixtureCell([eastRoad(1, 10)])];
     const crowd = build(cells);

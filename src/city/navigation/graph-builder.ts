@@ -153,16 +153,19 @@ export function* buildNavGraphs(
     const { streets, walks } = cachedCellStreets(data, tx, tz);
     const extras = data[4];
     const profiles = extras && extras[6] ? extras[0] : undefined;
-    const profiled = new Map<string, RoadProfile>();
+    // Every profile's flags reach the drive graph; only a road that is no bridge is profiled (shaped by it).
+    const profileOf = new Map<string, RoadProfile>();
+    const profiled = new Set<string>();
 
     if (profiles) {
       for (let i = 0; i < data[2].length; i += 1) {
         const profile = profiles[i];
         if (!profile || profile.length === 0) continue;
         const tuple = data[2][i];
-        if (roadSegment(tuple).bridge) continue;
-        const key = roadSegment(tuple).key;
-        profiled.set(key, profile as RoadProfile);
+        const { key, bridge } = roadSegment(tuple);
+        profileOf.set(key, profile as RoadProfile);
+        if (bridge) continue;
+        profiled.add(key);
         if (roadsOnly) continue;
         yield;
         const road = profiledRoad(tuple, profile as RoadProfile);
@@ -195,7 +198,7 @@ export function* buildNavGraphs(
         continue;
       }
       if (street.kind > 1 || street.width < 4.7 || (navigation && !roadsOnly)) continue;
-      addDriveRoad(street, profiled.get(street.key));
+      addDriveRoad(street, profileOf.get(street.key));
     }
 
     if (!roadsOnly) {
