@@ -172,17 +172,21 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
   };
 
   const capturing = { capture: true } as const;
-  win.addEventListener('mousemove', onMouseMove, capturing);
-  win.addEventListener('pointerdown', onPointerDown, capturing);
-  win.addEventListener('pointermove', onPointerMove, capturing);
-  win.addEventListener('pointerup', onPointerEnd, capturing);
-  win.addEventListener('pointercancel', onPointerEnd, capturing);
-  win.addEventListener('lostpointercapture', onPointerEnd as EventListener, capturing);
-  win.addEventListener('blur', onWindowBlur);
-  win.addEventListener('focus', onBlurOrFocus);
-  doc.addEventListener('visibilitychange', onVisibility);
-  doc.addEventListener('pointerlockchange', resetMouse);
-  canvas.addEventListener('mouseleave', onLeave);
+  // Every listener once, so dispose removes exactly what was added.
+  const listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [
+    [win, 'mousemove', onMouseMove as EventListener, capturing],
+    [win, 'pointerdown', onPointerDown as EventListener, capturing],
+    [win, 'pointermove', onPointerMove as EventListener, capturing],
+    [win, 'pointerup', onPointerEnd as EventListener, capturing],
+    [win, 'pointercancel', onPointerEnd as EventListener, capturing],
+    [win, 'lostpointercapture', onPointerEnd as EventListener, capturing],
+    [win, 'blur', onWindowBlur],
+    [win, 'focus', onBlurOrFocus],
+    [doc, 'visibilitychange', onVisibility],
+    [doc, 'pointerlockchange', resetMouse],
+    [canvas, 'mouseleave', onLeave],
+  ];
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
 
   const focus = () => canvas.focus({ preventScroll: true });
 
@@ -227,17 +231,7 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
     focus,
     dispose() {
       if (frame) cancelFrame(frame);
-      win.removeEventListener('mousemove', onMouseMove, capturing);
-      win.removeEventListener('pointerdown', onPointerDown, capturing);
-      win.removeEventListener('pointermove', onPointerMove, capturing);
-      win.removeEventListener('pointerup', onPointerEnd, capturing);
-      win.removeEventListener('pointercancel', onPointerEnd, capturing);
-      win.removeEventListener('lostpointercapture', onPointerEnd as EventListener, capturing);
-      win.removeEventListener('blur', onWindowBlur);
-      win.removeEventListener('focus', onBlurOrFocus);
-      doc.removeEventListener('visibilitychange', onVisibility);
-      doc.removeEventListener('pointerlockchange', resetMouse);
-      canvas.removeEventListener('mouseleave', onLeave);
+      for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
     },
   };
 }
