@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ColorField } from '../../src/app/controls/color-field.tsx';
 import { GameSelect } from '../../src/app/controls/game-select.tsx';
-import type { Locale } from '../../src/app/locale.ts';
+import type { Locale } from '../../src/app/platform/locale.ts';
 import { controlsResetEvent, useControlsReset } from '../../src/app/keyboard/controls-reset.ts';
 import { dialogArrowNavigation } from '../../src/app/keyboard/dialog-arrow-navigation.ts';
 import { useOverlayPause, type PausableController } from '../../src/app/keyboard/overlay-pause.ts';
 import { touchPressHandlers } from '../../src/app/keyboard/touch-press-handlers.ts';
 import { bindWalkHotkeys } from '../../src/app/keyboard/walk-hotkeys.ts';
-import { lazyScreen } from '../../src/app/lazy-screen.tsx';
-import { CloseIcon } from '../../src/app/icons.tsx';
+import { lazyScreen } from '../../src/app/controls/lazy-screen.tsx';
+import { CloseIcon } from '../../src/app/controls/icons.tsx';
 import type { LazyDemoPanelProps } from './lazy-demo-panel.tsx';
 
 type Say = (en: string, fa: string) => string;

@@ -2,7 +2,7 @@
  * The player's appearance record (`Outfit`): the procedural legacy layer and the
  * authored layer, its validation and normalisation, palettes and colour accessors.
  */
-import { withBasePath } from '../app/base-path.ts';
+import { withBasePath } from '../app/platform/base-path.ts';
 import type { Bilingual } from './bilingual.ts';
 import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './avatar-tables.ts';
 import { isAuthoredCharacter } from './characters.ts';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useLoaderData, useLocation } from 'react-router';
-import { localeFromPath, localeParam, type Locale } from '../app/locale.ts';
-import { reportStartupOutcome } from '../app/startup-beacon.ts';
-import { ThemeToggle } from '../app/theme-toggle.tsx';
-import { walkFeatureNames, type WalkFeatures } from '../app/walk-features.ts';
+import { localeFromPath, localeParam, type Locale } from '../app/platform/locale.ts';
+import { reportStartupOutcome } from '../app/platform/startup-beacon.ts';
+import { ThemeToggle } from '../app/controls/theme-toggle.tsx';
+import { walkFeatureNames, type WalkFeatures } from '../app/shell/walk-features.ts';
 
 const texts = {
   en: { title: 'Orvel', flags: 'Features on', none: 'No features are on.', engine: 'The city is not available in this build yet.' },

@@ -11,7 +11,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react';
-import { CheckIcon, ChevronDownIcon } from '../icons.tsx';
+import { CheckIcon, ChevronDownIcon } from './icons.tsx';
 import { isComposingKey } from '../keyboard/key-filters.ts';
 import { collectSelectOptions, type SelectOption } from './select-options.ts';
 import { placeSelectList, type Box } from './select-placement.ts';

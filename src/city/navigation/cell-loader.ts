@@ -2,7 +2,7 @@ import { decodeCell } from '../cells/cell-decode.ts';
 import { fetchCellRange, type CellRange } from '../cells/cell-fetch.ts';
 import type { CityIndex, CityTile } from '../cells/city-types.ts';
 import type { LoadedCell } from './clearance.ts';
-import { withTimeout } from '../../app/timeout.ts';
+import { withTimeout } from '../../app/platform/timeout.ts';
 
 /** Adjacent cells are fetched in one request up to this size (bytes). */
 export const maxRunBytes = 256 * 1024;

@@ -1,5 +1,5 @@
 import { fetchWithBase } from './base-path.ts';
-import { hostBridgeOf } from '../native/host-types.ts';
+import { hostBridgeOf } from '../../native/host-types.ts';
 
 export type DeviceClass = 'mobile' | 'desktop';
 

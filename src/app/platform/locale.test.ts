@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localeFromPath, localizedPath } from './locale.ts';
-import { startupDirection, startupLocale } from './startup-locale.ts';
+import { startupDirection, startupLocale } from '../shell/startup-locale.ts';
 
 describe('startupLocale', () => {
   it.each([

@@ -11,11 +11,11 @@ export function pageWalkFeatures(): Promise<WalkFeatures> {
   return features;
 }
 
-let walkPage: Promise<typeof import('../walk-page/walk-page.tsx')> | undefined;
+let walkPage: Promise<typeof import('../../walk-page/walk-page.tsx')> | undefined;
 
 /** The Walk page's module, loaded once. */
-export function walkPageModule(): Promise<typeof import('../walk-page/walk-page.tsx')> {
-  walkPage ??= import('../walk-page/walk-page.tsx');
+export function walkPageModule(): Promise<typeof import('../../walk-page/walk-page.tsx')> {
+  walkPage ??= import('../../walk-page/walk-page.tsx');
   // A failed chunk load may be retried by the next call.
   walkPage.catch(() => (walkPage = undefined));
   return walkPage;

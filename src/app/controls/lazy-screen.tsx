@@ -1,8 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { directionOf, type Locale, type BilingualText } from './locale.ts';
-import { dialogArrowNavigation } from './keyboard/dialog-arrow-navigation.ts';
+import { directionOf, type Locale, type BilingualText } from '../platform/locale.ts';
+import { dialogArrowNavigation } from '../keyboard/dialog-arrow-navigation.ts';
 import { PanelErrorBoundary } from './panel-error-boundary.tsx';
-import './controls/screen-kit.css';
+import './screen-kit.css';
 
 export interface DeferredScreenStatusProps {
   locale: Locale;
