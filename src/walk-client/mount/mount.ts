@@ -283,7 +283,6 @@ export function mountWalkClient(
       ctx.showNavigationRoute(reply.route);
     },
     {
-      now: () => platform.now(),
       createWorker: platform.createNavigationWorker ? () => platform.createNavigationWorker!() as unknown as NavigationWorkerPort : createNavigationWorker,
     },
   );
