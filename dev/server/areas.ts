@@ -12,6 +12,7 @@ import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { wardrobeArea } from './wardrobe.ts';
+import { walkClientPageArea } from './walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   wardrobeArea,
   benchBaselineArea,
   galleryArea,
+  walkClientPageArea,
 ];
