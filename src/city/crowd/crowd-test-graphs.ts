@@ -1,3 +1,4 @@
+import type { NavGraphs } from '../navigation/graph-builder.ts';
 import { createNavGraph, type NavGraph, type NavLane } from '../navigation/nav-graph.ts';
 import type { WorldPoint } from '../navigation/navigation-types.ts';
 
@@ -30,3 +31,26 @@ export function driveGraph(points: WorldPoint[], roads: Array<[from: number, to:
 }
 
 export const at = (x: number, z: number, y = 0): WorldPoint => ({ x, y, z });
+
+/** A square walk grid of `n` by `n` nodes `spacing` metres apart from (x0, z0), joined both ways to its neighbours. */
+export function walkGrid(x0: number, z0: number, n: number, spacing: number): NavGraph {
+  const graph = createNavGraph();
+  const id = (i: number, j: number) => graph.node(at(x0 + i * spacing, z0 + j * spacing));
+  for (let i = 0; i < n; i += 1) {
+    for (let j = 0; j < n; j += 1) {
+      if (i + 1 < n) {
+        graph.join(id(i, j), id(i + 1, j), 0, []);
+        graph.join(id(i + 1, j), id(i, j), 0, []);
+      }
+      if (j + 1 < n) {
+        graph.join(id(i, j), id(i, j + 1), 0, []);
+        graph.join(id(i, j + 1), id(i, j), 0, []);
+      }
+    }
+  }
+  return graph;
+}
+
+export function navGraphs(walk: NavGraph, drive: NavGraph, parking: NavGraphs['parking'] = [], clear: (p: WorldPoint) => boolean = () => true): NavGraphs {
+  return { walk, drive, parking, walkClear: clear, driveClear: clear };
+}
