@@ -8,6 +8,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -19,6 +20,7 @@ export const areas: Area[] = [
   sessionArea,
   cityArea,
   navigationArea,
+  roomsArea,
   wardrobeArea,
   benchBaselineArea,
   galleryArea,
