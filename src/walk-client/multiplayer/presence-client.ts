@@ -312,11 +312,13 @@ export function createPresenceClient(
   function socketHandshake(of: Connection, client: RealtimeRoomClient, validate: RoomValidator): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      let joined = false;
       const fail = (error: Error) => {
-        if (settled) {
+        if (joined) {
           loss(of);
           return;
         }
+        if (settled) return;
         settled = true;
         clearTimeout(timer);
         reject(error);
@@ -330,6 +332,7 @@ export function createPresenceClient(
         handleMessage(of, message as Record<string, unknown>);
         if (!settled && (message as { type?: unknown }).type === 'snapshot') {
           settled = true;
+          joined = true;
           clearTimeout(timer);
           resolve();
         }
