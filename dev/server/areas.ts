@@ -11,6 +11,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -25,6 +26,7 @@ export const areas: Area[] = [
   connectionsArea,
   cityArea,
   navigationArea,
+  roomsArea,
   wardrobeArea,
   benchBaselineArea,
   galleryArea,
