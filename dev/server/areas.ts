@@ -2,6 +2,7 @@ import type { Area } from './context.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { weatherArea } from './api/weather.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
@@ -17,6 +18,7 @@ export const areas: Area[] = [
   featuresArea,
   startupArea,
   sessionArea,
+  weatherArea,
   cityArea,
   navigationArea,
   wardrobeArea,
