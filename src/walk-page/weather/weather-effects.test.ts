@@ -27,7 +27,7 @@ describe('weather effects', () => {
     ['haze preset is foggy', ['', undefined, 'haze'], { fog: true, rain: 0, wind: 0.24 }],
     ['preset reads the simulation', ['clearsky_day', undefined, 'rain', 0, { precipitation: 0.5, wetness: 0.2 }], { rain: 0.38, wet: 0.2 }],
     ['without a preset the simulation is not read', ['', undefined, undefined, 0.3, { precipitation: 1, wetness: 1 }], { rain: 0, wet: 0.3 }],
-    ['a simulation of nonsense falls back', ['', undefined, 'rain', 0, { precipitation: 'x', wetness: null }], { rain: 0.76, wet: 0.76 }],
+    ['a simulation of nonsense falls back', ['', undefined, 'rain', 0, { precipitation: 'x' as unknown as number, wetness: null as unknown as number }], { rain: 0.76, wet: 0.76 }],
   ] as const)('%s', (_name, args, expected) => {
     const effects = weatherEffects(...(args as unknown as Parameters<typeof weatherEffects>));
     for (const [key, value] of Object.entries(expected)) {
