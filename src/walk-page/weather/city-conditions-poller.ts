@@ -16,6 +16,8 @@ export interface CityConditionsState {
   now?: Date;
   weather?: CityConditions;
   failed: boolean;
+  /** Server clock minus device clock, ms, as of `now`. */
+  offset?: number;
 }
 
 export interface CityConditionsDeps {
@@ -116,7 +118,7 @@ export function createCityConditionsPoller(deps: CityConditionsDeps, onChange: (
       } catch {
         // storage full or blocked: the conditions still show
       }
-      set({ now: new Date(deviceNow + offset), weather: body, failed: false });
+      set({ now: new Date(deviceNow + offset), offset, weather: body, failed: false });
     } catch {
       if (!controller.signal.aborted && !watchdogFired) set({ failed: true });
     } finally {
@@ -127,7 +129,7 @@ export function createCityConditionsPoller(deps: CityConditionsDeps, onChange: (
 
   const tick = () => {
     if (disposed || deps.document.visibilityState === 'hidden') return;
-    set({ now: new Date(deps.now() + offset) });
+    set({ now: new Date(deps.now() + offset), offset });
     if (inFlight || deps.now() < nextAllowed) return;
     void request();
   };

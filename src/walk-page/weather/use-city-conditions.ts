@@ -10,6 +10,8 @@ export interface CityConditionsReadout {
   fresh: boolean;
   available: boolean;
   failed: boolean;
+  /** Server clock minus device clock, ms; absent before the first tick. */
+  offset?: number;
 }
 
 const browserDeps = (): CityConditionsDeps => ({
