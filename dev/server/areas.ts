@@ -1,4 +1,7 @@
 import type { Area } from './context.ts';
+import { accountArea } from './api/account.ts';
+import { authArea } from './api/auth.ts';
+import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
@@ -18,6 +21,9 @@ export const areas: Area[] = [
   featuresArea,
   startupArea,
   sessionArea,
+  accountArea,
+  authArea,
+  connectionsArea,
   weatherArea,
   cityArea,
   navigationArea,

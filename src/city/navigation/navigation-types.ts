@@ -1,5 +1,5 @@
-import type { CityIndex } from '../cells/city-types.ts';
-import type { StreetFurniturePoint } from '../crowd/street-furniture.ts';
+import type { CityIndex } from '../format/city-types.ts';
+import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 
 /** A point in the world frame (metres, x east, y up, z south). */
 export interface WorldPoint {

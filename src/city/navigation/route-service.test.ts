@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CityCell } from '../cells/city-types.ts';
+import type { CityCell } from '../format/city-types.ts';
 import type { CellRange } from '../cells/cell-fetch.ts';
 import type { NavigationReply } from './navigation-types.ts';
 import { createRouteService } from './route-service.ts';

@@ -1,5 +1,5 @@
 import placeData from '../data/world-places.json';
-import type { Point } from '../cells/city-types.ts';
+import type { Point } from '../format/city-types.ts';
 import type { BilingualText } from '../../app/platform/locale.ts';
 
 export type { BilingualText } from '../../app/platform/locale.ts';

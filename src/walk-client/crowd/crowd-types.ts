@@ -2,8 +2,8 @@
  * The street crowd as the walk client drives it: the in-page manager (the same
  * code as the crowd worker's) and the worker's message protocol.
  */
-import type { CityCell } from '../../city/cells/city-types.ts';
-import type { StreetFurniturePoint } from '../../city/crowd/street-furniture.ts';
+import type { CityCell } from '../../city/format/city-types.ts';
+import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';
 import type { NavigationRoute, VenueFrontRow } from '../../city/navigation/navigation-types.ts';
 import type { WorldPoint } from '../multiplayer/session-types.ts';
 
