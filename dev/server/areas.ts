@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { weatherArea } from './api/weather.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
@@ -24,6 +25,7 @@ export const areas: Area[] = [
   accountArea,
   authArea,
   connectionsArea,
+  weatherArea,
   cityArea,
   navigationArea,
   roomsArea,
