@@ -1,7 +1,7 @@
 import footprintData from '../data/authored-footprints.json';
-import type { BuildingTuple, CityCell, Ring } from '../cells/city-types.ts';
+import type { BuildingTuple, CityCell, Ring } from '../format/city-types.ts';
 import { keyNumber } from '../roads/road-key.ts';
-import { pointInRing, ringBounds, type Bounds } from './geometry.ts';
+import { pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
 
 /** [mapId, floors, attr, ring] */
 export type HousingRow = [mapId: number, floors: number, attr: number, ring: Ring];

@@ -1,4 +1,4 @@
-import type { Point, Ring } from '../cells/city-types.ts';
+import type { Point, Ring } from '../format/city-types.ts';
 
 export interface Bounds {
   minX: number;
