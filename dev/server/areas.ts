@@ -8,6 +8,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { radioArea } from './radio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -20,6 +21,7 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   wardrobeArea,
+  radioArea,
   benchBaselineArea,
   galleryArea,
 ];
