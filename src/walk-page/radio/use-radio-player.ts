@@ -91,7 +91,8 @@ export function useRadioPlayer(services: RadioServices, select: (id: string) => 
         },
         (error: unknown) => {
           if (attempt !== generation.current) return;
-          if (auto && error instanceof Error && error.name === 'NotAllowedError') {
+          // The browser's refusal to start without a user gesture.
+          if (auto && (error as { name?: unknown } | null)?.name === 'NotAllowedError') {
             setAutoplay('blocked');
             setPlayback('paused');
           } else setPlayback('error');
