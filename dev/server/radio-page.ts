@@ -4,6 +4,12 @@ import type { AreaContext } from './context.ts';
 import { sendError } from './envelope.ts';
 import { serveFile } from './static.ts';
 
+const otherWorker = [
+  "self.addEventListener('install', () => self.skipWaiting());",
+  "self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));",
+  '',
+].join('\n');
+
 let pageBuild: Promise<string> | undefined;
 
 /** Builds the radio's development page once per process into dev/out/radio-page; a failed build is tried again. */
@@ -50,6 +56,12 @@ export function radioPageArea({ router, root }: AreaContext) {
   };
   router.get('/walk/__radio', page);
   router.get('/en/walk/__radio', page);
+
+  // A service worker of another script, for the browser tests of a page that the radio worker does not control.
+  router.get('/__radio/other-sw.js', ({ res }) => {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache', 'service-worker-allowed': '/' });
+    res.end(otherWorker);
+  });
 
   router.get('/__radio/*', async ({ req, res, params }) => {
     const outDir = await buildRadioPage(root).catch(() => undefined);

@@ -191,7 +191,7 @@ export function RadioDialog(props: RadioDialogProps) {
       </div>
 
       {message && (
-        <p className="walk-radio-message" role={message === 'skipped' ? 'status' : 'alert'}>
+        <p className="walk-radio-message" data-message={message} role={message === 'skipped' ? 'status' : 'alert'}>
           {t(message)}
         </p>
       )}
