@@ -12,6 +12,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { radioArea } from './radio.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
@@ -30,6 +31,7 @@ export const areas: Area[] = [
   navigationArea,
   roomsArea,
   wardrobeArea,
+  radioArea,
   benchBaselineArea,
   galleryArea,
 ];
