@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   wardrobeArea,
+  artworkArea,
   benchBaselineArea,
   galleryArea,
 ];
