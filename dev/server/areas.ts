@@ -6,6 +6,7 @@ import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { weatherArea } from './api/weather.ts';
+import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   roomsArea,
   wardrobeArea,
   radioArea,
+  artworkArea,
   benchBaselineArea,
   galleryArea,
 ];
