@@ -12,6 +12,7 @@ import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
+import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -27,6 +28,7 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   roomsArea,
+  walkAudioArea,
   wardrobeArea,
   benchBaselineArea,
   galleryArea,
