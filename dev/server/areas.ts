@@ -15,6 +15,7 @@ import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
+import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -31,6 +32,7 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   roomsArea,
+  walkAudioArea,
   wardrobeArea,
   radioArea,
   artworkArea,
