@@ -1,4 +1,7 @@
 import type { Area } from './context.ts';
+import { accountArea } from './api/account.ts';
+import { authArea } from './api/auth.ts';
+import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
@@ -8,6 +11,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
@@ -17,8 +21,12 @@ export const areas: Area[] = [
   featuresArea,
   startupArea,
   sessionArea,
+  accountArea,
+  authArea,
+  connectionsArea,
   cityArea,
   navigationArea,
+  roomsArea,
   wardrobeArea,
   benchBaselineArea,
   galleryArea,

@@ -44,6 +44,8 @@ export interface NavigationDiagnostics {
   failedTiles: number;
   /** Walk plus drive node count; 0 without a graph. */
   graphNodes: number;
+  /** Why a request failed outright (the error's message), for diagnostics only. */
+  cause?: string;
   /** Whole milliseconds since the request began. */
   elapsedMs: number;
 }

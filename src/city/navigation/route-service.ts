@@ -133,8 +133,8 @@ export function createRouteService(platform: RouteServicePlatform): RouteService
         if (final || signal.aborted) return;
         state.widePassKey = destinationKey;
       }
-    } catch {
-      reply(empty(), unavailable);
+    } catch (error) {
+      reply(empty(), { ...unavailable, cause: error instanceof Error ? error.message : String(error) });
     } finally {
       if (state.running === controller) state.running = undefined;
     }
