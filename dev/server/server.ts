@@ -7,6 +7,7 @@ import { areas } from './areas.ts';
 import { sendError, sendJson, readJson } from './envelope.ts';
 import { createFaults, type FaultRule } from './faults.ts';
 import { createRouter } from './router.ts';
+import { sendNotFound } from './not-found.ts';
 import type { UpgradeHandler } from './context.ts';
 import { serveFile } from './static.ts';
 
@@ -26,6 +27,8 @@ export interface StandInServer {
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = join(root, 'dist');
 const betaBase = '/beta';
+// The renderer page, also standing alone (not embedded) with its own HUD and city map.
+const rendererPaths = new Set(['/__mirtel/renderer.html', '/__mirtel/renderer', '/__mirtel/standalone']);
 
 export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
   const host = options.host ?? '127.0.0.1';
@@ -144,7 +147,13 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   }
 
   async function servePage(req: IncomingMessage, res: ServerResponse, path: string, basePath: string) {
-    const page = path === '/__mirtel/renderer.html' || path === '/__mirtel/renderer' ? '__mirtel/renderer.html' : 'index.html';
+    // A path with a file ending that nothing served is a missing file, not a route of the app:
+    // answering it with the app page would hand a script or a picture an HTML body.
+    if (/\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) {
+      sendNotFound(req, res, `There is no file at ${basePath}${path}.`);
+      return;
+    }
+    const page = rendererPaths.has(path) ? '__mirtel/renderer.html' : 'index.html';
     let html: string;
     if (vite) {
       html = await fs.readFile(join(root, 'src', page), 'utf8');

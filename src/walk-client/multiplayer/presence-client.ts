@@ -11,7 +11,7 @@ import {
   encodeAppearanceCode,
   isCatalogMismatch,
   type AppearanceWords,
-  type Bilingual,
+  type BilingualText,
   type Outfit,
 } from '../../appearance/index.ts';
 import { fetchWithSession } from '../../app/platform/session-fetch.ts';
@@ -496,7 +496,7 @@ export function createPresenceClient(
           if (!user) continue;
           const name = data.names[user];
           if (typeof name === 'string') peer.name = name;
-          const title = data.titles?.[user] as Bilingual | undefined;
+          const title = data.titles?.[user] as BilingualText | undefined;
           if (title && typeof title === 'object' && typeof title.en === 'string' && typeof title.fa === 'string') peer.title = { en: title.en, fa: title.fa };
         }
         nextChoice = 0;
