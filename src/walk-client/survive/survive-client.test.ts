@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDefaultAppearance } from '../../appearance/index.ts';
 import { FakeSocket, fakeSocketConstructor } from '../multiplayer/test-sockets.ts';
-import { attachedPropMask, createSurviveClient, deliveryCratesProp, worksiteBarrierProp, type CombatHud, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';
+import type { CombatHud } from '../multiplayer/session-types.ts';
+import { attachedPropMask, createSurviveClient, deliveryCratesProp, worksiteBarrierProp, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';
 import { vehicleBoxHit } from './vehicle-box-hit.ts';
 
 const outfit = freshDefaultAppearance();
@@ -25,6 +26,7 @@ function snapshot(serverTime: number, change: Partial<SurviveSnapshot> = {}): Su
   };
 }
 
+let clock = 0;
 const ok = (data: unknown) => new Response(JSON.stringify({ data }), { status: 200 });
 
 function rig() {
@@ -40,6 +42,7 @@ function rig() {
     () => left.push(1),
     () => 2,
     {
+      now: () => clock,
       fetch: async (_path, init) => {
         const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
         bodies.push(body);
@@ -71,30 +74,30 @@ afterEach(() => vi.useRealTimers());
 describe('Survive client', () => {
   it('enters with the outfit and prop support, then ticks over HTTP every 75 ms, one at a time', async () => {
     const r = rig();
-    expect(await r.client.enter(outfit, 0)).toBe(true);
+    expect(await (clock = 0, r.client.enter(outfit))).toBe(true);
     expect(r.bodies[0]).toEqual({ action: 'enter', outfit, mirtelCombat: true, worldFracture: true, worldCrates: true });
     expect(r.huds.map((h) => h.mode)).toEqual(['joining', 'survive']);
     expect(r.snapshots).toEqual([{ serverTime: 1, reset: true }]);
     let time = 1;
     r.answerWith((body) => ok(snapshot(++time, { key: String(body.key) })));
-    expect(r.client.canTick(10)).toBe(true);
-    r.client.tick(pose, aim, 10, outfit);
+    expect((clock = 10, r.client.canTick())).toBe(true);
+    (clock = 10, r.client.tick(pose, aim, outfit));
     // Over HTTP a tick blocks the next until it is answered.
-    expect(r.client.canTick(200)).toBe(false);
+    expect((clock = 200, r.client.canTick())).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(r.bodies[1]).toMatchObject({ action: 'tick', key: 'k1', sample: 10, eventsAfter: 1, pose, fire: false });
     expect(r.bodies[1].outfit).toBeUndefined();
-    expect(r.client.canTick(84)).toBe(false);
-    expect(r.client.canTick(85)).toBe(true);
+    expect((clock = 84, r.client.canTick())).toBe(false);
+    expect((clock = 85, r.client.canTick())).toBe(true);
   });
 
   it('ticks on the channel every 50 ms with up to 3 in flight, taking left-out outfits from the last answer', async () => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     const channel = FakeSocket.last;
     channel.accept();
-    for (const now of [50, 100, 150]) r.client.tick(pose, aim, now, outfit);
-    expect(r.client.canTick(200)).toBe(false);
+    for (const now of [50, 100, 150]) (clock = now, r.client.tick(pose, aim, outfit));
+    expect((clock = 200, r.client.canTick())).toBe(false);
     expect(channel.sentJson()).toHaveLength(3);
     const { outfit: _mine, ...meWithout } = snapshot(0).me;
     channel.answer({ status: 200, value: { data: snapshot(5, { me: meWithout }) } });
@@ -109,18 +112,18 @@ describe('Survive client', () => {
 
   it('accepts snapshots in order: an older server time, or an equal one with an older sample, is ignored', async () => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     const answers = [snapshot(10), snapshot(8), snapshot(10)];
     r.answerWith(() => ok(answers.shift()));
     for (const now of [100, 200, 300]) {
-      r.client.tick(pose, aim, now, outfit);
+      (clock = now, r.client.tick(pose, aim, outfit));
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(r.snapshots.map((s) => s.serverTime)).toEqual([1, 10, 10]);
     // The same server time as before with the older sample of a slower tick is dropped.
     let release: () => void = () => {};
     r.answerWith(() => new Promise((done) => (release = () => done(ok(snapshot(20))))));
-    r.client.tick(pose, aim, 400, outfit);
+    (clock = 400, r.client.tick(pose, aim, outfit));
     release();
     await vi.advanceTimersByTimeAsync(0);
     r.answerWith(() => ok(snapshot(20)));
@@ -129,13 +132,13 @@ describe('Survive client', () => {
 
   it('ends the session with "survive_disconnected" after 5.5 s without an accepted snapshot', async () => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     r.answerWith(() => new Response(JSON.stringify({ error: 'busy' }), { status: 503 }));
-    r.client.tick(pose, aim, 100, outfit);
+    (clock = 100, r.client.tick(pose, aim, outfit));
     await vi.advanceTimersByTimeAsync(0);
     expect(r.client.hud.mode).toBe('survive');
-    expect(r.client.canTick(5600)).toBe(true);
-    r.client.tick(pose, aim, 5501, outfit);
+    expect((clock = 5600, r.client.canTick())).toBe(true);
+    (clock = 5501, r.client.tick(pose, aim, outfit));
     expect(r.client.hud).toMatchObject({ mode: 'explore', error: 'survive_disconnected' });
     expect(r.leaves).toEqual([]);
     expect(r.left).toHaveLength(1);
@@ -143,29 +146,29 @@ describe('Survive client', () => {
 
   it.each(['authentication_required', 'survive_expired'])('a tick failing with %s leaves with that error', async (code) => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     r.answerWith(() => new Response(JSON.stringify({ error: code }), { status: code === 'survive_expired' ? 410 : 401 }));
-    r.client.tick(pose, aim, 100, outfit);
+    (clock = 100, r.client.tick(pose, aim, outfit));
     await vi.advanceTimersByTimeAsync(0);
     expect(r.client.hud).toMatchObject({ mode: 'explore', error: code });
   });
 
   it('an unprocessed answer sends the same equip again; a failed tick keeps equip and reload, drops the trigger', async () => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     r.answerWith(() => ok(snapshot(5, { processed: false })));
     r.client.equip('cedar');
     r.client.equip('not-a-weapon');
-    r.client.tick(pose, aim, 100, outfit);
+    (clock = 100, r.client.tick(pose, aim, outfit));
     await vi.advanceTimersByTimeAsync(0);
     r.answerWith(() => new Response('{}', { status: 500 }));
     r.client.fire(true);
     r.client.reload();
-    r.client.tick(pose, aim, 200, outfit);
+    (clock = 200, r.client.tick(pose, aim, outfit));
     await vi.advanceTimersByTimeAsync(0);
     r.answerWith(() => ok(snapshot(6)));
     r.client.fire(false);
-    r.client.tick(pose, aim, 300, outfit);
+    (clock = 300, r.client.tick(pose, aim, outfit));
     await vi.advanceTimersByTimeAsync(0);
     const ticks = r.bodies.filter((b) => b.action === 'tick');
     expect(ticks.map((t) => [t.equip, t.reload, t.trigger])).toEqual([
@@ -177,13 +180,13 @@ describe('Survive client', () => {
 
   it('leaves with a keep-alive, resets the HUD and voids a late enter answer', async () => {
     const r = rig();
-    await r.client.enter(outfit, 0);
+    await (clock = 0, r.client.enter(outfit));
     r.client.leave();
     expect(r.leaves).toEqual([{ action: 'leave', key: 'k1' }]);
     expect(r.client.hud.mode).toBe('explore');
     let release: () => void = () => {};
     r.answerWith(() => new Promise((done) => (release = () => done(ok(snapshot(3))))));
-    const entering = r.client.enter(outfit, 0);
+    const entering = (clock = 0, r.client.enter(outfit));
     await vi.advanceTimersByTimeAsync(0);
     r.client.leave();
     release();

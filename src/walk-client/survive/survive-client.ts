@@ -8,45 +8,11 @@ import { fetchWithSession } from '../../app/platform/session-fetch.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import { createRealtimeChannel, type RealtimeChannel, type RealtimeChannelDeps } from '../multiplayer/realtime-channel.ts';
+import { defaultCombatHud, type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
 import { combatWeapon, hasAuthoredWeapon } from './combat-weapons.ts';
 
-export type CombatView = 'far' | 'near' | 'fps';
-
-export interface CombatHud {
-  mode: 'explore' | 'joining' | 'survive';
-  health: number;
-  players: number;
-  ammo: number;
-  reloading: boolean;
-  weapon: string;
-  respawnIn: number;
-  firstPerson: boolean;
-  view: CombatView;
-  aiming: boolean;
-  carHealth: number;
-  carMax: number;
-  report: unknown;
-  hitId: string;
-  error: string;
-}
-
-export const defaultCombatHud: Readonly<CombatHud> = Object.freeze({
-  mode: 'explore',
-  health: 0,
-  players: 0,
-  ammo: 0,
-  reloading: false,
-  weapon: '',
-  respawnIn: 0,
-  firstPerson: false,
-  view: 'far',
-  aiming: false,
-  carHealth: 0,
-  carMax: 0,
-  report: null,
-  hitId: '',
-  error: '',
-});
+export type CombatView = CombatHud['view'];
+export { defaultCombatHud };
 
 export interface SurvivePose {
   x: number;
@@ -132,6 +98,8 @@ const tickTimeoutMs = 3200;
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface SurvivePlatform {
+  /** Monotonic local clock (ms). */
+  now?: () => number;
   fetch?: Fetch;
   keepAlive?: (path: string, body: unknown) => void;
   channel?: RealtimeChannelDeps;
@@ -174,21 +142,12 @@ function isSnapshot(value: unknown): value is SurviveSnapshot {
   return typeof s === 'object' && s !== null && typeof s.key === 'string' && typeof s.serverTime === 'number' && typeof s.me === 'object' && s.me !== null && Array.isArray(s.peers);
 }
 
-export interface SurviveClient {
-  readonly hud: Readonly<CombatHud>;
-  enter(outfit: Outfit, now: number): Promise<boolean>;
-  canTick(now: number): boolean;
-  tick(pose: SurvivePose, aim: { yaw: number; pitch: number }, now: number, outfit: Outfit): void;
-  getReport(): Promise<void>;
-  aim(on: boolean, toggle?: boolean): void;
-  fire(pressed: boolean): void;
-  equip(weapon: string): void;
-  reload(): void;
-  respawn(): void;
-  crash(x: number, z: number, heading: number): void;
-  cycleView(): void;
-  leave(keepAlive?: boolean): void;
-  stopInputs(): void;
+/** The seam's Survive client, plus the tick the session drives. */
+export interface SurviveClient extends SessionSurviveClient {
+  readonly hud: CombatHud;
+  tick(pose: SurvivePose, aim: { yaw: number; pitch: number }, outfit: Outfit): void;
+  /** The last snapshot's reload time left (ms) of the player. */
+  readonly reloadRemaining: number;
 }
 
 export function createSurviveClient(
@@ -199,6 +158,8 @@ export function createSurviveClient(
   platform: SurvivePlatform = {},
 ): SurviveClient {
   const request = platform.fetch ?? fetchWithSession;
+  const clock = platform.now ?? (() => performance.now());
+  let reloadRemaining = 0;
   let channel: RealtimeChannel | undefined;
   let hud: CombatHud = { ...defaultCombatHud };
   let key: string | undefined;
@@ -250,6 +211,7 @@ export function createSurviveClient(
     if (!alive || snapshot.me.driving || melee(weapon)) stopInputs();
     const car = snapshot.me.car ? vehicleModel(snapshot.me.car) : undefined;
     const hit = snapshot.events.find((event) => event.actor === snapshot.me.id && event.hit);
+    reloadRemaining = snapshot.me.reloadRemaining ?? 0;
     setHud({
       mode: 'survive',
       health: snapshot.me.health,
@@ -260,7 +222,7 @@ export function createSurviveClient(
       reloading: snapshot.reloading,
       ammo: snapshot.ammo,
       respawnIn: Math.ceil(Math.max(0, snapshot.respawnIn) / 1000),
-      ...(snapshot.report !== undefined ? { report: snapshot.report } : {}),
+      ...(snapshot.report !== undefined ? { report: snapshot.report as SurviveReport } : {}),
       ...(hit ? { hitId: String(hit.hit) } : {}),
       error: '',
     });
@@ -350,7 +312,8 @@ export function createSurviveClient(
     }
   }
 
-  function tick(pose: SurvivePose, aim: { yaw: number; pitch: number }, now: number, outfit: Outfit): void {
+  function tick(pose: SurvivePose, aim: { yaw: number; pitch: number }, outfit: Outfit): void {
+    const now = clock();
     if (!key) return;
     if (now > deadline) {
       leave(false);
@@ -409,7 +372,11 @@ export function createSurviveClient(
     get hud() {
       return hud;
     },
-    async enter(outfit, now) {
+    get reloadRemaining() {
+      return reloadRemaining;
+    },
+    async enter(outfit) {
+      const now = clock();
       if (hud.mode !== 'explore') return false;
       const mine = ++session;
       setHud({ mode: 'joining', error: '' });
@@ -425,7 +392,7 @@ export function createSurviveClient(
         if (!isSnapshot(data)) throw new SurviveError('survive_unavailable');
         confirmedOutfit = outfit;
         for (const player of [data.me, ...data.peers]) if (player.outfit !== undefined) outfits.set(player.id, player.outfit);
-        accept(data, now, undefined, now, true);
+        accept(data, clock(), undefined, now, true);
         channel = createRealtimeChannel('tick', platform.channel);
         channel.open();
         return true;
@@ -436,22 +403,27 @@ export function createSurviveClient(
         return false;
       }
     },
-    canTick(now) {
+    canTick() {
+      const now = clock();
       return key !== undefined && (mayTick(now) || now > deadline);
     },
     tick,
-    async getReport() {
+    getReport() {
       const mine = session;
-      try {
-        const report = await postSurviveAction({ action: 'report' }, controller.signal, actionTimeoutMs, request);
-        if (mine === session) setHud({ report });
-      } catch {
-        // a report that does not come is not shown
-      }
+      postSurviveAction({ action: 'report' }, controller.signal, actionTimeoutMs, request).then(
+        (report) => {
+          if (mine === session) setHud({ report: report as SurviveReport });
+        },
+        () => {},
+      );
     },
-    aim(on, toggle = false) {
+    aim(held) {
       if (!alive || melee(hud.weapon)) return;
-      setHud({ aiming: toggle ? !hud.aiming : on });
+      setHud({ aiming: held });
+    },
+    toggleAim() {
+      if (!alive || melee(hud.weapon)) return;
+      setHud({ aiming: !hud.aiming });
     },
     fire(pressed) {
       fireHeld = pressed;
@@ -466,8 +438,8 @@ export function createSurviveClient(
     respawn() {
       if (!alive && hud.respawnIn <= 0 && key) queued.respawn = true;
     },
-    crash(x, z, heading) {
-      queued.crash = { x, z, heading };
+    crash(crash: SurviveCrash) {
+      queued.crash = { x: crash.x, z: crash.z, heading: crash.heading };
     },
     cycleView() {
       const view: CombatView = hud.view === 'far' ? 'near' : hud.view === 'near' ? 'fps' : 'far';
