@@ -4,6 +4,7 @@
  * included, driving the stand-in engine on the renderer page's canvas.
  */
 import { createStandInEngine, type StandInEngine } from './stand-in-engine.ts';
+import { wardrobeCatalogText, wardrobeOptionsText } from './looks.ts';
 import { readTestSwitches } from './test-switches.ts';
 
 declare global {
@@ -43,18 +44,8 @@ export default async function init(): Promise<void> {
   for (const [name, args] of pending.splice(0)) target.command(name, args);
 }
 
-const catalog = JSON.stringify([
-  { slot: 'Top', items: [['tee-blue', 'Blue tee', 'تی‌شرت آبی']] },
-  { slot: 'Coat', items: [] },
-  { slot: 'Bottoms', items: [['jeans', 'Jeans', 'شلوار جین']] },
-  { slot: 'Shoes', items: [['sneakers', 'Sneakers', 'کفش ورزشی']] },
-  { slot: 'Hat', items: [] },
-  { slot: 'Backpack', items: [] },
-]);
-const options = JSON.stringify({ looks: [['ali', 'Ali', 'علی', 'male']], hair: [[['short', 'Short']], [['long', 'Long']]] });
-
-export const wardrobeCatalog = (): string => catalog;
-export const wardrobeOptions = (): string => options;
+export const wardrobeCatalog = (): string => wardrobeCatalogText;
+export const wardrobeOptions = (): string => wardrobeOptionsText;
 export const readNetworkPose = (): number[] => current()?.pose() ?? [];
 export const readSeasonAim = (): number[] => (current()?.state().seasonAim as number[] | undefined) ?? [];
 export const venueFrontageState = (): unknown[] => [];

@@ -43,3 +43,49 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
   }
   return switches;
 }
+
+export interface SwitchActions {
+  /** Throws at a boot stage the "fail" switch names. */
+  failAt(stage: string): void;
+  /** Spends the "slow" switch's time on the frame. */
+  slowFrame(): void;
+  /** Runs the switches that act once the world runs: stall, lost device, render error, trap. */
+  atReady(renderer: { getContext(): WebGLRenderingContext | WebGL2RenderingContext } | undefined, trap: (() => void) | undefined): void;
+  /** The "stall" switch has stopped the frames. */
+  readonly stalled: boolean;
+}
+
+export function createSwitchActions(win: Window, data: DOMStringMap, switches: EngineTestSwitches): SwitchActions {
+  let stalled = false;
+  return {
+    get stalled() {
+      return stalled;
+    },
+    failAt(stage) {
+      if (switches.failStage === stage) throw new Error(`Stand-in engine stopped at "${stage}" (test switch)`);
+    },
+    slowFrame() {
+      if (switches.slowMs <= 0) return;
+      const until = performance.now() + switches.slowMs;
+      while (performance.now() < until) {
+        // a slow device: the frame takes this long
+      }
+    },
+    atReady(renderer, trap) {
+      if (switches.stall) stalled = true;
+      if (switches.loseDevice) {
+        renderer?.getContext().getExtension('WEBGL_lose_context')?.loseContext();
+        data.deviceLost = 'true';
+        win.dispatchEvent(new Event('orvel-device-lost'));
+        win.dispatchEvent(new CustomEvent('orvel-render-error', { detail: { kind: 'DeviceLost', message: 'The graphics device was lost (test switch)' } }));
+      }
+      if (switches.renderErrorKind) {
+        win.dispatchEvent(new CustomEvent('orvel-render-error', { detail: { kind: switches.renderErrorKind, message: 'Stand-in engine failure (test switch)' } }));
+      }
+      if (switches.trap && trap) {
+        // An engine trap surfaces as an uncaught WebAssembly runtime error.
+        win.setTimeout(() => trap(), 0);
+      }
+    },
+  };
+}
