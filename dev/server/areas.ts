@@ -9,6 +9,7 @@ import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { wardrobeArea } from './wardrobe.ts';
+import { wardrobeCoversArea } from './wardrobe-covers.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -20,6 +21,7 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   wardrobeArea,
+  wardrobeCoversArea,
   benchBaselineArea,
   galleryArea,
 ];
