@@ -28,10 +28,14 @@ async function bundleHostBridge(outDir?: string): Promise<string> {
 
 export function hostBridgePlugin(): Plugin {
   let outDir = '';
+  let building = false;
   return {
     name: 'orvel-host-bridge',
     configResolved(config) {
       outDir = config.build.outDir;
+      // Vitest loads this config too and closes a bundle at the end of a run: write
+      // the script only in a real production build.
+      building = config.command === 'build' && !process.env.VITEST;
     },
     configureServer(server) {
       server.middlewares.use('/native/host', (req, res, next) => {
@@ -47,6 +51,7 @@ export function hostBridgePlugin(): Plugin {
       });
     },
     async closeBundle() {
+      if (!building) return;
       if (this.environment?.config.consumer === 'client' || !this.environment) {
         await bundleHostBridge(`${outDir}/native`);
       }

@@ -1,13 +1,19 @@
 import type { Area } from './context.ts';
+import { accountArea } from './api/account.ts';
+import { authArea } from './api/auth.ts';
+import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { weatherArea } from './api/weather.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { radioArea } from './radio.ts';
+import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
 
@@ -18,10 +24,16 @@ export const areas: Area[] = [
   featuresArea,
   startupArea,
   sessionArea,
+  accountArea,
+  authArea,
+  connectionsArea,
+  weatherArea,
   cityArea,
   navigationArea,
+  roomsArea,
   wardrobeArea,
   wardrobeCoversArea,
+  radioArea,
   benchBaselineArea,
   galleryArea,
 ];

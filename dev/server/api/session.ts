@@ -58,6 +58,21 @@ export function activeSession(req: IncomingMessage): StandInSession | undefined 
   return session && session.accessUntil > Date.now() ? session : undefined;
 }
 
+/** Signs an account in: a fresh session id (the old one stops working), bound to the account. */
+export function signInSession(req: IncomingMessage, accountId: string): { session: StandInSession; setCookie: string } {
+  const old = activeSession(req);
+  const oldId = cookieValue(req, sessionCookie);
+  if (oldId) sessions.delete(oldId);
+  return startSession({ scope: old?.scope ?? scopeOf(req), accountId });
+}
+
+/** Ends the request's session; the header clears the cookie. */
+export function endSession(req: IncomingMessage): string {
+  const id = cookieValue(req, sessionCookie);
+  if (id) sessions.delete(id);
+  return `${sessionCookie}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+}
+
 /** Answers 401 "session_expired" and gives undefined when the request has no usable session. */
 export function requireSession(req: IncomingMessage, res: ServerResponse): StandInSession | undefined {
   const session = activeSession(req);

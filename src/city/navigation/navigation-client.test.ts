@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CityIndex } from '../cells/city-types.ts';
+import type { CityIndex } from '../format/city-types.ts';
 import { createNavigationClient, type NavigationWorkerPort } from './navigation-client.ts';
 import type { NavigationMessage, NavigationReply, NavigationRequest } from './navigation-types.ts';
 

@@ -1,5 +1,5 @@
-import type { CityIndex } from '../cells/city-types.ts';
-import { sameNestedArrays, type StreetFurniturePoint } from '../crowd/street-furniture.ts';
+import type { CityIndex } from '../format/city-types.ts';
+import { sameNestedArrays, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import type { NavigationMessage, NavigationReply, NavigationRequest, VenueFrontRow } from './navigation-types.ts';
 import { validManifest } from './route-service.ts';
 

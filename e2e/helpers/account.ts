@@ -1,0 +1,97 @@
+import { randomInt } from 'node:crypto';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import type { Outfit } from '../../src/appearance/outfit.ts';
+import type { StandIn } from './stand-in.ts';
+
+export interface TestAccount {
+  id: string;
+  /** The number as the player would type it ("09…"). */
+  phone: string;
+}
+
+export interface AccountSetup {
+  /** Typed number; a fresh random one when absent. */
+  phone?: string;
+  firstName?: string;
+  password?: string;
+  /** Setup finished (default true when a first name is given). */
+  complete?: boolean;
+  /** A saved outfit; absent: none saved (the wardrobe page opens once). */
+  wardrobe?: Outfit;
+  /** Account reads that still answer without a wardrobe (character synchronising). */
+  syncReads?: number;
+  hasOnboarding?: boolean;
+  linkedBetaLogin?: boolean;
+}
+
+/** A fresh Iranian mobile number, unique enough for parallel tests. */
+export function freshPhone(): string {
+  return `0912${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
+}
+
+/** Makes an account in the stand-in, in this test's scope, as if it had been set up earlier. */
+export async function createTestAccount(standIn: StandIn, setup: AccountSetup = {}): Promise<TestAccount> {
+  const phone = setup.phone ?? freshPhone();
+  const body = { complete: setup.firstName !== undefined, ...setup, phone };
+  const created = (await standIn.control('/__test/account/create', body)) as { id: string };
+  return { id: created.id, phone };
+}
+
+/** The development SMS code last sent to a number from this test's scope; fails loudly when none was sent. */
+export async function developmentSmsCode(standIn: StandIn, phone: string): Promise<string> {
+  const url = new URL('/__test/account/sms-code', standIn.baseURL);
+  url.searchParams.set('phone', phone);
+  let last = '';
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const response = await fetch(url, { headers: { 'x-orvel-test-scope': standIn.scope } });
+    if (response.ok) return ((await response.json()) as { code: string }).code;
+    last = `${response.status} ${await response.text()}`;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no development SMS code was sent to ${phone} in this test scope (last answer: ${last})`);
+}
+
+/**
+ * Signs a browser context in through the stand-in's SMS sign-in, as the account
+ * panel does (send the code, read the development code, verify). The context's
+ * pages then share the session cookie. Give `setup` to make the account first
+ * (with a finished setup and a saved outfit, say, for multiplayer tests).
+ */
+export async function signInContext(context: BrowserContext, standIn: StandIn, setup: AccountSetup = {}): Promise<TestAccount> {
+  const account = setup.firstName !== undefined || setup.wardrobe ? await createTestAccount(standIn, setup) : { id: '', phone: setup.phone ?? freshPhone() };
+  const post = (path: string, data: unknown) => context.request.post(new URL(path, standIn.baseURL).href, { data });
+  const sent = await post('/api/auth/phone', { phone: account.phone });
+  expect(sent.status(), `sending the SMS code to ${account.phone}`).toBe(200);
+  const code = await developmentSmsCode(standIn, account.phone);
+  const verified = await post('/api/auth/verify', { phone: account.phone, code });
+  expect(verified.status(), `verifying the SMS code for ${account.phone}`).toBe(200);
+  const me = await context.request.get(new URL('/api/walk/account', standIn.baseURL).href, { headers: { 'x-orvel-wardrobe-version': '5' } });
+  const id = ((await me.json()) as { data: { id: string } | null }).data?.id;
+  if (!id) throw new Error(`signed in as ${account.phone}, but the account read shows nobody signed in`);
+  return { id, phone: account.phone };
+}
+
+/**
+ * Signs a page in through the account panel's SMS form, as a player would:
+ * opens the sign-in dialog, types the number, sends, types the development code
+ * and signs in. Leaves the page on whatever the panel shows next.
+ */
+export async function signInThroughPanel(page: Page, standIn: StandIn, phone: string = freshPhone()): Promise<string> {
+  const dialog = page.locator('dialog.walk-account-dialog.is-sign-in');
+  if (!(await dialog.isVisible())) {
+    const button = page.locator('.walk-account-bar [data-walk-key="L"]');
+    await expect(button, 'the account button of the panel').toBeVisible();
+    await button.click();
+  }
+  await expect(dialog, 'the sign-in dialog').toBeVisible();
+  const sms = dialog.locator('.walk-login-methods button').first();
+  if ((await sms.getAttribute('aria-pressed')) !== 'true') await sms.click();
+  await dialog.locator('input[name="phone"]').fill(phone);
+  await dialog.locator('input[name="phone"]').press('Enter');
+  const codeField = dialog.locator('input[name="code"]');
+  await expect(codeField, 'the code field after sending the SMS code').toBeVisible();
+  await codeField.fill(await developmentSmsCode(standIn, phone));
+  await codeField.press('Enter');
+  await expect(dialog, 'the sign-in dialog should close or turn into setup once signed in').toBeHidden({ timeout: 15_000 });
+  return phone;
+}
