@@ -17,6 +17,7 @@ import { radioArea } from './radio.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
+import { wardrobeCoversArea } from './wardrobe-covers.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -34,6 +35,7 @@ export const areas: Area[] = [
   roomsArea,
   walkAudioArea,
   wardrobeArea,
+  wardrobeCoversArea,
   radioArea,
   artworkArea,
   benchBaselineArea,
