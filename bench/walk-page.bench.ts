@@ -7,7 +7,9 @@ type Globals = Record<string, unknown>;
 
 /** Puts a jsdom window's globals in place for the React DOM import, and takes them away afterwards. */
 async function withDom<T>(run: () => Promise<T>): Promise<T> {
-  const { JSDOM } = await import('jsdom');
+  // jsdom ships without type declarations; the two members used here are typed by hand.
+  const jsdom = 'jsdom';
+  const { JSDOM } = (await import(jsdom)) as { JSDOM: new (html: string, options: object) => { window: Window } };
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://127.0.0.1/en/walk', pretendToBeVisual: true });
   const g = globalThis as unknown as Globals;
   const names = ['window', 'document', 'navigator', 'HTMLElement', 'HTMLCanvasElement', 'Element', 'Node', 'MutationObserver', 'Event', 'matchMedia', 'IS_REACT_ACT_ENVIRONMENT'];
