@@ -11,6 +11,11 @@
  *   record         keep every binding call on window.orvelStandInCalls, for tests to read
  *   stage:<ms>     let each boot stage last that long (30 ms without it)
  *   hang:<stage>   stop the boot at that stage for good, as a stalled start would
+ *   appearance:refuse      refuse every authored appearance request
+ *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   car:fail       a queued car fails to get ready
+ *   car:never      a queued car never gets ready
+ *   review-pins:mismatch   report an animated geometry pin that matches no catalog
  */
 
 export interface EngineTestSwitches {
@@ -23,6 +28,10 @@ export interface EngineTestSwitches {
   record: boolean;
   stageMs: number;
   hangStage?: string;
+  appearance?: 'refuse' | 'delay';
+  appearanceDelayMs: number;
+  car?: 'fail' | 'never';
+  reviewPinsMismatch: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -34,9 +43,9 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30 };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
-    const [name, value = ''] = item.split(':');
+    const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
     else if (name === 'trap') switches.trap = true;
     else if (name === 'lose-device') switches.loseDevice = true;
@@ -46,6 +55,12 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'record') switches.record = true;
     else if (name === 'stage') switches.stageMs = Math.max(0, Math.min(10000, Number(value) || 0));
     else if (name === 'hang') switches.hangStage = value;
+    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && value === 'delay') {
+      switches.appearance = 'delay';
+      switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
+    } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
+    else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
   }
   return switches;
 }
