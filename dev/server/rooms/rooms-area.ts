@@ -16,6 +16,7 @@ import { createRoomStore, type RoomListener } from './room-store.ts';
 import { createSurviveWorld, type SurviveAnswer, type SurviveWorld } from './survive-sim.ts';
 
 const maxFrameBytes = 64 * 1024;
+const newline = Buffer.from('\n');
 const maxNameIds = 48;
 const positionFields = 11;
 
@@ -37,6 +38,17 @@ function scopeOf(req: IncomingMessage): string | undefined {
 function sameOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
   return typeof origin === 'string' && origin === `http://${req.headers.host ?? ''}`;
+}
+
+/**
+ * Sends frames in one write: `ws` writes each frame to its socket at once, and
+ * a write per frame is most of the cost of a busy room.
+ */
+function sendCorked(ws: WebSocket, texts: Buffer[]): void {
+  const raw = (ws as unknown as { _socket?: { cork?(): void; uncork?(): void } })._socket;
+  raw?.cork?.();
+  for (const text of texts) ws.send(text, { binary: false });
+  raw?.uncork?.();
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -123,7 +135,13 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     if (!seat) return sendError(res, 403, 'invalid_ticket');
     res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
     res.write(`${store.snapshot(seat.room)}\n`);
-    const listener: RoomListener = { player: seat.player.id, send: (text) => void res.write(`${text}\n`), close: () => res.end(), drop: () => res.destroy() };
+    const listener: RoomListener = {
+      player: seat.player.id,
+      send: (text) => void res.write(`${String(text)}\n`),
+      sendBatch: (texts) => void res.write(Buffer.concat(texts.flatMap((text) => [text, newline]))),
+      close: () => res.end(),
+      drop: () => res.destroy(),
+    };
     store.attach(seat.room, listener);
     res.on('close', () => store.detach(seat.room, listener));
   });
@@ -175,7 +193,13 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     const seat = store.checkTicket(query.get('ticket'), query.get('room_id'), query.get('player_id'), accountOf(req)?.accountId);
     if (!seat) return refuseUpgrade(socket, 403, 'Forbidden');
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const listener: RoomListener = { player: seat.player.id, send: (text) => ws.send(text), close: () => ws.close(1000), drop: () => ws.terminate() };
+      const listener: RoomListener = {
+        player: seat.player.id,
+        send: (text) => ws.send(text),
+        sendBatch: (texts) => sendCorked(ws, texts),
+        close: () => ws.close(1000),
+        drop: () => ws.terminate(),
+      };
       store.attach(seat.room, listener);
       ws.send(store.snapshot(seat.room));
       // The client never writes here; anything it sends is answered with an error frame.
