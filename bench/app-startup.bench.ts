@@ -8,11 +8,13 @@ import { buildBaselinePage, baselinePath } from './baseline-page.ts';
 import { median, type Bench } from './harness.ts';
 
 const loads = 21;
+const readyLoads = 5;
 
 const app = { path: '/walk', selector: 'main.orvel-walk' };
 const baseline = { path: baselinePath, selector: 'main.bench-baseline' };
 type Target = typeof app;
 
+/** Navigation start to the moment `selector` first matches in the document (ms). */
 async function firstRender(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
   try {
@@ -25,7 +27,7 @@ async function firstRender(context: BrowserContext, url: string, selector: strin
           window.firstRenderAt = performance.now();
           observer.disconnect();
         });
-        observer.observe(document, { childList: true, subtree: true });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
       })();`,
     });
     // Time origin is the navigation start.
@@ -71,6 +73,10 @@ const bench: Bench = async (harness) => {
     await appContext.close();
     await baselineContext.close();
   }
+  // Time to a ready game: the first ready engine state on the stand-in engine, each load in a fresh context.
+  const ready = { ...app, selector: 'main.orvel-walk[data-walk-status="ready"]' };
+  const readyTimes: number[] = [];
+  for (let i = 0; i < readyLoads; i += 1) readyTimes.push(await cold(browser, base, ready));
   const note = 'includes the feature-flag request the route waits for';
   return [
     {
@@ -90,6 +96,12 @@ const bench: Bench = async (harness) => {
       baselineName: 'minimal React page',
       goal: '<= 1.3',
       note,
+    },
+    {
+      name: `app page /walk to a ready game on the stand-in engine, cold (median of ${readyLoads})`,
+      value: median(readyTimes),
+      unit: 'ms',
+      note: `slowest ${Math.max(...readyTimes).toFixed(0)} ms; launch screen, engine boot and the first streamed cells`,
     },
   ];
 };
