@@ -8,6 +8,7 @@ import { sendError, sendJson, readJson } from './envelope.ts';
 import { createFaults, type FaultRule } from './faults.ts';
 import { createRouter } from './router.ts';
 import { sendNotFound } from './not-found.ts';
+import type { UpgradeHandler } from './context.ts';
 import { serveFile } from './static.ts';
 
 export interface StandInOptions {
@@ -35,8 +36,9 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   const router = createRouter();
   const faults = createFaults();
   const resets: Array<(scope: string | undefined) => void> = [];
+  const upgrades = new Map<string, UpgradeHandler>();
   for (const area of areas) {
-    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn) });
+    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn), upgrade: (path, fn) => upgrades.set(path, fn) });
   }
 
   let vite: ViteDevServer | undefined;
@@ -170,6 +172,13 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       if (!res.headersSent) sendError(res, 500, 'internal_error');
       else res.destroy();
     });
+  });
+  // WebSocket upgrades go to the area that registered the path; others (such as the
+  // gallery's style updates) are left to their own listeners. Never log the URL: it carries tickets.
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = pathname === betaBase || pathname.startsWith(`${betaBase}/`) ? pathname.slice(betaBase.length) || '/' : pathname;
+    upgrades.get(path)?.(req, socket, head, path);
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

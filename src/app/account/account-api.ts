@@ -16,7 +16,12 @@ export interface AccountApiOptions {
   /** Send `x-orvel-session: required`. */
   session?: boolean;
   locale?: Locale;
+  /** Gives up after this long (ms): the panel's actions pass one so no call keeps it busy for ever. */
+  timeoutMs?: number;
 }
+
+/** Time-out of the panel's sign-in, setup and profile calls (ms). */
+export const accountActionTimeoutMs = 20_000;
 
 export interface AccountApi {
   /** The parsed JSON answer; a non-2xx answer is thrown as the Response itself. */
@@ -46,8 +51,8 @@ export function createAccountApi(deps: AccountApiDeps = {}): AccountApi {
     if (path === 'walk/account' || path === 'walk/outfit') headers[wardrobeVersionHeader] = wardrobeVersion;
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     const request = (signal?: AbortSignal) => send(`/api/${path}`, { method, headers, body, signal });
-    const response =
-      method === 'GET' && path === 'walk/account' ? await withTimeout(accountReadTimeoutMs, (signal) => request(signal)) : await request();
+    const timeoutMs = method === 'GET' && path === 'walk/account' ? accountReadTimeoutMs : options.timeoutMs;
+    const response = timeoutMs === undefined ? await request() : await withTimeout(timeoutMs, (signal) => request(signal));
     if (!response.ok) throw response;
     return response.json();
   }
