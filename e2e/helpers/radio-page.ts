@@ -69,3 +69,16 @@ export async function radioStandIn(context: BrowserContext, baseURL: string): Pr
   await context.setExtraHTTPHeaders({ 'x-orvel-test-scope': stand.scope });
   return stand;
 }
+
+/** Records every playback state the radio button shows, from the first frame; read it with `playbackStates`. */
+export async function recordPlaybackStates(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { radioPlaybackStates: string[] }).radioPlaybackStates = seen;
+    new MutationObserver(() => {
+      const state = document.querySelector('.walk-radio-button')?.getAttribute('data-playback');
+      if (state && seen[seen.length - 1] !== state) seen.push(state);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-playback'] });
+  });
+  return () => page.evaluate(() => (window as unknown as { radioPlaybackStates: string[] }).radioPlaybackStates);
+}
