@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumWithAutoplay, controllingWorker, radioControls, recordPlaybackStates, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
+import { chromiumWithAutoplay, controllingWorker, radioControls, watchPlayback, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
 
 const [first, second, third] = stationCatalog;
 const titles = stationCatalog.map((track) => track.title.en);
@@ -91,21 +91,20 @@ test.describe('radio worker and station files', () => {
   });
 });
 
-// Chromium's default policy: a page without a user gesture may not start audio. The browser keeps what pages of
-// the origin played before (in any context), so the test has a browser of its own.
+// Chromium's default policy: a page without a user gesture may not start audio. Nothing of the test may run
+// script in the page before the automatic attempt has ended (see `watchPlayback`).
 test.describe('autoplay under the default policy', () => {
   test('the automatic start is blocked and shows "Paused"; opening the radio with P starts the track', async ({ playwright, baseURL }) => {
     const browser = await playwright.chromium.launch(chromiumWithAutoplay('document-user-activation-required'));
     try {
       const page = await browser.newPage({ baseURL });
-      const states = await recordPlaybackStates(page);
-      // A navigation of the page itself: one the browser starts may count as the player's own gesture.
-      await page.goto('/walk/radio/catalog.json');
-      await page.evaluate((path) => location.assign(path), radioPagePath({ driving: true }));
-      await page.waitForURL(/__radio/);
+      const watch = await watchPlayback(page);
+      await page.goto(radioPagePath({ driving: true }));
+      // The one automatic attempt (once the catalog has loaded) is refused and the radio stays paused.
+      await expect.poll(watch.starts, { timeout: 20_000 }).toEqual(['NotAllowedError']);
+      expect(watch.states().at(-1)).toBe('paused');
+      expect(watch.states()).not.toContain('playing');
       const radio = radioControls(page);
-      // The automatic attempt (once the catalog has loaded) ends paused.
-      await expect.poll(states).toEqual(['paused', 'loading', 'paused']);
       await expect(radio.button).toHaveAccessibleName('Orvel Radio · Paused');
       expect((await radio.media()).paused).toBe(true);
       await page.keyboard.press('p');
@@ -115,6 +114,7 @@ test.describe('autoplay under the default policy', () => {
       await page.keyboard.press('Escape');
       await expect(radio.dialog).toBeHidden();
       await expect(page.getByTestId('dialog-log')).toHaveText('open close');
+      expect(watch.starts()).toEqual(['NotAllowedError', 'played']);
     } finally {
       await browser.close();
     }
