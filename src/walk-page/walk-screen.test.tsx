@@ -166,7 +166,7 @@ describe('game client mount', () => {
     const { root } = await show();
     expect(client.mounts).toHaveLength(1);
     expect(client.last.host).toBe(root.querySelector('canvas.walk-canvas'));
-    expect(client.last.options.minimap).toBe(root.querySelector('canvas.walk-minimap'));
+    expect(client.last.options.minimap).toBe(root.querySelector('.walk-minimap canvas'));
     expect(client.last.options.map).toBe(root.querySelector('canvas.walk-city-map'));
     expect(client.last.options.mapPlayers).toBe(root.querySelector('.walk-online-map'));
     expect(client.last.controller.calls.slice(0, 3)).toEqual(['setMapLayers([])', 'setTitleCamera(false,false)', 'setSeasonPausePending(false)']);
