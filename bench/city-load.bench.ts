@@ -1,6 +1,6 @@
 import { startStandInServer } from '../dev/server/server.ts';
 import { cityBundle } from '../e2e/helpers/city-bundle.ts';
-import type { CityIndex } from '../src/city/cells/city-types.ts';
+import type { CityIndex } from '../src/city/format/city-types.ts';
 import type * as City from '../src/city/index.ts';
 import { ensureFullCity } from './city-full.ts';
 import type { Bench, BenchFigure } from './harness.ts';

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fullCityDir, writeCity } from '../dev/city/generate.ts';
 import { decodeCell } from '../src/city/cells/cell-decode.ts';
-import type { CityIndex, CityTile } from '../src/city/cells/city-types.ts';
+import type { CityIndex, CityTile } from '../src/city/format/city-types.ts';
 import type { CellRange } from '../src/city/cells/cell-fetch.ts';
 import type { LoadedCell } from '../src/city/navigation/clearance.ts';
 

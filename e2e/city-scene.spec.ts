@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { cityBundle } from './helpers/city-bundle.ts';
+import { distinctCanvasColours } from './helpers/canvas.ts';
 
 const viewpoints: Array<[string, [number, number]]> = [
   ['near the main square', [-120, 140]],
@@ -22,18 +23,7 @@ for (const [where, point] of viewpoints) test(`draws the sample city around the 
   await page.locator('#view').screenshot({ path });
   await testInfo.attach('city-around-player', { path, contentType: 'image/png' });
   // The sky fills the top, the city the bottom: the rendered frame is not one flat colour.
-  const colours = await page.evaluate(() => {
-    const canvas = document.getElementById('view') as HTMLCanvasElement;
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext('2d')!;
-    context.drawImage(canvas, 0, 0);
-    const { data } = context.getImageData(0, 0, copy.width, copy.height);
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 97) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
-    return seen.size;
-  });
+  const colours = await distinctCanvasColours(page, '#view');
   expect(colours).toBeGreaterThan(40);
   expect(errors).toEqual([]);
 });

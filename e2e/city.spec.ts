@@ -6,12 +6,10 @@ import { standIn } from './helpers/stand-in.ts';
 declare global {
   interface Window {
     OrvelCity: typeof City;
+    /** Page-side: fetches the named stream index of the stand-in and checks it. */
+    loadCityIndex(name: string): Promise<City.CityIndex>;
   }
 }
-
-/** Loads the named index in the page and checks it. */
-const loadIndex = (name: string) =>
-  `(async () => { const r = await fetch(${JSON.stringify(`/walk/${name}`)}); return OrvelCity.parseCityIndex(await r.json()); })()`;
 
 test.describe('city cells by byte range', () => {
   test('reads the nine central cells of both packs with 206 ranges and decodes them', async ({ page, context, baseURL }) => {
@@ -56,14 +54,14 @@ test.describe('city cells by byte range', () => {
     await openCityPage(page);
     const result = await page.evaluate(async (load) => {
       const { fetchCellRange, decodeCell } = window.OrvelCity;
-      const index = (await eval(load)) as City.CityIndex;
+      const index = await window.loadCityIndex(load);
       const first = await fetchCellRange(index, index.tiles[0]);
       const cells = [];
       for (const tile of index.tiles.slice(0, 5)) {
         cells.push(await decodeCell(index, tile, new Uint8Array(first.buffer, tile[2], tile[3])));
       }
       return { full: first.full, length: first.buffer.byteLength, bytes: index.bytes, cells: cells.length };
-    }, loadIndex('orvel-stream.json'));
+    }, 'orvel-stream.json');
     expect(result).toEqual({ full: true, length: result.bytes, bytes: result.bytes, cells: 5 });
     expect((await stand.requests({ method: 'GET' })).filter((r) => r.path.endsWith('.bin'))).toHaveLength(1);
   });
@@ -74,19 +72,19 @@ test.describe('city cells by byte range', () => {
       const errors = await openCityPage(page);
       await stand.control('/__test/city/pack', { mode });
       const failure = await page.evaluate(async (load) => {
-        const index = (await eval(load)) as City.CityIndex;
+        const index = await window.loadCityIndex(load);
         return window.OrvelCity.fetchCellRange(index, index.tiles[1]).then(
           () => 'resolved',
           (error: Error) => error.message,
         );
-      }, loadIndex('orvel.json'));
+      }, 'orvel.json');
       expect(failure).toBe('Incomplete city cell');
       await stand.control('/__test/city/pack', { mode: 'ranges' });
       const again = await page.evaluate(async (load) => {
-        const index = (await eval(load)) as City.CityIndex;
+        const index = await window.loadCityIndex(load);
         const range = await window.OrvelCity.fetchCellRange(index, index.tiles[1]);
         return (await window.OrvelCity.decodeCell(index, index.tiles[1], range.buffer)).length;
-      }, loadIndex('orvel.json'));
+      }, 'orvel.json');
       expect(again).toBeGreaterThanOrEqual(4);
       expect(errors).toEqual([]);
     });
@@ -95,11 +93,11 @@ test.describe('city cells by byte range', () => {
   test('fails a missing pack as unavailable and a gzip cell of the wrong decoded length as invalid', async ({ page, context, baseURL }) => {
     const stand = await standIn(context, baseURL!);
     await openCityPage(page);
-    const index = await page.evaluate((load) => eval(load) as Promise<City.CityIndex>, loadIndex('orvel-stream.json'));
+    const index = await page.evaluate((load) => window.loadCityIndex(load), 'orvel-stream.json');
     await stand.fault({ path: `/walk/${index.pack}`, status: 503, times: 1 });
     const results = await page.evaluate(async (load) => {
       const { fetchCellRange, decodeCell } = window.OrvelCity;
-      const index = (await eval(load)) as City.CityIndex;
+      const index = await window.loadCityIndex(load);
       const message = (p: Promise<unknown>) => p.then(() => 'resolved', (e: Error) => e.message);
       const unavailable = await message(fetchCellRange(index, index.tiles[0]));
       const tile = index.tiles[2];
@@ -116,7 +114,7 @@ test.describe('city cells by byte range', () => {
         plainText: await message(decodeCell({ size: 320 }, tile, buffer)),
         right: ((await decodeCell(index, tile, buffer)) as unknown[]).length,
       };
-    }, loadIndex('orvel-stream.json'));
+    }, 'orvel-stream.json');
     expect(results).toMatchObject({
       unavailable: 'City cell unavailable',
       shorter: 'Invalid compressed city cell',
@@ -131,11 +129,11 @@ test.describe('city cells by byte range', () => {
   test('stops with the abort reason before the request, while it is slow, and while decoding', async ({ page, context, baseURL }) => {
     const stand = await standIn(context, baseURL!);
     await openCityPage(page);
-    const index = await page.evaluate((load) => eval(load) as Promise<City.CityIndex>, loadIndex('orvel-stream.json'));
+    const index = await page.evaluate((load) => window.loadCityIndex(load), 'orvel-stream.json');
     await stand.fault({ path: `/walk/${index.pack}`, delayMs: 20_000, times: 1 });
     const results = await page.evaluate(async (load) => {
       const { fetchCellRange, decodeCell } = window.OrvelCity;
-      const index = (await eval(load)) as City.CityIndex;
+      const index = await window.loadCityIndex(load);
       const reasonOf = (p: Promise<unknown>) => p.then(() => 'resolved', (e: unknown) => (e instanceof Error || e instanceof DOMException ? e.name + ':' + e.message : String(e)));
       const before = new AbortController();
       before.abort(new Error('left before'));
@@ -156,7 +154,7 @@ test.describe('city cells by byte range', () => {
         decoding: await decodeResult,
         plain: await plainResult,
       };
-    }, loadIndex('orvel-stream.json'));
+    }, 'orvel-stream.json');
     expect(results).toEqual({
       before: 'Error:left before',
       slow: 'Error:left while slow',

@@ -6,6 +6,7 @@ import { cityBundle } from './helpers/city-bundle.ts';
 import { openNavigationProbe } from './helpers/navigation-probe.ts';
 import { waitForBootStage } from './helpers/renderer.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
+import { canvasColourShare, distinctCanvasColours } from './helpers/canvas.ts';
 
 // The stand-in engine reads the stream index where the browser can gunzip, as Chromium can.
 const index = JSON.parse(readFileSync(new URL('../dev/city/out/walk/orvel-stream.json', import.meta.url), 'utf8')) as CityIndex;
@@ -30,20 +31,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-/** Distinct colours (4 bits a channel) among sampled canvas pixels, counted in the page: a drawn scene has many. */
-function distinctColours(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
-    const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
-    return seen.size;
-  });
-}
-
 async function openStandalone(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -66,7 +53,7 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect((await packRanges(stand)).sort()).toEqual(blockRanges([40, -74.5]));
 
     await shot(page, testInfo, 'city-around-player');
-    expect(await distinctColours(page)).toBeGreaterThan(40);
+    expect(await distinctCanvasColours(page, '#mirtel-canvas', 7)).toBeGreaterThan(40);
     expect(errors).toEqual([]);
   });
 
@@ -99,7 +86,7 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect(await engineState(page)).toMatchObject({ phase: 'ready', cells: 0, loading: 0 });
     expect(await packRanges(stand)).toEqual([]);
     await shot(page, testInfo, 'no-city');
-    expect(await distinctColours(page)).toBeGreaterThan(3);
+    expect(await distinctCanvasColours(page, '#mirtel-canvas', 7)).toBeGreaterThan(3);
     expect(errors).toEqual([]);
   });
 
@@ -113,20 +100,6 @@ test.describe('stand-in engine draws the streamed city', () => {
     expect(new Set(ranges).size).toBe(9);
   });
 });
-
-/** Share of the canvas pixels within a small distance of a colour, counted in the page. */
-function colourShare(page: Page, colour: [number, number, number]): Promise<number> {
-  return page.evaluate(async ([r, g, b]) => {
-    const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
-    const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let near = 0;
-    for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) near += 1;
-    return near / (data.length / 4);
-  }, colour);
-}
 
 const walkingGuide: [number, number, number] = [0x19, 0xd3, 0xff];
 const drivingGuide: [number, number, number] = [0xff, 0xb0, 0x00];
@@ -170,7 +143,7 @@ async function showFromAbove(page: Page, route: NavigationRoute) {
 test.describe('stand-in engine guide route', () => {
   test('a route given to the bridge is drawn as the guide and cleared with null', async ({ page }, testInfo) => {
     const errors = await openStandalone(page);
-    expect(await colourShare(page, walkingGuide)).toBe(0);
+    expect(await canvasColourShare(page, walkingGuide)).toBe(0);
     // Along the sidewalk ahead of the player, then across the side street and on.
     const route = {
       points: [
@@ -185,14 +158,14 @@ test.describe('stand-in engine guide route', () => {
       metres: 80,
     };
     expect(await page.evaluate((r) => window.orvelBridge!.navigationRoute(r), route)).toBe(true);
-    await expect.poll(() => colourShare(page, walkingGuide), { timeout: 15_000 }).toBeGreaterThan(0.005);
+    await expect.poll(() => canvasColourShare(page, walkingGuide), { timeout: 15_000 }).toBeGreaterThan(0.005);
     await shot(page, testInfo, 'guide-route');
     const target = (await page.evaluate(() => window.orvelBridge!.navigationTargetState())) as { distance: number; withinReach: boolean };
     expect(target.distance).toBeCloseTo(80, 0);
     expect(target.withinReach).toBe(false);
 
     expect(await page.evaluate(() => window.orvelBridge!.navigationRoute(null))).toBe(true);
-    await expect.poll(() => colourShare(page, walkingGuide), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => canvasColourShare(page, walkingGuide), { timeout: 15_000 }).toBe(0);
     expect(await page.evaluate(() => window.orvelBridge!.navigationTargetState())).toBeNull();
     expect(errors).toEqual([]);
   });
@@ -212,11 +185,11 @@ test.describe('stand-in engine guide on routes of the navigation worker', () => 
       [drive, drivingGuide, 'driving-route-in-lanes'],
     ] as const) {
       await showFromAbove(page, route);
-      await expect.poll(() => colourShare(page, colour), { timeout: 15_000 }).toBeGreaterThan(0.002);
+      await expect.poll(() => canvasColourShare(page, colour), { timeout: 15_000 }).toBeGreaterThan(0.002);
       await shot(page, testInfo, name);
     }
     // The driving guide replaced the walking one.
-    expect(await colourShare(page, walkingGuide)).toBe(0);
+    expect(await canvasColourShare(page, walkingGuide)).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { callBridge, engineCalls, waitForBootStage } from './helpers/renderer.ts';
+import { pointer } from './helpers/pointer.ts';
 
 test.describe('surface fitting and render resolution', () => {
   test('the surface fits its frame and the engine renders the chosen edge', async ({ page }) => {
@@ -78,11 +79,10 @@ test.describe('renderer input', () => {
     await callBridge(page, 'input', 0, 1, 0);
     expect((await engineCalls(page, 'setWalkUi')).at(-1)).toEqual([0, 1, 8]);
     // Locked movement: the first jump above 64 px is the pointer warp; later ones are clamped to 150 px.
-    await page.evaluate(() => {
-      const move = (x: number, y: number) => document.dispatchEvent(new MouseEvent('mousemove', { movementX: x, movementY: y, bubbles: true }));
-      move(65, 0);
-      move(300, 400);
-    });
+    await pointer(page).lockedMoves([
+      [65, 0],
+      [300, 400],
+    ]);
     expect(await engineCalls(page, 'addMouseLook')).toEqual([[90, 120]]);
     await callBridge(page, 'release');
     expect(await page.evaluate(() => document.pointerLockElement)).toBeNull();

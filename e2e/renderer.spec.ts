@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { callBridge, engineCalls, readWatch, waitForBootStage, watchRenderer } from './helpers/renderer.ts';
+import { distinctCanvasColours } from './helpers/canvas.ts';
+import { keyboard } from './helpers/keyboard.ts';
 
 test.describe('renderer page on the stand-in engine', () => {
   test('boots to "ready" through its stages, publishes the bridge and draws the scene', async ({ page }, testInfo) => {
@@ -22,16 +24,7 @@ test.describe('renderer page on the stand-in engine', () => {
     const shot = await page.screenshot();
     await testInfo.attach('standalone renderer', { body: shot, contentType: 'image/png' });
     // A drawn scene, not a blank canvas: sky, streets and walls give many distinct colours.
-    const colours = await page.evaluate(async () => {
-      const source = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
-      const bitmap = await new Promise<ImageBitmap>((resolve) => requestAnimationFrame(() => resolve(createImageBitmap(source))));
-      const copy = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-      copy.drawImage(bitmap, 0, 0);
-      const { data } = copy.getImageData(0, 0, bitmap.width, bitmap.height);
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 97) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
-      return seen.size;
-    });
+    const colours = await distinctCanvasColours(page);
     expect(colours).toBeGreaterThan(30);
   });
 
@@ -41,9 +34,9 @@ test.describe('renderer page on the stand-in engine', () => {
     const position = () => page.evaluate(() => window.orvelEngine?.position ?? []);
     const start = await position();
     await page.locator('#mirtel-canvas').focus();
-    await page.keyboard.down('KeyW');
-    await expect.poll(async () => Math.hypot((await position())[0] - start[0], (await position())[2] - start[2])).toBeGreaterThan(0.3);
-    await page.keyboard.up('KeyW');
+    await keyboard(page).hold('KeyW', () =>
+      expect.poll(async () => Math.hypot((await position())[0] - start[0], (await position())[2] - start[2])).toBeGreaterThan(0.3),
+    );
     await page.evaluate(() => {
       const bridge = window.orvelBridge!;
       bridge.quality('Power');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchScreen } from './helpers/touch.ts';
+import { keyboard } from './helpers/keyboard.ts';
 
 /** Notes every keydown that reaches the window (after the page's handlers) with whether it was prevented. */
 async function watchKeys(page: Page) {
@@ -13,26 +14,23 @@ async function watchKeys(page: Page) {
   return () => page.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys);
 }
 
-const pressOnBody = (page: Page, key: string, code: string) =>
-  page.evaluate(([key, code]) => document.body.dispatchEvent(new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true })), [key, code]);
-
 test('hotkeys click the first usable letter button and hand Escape, F11 and E to the page', async ({ page }) => {
   await page.goto('/__gallery/?lang=en');
   const log = page.getByTestId('hotkey-log');
   const seen = await watchKeys(page);
   await page.locator('h1').click();
-  await page.keyboard.press('m'); // the hidden, the disabled and the inert M buttons are skipped
+  await keyboard(page).press('m'); // the hidden, the disabled and the inert M buttons are skipped
   await expect(log).toHaveText('click map');
-  await page.keyboard.press('Shift+U');
-  await page.keyboard.press('e');
-  await page.keyboard.press('Escape'); // the settings button marked "Escape" is never clicked
+  await keyboard(page).press('Shift+U');
+  await keyboard(page).press('e');
+  await keyboard(page).press('Escape'); // the settings button marked "Escape" is never clicked
   await expect(log).toHaveText(['click map', 'click phone', 'interact', 'escape'].join('\n'));
   // Physical keys on a layout where they type other letters.
-  await pressOnBody(page, 'ث', 'KeyE');
-  await pressOnBody(page, 'پ', 'KeyM');
+  await keyboard(page).typedOnLayout('ث', 'KeyE');
+  await keyboard(page).typedOnLayout('پ', 'KeyM');
   await expect(log).toHaveText(['click map', 'click phone', 'interact', 'escape', 'interact', 'click map'].join('\n'));
   // A key no usable button takes is neither handled nor prevented.
-  await page.keyboard.press('x');
+  await keyboard(page).press('x');
   expect(await seen()).toEqual(['x:false']);
 });
 
@@ -44,12 +42,12 @@ test('hotkeys stand down in text fields, on a select and while a dialog is open'
   await page.getByTestId('chat').press('m');
   await expect(page.getByTestId('chat')).toHaveValue('em');
   await page.locator('#district').focus();
-  await page.keyboard.press('e');
-  await page.keyboard.press('Escape');
+  await keyboard(page).press('e');
+  await keyboard(page).press('Escape');
   await page.getByRole('button', { name: 'Open a dialog' }).click();
   await page.getByTestId('cell-1').focus();
-  await page.keyboard.press('m');
-  await page.keyboard.press('Escape'); // left to the dialog, which closes
+  await keyboard(page).press('m');
+  await keyboard(page).press('Escape'); // left to the dialog, which closes
   await expect(page.getByRole('dialog', { name: 'Arrow keys' })).toBeHidden();
   await expect(log).toHaveText('');
 });
@@ -59,13 +57,13 @@ test('arrow keys in a dialog move to the nearest control that way, preferring th
   await page.getByRole('button', { name: 'Open a dialog' }).click();
   const seen = await watchKeys(page);
   await page.getByTestId('cell-1').focus();
-  await page.keyboard.press('ArrowRight');
+  await keyboard(page).press('ArrowRight');
   await expect(page.getByTestId('cell-2')).toBeFocused(); // not cell 3, which is nearer but a row lower
-  await page.keyboard.press('ArrowRight'); // the right-most control keeps the focus
+  await keyboard(page).press('ArrowRight'); // the right-most control keeps the focus
   await expect(page.getByTestId('cell-2')).toBeFocused();
-  await page.keyboard.press('ArrowDown');
+  await keyboard(page).press('ArrowDown');
   await expect(page.getByTestId('cell-3')).toBeFocused();
-  await page.keyboard.press('ArrowUp'); // cells 1 and 2 score the same: the first in document order wins
+  await keyboard(page).press('ArrowUp'); // cells 1 and 2 score the same: the first in document order wins
   await expect(page.getByTestId('cell-1')).toBeFocused();
   expect(await seen()).toEqual(['ArrowRight:true', 'ArrowRight:true', 'ArrowDown:true', 'ArrowUp:true']);
 });
@@ -82,7 +80,7 @@ test('opening a dialog pauses the game and releases held controls; a staged seas
   await page.getByRole('button', { name: 'باز کردن پنجره' }).click();
   await expect(root).toHaveAttribute('data-paused', 'true');
   await expect(pauses).toHaveText(['pause false', 'releasePointer', 'pause true'].join('\n'));
-  await page.keyboard.press('Escape');
+  await keyboard(page).press('Escape');
   await expect(root).toHaveAttribute('data-paused', 'false');
   await expect(pauses).toHaveText(['pause false', 'releasePointer', 'pause true', 'pause false'].join('\n'));
 });

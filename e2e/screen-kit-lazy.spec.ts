@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { standIn } from './helpers/stand-in.ts';
+import { keyboard } from './helpers/keyboard.ts';
 
 const chunk = '/__gallery/lazy-demo-panel.tsx';
 
@@ -48,7 +49,7 @@ test('the modal status holds the focus, runs close once on Escape, and shows the
   await expect(slow).toHaveCount(0);
   await page.clock.fastForward(10_000);
   await expect(slow).toBeVisible();
-  await page.keyboard.press('Escape');
+  await keyboard(page).press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('lazy-closes')).toHaveText('1');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { keyboard } from './helpers/keyboard.ts';
 
 const gallery = (page: Page, lang: 'fa' | 'en') => page.goto(`/__gallery/?lang=${lang}`);
 const list = (page: Page) => page.locator('.game-select-options');
@@ -7,28 +8,28 @@ test('the select works from the keyboard: opens, wraps, skips disabled options, 
   await gallery(page, 'en');
   const trigger = page.locator('#vehicle');
   await trigger.focus();
-  await page.keyboard.press('ArrowDown');
+  await keyboard(page).press('ArrowDown');
   await expect(trigger).toHaveAttribute('aria-expanded', 'true');
   await expect(list(page)).toBeVisible();
   expect(await list(page).evaluate((el) => el.matches(':popover-open'))).toBe(true);
   const active = page.locator('.game-select-options [data-active="true"]');
   await expect(active).toHaveText('Van');
   await expect(trigger).toHaveAttribute('aria-activedescendant', (await active.getAttribute('id'))!);
-  await page.keyboard.press('ArrowDown');
+  await keyboard(page).press('ArrowDown');
   await expect(active).toHaveText('Truck'); // Bus is disabled
-  await page.keyboard.press('ArrowDown');
+  await keyboard(page).press('ArrowDown');
   await expect(active).toHaveText('Hatchback'); // wraps
-  await page.keyboard.press('c');
+  await keyboard(page).press('c');
   await expect(active).toHaveText('Coupe');
-  await page.keyboard.press('Enter');
+  await keyboard(page).press('Enter');
   await expect(list(page)).toHaveCount(0);
   await expect(trigger).toHaveText('Coupe');
   await expect(trigger).toBeFocused();
   // Space opens, Escape closes without choosing.
-  await page.keyboard.press(' ');
+  await keyboard(page).press(' ');
   await expect(list(page)).toBeVisible();
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('Escape');
+  await keyboard(page).press('ArrowUp');
+  await keyboard(page).press('Escape');
   await expect(list(page)).toHaveCount(0);
   await expect(trigger).toHaveText('Coupe');
 });
@@ -73,7 +74,7 @@ for (const lang of ['fa', 'en'] as const) {
     const start = lang === 'fa' ? t.x + t.width - width : t.x;
     expect(l.x).toBeCloseTo(Math.max(12, Math.min(start, 360 - 12 - width)), 0);
     // The active option (the selected one) is scrolled into view inside the list.
-    await page.keyboard.press('End');
+    await keyboard(page).press('End');
     await expect(page.locator('.game-select-options [data-active="true"]')).toBeInViewport();
   });
 }

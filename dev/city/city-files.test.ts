@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { CityCell, CityIndex } from '../../src/city/cells/city-types.ts';
+import type { CityCell, CityIndex } from '../../src/city/format/city-types.ts';
 import { parseCityIndex } from '../../src/city/cells/city-index.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { landmarks, carCenters } from '../../src/city/world/world-tables.ts';

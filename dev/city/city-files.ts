@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import type { CityIndex, CityTile, Point } from '../../src/city/cells/city-types.ts';
+import type { CityIndex, CityTile, Point } from '../../src/city/format/city-types.ts';
 import type { CityOverview, CityTravelMap, Venue, VenueFile } from '../../src/city/world/city-data-files.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { cellSize, generateCity, type CityOptions, type GeneratedCity } from './sample-city.ts';

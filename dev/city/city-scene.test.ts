@@ -3,7 +3,7 @@ import * as THREE from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import { decodeCell } from '../../src/city/cells/cell-decode.ts';
 import { parseCityIndex } from '../../src/city/cells/city-index.ts';
-import type { CityCell } from '../../src/city/cells/city-types.ts';
+import type { CityCell } from '../../src/city/format/city-types.ts';
 import { buildCellScene } from './city-scene.ts';
 
 const walk = new URL('./out/walk/', import.meta.url);

@@ -5,7 +5,7 @@
  * World frame: metres, x east, z south, y up.
  */
 import * as THREE from 'three';
-import type { CityCell, Point, Ring } from '../../src/city/cells/city-types.ts';
+import type { CityCell, Point, Ring } from '../../src/city/format/city-types.ts';
 import { scatterParkTrees } from '../../src/city/cells/park-trees.ts';
 import { areaSurfaceHeight } from '../../src/city/rivers/river-model.ts';
 import { roadModel as embeddedRoadModel, type RoadModel } from '../../src/city/roads/road-model.ts';

@@ -4,12 +4,12 @@
  * with road and foot bridges, an elevated road, landmarks and authored
  * footprints that replace generic buildings. Everything comes from the seed.
  */
-import type { AreaTuple, BuildingTuple, CellExtras, CityCell, Point, PropTuple, Ring, RoadProfile, RoadTuple } from '../../src/city/cells/city-types.ts';
+import type { AreaTuple, BuildingTuple, CellExtras, CityCell, Point, PropTuple, Ring, RoadProfile, RoadTuple } from '../../src/city/format/city-types.ts';
 import type { CrossingRow, RoadAttributes, RoadOverride, RoadTableSet } from '../../src/city/roads/road-tables.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { createRiverModel, riverHalfWidth, riverBankProfile, type BridgeRow, type RiverTables } from '../../src/city/rivers/river-model.ts';
-import type { AuthoredFootprintTables, HousingRow, SiteRow } from '../../src/city/rivers/authored-footprints.ts';
-import { pointInRing, ringBounds, segmentDistanceSquared, type Bounds } from '../../src/city/rivers/geometry.ts';
+import type { AuthoredFootprintTables, HousingRow, SiteRow } from '../../src/city/footprints/authored-footprints.ts';
+import { pointInRing, ringBounds, segmentDistanceSquared, type Bounds } from '../../src/city/geometry/ring-geometry.ts';
 import { marketWalkPolylines, promenadePolylines } from '../../src/city/world/world-tables.ts';
 import { createRandom, hashInts, round1 } from './seeded.ts';
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeCell } from '../../src/city/cells/cell-decode.ts';
-import type { CityCell, CityIndex, Point } from '../../src/city/cells/city-types.ts';
+import type { CityCell, CityIndex, Point } from '../../src/city/format/city-types.ts';
 import type { LoadedCell } from '../../src/city/navigation/clearance.ts';
 import { buildNavGraphs } from '../../src/city/navigation/graph-builder.ts';
 import type { WorldPoint } from '../../src/city/navigation/navigation-types.ts';
-import { pointInRing } from '../../src/city/rivers/geometry.ts';
+import { pointInRing } from '../../src/city/geometry/ring-geometry.ts';
 import { roadModel } from '../../src/city/roads/road-model.ts';
 import { carCenters, landmarks } from '../../src/city/world/world-tables.ts';
 import { routeFor } from '../navigation/landmark-route.ts';

@@ -4,6 +4,7 @@
  * included, driving the stand-in engine on the renderer page's canvas.
  */
 import { createStandInEngine, type StandInEngine } from './stand-in-engine.ts';
+import { wardrobeCatalogText, wardrobeOptionsText } from './looks.ts';
 import { readTestSwitches } from './test-switches.ts';
 
 declare global {
@@ -43,30 +44,20 @@ export default async function init(): Promise<void> {
   for (const [name, args] of pending.splice(0)) target.command(name, args);
 }
 
-const catalog = JSON.stringify([
-  { slot: 'Top', items: [['tee-blue', 'Blue tee', 'تی‌شرت آبی']] },
-  { slot: 'Coat', items: [] },
-  { slot: 'Bottoms', items: [['jeans', 'Jeans', 'شلوار جین']] },
-  { slot: 'Shoes', items: [['sneakers', 'Sneakers', 'کفش ورزشی']] },
-  { slot: 'Hat', items: [] },
-  { slot: 'Backpack', items: [] },
-]);
-const options = JSON.stringify({ looks: [['ali', 'Ali', 'علی', 'male']], hair: [[['short', 'Short']], [['long', 'Long']]] });
-
-export const wardrobeCatalog = (): string => catalog;
-export const wardrobeOptions = (): string => options;
+export const wardrobeCatalog = (): string => wardrobeCatalogText;
+export const wardrobeOptions = (): string => wardrobeOptionsText;
 export const readNetworkPose = (): number[] => current()?.pose() ?? [];
 export const readSeasonAim = (): number[] => (current()?.state().seasonAim as number[] | undefined) ?? [];
 export const venueFrontageState = (): unknown[] => [];
 export const navigationTargetState = (): string => current()?.state().nativeTarget ?? 'null';
-export const authoredAppearanceStatus = (): string => '{}';
+export const authoredAppearanceStatus = (): string => current()?.looks.appearanceStatus() ?? '{}';
 export const setNavigationRoute = (route: string): boolean => {
   window.orvelStandInCalls?.push(['setNavigationRoute', [route]]);
   return current()?.navigationRoute(route) ?? false;
 };
 export const setAuthoredAppearance = (look: string): boolean => {
   send('setAuthoredAppearance')(look);
-  return true;
+  return current()?.looks.acceptsAppearance() ?? false;
 };
 export const setWalkUi = send('setWalkUi');
 export const setBrowserDevice = send('setBrowserDevice');
@@ -121,7 +112,7 @@ export const setExploreDamageScope = send('setExploreDamageScope');
 export const repairExploreVehicle = send('repairExploreVehicle');
 export const setAuthoredAvatarReview = (review: string): boolean => {
   send('setAuthoredAvatarReview')(review);
-  return false;
+  return current() !== undefined;
 };
-export const authoredAvatarStatus = (): string => JSON.stringify({ enabled: false, status: 'unsupported', runtimeReady: false });
+export const authoredAvatarStatus = (): string => current()?.looks.reviewStatus() ?? JSON.stringify({ enabled: false, status: 'unsupported', runtimeReady: false });
 export const retryAuthoredAppearance = (): boolean => false;

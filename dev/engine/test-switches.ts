@@ -9,6 +9,11 @@
  *   slow:<ms>      spend that long on every frame
  *   render-error:<kind>  report an engine failure of that kind once the world runs
  *   record         keep every binding call on window.orvelStandInCalls, for tests to read
+ *   appearance:refuse      refuse every authored appearance request
+ *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   car:fail       a queued car fails to get ready
+ *   car:never      a queued car never gets ready
+ *   review-pins:mismatch   report an animated geometry pin that matches no catalog
  */
 
 export interface EngineTestSwitches {
@@ -19,6 +24,10 @@ export interface EngineTestSwitches {
   slowMs: number;
   renderErrorKind?: string;
   record: boolean;
+  appearance?: 'refuse' | 'delay';
+  appearanceDelayMs: number;
+  car?: 'fail' | 'never';
+  reviewPinsMismatch: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -30,9 +39,9 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, appearanceDelayMs: 0, reviewPinsMismatch: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
-    const [name, value = ''] = item.split(':');
+    const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
     else if (name === 'trap') switches.trap = true;
     else if (name === 'lose-device') switches.loseDevice = true;
@@ -40,6 +49,58 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'slow') switches.slowMs = Math.max(0, Math.min(1000, Number(value) || 0));
     else if (name === 'render-error') switches.renderErrorKind = value || 'Error';
     else if (name === 'record') switches.record = true;
+    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && value === 'delay') {
+      switches.appearance = 'delay';
+      switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
+    } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
+    else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
   }
   return switches;
+}
+
+export interface SwitchActions {
+  /** Throws at a boot stage the "fail" switch names. */
+  failAt(stage: string): void;
+  /** Spends the "slow" switch's time on the frame. */
+  slowFrame(): void;
+  /** Runs the switches that act once the world runs: stall, lost device, render error, trap. */
+  atReady(renderer: { getContext(): WebGLRenderingContext | WebGL2RenderingContext } | undefined, trap: (() => void) | undefined): void;
+  /** The "stall" switch has stopped the frames. */
+  readonly stalled: boolean;
+}
+
+export function createSwitchActions(win: Window, data: DOMStringMap, switches: EngineTestSwitches): SwitchActions {
+  let stalled = false;
+  return {
+    get stalled() {
+      return stalled;
+    },
+    failAt(stage) {
+      if (switches.failStage === stage) throw new Error(`Stand-in engine stopped at "${stage}" (test switch)`);
+    },
+    slowFrame() {
+      if (switches.slowMs <= 0) return;
+      const until = performance.now() + switches.slowMs;
+      while (performance.now() < until) {
+        // a slow device: the frame takes this long
+      }
+    },
+    atReady(renderer, trap) {
+      if (switches.stall) stalled = true;
+      if (switches.loseDevice) {
+        renderer?.getContext().getExtension('WEBGL_lose_context')?.loseContext();
+        data.deviceLost = 'true';
+        win.dispatchEvent(new Event('orvel-device-lost'));
+        win.dispatchEvent(new CustomEvent('orvel-render-error', { detail: { kind: 'DeviceLost', message: 'The graphics device was lost (test switch)' } }));
+      }
+      if (switches.renderErrorKind) {
+        win.dispatchEvent(new CustomEvent('orvel-render-error', { detail: { kind: switches.renderErrorKind, message: 'Stand-in engine failure (test switch)' } }));
+      }
+      if (switches.trap && trap) {
+        // An engine trap surfaces as an uncaught WebAssembly runtime error.
+        win.setTimeout(() => trap(), 0);
+      }
+    },
+  };
 }

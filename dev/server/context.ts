@@ -1,5 +1,13 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Faults } from './faults.ts';
 import type { Router } from './router.ts';
+
+/**
+ * A WebSocket upgrade request for one path (the deployment base path removed).
+ * The handler takes the socket over, or answers and destroys it.
+ */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, path: string) => void;
 
 /** What each area of the stand-in server gets when it registers its routes. */
 export interface AreaContext {
@@ -16,6 +24,8 @@ export interface AreaContext {
    * everything), so every test can start from the same state.
    */
   onReset(fn: (scope: string | undefined) => void): void;
+  /** Takes WebSocket upgrades of one exact path (under `/` and `/beta`). */
+  upgrade(path: string, handler: UpgradeHandler): void;
 }
 
 export type Area = (context: AreaContext) => void;

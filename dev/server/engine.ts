@@ -4,7 +4,6 @@
  * ORVEL_ENGINE_BINDINGS is "native" or a test asks for it in its scope, the
  * native-host bindings of the app build. Also the engine's WebAssembly module.
  */
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Area } from './context.ts';
 import { readJson, sendError, sendJson } from './envelope.ts';
@@ -79,20 +78,6 @@ export const engineArea: Area = ({ router, root, testControls, onReset }) => {
       return;
     }
     if (!(await serveFile(req, res, file, { headers }))) sendError(res, 503, 'engine_unavailable');
-  });
-
-  // The renderer page standing alone (not embedded): its own HUD and city map.
-  router.get('/__mirtel/standalone', async ({ req, res, basePath }) => {
-    let html: string;
-    try {
-      html = await readFile(join(root, 'dist', '__mirtel', 'renderer.html'), 'utf8');
-    } catch {
-      sendError(res, 404, 'not_found');
-      return;
-    }
-    if (basePath) html = html.replace('<head>', `<head>\n    <meta name="orvel-base-path" content="${basePath}" />`);
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : html);
   });
 
   router.get('/native/engine.wasm', ({ req, res }) => {

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import type { Area } from './context.ts';
-import { sendError } from './envelope.ts';
+import { sendNotFound } from './not-found.ts';
 
 /**
  * The screen-kit gallery at /__gallery/: the shared controls in both languages,
@@ -49,7 +49,7 @@ export const galleryArea: Area = ({ router, root }) => {
       res.once('finish', done);
       res.once('close', done);
       server.middlewares(req, res, () => {
-        sendError(res, 404, 'not_found');
+        sendNotFound(req, res, `The gallery has no page or file at ${path}.`);
         done();
       });
     });

@@ -7,6 +7,8 @@ import { areas } from './areas.ts';
 import { sendError, sendJson, readJson } from './envelope.ts';
 import { createFaults, type FaultRule } from './faults.ts';
 import { createRouter } from './router.ts';
+import { sendNotFound } from './not-found.ts';
+import type { UpgradeHandler } from './context.ts';
 import { serveFile } from './static.ts';
 
 export interface StandInOptions {
@@ -25,6 +27,8 @@ export interface StandInServer {
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const distDir = join(root, 'dist');
 const betaBase = '/beta';
+// The renderer page, also standing alone (not embedded) with its own HUD and city map.
+const rendererPaths = new Set(['/__mirtel/renderer.html', '/__mirtel/renderer', '/__mirtel/standalone']);
 
 export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
   const host = options.host ?? '127.0.0.1';
@@ -32,8 +36,9 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   const router = createRouter();
   const faults = createFaults();
   const resets: Array<(scope: string | undefined) => void> = [];
+  const upgrades = new Map<string, UpgradeHandler>();
   for (const area of areas) {
-    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn) });
+    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn), upgrade: (path, fn) => upgrades.set(path, fn) });
   }
 
   let vite: ViteDevServer | undefined;
@@ -142,7 +147,13 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   }
 
   async function servePage(req: IncomingMessage, res: ServerResponse, path: string, basePath: string) {
-    const page = path === '/__mirtel/renderer.html' || path === '/__mirtel/renderer' ? '__mirtel/renderer.html' : 'index.html';
+    // A path with a file ending that nothing served is a missing file, not a route of the app:
+    // answering it with the app page would hand a script or a picture an HTML body.
+    if (/\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) {
+      sendNotFound(req, res, `There is no file at ${basePath}${path}.`);
+      return;
+    }
+    const page = rendererPaths.has(path) ? '__mirtel/renderer.html' : 'index.html';
     let html: string;
     if (vite) {
       html = await fs.readFile(join(root, 'src', page), 'utf8');
@@ -161,6 +172,13 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       if (!res.headersSent) sendError(res, 500, 'internal_error');
       else res.destroy();
     });
+  });
+  // WebSocket upgrades go to the area that registered the path; others (such as the
+  // gallery's style updates) are left to their own listeners. Never log the URL: it carries tickets.
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    const path = pathname === betaBase || pathname.startsWith(`${betaBase}/`) ? pathname.slice(betaBase.length) || '/' : pathname;
+    upgrades.get(path)?.(req, socket, head, path);
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

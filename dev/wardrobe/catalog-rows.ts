@@ -4,7 +4,7 @@
  * are used for those designs; every other name says it is a placeholder.
  */
 import { authoredCharacters, defaultOutfits, type RigFamily } from '../../src/appearance/characters.ts';
-import type { Bilingual } from '../../src/appearance/bilingual.ts';
+import type { BilingualText } from '../../src/app/platform/locale.ts';
 import type { DefaultPartMetadata, WardrobeCatalogRow } from '../../src/appearance/catalog-data.ts';
 import { partSlots, type WardrobeSlot } from '../../src/appearance/slots.ts';
 
@@ -26,7 +26,7 @@ const donors: Record<RigFamily, string> = { male: 'ali', female: 'setareh' };
 const codePrefix: Partial<Record<WardrobeSlot, string>> = {
   top: 'TOP', outerwear: 'COA', bottom: 'TRS', shoes: 'SHO', backpack: 'BPK', hat: 'HAT', glasses: 'GLS',
 };
-const kindNames: Record<WardrobeSlot, Bilingual> = {
+const kindNames: Record<WardrobeSlot, BilingualText> = {
   hair: { en: 'Hair', fa: 'مو' },
   beard: { en: 'Beard', fa: 'ریش' },
   top: { en: 'Top', fa: 'بالاتنه' },
@@ -57,8 +57,8 @@ const rigCharacters = (rig: RigFamily) => defaultOutfits.filter((outfit) => outf
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Garment names by component code, from the characters' descriptions. */
-export function describedGarmentNames(): Map<string, Bilingual> {
-  const names = new Map<string, Bilingual>();
+export function describedGarmentNames(): Map<string, BilingualText> {
+  const names = new Map<string, BilingualText>();
   defaultOutfits.forEach((outfit, index) => {
     const character = authoredCharacters[index];
     const order = (['top', 'outerwear', 'bottom', 'shoes', 'backpack'] as WardrobeSlot[]).filter((slot) => outfit.components[slot]);
@@ -87,11 +87,11 @@ function designs(): Design[] {
 }
 
 /** Names the release content gives as examples. */
-const exampleNames: Record<string, Bilingual> = {
+const exampleNames: Record<string, BilingualText> = {
   'hair:buzz': { en: 'Buzz cut', fa: 'موی خیلی کوتاه یکدست' },
 };
 
-function nameOf(design: Design, described: Map<string, Bilingual>): Bilingual {
+function nameOf(design: Design, described: Map<string, BilingualText>): BilingualText {
   const known = described.get(design.component) ?? exampleNames[design.component];
   if (known) return { ...known };
   const kind = kindNames[design.slot];

@@ -53,5 +53,9 @@ export async function openCityPage(page: Page, options: { beta?: boolean } = {})
   }
   await page.addScriptTag({ content: await cityBundle() });
   await page.waitForFunction(() => 'OrvelCity' in window);
+  await page.evaluate(() => {
+    const page = window as unknown as { OrvelCity: typeof import('../../src/city/index.ts'); loadCityIndex: unknown };
+    page.loadCityIndex = async (name: string) => page.OrvelCity.parseCityIndex(await (await fetch(`/walk/${name}`)).json());
+  });
   return errors;
 }

@@ -25,9 +25,21 @@ export interface RendererInput {
   dispose(): void;
 }
 
-const pausedBit = 1;
-const lookBit = 8;
-const touchLookBit = 16;
+/** Bits of the walk input's flags [x, y, flags]. Look is never set by the walk client: the page and the bindings add it. */
+export const WalkInputFlags = {
+  paused: 1,
+  brake: 2,
+  boost: 4,
+  look: 8,
+  touchLook: 16,
+  sprint: 32,
+  holdToSit: 64,
+  overlayPause: 128,
+} as const;
+
+const pausedBit = WalkInputFlags.paused;
+const lookBit = WalkInputFlags.look;
+const touchLookBit = WalkInputFlags.touchLook;
 const stickDeadZone = 0.032;
 const warpLimit = 64;
 const lookClamp = 150;

@@ -2,7 +2,7 @@
  * Fixed tables of the procedural avatar: hair families and variants, the shaped
  * tee cuts and shoe lasts, lens tints and glasses frames.
  */
-import type { Bilingual } from './bilingual.ts';
+import type { BilingualText } from '../app/platform/locale.ts';
 
 /** Hair families in the order of the avatar's per-family geometry. */
 export const hairFamilyNames: readonly string[] = Object.freeze([
@@ -139,7 +139,7 @@ export type GlassesShape =
 export type GlassesBuild = 'wire' | 'acetate' | 'mixed' | 'half' | 'rimless' | 'rubber';
 
 export interface GlassesFrame {
-  label: Bilingual;
+  label: BilingualText;
   shape: GlassesShape;
   build: GlassesBuild;
   /** Frame colour; also the glasses' style colour. */

@@ -2,7 +2,7 @@
  * The twenty scanned player characters and their default outfits. The order is
  * the wire order: a character's index here is its wire index.
  */
-import type { Bilingual } from './bilingual.ts';
+import type { BilingualText } from '../app/platform/locale.ts';
 import { characterModelDigests } from './settings.ts';
 import type { WardrobeSlot } from './slots.ts';
 
@@ -10,8 +10,8 @@ export type RigFamily = 'male' | 'female';
 
 export interface AuthoredCharacter {
   id: string;
-  name: Bilingual;
-  description: Bilingual;
+  name: BilingualText;
+  description: BilingualText;
   /** The engine's character id. */
   nativeCharacter: string;
   /** Root-relative; the base path is applied by the download. */
@@ -28,15 +28,15 @@ export interface AuthoredDefaultOutfit {
 
 interface CharacterRow {
   id: string;
-  name: Bilingual;
+  name: BilingualText;
   rig: RigFamily;
   bytes: number;
   components: Partial<Record<WardrobeSlot, string>>;
   /** Garment names in the order top, outerwear, bottom, shoes, backpack. */
-  pieces: Bilingual[];
+  pieces: BilingualText[];
 }
 
-const piece = (en: string, fa: string): Bilingual => ({ en, fa });
+const piece = (en: string, fa: string): BilingualText => ({ en, fa });
 
 const rows: CharacterRow[] = [
   { id: 'ali', name: piece('Ali', 'علی'), rig: 'male', bytes: 9972104,
@@ -102,7 +102,7 @@ const rows: CharacterRow[] = [
 ];
 
 /** English pieces joined by " · "; Persian by the Persian comma, with " و " before the last. */
-function describe(pieces: Bilingual[]): Bilingual {
+function describe(pieces: BilingualText[]): BilingualText {
   const fa = pieces.map((p) => p.fa);
   return {
     en: pieces.map((p) => p.en).join(' · '),

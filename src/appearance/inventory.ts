@@ -3,7 +3,7 @@
  * once from the default outfits, the catalog rows and the default-part
  * metadata, and refused whole on any inconsistency.
  */
-import type { Bilingual } from './bilingual.ts';
+import type { BilingualText } from '../app/platform/locale.ts';
 import type { AuthoredDefaultOutfit, RigFamily } from './characters.ts';
 import { authoredCharacters, defaultOutfits } from './characters.ts';
 import type { DefaultPartMetadata, PartReview, PartRules, WardrobeCatalogRow } from './catalog-data.ts';
@@ -21,7 +21,7 @@ export interface WardrobePart {
   requiresParts?: PartRules;
   excludesParts?: PartRules;
   sourceDesignId: string;
-  name?: Bilingual;
+  name?: BilingualText;
   materialFamily?: string;
   styleTags?: readonly string[];
   review?: PartReview;
@@ -64,7 +64,7 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const hasName = (name: unknown): name is Bilingual =>
+const hasName = (name: unknown): name is BilingualText =>
   isPlainRecord(name) && isText(name.en) && name.en !== '' && isText(name.fa) && name.fa !== '';
 
 export const rigSlotKey = (rig: string, slot: string) => `${rig}:${slot}`;

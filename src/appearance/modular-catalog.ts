@@ -3,7 +3,7 @@
  * the known build, the shared verified load and the resolution of an outfit
  * into the model files of one level of detail.
  */
-import type { Bilingual } from './bilingual.ts';
+import type { BilingualText } from '../app/platform/locale.ts';
 import { isAuthoredCharacter, type RigFamily } from './characters.ts';
 import {
   bindVerifiedMask,
@@ -85,7 +85,7 @@ export interface CatalogPart {
   wireOrdinal: number;
   aliasOf?: string;
   fitVariantOf?: string;
-  name: Bilingual;
+  name: BilingualText;
   compatibleCharacters: string[];
   lods: PartLod[];
   portrait?: PortraitRef;
@@ -319,7 +319,7 @@ function checkCharacter(value: unknown, seen: Set<string>): CatalogCharacter {
   return character;
 }
 
-const sameName = (a: unknown, b: Bilingual | undefined) => isPlainObject(a) && b !== undefined && a.en === b.en && a.fa === b.fa;
+const sameName = (a: unknown, b: BilingualText | undefined) => isPlainObject(a) && b !== undefined && a.en === b.en && a.fa === b.fa;
 
 function checkPart(value: unknown, seen: Set<string>, state: ContractState): CatalogPart {
   if (!isPlainObject(value)) fail();

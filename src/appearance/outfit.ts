@@ -3,7 +3,7 @@
  * authored layer, its validation and normalisation, palettes and colour accessors.
  */
 import { withBasePath } from '../app/platform/base-path.ts';
-import type { Bilingual } from './bilingual.ts';
+import type { BilingualText } from '../app/platform/locale.ts';
 import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './avatar-tables.ts';
 import { isAuthoredCharacter } from './characters.ts';
 import { isPlainRecord } from './inventory.ts';
@@ -52,7 +52,7 @@ export function freshDefaultAppearance(): Outfit {
 
 export interface LegacyCharacter {
   art: string;
-  name: Bilingual;
+  name: BilingualText;
   skin: string;
   hair: string;
   eyes: string;
@@ -81,7 +81,7 @@ export const legacyActorMap: readonly string[] = Object.freeze(['ali', 'ali', 'n
 
 export interface SkinTone {
   color: string;
-  name: Bilingual;
+  name: BilingualText;
 }
 
 const tone = (color: string, en: string, fa: string): SkinTone => Object.freeze({ color, name: Object.freeze({ en, fa }) });

@@ -1,5 +1,5 @@
 // The city model: static tables, the road and river models and the cell format.
-export * from './cells/city-types.ts';
+export * from './format/city-types.ts';
 export * from './cells/city-index.ts';
 export * from './cells/cell-fetch.ts';
 export * from './cells/cell-decode.ts';
@@ -10,9 +10,9 @@ export * from './cells/cell-obstacles.ts';
 export * from './roads/road-key.ts';
 export * from './roads/road-tables.ts';
 export * from './roads/road-model.ts';
-export * from './rivers/geometry.ts';
+export * from './geometry/ring-geometry.ts';
 export * from './rivers/river-model.ts';
-export * from './rivers/authored-footprints.ts';
+export * from './footprints/authored-footprints.ts';
 export * from './world/world-tables.ts';
 export * from './world/vehicle-catalog.ts';
 export * from './world/city-data-files.ts';

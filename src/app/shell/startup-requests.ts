@@ -1,13 +1,19 @@
-import { loadWalkFeatures, type WalkFeatures } from './walk-features.ts';
+import { adoptWalkFeatures, loadWalkFeatures, type WalkFeatures } from './walk-features.ts';
 
 // Imported first by the app module, so the feature request and the Walk page's
 // chunk are on the wire while React and the router are still being evaluated.
 
 let features: Promise<WalkFeatures> | undefined;
 
-/** The page's feature flags: one request per page load, never re-read. */
+/**
+ * The page's feature flags: one request per page load, never re-read. The app
+ * page's head starts the request; without it (another page) the app asks itself.
+ */
 export function pageWalkFeatures(): Promise<WalkFeatures> {
-  features ??= loadWalkFeatures();
+  if (!features) {
+    const early = (globalThis as { orvelFeatureRequest?: Promise<unknown> }).orvelFeatureRequest;
+    features = early ? adoptWalkFeatures(early) : loadWalkFeatures();
+  }
   return features;
 }
 

@@ -1,5 +1,15 @@
+import type { ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
 import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
+import type { WalkFeatures } from './walk-features.ts';
+
+/** What start-up already holds when the router is made: the flags and the Walk page's component. */
+export interface WalkRouteReady {
+  features: WalkFeatures;
+  WalkPage: ComponentType;
+}
+
+const walkRouteId = 'walk';
 
 /** The status line shown while the feature flags load. */
 export function StartupFallback({ locale }: { locale: string }) {
@@ -10,19 +20,26 @@ export function StartupFallback({ locale }: { locale: string }) {
   );
 }
 
-/** The one route: every path is the Walk page, whose data is the feature flags. */
-export function walkRoutes(locale: string): RouteObject[] {
+/**
+ * The one route: every path is the Walk page, whose data is the feature flags.
+ * With `ready`, the flags and the page are already there and the first render
+ * is the Walk page itself; otherwise the status shows until they arrive.
+ */
+export function walkRoutes(locale: string, ready?: WalkRouteReady): RouteObject[] {
   return [
     {
+      id: walkRouteId,
       path: '*',
       loader: () => pageWalkFeatures(),
-      // The Walk page arrives in its own chunk, fetched while the flags load.
-      lazy: async () => ({ Component: (await walkPageModule()).WalkPage }),
+      ...(ready
+        ? { Component: ready.WalkPage }
+        : // The Walk page arrives in its own chunk, fetched while the flags load.
+          { lazy: async () => ({ Component: (await walkPageModule()).WalkPage }) }),
       HydrateFallback: () => <StartupFallback locale={locale} />,
     },
   ];
 }
 
-export function createWalkRouter(locale: string) {
-  return createBrowserRouter(walkRoutes(locale));
+export function createWalkRouter(locale: string, ready?: WalkRouteReady) {
+  return createBrowserRouter(walkRoutes(locale, ready), ready ? { hydrationData: { loaderData: { [walkRouteId]: ready.features } } } : undefined);
 }

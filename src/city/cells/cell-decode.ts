@@ -1,6 +1,6 @@
-import { mergeAuthoredBuildings } from '../rivers/authored-footprints.ts';
+import { mergeAuthoredBuildings } from '../footprints/authored-footprints.ts';
 import { assertCityCell } from './cell-shape.ts';
-import type { CityCell, CityIndex, CityTile } from './city-types.ts';
+import type { CityCell, CityIndex, CityTile } from '../format/city-types.ts';
 import { patchOriginCells } from './origin-patch.ts';
 
 export const invalidCompressedCityCell = 'Invalid compressed city cell';

@@ -1,6 +1,6 @@
 import { fetchWithBase } from '../../app/platform/base-path.ts';
 import { invalidCityIndex, isPlainPackName } from './city-index.ts';
-import type { CityIndex } from './city-types.ts';
+import type { CityIndex } from '../format/city-types.ts';
 
 export const cityCellUnavailable = 'City cell unavailable';
 export const incompleteCityCell = 'Incomplete city cell';

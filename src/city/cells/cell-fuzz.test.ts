@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { authoredBuildings } from '../rivers/authored-footprints.ts';
+import { authoredBuildings } from '../footprints/authored-footprints.ts';
 import { decodeCell } from './cell-decode.ts';
 import { invalidCityCell } from './cell-shape.ts';
 import { invalidCityIndex, parseCityIndex } from './city-index.ts';
-import type { CityIndex, CityTile } from './city-types.ts';
+import type { CityIndex, CityTile } from '../format/city-types.ts';
 
 // Any bytes either decode or fail with the decoder's own error; a JSON parse error may come through.
 const documented = new Set([invalidCityIndex, invalidCityCell, 'Invalid compressed city cell']);

@@ -1,4 +1,4 @@
-import type { CityCell, CityObstacle } from './city-types.ts';
+import type { CityCell, CityObstacle } from '../format/city-types.ts';
 import { bridgeAt, inRiverWater, sunkenPropBase } from '../rivers/river-model.ts';
 import { scatterParkTrees } from './park-trees.ts';
 

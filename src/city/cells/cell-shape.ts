@@ -1,4 +1,4 @@
-import type { CityCell } from './city-types.ts';
+import type { CityCell } from '../format/city-types.ts';
 
 export const invalidCityCell = 'Invalid city cell';
 

@@ -4,7 +4,7 @@ import { decodeCell } from './cell-decode.ts';
 import { fetchCellRange } from './cell-fetch.ts';
 import { cellObstacles, obstacleHits } from './cell-obstacles.ts';
 import { parseCityIndex } from './city-index.ts';
-import type { BuildingTuple, CityCell, CityIndex, CityTile, Ring } from './city-types.ts';
+import type { BuildingTuple, CityCell, CityIndex, CityTile, Ring } from '../format/city-types.ts';
 import { patchOriginCells } from './origin-patch.ts';
 import { scatterParkTrees, sinHash } from './park-trees.ts';
 

@@ -1,4 +1,4 @@
-import type { CityIndex, CityTile } from './city-types.ts';
+import type { CityIndex, CityTile } from '../format/city-types.ts';
 
 export const invalidCityIndex = 'Invalid city index';
 

@@ -1,4 +1,4 @@
-import type { BuildingTuple, CityCell } from './city-types.ts';
+import type { BuildingTuple, CityCell } from '../format/city-types.ts';
 
 type Fix = { kind: number; first?: [number, number]; apply(b: BuildingTuple): BuildingTuple };
 

@@ -1,5 +1,5 @@
-import type { ParkTree, Point } from './city-types.ts';
-import { pointInRing, ringBounds, segmentDistanceSquared } from '../rivers/geometry.ts';
+import type { ParkTree, Point } from '../format/city-types.ts';
+import { pointInRing, ringBounds, segmentDistanceSquared } from '../geometry/ring-geometry.ts';
 import { inRiverWater } from '../rivers/river-model.ts';
 import { marketWalkPolylines, monumentCentre, squareObstacles } from '../world/world-tables.ts';
 

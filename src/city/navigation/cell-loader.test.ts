@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CityIndex, CityTile } from '../cells/city-types.ts';
+import type { CityIndex, CityTile } from '../format/city-types.ts';
 import type { CellRange } from '../cells/cell-fetch.ts';
 import { coalesceRuns, createCellLoader } from './cell-loader.ts';
 import { fixturePack } from './test-fixtures.ts';

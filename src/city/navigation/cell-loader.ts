@@ -1,6 +1,6 @@
 import { decodeCell } from '../cells/cell-decode.ts';
 import { fetchCellRange, type CellRange } from '../cells/cell-fetch.ts';
-import type { CityIndex, CityTile } from '../cells/city-types.ts';
+import type { CityIndex, CityTile } from '../format/city-types.ts';
 import type { LoadedCell } from './clearance.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
 

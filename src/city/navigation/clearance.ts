@@ -1,8 +1,8 @@
 import { cellObstacles, obstacleHits } from '../cells/cell-obstacles.ts';
-import type { CityCell, CityObstacle, Point } from '../cells/city-types.ts';
-import { gridIndex } from '../crowd/grid-index.ts';
-import { furnitureObstacleTest, type StreetFurniturePoint } from '../crowd/street-furniture.ts';
-import { pointInRing, ringBounds, type Bounds } from '../rivers/geometry.ts';
+import type { CityCell, CityObstacle, Point } from '../format/city-types.ts';
+import { gridIndex } from '../obstacles/grid-index.ts';
+import { furnitureObstacleTest, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
+import { pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
 import { squareObstacles, type SquareObstacle } from '../world/world-tables.ts';
 import type { VenueFrontRow, WorldPoint } from './navigation-types.ts';
 

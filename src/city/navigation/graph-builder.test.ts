@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CityCell, RoadProfile, RoadTuple } from '../cells/city-types.ts';
+import type { CityCell, RoadProfile, RoadTuple } from '../format/city-types.ts';
 import { buildClearanceTests } from './clearance.ts';
 import { buildNavGraphs, noDrivingZone, type NavGraphOptions } from './graph-builder.ts';
 import type { WorldPoint } from './navigation-types.ts';

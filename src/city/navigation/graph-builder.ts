@@ -1,6 +1,6 @@
-import type { Point, RoadProfile } from '../cells/city-types.ts';
+import type { Point, RoadProfile } from '../format/city-types.ts';
 import { passableByCar, passableOnFoot } from '../rivers/river-model.ts';
-import { pointInRing, segmentDistanceSquared } from '../rivers/geometry.ts';
+import { pointInRing, segmentDistanceSquared } from '../geometry/ring-geometry.ts';
 import { cellCrossings } from '../roads/road-tables.ts';
 import {
   cachedCellStreets,

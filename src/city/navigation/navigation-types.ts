@@ -1,5 +1,5 @@
-import type { CityIndex } from '../cells/city-types.ts';
-import type { StreetFurniturePoint } from '../crowd/street-furniture.ts';
+import type { CityIndex } from '../format/city-types.ts';
+import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 
 /** A point in the world frame (metres, x east, y up, z south). */
 export interface WorldPoint {
@@ -44,6 +44,8 @@ export interface NavigationDiagnostics {
   failedTiles: number;
   /** Walk plus drive node count; 0 without a graph. */
   graphNodes: number;
+  /** Why a request failed outright (the error's message), for diagnostics only. */
+  cause?: string;
   /** Whole milliseconds since the request began. */
   elapsedMs: number;
 }

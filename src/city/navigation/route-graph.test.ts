@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RoadTuple } from '../cells/city-types.ts';
+import type { RoadTuple } from '../format/city-types.ts';
 import { buildRouteGraph, isRoutePoint, tileSetKey } from './route-graph.ts';
 import { fixtureCell, fixtureOrigin, fixtureTile } from './test-fixtures.ts';
 

@@ -1,4 +1,4 @@
-import type { StreetFurniturePoint } from '../crowd/street-furniture.ts';
+import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import { clearanceTestSteps, type LoadedCell } from './clearance.ts';
 import { buildNavGraphs, type NavGraphs } from './graph-builder.ts';
 import type { NavigationRequest, VenueFrontRow, WorldPoint } from './navigation-types.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RoadTuple } from '../cells/city-types.ts';
+import type { RoadTuple } from '../format/city-types.ts';
 import { buildNavGraphs } from './graph-builder.ts';
 import { createNavGraph, type NavGraph } from './nav-graph.ts';
 import type { WorldPoint } from './navigation-types.ts';

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { CityCell } from '../cells/city-types.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { CityCell } from '../format/city-types.ts';
 import type { CellRange } from '../cells/cell-fetch.ts';
 import type { NavigationReply } from './navigation-types.ts';
 import { createRouteService } from './route-service.ts';
@@ -123,11 +123,33 @@ describe('navigation route service', () => {
   });
 
   it('a newer route message aborts the running request, whose replies never come', async () => {
-    const { s, replies } = service();
-    s.onMessage({ action: 'route', revision: 1, from: p(45, 100), destination: p(270, 100), driving: false });
-    s.onMessage({ action: 'route', revision: 2, from: p(45, 100), destination: p(260, 100), driving: false });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(replies.map((r) => r.revision)).toEqual([2]);
+    vi.useFakeTimers();
+    try {
+      const { s, replies } = service();
+      s.onMessage({ action: 'route', revision: 1, from: p(45, 100), destination: p(270, 100), driving: false });
+      s.onMessage({ action: 'route', revision: 2, from: p(45, 100), destination: p(260, 100), driving: false });
+      await vi.runAllTimersAsync();
+      expect(replies.map((r) => r.revision)).toEqual([2]);
+      expect(replies.at(-1)?.diagnostics.final).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the cause of a request that fails outright', async () => {
+    const { index, pack } = fixtureCity();
+    const replies: NavigationReply[] = [];
+    const s = createRouteService({
+      post: (r) => replies.push(r),
+      fetchRange: async (_i, run) => ({ buffer: pack.slice(run[2], run[2] + run[3]).buffer, full: false }),
+      // A cell record the graph builder cannot read: it throws a TypeError of its own.
+      decode: () => ({}) as never,
+    });
+    s.onMessage({ action: 'manifest', manifest: index });
+    await s.handleRouteRequest({ revision: 1, from: p(45, 100), destination: p(300, 700), driving: false }, new AbortController());
+    const diagnostics = replies.at(-1)?.diagnostics;
+    expect(diagnostics).toMatchObject({ final: true, status: 'unavailable' });
+    expect(diagnostics?.cause).toMatch(/not iterable/);
   });
 
   it('skips a broken cell and still routes over the rest', async () => {

@@ -1,5 +1,5 @@
-import type { CityIndex } from '../cells/city-types.ts';
-import type { StreetFurniturePoint } from '../crowd/street-furniture.ts';
+import type { CityIndex } from '../format/city-types.ts';
+import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import { createCellLoader, type CellLoader, type CellLoaderPlatform } from './cell-loader.ts';
 import { buildRouteGraph, isRoutePoint, tileSetKey, type CorridorGraph } from './route-graph.ts';
 import { findRoute } from './route-search.ts';
@@ -133,8 +133,8 @@ export function createRouteService(platform: RouteServicePlatform): RouteService
         if (final || signal.aborted) return;
         state.widePassKey = destinationKey;
       }
-    } catch {
-      reply(empty(), unavailable);
+    } catch (error) {
+      reply(empty(), { ...unavailable, cause: error instanceof Error ? error.message : String(error) });
     } finally {
       if (state.running === controller) state.running = undefined;
     }

@@ -1,4 +1,4 @@
-import type { CityIndex, CityTile } from '../cells/city-types.ts';
+import type { CityIndex, CityTile } from '../format/city-types.ts';
 import type { NavigationRequest } from './navigation-types.ts';
 import { isRoutePoint } from './route-graph.ts';
 

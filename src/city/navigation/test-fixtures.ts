@@ -1,4 +1,4 @@
-import type { CityCell, CityIndex, CityTile, RoadTuple } from '../cells/city-types.ts';
+import type { CityCell, CityIndex, CityTile, RoadTuple } from '../format/city-types.ts';
 import type { LoadedCell } from './clearance.ts';
 
 /** A small deterministic generator for test data (32-bit LCG). */

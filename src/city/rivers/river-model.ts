@@ -1,6 +1,6 @@
 import riverData from '../data/river-tables.json';
-import type { Point, Ring } from '../cells/city-types.ts';
-import { convexHull, pointInRing, ringBounds, type Bounds } from './geometry.ts';
+import type { Point, Ring } from '../format/city-types.ts';
+import { convexHull, pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
 
 /** [mapId, name, road (1 cars, 0 footbridge), width, endA, endB, cell] */
 export type BridgeRow = [mapId: number, name: string, road: number, width: number, endA: Point, endB: Point, cell: [number, number]];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CityCell, RoadTuple } from '../cells/city-types.ts';
+import type { CityCell, RoadTuple } from '../format/city-types.ts';
 import { roadKey } from './road-key.ts';
 import { createRoadModel, bridgeElevation, profiledRoad, oneWayFlag, restrictedFlag } from './road-model.ts';
 import { createRoadLookups, type RoadTableSet } from './road-tables.ts';

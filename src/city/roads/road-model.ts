@@ -1,4 +1,4 @@
-import type { CityCell, Point, Ring, RoadProfile, RoadTuple } from '../cells/city-types.ts';
+import type { CityCell, Point, Ring, RoadProfile, RoadTuple } from '../format/city-types.ts';
 import { inKeyOrder, keyRelative, roadKey } from './road-key.ts';
 import { embeddedRoadLookups, type RoadLookups } from './road-tables.ts';
 

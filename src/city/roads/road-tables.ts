@@ -1,5 +1,5 @@
 import tablesData from '../data/road-tables.json';
-import type { RoadTuple } from '../cells/city-types.ts';
+import type { RoadTuple } from '../format/city-types.ts';
 
 /** [zone, bridge, width, leftWalk, rightWalk, pedestrian, startParam?, endParam?] */
 export type RoadAttributes = number[];

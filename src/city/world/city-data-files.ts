@@ -1,4 +1,4 @@
-import type { CityObstacle, Point, Ring } from '../cells/city-types.ts';
+import type { CityObstacle, Point, Ring } from '../format/city-types.ts';
 import type { BilingualText } from './world-tables.ts';
 
 export type { CityObstacle };

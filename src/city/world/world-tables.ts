@@ -1,10 +1,8 @@
 import placeData from '../data/world-places.json';
-import type { Point } from '../cells/city-types.ts';
+import type { Point } from '../format/city-types.ts';
+import type { BilingualText } from '../../app/platform/locale.ts';
 
-export interface BilingualText {
-  en: string;
-  fa: string;
-}
+export type { BilingualText } from '../../app/platform/locale.ts';
 
 export interface Landmark {
   label: BilingualText;

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from './server.ts';
+
+// `npm start` serves every page through the development server, before anything is built.
+describe('pages of npm start', () => {
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: 41_000 + Math.floor(Math.random() * 2000), mode: 'dev' });
+  }, 60_000);
+  afterAll(() => server?.close());
+
+  const get = (path: string, accept = 'text/html') => fetch(`${server.url}${path}`, { headers: { accept } });
+
+  it.each(['/__mirtel/standalone', '/beta/__mirtel/standalone'])('%s is the renderer page with scripts that load', async (path) => {
+    const page = await get(path);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('mirtel-canvas');
+    const script = /<script type="module" src="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(script).toBeTruthy();
+    const module = await get(`/__mirtel/${script}`, '*/*');
+    expect(module.status).toBe(200);
+    expect(module.headers.get('content-type')).toMatch(/javascript/);
+  }, 30_000);
+
+  it('a missing file is a readable 404 for a browser and an API error otherwise', async () => {
+    const page = await get('/assets/missing-file.js');
+    expect(page.status).toBe(404);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain('There is no file at /assets/missing-file.js');
+    const api = await get('/assets/missing-file.js', '*/*');
+    expect(api.status).toBe(404);
+    expect(await api.json()).toEqual({ error: 'not_found' });
+  });
+
+  it('app routes still get the app page', async () => {
+    const page = await get('/en/walk');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('id="root"');
+  });
+});

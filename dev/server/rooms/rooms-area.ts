@@ -1,0 +1,264 @@
+/**
+ * The game server's multiplayer endpoints and the room service, standing in
+ * for both: join tickets, the room-state socket, the NDJSON room stream,
+ * position updates, names, bots, leave, Survive, and the realtime request
+ * channel. Tickets and socket URLs are never logged.
+ */
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Area } from '../context.ts';
+import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { activeSession, startSession, type StandInSession } from '../api/session.ts';
+import { botsAt } from './bots.ts';
+import { createRoomStore, type RoomListener } from './room-store.ts';
+import { createSurviveWorld, type SurviveAnswer, type SurviveWorld } from './survive-sim.ts';
+
+const maxFrameBytes = 64 * 1024;
+const maxNameIds = 48;
+const positionFields = 11;
+
+/** Display names of the stand-in's accounts (the test sign-in sets them). */
+const accountNames = new Map<string, string>();
+
+export function displayName(account: string): string {
+  return accountNames.get(account) ?? `Player ${account.slice(0, 4)}`;
+}
+
+function scopeOf(req: IncomingMessage): string | undefined {
+  const header = req.headers['x-orvel-test-scope'];
+  if (typeof header === 'string' && header) return header;
+  const match = /(?:^|;\s*)orvel-test-scope=([^;]+)/.exec(req.headers.cookie ?? '');
+  return match ? decodeURIComponent(match[1]) : undefined;
+}
+
+/** Browsers send the page's origin; only our own host may open a socket. */
+function sameOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && origin === `http://${req.headers.host ?? ''}`;
+}
+
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+/** The position body's values: 11 finite numbers, as the client sends them. */
+function transformOf(values: unknown, time: number): Record<string, number> | undefined {
+  if (!Array.isArray(values) || values.length !== positionFields || !values.every((v) => typeof v === 'number' && Number.isFinite(v))) return undefined;
+  const [x, y, z, yaw, outfit, hat, glasses, backpack, shoes, trousers, shirt] = values as number[];
+  return {
+    x, y, z, yaw, outfit, seen: time,
+    hat_color: hat, glasses_color: glasses, backpack_color: backpack, shoes_color: shoes, trousers_color: trousers, shirt_color: shirt,
+  };
+}
+
+export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
+  const store = createRoomStore();
+  const survive = new Map<string, SurviveWorld>();
+  /** World of each test scope: contexts that name the same world share its rooms. */
+  const worlds = new Map<string, string>();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+
+  const worldOf = (req: IncomingMessage) => {
+    const scope = scopeOf(req);
+    return scope === undefined ? 'public' : (worlds.get(scope) ?? scope);
+  };
+  const surviveOf = (world: string) => {
+    let sim = survive.get(world);
+    if (!sim) survive.set(world, (sim = createSurviveWorld()));
+    return sim;
+  };
+  const accountOf = (req: IncomingMessage): StandInSession | undefined => {
+    const session = activeSession(req);
+    return session?.accountId ? session : undefined;
+  };
+  const signedIn = (req: IncomingMessage, res: ServerResponse) => {
+    const session = accountOf(req);
+    if (!session) sendError(res, 401, 'authentication_required');
+    return session?.accountId;
+  };
+
+  function positionUpdate(account: string, body: unknown): { status: number; body: unknown } {
+    const { room, player, values } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const seat = store.playerOf(room, player, account);
+    if (!seat) {
+      const exists = typeof room === 'string' && store.rooms.get(room)?.players.has(String(player));
+      return exists ? { status: 403, body: { error: 'not_your_player' } } : { status: 404, body: { error: 'player_not_in_room' } };
+    }
+    const transform = transformOf(values, Date.now());
+    if (!transform) return { status: 400, body: { error: 'invalid_position' } };
+    store.setTransform(seat.room, seat.player, transform);
+    return { status: 200, body: { data: { accepted: true } } };
+  }
+
+  function surviveRequest(req: IncomingMessage, account: string, body: unknown, omit?: Map<string, string>): SurviveAnswer {
+    return surviveOf(worldOf(req)).handle(account, displayName(account), body, Date.now(), omit);
+  }
+
+  router.post('/api/walk/join', async ({ req, res, basePath }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const body = (await readJson(req)) as { instance?: unknown } | undefined;
+    const key = body?.instance;
+    if (key !== undefined && typeof key !== 'string') return sendError(res, 400, 'invalid_instance');
+    const ticket = store.join(worldOf(req), account, key, req.headers.host ?? '127.0.0.1', basePath);
+    if (!ticket) return sendError(res, 400, 'invalid_instance');
+    sendData(res, ticket);
+  });
+
+  router.post('/api/walk/position', async ({ req, res }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const answer = positionUpdate(account, await readJson(req));
+    sendJson(res, answer.status, answer.body);
+  });
+
+  router.post('/api/walk/room-stream', async ({ req, res }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;
+    const seat = store.checkTicket(body.ticket, body.room_id, body.player_id, account);
+    if (!seat) return sendError(res, 403, 'invalid_ticket');
+    res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
+    res.write(`${store.snapshot(seat.room)}\n`);
+    const listener: RoomListener = { player: seat.player.id, send: (text) => void res.write(`${text}\n`), close: () => res.end(), drop: () => res.destroy() };
+    store.attach(seat.room, listener);
+    res.on('close', () => store.detach(seat.room, listener));
+  });
+
+  router.post('/api/walk/peers', async ({ req, res }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const body = ((await readJson(req)) ?? {}) as { ids?: unknown; room?: unknown };
+    if (!Array.isArray(body.ids) || body.ids.length > maxNameIds || !body.ids.every((id) => typeof id === 'string')) return sendError(res, 400, 'invalid_ids');
+    // Names only of players who share a room with the caller (that room only, when one is named).
+    const visible = new Set<string>();
+    for (const room of store.rooms.values()) {
+      if (typeof body.room === 'string' && room.id !== body.room) continue;
+      const players = [...room.players.values()];
+      if (!players.some((p) => p.user_id === account)) continue;
+      for (const p of players) visible.add(p.user_id);
+    }
+    const names: Record<string, string> = {};
+    for (const id of body.ids as string[]) if (visible.has(id) && id !== account) names[id] = displayName(id);
+    sendData(res, { names, titles: {}, excluded: [] });
+  });
+
+  router.post('/api/walk/bots', ({ req, res }) => {
+    if (!signedIn(req, res)) return;
+    const time = Date.now();
+    sendData(res, { sampledAt: time, bots: botsAt(time) });
+  });
+
+  router.post('/api/walk/leave', async ({ req, res }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;
+    const seat = store.checkTicket(body.ticket, body.room, body.player, account);
+    if (seat) store.removePlayer(seat.room, seat.player.id);
+    sendData(res, { left: Boolean(seat) });
+  });
+
+  router.post('/api/walk/survive', async ({ req, res }) => {
+    const account = signedIn(req, res);
+    if (!account) return;
+    const answer = surviveRequest(req, account, await readJson(req));
+    sendJson(res, answer.status, answer.body);
+  });
+
+  // The room-state socket named by the join ticket: read-only room state.
+  upgrade('/room-service/state', (req, socket, head) => {
+    if (!sameOrigin(req)) return refuseUpgrade(socket, 403, 'Forbidden');
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const seat = store.checkTicket(query.get('ticket'), query.get('room_id'), query.get('player_id'), accountOf(req)?.accountId);
+    if (!seat) return refuseUpgrade(socket, 403, 'Forbidden');
+    sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      const listener: RoomListener = { player: seat.player.id, send: (text) => ws.send(text), close: () => ws.close(1000), drop: () => ws.terminate() };
+      store.attach(seat.room, listener);
+      ws.send(store.snapshot(seat.room));
+      // The client never writes here; anything it sends is answered with an error frame.
+      ws.on('message', () => ws.send(JSON.stringify({ type: 'error', code: 'read_only', message: 'This socket only carries room state' })));
+      ws.on('close', () => store.detach(seat.room, listener));
+    });
+  });
+
+  // The realtime request channel: one answer per request, strictly in order.
+  upgrade('/api/walk/realtime', (req, socket, head) => {
+    if (!sameOrigin(req)) return refuseUpgrade(socket, 403, 'Forbidden');
+    if (!accountOf(req)) return refuseUpgrade(socket, 401, 'Unauthorized');
+    sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      const outfitsSent = new Map<string, string>();
+      ws.on('message', (data, isBinary) => {
+        const answer = (status: number, value: unknown) => ws.send(JSON.stringify({ status, value }));
+        const account = accountOf(req)?.accountId;
+        if (!account) return answer(401, { error: 'authentication_required' });
+        let frame: { kind?: unknown; body?: unknown };
+        try {
+          frame = isBinary ? {} : (JSON.parse(String(data)) as typeof frame);
+        } catch {
+          return answer(400, { error: 'invalid_frame' });
+        }
+        if (frame?.kind === 'position') {
+          const result = positionUpdate(account, frame.body);
+          return answer(result.status, result.body);
+        }
+        if (frame?.kind === 'tick') {
+          const result = surviveRequest(req, account, frame.body, outfitsSent);
+          return answer(result.status, result.body);
+        }
+        answer(400, { error: 'invalid_frame' });
+      });
+    });
+  });
+
+  const clear = (scope: string | undefined) => {
+    const world = scope === undefined ? undefined : (worlds.get(scope) ?? scope);
+    store.clearWorld(world);
+    if (world === undefined) survive.clear();
+    else survive.delete(world);
+    if (scope === undefined) worlds.clear();
+    else worlds.delete(scope);
+  };
+  onReset(clear);
+
+  if (!testControls) return;
+  // POST /__test/rooms/sign-in {name?}: a session of a fresh account in this scope; the test puts the cookie into its context.
+  router.post('/__test/rooms/sign-in', async ({ req, res }) => {
+    const body = ((await readJson(req)) ?? {}) as { name?: unknown };
+    const accountId = randomUUID();
+    if (typeof body.name === 'string') accountNames.set(accountId, body.name.slice(0, 40));
+    const { session } = startSession({ scope: scopeOf(req), accountId });
+    sendJson(res, 200, { cookie: { name: 'orvel-session', value: session.id, httpOnly: true, sameSite: 'Lax' }, accountId });
+  });
+  // POST /__test/rooms/world {world}: this scope's rooms are those of the named world.
+  router.post('/__test/rooms/world', async ({ req, res }) => {
+    const scope = scopeOf(req);
+    const body = ((await readJson(req)) ?? {}) as { world?: unknown };
+    if (scope === undefined || typeof body.world !== 'string') return sendError(res, 400, 'invalid_world');
+    worlds.set(scope, `world:${body.world}`);
+    sendJson(res, 200, { ok: true });
+  });
+  // POST /__test/rooms/drop {accountId}: the room service drops that account's sockets (a network loss).
+  router.post('/__test/rooms/drop', async ({ req, res }) => {
+    const body = ((await readJson(req)) ?? {}) as { accountId?: unknown };
+    let dropped = 0;
+    for (const room of store.rooms.values()) {
+      if (room.world !== worldOf(req)) continue;
+      for (const listener of [...room.listeners]) {
+        if (room.players.get(listener.player)?.user_id !== body.accountId) continue;
+        listener.drop();
+        dropped += 1;
+      }
+    }
+    sendJson(res, 200, { dropped });
+  });
+  // GET /__test/rooms/state: the players of this scope's rooms, by room kind.
+  router.get('/__test/rooms/state', ({ req, res }) => {
+    const rooms = [...store.rooms.values()]
+      .filter((room) => room.world === worldOf(req))
+      .map((room) => ({ kind: room.instance.kind, players: [...room.players.values()].map((p) => p.user_id), listeners: room.listeners.size }));
+    sendJson(res, 200, { rooms });
+  });
+};

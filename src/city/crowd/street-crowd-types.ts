@@ -1,0 +1,57 @@
+import type { NavigationRoute, WorldPoint } from '../navigation/navigation-types.ts';
+import type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+
+export type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+
+/** One step's view of the player, as the walk client sends it. */
+export interface CrowdStepInput {
+  /** ms */
+  now: number;
+  player: WorldPoint;
+  driving: boolean;
+  /** "Eco", "Balanced", "Power" or "Ultra". */
+  profile: string;
+  /** City hour, 0 ≤ hour < 24, fractional. */
+  hour: number;
+  touch: boolean;
+  /** The player's car with its speed; absent without a car. */
+  car?: PlayerCar;
+  otherPlayers?: WorldPoint[];
+  /** Only while the navigation worker is unavailable: the crowd then routes the player. */
+  destination?: WorldPoint;
+}
+
+/** A street actor as the engine draws it. */
+export interface StreetActor {
+  /** "local-street-" followed by the crowd's actor number. */
+  id: string;
+  x: number;
+  y: number;
+  z: number;
+  model: string;
+  appearanceSeed: number;
+  /** Who drives a car that is not parked. */
+  driver?: { model: string; seed: number };
+  yaw: number;
+  /** 0 standing … 1.47 lying. */
+  fall: number;
+  /** −1 left, 0 none, 1 right. */
+  signal: number;
+}
+
+export interface CrowdStepResult {
+  actors: StreetActor[];
+  impact?: CrowdImpact;
+  /** The crowd's route for the player (null without a destination); absent after a reset. */
+  route?: NavigationRoute | null;
+}
+
+export const streetActorPrefix = 'local-street-';
+
+/** The character ids given to pedestrians and drivers. */
+export const pedestrianModels = [
+  'ali', 'narges', 'reza', 'arash', 'navid', 'kian', 'omid', 'saman', 'pouya', 'behnam',
+  'milad', 'sara', 'yasi', 'shirin', 'darya', 'leila', 'mina', 'roxana', 'bahar', 'setareh',
+] as const;
+
+export const crowdProfiles = ['Eco', 'Balanced', 'Power', 'Ultra'] as const;

@@ -1,0 +1,158 @@
+/**
+ * What the walk client uses of the phone subsystem: venue helpers, the homes
+ * records and the two story characters of the square. The phone subsystem sits
+ * above the walk client, so these small pieces live here and the phone imports
+ * them; the housing records are the shapes the client reads, nothing more.
+ */
+import type { Venue } from '../../city/world/city-data-files.ts';
+import type { BilingualText } from '../../city/world/world-tables.ts';
+import type { Locale } from '../../app/platform/locale.ts';
+
+export interface ResidenceBuilding {
+  id: string;
+  name: BilingualText;
+  door: [number, number];
+  entrance: [number, number];
+  yaw: number;
+  box: [number, number];
+  [field: string]: unknown;
+}
+
+export interface Residence {
+  /** Equal to its building's id. */
+  id: string;
+  building: ResidenceBuilding;
+  /** Floor plan tier 0..4. */
+  template?: number;
+  preview?: boolean;
+  decoration?: ResidenceDecoration;
+  [field: string]: unknown;
+}
+
+export interface ResidenceDecoration {
+  claim: string;
+  /** Higher is newer. */
+  version: number;
+  design: { artwork?: string | null; [field: string]: unknown };
+}
+
+/** A row of GET /api/walk/housing `residences`. */
+export interface HousingResidence {
+  request: string;
+  state: string;
+  property: Residence;
+}
+
+export interface HomeVisit {
+  claim: string;
+  status: string;
+  host?: boolean;
+  building: ResidenceBuilding;
+  [field: string]: unknown;
+}
+
+export interface HomesSummary {
+  unavailable: string[];
+  friendHomes: string[];
+  owned: ResidenceBuilding[];
+}
+
+export const venueColors: Readonly<Record<Venue['category'], string>> = {
+  cafe: '#236557',
+  restaurant: '#9b4435',
+  shop: '#355f89',
+  shoppingCenter: '#6d5180',
+  foodVan: '#8a5929',
+};
+
+const categoryLabels: Readonly<Record<Venue['category'], BilingualText>> = {
+  cafe: { en: 'Café', fa: 'کافه' },
+  restaurant: { en: 'Restaurant', fa: 'رستوران' },
+  shop: { en: 'Shop', fa: 'فروشگاه' },
+  shoppingCenter: { en: 'Shopping center', fa: 'مرکز خرید' },
+  foodVan: { en: 'Food van', fa: 'ون غذا' },
+};
+
+export function venueName(venue: Venue, locale: Locale): string {
+  const own = venue.names?.[locale];
+  if (typeof own === 'string' && own.trim()) return own;
+  return (categoryLabels[venue.category] ?? categoryLabels.shop)[locale];
+}
+
+export function isTakeawayVenue(venue: Venue): boolean {
+  if (venue.category === 'foodVan' || venue.takeaway === 'only') return true;
+  return venue.amenity === 'fast_food' && venue.takeaway !== 'no' && venue.indoorSeating !== 'yes' && venue.outdoorSeating !== 'yes';
+}
+
+export type RetailKind = 'grocery' | 'stationery' | 'apparel' | 'general';
+const retailKinds: Readonly<Record<string, RetailKind>> = {
+  supermarket: 'grocery', convenience: 'grocery', bakery: 'grocery', deli: 'grocery', greengrocer: 'grocery',
+  books: 'stationery', stationery: 'stationery', gift: 'stationery',
+  clothes: 'apparel', fashion: 'apparel', fabric: 'apparel', boutique: 'apparel', shoes: 'apparel',
+};
+export function retailKind(venue: Venue): RetailKind {
+  return retailKinds[venue.retail ?? ''] ?? 'general';
+}
+
+/** 0..35 from the venue id: h = h × 31 + code unit, kept unsigned 32-bit. */
+export function venueHash(id: string): number {
+  let h = 0;
+  for (const character of id) h = (Math.imul(h, 31) + character.charCodeAt(0)) >>> 0;
+  return h % 36;
+}
+
+/** Where a café's game table stands in its interior, or nothing. */
+export function cafeTableSpot(venue: Venue): [number, number] | undefined {
+  if (venue.category !== 'cafe' || isTakeawayVenue(venue) || venue.entrance === 'unresolved') return undefined;
+  const layout = Math.floor(venueHash(venue.id) / 3) % 3;
+  const width = layout === 2 ? 8.3 : 7.5;
+  return [1.18 - width / 2, layout === 0 ? 2.63 : 1.66];
+}
+
+export function isAtCafeTable(venue: Venue | undefined, x: number, z: number): boolean {
+  const spot = venue && cafeTableSpot(venue);
+  return spot !== undefined && Math.hypot(x - spot[0], z - spot[1]) <= 1.7;
+}
+
+export interface GuideStop {
+  fromMinute: number;
+  at: [number, number];
+  label: BilingualText;
+}
+
+export const guideNpc = {
+  id: 'local-street-story-naser',
+  name: { en: 'Naser', fa: 'ناصر' },
+  model: 'milad',
+  appearanceSeed: 31827,
+  talkRadius: 3.4,
+  stops: [
+    { fromMinute: 420, at: [34, -20], label: { en: 'Square walk', fa: 'مسیر پیادهٔ میدان' } },
+    { fromMinute: 960, at: [40, -20], label: { en: 'East side of the square', fa: 'ضلع شرقی میدان' } },
+  ] as GuideStop[],
+} as const;
+
+export const cafeNpc = {
+  id: 'local-street-story-baran',
+  name: { en: 'Baran', fa: 'باران' },
+  model: 'leila',
+  appearanceSeed: 283,
+  at: [38, -17] as [number, number],
+} as const;
+
+export const residenceKey = (claim: string): string => `residence-${claim}`;
+
+/**
+ * Homes near a point. The homes data belongs to the phone subsystem, which is not
+ * in this build: no building is known, so no home is near.
+ */
+export function residencesNear(_at: [number, number], _radius: number): ResidenceBuilding[] {
+  return [];
+}
+
+/** The `Residence` of an id; none is known in this build. */
+export function residence(_id: string): Residence | undefined {
+  return undefined;
+}
+
+export const artworkEndpoint = '/api/walk/kavix/art';
