@@ -63,9 +63,10 @@ describe('checkReleaseUpdate', () => {
     expect((await check(response)).result).toBeUndefined();
   });
 
-  it('offers nothing without a release host setting', async () => {
-    const fetch = async () => answer(good);
+  it('asks nothing and offers nothing without a release host setting', async () => {
+    const fetch = vi.fn(async () => answer(good));
     expect(await checkReleaseUpdate('windows', 402, new AbortController().signal, { fetch, host: undefined })).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('rejects a body that is not JSON and a redirect (the fetch fails)', async () => {

@@ -40,6 +40,8 @@ export async function checkReleaseUpdate(
   deps: ReleaseCheckDeps = {},
 ): Promise<ReleaseUpdate | undefined> {
   const host = deps.host ?? releaseHost();
+  // Without a release host no address could pass, so nothing is asked.
+  if (!host) return undefined;
   const slug = `orvel-game-${platform}`;
   const response = await (deps.fetch ?? fetchWithBase)(`/api/v1/services/${slug}`, { cache: 'no-store', redirect: 'error', signal });
   if (!response.ok) return undefined;
@@ -52,7 +54,7 @@ export async function checkReleaseUpdate(
   const url = last.download_url;
   if (typeof code !== 'number' || !Number.isSafeInteger(code) || code <= current) return undefined;
   if (typeof name !== 'string' || !/^[0-9]+\.[0-9]+\.[0-9]+$/.test(name)) return undefined;
-  if (typeof url !== 'string' || !host) return undefined;
+  if (typeof url !== 'string') return undefined;
   const folder = `https://${host}/orvel-releases/${platform}/${name}/`;
   if (!url.startsWith(folder) || !fileName[platform].test(url.slice(folder.length))) return undefined;
   return { version: name, url };

@@ -6,7 +6,7 @@ import type { JoystickSide } from '../state/stored-preferences.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkAppearanceNotice } from '../recovery/walk-appearance-notice.tsx';
 import { WalkRuntimeRecovery } from '../recovery/walk-runtime-recovery.tsx';
-import { LaunchScreen, type LaunchScreenProps } from './launch-screen.tsx';
+import { LaunchScreen, type LaunchScreenProps } from '../../app/start/launch-screen.tsx';
 import { WalkActionStatus, WalkCatalogNotice, WalkStatusChip, WalkTravelFailure, type ActionStatusInput } from './status-lines.tsx';
 
 /** Whether the HUD shows: after the first ready, nothing covering the game, on the ground (or failed graphics). */
@@ -54,6 +54,10 @@ export interface WalkFrameModel {
   retryAppearance(): void;
   onPointerUpCapture: PointerEventHandler<HTMLElement>;
   onKeyDown: KeyboardEventHandler<HTMLElement>;
+  /** The title screen, when it covers the game. */
+  entryTitle?: ReactNode;
+  /** The account panel (or the guest notice); the tool rail's first item. */
+  tools?: ReactNode;
   /** Overlays that later parts of the page place in their layers. */
   children?: ReactNode;
 }
@@ -111,6 +115,7 @@ export function WalkFrame(m: WalkFrameModel) {
         aria-label={t.canvas}
         aria-describedby={m.guideOpen ? 'walk-instructions' : undefined}
       />
+      {m.entryTitle}
       {m.children}
       {m.engineAvailable && m.hudVisible && readouts.travelFailed ? <WalkTravelFailure locale={m.locale} /> : null}
       {m.engineAvailable && m.firstReady && !m.titleShown && m.status === 'ready' ? (
@@ -122,6 +127,9 @@ export function WalkFrame(m: WalkFrameModel) {
       <div className="walk-dock">
         <canvas ref={m.canvases.minimap} className="walk-minimap" width={256} height={256} aria-hidden="true" />
       </div>
+      <aside className="walk-tools" aria-label={t.gameTools}>
+        {m.tools}
+      </aside>
       <div className="walk-travel-layers" hidden={readouts.view !== 'map'}>
         <canvas ref={m.canvases.map} className="walk-city-map" aria-label={t.mapTitle} />
         <div ref={m.canvases.mapPlayers} className="walk-online-map" aria-label={t.onlinePlayers} />
