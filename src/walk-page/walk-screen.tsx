@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AccountPanel } from '../app/account/account-panel.tsx';
 import { dialogArrowNavigation } from '../app/keyboard/dialog-arrow-navigation.ts';
 import { useOverlayPause } from '../app/keyboard/overlay-pause.ts';
 import { directionOf, type Locale } from '../app/platform/locale.ts';
@@ -6,6 +7,9 @@ import { reportStartupOutcome } from '../app/platform/startup-beacon.ts';
 import type { KeyValueStore } from '../app/platform/storage.ts';
 import type { WalkFeatures } from '../app/shell/walk-features.ts';
 import { defaultAppearance, type Outfit } from '../appearance/outfit.ts';
+import { EntryTitle } from '../app/start/entry-title.tsx';
+import { GuestAccessDialog } from '../app/start/guest-access-dialog.tsx';
+import type { ReleasePlatform, ReleaseUpdate } from '../app/start/release-update.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import { defaultVehicleLights } from '../city/world/world-tables.ts';
 import type { DrivingHud, GraphicsReadout, QualityLabel, RangeReadout, TimeSetting, WalkController, WalkSettings } from '../walk-client/index.ts';
@@ -20,7 +24,6 @@ import { WalkFrame } from './frame/walk-frame.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
 import { autoQuality, type QualityLevel } from './graphics/graphics-choices.ts';
 import { entryCovered, needsEntryScreen, type EntryPhase } from './neighbours/entry.ts';
-import type { ReleasePlatform, ReleaseUpdate } from './neighbours/release-update.ts';
 import { useReturningHub, useSeason } from './neighbours/season.ts';
 import { usePageVisible } from './state/page-visibility.ts';
 import { usePagePreferences } from './state/page-preferences.ts';
@@ -31,7 +34,7 @@ import { buildWalkSettings, initialWalkSettings } from './state/walk-settings-re
 import { shellTexts } from './texts/shell-texts.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
-import { checkingWeather, clockText, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
+import { checkingWeather, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
 import type { WeatherPreset } from './weather/weather-effects.ts';
 
 /** The platform edges of the game screen; tests give fakes. */
@@ -55,6 +58,9 @@ export interface WalkScreenProps {
 }
 
 type UpdateState = 'checking' | ReleaseUpdate;
+
+// The fitting studio arrives in its own chunk when the wardrobe page first opens.
+const FittingStudio = lazy(() => import('../studio/fitting-studio.tsx'));
 
 function handheldRecommendation(): QualityLevel | undefined {
   if (typeof navigator === 'undefined') return undefined;
@@ -92,12 +98,16 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
   const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
-  // Reported by the account panel once it is on the page.
-  const [account] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
-  const [entryPhase] = useState<EntryPhase>('checking');
-  const [outfit] = useState<Outfit>(defaultAppearance);
-  const [playerName] = useState<string>();
-  const [accountDialogOpen] = useState(false);
+  // Reported by the account panel (or, in guest-only builds, the guest notice).
+  const [account, setAccount] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
+  const [entryPhase, setEntryPhase] = useState<EntryPhase>('checking');
+  const [outfit, setOutfit] = useState<Outfit>(defaultAppearance);
+  const [playerName, setPlayerName] = useState<string>();
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
+  const [signInRequest, setSignInRequest] = useState(0);
+  const [wardrobeRequest] = useState(0);
+  const [sessionRetry, setSessionRetry] = useState(0);
+  const askSignIn = useCallback(() => setSignInRequest((n) => n + 1), []);
   const visible = usePageVisible();
 
   const status = usePageStatus({
@@ -328,8 +338,57 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       hudVisible={hud}
       engineAvailable={engineAvailable}
       guideOpen={hudPanel === 'guide'}
+      entryTitle={
+        titleShown && status.firstReady && status.status === 'ready' && !status.launchVisible ? (
+          <EntryTitle
+            locale={locale}
+            phase={entryPhase}
+            now={weather.now}
+            weather={line}
+            muted={prefs.audio.muted}
+            stillCamera={stillCamera}
+            covered={accountDialogOpen || hudPanel === 'settings'}
+            onStart={() => {
+              fullscreen.auto();
+              askSignIn();
+            }}
+            onRetry={() => setSessionRetry((n) => n + 1)}
+            onSettings={() => setHudPanel('settings')}
+            onSound={() => preferences.setAudio({ muted: !prefs.audio.muted })}
+            onMotion={preferences.toggleTitleMotion}
+            onLanguage={(next) => onLocale?.(next)}
+          />
+        ) : null
+      }
+      panels={
+        <aside className="walk-tools" aria-label={shellTexts[locale].gameTools}>
+        {features.guestOnly ? (
+          <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} />
+        ) : (
+          <AccountPanel
+            locale={locale}
+            signInRequest={signInRequest}
+            wardrobeRequest={wardrobeRequest}
+            sessionRetry={sessionRetry}
+            visible={hud || features.seasonEntryEnabled}
+            shortcutsVisible={hud}
+            entryFlow={features.seasonEntryEnabled}
+            showFittingRoomShortcut={!engineAvailable}
+            connection={readouts.multiplayer.status}
+            players={readouts.multiplayer.players}
+            outfit={outfit}
+            studio={FittingStudio}
+            onOutfit={setOutfit}
+            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+            onEntryState={setEntryPhase}
+            onPlayerName={setPlayerName}
+            onDialogChange={setAccountDialogOpen}
+          />
+        )}
+        </aside>
+      }
       launch={{
-        now: clockText(weather.now, locale),
+        now: weather.now,
         weather: line ?? checkingWeather[locale],
         weatherSymbol: weatherSymbolShown(weather),
         progress: readouts.startup,
@@ -342,6 +401,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
               : undefined,
         issue: failedStatus ? { message: shellTexts[locale][failedStatus], retryLabel: shellTexts[locale].reload } : undefined,
         retry: status.reloadScene,
+        account: features.seasonEntryEnabled ? askSignIn : undefined,
       }}
       action={{
         combatMode: readouts.combat.mode,

@@ -6,7 +6,7 @@ import type { JoystickSide } from '../state/stored-preferences.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkAppearanceNotice } from '../recovery/walk-appearance-notice.tsx';
 import { WalkRuntimeRecovery } from '../recovery/walk-runtime-recovery.tsx';
-import { LaunchScreen, type LaunchScreenProps } from './launch-screen.tsx';
+import { LaunchScreen, type LaunchScreenProps } from '../../app/start/launch-screen.tsx';
 import { WalkActionStatus, WalkCatalogNotice, WalkStatusChip, WalkTravelFailure, type ActionStatusInput } from './status-lines.tsx';
 
 /** Whether the HUD shows: after the first ready, nothing covering the game, on the ground (or failed graphics). */
@@ -54,6 +54,8 @@ export interface WalkFrameModel {
   retryAppearance(): void;
   onPointerUpCapture: PointerEventHandler<HTMLElement>;
   onKeyDown: KeyboardEventHandler<HTMLElement>;
+  /** The title screen, when it covers the game. */
+  entryTitle?: ReactNode;
   /** The header and the settings dialog (layer 7). */
   header?: ReactNode;
   /** Dock, drive console and context actions (layer 10). */
@@ -115,6 +117,7 @@ export function WalkFrame(m: WalkFrameModel) {
         aria-label={t.canvas}
         aria-describedby={m.guideOpen ? 'walk-instructions' : undefined}
       />
+      {m.entryTitle}
       {m.header}
       {m.engineAvailable && m.hudVisible && readouts.travelFailed ? <WalkTravelFailure locale={m.locale} /> : null}
       {m.engineAvailable && m.firstReady && !m.titleShown && m.status === 'ready' ? (
