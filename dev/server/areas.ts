@@ -11,6 +11,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { wardrobeArea } from './wardrobe.ts';
 
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   connectionsArea,
   cityArea,
   navigationArea,
+  streetCrowdArea,
   roomsArea,
   wardrobeArea,
   benchBaselineArea,

@@ -4,6 +4,7 @@ import type { VenueFrontRow } from '../navigation/navigation-types.ts';
 import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import type { StreetCrowdMessage } from './street-crowd-service.ts';
 import { createStreetCrowd, type StreetCrowd } from './street-crowd.ts';
+import { streetCrowdWorkerPath } from './street-crowd-worker-url.ts';
 import type { CrowdStepInput, CrowdStepResult } from './street-crowd-types.ts';
 
 /** The part of a Worker the link uses. */
@@ -16,7 +17,7 @@ export interface StreetCrowdWorkerPort {
 
 /** The street crowd worker script, a module worker chunk of the build under /assets/. */
 export function createStreetCrowdWorker(): StreetCrowdWorkerPort {
-  return new Worker(new URL('./street-crowd.worker.ts', import.meta.url), { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
+  return new Worker(streetCrowdWorkerPath, { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
 }
 
 export interface StreetCrowdLinkOptions {
