@@ -50,14 +50,14 @@ export const readNetworkPose = (): number[] => current()?.pose() ?? [];
 export const readSeasonAim = (): number[] => (current()?.state().seasonAim as number[] | undefined) ?? [];
 export const venueFrontageState = (): unknown[] => [];
 export const navigationTargetState = (): string => current()?.state().nativeTarget ?? 'null';
-export const authoredAppearanceStatus = (): string => '{}';
+export const authoredAppearanceStatus = (): string => current()?.looks.appearanceStatus() ?? '{}';
 export const setNavigationRoute = (route: string): boolean => {
   window.orvelStandInCalls?.push(['setNavigationRoute', [route]]);
   return current()?.navigationRoute(route) ?? false;
 };
 export const setAuthoredAppearance = (look: string): boolean => {
   send('setAuthoredAppearance')(look);
-  return true;
+  return current()?.looks.acceptsAppearance() ?? false;
 };
 export const setWalkUi = send('setWalkUi');
 export const setBrowserDevice = send('setBrowserDevice');
@@ -112,7 +112,7 @@ export const setExploreDamageScope = send('setExploreDamageScope');
 export const repairExploreVehicle = send('repairExploreVehicle');
 export const setAuthoredAvatarReview = (review: string): boolean => {
   send('setAuthoredAvatarReview')(review);
-  return false;
+  return current() !== undefined;
 };
-export const authoredAvatarStatus = (): string => JSON.stringify({ enabled: false, status: 'unsupported', runtimeReady: false });
+export const authoredAvatarStatus = (): string => current()?.looks.reviewStatus() ?? JSON.stringify({ enabled: false, status: 'unsupported', runtimeReady: false });
 export const retryAuthoredAppearance = (): boolean => false;

@@ -8,7 +8,7 @@ import * as THREE from 'three';
 import { WalkInputFlags } from '../../src/__mirtel/renderer-input.ts';
 import type { EngineHost, EnginePart } from './engine-part.ts';
 import { carCentreRows } from './engine-state.ts';
-import { car, figure } from './figures.ts';
+import { car, dressedFigure, type DressedFigure } from './figures.ts';
 import { startHeading, startPoint } from './start-place.ts';
 import { finite } from './values.ts';
 
@@ -29,7 +29,9 @@ export interface Player extends EnginePart {
   readonly speed: number;
   readonly walkSpeed: number;
   /** The figure on foot, for looks to dress. */
-  readonly body: THREE.Group;
+  readonly body: DressedFigure;
+  /** Turns the camera around the player (radians). */
+  orbit(radians: number): void;
   step(dt: number): void;
   placeCamera(): void;
   /** Puts the player down at once, the camera behind it. */
@@ -44,7 +46,8 @@ export interface Player extends EnginePart {
 export function createPlayer({ win, canvas, state }: EngineHost, scene: THREE.Scene, camera: THREE.PerspectiveCamera): Player {
   const doc = canvas.ownerDocument;
   const heldKeys = new Set<string>();
-  const body = figure(0x2f6fb0);
+  const dressed = dressedFigure();
+  const body = dressed.group;
   const playerCar = car();
   playerCar.visible = false;
   scene.add(body, playerCar);
@@ -101,8 +104,11 @@ export function createPlayer({ win, canvas, state }: EngineHost, scene: THREE.Sc
 
   return {
     position,
-    body,
+    body: dressed,
     walkSpeed,
+    orbit(radians) {
+      cameraYaw += radians;
+    },
     get heading() {
       return heading;
     },
@@ -209,11 +215,6 @@ export function createPlayer({ win, canvas, state }: EngineHost, scene: THREE.Sc
           Number.isFinite(progress) && progress > 0 && Number.isFinite(x) && Number.isFinite(z) && Number.isFinite(altitude)
             ? { progress: Math.min(1, progress), x, z, altitude: Math.max(5, altitude) }
             : { progress: 0, x: 0, z: 0, altitude: 0 };
-      },
-      queueVehicle(args) {
-        const id = String(args[0] ?? '');
-        state.vehicle = { ...state.vehicle, id, names: { en: id, fa: id }, loading: false, failed: false, presented: true };
-        state.carReady = id !== '';
       },
       queueWalkAction(args) {
         walkAction(String(args[0]));

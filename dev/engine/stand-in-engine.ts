@@ -3,7 +3,7 @@
  * answers the engine bindings and publishes honest `EngineState` records. It is a
  * platform stand-in for running the renderer page end to end, not a game engine.
  * Each concern is a part (scene and sky, player, city cells, travel, actors,
- * looks, graphics, practice range); this module boots them and runs the frame.
+ * looks, garage, graphics, practice range); this module boots them and runs the frame.
  */
 import * as THREE from 'three';
 import type { EngineState } from '../../src/native/engine-types.ts';
@@ -14,7 +14,8 @@ import { loadEngineModule } from './engine-module.ts';
 import type { EngineCommand, EngineFrame, EngineHost, EnginePart } from './engine-part.ts';
 import { initialEngineState } from './engine-state.ts';
 import { createGraphics } from './graphics.ts';
-import { createLooks } from './looks.ts';
+import { createGarage } from './garage.ts';
+import { createLooks, type Looks } from './looks.ts';
 import { createPlayer } from './player.ts';
 import { createPracticeRange } from './practice-range.ts';
 import { createRouteGuide } from './route-guide.ts';
@@ -30,6 +31,8 @@ export interface StandInEngine {
   navigationRoute(text: unknown): boolean;
   state(): EngineState;
   pose(): number[];
+  /** Answers of the look bindings that return at once. */
+  looks: Pick<Looks, 'appearanceStatus' | 'acceptsAppearance' | 'reviewStatus'>;
 }
 
 /** Frames after the first block of cells is settled: character until 4, graphics until 8, then ready. */
@@ -53,7 +56,8 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const travel = createTravel(host);
   const street = createStreetActors(scene);
   const actors = createActors(host, scene, camera, street);
-  const parts: EnginePart[] = [sky, player, city, travel, actors, street, createLooks(host), createGraphics(host), createPracticeRange(host)];
+  const looks = createLooks(host, player.body, player.orbit);
+  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host)];
 
   const commands = new Map<string, EngineCommand>();
   for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, run);
@@ -150,5 +154,6 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     navigationRoute: (text) => guide.show(text),
     state: () => state,
     pose: () => (state.phase === 'ready' ? player.pose() : []),
+    looks,
   };
 }

@@ -3,13 +3,23 @@ import { readTestSwitches } from './test-switches.ts';
 
 describe('stand-in engine test switches', () => {
   it('are all off without a parameter or setting', () => {
-    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false });
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, appearanceDelayMs: 0, reviewPinsMismatch: false });
   });
 
   it('read the URL parameter before the session setting', () => {
     const storage = { getItem: () => 'stall' };
     expect(readTestSwitches('?engine-test=fail:device,slow:40,record', storage)).toMatchObject({ failStage: 'device', slowMs: 40, record: true, stall: false });
     expect(readTestSwitches('', storage)).toMatchObject({ stall: true });
+  });
+
+  it('read the look, car and review switches', () => {
+    expect(readTestSwitches('?engine-test=appearance:delay:2500,car:never,review-pins:mismatch', undefined)).toMatchObject({
+      appearance: 'delay',
+      appearanceDelayMs: 2500,
+      car: 'never',
+      reviewPinsMismatch: true,
+    });
+    expect(readTestSwitches('?engine-test=appearance:refuse', undefined).appearance).toBe('refuse');
   });
 
   it('bound a slow frame and survive unreadable storage', () => {

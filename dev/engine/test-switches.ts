@@ -9,6 +9,11 @@
  *   slow:<ms>      spend that long on every frame
  *   render-error:<kind>  report an engine failure of that kind once the world runs
  *   record         keep every binding call on window.orvelStandInCalls, for tests to read
+ *   appearance:refuse      refuse every authored appearance request
+ *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   car:fail       a queued car fails to get ready
+ *   car:never      a queued car never gets ready
+ *   review-pins:mismatch   report an animated geometry pin that matches no catalog
  */
 
 export interface EngineTestSwitches {
@@ -19,6 +24,10 @@ export interface EngineTestSwitches {
   slowMs: number;
   renderErrorKind?: string;
   record: boolean;
+  appearance?: 'refuse' | 'delay';
+  appearanceDelayMs: number;
+  car?: 'fail' | 'never';
+  reviewPinsMismatch: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -30,9 +39,9 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, appearanceDelayMs: 0, reviewPinsMismatch: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
-    const [name, value = ''] = item.split(':');
+    const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
     else if (name === 'trap') switches.trap = true;
     else if (name === 'lose-device') switches.loseDevice = true;
@@ -40,6 +49,12 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'slow') switches.slowMs = Math.max(0, Math.min(1000, Number(value) || 0));
     else if (name === 'render-error') switches.renderErrorKind = value || 'Error';
     else if (name === 'record') switches.record = true;
+    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && value === 'delay') {
+      switches.appearance = 'delay';
+      switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
+    } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
+    else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
   }
   return switches;
 }

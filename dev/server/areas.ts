@@ -5,15 +5,20 @@ import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { weatherArea } from './api/weather.ts';
+import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
+import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
+import { wardrobeCoversArea } from './wardrobe-covers.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -25,11 +30,16 @@ export const areas: Area[] = [
   accountArea,
   authArea,
   connectionsArea,
+  weatherArea,
   cityArea,
   navigationArea,
   streetCrowdArea,
   roomsArea,
+  walkAudioArea,
   wardrobeArea,
+  wardrobeCoversArea,
+  radioArea,
+  artworkArea,
   benchBaselineArea,
   galleryArea,
 ];

@@ -24,7 +24,8 @@ window.addEventListener('unhandledrejection', (event) => {
   if (isWasmTrap(event.reason)) failWalkModule(event.reason);
 });
 
+// Every failure of the start reaches the failure capture, however it surfaces.
 import('./renderer-page.ts').then(
-  (page) => page.bootRendererPage(),
+  (page) => page.bootRendererPage().catch((error: unknown) => failWalkModule(error)),
   () => failWalkModule(),
 );

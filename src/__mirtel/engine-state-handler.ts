@@ -6,7 +6,7 @@
 import type { EngineState } from '../native/engine-types.ts';
 import type { ResolutionController } from '../walk/render-resolution.ts';
 import type { SurfaceFit } from './surface-fit.ts';
-import type { RendererWardrobe } from './renderer-wardrobe.ts';
+import type { RendererWardrobe } from './wardrobe/renderer-wardrobe.ts';
 
 export interface EngineStateHandlerOptions {
   window: Window;
@@ -19,7 +19,7 @@ export interface EngineStateHandlerOptions {
   inputPaused(): boolean;
   mapProgress(): number;
   cityMapOpen(): boolean;
-  wardrobe: RendererWardrobe;
+  wardrobe: Pick<RendererWardrobe, 'open' | 'close' | 'rememberWardrobe' | 'updateWardrobe'>;
   embedded: boolean;
   hud?: { update(state: EngineState): void };
   /** Wall clock in ms: skipped engine frames must lower the measured rate. */

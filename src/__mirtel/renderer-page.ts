@@ -16,10 +16,12 @@ import { setupCityMap } from './city-map.ts';
 import { createEngineStateHandler } from './engine-state-handler.ts';
 import { createPeerLabels } from './peer-labels.ts';
 import { createOrvelBridge } from './renderer-bridge.ts';
-import { rendererCopy } from './renderer-copy.ts';
+import { rendererCopy, type RendererCopy } from './renderer-copy.ts';
 import { createRendererInput } from './renderer-input.ts';
-import { createRendererWardrobe } from './renderer-wardrobe.ts';
-import { createStandaloneHud } from './standalone-hud.ts';
+import { createStandaloneHud } from './hud/standalone-hud.ts';
+import { createPageLifetime, type PageLifetime } from './page-lifetime.ts';
+import { createRendererWardrobe } from './wardrobe/renderer-wardrobe.ts';
+import { createWardrobeOptions } from './wardrobe/wardrobe-options.ts';
 import { createSurfaceFit } from './surface-fit.ts';
 
 /** Where both kinds of engine bindings answer: the native hosts and the browser engine. */
@@ -58,6 +60,29 @@ function readSavedPaints(): string | null {
   }
 }
 
+function rawLocalStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Copies the parent page's theme onto this page, now and on every change; answers the release. */
+export function mirrorParentTheme(root: HTMLElement, parent: Window): () => void {
+  try {
+    const parentRoot = parent.document.documentElement;
+    const copyTheme = () => root.setAttribute('data-theme', parentRoot.getAttribute('data-theme') ?? 'dark');
+    copyTheme();
+    const observer = new MutationObserver(copyTheme);
+    observer.observe(parentRoot, { attributes: true, attributeFilter: ['data-theme'] });
+    return () => observer.disconnect();
+  } catch {
+    root.setAttribute('data-theme', 'dark');
+    return () => {};
+  }
+}
+
 function inFrame(): boolean {
   try {
     return window.self !== window.top;
@@ -66,32 +91,46 @@ function inFrame(): boolean {
   }
 }
 
-export async function bootRendererPage(): Promise<void> {
-  const canvas = document.getElementById('mirtel-canvas') as HTMLCanvasElement;
-  const game = document.getElementById('game') as HTMLElement;
-  const surfaceElement = document.getElementById('game-surface') as HTMLElement;
+/**
+ * Starts the page. Every failure of the start, from its first step on, goes
+ * through the failure capture; a start that broke after publishing the bridge
+ * withdraws it. Answers the page's lifetime (released on a final page hide).
+ */
+export async function bootRendererPage(): Promise<PageLifetime> {
+  const lifetime = createPageLifetime(window);
   const failWalkModule = window.failWalkModule ?? (() => {});
-  const params = new URLSearchParams(location.search);
-  const persian = params.get('lang') !== 'en' && !location.pathname.startsWith('/en/');
-  const locale = persian ? 'fa' : 'en';
-  const copy = rendererCopy[locale];
-  const status = document.getElementById('status');
-  const retry = document.getElementById('browser-fallback');
-
+  let copy = rendererCopy.fa;
   const fail = (error: unknown) => {
     failWalkModule(error);
+    const status = document.getElementById('status');
+    const retry = document.getElementById('browser-fallback');
     if (status) status.textContent = `${copy.error} ${error instanceof Error ? error.message : String(error)}`;
     if (retry) retry.hidden = false;
     console.error(error);
   };
-
-  let engine: EngineNamespace;
   try {
-    engine = (await import(/* @vite-ignore */ withBasePath(engineBindingsPath))) as EngineNamespace;
+    await startRendererPage(lifetime, (chosen) => (copy = chosen));
   } catch (error) {
+    // A start that broke after the bridge was published must not leave it to the walk client.
+    delete window.orvelBridge;
     fail(error);
-    return;
   }
+  return lifetime;
+}
+
+async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: RendererCopy) => void): Promise<void> {
+  const canvas = document.getElementById('mirtel-canvas') as HTMLCanvasElement | null;
+  const game = document.getElementById('game') as HTMLElement | null;
+  const surfaceElement = document.getElementById('game-surface') as HTMLElement | null;
+  if (!canvas || !game || !surfaceElement) throw new Error('The renderer page is missing its game surface');
+  const params = new URLSearchParams(location.search);
+  const persian = params.get('lang') !== 'en' && !location.pathname.startsWith('/en/');
+  const locale = persian ? 'fa' : 'en';
+  const copy = rendererCopy[locale];
+  chooseCopy(copy);
+  const status = document.getElementById('status');
+
+  const engine = (await import(/* @vite-ignore */ withBasePath(engineBindingsPath))) as EngineNamespace;
 
   // Step 1: page-wide values, evidence, resolution, surface and labels.
   const framed = inFrame();
@@ -109,16 +148,18 @@ export async function bootRendererPage(): Promise<void> {
   const controller = createResolutionController({ handheld, memory: deviceMemory, cores, goal: native ? 120 : 60, native });
   controller.profile('Eco');
   controller.recovery(recoveryHint);
-  const surface = createSurfaceFit({
-    window,
-    game,
-    surface: surfaceElement,
-    canvas,
-    controller,
-    setNativeRenderEdge: engine.setNativeRenderEdge,
-    desktopHost: hostBridgeOf(window.parent)?.desktop === true,
-    recoveryHint: () => recoveryHint,
-  });
+  const surface = lifetime.own(
+    createSurfaceFit({
+      window,
+      game,
+      surface: surfaceElement,
+      canvas,
+      controller,
+      setNativeRenderEdge: engine.setNativeRenderEdge,
+      desktopHost: hostBridgeOf(window.parent)?.desktop === true,
+      recoveryHint: () => recoveryHint,
+    }),
+  );
   surface.fit();
   let localTitle = '';
   const roster = createActorRoster({
@@ -127,22 +168,13 @@ export async function bootRendererPage(): Promise<void> {
     persian,
     titlesChanged: () => labels.refreshTitles(),
   });
-  const labels = createPeerLabels({ window, container: game, titleOf: (id) => (id === 'self' ? localTitle : roster.titleOf(id)) });
+  const labels = lifetime.own(createPeerLabels({ window, container: game, titleOf: (id) => (id === 'self' ? localTitle : roster.titleOf(id)) }));
 
   // Step 2: embedded page or standalone city map.
   const root = document.documentElement;
   if (embedded) {
     root.setAttribute('data-embedded', '');
-    if (framed) {
-      try {
-        const parentRoot = window.parent.document.documentElement;
-        const copyTheme = () => root.setAttribute('data-theme', parentRoot.getAttribute('data-theme') ?? 'dark');
-        copyTheme();
-        new MutationObserver(copyTheme).observe(parentRoot, { attributes: true, attributeFilter: ['data-theme'] });
-      } catch {
-        root.setAttribute('data-theme', 'dark');
-      }
-    }
+    if (framed) lifetime.add(mirrorParentTheme(root, window.parent));
   } else {
     setupCityMap(engine.queueCityTravel, canvas, locale);
   }
@@ -155,96 +187,121 @@ export async function bootRendererPage(): Promise<void> {
   if (status) status.textContent = copy.boot;
   canvas.setAttribute('aria-label', copy.game);
   let mapProgress = 0;
-  const wardrobe = createRendererWardrobe({
-    window,
-    dialog: document.getElementById('wardrobe') as HTMLDialogElement | null,
-    latest: () => window.orvelEngine,
-    closeLabel: copy.close,
-  });
-  let input: ReturnType<typeof createRendererInput> | undefined;
-  createEngineStateHandler({
-    window,
-    canvas,
-    controller,
-    surface,
-    handheld,
-    native,
-    inputPaused: () => input?.inputPaused ?? false,
-    mapProgress: () => mapProgress,
-    cityMapOpen: () => (document.getElementById('city-map') as HTMLDialogElement | null)?.open === true,
-    wardrobe,
-    embedded,
-    hud: embedded ? undefined : createStandaloneHud(document, copy),
-  });
   const beta =
     engine.nativeAppearanceBridge === true ||
     document.querySelector('meta[name="orvel-production-module"]') !== null ||
     (basePathMeta === '/beta' && location.pathname.startsWith('/beta/'));
   const authoredLook = createAccountAuthoredLook({ engine, beta });
+  lifetime.add(() => authoredLook.dispose());
+  const wardrobeOptions = createWardrobeOptions(engine);
+  const wardrobe = lifetime.own(
+    createRendererWardrobe({
+      window,
+      dialog: document.getElementById('wardrobe') as HTMLDialogElement | null,
+      canvas,
+      engine,
+      latest: () => window.orvelEngine,
+      copy,
+      locale,
+      options: wardrobeOptions,
+      storage: rawLocalStorage(),
+      authoredLook,
+      reviewInspection,
+      coverFolder: withBasePath('/walk/mirtel-wardrobe/'),
+    }),
+  );
+  let input: ReturnType<typeof createRendererInput> | undefined;
+  const hud = embedded
+    ? undefined
+    : lifetime.own(
+        createStandaloneHud({
+          window,
+          canvas,
+          engine,
+          copy,
+          locale,
+          latest: () => window.orvelEngine,
+          openWardrobe: () => wardrobe.openWardrobe(),
+          options: wardrobeOptions,
+        }),
+      );
+  lifetime.own(
+    createEngineStateHandler({
+      window,
+      canvas,
+      controller,
+      surface,
+      handheld,
+      native,
+      inputPaused: () => input?.inputPaused ?? false,
+      mapProgress: () => mapProgress,
+      cityMapOpen: () => (document.getElementById('city-map') as HTMLDialogElement | null)?.open === true,
+      wardrobe,
+      embedded,
+      hud,
+    }),
+  );
 
   let streetFurniture: StreetFurniturePoint[] = [];
-  window.addEventListener('orvel-street-furniture', (event) => {
+  lifetime.listen(window, 'orvel-street-furniture', (event) => {
     const detail = (event as CustomEvent).detail;
     if (Array.isArray(detail)) streetFurniture = detail as StreetFurniturePoint[];
   });
 
-  try {
-    // Step 4.
-    if (typeof engine.default !== 'function') throw new Error('Engine bindings have no init');
-    await engine.default();
-    // Step 5.
-    applySavedVehiclePaints(readSavedPaints(), engine.setVehiclePaint);
-    // Step 6.
-    const adviseDevice = () => engine.setBrowserDevice?.(handheld, cores, deviceMemory, recoveryHint);
-    adviseDevice();
-    // Step 7.
-    input = createRendererInput({ window, canvas, engine, handheld, native });
-    // Step 8.
-    window.orvelBridge = createOrvelBridge({
+  // Step 4.
+  if (typeof engine.default !== 'function') throw new Error('Engine bindings have no init');
+  await engine.default();
+  // Step 5.
+  applySavedVehiclePaints(readSavedPaints(), engine.setVehiclePaint);
+  // Step 6.
+  const adviseDevice = () => engine.setBrowserDevice?.(handheld, cores, deviceMemory, recoveryHint);
+  adviseDevice();
+  // Step 7.
+  input = lifetime.own(createRendererInput({ window, canvas, engine, handheld, native }));
+  // Step 8.
+  window.orvelBridge = createOrvelBridge({
+    engine,
+    roster,
+    input,
+    authoredLook,
+    reviewInspection,
+    streetFurniture: () => streetFurniture,
+    localTitle(text) {
+      localTitle = typeof text === 'string' ? text : '';
+      labels.refreshTitles();
+    },
+    setMapProgress: (progress) => {
+      mapProgress = Number(progress) || 0;
+    },
+    selectResolution(value) {
+      controller.select(value);
+      surface.fit();
+    },
+    recoveryHint: () => recoveryHint,
+    setRecovery(recovering) {
+      recoveryHint = recovering;
+      controller.recovery(recovering);
+      surface.fit();
+      adviseDevice();
+    },
+    openWardrobe: () => wardrobe.openWardrobe(),
+  });
+  window.dispatchEvent(new Event('orvel-bridge-ready'));
+  // Step 9.
+  if (reviewInspection) {
+    const panel = mountAuthoredReviewPanel({
+      document,
       engine,
-      roster,
-      input,
-      authoredLook,
-      reviewInspection,
-      streetFurniture: () => streetFurniture,
-      localTitle(text) {
-        localTitle = typeof text === 'string' ? text : '';
-        labels.refreshTitles();
+      bridge: window.orvelBridge,
+      ready: () => wardrobe.memory.reviewSnapshot !== undefined && window.orvelEngine?.phase === 'ready',
+      restore: () => {
+        const snapshot = wardrobe.memory.reviewSnapshot;
+        if (snapshot) engine.restoreWardrobe?.(JSON.stringify(snapshot));
       },
-      setMapProgress: (progress) => {
-        mapProgress = Number(progress) || 0;
-      },
-      selectResolution(value) {
-        controller.select(value);
-        surface.fit();
-      },
-      recoveryHint: () => recoveryHint,
-      setRecovery(recovering) {
-        recoveryHint = recovering;
-        controller.recovery(recovering);
-        surface.fit();
-        adviseDevice();
-      },
-      openWardrobe: () => wardrobe.openWardrobe(),
+      profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
     });
-    window.dispatchEvent(new Event('orvel-bridge-ready'));
-    // Step 9.
-    if (reviewInspection) {
-      const panel = mountAuthoredReviewPanel({
-        document,
-        engine,
-        bridge: window.orvelBridge,
-        ready: () => window.orvelEngine?.phase === 'ready',
-        restore: () => {},
-        profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
-      });
-      window.addEventListener('pagehide', (event) => (event.persisted ? panel.suspend('pagehide') : panel.dispose()));
-    }
-    // Step 10.
-    if (!embedded) canvas.focus({ preventScroll: true });
-  } catch (error) {
-    // A start that broke after the bridge was published must not leave it to the walk client.
-    delete window.orvelBridge;
-    fail(error);
+    lifetime.onHide((persisted) => (persisted ? panel.suspend('pagehide') : panel.dispose()));
   }
+  // Step 10.
+  if (!embedded) canvas.focus({ preventScroll: true });
 }

@@ -4,8 +4,31 @@
  * the renderer wardrobe and the pin of the host's native character geometry.
  */
 
+import type { EngineState } from '../native/engine-types.ts';
+import { characterRecord, recordFromState, wardrobeOf, type WardrobeSnapshot } from './wardrobe-snapshot.ts';
+
 /** Geometry pin of the native scan22 character models that the renderer may report while no review runs. */
 export const REVIEW_FREEZE = 'b76099efdd6db6982e26961fcc4c4bd2daeb09b6dbc0858bb8a16349b2396d3a';
+
+/**
+ * The renderer wardrobe's restore is still pending: the saved active character
+ * is a known look the engine does not show yet. `looks` rows have the id first.
+ */
+export function wardrobeRestorePending(savedActive: unknown, current: unknown, looks: unknown): boolean {
+  if (typeof savedActive !== 'string' || savedActive === current || !Array.isArray(looks)) return false;
+  return looks.some((look) => Array.isArray(look) && look[0] === savedActive);
+}
+
+/** A copy of the saved snapshot with the state's character dressed as the engine shows it. */
+export function captureReviewWardrobe(saved: WardrobeSnapshot | undefined, state: EngineState | undefined): WardrobeSnapshot {
+  const wardrobe = wardrobeOf(state);
+  const character = state?.character;
+  if (typeof character !== 'string' || character === '' || wardrobe.equipped === undefined) throw new Error('Native wardrobe is not ready');
+  const copy = structuredClone(saved ?? {});
+  copy[character] = recordFromState(wardrobe, characterRecord(copy, character), false);
+  copy.active = character;
+  return copy;
+}
 
 export function authoredInspectionEnabled(document: Document, location: Location, embedded: boolean): boolean {
   const meta = document.querySelector('meta[name="orvel-base-path"]')?.getAttribute('content');

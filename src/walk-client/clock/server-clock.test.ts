@@ -71,7 +71,7 @@ describe('server clock', () => {
       }
       const next = answers.shift()!;
       return new Promise<Response>((resolve, reject) => {
-        const timer = setTimeout(() => resolve(new Response(JSON.stringify(next.body()), { status: next.status ?? 200 })), next.delayMs);
+        const timer = setTimeout(() => resolve(new Response(JSON.stringify(next.body()), { status: (next as { status?: number }).status ?? 200 })), next.delayMs);
         init?.signal?.addEventListener('abort', () => (clearTimeout(timer), reject(init.signal!.reason)));
       });
     };

@@ -14,7 +14,7 @@ import {
   type AppearanceWords,
   type Outfit,
 } from '../../appearance/index.ts';
-import type { Bilingual } from '../../appearance/index.ts';
+import type { BilingualText } from '../../appearance/index.ts';
 import { decodeVehicleLights } from '../../city/world/world-tables.ts';
 import { createMotionBuffer, type MotionBuffer, type MotionPose } from './motion-buffer.ts';
 import { decodePresenceCode, presenceCodeLimit, unpackHeading, type PresenceLights } from './presence-code.ts';
@@ -41,7 +41,7 @@ export interface PeerRecord {
   lights: PresenceLights;
   appearance?: { outfit: number; hairDye?: string; colors: number[] };
   name?: string;
-  title?: Bilingual;
+  title?: BilingualText;
   wardrobeSeed?: number;
   parkedCar?: ParkedCar;
   bot?: boolean;

@@ -1,0 +1,28 @@
+import type { Locale } from '../../app/platform/locale.ts';
+import { localStore, type KeyValueStore } from '../../app/platform/storage.ts';
+import { loadRadioCatalog, type RadioCatalog, type RadioTrack } from './radio-catalog.ts';
+import { importLocalTracks, loadMusicLibrary, type ImportResult, type LocalTrack } from './music-library.ts';
+import { radioTrackUrl, registerRadioWorker } from './radio-worker.ts';
+
+/** The platform edges of the drive radio; tests give fakes. */
+export interface RadioServices {
+  loadCatalog(signal: AbortSignal): Promise<RadioCatalog>;
+  loadLibrary(): Promise<LocalTrack[]>;
+  importTracks(files: File[]): Promise<ImportResult>;
+  registerWorker(locale: Locale): Promise<void>;
+  trackUrl(track: RadioTrack): string;
+  store: KeyValueStore;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+export const browserRadioServices: RadioServices = {
+  loadCatalog: (signal) => loadRadioCatalog(signal),
+  loadLibrary: () => loadMusicLibrary(),
+  importTracks: (files) => importLocalTracks(files),
+  registerWorker: (locale) => registerRadioWorker(locale),
+  trackUrl: (track) => radioTrackUrl(track),
+  store: localStore,
+  createObjectURL: (blob) => URL.createObjectURL(blob),
+  revokeObjectURL: (url) => URL.revokeObjectURL(url),
+};

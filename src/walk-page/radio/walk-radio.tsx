@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Locale } from '../../app/platform/locale.ts';
+import { shouldIgnoreKey } from '../../app/keyboard/key-filters.ts';
+import type { LocalTrack } from './music-library.ts';
+import { onlyMyMusicKey, playOnEntryKey, readRadioChoices, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
+import { useCatalogRefresh } from './radio-catalog-refresh.ts';
+import { RadioButton, RadioDialog, type RadioMessage } from './radio-dialog.tsx';
+import { localEntry, radioQueue, radioSelection, stepEntry, trackStepFromKey, type QueueEntry } from './radio-queue.ts';
+import { browserRadioServices, type RadioServices } from './radio-services.ts';
+import { useRadioPlayer } from './use-radio-player.ts';
+import './radio.css';
+
+export interface WalkRadioProps {
+  /** Driving in a ready, visible game with health above 0. */
+  active: boolean;
+  locale: Locale;
+  /** The dialog opened (the page pauses the game) or closed. */
+  onDialogChange(open: boolean): void;
+  /** Platform edges; the browser's by default. */
+  services?: RadioServices;
+}
+
+/** The page root whose open dialogs hold the track keys back. */
+const pageRootSelector = '.orvel-walk';
+
+/**
+ * The car radio of the game screen: the tool rail's radio button and the radio
+ * dialog, the station's tracks followed by the player's own, one hidden audio
+ * element. Mounted once the game is first ready and kept mounted, so playback
+ * and choices survive scene reloads.
+ */
+export function WalkRadio({ active, locale, onDialogChange, services = browserRadioServices }: WalkRadioProps) {
+  const [onlyMine, setOnlyMine] = useState<boolean | undefined>(undefined);
+  const [playOnEntry, setPlayOnEntry] = useState<boolean | undefined>(undefined);
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const [local, setLocal] = useState<LocalTrack[] | undefined>(undefined);
+  const [message, setMessage] = useState<RadioMessage | undefined>(undefined);
+  const [importing, setImporting] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogRef = useRef<HTMLDialogElement | null>(null);
+  const mounted = useRef(true);
+
+  const catalog = useCatalogRefresh(onlyMine === false, services.loadCatalog);
+  const queue = useMemo(() => radioQueue(onlyMine, catalog.station, local), [onlyMine, catalog.station, local]);
+  const selection = radioSelection({ selectedId, queue, onlyMine, local, catalogState: catalog.state });
+  const { current } = selection;
+
+  const select = useCallback(
+    (id: string | undefined) => {
+      setSelectedId(id);
+      writeRadioChoice(selectedTrackKey, id, services.store);
+    },
+    [services.store],
+  );
+  const storePlayOnEntry = (on: boolean) => {
+    setPlayOnEntry(on);
+    writeRadioChoice(playOnEntryKey, String(on), services.store);
+  };
+
+  // Handlers called from element events and key listeners read this, so they see the newest render.
+  const latest = useRef({ active, queue, current, dialogOpen, onDialogChange });
+  latest.current = { active, queue, current, dialogOpen, onDialogChange };
+
+  const player = useRadioPlayer(services, select, {
+    active: () => latest.current.active,
+    dialogOpen: () => latest.current.dialogOpen,
+    ended: () => step(1, (entry) => player.play(entry, true)),
+  });
+
+  function step(d: number, using: (entry: QueueEntry) => void) {
+    const next = stepEntry(latest.current.queue, latest.current.current, d);
+    if (next) using(next);
+  }
+  function choose(entry: QueueEntry, restart = false) {
+    storePlayOnEntry(true);
+    player.play(entry, restart);
+  }
+  const chooseRef = useRef(choose);
+  chooseRef.current = choose;
+
+  // Choices, the library and the worker at mount.
+  useEffect(() => {
+    mounted.current = true;
+    const choices = readRadioChoices(services.store);
+    setOnlyMine(choices.onlyMine);
+    setPlayOnEntry(choices.playOnEntry);
+    setSelectedId(choices.selectedId);
+    services.loadLibrary().then(
+      (tracks) => mounted.current && setLocal(tracks),
+      () => mounted.current && setMessage('libraryError'),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  useEffect(() => {
+    void services.registerWorker(locale);
+  }, [services, locale]);
+
+  // A selection that is gone for good stops the radio and gives way to the first entry.
+  useEffect(() => {
+    if (!selection.stale) return;
+    player.pause();
+    select(undefined);
+  }, [selection.stale, player.pause, select]);
+
+  // Leaving the vehicle: one new automatic attempt next drive, the dialog closes, the track waits where it is.
+  useEffect(() => {
+    if (active) return;
+    player.setAutoplay('ready');
+    closeDialog();
+    player.pause();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active]);
+
+  // The automatic start of each drive.
+  const waitForCatalog = onlyMine === false && catalog.state === 'loading' && selectedId === undefined;
+  useEffect(() => {
+    if (!active || playOnEntry !== true || !current || player.autoplay !== 'ready' || waitForCatalog) return;
+    player.play(current, false, true);
+  }, [active, playOnEntry, current, player.autoplay, waitForCatalog, player.play]);
+
+  // "," and "." skip while driving, unless another dialog of the game is in front.
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.repeat || shouldIgnoreKey(event)) return;
+      const d = trackStepFromKey(event);
+      if (d === undefined) return;
+      const firstOpen = document.querySelector(pageRootSelector)?.querySelector('dialog[open]');
+      if (firstOpen && firstOpen !== dialogRef.current) return;
+      if (latest.current.queue.length === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      step(d, (entry) => chooseRef.current(entry, true));
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active]);
+
+  function openDialog() {
+    if (latest.current.dialogOpen) return;
+    if (playOnEntry && current && player.autoplay === 'blocked') player.play(current, false, true);
+    onDialogChange(true);
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+    player.setPosition(player.readPosition());
+    latest.current.dialogOpen = true;
+    setDialogOpen(true);
+    catalog.refresh();
+  }
+
+  function closeDialog() {
+    const dialog = dialogRef.current;
+    if (dialog?.open) {
+      if (typeof dialog.close === 'function') dialog.close();
+      else dialog.removeAttribute('open');
+    }
+    if (!latest.current.dialogOpen) return;
+    latest.current.dialogOpen = false;
+    setDialogOpen(false);
+    latest.current.onDialogChange(false);
+  }
+
+  function togglePlay() {
+    if (player.playback === 'playing' || player.playback === 'loading') {
+      storePlayOnEntry(false);
+      player.pause();
+    } else if (current) choose(current);
+  }
+
+  function changeOnlyMine(on: boolean) {
+    setOnlyMine(on);
+    writeRadioChoice(onlyMyMusicKey, String(on), services.store);
+    if (!on || (local ?? []).some((track) => track.id === selectedId)) return;
+    const first = local?.[0];
+    const wasPlaying = player.isPlaying();
+    select(first?.id);
+    if (wasPlaying && first) player.play(localEntry(first));
+    else {
+      player.pause();
+      player.setPosition({ time: 0, duration: 0 });
+    }
+  }
+
+  function addMusic(files: File[]) {
+    if (files.length === 0) return;
+    setImporting(true);
+    setMessage(undefined);
+    services
+      .importTracks(files)
+      .then(
+        ({ tracks, skipped }) => {
+          if (!mounted.current) return;
+          setLocal((previous) => [...(previous ?? []), ...tracks]);
+          if (skipped > 0) setMessage('skipped');
+        },
+        () => mounted.current && setMessage('importError'),
+      )
+      .finally(() => mounted.current && setImporting(false));
+  }
+
+  return (
+    <>
+      {active && <RadioButton locale={locale} playback={player.playback} dialogOpen={dialogOpen} onOpen={openDialog} />}
+      <RadioDialog
+        ref={dialogRef}
+        locale={locale}
+        playback={player.playback}
+        position={player.position}
+        queue={queue}
+        current={current}
+        seekable={selection.selected !== undefined && selection.selected === current}
+        onlyMine={onlyMine === true}
+        catalogState={catalog.state}
+        message={message}
+        importing={importing}
+        onClose={closeDialog}
+        onTogglePlay={togglePlay}
+        onStep={(d) => step(d, (entry) => choose(entry, true))}
+        onChoose={(entry) => choose(entry, true)}
+        onSeek={player.seek}
+        onOnlyMine={changeOnlyMine}
+        onAddMusic={addMusic}
+      />
+      <audio ref={player.audioRef} className="walk-radio-audio" preload="none" hidden />
+    </>
+  );
+}

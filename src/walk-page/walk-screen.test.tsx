@@ -1,0 +1,447 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../app/platform/storage.ts';
+import { readWalkFeatures } from '../app/shell/walk-features.ts';
+import type { OrvelNative } from '../native/host-types.ts';
+import type { WalkClientOptions, WalkController, WalkSettings, WalkStatus } from '../walk-client/index.ts';
+import type { WalkClientModule } from './client/game-client.ts';
+import { recoveryRearmMs } from './state/page-status.ts';
+import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
+
+/** One mount of the fake walk client: its arguments and a controller whose every method is a spy. */
+interface FakeMount {
+  host: HTMLElement;
+  getSettings: () => WalkSettings;
+  status: (status: WalkStatus) => void;
+  options: WalkClientOptions;
+  eco: () => void;
+  controller: WalkController & { calls: string[] };
+  disposed: boolean;
+}
+
+function fakeController(log: string[], mount: { disposed: boolean }): WalkController & { calls: string[] } {
+  const calls: string[] = [];
+  const spies = new Map<string, (...args: unknown[]) => unknown>();
+  return new Proxy({ calls } as unknown as WalkController & { calls: string[] }, {
+    get(target, name: string) {
+      if (name === 'calls') return calls;
+      if (name === 'then') return undefined;
+      let spy = spies.get(name);
+      if (!spy) {
+        spy = (...args: unknown[]) => {
+          calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+          if (name === 'dispose') {
+            mount.disposed = true;
+            log.push('dispose');
+          }
+          if (name === 'retryAuthoredAppearance') return true;
+          return undefined;
+        };
+        spies.set(name, spy);
+      }
+      return spy;
+    },
+  });
+}
+
+function fakeClient() {
+  const mounts: FakeMount[] = [];
+  const log: string[] = [];
+  let available: (value: boolean) => void = () => {};
+  let availability: 'yes' | 'no' | 'wait' = 'yes';
+  let loads: Array<() => void> = [];
+  let holdLoad = false;
+  const module: WalkClientModule = {
+    mirtelAvailable: () =>
+      availability === 'wait' ? new Promise<boolean>((resolve) => (available = resolve)) : Promise.resolve(availability === 'yes'),
+    mountMirtelWalk(host, getSettings, status, _quality, options, _range, _graphics, _flag, eco) {
+      log.push('mount');
+      const mount = { host, getSettings, status, options, eco, disposed: false } as FakeMount;
+      mount.controller = fakeController(log, mount);
+      mounts.push(mount);
+      return mount.controller;
+    },
+  };
+  return {
+    mounts,
+    log,
+    module,
+    load: () =>
+      holdLoad ? new Promise<WalkClientModule>((resolve) => loads.push(() => resolve(module))) : Promise.resolve(module),
+    set availability(value: 'yes' | 'no' | 'wait') {
+      availability = value;
+    },
+    set holdLoad(value: boolean) {
+      holdLoad = value;
+    },
+    releaseLoads() {
+      const pending = loads;
+      loads = [];
+      pending.forEach((release) => release());
+    },
+    answerAvailable: (value: boolean) => available(value),
+    get last() {
+      return mounts[mounts.length - 1];
+    },
+  };
+}
+
+function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
+  return {
+    length: 0,
+    key: () => null,
+    getItem: (key) => entries[key] ?? null,
+    setItem: (key, value) => void (entries[key] = value),
+    removeItem: (key) => void delete entries[key],
+    clear: () => {},
+  };
+}
+
+const features = readWalkFeatures({});
+let client: ReturnType<typeof fakeClient>;
+let reports: string[];
+
+function services(overrides: Partial<WalkScreenServices> = {}): WalkScreenServices {
+  return {
+    loadClient: client.load,
+    store: memoryStore(),
+    report: (outcome) => reports.push(outcome),
+    checkReleaseUpdate: async () => undefined,
+    hasWebGpu: () => true,
+    weather: () => ({
+      fetch: () => new Promise<Response>(() => {}),
+      now: Date.now,
+      store: memoryStore(),
+      document,
+      window,
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+    }),
+    ...overrides,
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function show(props: { search?: string; services?: WalkScreenServices; strict?: boolean } = {}) {
+  const element = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} />;
+  const view = render(props.strict ? <StrictMode>{element}</StrictMode> : element);
+  await flush();
+  return { ...view, root: view.container.querySelector('main.orvel-walk') as HTMLElement };
+}
+
+async function report(mount: FakeMount, status: WalkStatus) {
+  await act(async () => {
+    mount.status(status);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  client = fakeClient();
+  reports = [];
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('game client mount', () => {
+  it('mounts once on the engine canvas, keeps the controller and hands over the settings getter', async () => {
+    const { root } = await show();
+    expect(client.mounts).toHaveLength(1);
+    expect(client.last.host).toBe(root.querySelector('canvas.walk-canvas'));
+    expect(client.last.options.minimap).toBe(root.querySelector('canvas.walk-minimap'));
+    expect(client.last.options.map).toBe(root.querySelector('canvas.walk-city-map'));
+    expect(client.last.options.mapPlayers).toBe(root.querySelector('.walk-online-map'));
+    expect(client.last.controller.calls.slice(0, 3)).toEqual(['setMapLayers([])', 'setTitleCamera(false,false)', 'setSeasonPausePending(false)']);
+    expect(client.last.getSettings()).toMatchObject({ quality: 'auto', time: 'live', volume: 0.72, ambience: 0.65, muted: false, symbol: '', clockOffset: 0 });
+    expect(root.dataset.walkStatus).toBe('loading');
+  });
+
+  it('an effect ended while the module loads never mounts (strict mode runs it twice: one controller)', async () => {
+    client.holdLoad = true;
+    await show({ strict: true });
+    client.releaseLoads();
+    await flush();
+    expect(client.log).toEqual(['mount']);
+  });
+
+  it('an effect ended during the availability probe never mounts', async () => {
+    client.availability = 'wait';
+    const view = await show();
+    view.unmount();
+    client.answerAvailable(true);
+    await flush();
+    expect(client.mounts).toHaveLength(0);
+  });
+
+  it.each([
+    ['no WebGPU', false, 'no-webgpu'],
+    ['a failed probe', true, 'module'],
+  ])('%s: beacon "%s"… then the graphics text on the launch screen', async (_name, webgpu, beacon) => {
+    client.availability = 'no';
+    const { root } = await show({ services: services({ hasWebGpu: () => webgpu }) });
+    expect(reports).toEqual([beacon]);
+    expect(root.dataset.walkStatus).toBe('graphics');
+    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('3D graphics could not start or recover.');
+    expect(root.querySelector('.walk-status')).toBeNull();
+  });
+
+  it('a module that fails to load reports "shell" and shows the error text', async () => {
+    const { root } = await show({ services: services({ loadClient: () => Promise.reject(new Error('chunk')) }) });
+    expect(reports).toEqual(['shell']);
+    expect(root.dataset.walkStatus).toBe('error');
+    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('The game files could not be loaded.');
+  });
+
+  it('a native host with an update check holds the mount until the check ends', async () => {
+    let answer!: (update: undefined) => void;
+    const native = { desktop: true, releaseCode: 402, downloadUpdate: vi.fn() } as unknown as OrvelNative;
+    const { root } = await show({ services: services({ native, checkReleaseUpdate: () => new Promise((resolve) => (answer = resolve)) }) });
+    expect(client.mounts).toHaveLength(0);
+    expect(root.querySelector('.walk-launch')?.textContent).toContain('Checking for updates');
+    answer(undefined);
+    await flush();
+    expect(client.mounts).toHaveLength(1);
+  });
+
+  it('an offered update waits for "Later", and a check slower than 4.5 s mounts anyway', async () => {
+    const native = { desktop: false, releaseCode: 402, downloadUpdate: vi.fn() } as unknown as OrvelNative;
+    await show({ services: services({ native, checkReleaseUpdate: async () => ({ version: '4.1', url: 'https://example.test/app' }) }) });
+    expect(client.mounts).toHaveLength(0);
+    fireEvent.click(screen.getByText('Download'));
+    expect(native.downloadUpdate).toHaveBeenCalledWith('https://example.test/app');
+    fireEvent.click(screen.getByText('Later'));
+    await flush();
+    expect(client.mounts).toHaveLength(1);
+    cleanup();
+    await show({ services: services({ native, checkReleaseUpdate: () => new Promise(() => {}) }) });
+    await advance(4500);
+    expect(client.mounts).toHaveLength(2);
+  });
+
+  it('callbacks of a disposed mount change nothing', async () => {
+    const { root } = await show();
+    const first = client.last;
+    await report(first, 'graphics');
+    fireEvent.click(screen.getByText('Reload'));
+    await flush();
+    expect(first.disposed).toBe(true);
+    expect(client.mounts).toHaveLength(2);
+    await report(first, 'ready');
+    first.options.driving?.({ driving: true, parkedNearby: false, speed: 3, boost: 0, lights: { headlights: 'off', signal: 'off' } });
+    await flush();
+    expect(root.dataset.walkStatus).toBe('loading');
+    expect(root.dataset.driving).toBe('false');
+  });
+});
+
+describe('status and recovery', () => {
+  it('first ready: the launch screen fades and is removed 200 ms later', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    expect(root.dataset.walkStatus).toBe('ready');
+    expect(root.querySelector('.walk-launch')?.getAttribute('data-complete')).toBe('true');
+    await advance(199);
+    expect(root.querySelector('.walk-launch')).not.toBeNull();
+    await advance(1);
+    expect(root.querySelector('.walk-launch')).toBeNull();
+  });
+
+  it.each([
+    ['graphics', true],
+    ['error', false],
+  ] as const)('a %s failure before ready, then Reload: remounted with Eco recovery %s, after the old client is disposed', async (kind, eco) => {
+    const { root } = await show();
+    const first = client.last;
+    expect(first.getSettings().graphics).toEqual({});
+    await report(first, kind);
+    fireEvent.click(screen.getByText('Reload'));
+    await flush();
+    expect(client.log).toEqual(['mount', 'dispose', 'mount']);
+    expect(client.last.getSettings().ecoRecovery).toBe(eco);
+    expect('graphics' in client.last.getSettings()).toBe(!eco);
+    expect(root.dataset.ecoRecovery).toBe(eco ? 'true' : undefined);
+    expect(root.querySelector('.walk-runtime-recovery')).toBeNull();
+  });
+
+  it('"recovery=eco" starts with Eco recovery on and no graphics in the settings', async () => {
+    const { root } = await show({ search: '?recovery=eco' });
+    expect(client.last.getSettings()).toMatchObject({ ecoRecovery: true });
+    expect('graphics' in client.last.getSettings()).toBe(false);
+    expect(root.dataset.ecoRecovery).toBe('true');
+  });
+
+  it('the client\'s Eco callback turns Eco recovery on', async () => {
+    const { root } = await show();
+    await act(async () => client.last.eco());
+    expect(root.dataset.ecoRecovery).toBe('true');
+    expect(client.last.getSettings().ecoRecovery).toBe(true);
+  });
+
+  it('one automatic recovery after a runtime failure; a second failure keeps the panel; re-armed after 5 minutes of visible ready play', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    await advance(200);
+    const first = client.last;
+    await report(first, 'error');
+    // retried at once: the panel stays up while the scene reloads
+    expect(first.controller.calls).toContain('pause(true)');
+    expect(client.mounts).toHaveLength(2);
+    const panel = () => root.querySelector('.walk-runtime-recovery') as HTMLElement;
+    expect(panel().querySelector('h2')?.textContent).toBe('Recovering the scene');
+    expect(screen.getByText('Reload scene')).toHaveProperty('disabled', true);
+    expect(screen.queryByText('Resume game')).toBeNull();
+    expect(root.querySelector('.walk-launch')).toBeNull();
+    expect(root.querySelector('.walk-status')).toBeNull();
+    expect(root.dataset.recovery).toBe('error');
+
+    await report(client.last, 'ready');
+    expect(panel().querySelector('h2')?.textContent).toBe('The scene is ready again');
+    fireEvent.click(screen.getByText('Resume game'));
+    await flush();
+    expect(panel()).toBeNull();
+    expect(root.dataset.recovery).toBeUndefined();
+
+    await advance(recoveryRearmMs - 1000);
+    await report(client.last, 'graphics');
+    expect(client.mounts).toHaveLength(2);
+    expect(panel().querySelector('h2')?.textContent).toBe('The game scene stopped');
+
+    fireEvent.click(screen.getByText('Reload scene'));
+    await flush();
+    expect(client.mounts).toHaveLength(3);
+    await report(client.last, 'ready');
+    fireEvent.click(screen.getByText('Resume game'));
+    await flush();
+    await advance(recoveryRearmMs);
+    await report(client.last, 'graphics');
+    expect(client.mounts).toHaveLength(4);
+    expect(client.last.getSettings().ecoRecovery).toBe(true);
+  });
+
+  it('the automatic recovery waits while the page is hidden and fires when it shows', async () => {
+    await show();
+    await report(client.last, 'ready');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await report(client.last, 'error');
+    expect(client.mounts).toHaveLength(1);
+    visibility.mockReturnValue('visible');
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await flush();
+    expect(client.mounts).toHaveLength(2);
+  });
+
+  it('a native host gets no automatic recovery', async () => {
+    const native = { desktop: true, releaseCode: 0 } as unknown as OrvelNative;
+    await show({ services: services({ native }) });
+    await report(client.last, 'ready');
+    await report(client.last, 'error');
+    expect(client.mounts).toHaveLength(1);
+    expect(screen.getByText('The game scene stopped')).toBeTruthy();
+  });
+
+  it('Resume does nothing unless the status is ready', async () => {
+    const native = { desktop: true, releaseCode: 0 } as unknown as OrvelNative;
+    const { root } = await show({ services: services({ native }) });
+    await report(client.last, 'ready');
+    await report(client.last, 'error');
+    expect(screen.queryByText('Resume game')).toBeNull();
+    expect(root.dataset.recovery).toBe('error');
+  });
+});
+
+describe('frame', () => {
+  it('carries the data attributes in their forms: absent, never "false", for the flags that are absent when off', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    expect(root.getAttribute('lang')).toBe('en');
+    expect(root.getAttribute('dir')).toBe('ltr');
+    expect(root.dataset).toMatchObject({ walkStatus: 'ready', engine: 'mirtel', quality: 'medium', driving: 'false', joystick: 'left', travel: 'ground', survive: 'false' });
+    for (const name of ['data-eco-recovery', 'data-ui-paused', 'data-recovery', 'data-season-status', 'data-entry-account', 'data-eliminated']) {
+      expect(root.hasAttribute(name), name).toBe(false);
+    }
+    expect(root.querySelector('canvas.walk-canvas')?.getAttribute('tabindex')).toBe('0');
+  });
+
+  it('a stored right-to-left layout turns the English page right-to-left; stored preferences reach the settings', async () => {
+    const store = memoryStore({
+      'orvel-walk-layout': 'rtl',
+      'orvel-walk-joystick': 'right',
+      'orvel-walk-quality': 'low',
+      'orvel-walk-audio': '{"volume":2,"ambience":"x","muted":"true"}',
+    });
+    const { root } = await show({ services: services({ store }) });
+    expect(root.getAttribute('dir')).toBe('rtl');
+    expect(root.dataset.joystick).toBe('right');
+    expect(client.last.getSettings()).toMatchObject({ quality: 'low', volume: 1, ambience: 0.65, muted: false });
+  });
+
+  it('leaving the ground view hides the HUD: the canvas leaves the tab order', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    await advance(200);
+    act(() => client.last.options.view?.('map'));
+    expect(root.dataset.travel).toBe('map');
+    expect(root.querySelector('canvas.walk-canvas')?.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('driving, Survive and the action status line follow the readouts', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    const options = client.last.options;
+    act(() => options.survival?.({ mode: 'joining', health: 100 } as never));
+    expect(root.querySelector('.walk-action-status')?.textContent).toContain('Joining the Survive room…');
+    act(() => options.survival?.({ mode: 'survive', health: 0 } as never));
+    expect(root.dataset.survive).toBe('true');
+    expect(root.dataset.eliminated).toBe('true');
+    expect(root.querySelector('.walk-action-status')?.textContent).toBe('You joined Survive');
+    await advance(2200);
+    expect((root.querySelector('.walk-action-status') as HTMLElement).hidden).toBe(true);
+    act(() => options.driving?.({ driving: true, parkedNearby: false, speed: 0, boost: 0, lights: { headlights: 'off', signal: 'off' } }));
+    expect(root.dataset.driving).toBe('true');
+    expect(root.dataset.survive).toBe('false');
+  });
+
+  it('the appearance notice: preparing, failed with a retry that turns to preparing', async () => {
+    const { root } = await show();
+    await report(client.last, 'ready');
+    act(() => client.last.options.appearanceStatus?.({ status: 'disposed' }));
+    expect(root.querySelector('.walk-appearance-notice')?.textContent).toBe('Preparing your selected appearance…');
+    act(() => client.last.options.appearanceStatus?.({ status: 'failed', activeAppearanceKey: 'a' }));
+    expect(root.querySelector('.walk-appearance-notice')?.getAttribute('role')).toBe('alert');
+    expect(root.querySelector('.walk-appearance-notice')?.textContent).toContain('Your previous appearance stays visible');
+    fireEvent.click(screen.getByText('Retry appearance'));
+    expect(client.last.controller.calls).toContain('retryAuthoredAppearance()');
+    expect(root.querySelector('.walk-appearance-notice')?.getAttribute('role')).toBe('status');
+    act(() => client.last.options.appearanceStatus?.({ status: 'ready' }));
+    expect(root.querySelector('.walk-appearance-notice')).toBeNull();
+  });
+
+  it('the catalog mismatch notice', async () => {
+    const { root } = await show();
+    act(() => client.last.options.multiplayer?.('catalog_mismatch', 0));
+    expect(root.querySelector('.walk-catalog-notice')?.getAttribute('role')).toBe('alert');
+  });
+});

@@ -1,0 +1,313 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { dialogArrowNavigation } from '../app/keyboard/dialog-arrow-navigation.ts';
+import { useOverlayPause } from '../app/keyboard/overlay-pause.ts';
+import { directionOf, type Locale } from '../app/platform/locale.ts';
+import { reportStartupOutcome } from '../app/platform/startup-beacon.ts';
+import type { KeyValueStore } from '../app/platform/storage.ts';
+import type { WalkFeatures } from '../app/shell/walk-features.ts';
+import { defaultAppearance, type Outfit } from '../appearance/outfit.ts';
+import type { OrvelNative } from '../native/host-types.ts';
+import type { GraphicsReadout, QualityLabel, RangeReadout, TimeSetting, WalkController, WalkSettings } from '../walk-client/index.ts';
+import { buildClientOptions, type ClientDelegates } from './client/client-options.ts';
+import { useClientReadouts } from './client/client-readouts.ts';
+import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
+import { WalkFrame } from './frame/walk-frame.tsx';
+import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
+import { autoQuality, type QualityLevel } from './graphics/graphics-choices.ts';
+import { entryCovered, needsEntryScreen, type EntryPhase } from './neighbours/entry.ts';
+import type { ReleasePlatform, ReleaseUpdate } from './neighbours/release-update.ts';
+import { useReturningHub, useSeason } from './neighbours/season.ts';
+import { usePageVisible } from './state/page-visibility.ts';
+import { usePagePreferences } from './state/page-preferences.ts';
+import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/page-status.ts';
+import { useReadoutFollowUps } from './state/readout-follow-ups.ts';
+import { useScreenWakeLock } from './state/wake-lock.ts';
+import { buildWalkSettings, initialWalkSettings } from './state/walk-settings-record.ts';
+import { shellTexts } from './texts/shell-texts.ts';
+import { useCityConditions } from './weather/use-city-conditions.ts';
+import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
+import { checkingWeather, clockText, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
+import type { WeatherPreset } from './weather/weather-effects.ts';
+
+/** The platform edges of the game screen; tests give fakes. */
+export interface WalkScreenServices {
+  loadClient(): Promise<WalkClientModule>;
+  store: KeyValueStore;
+  report(outcome: 'module' | 'no-webgpu' | 'shell'): void;
+  native?: OrvelNative;
+  checkReleaseUpdate(platform: ReleasePlatform, releaseCode: number, signal: AbortSignal): Promise<ReleaseUpdate | undefined>;
+  weather?: () => CityConditionsDeps;
+  hasWebGpu(): boolean;
+}
+
+export interface WalkScreenProps {
+  features: WalkFeatures;
+  locale: Locale;
+  /** The page URL's query (read for `recovery`). */
+  search: string;
+  services: WalkScreenServices;
+  onLocale?(locale: Locale): void;
+}
+
+type UpdateState = 'checking' | ReleaseUpdate;
+type HudPanel = 'settings' | 'guide';
+
+function handheldRecommendation(): QualityLevel | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const nav = navigator as Navigator & { userAgentData?: { mobile?: boolean }; deviceMemory?: number };
+  const coarse = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+  const handheld = nav.userAgentData?.mobile === true || /android|iphone|ipad/i.test(nav.userAgent) || (nav.maxTouchPoints > 0 && coarse);
+  return handheld ? autoQuality(nav.hardwareConcurrency || 0, nav.deviceMemory ?? 0, 'gpu' in nav) : undefined;
+}
+
+function initialUpdateState(native: OrvelNative | undefined): UpdateState | undefined {
+  return native && typeof native.downloadUpdate === 'function' && native.releaseCode ? 'checking' : undefined;
+}
+
+/** The game screen: page state, the mounted walk client and the view around it. */
+export function WalkScreen({ features, locale, search, services, onLocale }: WalkScreenProps) {
+  const root = useRef<HTMLElement>(null);
+  const engineCanvas = useRef<HTMLCanvasElement>(null);
+  const minimapCanvas = useRef<HTMLCanvasElement>(null);
+  const mapCanvas = useRef<HTMLCanvasElement>(null);
+  const mapPlayers = useRef<HTMLDivElement>(null);
+  const native = services.native;
+  const controllerRef = useRef<WalkController | undefined>(undefined);
+
+  const [readouts, patch] = useClientReadouts();
+  const [effectiveQuality, setEffectiveQuality] = useState<QualityLabel>('medium');
+  const [graphicsReadout, setGraphicsReadout] = useState<GraphicsReadout>();
+  const [rangeReadout, setRangeReadout] = useState<RangeReadout>();
+  const [engineAvailable, setEngineAvailable] = useState(false);
+  const [lighting] = useState<TimeSetting>('live');
+  const [weatherPreset] = useState<WeatherPreset>();
+  const [recommendedQuality] = useState(handheldRecommendation);
+  const [hudPanel, setHudPanel] = useState<HudPanel>();
+  const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
+  // Reported by the account panel once it is on the page.
+  const [account] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
+  const [entryPhase] = useState<EntryPhase>('checking');
+  const [outfit] = useState<Outfit>(defaultAppearance);
+  const [playerName] = useState<string>();
+  const [accountDialogOpen] = useState(false);
+  const visible = usePageVisible();
+
+  const status = usePageStatus({
+    initialEco: new URLSearchParams(search).get('recovery') === 'eco',
+    pauseController: () => controllerRef.current?.pause(true),
+    resetReadouts: () => {
+      setGraphicsReadout(undefined);
+      patch({ startup: initialLoadProgress });
+    },
+    resetView: () => patch({ view: 'ground' }),
+  });
+  const [prefs, stillCamera, preferences] = usePagePreferences(services.store, () => status.setEcoRecovery(false));
+  const weather = useCityConditions(services.weather);
+
+  const seasonOn = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady && status.firstReady;
+  const season = useSeason(seasonOn);
+  const hub = useReturningHub(features.seasonEntryEnabled);
+  const titleShown = needsEntryScreen(features.seasonEntryEnabled, entryPhase);
+  const hubShown = hub.mode !== undefined && status.status === 'ready' && readouts.view === 'ground';
+
+  // The live settings: one record, replaced after every render in which a source changed.
+  const settingsRef = useRef<WalkSettings>(initialWalkSettings());
+  const settings = useMemo(
+    () =>
+      buildWalkSettings({
+        prefs,
+        ecoRecovery: status.ecoRecovery,
+        lighting,
+        weatherPreset,
+        weather,
+        outfit,
+        signedIn: account.signedIn,
+        accountId: account.accountId,
+        playerName,
+        storeDirectory: {},
+      }),
+    // the weather readout is a new object every render; its parts are the sources
+    [prefs, status.ecoRecovery, lighting, weatherPreset, weather.fresh, weather.weather, weather.offset, outfit, account.signedIn, account.accountId, playerName],
+  );
+  useLayoutEffect(() => {
+    settingsRef.current = settings;
+  }, [settings]);
+
+  const overlayOpen = hudPanel !== undefined || accountDialogOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const [controller, setControllerState] = useState<WalkController>();
+  const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
+
+  useAutoRecovery({ state: status, nativeHost: Boolean(native), accountDialogOpen, hudPanelOpen: hudPanel !== undefined, uiPaused, titleShown, visible });
+  useScreenWakeLock(status.status === 'ready', Boolean(native));
+
+  const delegates = useRef<ClientDelegates>(null as unknown as ClientDelegates);
+  delegates.current = {
+    missionInteract: () => false,
+    canInteractMission: () => false,
+    canTalk: () => false,
+    talk: () => {},
+    beforeDeparture: () => true,
+    venueDetails: () => {},
+    propertyInteract: () => {},
+    editingResidence: () => false,
+    closeDecorationEditor: () => {},
+  };
+
+  const titleCameraActive = (titleShown || hubShown || hub.resetting) && status.status !== 'graphics' && status.status !== 'error';
+  const hooks = useRef<GameClientHooks>(null as unknown as GameClientHooks);
+  hooks.current = {
+    load: services.loadClient,
+    canvases: () => ({ engine: engineCanvas.current, minimap: minimapCanvas.current, map: mapCanvas.current, mapPlayers: mapPlayers.current }),
+    getSettings: () => settingsRef.current,
+    onStatus: status.onStatus,
+    onQuality: setEffectiveQuality,
+    onRange: setRangeReadout,
+    onGraphics: setGraphicsReadout,
+    onEcoRecovery: () => status.setEcoRecovery(true),
+    options: (gate, canvases) =>
+      buildClientOptions({
+        gate,
+        canvases,
+        patch,
+        delegates,
+        flags: { housingEnabled: features.housingEnabled, activitiesEnabled: features.activitiesEnabled, arrivalEnabled: features.arrivalEnabled },
+        focusFullscreen: () => {},
+      }),
+    autoRecoveryUsed: () => status.autoRecoveryUsed.current,
+    engineAvailable: () => setEngineAvailable(true),
+    mapLayers: () => [],
+    afterMount: (mounted) => {
+      controllerRef.current = mounted;
+      setControllerState(mounted);
+      mounted.setTitleCamera(titleCameraActive, stillCamera);
+      mounted.setSeasonPausePending(false);
+    },
+    report: services.report,
+    hasWebGpu: services.hasWebGpu,
+    beforeDispose: () => {
+      controllerRef.current = undefined;
+      setControllerState(undefined);
+    },
+  };
+  useGameClient(hooks, status.remount, updateState !== undefined);
+
+  useLayoutEffect(() => {
+    const mounted = controllerRef.current;
+    if (!mounted) return;
+    mounted.setTitleCamera(titleCameraActive, stillCamera);
+    return () => mounted.setTitleCamera(false, stillCamera);
+  }, [titleCameraActive, stillCamera, status.status, status.remount, controller]);
+
+  useNativeUpdateCheck(native, services.checkReleaseUpdate, setUpdateState);
+  useReadoutFollowUps({ readouts, patch, controllerRef });
+
+  const fullscreenAsked = useRef(false);
+  const hud = isHudVisible({ firstReady: status.firstReady, titleShown, hubShown, hubResetting: hub.resetting, view: readouts.view, status: status.status });
+  const onPointerUpCapture = (event: ReactPointerEvent<HTMLElement>) => {
+    if (!hud || event.pointerType !== 'touch' || fullscreenAsked.current || native) return;
+    const target = event.target as Element;
+    if (!target.closest('.walk-canvas, .walk-mirtel-surface, .walk-touch-controls') || target.closest('dialog')) return;
+    if (!/android/i.test(navigator.userAgent)) return;
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return;
+    fullscreenAsked.current = true;
+    void root.current?.requestFullscreen?.().catch(() => {});
+  };
+
+  const line = weatherLine(weather, locale);
+  const failedStatus = status.status === 'graphics' || status.status === 'error' ? status.status : undefined;
+  const dir = prefs.layout === 'automaticLayout' ? directionOf(locale) : prefs.layout;
+  void rangeReadout;
+  void graphicsReadout;
+  void recommendedQuality;
+  void onLocale;
+  void preferences;
+
+  return (
+    <WalkFrame
+      root={root}
+      canvases={{ engine: engineCanvas, minimap: minimapCanvas, map: mapCanvas, mapPlayers }}
+      locale={locale}
+      dir={dir}
+      status={status.status}
+      firstReady={status.firstReady}
+      launchVisible={status.launchVisible}
+      recovery={status.recovery}
+      ecoRecovery={status.ecoRecovery}
+      uiPaused={uiPaused}
+      quality={effectiveQuality}
+      joystick={prefs.joystick}
+      readouts={readouts}
+      seasonStatus={seasonOn ? (season.snapshot ? (season.snapshot.invited ? 'invited' : 'ready') : 'loading') : undefined}
+      seasonPrivate={false}
+      arrivalScene={false}
+      entryScene={entryCovered(titleShown, hubShown, hub.resetting, status.status === 'ready')}
+      entryAccount={features.seasonEntryEnabled ? entryPhase : undefined}
+      hubMode={hubShown ? hub.mode : undefined}
+      titleShown={titleShown}
+      hudVisible={hud}
+      engineAvailable={engineAvailable}
+      guideOpen={hudPanel === 'guide'}
+      launch={{
+        now: clockText(weather.now, locale),
+        weather: line ?? checkingWeather[locale],
+        weatherSymbol: weatherSymbolShown(weather),
+        progress: readouts.startup,
+        complete: status.firstReady,
+        update:
+          updateState === 'checking'
+            ? 'checking'
+            : updateState
+              ? { version: updateState.version, download: () => native?.downloadUpdate(updateState.url), later: () => setUpdateState(undefined) }
+              : undefined,
+        issue: failedStatus ? { message: shellTexts[locale][failedStatus], retryLabel: shellTexts[locale].reload } : undefined,
+        retry: status.reloadScene,
+      }}
+      action={{
+        combatMode: readouts.combat.mode,
+        combatError: readouts.combat.error,
+        driving: readouts.driving.driving,
+        pendingCar: readouts.driving.pendingCar ?? readouts.calledCar,
+        toast: readouts.toast,
+      }}
+      reloadScene={status.reloadScene}
+      resume={status.resume}
+      openSettings={() => setHudPanel('settings')}
+      retryAppearance={useCallback(() => {
+        if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
+      }, [patch])}
+      onPointerUpCapture={onPointerUpCapture}
+      onKeyDown={(event) => dialogArrowNavigation(event.nativeEvent)}
+    />
+  );
+}
+
+/** A native host with an update service holds the mount back until the check ends or the player picks later. */
+function useNativeUpdateCheck(
+  native: OrvelNative | undefined,
+  check: WalkScreenServices['checkReleaseUpdate'],
+  setUpdateState: (state: UpdateState | undefined) => void,
+) {
+  useEffect(() => {
+    if (!initialUpdateState(native) || !native) return;
+    const abort = new AbortController();
+    let settled = false;
+    const settle = (update: ReleaseUpdate | undefined) => {
+      if (settled || abort.signal.aborted) return;
+      settled = true;
+      setUpdateState(update);
+    };
+    // A check that outlives 4.5 s counts as no update: the mount proceeds.
+    const timer = setTimeout(() => {
+      settle(undefined);
+      abort.abort(new DOMException('Release check timed out', 'TimeoutError'));
+    }, releaseCheckMs);
+    check(native.desktop ? 'windows' : 'android', native.releaseCode, abort.signal).then(settle, () => settle(undefined));
+    return () => {
+      clearTimeout(timer);
+      abort.abort();
+    };
+  }, [native, check, setUpdateState]);
+}
+
+const releaseCheckMs = 4500;
