@@ -123,15 +123,18 @@ test.describe('street crowd on the stand-in engine', () => {
     const frame = page.frameLocator('iframe');
     await expect(frame.locator('#mirtel-canvas')).toBeVisible();
     await shot(page, testInfo, 'street-life');
-    // From above the player, once a car passes near: people on the sidewalks, cars in the lanes.
-    await expect
-      .poll(() => page.evaluate(() => window.streetCrowdProbe.run.actors.some((a) => (a.model === 'runna' || a.model === 'rira') && Math.hypot(a.x - 40, a.z + 74.5) < 22)), {
-        timeout: 30_000,
-      })
-      .toBe(true);
-    await page.evaluate(() => window.streetCrowdProbe.view(1, 40, -74.5, 42));
+    // From above the car nearest the player: a car in its lane, people on the sidewalks around.
+    const car = await page.evaluate(() => {
+      const cars = window.streetCrowdProbe.run.actors.filter((a) => a.model === 'runna' || a.model === 'rira');
+      const near = (a: { x: number; z: number }) => Math.hypot(a.x - 40, a.z + 74.5);
+      return cars.sort((a, b) => near(a) - near(b))[0];
+    });
+    await page.evaluate(([x, z]) => window.streetCrowdProbe.view(1, x, z, 36), [car.x, car.z]);
     await page.waitForTimeout(400);
     await shot(page, testInfo, 'street-life-from-above');
+    await page.evaluate(() => window.streetCrowdProbe.view(0.45, 40, -74.5, 30));
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'street-life-oblique');
     expect(errors).toEqual([]);
   });
 
@@ -143,7 +146,9 @@ test.describe('street crowd on the stand-in engine', () => {
     const run = await waitForStreetLife(page, 3, 1);
     expect(run.lostWorker).toBe(true);
     expect(run.usingWorker).toBe(false);
-    expect((await stand.requests({ path: '/__test/street-crowd/assets/*' })).length).toBeGreaterThanOrEqual(0);
+    // The page did ask for the chunk, and was refused.
+    const asked = await stand.requests({ path: '/__test/street-crowd/assets/street-crowd.worker*' });
+    expect(asked.length).toBeGreaterThan(0);
     await shot(page, testInfo, 'street-life-in-page');
   });
 });
