@@ -36,7 +36,7 @@ export interface StreetCrowdLink {
   readonly stepInFlight: boolean;
   fronts(rows: readonly VenueFrontRow[]): void;
   furniture(points: readonly StreetFurniturePoint[]): void;
-  takeCar(id: number): void;
+  takeCar(id: number | string): void;
   /** Decodes one cell: in the worker (held there for "add") or, without it, here. */
   decode(manifest: Pick<CityIndex, 'size' | 'encoding'>, tile: CityTile, bytes: Uint8Array, signal?: AbortSignal): Promise<CityCell>;
   add(tx: number, tz: number, cell: CityCell): void;
