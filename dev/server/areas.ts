@@ -14,6 +14,7 @@ import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
+import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   weatherArea,
   cityArea,
   navigationArea,
+  streetCrowdArea,
   roomsArea,
   walkAudioArea,
   wardrobeArea,
