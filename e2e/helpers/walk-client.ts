@@ -12,6 +12,8 @@ export interface WalkClientPageOptions {
   signedIn?: boolean;
   /** Load the page without mounting; the test calls walkTest.mount(). */
   manual?: boolean;
+  /** More parameters of the page's own URL (the walk client reads some, such as recovery). */
+  query?: Record<string, string>;
 }
 
 /** Opens /__walk-client/ with the walk client mounted on the stand-in engine. */
@@ -27,6 +29,7 @@ export async function openWalkClient(page: Page, options: WalkClientPageOptions 
   const query = new URLSearchParams({ lang: options.lang ?? 'en' });
   if (options.signedIn) query.set('signedIn', '1');
   if (options.manual) query.set('manual', '1');
+  for (const [name, value] of Object.entries(options.query ?? {})) query.set(name, value);
   await page.goto(`/__walk-client/?${query}`);
   await page.waitForFunction(() => 'walkTest' in window, undefined, { timeout: 30_000 });
 }
