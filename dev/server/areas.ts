@@ -19,6 +19,7 @@ import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
+import { walkClientPageArea } from './walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -42,4 +43,5 @@ export const areas: Area[] = [
   artworkArea,
   benchBaselineArea,
   galleryArea,
+  walkClientPageArea,
 ];
