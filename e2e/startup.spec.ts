@@ -18,8 +18,11 @@ test.describe('document language and direction', () => {
       const { root } = await walkScreen(page);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      await expect(root).toHaveAttribute('data-locale', screen);
-      await expect(page.locator('h1')).toHaveText(screen === 'en' ? 'Orvel' : 'اورول');
+      await expect(root).toHaveAttribute('lang', screen);
+      await expect(page.locator('canvas.walk-canvas')).toHaveAttribute(
+        'aria-label',
+        screen === 'en' ? 'Orvel 3D city. Focus to use keyboard controls.' : 'شهر سهبعدی اورول. برای استفاده از صفحهکلید، تصویر را انتخاب کنید.',
+      );
     });
   }
 });
@@ -54,10 +57,11 @@ test('the app page carries the release codes and loads the host bridge before th
 
 test('the flags the server hands out reach the Walk page', async ({ page, context, baseURL }) => {
   const server = await standIn(context, baseURL!);
-  await server.control('/__test/features', { flags: { housingEnabled: true, racingEnabled: true } });
+  await server.control('/__test/features', { flags: { housingEnabled: true, seasonEntryEnabled: true } });
   await page.goto('/walk');
   const screen = await walkScreen(page);
-  expect(await screen.flagsOn()).toEqual(['housingEnabled', 'racingEnabled']);
+  // The season entry flag puts the account's entry phase on the page root.
+  await expect(screen.root).toHaveAttribute('data-entry-account', 'checking');
   // Under /beta too the flags come from the origin root.
   await page.goto('/beta/walk');
   await walkScreen(page);
@@ -79,8 +83,7 @@ test.describe('a failing feature request starts the app with every flag off', ()
       await server.fault({ path: '/api/walk/features', ...rule });
       await page.goto('/walk');
       const screen = await walkScreen(page);
-      expect(await screen.flagsOn()).toEqual([]);
-      await expect(page.locator('.walk-flags-none')).toBeVisible();
+      await expect(screen.root).not.toHaveAttribute('data-entry-account');
       expect(errors).toEqual([]);
     });
   }
@@ -94,7 +97,7 @@ test.describe('a failing feature request starts the app with every flag off', ()
     const screen = await walkScreen(page, { timeout: 10_000 });
     // The loader gives up at 4.5 s: well before the 30 s answer, and with a small margin for rendering.
     expect(Date.now() - started).toBeLessThan(8_000);
-    expect(await screen.flagsOn()).toEqual([]);
+    await expect(screen.root).not.toHaveAttribute('data-entry-account');
   });
 });
 

@@ -6,6 +6,7 @@ import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { weatherArea } from './api/weather.ts';
+import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
@@ -14,6 +15,7 @@ import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
+import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
 
@@ -31,9 +33,11 @@ export const areas: Area[] = [
   cityArea,
   navigationArea,
   roomsArea,
+  walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,
   radioArea,
+  artworkArea,
   benchBaselineArea,
   galleryArea,
 ];

@@ -8,6 +8,7 @@ import { hostBridgeOf } from '../native/host-types.ts';
 import { loadWalkClient } from './client/game-client.ts';
 import { checkReleaseUpdate } from './neighbours/release-update.ts';
 import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
+import './walk-page.css';
 
 /** The Walk page's locale: `lang` when it is "en" or "fa", else the path's. */
 export function walkPageLocale(search: string, path: string): Locale {

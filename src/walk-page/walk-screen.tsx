@@ -28,7 +28,6 @@ import { useCityConditions } from './weather/use-city-conditions.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { checkingWeather, clockText, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
 import type { WeatherPreset } from './weather/weather-effects.ts';
-import './walk-page.css';
 
 /** The platform edges of the game screen; tests give fakes. */
 export interface WalkScreenServices {

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { bindWalkHotkeys } from '../../../src/app/keyboard/walk-hotkeys.ts';
 import { directionOf, localeFromPath, type Locale } from '../../../src/app/platform/locale.ts';
 import { WalkRadio } from '../../../src/walk-page/radio/walk-radio.tsx';
+import { loadRadioCatalog } from '../../../src/walk-page/radio/radio-catalog.ts';
+import { importLocalTracks, loadMusicLibrary, musicLibraryName } from '../../../src/walk-page/radio/music-library.ts';
 import './page.css';
 
 /**
@@ -46,6 +48,14 @@ function RadioPage({ locale }: { locale: Locale }) {
     </main>
   );
 }
+
+declare global {
+  interface Window {
+    /** The radio's data functions, for the benchmarks. */
+    orvelRadio?: { loadRadioCatalog: typeof loadRadioCatalog; importLocalTracks: typeof importLocalTracks; loadMusicLibrary: typeof loadMusicLibrary; musicLibraryName: string };
+  }
+}
+window.orvelRadio = { loadRadioCatalog, importLocalTracks, loadMusicLibrary, musicLibraryName };
 
 const locale = localeFromPath(location.pathname);
 document.documentElement.lang = locale;

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Outfit } from '../../../src/appearance/outfit.ts';
 import type { WalkAccount } from '../../../src/app/account/account-record.ts';
@@ -30,11 +30,11 @@ export interface StoredAccount {
 }
 
 const accounts = new Map<string, StoredAccount>();
-let nextId = 1;
 
 export function createAccount(fields: Partial<StoredAccount> = {}): StoredAccount {
   const account: StoredAccount = {
-    id: `acct-${String(nextId++).padStart(4, '0')}`,
+    // Game-server account ids are UUIDs; the walk client asks names only for ids of that form.
+    id: randomUUID(),
     phoneVerified: false,
     hasOnboarding: true,
     complete: false,

@@ -32,18 +32,24 @@ const script: readonly { symbol: string; temperature: number; rainRate?: number 
 
 const hour = 3_600_000;
 
-/** The scripted conditions at a moment: the hour's entry, valid from the start of that hour. */
+const nowcastStep = 10 * 60_000;
+
+/**
+ * The scripted conditions at a moment: the hour's entry, valid from the start
+ * of that hour; the rainfall nowcast is renewed every 10 minutes.
+ */
 export function scriptedConditions(at: number): CityConditions {
   const start = Math.floor(at / hour) * hour;
   const entry = script[new Date(start).getUTCHours()];
   const validAt = new Date(start).toISOString();
+  const nowcastAt = new Date(Math.floor(at / nowcastStep) * nowcastStep).toISOString();
   return {
     temperature: entry.temperature,
     symbol: entry.symbol,
     stale: false,
     validAt,
     updatedAt: validAt,
-    ...(entry.rainRate === undefined ? {} : { rain: { source: 'noaa-enterprise' as const, rate: entry.rainRate, validAt } }),
+    ...(entry.rainRate === undefined ? {} : { rain: { source: 'noaa-enterprise' as const, rate: entry.rainRate, validAt: nowcastAt } }),
   };
 }
 

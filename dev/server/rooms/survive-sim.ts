@@ -12,7 +12,7 @@ const shotRange = 20;
 const downMs = 5000;
 const reloadMs = 1500;
 const magazine = 12;
-const weapons = new Set(['pistol', 'bat']);
+const weapons = new Set(['willow', 'cedar', 'lantern', 'spark', 'reed', 'rain', 'ripple', 'caspian', 'watchtower']);
 
 export interface SurviveEvent {
   id: string;
@@ -167,7 +167,7 @@ export function createSurviveWorld(): SurviveWorld {
     if (alive) {
       if (typeof body.equip === 'string' && weapons.has(body.equip)) me.weapon = body.equip;
       if (body.reload === true && me.reloadUntil === 0 && me.ammo < magazine) me.reloadUntil = time + reloadMs;
-      if (body.trigger === true && me.weapon === 'pistol' && me.reloadUntil === 0 && me.ammo > 0) shoot(me, time);
+      if (body.trigger === true && weapons.has(me.weapon) && me.reloadUntil === 0 && me.ammo > 0) shoot(me, time);
     }
     const eventsAfter = finite(body.eventsAfter) ? body.eventsAfter : 0;
     return { status: 200, body: { data: snapshot(me, time, true, eventsAfter, omit) } };
@@ -188,7 +188,7 @@ export function createSurviveWorld(): SurviveWorld {
             key: randomBytes(16).toString('base64url'),
             outfit: body.outfit ?? null,
             health: maxHealth,
-            weapon: 'pistol',
+            weapon: 'willow',
             ammo: magazine,
             reloadUntil: 0,
             downUntil: 0,

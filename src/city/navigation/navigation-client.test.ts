@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CityIndex } from '../format/city-types.ts';
 import { createNavigationClient, type NavigationWorkerPort } from './navigation-client.ts';
 import type { NavigationMessage, NavigationReply, NavigationRequest } from './navigation-types.ts';
@@ -40,7 +40,6 @@ function setup() {
       workers.push(w);
       return w;
     },
-    now: () => clock,
   });
   client.manifest(index);
   const worker = workers[0];
@@ -184,5 +183,31 @@ describe('createNavigationClient', () => {
     });
     client.manifest(index);
     expect(client.available).toBe(false);
+  });
+});
+
+describe('createNavigationClient on the caller\'s clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The walk client reckons in its own clock; the retry of a failed route must wait 500 ms of that
+  // clock, whatever the page's performance clock reads.
+  it('waits 500 ms of the caller\'s clock before retrying, driven by one fake clock', () => {
+    vi.useFakeTimers({ now: 1_767_000_000_000 });
+    const workers: FakeWorker[] = [];
+    const client = createNavigationClient(() => {}, { createWorker: () => (workers.push(new FakeWorker()), workers.at(-1)!) });
+    client.manifest(index);
+    const worker = workers[0];
+    const request: NavigationRequest = { from: p(0, 0), destination: p(100, 0), driving: false };
+    const tick = () => client.update(request, Date.now());
+    tick();
+    worker.reply((worker.routes().at(-1) as { revision: number }).revision, true, false, 1);
+    for (let elapsed = 0; elapsed < 475; elapsed += 25) {
+      vi.advanceTimersByTime(25);
+      tick();
+    }
+    expect(worker.routes()).toHaveLength(1);
+    vi.advanceTimersByTime(25);
+    tick();
+    expect(worker.routes()).toHaveLength(2);
   });
 });

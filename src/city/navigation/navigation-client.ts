@@ -13,7 +13,6 @@ export interface NavigationWorkerPort {
 
 export interface NavigationClientPlatform {
   createWorker?: () => NavigationWorkerPort;
-  now?: () => number;
 }
 
 export interface NavigationClient {
@@ -42,7 +41,9 @@ export function createNavigationWorker(): NavigationWorkerPort {
 /** Page-side driver of the navigation worker: throttled requests, revision matching, retries. */
 export function createNavigationClient(onReply: (reply: NavigationReply) => void, platform: NavigationClientPlatform = {}): NavigationClient {
   const createWorker = platform.createWorker ?? createNavigationWorker;
-  const clock = platform.now ?? (() => performance.now());
+  // Every time is the caller's: the `now` of its latest update. A reply arrives between
+  // two updates, so its retry is reckoned from the last one the caller gave.
+  let lastNow = 0;
   let worker: NavigationWorkerPort | undefined;
   let index: CityIndex | undefined;
   let keptFronts: VenueFrontRow[] = [];
@@ -78,7 +79,7 @@ export function createNavigationClient(onReply: (reply: NavigationReply) => void
     const { diagnostics, route } = reply;
     awaiting = !diagnostics.final;
     if (diagnostics.final && !route.complete && retries < maxRetries && (diagnostics.failedTiles > 0 || diagnostics.status === 'unavailable')) {
-      retryAt = clock() + retryBaseMs * 2 ** retries;
+      retryAt = lastNow + retryBaseMs * 2 ** retries;
       retries += 1;
     }
     onReply(reply);
@@ -119,6 +120,7 @@ export function createNavigationClient(onReply: (reply: NavigationReply) => void
       reset();
     },
     update(request, now) {
+      lastNow = now;
       if (!request) {
         if (pending) {
           worker?.postMessage({ action: 'clear' });

@@ -1,3 +1,11 @@
-/** The audio seam of the walk client: one factory, replaced here when game audio lands. */
+/** The game audio of the walk client: the audio director and its engine. */
+import type { WalkAudio, WalkAudioDeps } from './audio-types.ts';
+import { createWalkAudio as createDirector } from './walk-audio.ts';
+
 export type * from './audio-types.ts';
-export { createSilentAudio as createWalkAudio } from './silent-audio.ts';
+export { createAudioEngine } from './audio-engine.ts';
+
+/** The audio director of one mount, released when the mount's signal aborts. */
+export function createWalkAudio(deps: WalkAudioDeps): WalkAudio {
+  return createDirector({ signal: deps.signal });
+}

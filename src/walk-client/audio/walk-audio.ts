@@ -49,6 +49,8 @@ export interface AudioFrame {
 export type AudioSettings = Pick<WalkSettings, 'symbol' | 'rainRate' | 'weatherPreset'>;
 
 export interface WalkAudioOptions extends AudioEngineOptions {
+  /** The mount's signal: aborting it disposes the engine. */
+  signal?: AbortSignal;
   /** The city's time zone (the page setting by default). */
   timeZone?: string;
 }
@@ -158,7 +160,7 @@ export function createWalkAudio(options: WalkAudioOptions = {}) {
    * One engine audio frame. `active` is ground play without pause, `visible`
    * the page is shown, `serverTime` the server-aligned clock (ms).
    */
-  function update(frame: AudioFrame, active: boolean, visible: boolean, serverTime: number, settings: AudioSettings, carWorking = true): void {
+  function update(frame: AudioFrame, active: boolean, visible: boolean, serverTime: number, settings: AudioSettings, carWorking: boolean | number = true): void {
     try {
       if (!frame || typeof frame !== 'object') return;
       const frameActive = frame.active === true;
@@ -189,7 +191,9 @@ export function createWalkAudio(options: WalkAudioOptions = {}) {
         indoors,
       };
       footsteps(frame, live, kept, weather.wet, weather.snow);
-      const vehicle = car(frame, live, carWorking !== false);
+      // The car works unless it is wrecked: false, or a health of 0 or less.
+      const working = typeof carWorking === 'number' ? !(carWorking <= 0) : carWorking !== false;
+      const vehicle = car(frame, live, working);
       audio.frame(
         vehicle,
         {
@@ -214,7 +218,10 @@ export function createWalkAudio(options: WalkAudioOptions = {}) {
     else if (text === 'ready' || text === 'latch' || text === 'release' || text === 'equip') audio.cue('chamber', undefined, text === 'release' ? 0.5 : 0.78);
   }
 
-  return { audio, update, rangeCue };
+  options.signal?.addEventListener('abort', () => audio.dispose(), { once: true });
+  if (options.signal?.aborted) audio.dispose();
+
+  return { audio, engine: audio, update, rangeCue, dispose: () => audio.dispose() };
 }
 
 export type WalkAudio = ReturnType<typeof createWalkAudio>;

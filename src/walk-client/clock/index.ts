@@ -1,3 +1,3 @@
-/** The server clock seam of the walk client: one factory, replaced here when the server clock lands. */
+/** The server clock of the walk client. */
 export type * from './clock-types.ts';
-export { createDeviceClock as createServerClock } from './device-clock.ts';
+export { createServerClock } from './server-clock.ts';

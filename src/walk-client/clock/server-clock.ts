@@ -1,26 +1,8 @@
 import { fetchWithBase } from '../../app/platform/base-path.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
+import type { ServerClock, ServerClockDeps } from './clock-types.ts';
 
-export interface ServerClock {
-  /** Server-aligned epoch ms; moves only with the monotonic clock and new samples. */
-  now(): number;
-  /** `now` minus the device's epoch ms: how far the device's wall clock is behind the server. */
-  readonly offset: number;
-  dispose(): void;
-}
-
-type VisibilityDocument = Pick<Document, 'hidden' | 'addEventListener' | 'removeEventListener'>;
-
-export interface ServerClockOptions {
-  /** The owner's abort signal (the mount's); aborting it disposes the clock. */
-  signal?: AbortSignal;
-  /** The device's epoch ms. */
-  wallNow?: () => number;
-  /** Monotonic ms. */
-  monotonic?: () => number;
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-  document?: VisibilityDocument | null;
-}
+export type { ServerClock, ServerClockDeps as ServerClockOptions } from './clock-types.ts';
 
 export const clockSamplePeriodMs = 60_000;
 /** A sample whose round trip took this long or longer is not trusted. */
@@ -33,7 +15,7 @@ const clockTimeoutMs = 3000;
  * creation, every minute and on every visibility change. The server's time is
  * taken to belong to the middle of the round trip; any failure keeps the old offset.
  */
-export function createServerClock(options: ServerClockOptions = {}): ServerClock {
+export function createServerClock(options: ServerClockDeps = {}): ServerClock {
   const wallNow = options.wallNow ?? (() => Date.now());
   const monotonic = options.monotonic ?? (() => performance.now());
   const fetchClock = options.fetch ?? fetchWithBase;

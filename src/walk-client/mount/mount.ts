@@ -1,17 +1,511 @@
+/**
+ * `mountMirtelWalk`: the walk client's one entry. It creates the renderer iframe
+ * after the host element, every service of the play session, the top-document
+ * handlers, the 1 s watchdog and the 25 ms main loop, and returns the controller
+ * whose `dispose` releases all of it in order.
+ */
+import { fetchWithBase, withBasePath } from '../../app/platform/base-path.ts';
+import { cityTimeZone } from '../../app/platform/page-settings.ts';
+import { reportStartupOutcome } from '../../app/platform/startup-beacon.ts';
+import { localStore } from '../../app/platform/storage.ts';
+import type { Outfit } from '../../appearance/outfit.ts';
+import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/navigation-client.ts';
+import { createWalkAudio } from '../audio/index.ts';
+import { createServerClock } from '../clock/index.ts';
+import { createStreetCrowd, streetCrowdWorkerPath, type CrowdStepResult } from '../crowd/index.ts';
+import { createMapView } from '../map/map-view.ts';
+import { createMultiplayerSession } from '../multiplayer/index.ts';
+import type { HomesSummary } from '../neighbours/phone.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
+import { boundsOfRings, createCityData } from '../world/city-data.ts';
+import { createVenueState, setHousingData, updateVenueFrontages } from '../world/venues.ts';
+import { buildVenueIndex } from '../world/venue-index.ts';
+import { travelTo, visitPlace } from '../world/travel.ts';
+import { createWalkController, seasonAimOf } from './controller.ts';
+import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
+import { applyEngineState, syncEnvironment } from './engine-state.ts';
+import { createMainLoop, createPresenceOutfit, mainLoopPeriodMs } from './main-loop.ts';
+import type { MountContext, MountPlatform } from './mount-context.ts';
+import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer-events.ts';
+import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer-frame.ts';
+import { readSavedLocation } from './saved-location.ts';
+import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './session-input.ts';
+import { createWalkSession } from './walk-session.ts';
+import { createWatchdog, watchdogPeriodMs } from './watchdog.ts';
 
-/** Mounts one play session after the host element. (Filled in by the mount steps.) */
+export const venueFilePath = '/walk/orvel-venues.json';
+
+/** The browser's platform edges. */
+export function browserPlatform(win: Window = window): MountPlatform {
+  return {
+    window: win,
+    document: win.document,
+    now: () => win.performance.now(),
+    wallNow: () => Date.now(),
+    setInterval: (run, ms) => win.setInterval(run, ms),
+    clearInterval: (id) => win.clearInterval(id),
+    setTimeout: (run, ms) => win.setTimeout(run, ms),
+    clearTimeout: (id) => win.clearTimeout(id),
+    requestAnimationFrame: (run) => win.requestAnimationFrame(run),
+    cancelAnimationFrame: (id) => win.cancelAnimationFrame(id),
+    fetch: (input, init) => fetchWithBase(input, init),
+    localStore,
+    sessionStorage: (() => {
+      try {
+        return win.sessionStorage;
+      } catch {
+        return undefined;
+      }
+    })(),
+    createCrowdWorker: () => {
+      if (!streetCrowdWorkerPath) throw new Error('Street crowd worker unavailable');
+      // The chunk sits under /assets/ at the origin's root; under a base path the page's files are served below it.
+      return new Worker(withBasePath(streetCrowdWorkerPath), { type: 'module', name: 'street-crowd' });
+    },
+    nativeHost: typeof (win as Window & { orvelNative?: unknown }).orvelNative !== 'undefined' && (win as Window & { orvelNative?: unknown }).orvelNative !== null,
+    reportStartupOutcome: (outcome) => reportStartupOutcome(outcome),
+  };
+}
+
+const isAndroidHost = (win: Window) => {
+  const native = (win as Window & { orvelNative?: { desktop?: boolean } }).orvelNative;
+  return !!native && native.desktop !== true && /Android/i.test(win.navigator.userAgent ?? '');
+};
+
+/** Mounts one play session after the host element. Never throws for a missing engine: failures come through onStatus. */
 export function mountMirtelWalk(
-  _host: HTMLElement,
-  _getSettings: () => WalkSettings,
-  _onStatus: (status: WalkStatus) => void,
-  _onQuality: (label: QualityLabel) => void,
-  _options: WalkClientOptions = {},
-  _onRange?: RangeCallback,
-  _onGraphics?: GraphicsCallback,
+  host: HTMLElement,
+  getSettings: () => WalkSettings,
+  onStatus: (status: WalkStatus) => void,
+  onQuality: (label: QualityLabel) => void,
+  options: WalkClientOptions = {},
+  onRange?: RangeCallback,
+  onGraphics?: GraphicsCallback,
   _flag = false,
-  _onEcoRecovery?: () => void,
+  onEcoRecovery?: () => void,
 ): WalkController {
-  throw new Error('Walk client mount is not built yet');
+  const doc = host.ownerDocument;
+  const win = doc.defaultView ?? window;
+  return mountWalkClient(browserPlatform(win), host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
+}
+
+/** The mount on given platform edges (tests and benchmarks give fakes). */
+export function mountWalkClient(
+  platform: MountPlatform,
+  host: HTMLElement,
+  getSettings: () => WalkSettings,
+  onStatus: (status: WalkStatus) => void,
+  onQuality: (label: QualityLabel) => void,
+  options: WalkClientOptions = {},
+  onRange?: RangeCallback,
+  onGraphics?: GraphicsCallback,
+  onEcoRecovery?: () => void,
+): WalkController {
+  const { window: win, document: doc } = platform;
+  const search = win.location.search;
+  const pageParams = new URLSearchParams(search);
+  const safeSettings = () => getSettings();
+  const media = (query: string) => {
+    try {
+      return win.matchMedia?.(query);
+    } catch {
+      return undefined;
+    }
+  };
+
+  // Step 1: the iframe.
+  const iframe = doc.createElement('iframe');
+  iframe.className = 'walk-canvas walk-mirtel-surface';
+  iframe.title = host.getAttribute('aria-label') || 'Orvel';
+  let initialSettings: WalkSettings | undefined;
+  try {
+    initialSettings = getSettings();
+  } catch {
+    initialSettings = undefined;
+  }
+  const ecoBoot = pageParams.get('recovery') === 'eco' || initialSettings?.ecoRecovery === true;
+  const lang = doc.documentElement.lang === 'fa' ? 'fa' : 'en';
+
+  const mountScope = new AbortController();
+  const facts = deviceFacts(win);
+  const coarse = media('(pointer: coarse)')?.matches ?? false;
+  const session = createWalkSession({
+    ecoBoot,
+    savedLocation: readSavedLocation(platform.localStore, search),
+    wantsCapture: media('(pointer: fine)')?.matches ?? false,
+    hidden: doc.visibilityState === 'hidden',
+  });
+  const presenceOutfit = createPresenceOutfit();
+
+  // The context is filled in step by step below; every part reads it.
+  const ctx = {
+    platform,
+    session,
+    host,
+    iframe,
+    getSettings: safeSettings,
+    onStatus,
+    onQuality,
+    options,
+    onRange,
+    onGraphics,
+    onEcoRecovery,
+    mountScope,
+    documentScope: new AbortController(),
+    rendererParams: new URLSearchParams(),
+    lowEnd: isLowEndDevice(facts),
+    androidHost: isAndroidHost(win),
+    coarseAtMount: coarse,
+    touch: isTouchDevice(win),
+    reducedMotion: media('(prefers-reduced-motion: reduce)'),
+    timeZone: cityTimeZone(doc),
+    locale: lang,
+    venues: undefined,
+    venueState: createVenueState(),
+    watchdogTimer: undefined,
+    loopTimer: undefined,
+    restartTimer: undefined,
+    crowdWorker: undefined,
+  } as unknown as MountContext;
+
+  Object.assign(ctx, {
+    currentBridge: () => currentBridge(ctx),
+    rendererWindow: () => rendererWindow(ctx),
+    isCurrentDocument: (document?: Document) => isCurrentDocument(ctx, document),
+    loadRendererDocument: () => loadRendererDocument(ctx),
+    sendWalkInput: () => sendWalkInput(ctx),
+    resetControls: () => resetControls(ctx),
+    focusRenderer: () => focusRenderer(ctx),
+    applyPauseState: () => applyPauseState(ctx),
+    syncTitleCamera: () => syncTitleCamera(ctx),
+    setWalkView: (view: Parameters<MountContext['setWalkView']>[0], place?: string) => setWalkView(ctx, view, place),
+    redrawMaps: () => ctx.map.redraw(),
+    applyEngineState: (state: unknown) => applyEngineState(ctx, state),
+    syncEnvironment: () => syncEnvironment(ctx),
+    attachRendererDocument: () => attachRendererDocument(ctx),
+    releasePointer: () => releasePointer(ctx),
+    tryPointerCapture: () => tryPointerCapture(ctx),
+    autoCapturePointer: () => autoCapturePointer(ctx),
+    stopSeasonTrigger: () => releaseSeasonTrigger(ctx),
+    travelTo: (...args: Parameters<MountContext['travelTo']>) => travelTo(ctx, ...args),
+    controllerSeasonAim: () => seasonAimOf(ctx),
+    controllerSeasonMotion: () => seasonMotionOf(ctx),
+    presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
+    mapPeersShown: () => (options.mapPlayers?.childElementCount ?? 0) > 0,
+    updateMapPeers: () => updateMapPeers(ctx),
+    streamCells: () => {
+      // The engine streams its own cells until the client streams them.
+    },
+    forgetDocumentValues: () => forgetDocumentValues(ctx),
+  });
+
+  iframe.src = 'about:blank';
+  ctx.loadRendererDocument();
+  iframe.allow = 'fullscreen';
+  host.hidden = true;
+  host.after(iframe);
+
+  // Step 2: services.
+  ctx.map = createMapView({
+    minimap: () => options.minimap,
+    map: () => options.map,
+    bridge: () => ctx.currentBridge(),
+    view: () => session.view,
+    setView: (view, place) => ctx.setWalkView(view, place),
+    reducedMotion: () => ctx.reducedMotion?.matches ?? false,
+    requestFrame: (run) => platform.requestAnimationFrame(run),
+    cancelFrame: (id) => platform.cancelAnimationFrame(id),
+    setTimeout: (run, ms) => platform.setTimeout(run, ms),
+    clearTimeout: (id) => platform.clearTimeout(id),
+    now: () => platform.now(),
+    minimapRate: () => {
+      const profile = session.engineState?.profile;
+      return profile === 'Eco' ? (ctx.lowEnd ? 10 : 15) : profile === 'Balanced' ? 20 : 30;
+    },
+    drawMinimap: () => drawMinimapPlaceholder(ctx),
+    drawWorldOverlay: () => updateMapPeers(ctx),
+    clearPeers: () => clearMapPeers(ctx),
+    disposed: () => session.disposed,
+  });
+  ctx.clock = createServerClock({ signal: mountScope.signal, wallNow: () => platform.wallNow() });
+  ctx.audio = createWalkAudio({ signal: mountScope.signal, now: () => ctx.clock.now(), lowEnd: ctx.lowEnd });
+  ctx.cityData = createCityData({
+    fetch: platform.fetch,
+    signal: mountScope.signal,
+    gunzip: typeof (win as Window & { DecompressionStream?: unknown }).DecompressionStream === 'function',
+    onIndex: (index) => ctx.navigation.manifest(index),
+    onTravelMap: (map) => {
+      ctx.map.travelMap = map;
+      const bounds = boundsOfRings(map.boundary);
+      if (bounds) ctx.map.bounds = bounds;
+      ctx.redrawMaps();
+    },
+    onOverview: () => ctx.map.scheduleMinimapFrame(),
+    onSettled: () => {
+      if (session.visitPending) visitPlace(ctx, session.visitPending);
+      ctx.map.scheduleMinimapFrame();
+    },
+  });
+
+  // Step 4 comes before the venue file's answer can arrive: create the multiplayer session now.
+  ctx.multiplayer = createMultiplayerSession({
+    bridge: () => ctx.currentBridge(),
+    onStatus: (status, count) => options.multiplayer?.(status, count),
+    onHud: (hud) => {
+      options.survival?.(hud);
+      ctx.sendWalkInput();
+    },
+    onCombatEvent: (event, own) => ctx.audio.engine.combat(event, own),
+    onInstances: (ticket) => {
+      session.pendingTicket = ticket;
+    },
+    activity: () => {
+      const activity = ctx.getSettings().activity;
+      return session.hidden || activity?.pauseSampling || activity?.guideOnly ? undefined : activity;
+    },
+  });
+
+  // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
+  ctx.pageCrowd = createStreetCrowd();
+  const mainLoop = createMainLoop(ctx);
+  ctx.showNavigationRoute = (route) => mainLoop.showNavigationRoute(route);
+  ctx.receiveStreetActors = (result) => mainLoop.receiveStreetActors(result);
+  ctx.saveLocation = () => mainLoop.saveLocation();
+  ctx.navigation = createNavigationClient(
+    (reply) => {
+      if (session.disposed) return;
+      try {
+        iframe.dataset.navigationRoute = JSON.stringify(reply.diagnostics);
+      } catch {
+        // Diagnostics are for people reading the frame; the route still goes on.
+      }
+      ctx.showNavigationRoute(reply.route);
+    },
+    {
+      createWorker: platform.createNavigationWorker ? () => platform.createNavigationWorker!() as unknown as NavigationWorkerPort : createNavigationWorker,
+    },
+  );
+
+  // Step 3: the venue file.
+  void platform
+    .fetch(venueFilePath, { signal: mountScope.signal })
+    .then(async (response) => {
+      if (!response.ok) return;
+      const file = (await response.json()) as { venues?: unknown };
+      if (session.disposed) return;
+      const index = buildVenueIndex(file?.venues);
+      ctx.venues = index;
+      options.venueCatalog?.(index.venues.slice());
+      ctx.pageCrowd.addFronts(index.fronts);
+      ctx.crowdWorker?.postMessage({ action: 'fronts', rows: index.fronts });
+      ctx.navigation.fronts(index.fronts);
+      if (session.view === 'map') ctx.redrawMaps();
+      ctx.map.scheduleMinimapFrame();
+      updateVenueFrontages(ctx);
+    })
+    .catch(() => {
+      // No venue file: no venues, everything else runs.
+    });
+
+  // Step 5: the housing app's summary.
+  win.addEventListener(
+    'orvel:homes',
+    (event) => {
+      if (session.account === undefined) return;
+      const detail = (event as CustomEvent<HomesSummary>).detail;
+      if (detail && typeof detail === 'object') setHousingData(ctx, detail);
+    },
+    { signal: mountScope.signal },
+  );
+
+  // Step 7: the street crowd worker, in a guard.
+  const startCrowdWorker = () => {
+    let worker: Worker;
+    try {
+      worker = platform.createCrowdWorker();
+    } catch {
+      return;
+    }
+    ctx.crowdWorker = worker;
+    worker.onmessage = (event: MessageEvent<CrowdStepResult | null>) => {
+      session.stepInFlight = false;
+      if (event.data) ctx.receiveStreetActors(event.data);
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      ctx.crowdWorker = undefined;
+      session.stepInFlight = false;
+      if (session.disposed) return;
+      if (session.lastFurniture) ctx.pageCrowd.setFurniture(session.lastFurniture);
+      ctx.streamCells(session.pendingTravel?.target ?? session.playerPosition);
+    };
+  };
+  startCrowdWorker();
+
+  // Step 8: the watchdog, its clock resets and the hidden-time account.
+  const watchdog = createWatchdog(ctx);
+  ctx.handleStartupFailure = (reason) => watchdog.handleStartupFailure(reason);
+  ctx.handleRuntimeFailure = (reason) => watchdog.handleRuntimeFailure(reason);
+  ctx.watchdogTimer = platform.setInterval(() => watchdog.tick(), watchdogPeriodMs);
+  win.addEventListener('focus', () => watchdog.restartClock(), { signal: mountScope.signal });
+  doc.addEventListener(
+    'visibilitychange',
+    () => {
+      watchdog.restartClock();
+      const hidden = doc.visibilityState === 'hidden';
+      if (hidden === session.hidden) return;
+      session.hidden = hidden;
+      if (hidden) {
+        session.hiddenSince = platform.now();
+        return;
+      }
+      const span = platform.now() - session.hiddenSince;
+      if (session.pendingTravel) session.pendingTravel.expiry += span;
+      if (session.roomTransferTravel) session.roomTransferTravel.expiry += span;
+      if (session.arrivalDeadline) session.arrivalDeadline += span;
+      if (session.restoreDeadline) session.restoreDeadline += span;
+    },
+    { signal: mountScope.signal },
+  );
+
+  // Step 9: the main loop.
+  ctx.loopTimer = platform.setInterval(() => mainLoop.tick(), mainLoopPeriodMs);
+
+  // Step 10: leaving the page saves the location and leaves Survive.
+  win.addEventListener(
+    'pagehide',
+    () => {
+      ctx.saveLocation();
+      ctx.multiplayer.survival.leave();
+    },
+    { signal: mountScope.signal },
+  );
+  doc.addEventListener(
+    'visibilitychange',
+    () => {
+      if (doc.visibilityState === 'hidden') ctx.saveLocation();
+    },
+    { signal: mountScope.signal },
+  );
+
+  // Step 11: city data at once, except on coarse-pointer devices (at the first ready state).
+  if (!coarse) ctx.cityData.load();
+
+  // Step 12: the iframe's load handler and the top-document handlers.
+  iframe.addEventListener('load', () => ctx.attachRendererDocument(), { signal: mountScope.signal });
+  createTopDocumentHandlers(ctx);
+
+  // Step 13: redraw the maps when their canvases change size.
+  let observer: ResizeObserver | undefined;
+  const ResizeObserverClass = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (ResizeObserverClass) {
+    observer = new ResizeObserverClass(() => ctx.redrawMaps());
+    for (const canvas of [options.map, options.minimap]) if (canvas) observer.observe(canvas);
+  }
+
+  // Step 14: the controller.
+  const dispose = () => {
+    if (session.disposed) return;
+    session.wantsCapture = false;
+    ctx.releasePointer();
+    const bridge = ctx.currentBridge();
+    if (typeof bridge?.titleCamera === 'function') bridge.titleCamera(false, session.stillCamera);
+    ctx.saveLocation();
+    session.disposed = true;
+    if (ctx.watchdogTimer !== undefined) platform.clearInterval(ctx.watchdogTimer);
+    if (ctx.loopTimer !== undefined) platform.clearInterval(ctx.loopTimer);
+    if (ctx.restartTimer !== undefined) platform.clearTimeout(ctx.restartTimer);
+    ctx.watchdogTimer = ctx.loopTimer = ctx.restartTimer = undefined;
+    ctx.multiplayer.dispose();
+    mountScope.abort();
+    ctx.documentScope.abort();
+    ctx.venueState.artwork?.abort();
+    if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
+    ctx.venueState.uploadFrame = undefined;
+    ctx.crowdWorker?.terminate();
+    ctx.crowdWorker = undefined;
+    ctx.navigation.dispose();
+    ctx.map.dispose();
+    observer?.disconnect();
+    ctx.audio.dispose();
+    ctx.clock.dispose();
+    options.mapPlayers?.replaceChildren();
+    iframe.remove();
+    host.hidden = false;
+  };
+  const controller = createWalkController(ctx, dispose);
+  options.startup?.({ phase: 'engine', percent: 18 });
+  return controller;
+}
+
+function forgetDocumentValues(ctx: MountContext): void {
+  const { session } = ctx;
+  session.envSettings = undefined;
+  session.sentProfile = '';
+  session.sentRecovering = undefined;
+  session.sentGraphics = '';
+  session.sentReducedMotion = undefined;
+  session.sentWeather = '';
+  session.sentSkyClock = -2;
+  session.sentCivicOffset = undefined;
+  session.titlePairSent = '';
+  session.localNameSent = '';
+  session.localTitleSent = '';
+  session.nextSlowStep = 0;
+  session.storyRows = [];
+  session.shownRoute = undefined;
+  session.shownRouteText = '';
+}
+
+/** The minimap until the map renderer draws it: it only tells that the map detail is loading. */
+function drawMinimapPlaceholder(ctx: MountContext): boolean {
+  const canvas = ctx.options.minimap;
+  if (!canvas || ctx.session.disposed || ctx.session.hidden || ctx.session.view !== 'ground') return false;
+  const detail = ctx.cityData.settled ? 'unavailable' : 'loading';
+  if (canvas.dataset.mapDetail !== detail) canvas.dataset.mapDetail = detail;
+  return false;
+}
+
+function clearMapPeers(ctx: MountContext): void {
+  const container = ctx.options.mapPlayers;
+  if (container && container.childElementCount > 0) container.replaceChildren();
+}
+
+/** The online players on the world map: one label element per player, in the map's pixel frame. */
+function updateMapPeers(ctx: MountContext): void {
+  const container = ctx.options.mapPlayers;
+  if (!container) return;
+  const scale = ctx.map.scale();
+  if (ctx.session.view !== 'map' || !(scale > 0) || ctx.map.hidden.has('onlinePlayers')) {
+    clearMapPeers(ctx);
+    return;
+  }
+  const { width, height } = ctx.map.size();
+  const seen = new Set<string>();
+  const cells = new Map<string, number>();
+  const doc = container.ownerDocument;
+  for (const player of ctx.multiplayer.mapPlayers()) {
+    const x = width / 2 + (player.at[0] - ctx.map.centre[0]) * scale;
+    const y = height / 2 + (player.at[1] - ctx.map.centre[1]) * scale;
+    if (x < 0 || y < 0 || x > width || y > height) continue;
+    seen.add(player.id);
+    let element = container.querySelector<HTMLElement>(`[data-peer="${CSS.escape(player.id)}"]`);
+    if (!element) {
+      element = doc.createElement('div');
+      element.className = 'walk-map-peer';
+      element.dataset.peer = player.id;
+      element.append(doc.createElement('bdi'));
+      container.append(element);
+    }
+    const label = element.firstElementChild as HTMLElement;
+    if (label.textContent !== player.name) label.textContent = player.name;
+    element.style.translate = `${Math.round(x)}px ${Math.round(y)}px`;
+    const cell = `${Math.floor(x / 112)}:${Math.floor(y / 26)}`;
+    const n = cells.get(cell) ?? 0;
+    cells.set(cell, n + 1);
+    label.style.setProperty('--peer-name-offset', `${Math.min(n, 5) * 21}px`);
+    label.hidden = n > 5;
+  }
+  for (const element of [...container.children]) if (!seen.has((element as HTMLElement).dataset.peer ?? '')) element.remove();
 }

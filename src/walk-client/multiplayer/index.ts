@@ -1,4 +1,5 @@
-/** The multiplayer seam of the walk client: one factory, replaced here when realtime presence lands. */
+/** The multiplayer seam of the walk client: realtime presence, the session and Survive. */
 export type * from './session-types.ts';
 export { defaultCombatHud } from './session-types.ts';
-export { createOfflineSession as createMultiplayerSession } from './offline-session.ts';
+export { createMultiplayerSession } from './multiplayer-session.ts';
+export type { MultiplayerPlatform } from './multiplayer-session.ts';

@@ -398,7 +398,7 @@ export function createPresenceClient(
       if (connection || (ticket && ticket.room_id !== next.room_id)) teardownRoom(false);
       ticket = next;
       table.ownUser = next.account_id;
-      table.instanceRoom = isInstanceRoom(next);
+      table.instanceRoom = isInstanceRoom(next.instance);
       if (table.instanceRoom) bots.stop();
       const roundTrip = clock() - started;
       table.offset = typeof next.server_time === 'number' && Number.isFinite(next.server_time) ? next.server_time - clock() + Math.min(60, roundTrip / 2) : wallClock() - clock();
@@ -651,7 +651,7 @@ export function createPresenceClient(
         report('local', 0);
       }
     }
-    if (active && !isInstanceRoom(ticket)) bots.poll(now);
+    if (active && !isInstanceRoom(ticket?.instance)) bots.poll(now);
     else if (bots.busy) bots.stop();
     if (active && !connection && !joining && now >= rejoinAt) void joinRoom();
     if (active && (!online || !connection) && now > graceUntil) {

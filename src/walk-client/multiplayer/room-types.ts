@@ -85,8 +85,8 @@ export type RoomMessage =
   | { type: 'error'; code: string; message: string };
 
 /** The room a ticket names is an interior (venue or home), not the public city. */
-export function isInstanceRoom(ticket: RoomTicket | undefined): boolean {
-  const kind = ticket?.instance?.kind;
+export function isInstanceRoom(instance: RoomInstance | undefined): boolean {
+  const kind = instance?.kind;
   return kind === 'venue' || kind === 'residential';
 }
 

@@ -1,22 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
 import { defaultVehicleLights } from '../../city/world/world-tables.ts';
-import {
-  defaultCombatHud,
-  type ActivityMarker,
-  type AuthoredLookStatus,
-  type CombatHud,
-  type DrivingHud,
-  type ExitNotice,
-  type MapMarkerPin,
-  type MapPin,
-  type MultiplayerStatus,
-  type OpenResidence,
-  type PaceHud,
-  type PointerCaptureState,
-  type StartupProgress,
-  type Venue,
-  type VenueRoomState,
-  type WalkView,
+// The defaults come from their own small modules: the walk client's entry stays in its lazily loaded chunk.
+import { defaultCombatHud } from '../../walk-client/multiplayer/session-types.ts';
+import type {
+  ActivityMarker,
+  AuthoredLookStatus,
+  CombatHud,
+  DrivingHud,
+  ExitNotice,
+  MapMarkerPin,
+  MapPin,
+  MultiplayerStatus,
+  OpenResidence,
+  PaceHud,
+  PointerCaptureState,
+  StartupProgress,
+  Venue,
+  VenueRoomState,
+  WalkView,
 } from '../../walk-client/index.ts';
 import type { ResidenceBuilding } from '../../walk-client/neighbours/phone.ts';
 import { initialLoadProgress } from '../state/page-status.ts';

@@ -1,4 +1,3 @@
-import { BrandIcon } from '../../app/controls/brand-icon.tsx';
 import type { Locale } from '../../app/platform/locale.ts';
 import type { StartupProgress } from '../../walk-client/index.ts';
 import { weatherIcon } from '../weather/weather-label.ts';
@@ -32,10 +31,7 @@ export function LaunchScreen({ locale, now, weather, weatherSymbol, progress, co
   const Icon = weatherIcon(weatherSymbol);
   return (
     <section className="walk-launch" data-complete={complete ? 'true' : undefined} data-phase={progress.phase} aria-busy={!complete && !issue}>
-      <div className="walk-launch-brand">
-        <BrandIcon />
-        <span>Orvel</span>
-      </div>
+      <p className="walk-launch-brand">Orvel</p>
       <p className="walk-launch-weather">
         <Icon aria-hidden="true" />
         <span className="walk-launch-clock">{now}</span>

@@ -1,5 +1,5 @@
 import { defaultAppearance, type Outfit } from '../../appearance/outfit.ts';
-import { restingWalkSettings, type StoreDirectoryEntry, type TimeSetting, type WalkSettings } from '../../walk-client/index.ts';
+import { restingWalkSettings, type StoreDirectoryEntry, type TimeSetting, type WalkSettings } from '../../walk-client/walk-settings.ts';
 import { graphicsChoice } from '../graphics/graphics-choices.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import type { WeatherPreset } from '../weather/weather-effects.ts';

@@ -1,0 +1,97 @@
+import { deflateSync } from 'node:zlib';
+import type { Area } from './context.ts';
+
+/**
+ * Stand-in artwork for files a deployment ships beside the app: the Google mark
+ * of the sign-in buttons and the launch screen's two pictures. Drawn here as
+ * plain PNG images (the launch paths keep their .webp names; the content type
+ * says what the bytes are), made once per server start.
+ */
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+type Pixel = (x: number, y: number) => [number, number, number, number];
+
+export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x += 1) raw.set(pixel(x, y), row + 1 + x * 4);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A four-colour ring with a bar: a neutral "G"-like provider mark. */
+function providerMark(): Buffer {
+  const size = 40;
+  const colours: Array<[number, number, number]> = [
+    [66, 133, 244],
+    [52, 168, 83],
+    [251, 188, 5],
+    [234, 67, 53],
+  ];
+  return encodePng(size, size, (x, y) => {
+    const dx = x + 0.5 - size / 2;
+    const dy = y + 0.5 - size / 2;
+    const r = Math.hypot(dx, dy);
+    const angle = (Math.atan2(dy, dx) + Math.PI * 2) % (Math.PI * 2);
+    const inRing = r > 11 && r < 18 && !(angle > Math.PI * 1.72 && angle < Math.PI * 1.98);
+    const inBar = dy > -3.5 && dy < 3.5 && dx > 0 && dx < 18;
+    if (!inRing && !inBar) return [0, 0, 0, 0];
+    const quadrant = inBar ? 0 : Math.floor(angle / (Math.PI / 2)) % 4;
+    return [...colours[quadrant], 255];
+  });
+}
+
+/** A dusk skyline over a square: the launch artwork. */
+function launchArt(width: number, height: number): Buffer {
+  const skyline = (x: number) => {
+    const block = Math.floor(x / (width / 23));
+    return height * (0.42 + 0.18 * Math.abs(Math.sin(block * 12.9898) * 0.5 + Math.sin(block * 4.1) * 0.3));
+  };
+  return encodePng(width, height, (x, y) => {
+    const t = y / height;
+    if (y > skyline(x)) {
+      const lit = (Math.floor(x / 9) + Math.floor(y / 13)) % 11 === 0 && y < height * 0.8;
+      return lit ? [232, 190, 110, 255] : [18 + 10 * t, 22 + 12 * t, 34 + 10 * t, 255];
+    }
+    return [Math.round(38 + 150 * t), Math.round(44 + 70 * t), Math.round(92 + 30 * t), 255];
+  });
+}
+
+export const artworkArea: Area = ({ router }) => {
+  const images = new Map<string, Buffer>();
+  const serve = (path: string, make: () => Buffer) =>
+    router.get(path, ({ res }) => {
+      let bytes = images.get(path);
+      if (!bytes) images.set(path, (bytes = make()));
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': bytes.length, 'cache-control': 'public, max-age=3600' });
+      res.end(bytes);
+    });
+  serve('/brand/google-g.png', providerMark);
+  serve('/walk/launch-wide.webp', () => launchArt(1280, 720));
+  serve('/walk/launch-portrait.webp', () => launchArt(720, 1280));
+};

@@ -1,0 +1,316 @@
+/**
+ * The state one mount shares among its parts (`WalkSession`), the services it
+ * made, and the operations each part publishes for the others. The mount builds
+ * one of these; every part reads and writes it, nothing else is shared.
+ */
+import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { NavigationClient } from '../../city/navigation/navigation-client.ts';
+import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
+import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';
+import type { Venue } from '../../city/world/city-data-files.ts';
+import type { EngineState } from '../../native/engine-types.ts';
+import type { Outfit } from '../../appearance/outfit.ts';
+import type { AuthoredLookStatus } from '../../walk/authored-look.ts';
+import type { WalkAudio } from '../audio/index.ts';
+import type { ServerClock } from '../clock/index.ts';
+import type { CrowdStepResult, PageStreetCrowd, StreetActor } from '../crowd/index.ts';
+import type { MultiplayerSession, RoomTicket } from '../multiplayer/index.ts';
+import type { SeasonArena, SeasonMotion } from '../neighbours/season.ts';
+import type { WalkSettings } from '../walk-settings.ts';
+import type {
+  ActivityMarker,
+  ArrivalCamera,
+  DepartureRequest,
+  GraphicsCallback,
+  OpenResidence,
+  QualityLabel,
+  RangeCallback,
+  WalkClientOptions,
+  WalkStatus,
+  WalkView,
+} from '../walk-types.ts';
+import type { SavedLocation } from './saved-location.ts';
+import type { MapView } from '../map/map-view.ts';
+import type { CityData } from '../world/city-data.ts';
+import type { VenueIndex } from '../world/venue-index.ts';
+import type { TravelOptions } from '../world/travel.ts';
+import type { VenueState } from '../world/venues.ts';
+
+/** The platform edges of a mount; tests and benchmarks give fakes. */
+export interface MountPlatform {
+  window: Window;
+  document: Document;
+  /** The monotonic clock (ms). */
+  now: () => number;
+  /** The wall clock (ms). */
+  wallNow: () => number;
+  setInterval: (run: () => void, ms: number) => number;
+  clearInterval: (id: number) => void;
+  setTimeout: (run: () => void, ms: number) => number;
+  clearTimeout: (id: number) => void;
+  requestAnimationFrame: (run: (time: number) => void) => number;
+  cancelAnimationFrame: (id: number) => void;
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  localStore: { getItem(key: string): string | null; setItem(key: string, value: string): void };
+  /** The tab's raw storage (no base-path prefix) for the failure records. */
+  sessionStorage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
+  /** Creates the street crowd worker, or throws when there is none. */
+  createCrowdWorker: () => Worker;
+  /** Options for the navigation client (its worker and clock). */
+  createNavigationWorker?: () => Worker;
+  nativeHost: boolean;
+  reportStartupOutcome: (outcome: string) => void;
+}
+
+export interface PendingTravel {
+  target: [number, number];
+  yaw: number;
+  place?: string;
+  expiry: number;
+  fromMap: boolean;
+  keepVehicle: boolean;
+  venue?: Venue;
+}
+
+export interface CarRequest {
+  id: string;
+  /** The street actor's id for a street car. */
+  actorId?: string;
+  street: boolean;
+  /** Where the borrowed street car stood. */
+  streetAt?: [number, number];
+  expiry: number;
+  retryAt: number;
+  previous?: { model: string; x: number; y: number; z: number; yaw: number };
+}
+
+export interface FocusTarget {
+  kind: string;
+  key: string;
+  id?: string;
+  [field: string]: unknown;
+}
+
+export interface WalkSession {
+  engineState: EngineState | undefined;
+  firstReady: boolean;
+  runtimeFailure: boolean;
+  restarting: boolean;
+  stopped: boolean;
+  disposed: boolean;
+  bootCount: number;
+  ecoBoot: boolean;
+  sameRetried: boolean;
+  playerPosition: [number, number];
+  view: WalkView;
+  pendingTravel: PendingTravel | undefined;
+  openVenue: Venue | undefined;
+  openResidence: OpenResidence | undefined;
+  focusTarget: FocusTarget | undefined;
+  overlayPause: boolean;
+  titleCamera: boolean;
+  stillCamera: boolean;
+  seasonPausePending: boolean;
+  seasonArena: SeasonArena | undefined;
+  arenaTrigger: boolean;
+  arenaStation: number | undefined;
+  inputsBlocked: boolean;
+  joystick: [number, number];
+  boost: boolean;
+  brake: boolean;
+  sprint: boolean;
+  savedLocation: SavedLocation | undefined;
+  /** 0: the restore has not started. */
+  restoreDeadline: number;
+  hidden: boolean;
+  hiddenSince: number;
+  // Environment sync (last sent).
+  envBridge: OrvelBridge | undefined;
+  envScope: string | undefined;
+  envSettings: WalkSettings | undefined;
+  nextFullSync: number;
+  sentProfile: string;
+  sentRecovering: boolean | undefined;
+  sentGraphics: string;
+  sentReducedMotion: boolean | undefined;
+  sentWeather: string;
+  sentSkyClock: number;
+  sentCivicOffset: number | undefined;
+  startupPhase: string;
+  startupPercent: number;
+  qualityProfile: string;
+  graphicsText: string;
+  nearbyKey: string;
+  impactCount: number;
+  drivingText: string;
+  rangeText: string;
+  paceText: string;
+  cityHour: number;
+  cameraHeading: number;
+  gameTableRoom: string | undefined;
+  parkedSince: number | undefined;
+  pendingCarGrace: number | undefined;
+  nextLocationSave: number;
+  titlePairSent: string;
+  // Main loop.
+  lastBridge: OrvelBridge | undefined;
+  lookKey: string | undefined;
+  nextLookPush: number;
+  dyeText: string;
+  lookStatusText: string;
+  shownRoute: NavigationRoute | undefined;
+  shownRouteText: string;
+  jobGuideKey: string;
+  nextStreetStep: number;
+  stepInFlight: boolean;
+  lastFurniture: StreetFurniturePoint[] | undefined;
+  streetActors: StreetActor[];
+  actorsPresent: boolean;
+  account: string | undefined;
+  signedInAtUpdate: boolean;
+  nextSessionUpdate: number;
+  arrivalDeadline: number;
+  nextSlowStep: number;
+  restoredMaskSent: number;
+  storyRows: Array<Record<string, unknown>>;
+  localNameSent: string;
+  localTitleSent: string;
+  nextMapStep: number;
+  savedLocationText: string;
+  pendingTicket: RoomTicket | undefined;
+  roomTransferTravel: { expiry: number } | undefined;
+  carRequest: CarRequest | undefined;
+  activityMarkers: ActivityMarker[];
+  activityMarkersText: string;
+  arrivalCamera: ArrivalCamera | undefined;
+  transferRunning: boolean;
+  pendingPreview: unknown;
+  lookStatus: AuthoredLookStatus | undefined;
+  // Pointer.
+  wantsCapture: boolean;
+  wasLocked: boolean;
+  releaseRequested: boolean;
+  captureInFlight: boolean;
+  lastPointerType: string;
+  triggerHeld: boolean;
+  focusSent: string | undefined;
+  minimapSignature: string;
+  housingRefreshAt: number;
+  visitPending: string | undefined;
+}
+
+/** What the parts of the mount call on each other; each part fills in its own. */
+export interface MountOperations {
+  currentBridge(): OrvelBridge | undefined;
+  rendererWindow(): Window | undefined;
+  isCurrentDocument(doc?: Document): boolean;
+  loadRendererDocument(): void;
+  sendWalkInput(): void;
+  resetControls(): void;
+  focusRenderer(): void;
+  applyPauseState(): void;
+  syncTitleCamera(): void;
+  setWalkView(view: WalkView, place?: string): void;
+  redrawMaps(): void;
+  applyEngineState(state: unknown): void;
+  syncEnvironment(): void;
+  handleStartupFailure(reason: string): void;
+  handleRuntimeFailure(reason: string): void;
+  attachRendererDocument(): void;
+  releasePointer(): void;
+  tryPointerCapture(): void;
+  autoCapturePointer(): void;
+  stopSeasonTrigger(): void;
+  showNavigationRoute(route: NavigationRoute | null): void;
+  receiveStreetActors(result: CrowdStepResult | null | undefined): void;
+  saveLocation(): void;
+  travelTo(target: [number, number], yaw: number, place: string | undefined, request: DepartureRequest | undefined, options?: TravelOptions): boolean;
+  forgetDocumentValues(): void;
+  presenceOutfit(outfit: Outfit): Outfit;
+  /** Whether online-player labels are on the world map. */
+  mapPeersShown(): boolean;
+  updateMapPeers(): void;
+  controllerSeasonAim(): { yaw: number; pitch: number } | undefined;
+  controllerSeasonMotion(): SeasonMotion | undefined;
+  /** Streams the city cells around a point. */
+  streamCells(at: [number, number]): void;
+}
+
+export interface MountContext extends MountOperations {
+  platform: MountPlatform;
+  session: WalkSession;
+  host: HTMLElement;
+  iframe: HTMLIFrameElement;
+  getSettings: () => WalkSettings;
+  onStatus: (status: WalkStatus) => void;
+  onQuality: (label: QualityLabel) => void;
+  options: WalkClientOptions;
+  onRange: RangeCallback | undefined;
+  onGraphics: GraphicsCallback | undefined;
+  onEcoRecovery: (() => void) | undefined;
+  /** The mount scope: every top-document listener and request of the mount. */
+  mountScope: AbortController;
+  /** The renderer-document scope, replaced at each document load. */
+  documentScope: AbortController;
+  rendererParams: URLSearchParams;
+  lowEnd: boolean;
+  /** The Android host shows a car at once; elsewhere a short grace hides the first frames. */
+  androidHost: boolean;
+  coarseAtMount: boolean;
+  touch: boolean;
+  reducedMotion: MediaQueryList | undefined;
+  timeZone: string;
+  locale: 'en' | 'fa';
+  audio: WalkAudio;
+  clock: ServerClock;
+  multiplayer: MultiplayerSession;
+  pageCrowd: PageStreetCrowd;
+  crowdWorker: Worker | undefined;
+  navigation: NavigationClient;
+  venues: VenueIndex | undefined;
+  venueState: VenueState;
+  cityData: CityData;
+  map: MapView;
+  watchdogTimer: number | undefined;
+  loopTimer: number | undefined;
+  restartTimer: number | undefined;
+}
+
+/** The explore mode is the Survive client's mode "explore". */
+export const inExplore = (ctx: MountContext): boolean => ctx.multiplayer.survival.hud.mode === 'explore';
+export const surviveHealth = (ctx: MountContext): number => {
+  const health = ctx.multiplayer.survival.hud.health;
+  return typeof health === 'number' && Number.isFinite(health) ? health : 100;
+};
+export const engineMode = (ctx: MountContext): string | undefined => ctx.session.engineState?.mode;
+export const placeOpen = (ctx: MountContext): boolean => ctx.session.openVenue !== undefined || ctx.session.openResidence !== undefined;
+
+/** Survive combat is live: the mouse fires and aims. */
+export function surviveCombatLive(ctx: MountContext): boolean {
+  const { session } = ctx;
+  return (
+    session.firstReady &&
+    !session.runtimeFailure &&
+    !session.hidden &&
+    ctx.multiplayer.survival.hud.mode === 'survive' &&
+    surviveHealth(ctx) > 0 &&
+    !session.inputsBlocked &&
+    session.view === 'ground' &&
+    engineMode(ctx) === 'walk'
+  );
+}
+
+export function combatMouse(ctx: MountContext): boolean {
+  const { session } = ctx;
+  return surviveCombatLive(ctx) || (session.seasonArena !== undefined && !session.runtimeFailure && !session.inputsBlocked && !session.hidden);
+}
+
+export function audioActive(ctx: MountContext): boolean {
+  const { session } = ctx;
+  return (
+    session.firstReady &&
+    !session.runtimeFailure &&
+    session.view === 'ground' &&
+    (!session.inputsBlocked || (session.titleCamera && !session.overlayPause && !session.seasonPausePending))
+  );
+}
