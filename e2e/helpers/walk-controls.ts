@@ -4,7 +4,7 @@ import { standIn } from './stand-in.ts';
 import { walkScreen } from './walk-page.ts';
 
 /** The game with its HUD up: every flag on but the season's entry screens (which wait for the account panel). */
-export async function playableWalk(page: Page, context: BrowserContext, baseURL: string, path = '/en/walk') {
+export async function playableWalk(page: Page, context: BrowserContext, baseURL: string, path = '/en') {
   const server = await standIn(context, baseURL);
   const flags = Object.fromEntries(walkFeatureNames.map((name) => [name, !['seasonEntryEnabled', 'guestOnly', 'vornePreview', 'mockPremium'].includes(name)]));
   await server.control('/__test/features', { flags });
@@ -18,7 +18,7 @@ export async function playableWalk(page: Page, context: BrowserContext, baseURL:
 export async function touchPoints(page: Page) {
   const session = await page.context().newCDPSession(page);
   const down = new Map<number, { x: number; y: number }>();
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel') =>
+  const send = (type: 'touchStart' | 'touchMove') =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: [...down].map(([id, p]) => ({ id, ...p })) });
   return {
     async start(id: number, x: number, y: number) {
@@ -29,9 +29,12 @@ export async function touchPoints(page: Page) {
       down.set(id, { x, y });
       await send('touchMove');
     },
+    /** Lifts one finger: Chromium ends the points a touchEnd lists. */
     async end(id: number) {
+      const point = down.get(id);
+      if (!point) throw new Error(`touch: finger ${id} is not down`);
       down.delete(id);
-      await send('touchEnd');
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, ...point }] });
     },
     dispose: () => session.detach(),
   };
