@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
@@ -13,6 +14,7 @@ import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { pelkorArea } from './pelkor.ts';
 import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
@@ -32,6 +34,7 @@ export const areas: Area[] = [
   authArea,
   connectionsArea,
   weatherArea,
+  walletArea,
   cityArea,
   navigationArea,
   streetCrowdArea,
@@ -39,6 +42,7 @@ export const areas: Area[] = [
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,
+  pelkorArea,
   radioArea,
   artworkArea,
   benchBaselineArea,
