@@ -64,7 +64,7 @@ for (const size of sizes) {
       await page.setViewportSize(size);
       await signInContext(context, server, { firstName: locale === 'en' ? 'Sara' : 'سارا', wardrobe: defaultAppearance });
       await page.goto(locale === 'en' ? '/?lang=en' : '/');
-      await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-phase', 'ready');
+      await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
       await page.locator('.walk-account-button').first().click();
       await expect(dialog(page).locator('.walk-connections')).not.toHaveAttribute('aria-busy', 'true');
       await expectInsideViewport(page, 'dialog.walk-account-dialog');

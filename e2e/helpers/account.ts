@@ -95,3 +95,12 @@ export async function signInThroughPanel(page: Page, standIn: StandIn, phone: st
   await expect(dialog, 'the sign-in dialog should close or turn into setup once signed in').toBeHidden({ timeout: 15_000 });
   return phone;
 }
+
+/** The id of the account the page's session belongs to, read as the page would (fails without a session). */
+export async function signedInAccountId(page: Page): Promise<string> {
+  const response = await page.request.get('/api/walk/account', { headers: { 'x-orvel-session': 'required' } });
+  expect(response.status(), 'the page should hold a session').toBe(200);
+  const body = (await response.json()) as { data?: { id?: string } };
+  expect(body.data?.id, 'the account answer should carry an id').toBeTruthy();
+  return body.data!.id!;
+}
