@@ -149,7 +149,7 @@ describe('tips', () => {
     expect(loadHints).not.toHaveBeenCalled();
     await advance(1);
     expect(view.tip()).toBe(loadingHints[0].en.keyboard);
-    const seen = [];
+    const seen: (string | null | undefined)[] = [];
     for (let i = 0; i < 4; i += 1) {
       await advance(hintEveryMs);
       seen.push(view.tip());
@@ -158,7 +158,7 @@ describe('tips', () => {
     expect(loadHints).toHaveBeenCalledOnce();
   });
 
-  it.each([
+  it.each<[string, Record<string, boolean>, () => boolean]>([
     ['a hidden page', {}, () => true],
     ['reduced motion', { [reduced]: true }, () => false],
   ])('stand still in %s', async (_name, answers, hidden) => {
