@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createTestAccount, developmentSmsCode, freshPhone, signedInAccountId } from './helpers/account.ts';
+import { createTestAccount, developmentSmsCode, freshPhone, openAccountPanel, signedInAccountId } from './helpers/account.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
 import { walkScreen } from './helpers/walk-page.ts';
 import { defaultAppearance } from '../src/appearance/outfit.ts';
@@ -11,7 +11,7 @@ async function openSignIn(page: Page, path = '/') {
   await page.goto(path);
   const { root } = await walkScreen(page);
   await expect(root).toHaveAttribute('data-entry-account', 'signed-out');
-  await page.locator('.walk-account-button.is-guest').click();
+  await openAccountPanel(page);
   await expect(dialog(page)).toHaveClass(/is-sign-in/);
   return root;
 }

@@ -104,3 +104,17 @@ export async function signedInAccountId(page: Page): Promise<string> {
   expect(body.data?.id, 'the account answer should carry an id').toBeTruthy();
   return body.data!.id!;
 }
+
+/**
+ * Opens the account panel the way a player would at this moment: the launch
+ * screen's account button while the game loads, the title screen's start button
+ * once it covers the city, or the account button of the tool rail.
+ */
+export async function openAccountPanel(page: Page): Promise<void> {
+  const entry = page
+    .locator('.walk-launch[data-complete="false"] .walk-launch-account')
+    .or(page.locator('.walk-entry-title .walk-entry-start:enabled'))
+    .or(page.locator('.walk-tools .walk-account-bar .walk-account-button').first());
+  await entry.first().click();
+  await expect(page.locator('dialog.walk-account-dialog'), 'the account dialog should open').toBeVisible();
+}
