@@ -3,7 +3,7 @@ import type { Area } from './context.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark
- * of the sign-in buttons and the launch screen's two pictures. Drawn here as
+ * of the sign-in buttons, the brand logo and the launch screen's two pictures. Drawn here as
  * plain PNG images (the launch paths keep their .webp names; the content type
  * says what the bytes are), made once per server start.
  */
@@ -82,6 +82,20 @@ function launchArt(width: number, height: number): Buffer {
   });
 }
 
+/** A tower under rain on a dark round tile: the brand logo. */
+function brandLogo(size: number): Buffer {
+  return encodePng(size, size, (x, y) => {
+    const u = (x + 0.5) / size - 0.5;
+    const v = (y + 0.5) / size - 0.5;
+    if (Math.hypot(u, v) > 0.48) return [0, 0, 0, 0];
+    const tower = Math.abs(u) < 0.09 - v * 0.05 && v > -0.3 && v < 0.34;
+    const rain = (Math.floor((x + y * 0.35) / (size / 16)) % 3 === 0) && Math.abs(u) > 0.16 && (y % Math.max(3, size / 16)) < size / 40 + 1;
+    if (tower) return [230, 191, 99, 255];
+    if (rain) return [95, 179, 161, 255];
+    return [22, 30, 44, 255];
+  });
+}
+
 export const artworkArea: Area = ({ router }) => {
   const images = new Map<string, Buffer>();
   const serve = (path: string, make: () => Buffer) =>
@@ -92,6 +106,8 @@ export const artworkArea: Area = ({ router }) => {
       res.end(bytes);
     });
   serve('/brand/google-g.png', providerMark);
+  serve('/brand/rain-tower-v1/orvel-logo-128.webp', () => brandLogo(128));
+  serve('/brand/rain-tower-v1/orvel-logo-256.webp', () => brandLogo(256));
   serve('/walk/launch-wide.webp', () => launchArt(1280, 720));
   serve('/walk/launch-portrait.webp', () => launchArt(720, 1280));
 };

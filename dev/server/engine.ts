@@ -80,10 +80,13 @@ export const engineArea: Area = ({ router, root, testControls, onReset }) => {
     if (!(await serveFile(req, res, file, { headers }))) sendError(res, 503, 'engine_unavailable');
   });
 
-  router.get('/native/engine.wasm', ({ req, res }) => {
-    res.writeHead(200, { 'content-type': 'application/wasm', 'content-length': wasmProbe.length, 'cache-control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : Buffer.from(wasmProbe));
-  });
+  // The module's own path, and the one the walk client's availability probe asks for.
+  for (const path of ['/native/engine.wasm', '/__mirtel/app_bg.wasm']) {
+    router.get(path, ({ req, res }) => {
+      res.writeHead(200, { 'content-type': 'application/wasm', 'content-length': wasmProbe.length, 'cache-control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : Buffer.from(wasmProbe));
+    });
+  }
 
   if (testControls) {
     // Which bindings this test scope gets: {"bindings": "native" | "stand-in"}.

@@ -111,6 +111,10 @@ export async function signedInAccountId(page: Page): Promise<string> {
  * once it covers the city, or the account button of the tool rail.
  */
 export async function openAccountPanel(page: Page): Promise<void> {
+  // A game that holds the pointer gets every click; the player's Escape gives it back first.
+  for (const frame of page.frames()) {
+    if (frame !== page.mainFrame()) await frame.evaluate(() => document.pointerLockElement && document.exitPointerLock()).catch(() => {});
+  }
   const entry = page
     .locator('.walk-launch[data-complete="false"] .walk-launch-account')
     .or(page.locator('.walk-entry-title .walk-entry-start:enabled'))
