@@ -3,6 +3,7 @@ import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
+import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { walletArea } from './api/wallet.ts';
@@ -33,6 +34,7 @@ export const areas: Area[] = [
   accountArea,
   authArea,
   connectionsArea,
+  releasesArea,
   weatherArea,
   walletArea,
   cityArea,
