@@ -56,6 +56,8 @@ export interface WalkFrameModel {
   onKeyDown: KeyboardEventHandler<HTMLElement>;
   /** Overlays that later parts of the page place in their layers. */
   children?: ReactNode;
+  /** The travel map's layers, section and progress line (last, over everything else of the game). */
+  travelMap?: ReactNode;
 }
 
 /** The game screen's root element, its data attributes and its layers around the engine canvas. */
@@ -122,10 +124,7 @@ export function WalkFrame(m: WalkFrameModel) {
       <div className="walk-dock">
         <canvas ref={m.canvases.minimap} className="walk-minimap" width={256} height={256} aria-hidden="true" />
       </div>
-      <div className="walk-travel-layers" hidden={readouts.view !== 'map'}>
-        <canvas ref={m.canvases.map} className="walk-city-map" aria-label={t.mapTitle} />
-        <div ref={m.canvases.mapPlayers} className="walk-online-map" aria-label={t.onlinePlayers} />
-      </div>
+      {m.travelMap}
     </main>
   );
 }
