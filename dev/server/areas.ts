@@ -11,6 +11,7 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
@@ -31,6 +32,7 @@ export const areas: Area[] = [
   connectionsArea,
   weatherArea,
   cityArea,
+  mapSourcesArea,
   navigationArea,
   roomsArea,
   walkAudioArea,

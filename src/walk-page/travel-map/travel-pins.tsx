@@ -13,29 +13,34 @@ const pinPadding = 4;
 
 function TravelPin({ pin, visit }: { pin: TravelPinModel; visit(place: string): void }) {
   const Icon = pinIcons[pin.icon];
-  const style = {
-    left: `${pin.left}%`,
-    top: `${pin.top}%`,
-    '--pin-anchor': `${pinPadding + pin.iconSize / 2}px`,
-    ...(pin.lead ? { '--lead-length': `${pin.lead.length}px`, '--lead-angle': `${pin.lead.angle}rad` } : {}),
-  } as CSSProperties;
+  const at = { left: `${pin.left}%`, top: `${pin.top}%` };
   return (
-    <button
-      type="button"
-      className="walk-travel-pin"
-      style={style}
-      data-layer={pin.layer}
-      data-car-center={pin.carCenter ? 'true' : undefined}
-      data-store={pin.store ? 'true' : undefined}
-      data-flagship={pin.flagship ? 'true' : undefined}
-      data-major={pin.major ? 'true' : undefined}
-      aria-label={pin.name}
-      onClick={() => visit(pin.place)}
-    >
-      {pin.lead ? <span className="walk-travel-pin-lead" aria-hidden="true" /> : null}
-      <Icon size={pin.iconSize} aria-hidden="true" />
-      <span className="walk-travel-pin-name">{pin.name}</span>
-    </button>
+    <>
+      {pin.lead ? (
+        // Drawn before the pin, so the pin covers the line where they meet.
+        <span
+          className="walk-travel-pin-lead"
+          aria-hidden="true"
+          data-lead-for={pin.place}
+          style={{ ...at, '--lead-length': `${pin.lead.length}px`, '--lead-angle': `${pin.lead.angle}rad` } as CSSProperties}
+        />
+      ) : null}
+      <button
+        type="button"
+        className="walk-travel-pin"
+        style={{ ...at, '--pin-anchor': `${pinPadding + pin.iconSize / 2}px` } as CSSProperties}
+        data-layer={pin.layer}
+        data-car-center={pin.carCenter ? 'true' : undefined}
+        data-store={pin.store ? 'true' : undefined}
+        data-flagship={pin.flagship ? 'true' : undefined}
+        data-major={pin.major ? 'true' : undefined}
+        aria-label={pin.name}
+        onClick={() => visit(pin.place)}
+      >
+        <Icon size={pin.iconSize} aria-hidden="true" />
+        <span className="walk-travel-pin-name">{pin.name}</span>
+      </button>
+    </>
   );
 }
 

@@ -144,15 +144,16 @@ describe('travel map screen', () => {
     expect(square.dataset).toMatchObject({ layer: 'landmarks', major: 'true' });
     expect(square.style.left).toBe('50%');
     expect(square.style.top).toBe('40%');
-    expect(square.querySelector('.walk-travel-pin-lead')).toBeTruthy();
-    expect(square.style.getPropertyValue('--lead-length')).toBe('54px');
+    const lead = document.querySelector<HTMLElement>('[data-lead-for="square"]')!;
+    expect(lead.style.left).toBe('50%');
+    expect(lead.style.getPropertyValue('--lead-length')).toBe('54px');
     const garage = screen.getByRole('button', { name: 'Main Square Garage' });
     expect(garage.dataset).toMatchObject({ layer: 'carCenters', carCenter: 'true' });
-    expect(garage.querySelector('.walk-travel-pin-lead')).toBeNull();
+    expect(document.querySelector('[data-lead-for="mainGarage"]')).toBeNull();
     const shop = screen.getByRole('button', { name: 'Golden Loom' });
     expect(shop.dataset).toMatchObject({ layer: 'stores', store: 'true', flagship: 'true' });
     expect(shop.querySelector('svg')?.getAttribute('width')).toBe('22');
-    expect(shop.querySelector('.walk-travel-pin-lead')).toBeNull(); // 7 px away
+    expect(document.querySelector('[data-lead-for="shop-b102"]')).toBeNull(); // 7 px away
     fireEvent.click(square);
     fireEvent.click(shop);
     expect(calls).toEqual([
