@@ -70,6 +70,13 @@ test.describe('travel map in Chromium', () => {
     await page.mouse.move(spot.x + 4, spot.y);
     await page.mouse.up();
     await expect.poll(map.calls).toEqual([['selectMap', spot.x + 4 - box.x, spot.y - box.y]]);
+    // A wobble of 5 px is a drag: it pans and picks nothing.
+    await map.clear();
+    await page.mouse.move(spot.x, spot.y);
+    await page.mouse.down();
+    await page.mouse.move(spot.x + 5, spot.y);
+    await page.mouse.up();
+    await expect.poll(map.calls).toEqual([['panMap', 5, 0]]);
     await map.clear();
     await page.mouse.move(spot.x, spot.y);
     await page.mouse.down();
