@@ -11,6 +11,9 @@ const pinIcons = { shop: Store, car: Car, pin: MapPin } as const;
 /** Space between a pin's edge and its icon, px; the icon's centre sits on the map point. */
 const pinPadding = 4;
 
+/** A readout list, or none when the client sent something else. */
+const list = <T,>(value: readonly T[] | undefined): readonly T[] => (Array.isArray(value) ? value : []);
+
 function TravelPin({ pin, visit }: { pin: TravelPinModel; visit(place: string): void }) {
   const Icon = pinIcons[pin.icon];
   const at = { left: `${pin.left}%`, top: `${pin.top}%` };
@@ -54,7 +57,7 @@ export interface PlacePinsProps {
 
 /** One button per place pin the client reported. */
 export const PlacePins = memo(function PlacePins({ pins, locale, directory, tables, visit }: PlacePinsProps) {
-  return pins.map((record, index) => {
+  return list(pins).map((record, index) => {
     const pin = travelPin(record, locale, directory, tables);
     return pin ? <TravelPin key={`${pin.place}:${index}`} pin={pin} visit={visit} /> : null;
   });
@@ -83,7 +86,7 @@ export const MarkerPins = memo(function MarkerPins(p: MarkerPinsProps) {
   return (
     <>
       {p.showVenues
-        ? p.venuePins.map((pin, index) => {
+        ? list(p.venuePins).map((pin, index) => {
             const venue = pin.venue as Venue | undefined;
             if (!placed(pin) || !venue || typeof venue !== 'object' || !Object.hasOwn(venueIcons, venue.category)) return null;
             const Icon = venueIcons[venue.category];
@@ -105,7 +108,7 @@ export const MarkerPins = memo(function MarkerPins(p: MarkerPinsProps) {
           })
         : null}
       {p.showHomes
-        ? p.propertyPins.map((pin, index) => {
+        ? list(p.propertyPins).map((pin, index) => {
             const building = pin.building as ResidenceBuilding | undefined;
             if (!placed(pin) || !building || typeof building !== 'object' || typeof building.id !== 'string') return null;
             const kind = pin.kind === 'friend' ? 'friend' : 'own';
@@ -128,7 +131,7 @@ export const MarkerPins = memo(function MarkerPins(p: MarkerPinsProps) {
           })
         : null}
       {p.showActivities
-        ? p.activityPins.map((pin, index) => {
+        ? list(p.activityPins).map((pin, index) => {
             const kind = pin.kind === 'race' ? 'race' : pin.kind === 'job' ? 'job' : undefined;
             const id = typeof pin.id === 'string' ? pin.id : undefined;
             const title = kind && id ? p.activityTitle(kind, id) : undefined;

@@ -262,6 +262,17 @@ describe('travel map screen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('pins of the wrong shape are left out and the rest still show', () => {
+    renderMap({
+      pins: [{ place: 'square', x: 10, y: 10, leadX: 0, leadY: 0 }, null, { place: 3, x: 1, y: 1 }, { place: 'place03', x: Infinity, y: 2 }] as never,
+      venuePins: [{ id: 'x', x: 1, y: 1 }, { id: 'y', venue: { ...venue, category: 'spaceport' }, x: 1, y: 1 }] as never,
+      propertyPins: 'none' as never,
+      activityPins: [{ id: 'photo', kind: 'job', x: Number.NaN, y: 1 }],
+    });
+    expect([...document.querySelectorAll('.walk-travel-pin')].map((el) => el.getAttribute('aria-label'))).toEqual(['Azadi Main Square']);
+    expect(document.querySelectorAll('.walk-venue-pin')).toHaveLength(0);
+  });
+
   it('reads in Persian', () => {
     renderMap({ seasonOn: true }, 'fa');
     expect(screen.getByRole('region', { name: 'نقشهٔ اورول' })).toBeTruthy();
