@@ -15,10 +15,12 @@ import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
+import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
+import { walkClientPageArea } from './walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -34,6 +36,7 @@ export const areas: Area[] = [
   cityArea,
   mapSourcesArea,
   navigationArea,
+  streetCrowdArea,
   roomsArea,
   walkAudioArea,
   wardrobeArea,
@@ -42,4 +45,5 @@ export const areas: Area[] = [
   artworkArea,
   benchBaselineArea,
   galleryArea,
+  walkClientPageArea,
 ];

@@ -176,7 +176,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
     root.setAttribute('data-embedded', '');
     if (framed) lifetime.add(mirrorParentTheme(root, window.parent));
   } else {
-    setupCityMap(engine.queueCityTravel, canvas, locale);
+    lifetime.own(setupCityMap(engine.queueCityTravel, canvas, locale));
   }
 
   // Step 3: texts, HUD, wardrobe, engine-state handler, authored look.

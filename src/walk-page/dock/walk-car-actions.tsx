@@ -1,7 +1,7 @@
 import { CarFront, Store } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
 import type { Locale } from '../../app/platform/locale.ts';
-import type { DrivingHud } from '../../walk-client/index.ts';
+import type { DrivingState } from '../client/driving-state.ts';
 
 /** The key that enters a car, exits one and talks to people. */
 export const interactKey = 'E';
@@ -13,7 +13,7 @@ const texts = {
 
 export interface WalkCarActionsProps {
   locale: Locale;
-  driving: DrivingHud;
+  driving: Pick<DrivingState, 'store' | 'center' | 'parkedNearby' | 'access'>;
   explore: boolean;
   /** In a venue, or inside a venue room. */
   inVenue: boolean;

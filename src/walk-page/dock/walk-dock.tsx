@@ -2,7 +2,8 @@ import type { RefObject } from 'react';
 import { Flashlight, Map as MapIcon } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
 import type { Locale } from '../../app/platform/locale.ts';
-import type { CombatHud, DrivingHud, PaceHud, RangeReadout } from '../../walk-client/index.ts';
+import type { CombatHud, PaceHud, RangeReadout } from '../../walk-client/index.ts';
+import type { DrivingState } from '../client/driving-state.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkHoldButton } from './walk-hold-button.tsx';
 import { WalkJoystick } from './walk-joystick.tsx';
@@ -65,7 +66,7 @@ export interface WalkDockProps {
   hudVisible: boolean;
   status: string;
   engineAvailable: boolean;
-  driving: DrivingHud;
+  driving: DrivingState;
   combat: CombatHud;
   pace: PaceHud;
   range?: RangeReadout;
@@ -105,7 +106,7 @@ export function WalkDock(p: WalkDockProps) {
           <WalkJoystick label={shell.joystick} onMove={(x, y) => p.controller()?.joystick(x, y)} />
           {p.driving.driving ? (
             <div className="walk-touch-actions">
-              <WalkHoldButton className="walk-touch-button" data-boost={String(p.driving.boost > 0.05)} onHold={(on) => p.controller()?.boostVehicle(on)}>
+              <WalkHoldButton className="walk-touch-button" data-boost={String(p.driving.boosting)} onHold={(on) => p.controller()?.boostVehicle(on)}>
                 {t.boost}
               </WalkHoldButton>
               <WalkHoldButton className="walk-touch-button" aria-label={t.handbrake} onHold={(on) => p.controller()?.brakeVehicle(on)}>
