@@ -105,18 +105,18 @@ export async function countLiveObjects(page: Page): Promise<void> {
         super(...args);
         workers.add(this);
       }
-      terminate() {
+      override terminate() {
         workers.delete(this);
         super.terminate();
       }
     };
     const ObserverOf = window.ResizeObserver;
     win.ResizeObserver = class extends ObserverOf {
-      observe(...args: Parameters<ResizeObserver['observe']>) {
+      override observe(...args: Parameters<ResizeObserver['observe']>) {
         observers.add(this);
         super.observe(...args);
       }
-      disconnect() {
+      override disconnect() {
         observers.delete(this);
         super.disconnect();
       }
