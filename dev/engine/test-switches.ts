@@ -11,6 +11,7 @@
  *   record         keep every binding call on window.orvelStandInCalls, for tests to read
  *   appearance:refuse      refuse every authored appearance request
  *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   appearance:none        offer no authored looks (the bindings lack them), as an engine of the legacy looks
  *   car:fail       a queued car fails to get ready
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
@@ -24,7 +25,7 @@ export interface EngineTestSwitches {
   slowMs: number;
   renderErrorKind?: string;
   record: boolean;
-  appearance?: 'refuse' | 'delay';
+  appearance?: 'refuse' | 'delay' | 'none';
   appearanceDelayMs: number;
   car?: 'fail' | 'never';
   reviewPinsMismatch: boolean;
@@ -49,7 +50,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'slow') switches.slowMs = Math.max(0, Math.min(1000, Number(value) || 0));
     else if (name === 'render-error') switches.renderErrorKind = value || 'Error';
     else if (name === 'record') switches.record = true;
-    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && (value === 'refuse' || value === 'none')) switches.appearance = value;
     else if (name === 'appearance' && value === 'delay') {
       switches.appearance = 'delay';
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));

@@ -300,7 +300,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
       },
       profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
     });
-    lifetime.onHide((persisted) => (persisted ? panel.suspend('pagehide') : panel.dispose()));
+    lifetime.onHide((persisted) => (persisted ? panel.suspend() : panel.dispose()));
   }
   // Step 10.
   if (!embedded) canvas.focus({ preventScroll: true });
