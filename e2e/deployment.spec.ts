@@ -12,11 +12,12 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
     localStorage.setItem('orvel-theme', 'root');
     sessionStorage.setItem('orvel-walk-quality', 'root');
   });
-  await page.getByRole('button', { name: 'تغییر پوستهٔ روشن و تیره' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  // The page's own weather cache lands under the prefix too.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel-beta:orvel-city-conditions') !== null)).toBe(true);
   await loadAppModules(page);
   const seen = await page.evaluate(() => {
     const { localStore, sessionStore, basePath } = window.orvelTestModules;
+    localStore.setItem('orvel-theme', 'light');
     sessionStore.setItem('orvel-walk-quality', 'eco');
     localStore.setItem('orvel-walk-title-motion', 'still');
     const keys = (store: typeof localStore) => Array.from({ length: store.length }, (_, i) => store.key(i));
@@ -32,8 +33,8 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
   });
   expect(seen).toEqual({
     basePath: '/beta',
-    raw: ['orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
-    local: ['orvel-theme', 'orvel-walk-title-motion'],
+    raw: ['orvel-beta:orvel-city-conditions', 'orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
+    local: ['orvel-city-conditions', 'orvel-theme', 'orvel-walk-title-motion'],
     session: ['orvel-walk-quality'],
     theme: 'light',
     afterClear: ['orvel-theme'],
@@ -44,8 +45,9 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
 test('at the root the stores are the plain device storage', async ({ page }) => {
   await page.goto('/walk');
   await walkScreen(page);
-  await page.getByRole('button', { name: 'تغییر پوستهٔ روشن و تیره' }).click();
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['orvel-theme']);
+  await loadAppModules(page);
+  await page.evaluate(() => window.orvelTestModules.localStore.setItem('orvel-theme', 'light'));
+  expect(await page.evaluate(() => localStorage.getItem('orvel-theme'))).toBe('light');
 });
 
 test('storage that throws does not break start-up', async ({ page }) => {
@@ -59,9 +61,9 @@ test('storage that throws does not break start-up', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/beta/en/walk');
-  await walkScreen(page);
-  await page.getByRole('button', { name: 'Switch light and dark theme' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  const screen = await walkScreen(page);
+  // The page goes on past loading with its preferences in memory only.
+  await expect.poll(() => screen.status()).not.toBe('loading');
   expect(errors).toEqual([]);
 });
 

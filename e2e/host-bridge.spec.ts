@@ -149,11 +149,12 @@ test.describe('Windows host', () => {
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.className = 'walk-mirtel-surface';
+      frame.id = 'test-surface';
       document.body.append(frame);
       frame.setAttribute('data-wardrobe-open', '');
     });
     await expect.poll(playingFrames).toEqual([['playing', [true]], ['playing', [false]], ['playing', [true]], ['playing', [false]]]);
-    await page.evaluate(() => document.querySelector('.walk-mirtel-surface')!.removeAttribute('data-wardrobe-open'));
+    await page.evaluate(() => document.getElementById('test-surface')!.removeAttribute('data-wardrobe-open'));
     await expect.poll(playingFrames).toHaveLength(5);
     await page.evaluate(() => window.orvelNative!.playing(false));
     expect((await playingFrames()).at(-1)).toEqual(['playing', [false]]);

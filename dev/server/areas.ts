@@ -14,10 +14,12 @@ import { galleryArea } from './gallery.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { radioArea } from './radio.ts';
+import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
+import { walkClientPageArea } from './walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -32,6 +34,7 @@ export const areas: Area[] = [
   weatherArea,
   cityArea,
   navigationArea,
+  streetCrowdArea,
   roomsArea,
   walkAudioArea,
   wardrobeArea,
@@ -40,4 +43,5 @@ export const areas: Area[] = [
   artworkArea,
   benchBaselineArea,
   galleryArea,
+  walkClientPageArea,
 ];

@@ -6,7 +6,7 @@ import { localStore } from '../app/platform/storage.ts';
 import { readWalkFeatures } from '../app/shell/walk-features.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { loadWalkClient } from './client/game-client.ts';
-import { checkReleaseUpdate } from './neighbours/release-update.ts';
+import { checkReleaseUpdate } from '../app/start/release-update.ts';
 import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
 import './walk-page.css';
 
