@@ -137,6 +137,27 @@ test.describe('city map', () => {
     await expect(page.locator('#mirtel-canvas')).toBeFocused();
   });
 
+  test('the fullscreen button follows the fullscreen state; the retry button of a failed start reloads the page', async ({ page }) => {
+    await openPage(page);
+    const fullscreen = page.locator('#fullscreen');
+    if (await page.evaluate(() => document.fullscreenEnabled)) {
+      await expect(fullscreen).toHaveText('Fullscreen · F11');
+      await fullscreen.click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await expect(fullscreen).toHaveText('Exit fullscreen · Esc');
+      await page.evaluate(() => document.exitFullscreen());
+      await expect(fullscreen).toHaveText('Fullscreen · F11');
+    } else {
+      await expect(fullscreen).toBeHidden();
+    }
+
+    await page.goto('/__mirtel/standalone?lang=en&engine-test=fail:device');
+    const retry = page.locator('#browser-fallback');
+    await expect(retry).toBeVisible({ timeout: 30_000 });
+    await expect(retry).toHaveText('Retry Mirtel');
+    await Promise.all([page.waitForEvent('load'), retry.click()]);
+  });
+
   for (const lang of ['en', 'fa']) {
     test(`screenshot of the map in ${lang}`, async ({ page }, testInfo) => {
       await page.setViewportSize({ width: 1280, height: 760 });
