@@ -21,6 +21,8 @@ import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
 import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
 import { WalkFrame } from './frame/walk-frame.tsx';
+import { guideShown } from './header/tool-rail-model.ts';
+import { useWalkHud } from './header/use-walk-hud.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
 import { autoQuality, type QualityLevel } from './graphics/graphics-choices.ts';
 import { entryCovered, needsEntryScreen, type EntryPhase } from './neighbours/entry.ts';
@@ -56,6 +58,8 @@ export interface WalkScreenProps {
   search: string;
   services: WalkScreenServices;
   onLocale?(locale: Locale): void;
+  /** Removes `shop_order` from the page address in place. */
+  onDismissShopOrder?(): void;
 }
 
 type UpdateState = 'checking' | ReleaseUpdate;
@@ -76,7 +80,7 @@ function initialUpdateState(native: OrvelNative | undefined): UpdateState | unde
 }
 
 /** The game screen: page state, the mounted walk client and the view around it. */
-export function WalkScreen({ features, locale, search, services, onLocale }: WalkScreenProps) {
+export function WalkScreen({ features, locale, search, services, onLocale, onDismissShopOrder }: WalkScreenProps) {
   const root = useRef<HTMLElement>(null);
   const engineCanvas = useRef<HTMLCanvasElement>(null);
   const minimapCanvas = useRef<HTMLCanvasElement>(null);
@@ -94,7 +98,8 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [weatherPreset, setWeatherPreset] = useState<WeatherPreset>();
   const [recommendedQuality] = useState(handheldRecommendation);
   const [hudPanel, setHudPanel] = useState<HudPanel>();
-  const [, setGuideHover] = useState(false);
+  const [guideHover, setGuideHover] = useState(false);
+  const [radioOpen, setRadioOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
   const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
   const androidRays = useAndroidRays(native);
@@ -106,7 +111,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [playerName, setPlayerName] = useState<string>();
   const [accountDialogOpen, setAccountDialogOpen] = useState(false);
   const [signInRequest, setSignInRequest] = useState(0);
-  const [wardrobeRequest] = useState(0);
+  const [wardrobeRequest, setWardrobeRequest] = useState(0);
   const [sessionRetry, setSessionRetry] = useState(0);
   const askSignIn = useCallback(() => setSignInRequest((n) => n + 1), []);
   const [hiddenMapLayers, setHiddenMapLayers] = useState<string[]>([]);
@@ -155,7 +160,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     settingsRef.current = settings;
   }, [settings]);
 
-  const overlayOpen = hudPanel !== undefined || accountDialogOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
 
@@ -322,6 +327,54 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     />
   );
 
+  const hudParts = useWalkHud({
+    locale,
+    status: status.status,
+    firstReady: status.firstReady,
+    hudVisible: hud,
+    engineAvailable,
+    guestOnly: features.guestOnly,
+    readouts,
+    patch,
+    controllerRef,
+    weather,
+    signedIn: account.signedIn,
+    requestSignIn: askSignIn,
+    requestWardrobe: () => setWardrobeRequest((n) => n + 1),
+    hudPanel,
+    setHudPanel,
+    guideHover,
+    setGuideHover,
+    setRadioOpen,
+    paints: prefs.vehiclePaints,
+    setPaint: preferences.setVehiclePaint,
+    fullscreen,
+    rotate: native?.rotate ? () => native.rotate?.() : undefined,
+    shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
+    dismissShopOrder: () => onDismissShopOrder?.(),
+    account: features.guestOnly ? null : (
+      <AccountPanel
+            locale={locale}
+            signInRequest={signInRequest}
+            wardrobeRequest={wardrobeRequest}
+            sessionRetry={sessionRetry}
+            visible={hud || features.seasonEntryEnabled}
+            shortcutsVisible={hud}
+            entryFlow={features.seasonEntryEnabled}
+            showFittingRoomShortcut={!engineAvailable}
+            connection={readouts.multiplayer.status}
+            players={readouts.multiplayer.players}
+            outfit={outfit}
+            studio={FittingStudio}
+            onOutfit={setOutfit}
+            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+            onEntryState={setEntryPhase}
+            onPlayerName={setPlayerName}
+            onDialogChange={setAccountDialogOpen}
+          />
+    ),
+  });
+
   return (
     <WalkFrame
       root={root}
@@ -346,7 +399,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       titleShown={titleShown}
       hudVisible={hud}
       engineAvailable={engineAvailable}
-      guideOpen={hudPanel === 'guide'}
+      guideOpen={guideShown(hudPanel, guideHover)}
       entryTitle={
         titleShown && status.firstReady && status.status === 'ready' && !status.launchVisible ? (
           <EntryTitle
@@ -369,33 +422,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
           />
         ) : null
       }
-      panels={
-        <aside className="walk-tools" aria-label={shellTexts[locale].gameTools}>
-        {features.guestOnly ? (
-          <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} />
-        ) : (
-          <AccountPanel
-            locale={locale}
-            signInRequest={signInRequest}
-            wardrobeRequest={wardrobeRequest}
-            sessionRetry={sessionRetry}
-            visible={hud || features.seasonEntryEnabled}
-            shortcutsVisible={hud}
-            entryFlow={features.seasonEntryEnabled}
-            showFittingRoomShortcut={!engineAvailable}
-            connection={readouts.multiplayer.status}
-            players={readouts.multiplayer.players}
-            outfit={outfit}
-            studio={FittingStudio}
-            onOutfit={setOutfit}
-            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
-            onEntryState={setEntryPhase}
-            onPlayerName={setPlayerName}
-            onDialogChange={setAccountDialogOpen}
-          />
-        )}
-        </aside>
-      }
+      panels={hudParts.panels}
       launch={{
         now: weather.now,
         weather: line ?? checkingWeather[locale],
@@ -422,7 +449,13 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       reloadScene={status.reloadScene}
       resume={status.resume}
       openSettings={openSettings}
-      header={settingsDialog}
+      header={
+        <>
+          {hudParts.header}
+          {features.guestOnly ? <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} /> : null}
+          {settingsDialog}
+        </>
+      }
       dock={controls}
       retryAppearance={useCallback(() => {
         if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
