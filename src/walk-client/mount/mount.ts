@@ -35,7 +35,7 @@ import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, 
 import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './session-input.ts';
-import { createWalkSession } from './walk-session.ts';
+import { addHiddenTime, createWalkSession } from './walk-session.ts';
 import { createWatchdog, watchdogPeriodMs } from './watchdog.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
@@ -369,11 +369,7 @@ export function mountWalkClient(
         session.hiddenSince = platform.now();
         return;
       }
-      const span = platform.now() - session.hiddenSince;
-      if (session.pendingTravel) session.pendingTravel.expiry += span;
-      if (session.roomTransferTravel) session.roomTransferTravel.expiry += span;
-      if (session.arrivalDeadline) session.arrivalDeadline += span;
-      if (session.restoreDeadline) session.restoreDeadline += span;
+      addHiddenTime(session, platform.now() - session.hiddenSince);
     },
     { signal: mountScope.signal },
   );
