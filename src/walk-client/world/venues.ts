@@ -135,16 +135,14 @@ export function paintVenueSign(venue: Venue, locale: 'en' | 'fa', makeCanvas: (w
   context.fill();
   drawCategoryIcon(context, venue.category, 30, 29, 38);
   const line = (text: string, y: number, font: string, colour: string, rtl: boolean, maxWidth?: number) => {
+    // Drawn in the flipped frame like everything else: the glyphs are stored bottom-up with the rows.
     context.save();
-    // Text would come out mirrored in the flipped frame: unflip around its line.
-    context.translate(225, y);
-    context.scale(1, -1);
     context.font = font;
     context.fillStyle = colour;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.direction = rtl ? 'rtl' : 'ltr';
-    context.fillText(text, 0, 0, maxWidth);
+    context.fillText(text, 225, y, maxWidth);
     context.restore();
   };
   const name = venueName(venue, locale);
