@@ -45,13 +45,17 @@ export interface VenueState {
   artwork: AbortController | undefined;
   unavailable: Set<string> | undefined;
   homeMarkers: Array<{ kind: 'own' | 'friend'; building: ResidenceBuilding }>;
+  /** JSON of the sale markers last sent; a document starts with none. */
   saleText: string;
   /** The venue of the last travel to a venue, an extra interaction candidate. */
   travelVenue: Venue | undefined;
 }
 
+/** No sale markers: what a renderer document shows before it is told any. */
+const noSaleMarkers = '[]';
+
 export function createVenueState(): VenueState {
-  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: '', travelVenue: undefined };
+  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: noSaleMarkers, travelVenue: undefined };
 }
 
 export const venueInstanceKey = (id: string): string => `venue-${id.replace('/', '-')}`;
@@ -486,7 +490,7 @@ export function forgetVenueDocument(ctx: MountContext): void {
   const state = ctx.venueState;
   state.uploaded.clear();
   state.lastSelection = undefined;
-  state.saleText = '';
+  state.saleText = noSaleMarkers;
   state.artwork?.abort();
   state.artwork = undefined;
 }
