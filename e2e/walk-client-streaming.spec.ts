@@ -1,36 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { standIn } from './helpers/stand-in.ts';
-import { engineState, openWalkClient, waitForStatus } from './helpers/walk-client.ts';
+import { crowdEvents, engineState, heldCells, openWalkClient, waitForStatus, watchCrowdCells } from './helpers/walk-client.ts';
 
 const size = 320;
-
-/** What the walk client told the street crowd worker: every "add" and "remove" of a cell, in order. */
-async function watchCrowdCells(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const seen: string[] = [];
-    (window as unknown as { crowdCells: string[] }).crowdCells = seen;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-      const data = message as { action?: string; tx?: number; tz?: number; key?: string };
-      if (data?.action === 'add') seen.push(`+${data.tx},${data.tz}`);
-      if (data?.action === 'remove') seen.push(`-${data.key}`);
-      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
-    } as typeof Worker.prototype.postMessage;
-  });
-}
-
-const crowdEvents = (page: Page) => page.evaluate(() => (window as unknown as { crowdCells: string[] }).crowdCells.slice());
-
-/** The cells the crowd holds now: every add not removed since. */
-async function heldCells(page: Page): Promise<string[]> {
-  const held = new Set<string>();
-  for (const event of await crowdEvents(page)) {
-    if (event.startsWith('+')) held.add(event.slice(1));
-    else held.delete(event.slice(1));
-  }
-  return [...held].sort();
-}
 
 /** The 3 x 3 block around cell (cx, cz), limited to the sample city's 7 x 7 cells (x -3..3, z -4..2). */
 function block(cx: number, cz: number): string[] {
