@@ -4,6 +4,8 @@ import { pointer } from './helpers/pointer.ts';
 
 test.describe('surface fitting and render resolution', () => {
   test('the surface fits its frame and the engine renders the chosen edge', async ({ page }) => {
+    // The app page's own game stays off (its engine probe finds no engine), so the frame below is the only one.
+    await page.route('**/__mirtel/app_bg.wasm', (route) => route.fulfill({ status: 404 }));
     await page.goto('/');
     await page.evaluate(() => {
       document.documentElement.setAttribute('data-theme', 'light');

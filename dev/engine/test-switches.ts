@@ -17,6 +17,7 @@
  *   car:fail       a queued car fails to get ready
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
+ *   start:<car centre>     start the player a few steps from that car centre, facing it
  */
 
 export interface EngineTestSwitches {
@@ -33,6 +34,8 @@ export interface EngineTestSwitches {
   appearanceDelayMs: number;
   car?: 'fail' | 'never';
   reviewPinsMismatch: boolean;
+  /** A car centre key to start at. */
+  start?: string;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -62,6 +65,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
+    else if (name === 'start' && value) switches.start = value;
   }
   return switches;
 }

@@ -21,6 +21,8 @@ import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
 import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
 import { WalkFrame } from './frame/walk-frame.tsx';
+import { guideShown } from './header/tool-rail-model.ts';
+import { useWalkHud } from './header/use-walk-hud.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
 import { autoQuality, type QualityLevel } from './graphics/graphics-choices.ts';
 import { entryCovered, needsEntryScreen, type EntryPhase } from './neighbours/entry.ts';
@@ -30,6 +32,7 @@ import { usePagePreferences } from './state/page-preferences.ts';
 import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/page-status.ts';
 import { enterVehicle, useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
+import { WalkTravelMap } from './travel-map/walk-travel-map.tsx';
 import { buildWalkSettings, initialWalkSettings } from './state/walk-settings-record.ts';
 import { shellTexts } from './texts/shell-texts.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
@@ -55,6 +58,8 @@ export interface WalkScreenProps {
   search: string;
   services: WalkScreenServices;
   onLocale?(locale: Locale): void;
+  /** Removes `shop_order` from the page address in place. */
+  onDismissShopOrder?(): void;
 }
 
 type UpdateState = 'checking' | ReleaseUpdate;
@@ -75,7 +80,7 @@ function initialUpdateState(native: OrvelNative | undefined): UpdateState | unde
 }
 
 /** The game screen: page state, the mounted walk client and the view around it. */
-export function WalkScreen({ features, locale, search, services, onLocale }: WalkScreenProps) {
+export function WalkScreen({ features, locale, search, services, onLocale, onDismissShopOrder }: WalkScreenProps) {
   const root = useRef<HTMLElement>(null);
   const engineCanvas = useRef<HTMLCanvasElement>(null);
   const minimapCanvas = useRef<HTMLCanvasElement>(null);
@@ -93,7 +98,8 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [weatherPreset, setWeatherPreset] = useState<WeatherPreset>();
   const [recommendedQuality] = useState(handheldRecommendation);
   const [hudPanel, setHudPanel] = useState<HudPanel>();
-  const [, setGuideHover] = useState(false);
+  const [guideHover, setGuideHover] = useState(false);
+  const [radioOpen, setRadioOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
   const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
   const androidRays = useAndroidRays(native);
@@ -105,9 +111,12 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [playerName, setPlayerName] = useState<string>();
   const [accountDialogOpen, setAccountDialogOpen] = useState(false);
   const [signInRequest, setSignInRequest] = useState(0);
-  const [wardrobeRequest] = useState(0);
+  const [wardrobeRequest, setWardrobeRequest] = useState(0);
   const [sessionRetry, setSessionRetry] = useState(0);
   const askSignIn = useCallback(() => setSignInRequest((n) => n + 1), []);
+  const [hiddenMapLayers, setHiddenMapLayers] = useState<string[]>([]);
+  const hiddenMapLayersRef = useRef(hiddenMapLayers);
+  hiddenMapLayersRef.current = hiddenMapLayers;
   const visible = usePageVisible();
 
   const status = usePageStatus({
@@ -151,7 +160,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     settingsRef.current = settings;
   }, [settings]);
 
-  const overlayOpen = hudPanel !== undefined || accountDialogOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
 
@@ -194,7 +203,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       }),
     autoRecoveryUsed: () => status.autoRecoveryUsed.current,
     engineAvailable: () => setEngineAvailable(true),
-    mapLayers: () => [],
+    mapLayers: () => hiddenMapLayersRef.current,
     afterMount: (mounted) => {
       controllerRef.current = mounted;
       setControllerState(mounted);
@@ -216,6 +225,11 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     mounted.setTitleCamera(titleCameraActive, stillCamera);
     return () => mounted.setTitleCamera(false, stillCamera);
   }, [titleCameraActive, stillCamera, status.status, status.remount, controller]);
+
+  // The client hides the map layers the player switched off; it is told again when the view or the directory changes.
+  useEffect(() => {
+    if (engineAvailable) controllerRef.current?.setMapLayers(hiddenMapLayers);
+  }, [engineAvailable, hiddenMapLayers, settings.storeDirectory, readouts.view, controller]);
 
   useNativeUpdateCheck(native, services.checkReleaseUpdate, setUpdateState);
   useReadoutFollowUps({ readouts, patch, controllerRef });
@@ -313,6 +327,54 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     />
   );
 
+  const hudParts = useWalkHud({
+    locale,
+    status: status.status,
+    firstReady: status.firstReady,
+    hudVisible: hud,
+    engineAvailable,
+    guestOnly: features.guestOnly,
+    readouts,
+    patch,
+    controllerRef,
+    weather,
+    signedIn: account.signedIn,
+    requestSignIn: askSignIn,
+    requestWardrobe: () => setWardrobeRequest((n) => n + 1),
+    hudPanel,
+    setHudPanel,
+    guideHover,
+    setGuideHover,
+    setRadioOpen,
+    paints: prefs.vehiclePaints,
+    setPaint: preferences.setVehiclePaint,
+    fullscreen,
+    rotate: native?.rotate ? () => native.rotate?.() : undefined,
+    shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
+    dismissShopOrder: () => onDismissShopOrder?.(),
+    account: features.guestOnly ? null : (
+      <AccountPanel
+            locale={locale}
+            signInRequest={signInRequest}
+            wardrobeRequest={wardrobeRequest}
+            sessionRetry={sessionRetry}
+            visible={hud || features.seasonEntryEnabled}
+            shortcutsVisible={hud}
+            entryFlow={features.seasonEntryEnabled}
+            showFittingRoomShortcut={!engineAvailable}
+            connection={readouts.multiplayer.status}
+            players={readouts.multiplayer.players}
+            outfit={outfit}
+            studio={FittingStudio}
+            onOutfit={setOutfit}
+            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+            onEntryState={setEntryPhase}
+            onPlayerName={setPlayerName}
+            onDialogChange={setAccountDialogOpen}
+          />
+    ),
+  });
+
   return (
     <WalkFrame
       root={root}
@@ -337,7 +399,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       titleShown={titleShown}
       hudVisible={hud}
       engineAvailable={engineAvailable}
-      guideOpen={hudPanel === 'guide'}
+      guideOpen={guideShown(hudPanel, guideHover)}
       entryTitle={
         titleShown && status.firstReady && status.status === 'ready' && !status.launchVisible ? (
           <EntryTitle
@@ -360,33 +422,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
           />
         ) : null
       }
-      panels={
-        <aside className="walk-tools" aria-label={shellTexts[locale].gameTools}>
-        {features.guestOnly ? (
-          <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} />
-        ) : (
-          <AccountPanel
-            locale={locale}
-            signInRequest={signInRequest}
-            wardrobeRequest={wardrobeRequest}
-            sessionRetry={sessionRetry}
-            visible={hud || features.seasonEntryEnabled}
-            shortcutsVisible={hud}
-            entryFlow={features.seasonEntryEnabled}
-            showFittingRoomShortcut={!engineAvailable}
-            connection={readouts.multiplayer.status}
-            players={readouts.multiplayer.players}
-            outfit={outfit}
-            studio={FittingStudio}
-            onOutfit={setOutfit}
-            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
-            onEntryState={setEntryPhase}
-            onPlayerName={setPlayerName}
-            onDialogChange={setAccountDialogOpen}
-          />
-        )}
-        </aside>
-      }
+      panels={hudParts.panels}
       launch={{
         now: weather.now,
         weather: line ?? checkingWeather[locale],
@@ -413,13 +449,54 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       reloadScene={status.reloadScene}
       resume={status.resume}
       openSettings={openSettings}
-      header={settingsDialog}
+      header={
+        <>
+          {hudParts.header}
+          {features.guestOnly ? <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} /> : null}
+          {settingsDialog}
+        </>
+      }
       dock={controls}
       retryAppearance={useCallback(() => {
         if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
       }, [patch])}
       onPointerUpCapture={onPointerUpCapture}
       onKeyDown={(event) => dialogArrowNavigation(event.nativeEvent)}
+      travelMap={
+        <WalkTravelMap
+          locale={locale}
+          status={status.status}
+          view={readouts.view}
+          travelPlace={readouts.travelPlace}
+          travelFailed={readouts.travelFailed}
+          waypointSelected={readouts.waypointSelected}
+          pins={readouts.pins}
+          venuePins={readouts.venuePins}
+          propertyPins={readouts.propertyPins}
+          activityPins={readouts.activityPins}
+          venueCatalog={readouts.venueCatalog}
+          engine={engineAvailable}
+          explore={readouts.combat.mode === 'explore'}
+          online={readouts.multiplayer.status === 'online'}
+          cityAccess={!account.signedIn || account.accountReady}
+          housingEnabled={features.housingEnabled}
+          activitiesEnabled={features.activitiesEnabled}
+          racingEnabled={features.racingEnabled}
+          tablesEnabled={features.miniGamesEnabled}
+          seasonOn={seasonOn}
+          hiddenLayers={hiddenMapLayers}
+          setHiddenLayers={setHiddenMapLayers}
+          storeDirectory={settings.storeDirectory ?? {}}
+          controller={() => controllerRef.current}
+          mapCanvas={mapCanvas}
+          mapPlayers={mapPlayers}
+          // The season journal, the activity sheet and the phone's properties app open here once the page has them.
+          openSeasonJournal={() => {}}
+          openActivity={() => {}}
+          openHome={() => {}}
+          activityTitle={() => undefined}
+        />
+      }
     />
   );
 }

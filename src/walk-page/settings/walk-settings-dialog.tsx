@@ -130,7 +130,10 @@ export function WalkSettingsDialog(p: WalkSettingsDialogProps) {
         element.setAttribute('open', '');
       }
       closeButton.current?.focus();
-    } else if (!p.open && element.open) element.close();
+    } else if (!p.open && element.open) {
+      if (typeof element.close === 'function') element.close();
+      else element.removeAttribute('open');
+    }
   }, [p.open]);
 
   const levelName = (level: QualityChoice) => shell[level];
