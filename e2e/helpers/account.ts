@@ -78,11 +78,7 @@ export async function signInContext(context: BrowserContext, standIn: StandIn, s
  */
 export async function signInThroughPanel(page: Page, standIn: StandIn, phone: string = freshPhone()): Promise<string> {
   const dialog = page.locator('dialog.walk-account-dialog.is-sign-in');
-  if (!(await dialog.isVisible())) {
-    const button = page.locator('.walk-account-bar [data-walk-key="L"]');
-    await expect(button, 'the account button of the panel').toBeVisible();
-    await button.click();
-  }
+  if (!(await dialog.isVisible())) await openAccountPanel(page);
   await expect(dialog, 'the sign-in dialog').toBeVisible();
   const sms = dialog.locator('.walk-login-methods button').first();
   if ((await sms.getAttribute('aria-pressed')) !== 'true') await sms.click();
