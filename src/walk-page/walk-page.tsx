@@ -41,5 +41,11 @@ export function WalkPage() {
     },
     [navigate, pathname, search],
   );
-  return <WalkScreen features={features} locale={locale} search={search} services={browserServices} onLocale={onLocale} />;
+  const onDismissShopOrder = useCallback(() => {
+    const params = new URLSearchParams(search);
+    params.delete('shop_order');
+    const rest = params.toString();
+    void navigate({ pathname, search: rest ? `?${rest}` : '' }, { replace: true, preventScrollReset: true });
+  }, [navigate, pathname, search]);
+  return <WalkScreen features={features} locale={locale} search={search} services={browserServices} onLocale={onLocale} onDismissShopOrder={onDismissShopOrder} />;
 }

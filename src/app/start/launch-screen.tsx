@@ -34,6 +34,8 @@ export interface LaunchScreenProps {
   retry(): void;
   update?: 'checking' | LaunchUpdateOffer;
   account?: () => void;
+  /** A status line in place of the phase's own and its percent (the start-up fallback's "Loading Orvel…"). */
+  statusText?: string;
   /** Platform edges, for tests. */
   deps?: LaunchScreenDeps;
 }
@@ -121,7 +123,7 @@ export function LaunchScreen(props: LaunchScreenProps) {
     };
   }, [complete]);
 
-  const status = update === 'checking' ? t.checkingUpdates : issue ? issue.message : loadingPhaseTexts[progress.phase][locale];
+  const status = update === 'checking' ? t.checkingUpdates : issue ? issue.message : (props.statusText ?? loadingPhaseTexts[progress.phase][locale]);
   const percent = Math.max(0, Math.min(100, Number.isFinite(progress.percent) ? progress.percent : 0));
   const percentText = new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100);
   const hint = hints && hints.length ? hints[tip % hints.length][locale][touch ? 'touch' : 'keyboard'] : undefined;
@@ -194,7 +196,7 @@ export function LaunchScreen(props: LaunchScreenProps) {
               <p className="walk-launch-status" role="status">
                 {retryNeeded ? <AlertTriangle size={18} aria-hidden="true" /> : null}
                 <span>{status}</span>
-                <span className="walk-launch-percent">{percentText}</span>
+                {props.statusText === undefined ? <span className="walk-launch-percent">{percentText}</span> : null}
               </p>
               <progress max={100} value={percent} aria-label={t.progressLabel} />
               {stalled ? <p className="walk-launch-stalled">{t.stalled}</p> : null}
