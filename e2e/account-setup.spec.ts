@@ -104,3 +104,20 @@ test('profile: the display name is saved and read again after a reload', async (
   await expect(dialog(page).locator('.walk-profile-name')).toHaveText('Sara the Walker');
   await expect(dialog(page).locator('form.walk-name-form input[name="name"]')).toHaveValue('Sara the Walker');
 });
+
+test('returning from a failed Google link opens the profile once and cleans the address', async ({ page, context }) => {
+  await signInContext(context, server, { firstName: 'Sara', wardrobe: defaultAppearance });
+  await page.goto('/?lang=en&account_link=google&federation_error=conflict');
+  await walkScreen(page);
+  await expect(dialog(page)).toHaveAttribute('data-view', 'profile');
+  await expect(page).toHaveURL(/\/\?lang=en$/);
+  await expect(dialog(page).locator('.walk-connections [data-google-return="conflict"]')).toHaveText(
+    'That Google account is already linked to a different account.',
+  );
+  await dialog(page).getByRole('button', { name: 'Close' }).click();
+  await expect(dialog(page)).toBeHidden();
+  // Closing forgets the outcome: the profile opened again shows no return line.
+  await openAccountPanel(page);
+  await expect(dialog(page).locator('.walk-connections')).not.toHaveAttribute('aria-busy', 'true');
+  await expect(dialog(page).locator('[data-google-return]')).toHaveCount(0);
+});

@@ -107,9 +107,25 @@ export async function signedInAccountId(page: Page): Promise<string> {
  * once it covers the city, or the account button of the tool rail.
  */
 export async function openAccountPanel(page: Page): Promise<void> {
-  // A game that holds the pointer gets every click; the player's Escape gives it back first.
+  // A game that holds the pointer gets every click. The player's Escape gives it back, and the
+  // game answers that loss with its settings panel, which a second Escape closes.
+  let released = false;
   for (const frame of page.frames()) {
-    if (frame !== page.mainFrame()) await frame.evaluate(() => document.pointerLockElement && document.exitPointerLock()).catch(() => {});
+    if (frame === page.mainFrame()) continue;
+    const held = await frame
+      .evaluate(() => {
+        if (!document.pointerLockElement) return false;
+        document.exitPointerLock();
+        return true;
+      })
+      .catch(() => false);
+    released ||= held;
+  }
+  if (released) {
+    const settings = page.locator('dialog#walk-settings-panel[open]');
+    await expect(settings, 'giving the pointer back should open the settings panel').toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(settings, 'Escape should close the settings panel').toHaveCount(0);
   }
   const entry = page
     .locator('.walk-launch[data-complete="false"] .walk-launch-account')
