@@ -121,3 +121,27 @@ test('returning from a failed Google link opens the profile once and cleans the 
   await expect(dialog(page).locator('.walk-connections')).not.toHaveAttribute('aria-busy', 'true');
   await expect(dialog(page).locator('[data-google-return]')).toHaveCount(0);
 });
+
+test('profile: a new password works at the next sign-in after signing out', async ({ page, context }) => {
+  const account = await signInContext(context, server, { firstName: 'Sara', password: 'first password 1', wardrobe: defaultAppearance });
+  await page.goto('/?lang=en');
+  await walkScreen(page);
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
+  await openAccountPanel(page);
+  await dialog(page).locator('details.walk-password-change summary').click();
+  const change = dialog(page).locator('details.walk-password-change form');
+  await change.locator('input[name="password"]').fill('second password 2');
+  await change.getByRole('button', { name: 'Change password' }).click();
+  await expect(dialog(page).locator('.walk-account-message')).toHaveText('Saved');
+  await expect(change.locator('input[name="password"]')).toHaveValue('');
+  await dialog(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'signed-out');
+  await openAccountPanel(page);
+  const form = dialog(page).locator('form.walk-login-form');
+  await form.locator('input[name="identifier"]').fill(account.phone);
+  await form.locator('input[name="password"]').fill('second password 2');
+  await form.locator('input[name="password"]').press('Enter');
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
+});
