@@ -15,6 +15,7 @@ import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { settingsHotkey } from './header-model.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
+import { wardrobeTarget } from './tool-rail-model.ts';
 import { WalkToolRail, type RailPhone } from './walk-tool-rail.tsx';
 
 export interface WalkHudInput {
@@ -154,7 +155,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           h.setRadioOpen(open);
         }}
         camera={() => controller()?.changeLook(false)}
-        wardrobe={() => (h.guestOnly ? controller()?.changeLook(true) : h.requestWardrobe())}
+        wardrobe={() => (wardrobeTarget(h.guestOnly) === 'renderer' ? controller()?.changeLook(true) : h.requestWardrobe())}
         guide={{
           panel: h.hudPanel,
           hover: h.guideHover,
