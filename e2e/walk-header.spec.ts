@@ -93,8 +93,10 @@ test.describe('header and tool rail', () => {
 });
 
 test.describe('garage', () => {
+  let stand: StandIn;
   test.beforeEach(async ({ page, context, baseURL }) => {
-    await withoutEntryFlow(await standIn(context, baseURL!));
+    stand = await standIn(context, baseURL!);
+    await withoutEntryFlow(stand);
     // The stand-in engine starts the player by the main car centre and records its binding calls.
     await page.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'start:mainGarage,record'));
   });
@@ -129,17 +131,31 @@ test.describe('garage', () => {
   });
 
   for (const locale of ['fa', 'en'] as const) {
-    test(`the garage in ${locale === 'fa' ? 'Persian' : 'English'}`, async ({ page }, testInfo) => {
+    test(`the garage in ${locale === 'fa' ? 'Persian' : 'English'}, over a stored paint map of any shape and a missing picture`, async ({ page }, testInfo) => {
+      await stand.fault({ path: '/walk/pelkor/tara-studio.webp', status: 404 });
+      await page.addInitScript(() => {
+        if (!sessionStorage.getItem('paints-stored')) {
+          localStorage.setItem('orvel.mirtel.vehicle-paint.v1', JSON.stringify({ pride: 'red', rira: '#AABBCC', peykan: '#abc', nosuch: '#000000', tiba: 7 }));
+          sessionStorage.setItem('paints-stored', '1');
+        }
+      });
       await readyGame(page, locale === 'en' ? '/en' : '/');
       const garage = page.locator('dialog.walk-car-garage');
       await expect(async () => {
         await page.keyboard.press('e');
         await expect(garage).toBeVisible({ timeout: 1000 });
       }).toPass({ timeout: 20_000 });
-      // Every card's picture arrives.
+      // Every card's picture arrives but the missing one, whose card keeps its colour panel.
       await expect
         .poll(() => garage.locator('img').evaluateAll((images) => images.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth !== 825).length))
         .toBe(0);
+      const cards = garage.locator('.walk-garage-cars button');
+      await expect(cards).toHaveCount(14);
+      await expect(cards.nth(9).locator('.walk-vehicle-studio')).toHaveAttribute('data-missing', 'true');
+      // Only the valid stored paint survived: Riran's card sits on it, the others on their factory colours.
+      await expect(cards.nth(7).locator('.walk-vehicle-studio')).toHaveCSS('background-color', 'rgb(170, 187, 204)');
+      await expect(cards.nth(0).locator('.walk-vehicle-studio')).toHaveCSS('background-color', 'rgb(238, 232, 214)');
+      await expect(garage.getByRole('button', { name: locale === 'en' ? 'Factory color' : 'رنگ کارخانه' })).toBeDisabled();
       const path = testInfo.outputPath(`walk-garage-${locale}.png`);
       await page.screenshot({ path });
       await testInfo.attach(`walk-garage-${locale}`, { path, contentType: 'image/png' });
