@@ -128,6 +128,16 @@ test.describe('garage', () => {
     await expect(garage).toBeHidden();
     await expect(root).toHaveAttribute('data-driving', 'true');
     expect(await engineCalls(page, 'queueVehicle')).toEqual([['rira']]);
+
+    // Driving, the tool rail carries the radio: P opens it and the game pauses until it closes.
+    const radio = page.locator('.walk-tools .walk-radio-button');
+    await expect(radio).toBeVisible();
+    await page.keyboard.press('p');
+    await expect(page.locator('#walk-radio-dialog')).toBeVisible();
+    await expect(root).toHaveAttribute('data-ui-paused', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#walk-radio-dialog')).toBeHidden();
+    await expect(root).not.toHaveAttribute('data-ui-paused', 'true');
   });
 
   for (const locale of ['fa', 'en'] as const) {
