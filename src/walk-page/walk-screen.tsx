@@ -13,6 +13,7 @@ import { buildClientOptions, type ClientDelegates } from './client/client-option
 import { useClientReadouts } from './client/client-readouts.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
 import { createLiveValue } from './client/live-value.ts';
+import { sameValue } from './client/same-value.ts';
 import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
 import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
@@ -89,7 +90,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [hudPanel, setHudPanel] = useState<HudPanel>();
   const [, setGuideHover] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
-  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
+  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
   const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
   // Reported by the account panel once it is on the page.
