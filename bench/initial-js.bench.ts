@@ -48,7 +48,7 @@ const bench: Bench = async () => {
       unit: 'KiB',
       baseline: baseline.gzip / 1024,
       baselineName: 'minimal React page',
-      goal: '<= 120 KiB',
+      goal: '<= 110 KiB',
     },
   ];
 };

@@ -23,7 +23,7 @@ test.describe('launch screen in both languages', () => {
         await page.goto(path);
         const { root } = await walkScreen(page);
         await expect(root).toHaveAttribute('lang', locale);
-        await expect(page.locator('.walk-launch-weather')).toContainText('°');
+        await expect(page.locator('.walk-launch-conditions')).toContainText('°');
         await page.waitForTimeout(300);
         await shoot(page, `launch-${locale}-${width}x${height}`);
       });

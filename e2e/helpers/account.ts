@@ -95,3 +95,30 @@ export async function signInThroughPanel(page: Page, standIn: StandIn, phone: st
   await expect(dialog, 'the sign-in dialog should close or turn into setup once signed in').toBeHidden({ timeout: 15_000 });
   return phone;
 }
+
+/** The id of the account the page's session belongs to, read as the page would (fails without a session). */
+export async function signedInAccountId(page: Page): Promise<string> {
+  const response = await page.request.get('/api/walk/account', { headers: { 'x-orvel-session': 'required' } });
+  expect(response.status(), 'the page should hold a session').toBe(200);
+  const body = (await response.json()) as { data?: { id?: string } };
+  expect(body.data?.id, 'the account answer should carry an id').toBeTruthy();
+  return body.data!.id!;
+}
+
+/**
+ * Opens the account panel the way a player would at this moment: the launch
+ * screen's account button while the game loads, the title screen's start button
+ * once it covers the city, or the account button of the tool rail.
+ */
+export async function openAccountPanel(page: Page): Promise<void> {
+  // A game that holds the pointer gets every click; the player's Escape gives it back first.
+  for (const frame of page.frames()) {
+    if (frame !== page.mainFrame()) await frame.evaluate(() => document.pointerLockElement && document.exitPointerLock()).catch(() => {});
+  }
+  const entry = page
+    .locator('.walk-launch[data-complete="false"] .walk-launch-account')
+    .or(page.locator('.walk-entry-title .walk-entry-start:enabled'))
+    .or(page.locator('.walk-tools .walk-account-bar .walk-account-button').first());
+  await entry.first().click();
+  await expect(page.locator('dialog.walk-account-dialog'), 'the account dialog should open').toBeVisible();
+}

@@ -199,7 +199,7 @@ describe('game client mount', () => {
     const { root } = await show({ services: services({ hasWebGpu: () => webgpu }) });
     expect(reports).toEqual([beacon]);
     expect(root.dataset.walkStatus).toBe('graphics');
-    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('3D graphics could not start or recover.');
+    expect(root.querySelector('.walk-launch-status')?.textContent).toContain('3D graphics could not start or recover.');
     expect(root.querySelector('.walk-status')).toBeNull();
   });
 
@@ -207,7 +207,7 @@ describe('game client mount', () => {
     const { root } = await show({ services: services({ loadClient: () => Promise.reject(new Error('chunk')) }) });
     expect(reports).toEqual(['shell']);
     expect(root.dataset.walkStatus).toBe('error');
-    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('The game files could not be loaded.');
+    expect(root.querySelector('.walk-launch-status')?.textContent).toContain('The game files could not be loaded.');
   });
 
   it('a native host with an update check holds the mount until the check ends', async () => {
@@ -225,9 +225,9 @@ describe('game client mount', () => {
     const native = { desktop: false, releaseCode: 402, downloadUpdate: vi.fn() } as unknown as OrvelNative;
     await show({ services: services({ native, checkReleaseUpdate: async () => ({ version: '4.1', url: 'https://example.test/app' }) }) });
     expect(client.mounts).toHaveLength(0);
-    fireEvent.click(screen.getByText('Download'));
+    fireEvent.click(screen.getByText('Download update'));
     expect(native.downloadUpdate).toHaveBeenCalledWith('https://example.test/app');
-    fireEvent.click(screen.getByText('Later'));
+    fireEvent.click(screen.getByText('I’ll update later'));
     await flush();
     expect(client.mounts).toHaveLength(1);
     cleanup();

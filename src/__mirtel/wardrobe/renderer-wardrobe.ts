@@ -401,7 +401,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
         element.type = 'button';
         element.className = 'wardrobe-button';
         element.textContent = text;
-        element.addEventListener('click', run);
+        listen(element, 'click', run);
         return element;
       };
       closeup = tool(copy.facePreview, () => edit('closeup', ''));

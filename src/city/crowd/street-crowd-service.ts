@@ -17,7 +17,7 @@ export interface DecodeReplyPort {
 
 /** Page → worker messages, one object each, told apart by `action`. */
 export type StreetCrowdMessage =
-  | { action: 'takeCar'; id: number }
+  | { action: 'takeCar'; id: number | string }
   | { action: 'fronts'; rows: VenueFrontRow[] }
   | { action: 'furniture'; points: StreetFurniturePoint[] }
   | { action: 'decode'; manifest: Pick<CityIndex, 'size' | 'encoding'>; tile: CityTile; bytes: ArrayBuffer | Uint8Array; port?: DecodeReplyPort }
@@ -92,7 +92,7 @@ export function createStreetCrowdService(platform: StreetCrowdServicePlatform): 
       const message = raw as Record<string, unknown>;
       switch (message.action) {
         case 'takeCar':
-          if (whole(message.id)) crowd.takeCar(message.id);
+          if (typeof message.id === 'number' || typeof message.id === 'string') crowd.takeCar(message.id);
           return;
         case 'fronts':
           crowd.addFronts(message.rows as VenueFrontRow[]);

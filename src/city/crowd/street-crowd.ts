@@ -14,6 +14,7 @@ import {
   crowdProfiles,
   pedestrianModels,
   streetActorPrefix,
+  streetActorNumber,
   type CrowdStepInput,
   type CrowdStepResult,
   type StreetActor,
@@ -44,7 +45,8 @@ export interface CrowdRejected {
 }
 
 export interface StreetCrowd {
-  takeCar(id: number): void;
+  /** The player takes this street car: its number, or its street actor id. */
+  takeCar(id: number | string): void;
   setFurniture(points: readonly StreetFurniturePoint[]): void;
   addFronts(rows: readonly VenueFrontRow[]): void;
   add(tx: number, tz: number, cell: CityCell): void;
@@ -330,7 +332,10 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
   }
 
   return {
-    takeCar: (id) => simulation.takeCar(id),
+    takeCar(id) {
+      const n = streetActorNumber(id);
+      if (n !== undefined) simulation.takeCar(n);
+    },
     setFurniture(points) {
       const rows = Array.isArray(points) ? points : [];
       const kept = rows.filter(furnitureRow);

@@ -16,6 +16,7 @@ import { inExplore, placeOpen, surviveHealth, type MountContext } from './mount-
 import { guideBearing, restoredZoneMask, seasonMoodAt } from './season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
 import { updateHousingMarkers } from '../world/venues.ts';
+import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
 
 export const mainLoopPeriodMs = 25;
 const lookPushMs = 200;
@@ -370,6 +371,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       ctx.options.exitNotice?.('unavailable');
     }
     session.signedInAtUpdate = settings.signedIn;
+    applyPendingRoomTransfer(ctx);
     const state = session.engineState;
     const vehicle = (state.vehicle as { id?: unknown } | undefined)?.id;
     ctx.multiplayer.update({

@@ -178,7 +178,7 @@ export interface WalkSession {
   nextMapStep: number;
   savedLocationText: string;
   pendingTicket: RoomTicket | undefined;
-  roomTransferTravel: { expiry: number } | undefined;
+  roomTransferTravel: { expiry: number; target: [number, number]; radius: number } | undefined;
   carRequest: CarRequest | undefined;
   activityMarkers: ActivityMarker[];
   activityMarkersText: string;

@@ -16,6 +16,7 @@ import { createStreetCrowd, streetCrowdWorkerPath, type CrowdStepResult } from '
 import { createMapView } from '../map/map-view.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
 import type { HomesSummary } from '../neighbours/phone.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
@@ -250,7 +251,7 @@ export function mountWalkClient(
 
   // Step 4 comes before the venue file's answer can arrive: create the multiplayer session now.
   ctx.multiplayer = createMultiplayerSession({
-    bridge: () => ctx.currentBridge(),
+    bridge: () => sessionBridge(ctx.currentBridge()),
     onStatus: (status, count) => options.multiplayer?.(status, count),
     onHud: (hud) => {
       options.survival?.(hud);
@@ -437,6 +438,28 @@ export function mountWalkClient(
   const controller = createWalkController(ctx, dispose);
   options.startup?.({ phase: 'engine', percent: 18 });
   return controller;
+}
+
+/** Members the multiplayer session calls without asking first; an engine that lacks one gets a call that does nothing. */
+const sessionBridgeMembers = new Set(['combat', 'correct', 'effect', 'knockdown', 'park', 'peers', 'pose', 'release', 'survive']);
+const sessionBridges = new WeakMap<object, OrvelBridge>();
+const nothing = () => undefined;
+const noPose = () => [];
+
+function sessionBridge(bridge: OrvelBridge | undefined): OrvelBridge | undefined {
+  if (!bridge) return undefined;
+  let view = sessionBridges.get(bridge);
+  if (!view) {
+    view = new Proxy(bridge, {
+      get(target, name) {
+        const value: unknown = Reflect.get(target, name);
+        if (typeof value === 'function' || typeof name !== 'string' || !sessionBridgeMembers.has(name)) return typeof value === 'function' ? value.bind(target) : value;
+        return name === 'pose' ? noPose : nothing;
+      },
+    });
+    sessionBridges.set(bridge, view);
+  }
+  return view;
 }
 
 function forgetDocumentValues(ctx: MountContext): void {

@@ -351,6 +351,7 @@ export function enterResidence(ctx: MountContext, entry: HousingResidence): bool
 
 export function enterGuestResidence(ctx: MountContext, visit: HomeVisit): boolean {
   const { session } = ctx;
+  if (!visit || typeof visit !== 'object') return false;
   const allowed = () => {
     const bridge = ctx.currentBridge();
     return (
