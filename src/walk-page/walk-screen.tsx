@@ -416,7 +416,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
               askSignIn();
             }}
             onRetry={() => setSessionRetry((n) => n + 1)}
-            onSettings={() => setHudPanel('settings')}
+            onSettings={openSettings}
             onSound={() => preferences.setAudio({ muted: !prefs.audio.muted })}
             onMotion={preferences.toggleTitleMotion}
             onLanguage={(next) => onLocale?.(next)}
