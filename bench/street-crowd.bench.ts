@@ -20,8 +20,9 @@ declare global {
   }
 }
 
-const [squareX, squareZ] = landmarks.square.at;
-const player: WorldPoint = { x: squareX, y: 0.15, z: squareZ };
+// A busy avenue of the full-scale city, whose walks hold 200 people within reach.
+const [avenueX, avenueZ] = landmarks.place37.at;
+const player: WorldPoint = { x: avenueX, y: 0.15, z: avenueZ };
 
 /** The 3 x 3 cells of the full-scale city around the player, with the crowd's obstacles and graphs. */
 async function cityAround(at: WorldPoint) {
