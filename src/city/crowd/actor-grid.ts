@@ -53,8 +53,11 @@ export function createActorGrid(): ActorGrid {
       const x1 = squareOf(maxX);
       const z0 = squareOf(minZ);
       const z1 = squareOf(maxZ);
-      // A point off the map (not finite) is near nothing, as no distance to it passes a test.
-      if (!(x1 - x0 < 1e4 && z1 - z0 < 1e4)) return found;
+      if (!((x1 - x0 + 1) * (z1 - z0 + 1) <= filed.size)) {
+        // A box of more squares than actors (or not a box at all, with NaN): look at each actor instead.
+        for (const a of filed.keys()) if (a.x >= minX && a.x <= maxX && a.z >= minZ && a.z <= maxZ) found.push(a);
+        return found;
+      }
       for (let ix = x0; ix <= x1; ix += 1) {
         for (let iz = z0; iz <= z1; iz += 1) {
           const list = squares.get(keyOf(ix, iz));
