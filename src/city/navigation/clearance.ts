@@ -37,6 +37,12 @@ interface Front {
 
 export type ClearanceTests = (radius: number) => PointTest;
 
+/** Grid squares of buildings and obstacles, and of fronts and the squares' fixtures (m). */
+const fineGrid = 16;
+const coarseGrid = 32;
+/** A cell's key as one number; cells within ±2^20 of the origin never collide. */
+const cellKey = (tx: number, tz: number) => (tx + 1048576) * 2097152 + (tz + 1048576);
+
 /** Clearance tests over the loaded cells: radius -> test(point). */
 export function buildClearanceTests(
   cells: readonly LoadedCell[],
@@ -58,11 +64,11 @@ export function* clearanceTestSteps(
   fronts: readonly VenueFrontRow[],
   furniture: readonly StreetFurniturePoint[],
 ): Generator<void, ClearanceTests, void> {
-  const loaded = new Set(cells.map((c) => `${c.tx},${c.tz}`));
-  const buildings = gridIndex<Footprint>(16);
-  const obstacles = gridIndex<CityObstacle>(16);
-  const frontGrid = gridIndex<Front>(32);
-  const squares = gridIndex<SquareObstacle>(32);
+  const loaded = new Set(cells.map((c) => cellKey(c.tx, c.tz)));
+  const buildings = gridIndex<Footprint>(fineGrid);
+  const obstacles = gridIndex<CityObstacle>(fineGrid);
+  const frontGrid = gridIndex<Front>(coarseGrid);
+  const squares = gridIndex<SquareObstacle>(coarseGrid);
   const furnitureHits = furnitureObstacleTest(furniture);
 
   for (const { data } of cells) {
@@ -90,17 +96,33 @@ export function* clearanceTestSteps(
     squares.add(square, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
   }
 
-  const free = (x: number, y: number, z: number): boolean => {
-    if (!loaded.has(`${Math.floor(x / size)},${Math.floor(z / size)}`)) return false;
-    for (const b of buildings.at(x, z)) {
+  /** What the grids hold around one point; a point outside the loaded cells has nothing (`loaded` false). */
+  interface Near {
+    loaded: boolean;
+    buildings: readonly Footprint[];
+    obstacles: readonly CityObstacle[];
+    squares: readonly SquareObstacle[];
+    fronts: readonly Front[];
+  }
+  const nearTo = (x: number, z: number): Near => ({
+    loaded: loaded.has(cellKey(Math.floor(x / size), Math.floor(z / size))),
+    buildings: buildings.at(x, z),
+    obstacles: obstacles.at(x, z),
+    squares: squares.at(x, z),
+    fronts: frontGrid.at(x, z),
+  });
+
+  const freeIn = (near: Near, x: number, y: number, z: number): boolean => {
+    if (!near.loaded) return false;
+    for (const b of near.buildings) {
       const bb = b.bounds;
       if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) continue;
       if (!pointInRing(b.outer, x, z)) continue;
       if (!b.holes.some((hole) => pointInRing(hole, x, z))) return false;
     }
-    for (const o of obstacles.at(x, z)) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
-    for (const [[cx, cz], r] of squares.at(x, z)) if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
-    for (const f of frontGrid.at(x, z)) {
+    for (const o of near.obstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
+    for (const [[cx, cz], r] of near.squares) if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
+    for (const f of near.fronts) {
       const dx = x - f.x;
       const dz = z - f.z;
       const along = dx * f.sin + dz * f.cos;
@@ -108,12 +130,19 @@ export function* clearanceTestSteps(
     }
     return true;
   };
+  const free = (x: number, y: number, z: number) => freeIn(nearTo(x, z), x, y, z);
+  // The 16 m squares of the building and obstacle grids lie inside the 32 m squares of the
+  // others and inside one cell: five points in one 16 m square share every list.
+  const square = (v: number) => Math.floor(v / fineGrid);
+  const squaresInCells = size % fineGrid === 0;
 
-  return (radius) => (p) =>
-    !furnitureHits(p, radius) &&
-    free(p.x, p.y, p.z) &&
-    free(p.x + radius, p.y, p.z) &&
-    free(p.x - radius, p.y, p.z) &&
-    free(p.x, p.y, p.z + radius) &&
-    free(p.x, p.y, p.z - radius);
+  return (radius) => (p) => {
+    if (furnitureHits(p, radius)) return false;
+    const { x, y, z } = p;
+    if (!squaresInCells || square(x - radius) !== square(x + radius) || square(z - radius) !== square(z + radius)) {
+      return free(x, y, z) && free(x + radius, y, z) && free(x - radius, y, z) && free(x, y, z + radius) && free(x, y, z - radius);
+    }
+    const near = nearTo(x, z);
+    return freeIn(near, x, y, z) && freeIn(near, x + radius, y, z) && freeIn(near, x - radius, y, z) && freeIn(near, x, y, z + radius) && freeIn(near, x, y, z - radius);
+  };
 }
