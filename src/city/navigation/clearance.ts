@@ -96,33 +96,37 @@ export function* clearanceTestSteps(
     squares.add(square, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
   }
 
-  /** What the grids hold around one point; a point outside the loaded cells has nothing (`loaded` false). */
-  interface Near {
-    loaded: boolean;
-    buildings: readonly Footprint[];
-    obstacles: readonly CityObstacle[];
-    squares: readonly SquareObstacle[];
-    fronts: readonly Front[];
-  }
-  const nearTo = (x: number, z: number): Near => ({
-    loaded: loaded.has(cellKey(Math.floor(x / size), Math.floor(z / size))),
-    buildings: buildings.at(x, z),
-    obstacles: obstacles.at(x, z),
-    squares: squares.at(x, z),
-    fronts: frontGrid.at(x, z),
-  });
+  // What the grids hold around the point being tested (read by `look`, used by `freeHere`):
+  // plain variables, as a test runs hundreds of thousands of times in one build.
+  let inLoaded = false;
+  let nearBuildings: readonly Footprint[] = [];
+  let nearObstacles: readonly CityObstacle[] = [];
+  let nearSquares: readonly SquareObstacle[] = [];
+  let nearFronts: readonly Front[] = [];
+  const look = (x: number, z: number) => {
+    inLoaded = loaded.has(cellKey(Math.floor(x / size), Math.floor(z / size)));
+    nearBuildings = buildings.at(x, z);
+    nearObstacles = obstacles.at(x, z);
+    nearSquares = squares.at(x, z);
+    nearFronts = frontGrid.at(x, z);
+  };
 
-  const freeIn = (near: Near, x: number, y: number, z: number): boolean => {
-    if (!near.loaded) return false;
-    for (const b of near.buildings) {
+  /** Whether a body may stand at x, y, z, among what `look` found. */
+  const freeHere = (x: number, y: number, z: number): boolean => {
+    if (!inLoaded) return false;
+    for (const b of nearBuildings) {
       const bb = b.bounds;
       if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) continue;
       if (!pointInRing(b.outer, x, z)) continue;
       if (!b.holes.some((hole) => pointInRing(hole, x, z))) return false;
     }
-    for (const o of near.obstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
-    for (const [[cx, cz], r] of near.squares) if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
-    for (const f of near.fronts) {
+    for (const o of nearObstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
+    for (const square of nearSquares) {
+      const [cx, cz] = square[0];
+      const r = square[1];
+      if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
+    }
+    for (const f of nearFronts) {
       const dx = x - f.x;
       const dz = z - f.z;
       const along = dx * f.sin + dz * f.cos;
@@ -130,7 +134,10 @@ export function* clearanceTestSteps(
     }
     return true;
   };
-  const free = (x: number, y: number, z: number) => freeIn(nearTo(x, z), x, y, z);
+  const free = (x: number, y: number, z: number) => {
+    look(x, z);
+    return freeHere(x, y, z);
+  };
   // The 16 m squares of the building and obstacle grids lie inside the 32 m squares of the
   // others and inside one cell: five points in one 16 m square share every list.
   const square = (v: number) => Math.floor(v / fineGrid);
@@ -142,7 +149,7 @@ export function* clearanceTestSteps(
     if (!squaresInCells || square(x - radius) !== square(x + radius) || square(z - radius) !== square(z + radius)) {
       return free(x, y, z) && free(x + radius, y, z) && free(x - radius, y, z) && free(x, y, z + radius) && free(x, y, z - radius);
     }
-    const near = nearTo(x, z);
-    return freeIn(near, x, y, z) && freeIn(near, x + radius, y, z) && freeIn(near, x - radius, y, z) && freeIn(near, x, y, z + radius) && freeIn(near, x, y, z - radius);
+    look(x, z);
+    return freeHere(x, y, z) && freeHere(x + radius, y, z) && freeHere(x - radius, y, z) && freeHere(x, y, z + radius) && freeHere(x, y, z - radius);
   };
 }
