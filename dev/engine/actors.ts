@@ -6,6 +6,7 @@
 import * as THREE from 'three';
 import type { EngineHost, EnginePart } from './engine-part.ts';
 import { figure } from './figures.ts';
+import { isStreetActorId, type StreetActorsPart } from './street-actors.ts';
 import { finite } from './values.ts';
 
 interface Actor {
@@ -19,7 +20,7 @@ export interface Actors extends EnginePart {
   projectLabels(self: THREE.Vector3): void;
 }
 
-export function createActors({ win }: EngineHost, scene: THREE.Scene, camera: THREE.Camera): Actors {
+export function createActors({ win }: EngineHost, scene: THREE.Scene, camera: THREE.Camera, street?: StreetActorsPart): Actors {
   const actors = new Map<string, Actor>();
   const point = new THREE.Vector3();
 
@@ -32,9 +33,14 @@ export function createActors({ win }: EngineHost, scene: THREE.Scene, camera: TH
     }
     if (!Array.isArray(rows)) return;
     const seen = new Set<string>();
+    const streetRows: Array<Record<string, unknown>> = [];
     for (const row of rows as Array<Record<string, unknown>>) {
       const id = typeof row?.id === 'string' ? row.id : undefined;
       if (!id) continue;
+      if (street && isStreetActorId(id)) {
+        streetRows.push(row);
+        continue;
+      }
       seen.add(id);
       let actor = actors.get(id);
       if (!actor) {
@@ -52,6 +58,7 @@ export function createActors({ win }: EngineHost, scene: THREE.Scene, camera: TH
       scene.remove(actor.figure);
       actors.delete(id);
     }
+    street?.update(streetRows);
   };
 
   return {

@@ -19,6 +19,7 @@ import { createLooks, type Looks } from './looks.ts';
 import { createPlayer } from './player.ts';
 import { createPracticeRange } from './practice-range.ts';
 import { createRouteGuide } from './route-guide.ts';
+import { createStreetActors } from './street-actors.ts';
 import { createEngineScene } from './scene.ts';
 import { createSwitchActions, readTestSwitches, type EngineTestSwitches } from './test-switches.ts';
 import { createTravel } from './travel.ts';
@@ -53,9 +54,10 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const player = createPlayer(host, scene, camera);
   const city = createCityCells(host, scene);
   const travel = createTravel(host);
-  const actors = createActors(host, scene, camera);
+  const street = createStreetActors(scene);
+  const actors = createActors(host, scene, camera, street);
   const looks = createLooks(host, player.body, player.orbit);
-  const parts: EnginePart[] = [sky, player, city, travel, actors, looks, createGarage(host), createGraphics(host), createPracticeRange(host)];
+  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host)];
 
   const commands = new Map<string, EngineCommand>();
   for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, run);

@@ -13,9 +13,11 @@
  *   hang:<stage>   stop the boot at that stage for good, as a stalled start would
  *   appearance:refuse      refuse every authored appearance request
  *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   appearance:none        offer no authored looks (the bindings lack them), as an engine of the legacy looks
  *   car:fail       a queued car fails to get ready
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
+ *   start:<car centre>     start the player a few steps from that car centre, facing it
  */
 
 export interface EngineTestSwitches {
@@ -28,10 +30,12 @@ export interface EngineTestSwitches {
   record: boolean;
   stageMs: number;
   hangStage?: string;
-  appearance?: 'refuse' | 'delay';
+  appearance?: 'refuse' | 'delay' | 'none';
   appearanceDelayMs: number;
   car?: 'fail' | 'never';
   reviewPinsMismatch: boolean;
+  /** A car centre key to start at. */
+  start?: string;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -55,12 +59,13 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'record') switches.record = true;
     else if (name === 'stage') switches.stageMs = Math.max(0, Math.min(10000, Number(value) || 0));
     else if (name === 'hang') switches.hangStage = value;
-    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && (value === 'refuse' || value === 'none')) switches.appearance = value;
     else if (name === 'appearance' && value === 'delay') {
       switches.appearance = 'delay';
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
+    else if (name === 'start' && value) switches.start = value;
   }
   return switches;
 }

@@ -4,6 +4,7 @@ import type { VenueFrontRow } from '../navigation/navigation-types.ts';
 import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import type { StreetCrowdMessage } from './street-crowd-service.ts';
 import { createStreetCrowd, type StreetCrowd } from './street-crowd.ts';
+import { streetCrowdWorkerPath } from './street-crowd-worker-url.ts';
 import type { CrowdStepInput, CrowdStepResult } from './street-crowd-types.ts';
 
 /** The part of a Worker the link uses. */
@@ -16,7 +17,7 @@ export interface StreetCrowdWorkerPort {
 
 /** The street crowd worker script, a module worker chunk of the build under /assets/. */
 export function createStreetCrowdWorker(): StreetCrowdWorkerPort {
-  return new Worker(new URL('./street-crowd.worker.ts', import.meta.url), { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
+  return new Worker(streetCrowdWorkerPath, { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
 }
 
 export interface StreetCrowdLinkOptions {
@@ -35,7 +36,7 @@ export interface StreetCrowdLink {
   readonly stepInFlight: boolean;
   fronts(rows: readonly VenueFrontRow[]): void;
   furniture(points: readonly StreetFurniturePoint[]): void;
-  takeCar(id: number): void;
+  takeCar(id: number | string): void;
   /** Decodes one cell: in the worker (held there for "add") or, without it, here. */
   decode(manifest: Pick<CityIndex, 'size' | 'encoding'>, tile: CityTile, bytes: Uint8Array, signal?: AbortSignal): Promise<CityCell>;
   add(tx: number, tz: number, cell: CityCell): void;

@@ -17,7 +17,7 @@ export interface DecodeReplyPort {
 
 /** Page → worker messages, one object each, told apart by `action`. */
 export type StreetCrowdMessage =
-  | { action: 'takeCar'; id: number }
+  | { action: 'takeCar'; id: number | string }
   | { action: 'fronts'; rows: VenueFrontRow[] }
   | { action: 'furniture'; points: StreetFurniturePoint[] }
   | { action: 'decode'; manifest: Pick<CityIndex, 'size' | 'encoding'>; tile: CityTile; bytes: ArrayBuffer | Uint8Array; port?: DecodeReplyPort }
@@ -36,6 +36,12 @@ export interface StreetCrowdService {
 export interface StreetCrowdServicePlatform extends StreetCrowdOptions {
   /** Posts the reply of a "step": the result emitted in that update, else null. */
   post(reply: CrowdStepResult | null): void;
+  /**
+   * Runs a task once the messages waiting now are handled (a worker's zero
+   * timeout). Given, a graph build in progress also goes on between steps,
+   * one slice per task; without, it goes on only within steps.
+   */
+  idle?(task: () => void): void;
 }
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -78,10 +84,23 @@ export function createStreetCrowdService(platform: StreetCrowdServicePlatform): 
     port.close();
   }
 
+  let idleQueued = false;
+  /** Keeps a graph build in progress going between messages, a slice at a time. */
+  function buildWhileIdle() {
+    if (!platform.idle || idleQueued || !crowd.building) return;
+    idleQueued = true;
+    platform.idle(() => {
+      idleQueued = false;
+      crowd.buildSlice();
+      buildWhileIdle();
+    });
+  }
+
   function step(message: Record<string, unknown>) {
     let emitted: CrowdStepResult | null = null;
     crowd.update(message as unknown as CrowdStepInput, (result) => (emitted = result));
     platform.post(emitted);
+    buildWhileIdle();
   }
 
   return {
@@ -92,7 +111,7 @@ export function createStreetCrowdService(platform: StreetCrowdServicePlatform): 
       const message = raw as Record<string, unknown>;
       switch (message.action) {
         case 'takeCar':
-          if (whole(message.id)) crowd.takeCar(message.id);
+          if (typeof message.id === 'number' || typeof message.id === 'string') crowd.takeCar(message.id);
           return;
         case 'fronts':
           crowd.addFronts(message.rows as VenueFrontRow[]);

@@ -21,8 +21,8 @@ export interface CrowdStepInput {
   destination?: WorldPoint;
 }
 
-/** A street actor as the engine draws it. */
-export interface StreetActor {
+/** A street actor as the engine draws it (a plain record type, so it also fits lists of loose rows). */
+export type StreetActor = {
   /** "local-street-" followed by the crowd's actor number. */
   id: string;
   x: number;
@@ -37,7 +37,7 @@ export interface StreetActor {
   fall: number;
   /** −1 left, 0 none, 1 right. */
   signal: number;
-}
+};
 
 export interface CrowdStepResult {
   actors: StreetActor[];
@@ -47,6 +47,14 @@ export interface CrowdStepResult {
 }
 
 export const streetActorPrefix = 'local-street-';
+
+/** The crowd's number of an actor named by its number, its digits, or its full street id; undefined for anything else. */
+export function streetActorNumber(id: unknown): number | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+  if (typeof id !== 'string') return undefined;
+  const digits = id.startsWith(streetActorPrefix) ? id.slice(streetActorPrefix.length) : id;
+  return /^\d{1,15}$/.test(digits) ? Number(digits) : undefined;
+}
 
 /** The character ids given to pedestrians and drivers. */
 export const pedestrianModels = [

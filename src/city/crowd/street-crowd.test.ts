@@ -101,6 +101,24 @@ describe('createStreetCrowd', () => {
     expect(route?.points.length).toBeGreaterThan(1);
   });
 
+  it('hands a street car to the player by its street id, its digits or its number, and ignores other ids', () => {
+    const isCar = (a: { model: string }) => a.model === 'runna' || a.model === 'rira';
+    const crowd = crowdWithCells();
+    let now = warmUp(crowd);
+    let shown = stepOnce(crowd, input((now += 100)))!;
+    for (let i = 0; i < 200 && shown.actors.filter(isCar).length < 3; i += 1) shown = stepOnce(crowd, input((now += 100)))!;
+    const cars = shown.actors.filter(isCar).slice(0, 3);
+    expect(cars).toHaveLength(3);
+    const count = () => stepOnce(crowd, input((now += 100)))!.actors.filter((a) => cars.some((c) => c.id === a.id)).length;
+    for (const nonsense of ['local-street-x', 'car', -1, 1.5, Number.NaN, '']) crowd.takeCar(nonsense);
+    expect(count()).toBe(3);
+    const n = cars.map((c) => c.id.slice('local-street-'.length));
+    crowd.takeCar(cars[0].id);
+    crowd.takeCar(n[1]);
+    crowd.takeCar(Number(n[2]));
+    expect(count()).toBe(0);
+  });
+
   it.each([
     ['a NaN position', input(5000, Number.NaN, sz)],
     ['a position outside the city', input(5000, 99999, sz)],

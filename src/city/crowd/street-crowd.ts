@@ -14,6 +14,7 @@ import {
   crowdProfiles,
   pedestrianModels,
   streetActorPrefix,
+  streetActorNumber,
   type CrowdStepInput,
   type CrowdStepResult,
   type StreetActor,
@@ -44,12 +45,20 @@ export interface CrowdRejected {
 }
 
 export interface StreetCrowd {
-  takeCar(id: number): void;
+  /** The player takes this street car: its number, or its street actor id. */
+  takeCar(id: number | string): void;
   setFurniture(points: readonly StreetFurniturePoint[]): void;
   addFronts(rows: readonly VenueFrontRow[]): void;
   add(tx: number, tz: number, cell: CityCell): void;
   remove(key: string): void;
   update(input: CrowdStepInput, emit: (result: CrowdStepResult) => void): void;
+  /** Whether a graph build is in progress. */
+  readonly building: boolean;
+  /**
+   * One more slice of the graph build in progress, between updates: a crowd
+   * with a thread of its own (the worker) gets its graphs sooner this way.
+   */
+  buildSlice(): void;
   rejected(): CrowdRejected;
 }
 
@@ -156,6 +165,11 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
       dirty = false;
       build = buildNavGraphs(obstacles.cells(), centre, walkTest, driveTest);
     }
+    buildSlice();
+  }
+
+  /** Runs the graph build in progress for one slice of wall-clock time; when it finishes its graphs take over. */
+  function buildSlice() {
     if (!build) return;
     const until = clock() + buildSliceMs;
     for (;;) {
@@ -330,7 +344,10 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
   }
 
   return {
-    takeCar: (id) => simulation.takeCar(id),
+    takeCar(id) {
+      const n = streetActorNumber(id);
+      if (n !== undefined) simulation.takeCar(n);
+    },
     setFurniture(points) {
       const rows = Array.isArray(points) ? points : [];
       const kept = rows.filter(furnitureRow);
@@ -361,6 +378,10 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
       if (obstacles.remove(key)) changed();
     },
     update,
+    get building() {
+      return build !== undefined;
+    },
+    buildSlice,
     rejected: () => ({ ...rejected }),
   };
 }
