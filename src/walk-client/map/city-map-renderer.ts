@@ -316,8 +316,14 @@ export function createCityMapRenderer(deps: CityMapRendererDeps = {}): CityMapRe
       if (first.done) return false;
       const [key, steps] = first.value;
       const start = now();
+      let longest = 0;
+      let last = start;
+      // At least one step; another only while it would still end within the budget, judged by the longest step so far.
       do {
         const step = steps.next();
+        const time = now();
+        longest = Math.max(longest, time - last);
+        last = time;
         if (step.done) {
           pending.delete(key);
           tiles.set(key, step.value);
@@ -325,7 +331,7 @@ export function createCityMapRenderer(deps: CityMapRendererDeps = {}): CityMapRe
           touchBacking(step.value.x, step.value.z, step.value.size);
           return true;
         }
-      } while (now() - start < budgetMs);
+      } while (last - start + longest < budgetMs);
       return false;
     },
     drop(tx, tz) {
