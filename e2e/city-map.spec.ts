@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { standIn } from './helpers/stand-in.ts';
 import { openWalkClient, waitForStatus, walkCalls } from './helpers/walk-client.ts';
 
 const shots = 'test-results/city-map';
@@ -45,5 +46,33 @@ test.describe('the city map', () => {
     await page.evaluate(() => window.walkTest.controller!.fitCity());
     await page.waitForTimeout(600);
     await page.locator('#walk-map').screenshot({ path: `${shots}/world-map-city.png` });
+  });
+
+  test('by the river, signed in with bots about and a route to an objective, both maps show them', async ({ page, context, baseURL }) => {
+    await page.setViewportSize({ width: 960, height: 600 });
+    const server = await standIn(context, baseURL!);
+    const signed = (await server.control('/__test/rooms/sign-in', { name: 'Sara' })) as { cookie: { name: string; value: string } };
+    await context.addCookies([{ name: signed.cookie.name, value: signed.cookie.value, url: baseURL!, httpOnly: true, sameSite: 'Lax' }]);
+    const travel = (await (await fetch(new URL('/__mirtel/assets/city-travel.json', baseURL))).json()) as { rivers?: Array<Array<[number, number]>> };
+    const river = travel.rivers?.[0];
+    expect(river, 'the sample city has a river').toBeTruthy();
+    // The river point nearest the city centre, the player 70 m north of it.
+    const [rx, rz] = [...river!].sort((a, b) => Math.hypot(...a) - Math.hypot(...b))[0];
+    await openWalkClient(page, { lang: 'en', signedIn: true, savedLocation: [rx, 0, rz - 70, 0] });
+    await waitForStatus(page, 'ready');
+    await page.evaluate(([x, z]) => window.walkTest.set({ activity: { id: 'delivery', at: [x, z] } }), [rx + 90, rz - 120]);
+    const minimap = page.locator('#walk-minimap');
+    await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 60_000 });
+    await expect.poll(async () => (await walkCalls(page, 'multiplayer')).map(([status]) => status), { timeout: 30_000 }).toContain('online');
+    await page.waitForTimeout(1500);
+    await minimap.screenshot({ path: `${shots}/minimap-river-route.png` });
+    await page.evaluate(() => {
+      document.getElementById('walk-map')!.hidden = false;
+      window.walkTest.controller!.showMap();
+    });
+    await expect.poll(async () => (await walkCalls(page, 'view')).map(([view]) => view), { timeout: 20_000 }).toContain('map');
+    await page.evaluate(() => window.walkTest.controller!.zoomMap(3));
+    await page.waitForTimeout(800);
+    await page.locator('#walk-map').screenshot({ path: `${shots}/world-map-river-route.png` });
   });
 });
