@@ -48,7 +48,7 @@ test.describe('the city map', () => {
     await page.locator('#walk-map').screenshot({ path: `${shots}/world-map-city.png` });
   });
 
-  test('by the river, signed in with bots about and a route to an objective, both maps show them', async ({ page, context, baseURL }) => {
+  test('by the river, signed in, with an objective: both maps show river and objective', async ({ page, context, baseURL }) => {
     await page.setViewportSize({ width: 960, height: 600 });
     const server = await standIn(context, baseURL!);
     const signed = (await server.control('/__test/rooms/sign-in', { name: 'Sara' })) as { cookie: { name: string; value: string } };
@@ -64,7 +64,15 @@ test.describe('the city map', () => {
     const minimap = page.locator('#walk-minimap');
     await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 60_000 });
     await expect.poll(async () => (await walkCalls(page, 'multiplayer')).map(([status]) => status), { timeout: 30_000 }).toContain('online');
-    await page.waitForTimeout(1500);
+    // The objective is drawn in amber (as the guide's route would be).
+    const amber = () =>
+      minimap.evaluate((canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - 229) < 12 && Math.abs(data[i + 1] - 181) < 12 && Math.abs(data[i + 2] - 115) < 12) count += 1;
+        return count;
+      });
+    await expect.poll(amber, { message: 'the objective is drawn on the minimap', timeout: 45_000 }).toBeGreaterThan(30);
     await minimap.screenshot({ path: `${shots}/minimap-river-route.png` });
     await page.evaluate(() => {
       document.getElementById('walk-map')!.hidden = false;
