@@ -25,7 +25,7 @@ async function joinAs(browser: Browser, baseURL: string, world: string, name: st
   return { page, server, accountId: signed.accountId, name };
 }
 
-/** The network rows the walk client last sent to this page's engine. */
+/** The actor rows the walk client last sent to this page's engine (network peers among street actors). */
 async function lastRoster(page: Page): Promise<Array<Record<string, unknown>>> {
   const rosters = await rosterHistory(page);
   return rosters.at(-1) ?? [];
@@ -41,6 +41,9 @@ async function rosterHistory(page: Page): Promise<Array<Array<Record<string, unk
   );
   return texts.map((text) => JSON.parse(text) as Array<Record<string, unknown>>);
 }
+
+/** A row of another player (the stand-in's player entities), not a bot, street actor or story character. */
+const isPlayerRow = (row: Record<string, unknown>) => String(row.id).startsWith('player-');
 
 async function rowOf(page: Page, name: string): Promise<Record<string, unknown> | undefined> {
   return (await lastRoster(page)).find((row) => row.name === name);
@@ -132,7 +135,7 @@ test.describe('two players in one stand-in room', () => {
       .toBeLessThan(0.5);
     expect((await lastRoster(omid.page)).filter((row) => row.name === 'Sara')).toHaveLength(1);
     expect((await lastRoster(sara.page)).filter((row) => row.name === 'Omid')).toHaveLength(1);
-    expect((await lastRoster(omid.page)).filter((row) => !String(row.id).includes('bot:'))).toHaveLength(1);
+    expect((await lastRoster(omid.page)).filter(isPlayerRow)).toHaveLength(1);
 
     await sara.page.context().close();
     await omid.page.context().close();
@@ -159,7 +162,7 @@ test.describe('two players in one stand-in room', () => {
       return [http.status, channel.status];
     }, seat);
     expect(forged).toEqual([403, 403]);
-    await expect.poll(async () => (await lastRoster(stranger.page)).filter((row) => !String(row.id).includes('bot:'))).toEqual([]);
+    await expect.poll(async () => (await lastRoster(stranger.page)).filter(isPlayerRow)).toEqual([]);
     await sara.page.context().close();
     await stranger.page.context().close();
   });

@@ -23,11 +23,17 @@ export interface RoomListener {
   /** The player this connection belongs to. */
   player: string;
   send(text: string | Buffer): void;
-  /** Sends several text frames (UTF-8 bytes) in one write, when the connection can. */
-  sendBatch?(texts: Buffer[]): void;
+  /** Sends several messages in one write, when the connection can. */
+  sendBatch?(messages: OutgoingMessage[]): void;
   close(): void;
   /** Cuts the connection without a closing handshake (a network loss). */
   drop(): void;
+}
+
+/** A message for many listeners: its UTF-8 bytes, and the socket frame of them once a socket made it. */
+export interface OutgoingMessage {
+  text: Buffer;
+  frame?: Buffer;
 }
 
 export interface StandInPlayer {
@@ -157,7 +163,7 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
   function flushPatches(room: StandInRoom): void {
     room.flushTimer = undefined;
     const time = now();
-    const out: Array<{ id: string; far: boolean; text: Buffer }> = [];
+    const out: Array<{ id: string; far: boolean; message: OutgoingMessage }> = [];
     for (const id of room.changed) {
       const transform = room.entities.get(id)?.components.transform;
       if (!transform) continue;
@@ -167,14 +173,14 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
       if (far) room.farSentAt.set(id, time);
       // Encoded once for every listener.
       const text = Buffer.from(JSON.stringify({ type: 'patch', patch: { room_id: room.id, entity_id: id, component: 'transform', values: transform } }));
-      out.push({ id, far, text });
+      out.push({ id, far, message: { text } });
     }
     room.changed.clear();
     for (const listener of room.listeners) {
       const near = nearestOf(room, listener, time);
-      const batch: Buffer[] = [];
-      for (const patch of out) if (patch.id !== listener.player && (patch.far || near === 'all' || near.has(patch.id))) batch.push(patch.text);
-      if (batch.length) listener.sendBatch ? listener.sendBatch(batch) : batch.forEach((text) => listener.send(text));
+      const batch: OutgoingMessage[] = [];
+      for (const patch of out) if (patch.id !== listener.player && (patch.far || near === 'all' || near.has(patch.id))) batch.push(patch.message);
+      if (batch.length) listener.sendBatch ? listener.sendBatch(batch) : batch.forEach((message) => listener.send(message.text));
     }
   }
 

@@ -40,15 +40,32 @@ function sameOrigin(req: IncomingMessage): boolean {
   return typeof origin === 'string' && origin === `http://${req.headers.host ?? ''}`;
 }
 
+/** A server text frame (unmasked, final) of UTF-8 bytes. */
+export function textFrame(payload: Buffer): Buffer {
+  const length = payload.length;
+  const head = length < 126 ? Buffer.from([0x81, length]) : length < 65536 ? Buffer.from([0x81, 126, length >> 8, length & 255]) : Buffer.alloc(10);
+  if (length >= 65536) {
+    head[0] = 0x81;
+    head[1] = 127;
+    head.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return Buffer.concat([head, payload]);
+}
+
 /**
- * Sends frames in one write: `ws` writes each frame to its socket at once, and
- * a write per frame is most of the cost of a busy room.
+ * Sends text frames in one write of ready-made frames: `ws` frames and writes
+ * each message on its own, and that is most of the cost of a busy room. Safe
+ * because the sockets have no per-message compression, so `ws` never holds
+ * messages back and every write reaches the connection in call order.
  */
-function sendCorked(ws: WebSocket, texts: Buffer[]): void {
-  const raw = (ws as unknown as { _socket?: { cork?(): void; uncork?(): void } })._socket;
-  raw?.cork?.();
-  for (const text of texts) ws.send(text, { binary: false });
-  raw?.uncork?.();
+function sendFramed(ws: WebSocket, frames: Buffer[]): void {
+  const raw = (ws as unknown as { _socket?: { write(data: Buffer): boolean; writable?: boolean } })._socket;
+  if (ws.readyState !== ws.OPEN) return;
+  if (!raw?.writable) {
+    for (const frame of frames) ws.send(frame.subarray(frame[1] === 126 ? 4 : frame[1] === 127 ? 10 : 2), { binary: false });
+    return;
+  }
+  raw.write(frames.length === 1 ? frames[0] : Buffer.concat(frames));
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -138,7 +155,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     const listener: RoomListener = {
       player: seat.player.id,
       send: (text) => void res.write(`${String(text)}\n`),
-      sendBatch: (texts) => void res.write(Buffer.concat(texts.flatMap((text) => [text, newline]))),
+      sendBatch: (messages) => void res.write(Buffer.concat(messages.flatMap((message) => [message.text, newline]))),
       close: () => res.end(),
       drop: () => res.destroy(),
     };
@@ -196,7 +213,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
       const listener: RoomListener = {
         player: seat.player.id,
         send: (text) => ws.send(text),
-        sendBatch: (texts) => sendCorked(ws, texts),
+        sendBatch: (messages) => sendFramed(ws, messages.map((message) => (message.frame ??= textFrame(message.text)))),
         close: () => ws.close(1000),
         drop: () => ws.terminate(),
       };
