@@ -75,15 +75,15 @@ test.describe('start-up beacon', () => {
     const page = await context.newPage();
     await page.goto('/beta/');
     await walkScreen(page);
-    // The placeholder Walk page reports that no engine is available yet.
+    // The game reports its start on the stand-in engine.
     const beacons = async () => {
       const response = await page.request.get(`/__test/startup?userAgent=${encodeURIComponent(userAgent)}`);
       return (await response.json()) as Array<{ device: string; outcome: string; withCookie: boolean; referer?: string }>;
     };
-    await expect.poll(beacons).toEqual([{ device: 'desktop', outcome: 'module', withCookie: false, userAgent, time: expect.any(Number) }]);
+    await expect.poll(beacons, { timeout: 30_000 }).toEqual([{ device: 'desktop', outcome: 'ready', withCookie: false, userAgent, time: expect.any(Number) }]);
     await loadAppModules(page);
-    await page.evaluate(() => window.orvelTestModules.reportStartupOutcome('ready'));
-    await expect.poll(async () => (await beacons()).map((b) => b.outcome)).toEqual(['module', 'ready']);
+    await page.evaluate(() => window.orvelTestModules.reportStartupOutcome('module'));
+    await expect.poll(async () => (await beacons()).map((b) => b.outcome)).toEqual(['ready', 'module']);
     const logged = await page.request.get('/__test/requests?scope=*&path=/api/walk/startup/*');
     const mine = ((await logged.json()) as Array<{ basePath: string; headers: Record<string, string> }>).filter(
       (r) => r.headers['user-agent'] === userAgent,

@@ -33,6 +33,14 @@ async function clickPlan(page: Page, [px, py]: [number, number]) {
 
 const query = (page: Page) => new URL(page.url()).searchParams;
 
+/** Sends one engine state to the page, built from the latest one. */
+async function sendState(page: Page, change: Record<string, unknown>) {
+  await page.evaluate((fields) => {
+    const base = structuredClone(window.orvelEngine ?? {});
+    window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: { ...base, ...fields } }));
+  }, change);
+}
+
 test.describe('city map', () => {
   test('a search that matches 300 places lists 120; the other language matches too; no match says so', async ({ page }) => {
     await page.route(travelFile, async (route) => {
@@ -124,6 +132,30 @@ test.describe('city map', () => {
     await expect(page.locator('#destination option').first()).toHaveText('Select a destination');
   });
 
+  test('a travel the engine cannot complete says so and leaves the address; a state not ready disables the map and M', async ({ page }) => {
+    // Frames stop once ready, so the test's own states are the last word.
+    await openPage(page, 'lang=en&engine-test=stall,record');
+    await openMap(page);
+    await page.locator('#destination').selectOption('place04');
+    await page.locator('#travel-button').click();
+    await expect(page.locator('#travel-progress')).toHaveText('Loading destination…');
+    expect(await engineCalls(page, 'queueCityTravel')).toHaveLength(1);
+    const address = page.url();
+    await sendState(page, { travel: 'failed' });
+    await expect(page.locator('#travel-progress')).toHaveText('Destination unavailable. Choose another point.');
+    expect(page.url()).toBe(address);
+
+    await sendState(page, { phase: 'loading', travel: 'idle' });
+    await expect(page.locator('#open-map')).toBeDisabled();
+    await page.locator('#mirtel-canvas').focus();
+    await page.keyboard.press('m');
+    await expect(page.locator('#city-map')).toBeHidden();
+    await sendState(page, { phase: 'ready' });
+    await expect(page.locator('#open-map')).toBeEnabled();
+    await page.keyboard.press('m');
+    await expect(page.locator('#city-map')).toBeVisible();
+  });
+
   test('M opens the map only when the key goes to the game', async ({ page }) => {
     await openPage(page);
     await page.locator('#graphics-profile').focus();
@@ -135,6 +167,27 @@ test.describe('city map', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('#city-map')).toBeHidden();
     await expect(page.locator('#mirtel-canvas')).toBeFocused();
+  });
+
+  test('the fullscreen button follows the fullscreen state; the retry button of a failed start reloads the page', async ({ page }) => {
+    await openPage(page);
+    const fullscreen = page.locator('#fullscreen');
+    if (await page.evaluate(() => document.fullscreenEnabled)) {
+      await expect(fullscreen).toHaveText('Fullscreen · F11');
+      await fullscreen.click();
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await expect(fullscreen).toHaveText('Exit fullscreen · Esc');
+      await page.evaluate(() => document.exitFullscreen());
+      await expect(fullscreen).toHaveText('Fullscreen · F11');
+    } else {
+      await expect(fullscreen).toBeHidden();
+    }
+
+    await page.goto('/__mirtel/standalone?lang=en&engine-test=fail:device');
+    const retry = page.locator('#browser-fallback');
+    await expect(retry).toBeVisible({ timeout: 30_000 });
+    await expect(retry).toHaveText('Retry Mirtel');
+    await Promise.all([page.waitForEvent('load'), retry.click()]);
   });
 
   for (const lang of ['en', 'fa']) {

@@ -20,6 +20,7 @@ describe('stand-in engine test switches', () => {
       reviewPinsMismatch: true,
     });
     expect(readTestSwitches('?engine-test=appearance:refuse', undefined).appearance).toBe('refuse');
+    expect(readTestSwitches('?engine-test=appearance:none', undefined).appearance).toBe('none');
   });
 
   it('bound a slow frame and survive unreadable storage', () => {

@@ -13,6 +13,7 @@
  *   hang:<stage>   stop the boot at that stage for good, as a stalled start would
  *   appearance:refuse      refuse every authored appearance request
  *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   appearance:none        offer no authored looks (the bindings lack them), as an engine of the legacy looks
  *   car:fail       a queued car fails to get ready
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
@@ -29,7 +30,7 @@ export interface EngineTestSwitches {
   record: boolean;
   stageMs: number;
   hangStage?: string;
-  appearance?: 'refuse' | 'delay';
+  appearance?: 'refuse' | 'delay' | 'none';
   appearanceDelayMs: number;
   car?: 'fail' | 'never';
   reviewPinsMismatch: boolean;
@@ -58,7 +59,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'record') switches.record = true;
     else if (name === 'stage') switches.stageMs = Math.max(0, Math.min(10000, Number(value) || 0));
     else if (name === 'hang') switches.hangStage = value;
-    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'appearance' && (value === 'refuse' || value === 'none')) switches.appearance = value;
     else if (name === 'appearance' && value === 'delay') {
       switches.appearance = 'delay';
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));

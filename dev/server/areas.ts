@@ -3,6 +3,8 @@ import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
+import { housingArea } from './api/housing.ts';
+import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { walletArea } from './api/wallet.ts';
@@ -12,6 +14,7 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
 import { pelkorArea } from './pelkor.ts';
@@ -33,12 +36,15 @@ export const areas: Area[] = [
   accountArea,
   authArea,
   connectionsArea,
+  releasesArea,
   weatherArea,
   walletArea,
   cityArea,
+  mapSourcesArea,
   navigationArea,
   streetCrowdArea,
   roomsArea,
+  housingArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,

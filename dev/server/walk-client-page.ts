@@ -24,7 +24,8 @@ export const walkClientPageArea: Area = ({ router, root }) => {
         appType: 'mpa',
         logLevel: 'warn',
         worker: { format: 'es' },
-        server: { middlewareMode: true, hmr: false, fs: { allow: [root] } },
+        // No hot reload and no socket: several stand-in servers share this machine's ports.
+        server: { middlewareMode: true, hmr: false, ws: false, fs: { allow: [root] } },
         // The walk client reaches the keyboard layer's module, which brings React along.
         optimizeDeps: { noDiscovery: true, include: ['react'] },
       });

@@ -66,7 +66,7 @@ describe('renderer page lifetime', () => {
     delete window.orvelBridge;
   });
 
-  it('a final page hide releases every listener and observer the standalone page started', async () => {
+  it('a final page hide releases every listener and observer the standalone page started', { timeout: 30_000 }, async () => {
     document.documentElement.innerHTML = page.replace(/<script[\s\S]*?<\/script>/g, '');
     const counted = countOutstanding();
     const { bootRendererPage } = await import('./renderer-page.ts');

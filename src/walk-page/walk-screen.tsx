@@ -17,6 +17,7 @@ import { buildClientOptions, type ClientDelegates } from './client/client-option
 import { useClientReadouts } from './client/client-readouts.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
 import { createLiveValue } from './client/live-value.ts';
+import { sameValue } from './client/same-value.ts';
 import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
 import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
@@ -32,6 +33,7 @@ import { usePagePreferences } from './state/page-preferences.ts';
 import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/page-status.ts';
 import { enterVehicle, useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
+import { WalkTravelMap } from './travel-map/walk-travel-map.tsx';
 import { buildWalkSettings, initialWalkSettings } from './state/walk-settings-record.ts';
 import { shellTexts } from './texts/shell-texts.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
@@ -100,7 +102,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   const [guideHover, setGuideHover] = useState(false);
   const [radioOpen, setRadioOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
-  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
+  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
   const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
   // Reported by the account panel (or, in guest-only builds, the guest notice).
@@ -113,6 +115,9 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   const [wardrobeRequest, setWardrobeRequest] = useState(0);
   const [sessionRetry, setSessionRetry] = useState(0);
   const askSignIn = useCallback(() => setSignInRequest((n) => n + 1), []);
+  const [hiddenMapLayers, setHiddenMapLayers] = useState<string[]>([]);
+  const hiddenMapLayersRef = useRef(hiddenMapLayers);
+  hiddenMapLayersRef.current = hiddenMapLayers;
   const visible = usePageVisible();
 
   const status = usePageStatus({
@@ -199,7 +204,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
       }),
     autoRecoveryUsed: () => status.autoRecoveryUsed.current,
     engineAvailable: () => setEngineAvailable(true),
-    mapLayers: () => [],
+    mapLayers: () => hiddenMapLayersRef.current,
     afterMount: (mounted) => {
       controllerRef.current = mounted;
       setControllerState(mounted);
@@ -221,6 +226,11 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     mounted.setTitleCamera(titleCameraActive, stillCamera);
     return () => mounted.setTitleCamera(false, stillCamera);
   }, [titleCameraActive, stillCamera, status.status, status.remount, controller]);
+
+  // The client hides the map layers the player switched off; it is told again when the view or the directory changes.
+  useEffect(() => {
+    if (engineAvailable) controllerRef.current?.setMapLayers(hiddenMapLayers);
+  }, [engineAvailable, hiddenMapLayers, settings.storeDirectory, readouts.view, controller]);
 
   useNativeUpdateCheck(native, services.checkReleaseUpdate, setUpdateState);
   useReadoutFollowUps({ readouts, patch, controllerRef });
@@ -406,7 +416,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
               askSignIn();
             }}
             onRetry={() => setSessionRetry((n) => n + 1)}
-            onSettings={() => setHudPanel('settings')}
+            onSettings={openSettings}
             onSound={() => preferences.setAudio({ muted: !prefs.audio.muted })}
             onMotion={preferences.toggleTitleMotion}
             onLanguage={(next) => onLocale?.(next)}
@@ -453,6 +463,41 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
       }, [patch])}
       onPointerUpCapture={onPointerUpCapture}
       onKeyDown={(event) => dialogArrowNavigation(event.nativeEvent)}
+      travelMap={
+        <WalkTravelMap
+          locale={locale}
+          status={status.status}
+          view={readouts.view}
+          travelPlace={readouts.travelPlace}
+          travelFailed={readouts.travelFailed}
+          waypointSelected={readouts.waypointSelected}
+          pins={readouts.pins}
+          venuePins={readouts.venuePins}
+          propertyPins={readouts.propertyPins}
+          activityPins={readouts.activityPins}
+          venueCatalog={readouts.venueCatalog}
+          engine={engineAvailable}
+          explore={readouts.combat.mode === 'explore'}
+          online={readouts.multiplayer.status === 'online'}
+          cityAccess={!account.signedIn || account.accountReady}
+          housingEnabled={features.housingEnabled}
+          activitiesEnabled={features.activitiesEnabled}
+          racingEnabled={features.racingEnabled}
+          tablesEnabled={features.miniGamesEnabled}
+          seasonOn={seasonOn}
+          hiddenLayers={hiddenMapLayers}
+          setHiddenLayers={setHiddenMapLayers}
+          storeDirectory={settings.storeDirectory ?? {}}
+          controller={() => controllerRef.current}
+          mapCanvas={mapCanvas}
+          mapPlayers={mapPlayers}
+          // The season journal, the activity sheet and the phone's properties app open here once the page has them.
+          openSeasonJournal={() => {}}
+          openActivity={() => {}}
+          openHome={() => {}}
+          activityTitle={() => undefined}
+        />
+      }
     />
   );
 }

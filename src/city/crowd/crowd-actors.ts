@@ -100,12 +100,15 @@ export const turnTowards = (a: number, b: number, f: number) => a + f * wrapAngl
 export const approach = (v: number, t: number, k: number, dt: number) => t + (v - t) * Math.exp(-k * dt);
 
 /** The kerb footprint of a car posed at `pose` (1.25 m each side, 2.65 m fore and aft). */
+/** Half-sizes of the ground a car keeps walkers off (m). */
+export const carFootprint = { side: 1.25, length: 2.65 };
+
 export function pointInCarFootprint(p: { x: number; z: number }, pose: { x: number; z: number; heading: number }): boolean {
   const dx = p.x - pose.x;
   const dz = p.z - pose.z;
   const s = Math.sin(pose.heading);
   const c = Math.cos(pose.heading);
-  return Math.abs(dx * c - dz * s) < 1.25 && Math.abs(dx * s + dz * c) < 2.65;
+  return Math.abs(dx * c - dz * s) < carFootprint.side && Math.abs(dx * s + dz * c) < carFootprint.length;
 }
 
 /** Whether a step from a to b brings a walker within the player's clearance of p. */
@@ -143,6 +146,10 @@ export interface CrowdContext {
   world: CrowdStepWorld;
   create(kind: CrowdKind, state: CrowdState, route: RoutePoint[], pace: number, start?: RoutePoint): CrowdActor;
   remove(actor: CrowdActor): void;
+  /** Live actors that may stand within `radius` of x, z (with `ordered` in map order); callers test the exact distance. */
+  near(x: number, z: number, radius: number, ordered?: boolean): Iterable<CrowdActor>;
+  /** The actor's position changed. */
+  moved(actor: CrowdActor): void;
 }
 
 /** Drops the link between an actor and its partner (if any), both ways. */

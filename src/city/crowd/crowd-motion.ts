@@ -3,11 +3,11 @@ import { carBoxesOverlap, type CarBox } from './car-overlap.ts';
 import { endOfRoute, newWalkingRoute, planContinuation } from './crowd-routes.ts';
 import {
   approach,
+  carFootprint,
   carMass,
   headingTo,
   planar,
   playerClearance,
-  pointInCarFootprint,
   stepTouchesPlayer,
   streetCarBox,
   turnTowards,
@@ -19,6 +19,8 @@ import { wrapAngle } from './lane-route.ts';
 
 const detourAngles = [0.55, 1.05, 1.58, -0.55, -1.05, -1.58, 2.06, -2.06, 2.58, -2.58, Math.PI];
 const reached = 0.2;
+/** Farthest a point inside a car's footprint lies from the car (m), so the reach of a walker's look around. */
+const footprintReach = Math.hypot(carFootprint.side, carFootprint.length);
 const noRouteRange = 55;
 
 /** Ahead distance and sideways offset of p seen from `from` along the unit direction (dx, dz). */
@@ -40,7 +42,7 @@ function carYields(ctx: CrowdContext, car: CrowdActor, dx: number, dz: number): 
     const [ahead, side] = relative(car, dx, dz, player);
     if (ahead >= 0 && ahead <= look && Math.abs(side) <= 1.65) return true;
   }
-  for (const other of ctx.actors.values()) {
+  for (const other of ctx.near(car.x, car.z, Math.hypot(look + 1.8, 1.65))) {
     if (other === car || Math.abs(other.y - car.y) > 1.45) continue;
     const [ahead, side] = relative(car, dx, dz, other);
     if (other.kind === 'person') {
@@ -53,17 +55,45 @@ function carYields(ctx: CrowdContext, car: CrowdActor, dx: number, dz: number): 
   return false;
 }
 
-/** A position a walker may step to: clear, not blocked, not into a car's footprint or onto another walker. */
-function goodForPerson(ctx: CrowdContext, person: CrowdActor, p: WorldPoint): boolean {
-  if (!ctx.world.graphs.walkClear(p) || ctx.world.block(person, p)) return false;
-  for (const other of ctx.actors.values()) {
-    if (other === person || other.state === 'riding' || Math.abs(other.y - p.y) > 1.35) continue;
-    if (other.kind === 'car') {
-      if (person.state === 'entering' && other.id === person.partner) continue;
-      if (pointInCarFootprint(p, other)) return false;
-    } else if (planar(other, p) < 0.59 && planar(other, p) <= planar(other, person)) return false;
+/** Someone a walker must not step into: a car's footprint or another walker's space. */
+interface Neighbour {
+  x: number;
+  y: number;
+  z: number;
+  car: boolean;
+  /** A car's heading, as sine and cosine. */
+  sin: number;
+  cos: number;
+  /** A walker's distance from the one moving. */
+  apart: number;
+}
+
+/** The actors around a walker that a step of it could run into; its own car while it gets in does not count. */
+function neighboursOf(ctx: CrowdContext, person: CrowdActor, reach: number): Neighbour[] {
+  const list: Neighbour[] = [];
+  for (const other of ctx.near(person.x, person.z, reach)) {
+    if (other === person || other.state === 'riding') continue;
+    const car = other.kind === 'car';
+    if (car && person.state === 'entering' && other.id === person.partner) continue;
+    list.push({ x: other.x, y: other.y, z: other.z, car, sin: car ? Math.sin(other.heading) : 0, cos: car ? Math.cos(other.heading) : 1, apart: car ? 0 : planar(other, person) });
   }
-  return true;
+  return list;
+}
+
+/** A position a walker may step to: not into a car's footprint or onto another walker, clear and not blocked. */
+function goodForPerson(ctx: CrowdContext, person: CrowdActor, p: WorldPoint, around: readonly Neighbour[]): boolean {
+  for (const other of around) {
+    if (Math.abs(other.y - p.y) > 1.35) continue;
+    const dx = p.x - other.x;
+    const dz = p.z - other.z;
+    if (other.car) {
+      if (Math.abs(dx * other.cos - dz * other.sin) < carFootprint.side && Math.abs(dx * other.sin + dz * other.cos) < carFootprint.length) return false;
+    } else {
+      const d = Math.sqrt(dx * dx + dz * dz);
+      if (d < 0.59 && d <= other.apart) return false;
+    }
+  }
+  return ctx.world.graphs.walkClear(p) && !ctx.world.block(person, p);
 }
 
 const offset = (from: WorldPoint, heading: number, distance: number, y: number): WorldPoint => ({
@@ -74,9 +104,12 @@ const offset = (from: WorldPoint, heading: number, distance: number, y: number):
 
 /** The walker's move: straight on, else the first detour that passes; undefined when every way is blocked. */
 function personMove(ctx: CrowdContext, person: CrowdActor, desired: number, wanted: WorldPoint, step: number, distance: number, players: WorldPoint[]) {
+  // Every position tried lies within the probe's reach of the walker: one look around serves them all.
+  const probe = Math.max(step, Math.min(distance, 0.55));
+  const around = neighboursOf(ctx, person, Math.max(probe, planar(person, wanted)) + footprintReach);
   const passes = (to: WorldPoint, heading: number) => {
-    const near = offset(person, heading, Math.max(step, Math.min(distance, 0.55)), to.y);
-    if (!goodForPerson(ctx, person, to) || !goodForPerson(ctx, person, near)) return false;
+    const near = offset(person, heading, probe, to.y);
+    if (!goodForPerson(ctx, person, to, around) || !goodForPerson(ctx, person, near, around)) return false;
     const far = offset(person, heading, Math.max(step, Math.min(distance, 0.85)), to.y);
     return players.every((p) => !stepTouchesPlayer(person, to, p) && !stepTouchesPlayer(person, far, p));
   };
@@ -125,7 +158,7 @@ function sweepCar(ctx: CrowdContext, car: CrowdActor, to: WorldPoint, turned: nu
   const others: Array<{ box: CarBox; speed: number }> = [];
   const player = ctx.world.car;
   if (player) others.push({ box: player, speed: player.speed });
-  for (const other of ctx.actors.values()) {
+  for (const other of ctx.near(car.x, car.z, 8, true)) {
     if (other !== car && other.kind === 'car' && planar(other, car) <= 8) others.push({ box: streetCarBox(other), speed: other.speed });
   }
   for (let k = 1; k <= n; k += 1) {
@@ -269,12 +302,15 @@ function moveTowards(ctx: CrowdContext, actor: CrowdActor, target: CrowdActor['r
       actor.blocked = (actor.blocked ?? 0) + dt;
     }
   }
-  if (actor.x !== from.x || actor.z !== from.z) actor.blocked = 0;
+  if (actor.x !== from.x || actor.z !== from.z) {
+    actor.blocked = 0;
+    ctx.moved(actor);
+  }
 }
 
 function sidestep(ctx: CrowdContext, person: CrowdActor, to: WorldPoint, dx: number, dz: number): WorldPoint {
   let push = 0;
-  for (const other of ctx.actors.values()) {
+  for (const other of ctx.near(person.x, person.z, Math.hypot(1.2, 0.7), true)) {
     if (other === person || other.kind !== 'person' || other.state === 'riding' || Math.abs(other.y - person.y) > 0.65) continue;
     const [ahead, side] = relative(person, dx, dz, other);
     if (ahead >= -0.2 && ahead <= 1.2 && Math.abs(side) <= 0.7) push += side > 0.08 ? -0.35 : 0.35;

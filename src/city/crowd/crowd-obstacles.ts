@@ -29,6 +29,14 @@ interface Circle {
   radius: number;
 }
 
+/** What one grid square holds. */
+interface Near {
+  fronts: readonly Front[];
+  squares: readonly Circle[];
+  buildings: readonly Building[];
+  props: readonly Circle[];
+}
+
 interface Front {
   x: number;
   z: number;
@@ -122,20 +130,42 @@ export function createCrowdObstacles(): CrowdObstacles {
     return true;
   }
 
-  const blocked = (x: number, z: number): boolean => {
-    for (const f of fronts.at(x, z)) {
+  /** Whether x, z lies in a shop front's box, a square's fixture, a building or a prop of the given lists. */
+  const blockedBy = (near: Near, x: number, z: number): boolean => {
+    for (const f of near.fronts) {
       const dx = x - f.x;
       const dz = z - f.z;
       const forward = dx * f.sin + dz * f.cos;
       if (Math.abs(dx * f.cos - dz * f.sin) < f.half && forward > -frontDepth && forward < frontBehind) return true;
     }
-    if (inCircle(squares.at(x, z), x, z)) return true;
-    for (const b of buildings.at(x, z)) {
+    if (inCircle(near.squares, x, z)) return true;
+    for (const b of near.buildings) {
       const bb = b.bounds;
       if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) continue;
       if (pointInRing(b.outer, x, z) && !b.holes.some((hole) => pointInRing(hole, x, z))) return true;
     }
-    return inCircle(props.at(x, z), x, z);
+    return inCircle(near.props, x, z);
+  };
+
+  const nearTo = (x: number, z: number): Near => ({ fronts: fronts.at(x, z), squares: squares.at(x, z), buildings: buildings.at(x, z), props: props.at(x, z) });
+  const blocked = (x: number, z: number) => blockedBy(nearTo(x, z), x, z);
+  const square = (v: number) => Math.floor(v / gridSize);
+
+  /** The point and the four points `clearance` off it along x and z; one grid lookup when all five share a square. */
+  const clear = (p: WorldPoint, clearance: number): boolean => {
+    const { x, z } = p;
+    if (furniture(p, clearance)) return false;
+    if (square(x - clearance) !== square(x + clearance) || square(z - clearance) !== square(z + clearance)) {
+      return !blocked(x, z) && !blocked(x + clearance, z) && !blocked(x - clearance, z) && !blocked(x, z + clearance) && !blocked(x, z - clearance);
+    }
+    const near = nearTo(x, z);
+    return (
+      !blockedBy(near, x, z) &&
+      !blockedBy(near, x + clearance, z) &&
+      !blockedBy(near, x - clearance, z) &&
+      !blockedBy(near, x, z + clearance) &&
+      !blockedBy(near, x, z - clearance)
+    );
   };
 
   return {
@@ -159,12 +189,6 @@ export function createCrowdObstacles(): CrowdObstacles {
     setFurniture(test) {
       furniture = test;
     },
-    test: (clearance) => (p: WorldPoint) =>
-      !furniture(p, clearance) &&
-      !blocked(p.x, p.z) &&
-      !blocked(p.x + clearance, p.z) &&
-      !blocked(p.x - clearance, p.z) &&
-      !blocked(p.x, p.z + clearance) &&
-      !blocked(p.x, p.z - clearance),
+    test: (clearance) => (p: WorldPoint) => clear(p, clearance),
   };
 }

@@ -1,5 +1,6 @@
 import type { NavGraphs } from '../navigation/graph-builder.ts';
 import type { WorldPoint } from '../navigation/navigation-types.ts';
+import { createActorGrid } from './actor-grid.ts';
 import { stepActor } from './crowd-motion.ts';
 import { spawnCheck, type CrowdCounts } from './crowd-spawn.ts';
 import {
@@ -51,6 +52,7 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
   let nextId = 1;
   let time = 0;
   let nextCheck = 0;
+  const grid = createActorGrid();
 
   const ctx: CrowdContext = {
     draw,
@@ -81,23 +83,29 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
       };
       nextId += 1;
       actors.set(actor.id, actor);
+      grid.place(actor);
       return actor;
     },
-    remove(actor) {
-      actors.delete(actor.id);
-    },
+    remove: (actor) => drop(actor),
+    near: (x, z, radius, ordered) => grid.near(x, z, radius, ordered),
+    moved: (actor) => grid.place(actor),
   };
+
+  function drop(actor: CrowdActor) {
+    actors.delete(actor.id);
+    grid.remove(actor);
+  }
 
   /** Beyond the despawn distance an actor goes; a rider or a driving car takes its partner along. */
   function despawn(actor: CrowdActor) {
     const partner = actor.partner === undefined ? undefined : actors.get(actor.partner);
     if (partner && (actor.state === 'riding' || (actor.kind === 'car' && actor.state === 'drive'))) {
-      actors.delete(partner.id);
+      drop(partner);
     } else if (partner) {
       unlink(ctx, actor);
-      if (partner.state === 'riding') actors.delete(partner.id);
+      if (partner.state === 'riding') drop(partner);
     }
-    actors.delete(actor.id);
+    drop(actor);
   }
 
   function count(counts: CrowdCounts, actor: CrowdActor, d: number) {
@@ -126,7 +134,7 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
       if (partner && partner.partner === car.id) {
         partner.partner = undefined;
         partner.parking = undefined;
-        if (partner.state === 'riding') actors.delete(partner.id);
+        if (partner.state === 'riding') drop(partner);
         else if (partner.state === 'entering') {
           partner.state = 'walk';
           partner.route = [];
@@ -134,7 +142,7 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
           partner.wait = 0;
         }
       }
-      actors.delete(car.id);
+      drop(car);
     },
     wave(point) {
       for (const a of actors.values()) {
@@ -166,6 +174,7 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
     },
     clear() {
       actors.clear();
+      grid.clear();
       nextCheck = 0;
     },
   };

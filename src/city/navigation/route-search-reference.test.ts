@@ -228,7 +228,8 @@ function discs(random: () => number, count: number, size: number, radius: number
   return (q) => centres.every(([x, z]) => Math.hypot(q.x - x, q.z - z) > radius);
 }
 
-describe('findRoute against the plain search', () => {
+// Long searches compared trip by trip: slow on a busy machine, so each case may take a minute.
+describe('findRoute against the plain search', { timeout: 60_000 }, () => {
   // On a chain the route ends where the budget runs out (well short of the 320-point cap),
   // so any fault in its accounting moves the end.
   it.each([

@@ -62,6 +62,8 @@ export interface WalkFrameModel {
   dock?: ReactNode;
   /** Garage, store panel, guest dialog and tool rail (layers 11, 12). */
   panels?: ReactNode;
+  /** The travel map's layers, section and progress line (layer 13, the last). */
+  travelMap?: ReactNode;
 }
 
 /** The game screen's root element, its data attributes and its layers around the engine canvas. */
@@ -128,10 +130,7 @@ export function WalkFrame(m: WalkFrameModel) {
       {m.firstReady && m.status !== 'ready' && !recoveryShown ? <WalkStatusChip locale={m.locale} status={m.status} reload={m.reloadScene} /> : null}
       {m.dock}
       {m.panels}
-      <div className="walk-travel-layers" hidden={readouts.view !== 'map'}>
-        <canvas ref={m.canvases.map} className="walk-city-map" aria-label={t.mapTitle} />
-        <div ref={m.canvases.mapPlayers} className="walk-online-map" aria-label={t.onlinePlayers} />
-      </div>
+      {m.travelMap}
     </main>
   );
 }

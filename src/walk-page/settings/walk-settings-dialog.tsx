@@ -9,7 +9,6 @@ import type { AudioPreferences, JoystickSide, LayoutChoice, SitMode } from '../s
 import { shellTexts } from '../texts/shell-texts.ts';
 import type { WeatherPreset } from '../weather/weather-effects.ts';
 import { WalkAdvancedGraphics } from './walk-advanced-graphics.tsx';
-import './walk-settings.css';
 
 const texts = {
   en: {
@@ -130,7 +129,10 @@ export function WalkSettingsDialog(p: WalkSettingsDialogProps) {
         element.setAttribute('open', '');
       }
       closeButton.current?.focus();
-    } else if (!p.open && element.open) element.close();
+    } else if (!p.open && element.open) {
+      if (typeof element.close === 'function') element.close();
+      else element.removeAttribute('open');
+    }
   }, [p.open]);
 
   const levelName = (level: QualityChoice) => shell[level];
