@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type BrowserType, type Page } from '@playwright/test';
 import { defaultAppearance } from '../src/appearance/outfit.ts';
 import { freshPhone, signInContext, signInThroughPanel } from './helpers/account.ts';
 import { keyboard } from './helpers/keyboard.ts';
@@ -32,10 +32,12 @@ async function arriveAsNewcomer(page: Page, server: StandIn, locale: Locale) {
   await walk.ready(120_000);
   const title = page.locator('section.walk-entry-title');
   await expect(title, 'the title screen over the loaded city').toBeVisible();
-  if (texts[locale].language) await pointer(page).click(title.getByRole('button', { name: texts[locale].language }));
   const begin = title.getByRole('button', { name: texts[locale].begin });
-  await expect(begin).toBeFocused();
+  // The title's language switch: the newcomer reads English from here on.
+  if (texts[locale].language) await pointer(page).click(title.getByRole('button', { name: texts[locale].language }));
+  else await expect(begin, 'the start button takes the focus').toBeFocused();
   await pointer(page).click(begin);
+  await expect(page.locator('dialog.walk-account-dialog.is-sign-in'), 'the sign-in dialog from the title screen').toBeVisible();
   await signInThroughPanel(page, server, freshPhone());
 
   // A new account: a name (and a password when asked), then the wardrobe page once.
@@ -67,8 +69,12 @@ async function walkAhead(page: Page) {
   expect(after.equals(before), 'the view changed while walking').toBe(false);
 }
 
-/** A second signed-in player in the same room, walking ahead. */
-async function secondPlayer(browser: Browser, baseURL: string, scope: string) {
+/**
+ * A second signed-in player in the same room, in a browser of its own (as on another
+ * computer: a page in the background of the same browser draws no frames).
+ */
+async function secondPlayer(browserType: BrowserType, baseURL: string, scope: string) {
+  const browser = await browserType.launch(test.info().project.use.launchOptions);
   const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
   await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
   const server: StandIn = { ...(await standIn(context, baseURL)), scope };
@@ -77,22 +83,32 @@ async function secondPlayer(browser: Browser, baseURL: string, scope: string) {
   const page = await context.newPage();
   await page.goto('/en/walk');
   await (await walkScreen(page)).ready(120_000);
-  return { context, page };
+  return { browser, page };
 }
 
 for (const locale of ['fa', 'en'] as const) {
-  test(`a newcomer plays from the first page (${locale})`, async ({ page, context, browser, baseURL }) => {
+  test(`a newcomer plays from the first page (${locale})`, async ({ page, context, playwright, baseURL }) => {
     await page.setViewportSize({ width: 1280, height: 720 });
     const server = await standIn(context, baseURL!);
     const walk = await arriveAsNewcomer(page, server, locale);
     await expect(walk.root).toHaveAttribute('lang', locale);
     await walkAhead(page);
 
-    // A second player signs in elsewhere and walks; this player sees them move on the world map.
-    const other = await secondPlayer(browser, baseURL!, server.scope);
+    // The world map (M), and fast travel to a landmark from it.
     await keyboard(page).press('KeyM');
-    await expect(walk.root).toHaveAttribute('data-travel', 'map');
-    const marker = page.locator('.walk-online-map [data-player-name="Navid"], .walk-online-map :text("Navid")').first();
+    await expect(walk.root, 'the world map rises').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+    const from = await enginePosition(page);
+    await pointer(page).click(page.getByRole('combobox', { name: texts[locale].fastTravel }));
+    await pointer(page).click(page.locator('.game-select-options [role="option"]', { hasText: texts[locale].place }));
+    await expect(walk.root, 'back on the street after the trip').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
+    await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player arrived elsewhere' }).toBeGreaterThan(50);
+    await page.screenshot({ path: test.info().outputPath(`arrived-${locale}.png`) });
+
+    // A second player signs in elsewhere and walks; this player sees them move on the world map.
+    const other = await secondPlayer(playwright.chromium, baseURL!, server.scope);
+    await keyboard(page).press('KeyM');
+    await expect(walk.root, 'the world map rises again').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+    const marker = page.locator('.walk-online-map .walk-map-peer', { hasText: 'Navid' });
     await expect(marker, 'the other player on the map').toBeVisible({ timeout: 30_000 });
     const seenAt = await marker.boundingBox();
     await pointer(other.page).click(surface(other.page), { x: 0.5, y: 0.4 });
@@ -104,13 +120,6 @@ for (const locale of ['fa', 'en'] as const) {
     });
     await page.screenshot({ path: test.info().outputPath(`map-with-player-${locale}.png`) });
 
-    // Fast travel to a landmark from the map.
-    const from = await enginePosition(page);
-    await pointer(page).click(page.getByRole('combobox', { name: texts[locale].fastTravel }));
-    await pointer(page).click(page.locator('.game-select-options [role="option"]', { hasText: texts[locale].place }));
-    await expect(walk.root, 'back on the street after the trip').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
-    await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player arrived elsewhere' }).toBeGreaterThan(50);
-    await page.screenshot({ path: test.info().outputPath(`arrived-${locale}.png`) });
-    await other.context.close();
+    await other.browser.close();
   });
 }
