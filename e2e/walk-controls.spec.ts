@@ -171,5 +171,18 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     await touch.end(1);
     await touch.dispose();
     await expect.poll(speed, { timeout: 30_000 }).toBeLessThan(75);
+
+    // compact layout: the light drawer replaces the instruments, and a light press closes it
+    const toggle = consoleSection.getByRole('button', { name: 'Vehicle lights' });
+    const lights = consoleSection.getByRole('group', { name: 'Vehicle lights' });
+    await expect(lights).toBeHidden();
+    await toggle.tap();
+    await expect(consoleSection).toHaveAttribute('data-lights-open', 'true');
+    await expect(lights).toBeVisible();
+    await expect(consoleSection.locator('.walk-drive-instruments')).toBeHidden();
+    await page.screenshot({ path: `${shots}/driving-lights-en-360x640.png` });
+    await lights.getByRole('button', { name: 'Low beam' }).tap();
+    await expect(consoleSection).toHaveAttribute('data-lights-open', 'false');
+    await expect(consoleSection.locator('.walk-drive-instruments')).toBeVisible();
   });
 });
