@@ -79,12 +79,12 @@ test.describe('the game screen', () => {
         ['data-joystick', 'left'],
         ['data-travel', 'ground'],
         ['data-survive', 'false'],
+        // the season's entry flow is on by default: a newcomer's account phase, and the title covering the game
+        ['data-entry-account', 'signed-out'],
+        ['data-entry-scene', 'true'],
       ] as const) {
         await expect(root, name).toHaveAttribute(name, value);
       }
-      // the season's entry flow is on by default: the account's phase (signed out here), and the title covering the game
-      await expect(root).toHaveAttribute('data-entry-account', 'signed-out');
-      await expect(root).toHaveAttribute('data-entry-scene', 'true');
       await expect(root).toHaveAttribute('data-quality', /^(low|medium|high|max)$/);
       // flags that are absent when off, never "false"
       const absent = await root.evaluate((el) =>

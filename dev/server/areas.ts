@@ -3,6 +3,7 @@ import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
+import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
@@ -43,6 +44,7 @@ export const areas: Area[] = [
   navigationArea,
   streetCrowdArea,
   roomsArea,
+  housingArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,
