@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlsResetEvent } from '../src/app/keyboard/controls-reset.ts';
+import { standIn } from './helpers/stand-in.ts';
 import { playableWalk, touchPoints } from './helpers/walk-controls.ts';
+import { walkScreen } from './helpers/walk-page.ts';
 
 const shots = 'test-results/walk-page';
 
@@ -108,6 +110,21 @@ test.describe('settings dialog', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).not.toBeVisible();
     await expect(root).not.toHaveAttribute('data-ui-paused');
+  });
+
+  test('from the title screen: the settings dialog offers "Back to title" and Escape returns to the title', async ({ page, context, baseURL }) => {
+    // a test scope of its own (the default flags: the entry title shows for a signed-out player)
+    await standIn(context, baseURL!);
+    await page.goto('/en');
+    const screen = await walkScreen(page);
+    await screen.ready(45_000);
+    await page.getByRole('button', { name: 'Display, sound & controls' }).click();
+    const dialog = page.locator('#walk-settings-panel');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Back to title' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).not.toBeVisible();
+    await expect(page.getByRole('button', { name: 'Display, sound & controls' })).toBeVisible();
   });
 
   test('the settings dialog on a small screen', async ({ page, context, baseURL }) => {
