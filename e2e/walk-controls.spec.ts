@@ -112,6 +112,19 @@ test.describe('settings dialog', () => {
     await expect(root).not.toHaveAttribute('data-ui-paused');
   });
 
+  test('F11 toggles fullscreen through the fullscreen button', async ({ page, context, baseURL }) => {
+    const { root } = await playableWalk(page, context, baseURL!, '/en');
+    const button = page.locator('button.walk-fullscreen');
+    await expect(button).toBeEnabled();
+    await page.locator('canvas.walk-canvas, .walk-mirtel-surface').first().focus();
+    await page.keyboard.press('F11');
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    expect(await root.evaluate((el) => document.fullscreenElement === el)).toBe(true);
+    await page.keyboard.press('F11');
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
   test('from the title screen: the settings dialog offers "Back to title" and Escape returns to the title', async ({ page, context, baseURL }) => {
     // a test scope of its own (the default flags: the entry title shows for a signed-out player)
     await standIn(context, baseURL!);
