@@ -57,6 +57,25 @@ export function buildClearanceTests(
   }
 }
 
+/** A cell's building footprints and obstacle cylinders, worked out once per decoded cell (cells are kept between builds). */
+const cellItemsMemo = new WeakMap<CityCell, { footprints: Footprint[]; obstacles: CityObstacle[] }>();
+
+function cellItems(data: CityCell): { footprints: Footprint[]; obstacles: CityObstacle[] } {
+  let items = cellItemsMemo.get(data);
+  if (items) return items;
+  const footprints: Footprint[] = [];
+  for (const slot of [data[0], data[1]]) {
+    for (const building of slot) {
+      const [, , , outer, ...holes] = building;
+      if (!outer || outer.length < 3) continue;
+      footprints.push({ outer, holes, bounds: ringBounds(outer) });
+    }
+  }
+  items = { footprints, obstacles: cellObstacles(data) };
+  cellItemsMemo.set(data, items);
+  return items;
+}
+
 /** `buildClearanceTests` that yields after indexing each cell, for a sliced build. */
 export function* clearanceTestSteps(
   cells: readonly LoadedCell[],
@@ -73,15 +92,9 @@ export function* clearanceTestSteps(
 
   for (const { data } of cells) {
     yield;
-    for (const slot of [data[0], data[1]]) {
-      for (const building of slot) {
-        const [, , , outer, ...holes] = building;
-        if (!outer || outer.length < 3) continue;
-        const bounds = ringBounds(outer);
-        buildings.add({ outer, holes, bounds }, bounds);
-      }
-    }
-    for (const obstacle of cellObstacles(data)) {
+    const items = cellItems(data);
+    for (const footprint of items.footprints) buildings.add(footprint, footprint.bounds);
+    for (const obstacle of items.obstacles) {
       const [x, z, r] = obstacle;
       obstacles.add(obstacle, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
     }
