@@ -76,6 +76,32 @@ function cellItems(data: CityCell): { footprints: Footprint[]; obstacles: CityOb
   return items;
 }
 
+const extentMemo = new WeakMap<CityCell, Bounds | null>();
+
+/** The box around every footprint and obstacle cylinder of the cell (null when it has none): no test point outside it sees them. */
+export function cellItemExtent(data: CityCell): Bounds | null {
+  const known = extentMemo.get(data);
+  if (known !== undefined) return known;
+  const { footprints, obstacles } = cellItems(data);
+  let minX = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxZ = -Infinity;
+  // Only boxes the grids take count: one that is not finite is never indexed.
+  const take = (x0: number, z0: number, x1: number, z1: number) => {
+    if (!Number.isFinite(x0 + z0 + x1 + z1)) return;
+    minX = Math.min(minX, x0);
+    minZ = Math.min(minZ, z0);
+    maxX = Math.max(maxX, x1);
+    maxZ = Math.max(maxZ, z1);
+  };
+  for (const { bounds: b } of footprints) take(b.minX, b.minZ, b.maxX, b.maxZ);
+  for (const [x, z, r] of obstacles) take(x - r, z - r, x + r, z + r);
+  const extent = minX <= maxX && minZ <= maxZ ? { minX, minZ, maxX, maxZ } : null;
+  extentMemo.set(data, extent);
+  return extent;
+}
+
 /** `buildClearanceTests` that yields after indexing each cell, for a sliced build. */
 export function* clearanceTestSteps(
   cells: readonly LoadedCell[],
