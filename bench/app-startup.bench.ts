@@ -1,5 +1,5 @@
 // App page start-up in Chromium: from navigation start to the route's first
-// render (the Walk page in the document), against the smallest React page
+// screen (the launch screen in the document), against the smallest React page
 // served by the same server. Cold loads run each in a fresh browser context;
 // warm loads reuse one context (HTTP and compiled-code caches). The two pages
 // alternate so drift affects both alike.
@@ -8,11 +8,14 @@ import { buildBaselinePage, baselinePath } from './baseline-page.ts';
 import { median, type Bench } from './harness.ts';
 
 const loads = 21;
+const readyLoads = 5;
 
-const app = { path: '/walk', selector: 'main.orvel-walk' };
+// The route's first screen is the launch screen: the start-up fallback and the Walk page both show it.
+const app = { path: '/walk', selector: 'section.walk-launch' };
 const baseline = { path: baselinePath, selector: 'main.bench-baseline' };
 type Target = typeof app;
 
+/** Navigation start to the moment `selector` first matches in the document (ms). */
 async function firstRender(context: BrowserContext, url: string, selector: string): Promise<number> {
   const page = await context.newPage();
   try {
@@ -25,7 +28,7 @@ async function firstRender(context: BrowserContext, url: string, selector: strin
           window.firstRenderAt = performance.now();
           observer.disconnect();
         });
-        observer.observe(document, { childList: true, subtree: true });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
       })();`,
     });
     // Time origin is the navigation start.
@@ -71,10 +74,14 @@ const bench: Bench = async (harness) => {
     await appContext.close();
     await baselineContext.close();
   }
-  const note = 'includes the feature-flag request the route waits for';
+  // Time to a ready game: the first ready engine state on the stand-in engine, each load in a fresh context.
+  const ready = { ...app, selector: 'main.orvel-walk[data-walk-status="ready"]' };
+  const readyTimes: number[] = [];
+  for (let i = 0; i < readyLoads; i += 1) readyTimes.push(await cold(browser, base, ready));
+  const note = 'the flags request runs from the head; the launch screen shows while it and the Walk page chunk load';
   return [
     {
-      name: `app page /walk to first render, cold (median of ${loads})`,
+      name: `app page /walk to the launch screen, cold (median of ${loads})`,
       value: median(times.appCold),
       unit: 'ms',
       baseline: median(times.baselineCold),
@@ -83,13 +90,19 @@ const bench: Bench = async (harness) => {
       note,
     },
     {
-      name: `app page /walk to first render, warm (median of ${loads})`,
+      name: `app page /walk to the launch screen, warm (median of ${loads})`,
       value: median(times.appWarm),
       unit: 'ms',
       baseline: median(times.baselineWarm),
       baselineName: 'minimal React page',
       goal: '<= 1.3',
       note,
+    },
+    {
+      name: `app page /walk to a ready game on the stand-in engine, cold (median of ${readyLoads})`,
+      value: median(readyTimes),
+      unit: 'ms',
+      note: `slowest ${Math.max(...readyTimes).toFixed(0)} ms; launch screen, engine boot and the first streamed cells`,
     },
   ];
 };

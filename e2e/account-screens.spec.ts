@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { defaultAppearance } from '../src/appearance/outfit.ts';
-import { createTestAccount, freshPhone, signInContext } from './helpers/account.ts';
+import { createTestAccount, freshPhone, openAccountPanel, signInContext } from './helpers/account.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
 import { walkScreen } from './helpers/walk-page.ts';
 
@@ -34,7 +34,7 @@ for (const size of sizes) {
       await page.setViewportSize(size);
       await page.goto(locale === 'en' ? '/?lang=en' : '/');
       await walkScreen(page);
-      await page.locator('.walk-account-button.is-guest').click();
+      await openAccountPanel(page);
       await dialog(page).locator('.walk-login-methods button').first().click();
       await dialog(page).locator('input[name="phone"]').fill(freshPhone());
       await dialog(page).locator('input[name="phone"]').press('Enter');
@@ -64,8 +64,8 @@ for (const size of sizes) {
       await page.setViewportSize(size);
       await signInContext(context, server, { firstName: locale === 'en' ? 'Sara' : 'سارا', wardrobe: defaultAppearance });
       await page.goto(locale === 'en' ? '/?lang=en' : '/');
-      await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-phase', 'ready');
-      await page.locator('.walk-account-button').first().click();
+      await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
+      await openAccountPanel(page);
       await expect(dialog(page).locator('.walk-connections')).not.toHaveAttribute('aria-busy', 'true');
       await expectInsideViewport(page, 'dialog.walk-account-dialog');
       await page.screenshot({ path: test.info().outputPath(`profile-${locale}-${size.name}.png`), fullPage: true });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createTestAccount, developmentSmsCode, freshPhone } from './helpers/account.ts';
+import { createTestAccount, developmentSmsCode, freshPhone, openAccountPanel, signedInAccountId } from './helpers/account.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
 import { walkScreen } from './helpers/walk-page.ts';
 import { defaultAppearance } from '../src/appearance/outfit.ts';
@@ -10,8 +10,8 @@ const dialog = (page: Page) => page.locator('dialog.walk-account-dialog');
 async function openSignIn(page: Page, path = '/') {
   await page.goto(path);
   const { root } = await walkScreen(page);
-  await expect(root).toHaveAttribute('data-entry-phase', 'signed-out');
-  await page.locator('.walk-account-button.is-guest').click();
+  await expect(root).toHaveAttribute('data-entry-account', 'signed-out');
+  await openAccountPanel(page);
   await expect(dialog(page)).toHaveClass(/is-sign-in/);
   return root;
 }
@@ -44,7 +44,7 @@ test('SMS: send, verify with Enter, resend focuses the code; a new account lands
   await expect(dialog(page).locator('input[name="code"]')).toHaveValue(second);
   await dialog(page).locator('input[name="code"]').press('Enter');
   await expect(dialog(page)).toHaveClass(/is-onboarding/);
-  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-phase', 'profile');
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'profile');
 });
 
 test('password sign-in with its show toggle; a wrong password gives passwordInvalid', async ({ page }) => {
@@ -62,8 +62,8 @@ test('password sign-in with its show toggle; a wrong password gives passwordInva
   await form.locator('input[name="password"]').fill('correct horse 1');
   await form.locator('input[name="password"]').press('Enter');
   await expect(dialog(page)).toBeHidden();
-  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-phase', 'ready');
-  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-account-id', account.id);
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
+  expect(await signedInAccountId(page)).toBe(account.id);
 });
 
 test('Google in the browser: the stand-in page redirects back signed in', async ({ page }) => {
@@ -73,7 +73,7 @@ test('Google in the browser: the stand-in page redirects back signed in', async 
   await page.locator('input[name="email"]').fill(`g-${server.scope}@example.test`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/\?lang=en$/);
-  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-phase', 'profile');
+  await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'profile');
   await expect(dialog(page)).toHaveClass(/is-onboarding/);
 });
 

@@ -12,11 +12,12 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
     localStorage.setItem('orvel-theme', 'root');
     sessionStorage.setItem('orvel-walk-quality', 'root');
   });
-  await page.getByRole('button', { name: 'تغییر پوستهٔ روشن و تیره' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  // The page's own weather cache lands under the prefix too.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel-beta:orvel-city-conditions') !== null)).toBe(true);
   await loadAppModules(page);
   const seen = await page.evaluate(() => {
     const { localStore, sessionStore, basePath } = window.orvelTestModules;
+    localStore.setItem('orvel-theme', 'light');
     sessionStore.setItem('orvel-walk-quality', 'eco');
     localStore.setItem('orvel-walk-title-motion', 'still');
     const keys = (store: typeof localStore) => Array.from({ length: store.length }, (_, i) => store.key(i));
@@ -32,8 +33,8 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
   });
   expect(seen).toEqual({
     basePath: '/beta',
-    raw: ['orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
-    local: ['orvel-theme', 'orvel-walk-title-motion'],
+    raw: ['orvel-beta:orvel-city-conditions', 'orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
+    local: ['orvel-city-conditions', 'orvel-theme', 'orvel-walk-title-motion'],
     session: ['orvel-walk-quality'],
     theme: 'light',
     afterClear: ['orvel-theme'],
@@ -44,8 +45,9 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
 test('at the root the stores are the plain device storage', async ({ page }) => {
   await page.goto('/walk');
   await walkScreen(page);
-  await page.getByRole('button', { name: 'تغییر پوستهٔ روشن و تیره' }).click();
-  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['orvel-theme']);
+  await loadAppModules(page);
+  await page.evaluate(() => window.orvelTestModules.localStore.setItem('orvel-theme', 'light'));
+  expect(await page.evaluate(() => localStorage.getItem('orvel-theme'))).toBe('light');
 });
 
 test('storage that throws does not break start-up', async ({ page }) => {
@@ -59,9 +61,9 @@ test('storage that throws does not break start-up', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/beta/en/walk');
-  await walkScreen(page);
-  await page.getByRole('button', { name: 'Switch light and dark theme' }).click();
-  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  const screen = await walkScreen(page);
+  // The page goes on past loading with its preferences in memory only.
+  await expect.poll(() => screen.status()).not.toBe('loading');
   expect(errors).toEqual([]);
 });
 
@@ -73,15 +75,15 @@ test.describe('start-up beacon', () => {
     const page = await context.newPage();
     await page.goto('/beta/');
     await walkScreen(page);
-    // The placeholder Walk page reports that no engine is available yet.
+    // The game reports its start on the stand-in engine.
     const beacons = async () => {
       const response = await page.request.get(`/__test/startup?userAgent=${encodeURIComponent(userAgent)}`);
       return (await response.json()) as Array<{ device: string; outcome: string; withCookie: boolean; referer?: string }>;
     };
-    await expect.poll(beacons).toEqual([{ device: 'desktop', outcome: 'module', withCookie: false, userAgent, time: expect.any(Number) }]);
+    await expect.poll(beacons, { timeout: 30_000 }).toEqual([{ device: 'desktop', outcome: 'ready', withCookie: false, userAgent, time: expect.any(Number) }]);
     await loadAppModules(page);
-    await page.evaluate(() => window.orvelTestModules.reportStartupOutcome('ready'));
-    await expect.poll(async () => (await beacons()).map((b) => b.outcome)).toEqual(['module', 'ready']);
+    await page.evaluate(() => window.orvelTestModules.reportStartupOutcome('module'));
+    await expect.poll(async () => (await beacons()).map((b) => b.outcome)).toEqual(['ready', 'module']);
     const logged = await page.request.get('/__test/requests?scope=*&path=/api/walk/startup/*');
     const mine = ((await logged.json()) as Array<{ basePath: string; headers: Record<string, string> }>).filter(
       (r) => r.headers['user-agent'] === userAgent,

@@ -130,8 +130,12 @@ test.describe('game audio in Chromium', () => {
     expect(Math.abs(offset - 90_000)).toBeLessThan(60);
     await stand.control('/__test/clock', { skewMs: -90_000, latencyMs: 1500 });
     const kept = await page.evaluate(async () => {
+      const answered = () => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/walk/clock')).length;
+      const earlier = answered();
       const clock = window.OrvelAudio.createServerClock();
-      await new Promise((resolve) => setTimeout(resolve, 2000));
+      // Wait until the late answer has arrived (and been judged), however slow the machine.
+      while (answered() === earlier) await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       const value = clock.offset;
       clock.dispose();
       return value;

@@ -149,11 +149,12 @@ test.describe('Windows host', () => {
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.className = 'walk-mirtel-surface';
+      frame.id = 'test-surface';
       document.body.append(frame);
       frame.setAttribute('data-wardrobe-open', '');
     });
     await expect.poll(playingFrames).toEqual([['playing', [true]], ['playing', [false]], ['playing', [true]], ['playing', [false]]]);
-    await page.evaluate(() => document.querySelector('.walk-mirtel-surface')!.removeAttribute('data-wardrobe-open'));
+    await page.evaluate(() => document.getElementById('test-surface')!.removeAttribute('data-wardrobe-open'));
     await expect.poll(playingFrames).toHaveLength(5);
     await page.evaluate(() => window.orvelNative!.playing(false));
     expect((await playingFrames()).at(-1)).toEqual(['playing', [false]]);
@@ -185,18 +186,20 @@ test.describe('Android host', () => {
   });
 
   test('takes the port handed over by the page itself, and reads JSON frames from it', async ({ page }) => {
-    const log = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const seen: unknown[] = [];
+      (window as unknown as { hostSeen: unknown[] }).hostSeen = seen;
       window.orvelNative!.subscribe((event, value) => seen.push([event, value]));
       const port = window.fakeHost.handOverPort({ from: 'page' });
       await new Promise((resolve) => setTimeout(resolve, 50));
       window.fakeHost.sendAndroid(port, '{not json');
       window.fakeHost.sendAndroid(port, JSON.stringify(['catalog', ['{}', '{}']]));
       window.fakeHost.sendAndroid(port, JSON.stringify(['androidRays', true]));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return { seen, rays: window.orvelNative!.androidRays };
     });
-    expect(log).toEqual({ seen: [['catalog', ['{}', '{}']]], rays: true });
+    // The broken frame is skipped; the two after it arrive in order.
+    await expect
+      .poll(() => page.evaluate(() => ({ seen: (window as unknown as { hostSeen: unknown[] }).hostSeen, rays: window.orvelNative!.androidRays })))
+      .toEqual({ seen: [['catalog', ['{}', '{}']]], rays: true });
   });
 
   test('ignores a message with two ports, and ports from another frame or an opener', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumWithAutoplay, controllingWorker, radioStandIn, openRadioPage, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
+import { chromiumWithAutoplay, controllingWorker, radioStandIn, radioPagePath, watchPlayback, openRadioPage, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
 
 // These tests play audio without a user gesture first.
 test.use({ launchOptions: chromiumWithAutoplay('no-user-gesture-required') });
@@ -8,6 +8,13 @@ const [first, second, third] = stationCatalog;
 const titles = stationCatalog.map((track) => track.title.en);
 
 test.describe('playback', () => {
+  test('with this policy the automatic start plays on a page nothing has touched', async ({ page }) => {
+    const watch = await watchPlayback(page);
+    await page.goto(radioPagePath({ driving: true }));
+    await expect.poll(watch.starts, { timeout: 20_000 }).toEqual(['played']);
+    await expect.poll(watch.states).toEqual(['paused', 'loading', 'playing']);
+  });
+
   test('a drive plays the station through the worker, seeks, goes on at the end and skips with the keys', async ({ page }) => {
     await openRadioPage(page);
     await controllingWorker(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { controllingWorker, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
+import { chromiumWithAutoplay, controllingWorker, radioControls, watchPlayback, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from './helpers/radio-page.ts';
 
 const [first, second, third] = stationCatalog;
 const titles = stationCatalog.map((track) => track.title.en);
@@ -91,18 +91,32 @@ test.describe('radio worker and station files', () => {
   });
 });
 
-// Chromium's default policy: a page without a user gesture may not start audio.
+// Chromium's default policy: a page without a user gesture may not start audio. Nothing of the test may run
+// script in the page before the automatic attempt has ended (see `watchPlayback`).
 test.describe('autoplay under the default policy', () => {
-  test('the automatic start is blocked and shows "Paused"; opening the radio with P starts the track', async ({ page }) => {
-    const radio = await openRadioPage(page, { driving: true });
-    await expect(radio.button).toHaveAttribute('data-playback', 'paused');
-    await expect(radio.button).toHaveAccessibleName('Orvel Radio · Paused');
-    await page.keyboard.press('p');
-    await expect(radio.dialog).toBeVisible();
-    await expect(radio.button).toHaveAttribute('data-playback', 'playing');
-    await expect(page.getByTestId('dialog-log')).toHaveText('open');
-    await page.keyboard.press('Escape');
-    await expect(radio.dialog).toBeHidden();
-    await expect(page.getByTestId('dialog-log')).toHaveText('open close');
+  test('the automatic start is blocked and shows "Paused"; opening the radio with P starts the track', async ({ playwright, baseURL }) => {
+    const browser = await playwright.chromium.launch(chromiumWithAutoplay('document-user-activation-required'));
+    try {
+      const page = await browser.newPage({ baseURL });
+      const watch = await watchPlayback(page);
+      await page.goto(radioPagePath({ driving: true }));
+      // The one automatic attempt (once the catalog has loaded) is refused and the radio stays paused.
+      await expect.poll(watch.starts, { timeout: 20_000 }).toEqual(['NotAllowedError']);
+      expect(watch.states().at(-1)).toBe('paused');
+      expect(watch.states()).not.toContain('playing');
+      const radio = radioControls(page);
+      await expect(radio.button).toHaveAccessibleName('Orvel Radio · Paused');
+      expect((await radio.media()).paused).toBe(true);
+      await page.keyboard.press('p');
+      await expect(radio.dialog).toBeVisible();
+      await expect(radio.button).toHaveAttribute('data-playback', 'playing');
+      await expect(page.getByTestId('dialog-log')).toHaveText('open');
+      await page.keyboard.press('Escape');
+      await expect(radio.dialog).toBeHidden();
+      await expect(page.getByTestId('dialog-log')).toHaveText('open close');
+      expect(watch.starts()).toEqual(['NotAllowedError', 'played']);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -4,18 +4,20 @@ import { pointer } from './helpers/pointer.ts';
 
 test.describe('surface fitting and render resolution', () => {
   test('the surface fits its frame and the engine renders the chosen edge', async ({ page }) => {
+    // The app page's own game stays off (its engine probe finds no engine), so the frame below is the only one.
+    await page.route('**/__mirtel/app_bg.wasm', (route) => route.fulfill({ status: 404 }));
     await page.goto('/');
     await page.evaluate(() => {
       document.documentElement.setAttribute('data-theme', 'light');
       const frame = document.createElement('iframe');
-      frame.className = 'walk-mirtel-surface';
+      frame.className = 'test-renderer-frame';
       frame.style.cssText = 'position:fixed;left:0;top:0;width:640px;height:360px;border:0';
       frame.src = '/__mirtel/renderer.html?recovery=eco&lang=en';
       document.body.append(frame);
     });
-    const frame = page.frameLocator('iframe.walk-mirtel-surface');
+    const frame = page.frameLocator('iframe.test-renderer-frame');
     await expect(frame.locator('#mirtel-canvas')).toHaveAttribute('data-boot-stage', 'ready', { timeout: 30_000 });
-    const inner = page.frames().find((candidate) => candidate.url().includes('renderer.html'))!;
+    const inner = page.frames().find((candidate) => candidate.url().includes('renderer.html?recovery=eco'))!;
     await expect(frame.locator('html')).toHaveAttribute('data-theme', 'light');
     await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
     await expect(frame.locator('html')).toHaveAttribute('data-theme', 'dark');

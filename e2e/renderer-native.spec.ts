@@ -39,6 +39,8 @@ test('on a native host the renderer speaks host frames through the parent page',
       },
     };
   });
+  // The app page's own game frame stays empty, so the frame below is the only renderer.
+  await page.route(/\/__mirtel\/renderer\.html\?/, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>held</title>' }));
   await page.goto('/');
   await page.evaluate(() => {
     const frame = document.createElement('iframe');

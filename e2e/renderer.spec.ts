@@ -48,8 +48,10 @@ test.describe('renderer page on the stand-in engine', () => {
     const state = await page.evaluate(() => window.orvelEngine!);
     expect(state).toMatchObject({ qualityMode: 'Power', profile: 'Power', weather: 'night', range: { active: true } });
     expect(state.position?.[0]).toBeCloseTo(120, 0);
+    await page.evaluate(() => window.orvelBridge!.vehicle('coupe'));
+    // The queued car takes a moment to get ready before the garage action puts the player in it.
+    await expect.poll(() => page.evaluate(() => window.orvelEngine?.carReady)).toBe(true);
     await page.evaluate(() => {
-      window.orvelBridge!.vehicle('coupe');
       window.orvelBridge!.walk('garage');
       window.orvelBridge!.input(0, 1, 0);
     });

@@ -50,15 +50,18 @@ export const readNetworkPose = (): number[] => current()?.pose() ?? [];
 export const readSeasonAim = (): number[] => (current()?.state().seasonAim as number[] | undefined) ?? [];
 export const venueFrontageState = (): unknown[] => [];
 export const navigationTargetState = (): string => current()?.state().nativeTarget ?? 'null';
-export const authoredAppearanceStatus = (): string => current()?.looks.appearanceStatus() ?? '{}';
+const authoredLooks = switches.appearance !== 'none';
+export const authoredAppearanceStatus = authoredLooks ? (): string => current()?.looks.appearanceStatus() ?? '{}' : undefined;
 export const setNavigationRoute = (route: string): boolean => {
   window.orvelStandInCalls?.push(['setNavigationRoute', [route]]);
   return current()?.navigationRoute(route) ?? false;
 };
-export const setAuthoredAppearance = (look: string): boolean => {
-  send('setAuthoredAppearance')(look);
-  return current()?.looks.acceptsAppearance() ?? false;
-};
+export const setAuthoredAppearance = authoredLooks
+  ? (look: string): boolean => {
+      send('setAuthoredAppearance')(look);
+      return current()?.looks.acceptsAppearance() ?? false;
+    }
+  : undefined;
 export const setWalkUi = send('setWalkUi');
 export const setBrowserDevice = send('setBrowserDevice');
 export const addMouseLook = send('addMouseLook');

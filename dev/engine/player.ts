@@ -9,7 +9,7 @@ import { WalkInputFlags } from '../../src/__mirtel/renderer-input.ts';
 import type { EngineHost, EnginePart } from './engine-part.ts';
 import { carCentreRows } from './engine-state.ts';
 import { car, dressedFigure, type DressedFigure } from './figures.ts';
-import { startHeading, startPoint } from './start-place.ts';
+import { startNear } from './start-place.ts';
 import { finite } from './values.ts';
 
 const walkSpeed = 1.6; // m/s
@@ -43,7 +43,7 @@ export interface Player extends EnginePart {
   listen(): void;
 }
 
-export function createPlayer({ win, canvas, state }: EngineHost, scene: THREE.Scene, camera: THREE.PerspectiveCamera): Player {
+export function createPlayer({ win, canvas, state, switches }: EngineHost, scene: THREE.Scene, camera: THREE.PerspectiveCamera): Player {
   const doc = canvas.ownerDocument;
   const heldKeys = new Set<string>();
   const dressed = dressedFigure();
@@ -52,9 +52,11 @@ export function createPlayer({ win, canvas, state }: EngineHost, scene: THREE.Sc
   playerCar.visible = false;
   scene.add(body, playerCar);
 
-  const position = new THREE.Vector3(startPoint[0], 0, startPoint[1]);
-  let heading = startHeading;
-  let cameraYaw = startHeading;
+  const centre = switches.start ? carCentreRows.find(([id]) => id === switches.start)?.[1] : undefined;
+  const start = startNear(centre ? [centre[0], centre[2]] : undefined);
+  const position = new THREE.Vector3(start.point[0], 0, start.point[1]);
+  let heading = start.heading;
+  let cameraYaw = start.heading;
   let pitch = -0.16;
   let speed = 0;
   // Unpaused until the walk client says otherwise, so the page standing alone takes the keyboard.

@@ -120,11 +120,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   return {
     async init() {
       // Each stage lasts a moment, as it would while a real engine loads, so readers can see it.
-      const enter = async (stage: string) => {
-        data.bootStage = stage;
-        await new Promise((resolve) => win.setTimeout(resolve, 30));
-        actions.failAt(stage);
-      };
+      const enter = (stage: string) => actions.enterStage(stage);
       await enter('adapter');
       await enter('module');
       trap = await loadEngineModule(data, new URL(/* @vite-ignore */ './engine.wasm', import.meta.url));

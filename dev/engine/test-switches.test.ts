@@ -3,7 +3,7 @@ import { readTestSwitches } from './test-switches.ts';
 
 describe('stand-in engine test switches', () => {
   it('are all off without a parameter or setting', () => {
-    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, appearanceDelayMs: 0, reviewPinsMismatch: false });
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false });
   });
 
   it('read the URL parameter before the session setting', () => {
@@ -20,6 +20,7 @@ describe('stand-in engine test switches', () => {
       reviewPinsMismatch: true,
     });
     expect(readTestSwitches('?engine-test=appearance:refuse', undefined).appearance).toBe('refuse');
+    expect(readTestSwitches('?engine-test=appearance:none', undefined).appearance).toBe('none');
   });
 
   it('bound a slow frame and survive unreadable storage', () => {

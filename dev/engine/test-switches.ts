@@ -9,11 +9,15 @@
  *   slow:<ms>      spend that long on every frame
  *   render-error:<kind>  report an engine failure of that kind once the world runs
  *   record         keep every binding call on window.orvelStandInCalls, for tests to read
+ *   stage:<ms>     let each boot stage last that long (30 ms without it)
+ *   hang:<stage>   stop the boot at that stage for good, as a stalled start would
  *   appearance:refuse      refuse every authored appearance request
  *   appearance:delay:<ms>  show a requested authored look only after that long
+ *   appearance:none        offer no authored looks (the bindings lack them), as an engine of the legacy looks
  *   car:fail       a queued car fails to get ready
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
+ *   start:<car centre>     start the player a few steps from that car centre, facing it
  */
 
 export interface EngineTestSwitches {
@@ -24,10 +28,14 @@ export interface EngineTestSwitches {
   slowMs: number;
   renderErrorKind?: string;
   record: boolean;
-  appearance?: 'refuse' | 'delay';
+  stageMs: number;
+  hangStage?: string;
+  appearance?: 'refuse' | 'delay' | 'none';
   appearanceDelayMs: number;
   car?: 'fail' | 'never';
   reviewPinsMismatch: boolean;
+  /** A car centre key to start at. */
+  start?: string;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -39,7 +47,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, appearanceDelayMs: 0, reviewPinsMismatch: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
     const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
@@ -49,12 +57,15 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'slow') switches.slowMs = Math.max(0, Math.min(1000, Number(value) || 0));
     else if (name === 'render-error') switches.renderErrorKind = value || 'Error';
     else if (name === 'record') switches.record = true;
-    else if (name === 'appearance' && value === 'refuse') switches.appearance = 'refuse';
+    else if (name === 'stage') switches.stageMs = Math.max(0, Math.min(10000, Number(value) || 0));
+    else if (name === 'hang') switches.hangStage = value;
+    else if (name === 'appearance' && (value === 'refuse' || value === 'none')) switches.appearance = value;
     else if (name === 'appearance' && value === 'delay') {
       switches.appearance = 'delay';
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
+    else if (name === 'start' && value) switches.start = value;
   }
   return switches;
 }
@@ -62,6 +73,8 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
 export interface SwitchActions {
   /** Throws at a boot stage the "fail" switch names. */
   failAt(stage: string): void;
+  /** Marks a boot stage and lasts it as the "stage" and "hang" switches say; throws where "fail" says. */
+  enterStage(stage: string): Promise<void>;
   /** Spends the "slow" switch's time on the frame. */
   slowFrame(): void;
   /** Runs the switches that act once the world runs: stall, lost device, render error, trap. */
@@ -77,6 +90,12 @@ export function createSwitchActions(win: Window, data: DOMStringMap, switches: E
       return stalled;
     },
     failAt(stage) {
+      if (switches.failStage === stage) throw new Error(`Stand-in engine stopped at "${stage}" (test switch)`);
+    },
+    async enterStage(stage) {
+      data.bootStage = stage;
+      await new Promise((resolve) => win.setTimeout(resolve, switches.stageMs));
+      if (switches.hangStage === stage) await new Promise(() => {});
       if (switches.failStage === stage) throw new Error(`Stand-in engine stopped at "${stage}" (test switch)`);
     },
     slowFrame() {

@@ -3,22 +3,28 @@ import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
+import { housingArea } from './api/housing.ts';
+import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './artwork.ts';
 import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { pelkorArea } from './pelkor.ts';
 import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './walk-audio.ts';
 import { wardrobeArea } from './wardrobe.ts';
 import { wardrobeCoversArea } from './wardrobe-covers.ts';
+import { walkClientPageArea } from './walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -30,16 +36,22 @@ export const areas: Area[] = [
   accountArea,
   authArea,
   connectionsArea,
+  releasesArea,
   weatherArea,
+  walletArea,
   cityArea,
+  mapSourcesArea,
   navigationArea,
   streetCrowdArea,
   roomsArea,
+  housingArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,
+  pelkorArea,
   radioArea,
   artworkArea,
   benchBaselineArea,
   galleryArea,
+  walkClientPageArea,
 ];

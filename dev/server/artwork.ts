@@ -3,8 +3,8 @@ import type { Area } from './context.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark
- * of the sign-in buttons and the launch screen's two pictures. Drawn here as
- * plain PNG images (the launch paths keep their .webp names; the content type
+ * of the sign-in buttons, the brand logo and the launch screen's two pictures. Drawn
+ * here as plain PNG images (the .webp paths keep their names; the content type
  * says what the bytes are), made once per server start.
  */
 
@@ -75,10 +75,30 @@ function launchArt(width: number, height: number): Buffer {
   return encodePng(width, height, (x, y) => {
     const t = y / height;
     if (y > skyline(x)) {
-      const lit = (Math.floor(x / 9) + Math.floor(y / 13)) % 11 === 0 && y < height * 0.8;
+      // Windows in rows and columns; about one in five is lit.
+      const column = Math.floor(x / 8);
+      const row = Math.floor(y / 12);
+      const inWindow = x % 8 >= 2 && x % 8 <= 5 && y % 12 >= 3 && y % 12 <= 8;
+      const lit = inWindow && Math.abs(Math.sin(column * 91.7 + row * 47.3) * 1e4) % 1 < 0.2 && y < height * 0.8;
       return lit ? [232, 190, 110, 255] : [18 + 10 * t, 22 + 12 * t, 34 + 10 * t, 255];
     }
     return [Math.round(38 + 150 * t), Math.round(44 + 70 * t), Math.round(92 + 30 * t), 255];
+  });
+}
+
+/** The brand mark: a tower under falling rain on a dark rounded square. */
+function brandMark(size: number): Buffer {
+  const unit = size / 32;
+  return encodePng(size, size, (x, y) => {
+    const u = (x + 0.5) / unit;
+    const v = (y + 0.5) / unit;
+    const corner = Math.max(0, Math.abs(u - 16) - 11) ** 2 + Math.max(0, Math.abs(v - 16) - 11) ** 2;
+    if (corner > 25) return [0, 0, 0, 0];
+    const tower = (Math.abs(u - 16) < 2.2 && v > 9 && v < 27) || (Math.abs(u - 16) < 4 && v > 23 && v < 27) || (Math.abs(u - 16) < 0.7 && v > 5 && v <= 9);
+    if (tower) return [236, 240, 246, 255];
+    const drop = (u + v * 0.35) % 5 < 0.8 && v % 7 < 3 && v < 22 && Math.abs(u - 16) > 3.5;
+    if (drop) return [110, 196, 178, 255];
+    return [22 + Math.round(v), 34 + Math.round(v), 52 + Math.round(v), 255];
   });
 }
 
@@ -92,6 +112,8 @@ export const artworkArea: Area = ({ router }) => {
       res.end(bytes);
     });
   serve('/brand/google-g.png', providerMark);
+  serve('/brand/rain-tower-v1/orvel-logo-128.webp', () => brandMark(128));
+  serve('/brand/rain-tower-v1/orvel-logo-256.webp', () => brandMark(256));
   serve('/walk/launch-wide.webp', () => launchArt(1280, 720));
   serve('/walk/launch-portrait.webp', () => launchArt(720, 1280));
 };

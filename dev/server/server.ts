@@ -10,6 +10,7 @@ import { createRouter } from './router.ts';
 import { sendNotFound } from './not-found.ts';
 import type { UpgradeHandler } from './context.ts';
 import { serveFile } from './static.ts';
+import { releaseHostMeta } from './api/releases.ts';
 
 export interface StandInOptions {
   port: number;
@@ -162,6 +163,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       html = await fs.readFile(join(distDir, page), 'utf8');
     }
     if (basePath) html = html.replace('<head>', `<head>\n    <meta name="orvel-base-path" content="${basePath}" />`);
+    if (testControls) html = html.replace('<head>', `<head>${releaseHostMeta(req)}`);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : html);
   }

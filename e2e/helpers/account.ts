@@ -78,11 +78,7 @@ export async function signInContext(context: BrowserContext, standIn: StandIn, s
  */
 export async function signInThroughPanel(page: Page, standIn: StandIn, phone: string = freshPhone()): Promise<string> {
   const dialog = page.locator('dialog.walk-account-dialog.is-sign-in');
-  if (!(await dialog.isVisible())) {
-    const button = page.locator('.walk-account-bar [data-walk-key="L"]');
-    await expect(button, 'the account button of the panel').toBeVisible();
-    await button.click();
-  }
+  if (!(await dialog.isVisible())) await openAccountPanel(page);
   await expect(dialog, 'the sign-in dialog').toBeVisible();
   const sms = dialog.locator('.walk-login-methods button').first();
   if ((await sms.getAttribute('aria-pressed')) !== 'true') await sms.click();
@@ -94,4 +90,47 @@ export async function signInThroughPanel(page: Page, standIn: StandIn, phone: st
   await codeField.press('Enter');
   await expect(dialog, 'the sign-in dialog should close or turn into setup once signed in').toBeHidden({ timeout: 15_000 });
   return phone;
+}
+
+/** The id of the account the page's session belongs to, read as the page would (fails without a session). */
+export async function signedInAccountId(page: Page): Promise<string> {
+  const response = await page.request.get('/api/walk/account', { headers: { 'x-orvel-session': 'required' } });
+  expect(response.status(), 'the page should hold a session').toBe(200);
+  const body = (await response.json()) as { data?: { id?: string } };
+  expect(body.data?.id, 'the account answer should carry an id').toBeTruthy();
+  return body.data!.id!;
+}
+
+/**
+ * Opens the account panel the way a player would at this moment: the launch
+ * screen's account button while the game loads, the title screen's start button
+ * once it covers the city, or the account button of the tool rail.
+ */
+export async function openAccountPanel(page: Page): Promise<void> {
+  // A game that holds the pointer gets every click. The player's Escape gives it back, and the
+  // game answers that loss with its settings panel, which a second Escape closes.
+  let released = false;
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const held = await frame
+      .evaluate(() => {
+        if (!document.pointerLockElement) return false;
+        document.exitPointerLock();
+        return true;
+      })
+      .catch(() => false);
+    released ||= held;
+  }
+  if (released) {
+    const settings = page.locator('dialog#walk-settings-panel[open]');
+    await expect(settings, 'giving the pointer back should open the settings panel').toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(settings, 'Escape should close the settings panel').toHaveCount(0);
+  }
+  const entry = page
+    .locator('.walk-launch[data-complete="false"] .walk-launch-account')
+    .or(page.locator('.walk-entry-title .walk-entry-start:enabled'))
+    .or(page.locator('.walk-tools .walk-account-bar .walk-account-button').first());
+  await entry.first().click();
+  await expect(page.locator('dialog.walk-account-dialog'), 'the account dialog should open').toBeVisible();
 }

@@ -69,3 +69,38 @@ export async function radioStandIn(context: BrowserContext, baseURL: string): Pr
   await context.setExtraHTTPHeaders({ 'x-orvel-test-scope': stand.scope });
   return stand;
 }
+
+/**
+ * Records, on the test's side, every playback state the radio button shows and
+ * the outcome of every start of an audio element ("played" or the refusal's
+ * name), from the first frame. The page reports through console messages:
+ * reading them never runs script in the page, because each evaluation
+ * Playwright makes there (a binding's reply too) counts as a user gesture and
+ * would let the browser start audio by itself.
+ */
+export async function watchPlayback(page: Page) {
+  const states: string[] = [];
+  const starts: string[] = [];
+  page.on('console', (message) => {
+    const [kind, value] = message.text().split(':');
+    if (kind === 'radio-state' && states[states.length - 1] !== value) states.push(value);
+    if (kind === 'radio-start') starts.push(value);
+  });
+  await page.addInitScript(() => {
+    let last: string | undefined;
+    new MutationObserver(() => {
+      const state = document.querySelector('.walk-radio-button')?.getAttribute('data-playback');
+      if (state && state !== last) console.info(`radio-state:${(last = state)}`);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-playback'] });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(
+        () => console.info('radio-start:played'),
+        (error: unknown) => console.info(`radio-start:${error instanceof Error ? error.name : 'failed'}`),
+      );
+      return started;
+    };
+  });
+  return { states: () => [...states], starts: () => [...starts] };
+}

@@ -23,9 +23,22 @@ export async function touchScreen(page: Page) {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   return {
-    async down(id: number, target: Locator) {
-      fingers.set(id, { id, ...(await centre(target)) });
+    /** A finger on the element's centre, or `offset` px from it. */
+    async down(id: number, target: Locator, offset: { x?: number; y?: number } = {}) {
+      const at = await centre(target);
+      fingers.set(id, { id, x: at.x + (offset.x ?? 0), y: at.y + (offset.y ?? 0) });
       await send('touchStart', [...fingers.values()]);
+    },
+    /** Slides a finger that is down by (dx, dy) in `steps` moves. */
+    async move(id: number, dx: number, dy: number, steps = 4) {
+      const finger = fingers.get(id);
+      if (!finger) throw new Error(`touch: finger ${id} is not down`);
+      const from = { x: finger.x, y: finger.y };
+      for (let i = 1; i <= steps; i += 1) {
+        finger.x = from.x + (dx * i) / steps;
+        finger.y = from.y + (dy * i) / steps;
+        await send('touchMove', [...fingers.values()]);
+      }
     },
     async up(id: number) {
       if (!fingers.delete(id)) throw new Error(`touch: finger ${id} is not down`);

@@ -47,7 +47,9 @@ export function createEngineStateHandler(options: EngineStateHandlerOptions): { 
     if (data.engineFailure !== undefined || !isRecord(value)) return; // the first failure is final
     const state = value as EngineState;
     const ready = state.phase === 'ready';
-    data.bootStage = ready ? 'ready' : 'renderer';
+    const stage = ready ? 'ready' : 'renderer';
+    // Attributes are written only on a change: states arrive every frame.
+    if (data.bootStage !== stage) data.bootStage = stage;
     win.orvelEngine = state;
     const time = now();
 
@@ -80,7 +82,7 @@ export function createEngineStateHandler(options: EngineStateHandlerOptions): { 
     if (isRecord(state.graphics) && Array.isArray(state.renderSize)) state.graphics.renderSize = state.renderSize;
 
     if (typeof state.phase === 'string' && data.engineStatus !== state.phase) data.engineStatus = state.phase;
-    if (typeof state.characterView === 'string') data.characterView = state.characterView;
+    if (typeof state.characterView === 'string' && data.characterView !== state.characterView) data.characterView = state.characterView;
     if (typeof state.mode === 'string' && data.gameMode !== state.mode) data.gameMode = state.mode;
 
     if (!embedded) options.hud?.update(state);

@@ -31,7 +31,7 @@ describe('bootRendererPage', () => {
     delete window.orvelBridge;
   });
 
-  it('a start-up that fails after the bridge was set leaves the page without it', async () => {
+  it('a start-up that fails after the bridge was set leaves the page without it', { timeout: 30_000 }, async () => {
     document.body.innerHTML =
       '<div id="game"><div id="game-surface"><canvas id="mirtel-canvas"></canvas></div></div><p id="status"></p><button id="browser-fallback" hidden></button><dialog id="wardrobe"></dialog><dialog id="city-map"></dialog>';
     const failWalkModule = vi.fn();

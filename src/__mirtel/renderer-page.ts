@@ -129,6 +129,8 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   const copy = rendererCopy[locale];
   chooseCopy(copy);
   const status = document.getElementById('status');
+  // Candidate evidence first, so it sees the engine bindings' own requests too.
+  mountRuntimeCandidateEvidence({ document, window, canvas });
 
   const engine = (await import(/* @vite-ignore */ withBasePath(engineBindingsPath))) as EngineNamespace;
 
@@ -144,7 +146,6 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 0;
   const cores = navigator.hardwareConcurrency ?? 0;
 
-  mountRuntimeCandidateEvidence({ document, window, canvas });
   const controller = createResolutionController({ handheld, memory: deviceMemory, cores, goal: native ? 120 : 60, native });
   controller.profile('Eco');
   controller.recovery(recoveryHint);
@@ -176,7 +177,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
     root.setAttribute('data-embedded', '');
     if (framed) lifetime.add(mirrorParentTheme(root, window.parent));
   } else {
-    setupCityMap(engine.queueCityTravel, canvas, locale);
+    lifetime.own(setupCityMap(engine.queueCityTravel, canvas, locale));
   }
 
   // Step 3: texts, HUD, wardrobe, engine-state handler, authored look.
@@ -300,7 +301,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
       },
       profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
     });
-    lifetime.onHide((persisted) => (persisted ? panel.suspend('pagehide') : panel.dispose()));
+    lifetime.onHide((persisted) => (persisted ? panel.suspend() : panel.dispose()));
   }
   // Step 10.
   if (!embedded) canvas.focus({ preventScroll: true });

@@ -108,8 +108,9 @@ export function installHostBridge(win: Window, options: HostBridgeOptions = {}):
   if (!desktop) bridge.rotate = () => post(['rotate', []]);
 
   const openSettings = () => {
-    const options = doc.querySelector('.walk-options-dialog');
-    if (options && (options.tagName !== 'DIALOG' || options.hasAttribute('open'))) return;
+    // An options dialog already showing (an open dialog, or one that is not a dialog element) takes the press.
+    const shown = Array.from(doc.querySelectorAll('.walk-options-dialog')).some((options) => options.tagName !== 'DIALOG' || options.hasAttribute('open'));
+    if (shown) return;
     const button = doc.querySelector<HTMLElement>(
       [
         '.walk-tools button[aria-controls="walk-options"]',

@@ -6,9 +6,11 @@ import { localStore } from '../app/platform/storage.ts';
 import { readWalkFeatures } from '../app/shell/walk-features.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { loadWalkClient } from './client/game-client.ts';
-import { checkReleaseUpdate } from './neighbours/release-update.ts';
+import { checkReleaseUpdate } from '../app/start/release-update.ts';
 import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
 import './walk-page.css';
+import './dock/walk-controls.css';
+import './settings/walk-settings.css';
 
 /** The Walk page's locale: `lang` when it is "en" or "fa", else the path's. */
 export function walkPageLocale(search: string, path: string): Locale {
@@ -41,5 +43,11 @@ export function WalkPage() {
     },
     [navigate, pathname, search],
   );
-  return <WalkScreen features={features} locale={locale} search={search} services={browserServices} onLocale={onLocale} />;
+  const onDismissShopOrder = useCallback(() => {
+    const params = new URLSearchParams(search);
+    params.delete('shop_order');
+    const rest = params.toString();
+    void navigate({ pathname, search: rest ? `?${rest}` : '' }, { replace: true, preventScrollReset: true });
+  }, [navigate, pathname, search]);
+  return <WalkScreen features={features} locale={locale} search={search} services={browserServices} onLocale={onLocale} onDismissShopOrder={onDismissShopOrder} />;
 }

@@ -131,8 +131,8 @@ async function flush() {
   });
 }
 
-async function show(props: { search?: string; services?: WalkScreenServices; strict?: boolean } = {}) {
-  const element = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} />;
+async function show(props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void } = {}) {
+  const element = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
   const view = render(props.strict ? <StrictMode>{element}</StrictMode> : element);
   await flush();
   return { ...view, root: view.container.querySelector('main.orvel-walk') as HTMLElement };
@@ -166,7 +166,7 @@ describe('game client mount', () => {
     const { root } = await show();
     expect(client.mounts).toHaveLength(1);
     expect(client.last.host).toBe(root.querySelector('canvas.walk-canvas'));
-    expect(client.last.options.minimap).toBe(root.querySelector('canvas.walk-minimap'));
+    expect(client.last.options.minimap).toBe(root.querySelector('.walk-minimap canvas'));
     expect(client.last.options.map).toBe(root.querySelector('canvas.walk-city-map'));
     expect(client.last.options.mapPlayers).toBe(root.querySelector('.walk-online-map'));
     expect(client.last.controller.calls.slice(0, 3)).toEqual(['setMapLayers([])', 'setTitleCamera(false,false)', 'setSeasonPausePending(false)']);
@@ -199,7 +199,7 @@ describe('game client mount', () => {
     const { root } = await show({ services: services({ hasWebGpu: () => webgpu }) });
     expect(reports).toEqual([beacon]);
     expect(root.dataset.walkStatus).toBe('graphics');
-    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('3D graphics could not start or recover.');
+    expect(root.querySelector('.walk-launch-status')?.textContent).toContain('3D graphics could not start or recover.');
     expect(root.querySelector('.walk-status')).toBeNull();
   });
 
@@ -207,7 +207,7 @@ describe('game client mount', () => {
     const { root } = await show({ services: services({ loadClient: () => Promise.reject(new Error('chunk')) }) });
     expect(reports).toEqual(['shell']);
     expect(root.dataset.walkStatus).toBe('error');
-    expect(root.querySelector('.walk-launch-issue')?.textContent).toContain('The game files could not be loaded.');
+    expect(root.querySelector('.walk-launch-status')?.textContent).toContain('The game files could not be loaded.');
   });
 
   it('a native host with an update check holds the mount until the check ends', async () => {
@@ -225,9 +225,9 @@ describe('game client mount', () => {
     const native = { desktop: false, releaseCode: 402, downloadUpdate: vi.fn() } as unknown as OrvelNative;
     await show({ services: services({ native, checkReleaseUpdate: async () => ({ version: '4.1', url: 'https://example.test/app' }) }) });
     expect(client.mounts).toHaveLength(0);
-    fireEvent.click(screen.getByText('Download'));
+    fireEvent.click(screen.getByText('Download update'));
     expect(native.downloadUpdate).toHaveBeenCalledWith('https://example.test/app');
-    fireEvent.click(screen.getByText('Later'));
+    fireEvent.click(screen.getByText('I’ll update later'));
     await flush();
     expect(client.mounts).toHaveLength(1);
     cleanup();
@@ -443,5 +443,107 @@ describe('frame', () => {
     const { root } = await show();
     act(() => client.last.options.multiplayer?.('catalog_mismatch', 0));
     expect(root.querySelector('.walk-catalog-notice')?.getAttribute('role')).toBe('alert');
+  });
+});
+
+describe('page input and settings', () => {
+  const escape = (root: HTMLElement) => {
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => {
+      root.dispatchEvent(event);
+    });
+    return event.defaultPrevented;
+  };
+  const dialog = (root: HTMLElement) => root.querySelector<HTMLDialogElement>('#walk-settings-panel')!;
+  const press = (root: HTMLElement, name: string) => {
+    const button = [...dialog(root).querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+    if (!button) throw new Error(`no button "${name}"`);
+    act(() => {
+      fireEvent.click(button);
+    });
+  };
+
+  it('Escape: nothing before the first ready; the map closes first; then the settings open and pause the game', async () => {
+    const { root } = await show();
+    expect(escape(root)).toBe(false);
+    await report(client.last, 'ready');
+    await act(async () => client.last.options.view?.('map'));
+    expect(escape(root)).toBe(true);
+    expect(client.last.controller.calls).toContain('closeMap()');
+    expect(dialog(root).open).toBe(false);
+    await act(async () => client.last.options.view?.('ground'));
+    expect(escape(root)).toBe(true);
+    expect(dialog(root).open).toBe(true);
+    expect(client.last.controller.calls).toEqual(expect.arrayContaining(['pause(true)', 'releasePointer()']));
+    expect(root.dataset.uiPaused).toBe('true');
+    // the dialog's own Escape (cancel) closes it
+    act(() => {
+      dialog(root).dispatchEvent(new Event('cancel', { cancelable: true }));
+    });
+    expect(dialog(root).open).toBe(false);
+    expect(root.dataset.uiPaused).toBeUndefined();
+  });
+
+  it('a quality choice while Custom graphics are on stores both keys with Custom off; only the resolution still goes to the client', async () => {
+    const entries: Record<string, string> = { 'orvel-walk-graphics': JSON.stringify({ custom: true, viewRange: 400, resolution: 720 }) };
+    const { root } = await show({ services: services({ store: memoryStore(entries) }) });
+    expect(client.last.getSettings().graphics).toMatchObject({ viewRange: 400, resolution: 720 });
+    press(root, 'Low');
+    await flush();
+    expect(entries['orvel-walk-quality']).toBe('low');
+    expect(JSON.parse(entries['orvel-walk-graphics']!)).toEqual({ custom: false, viewRange: 400, resolution: 720 });
+    expect(client.last.getSettings()).toMatchObject({ quality: 'low', graphics: { resolution: 720 } });
+    expect(client.last.getSettings().graphics).not.toHaveProperty('viewRange');
+  });
+
+  it('lighting and weather presets: Sunrise is no toggle, Rain is; a lighting mode clears the preset', async () => {
+    const { root } = await show();
+    const settings = () => client.last.getSettings();
+    press(root, 'Night');
+    await flush();
+    expect(settings().time).toBe('night');
+    expect(settings().weatherPreset).toBeUndefined();
+    press(root, 'Sunrise');
+    press(root, 'Sunrise');
+    await flush();
+    expect(settings().weatherPreset).toBe('sunrise');
+    press(root, 'Rain');
+    await flush();
+    expect(settings().weatherPreset).toBe('rain');
+    press(root, 'Rain');
+    await flush();
+    expect(settings().weatherPreset).toBeUndefined();
+    press(root, 'Haze');
+    press(root, 'Day');
+    await flush();
+    expect(settings().time).toBe('day');
+    expect(settings().weatherPreset).toBeUndefined();
+  });
+
+  it('the sit control shows only without the engine', async () => {
+    const withEngine = await show();
+    expect(withEngine.root.textContent).not.toContain('Sit control');
+    cleanup();
+    client = fakeClient();
+    client.availability = 'no';
+    const without = await show();
+    expect(without.root.textContent).toContain('Sit control');
+    expect(without.root.textContent).not.toContain('Weather effects');
+  });
+
+  it('audio changes store the whole record and reach the client; the language switch goes to the route', async () => {
+    const entries: Record<string, string> = {};
+    const locales: string[] = [];
+    const { root } = await show({ services: services({ store: memoryStore(entries) }), onLocale: (l) => locales.push(l) });
+    press(root, 'Mute game');
+    const volume = dialog(root).querySelector<HTMLInputElement>('input[type="range"]')!;
+    act(() => {
+      fireEvent.change(volume, { target: { value: '40' } });
+    });
+    await flush();
+    expect(JSON.parse(entries['orvel-walk-audio']!)).toEqual({ volume: 0.4, ambience: 0.65, muted: true });
+    expect(client.last.getSettings()).toMatchObject({ volume: 0.4, muted: true });
+    press(root, 'فارسی');
+    expect(locales).toEqual(['fa']);
   });
 });

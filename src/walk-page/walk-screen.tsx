@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AccountPanel } from '../app/account/account-panel.tsx';
 import { dialogArrowNavigation } from '../app/keyboard/dialog-arrow-navigation.ts';
 import { useOverlayPause } from '../app/keyboard/overlay-pause.ts';
 import { directionOf, type Locale } from '../app/platform/locale.ts';
@@ -6,27 +7,38 @@ import { reportStartupOutcome } from '../app/platform/startup-beacon.ts';
 import type { KeyValueStore } from '../app/platform/storage.ts';
 import type { WalkFeatures } from '../app/shell/walk-features.ts';
 import { defaultAppearance, type Outfit } from '../appearance/outfit.ts';
+import { EntryTitle } from '../app/start/entry-title.tsx';
+import { GuestAccessDialog } from '../app/start/guest-access-dialog.tsx';
+import type { ReleasePlatform, ReleaseUpdate } from '../app/start/release-update.ts';
 import type { OrvelNative } from '../native/host-types.ts';
-import type { GraphicsReadout, QualityLabel, RangeReadout, TimeSetting, WalkController, WalkSettings } from '../walk-client/index.ts';
+import { defaultVehicleLights } from '../city/world/world-tables.ts';
+import type { DrivingHud, GraphicsReadout, QualityLabel, RangeReadout, TimeSetting, WalkController, WalkSettings } from '../walk-client/index.ts';
 import { buildClientOptions, type ClientDelegates } from './client/client-options.ts';
 import { useClientReadouts } from './client/client-readouts.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
+import { createLiveValue } from './client/live-value.ts';
+import { sameValue } from './client/same-value.ts';
+import { WalkControls } from './dock/walk-controls.tsx';
+import { usePageInput, type HudPanel } from './input/use-page-input.ts';
+import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
 import { WalkFrame } from './frame/walk-frame.tsx';
+import { guideShown } from './header/tool-rail-model.ts';
+import { useWalkHud } from './header/use-walk-hud.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
 import { autoQuality, type QualityLevel } from './graphics/graphics-choices.ts';
 import { entryCovered, needsEntryScreen, type EntryPhase } from './neighbours/entry.ts';
-import type { ReleasePlatform, ReleaseUpdate } from './neighbours/release-update.ts';
 import { useReturningHub, useSeason } from './neighbours/season.ts';
 import { usePageVisible } from './state/page-visibility.ts';
 import { usePagePreferences } from './state/page-preferences.ts';
 import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/page-status.ts';
-import { useReadoutFollowUps } from './state/readout-follow-ups.ts';
+import { enterVehicle, useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
+import { WalkTravelMap } from './travel-map/walk-travel-map.tsx';
 import { buildWalkSettings, initialWalkSettings } from './state/walk-settings-record.ts';
 import { shellTexts } from './texts/shell-texts.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
-import { checkingWeather, clockText, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
+import { checkingWeather, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
 import type { WeatherPreset } from './weather/weather-effects.ts';
 
 /** The platform edges of the game screen; tests give fakes. */
@@ -47,10 +59,14 @@ export interface WalkScreenProps {
   search: string;
   services: WalkScreenServices;
   onLocale?(locale: Locale): void;
+  /** Removes `shop_order` from the page address in place. */
+  onDismissShopOrder?(): void;
 }
 
 type UpdateState = 'checking' | ReleaseUpdate;
-type HudPanel = 'settings' | 'guide';
+
+// The fitting studio arrives in its own chunk when the wardrobe page first opens.
+const FittingStudio = lazy(() => import('../studio/fitting-studio.tsx'));
 
 function handheldRecommendation(): QualityLevel | undefined {
   if (typeof navigator === 'undefined') return undefined;
@@ -65,7 +81,7 @@ function initialUpdateState(native: OrvelNative | undefined): UpdateState | unde
 }
 
 /** The game screen: page state, the mounted walk client and the view around it. */
-export function WalkScreen({ features, locale, search, services, onLocale }: WalkScreenProps) {
+export function WalkScreen({ features, locale, search, services, onLocale, onDismissShopOrder }: WalkScreenProps) {
   const root = useRef<HTMLElement>(null);
   const engineCanvas = useRef<HTMLCanvasElement>(null);
   const minimapCanvas = useRef<HTMLCanvasElement>(null);
@@ -79,17 +95,29 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
   const [graphicsReadout, setGraphicsReadout] = useState<GraphicsReadout>();
   const [rangeReadout, setRangeReadout] = useState<RangeReadout>();
   const [engineAvailable, setEngineAvailable] = useState(false);
-  const [lighting] = useState<TimeSetting>('live');
-  const [weatherPreset] = useState<WeatherPreset>();
+  const [lighting, setLighting] = useState<TimeSetting>('live');
+  const [weatherPreset, setWeatherPreset] = useState<WeatherPreset>();
   const [recommendedQuality] = useState(handheldRecommendation);
   const [hudPanel, setHudPanel] = useState<HudPanel>();
+  const [guideHover, setGuideHover] = useState(false);
+  const [radioOpen, setRadioOpen] = useState(false);
+  const endGuideHover = useCallback(() => setGuideHover(false), []);
+  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
+  const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
-  // Reported by the account panel once it is on the page.
-  const [account] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
-  const [entryPhase] = useState<EntryPhase>('checking');
-  const [outfit] = useState<Outfit>(defaultAppearance);
-  const [playerName] = useState<string>();
-  const [accountDialogOpen] = useState(false);
+  // Reported by the account panel (or, in guest-only builds, the guest notice).
+  const [account, setAccount] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
+  const [entryPhase, setEntryPhase] = useState<EntryPhase>('checking');
+  const [outfit, setOutfit] = useState<Outfit>(defaultAppearance);
+  const [playerName, setPlayerName] = useState<string>();
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
+  const [signInRequest, setSignInRequest] = useState(0);
+  const [wardrobeRequest, setWardrobeRequest] = useState(0);
+  const [sessionRetry, setSessionRetry] = useState(0);
+  const askSignIn = useCallback(() => setSignInRequest((n) => n + 1), []);
+  const [hiddenMapLayers, setHiddenMapLayers] = useState<string[]>([]);
+  const hiddenMapLayersRef = useRef(hiddenMapLayers);
+  hiddenMapLayersRef.current = hiddenMapLayers;
   const visible = usePageVisible();
 
   const status = usePageStatus({
@@ -133,7 +161,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     settingsRef.current = settings;
   }, [settings]);
 
-  const overlayOpen = hudPanel !== undefined || accountDialogOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
 
@@ -172,10 +200,11 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
         delegates,
         flags: { housingEnabled: features.housingEnabled, activitiesEnabled: features.activitiesEnabled, arrivalEnabled: features.arrivalEnabled },
         focusFullscreen: () => {},
+        live,
       }),
     autoRecoveryUsed: () => status.autoRecoveryUsed.current,
     engineAvailable: () => setEngineAvailable(true),
-    mapLayers: () => [],
+    mapLayers: () => hiddenMapLayersRef.current,
     afterMount: (mounted) => {
       controllerRef.current = mounted;
       setControllerState(mounted);
@@ -198,30 +227,154 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
     return () => mounted.setTitleCamera(false, stillCamera);
   }, [titleCameraActive, stillCamera, status.status, status.remount, controller]);
 
+  // The client hides the map layers the player switched off; it is told again when the view or the directory changes.
+  useEffect(() => {
+    if (engineAvailable) controllerRef.current?.setMapLayers(hiddenMapLayers);
+  }, [engineAvailable, hiddenMapLayers, settings.storeDirectory, readouts.view, controller]);
+
   useNativeUpdateCheck(native, services.checkReleaseUpdate, setUpdateState);
   useReadoutFollowUps({ readouts, patch, controllerRef });
 
-  const fullscreenAsked = useRef(false);
+  const getController = useCallback(() => controllerRef.current, []);
+  const fullscreen = usePageInput({
+    root,
+    native,
+    controllerRef,
+    status: status.status,
+    view: readouts.view,
+    hudPanel,
+    recoveryShown: status.recovery !== undefined,
+    districtActive: false,
+    pauseDistrict: () => {},
+    interactSeasonMission: () => delegates.current.missionInteract(),
+    setHudPanel,
+    endGuideHover,
+  });
+  const openSettings = useCallback(() => {
+    endGuideHover();
+    setHudPanel('settings');
+  }, [endGuideHover]);
+
   const hud = isHudVisible({ firstReady: status.firstReady, titleShown, hubShown, hubResetting: hub.resetting, view: readouts.view, status: status.status });
   const onPointerUpCapture = (event: ReactPointerEvent<HTMLElement>) => {
-    if (!hud || event.pointerType !== 'touch' || fullscreenAsked.current || native) return;
+    if (!hud || event.pointerType !== 'touch') return;
     const target = event.target as Element;
     if (!target.closest('.walk-canvas, .walk-mirtel-surface, .walk-touch-controls') || target.closest('dialog')) return;
-    if (!/android/i.test(navigator.userAgent)) return;
-    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-    if (activation && !activation.isActive) return;
-    fullscreenAsked.current = true;
-    void root.current?.requestFullscreen?.().catch(() => {});
+    fullscreen.auto();
   };
 
   const line = weatherLine(weather, locale);
   const failedStatus = status.status === 'graphics' || status.status === 'error' ? status.status : undefined;
   const dir = prefs.layout === 'automaticLayout' ? directionOf(locale) : prefs.layout;
-  void rangeReadout;
-  void graphicsReadout;
-  void recommendedQuality;
-  void onLocale;
-  void preferences;
+  const settingsDialog = (
+    <WalkSettingsDialog
+      locale={locale}
+      open={hudPanel === 'settings'}
+      close={() => setHudPanel(undefined)}
+      titleShown={titleShown}
+      seasonOn={seasonOn}
+      openSeasonJournal={() => setHudPanel(undefined)}
+      display={native?.desktop ? { fullscreen: fullscreen.active, set: (on) => native.display(on) } : undefined}
+      androidRays={native && !native.desktop ? { on: androidRays, set: (on) => native.setAndroidRays(on) } : undefined}
+      exitGame={native ? () => native.exit() : undefined}
+      engineAvailable={engineAvailable}
+      ecoRecovery={status.ecoRecovery}
+      quality={prefs.quality}
+      effectiveQuality={effectiveQuality}
+      recommendedQuality={recommendedQuality}
+      graphics={prefs.graphics}
+      graphicsReadout={graphicsReadout}
+      audio={prefs.audio}
+      layout={prefs.layout}
+      joystick={prefs.joystick}
+      sitMode={prefs.sitMode}
+      lighting={lighting}
+      weatherPreset={weatherPreset}
+      onQuality={preferences.setQuality}
+      onGraphics={preferences.setGraphics}
+      onAudio={preferences.setAudio}
+      onLocale={(next) => onLocale?.(next)}
+      onLayout={preferences.setLayout}
+      onJoystick={preferences.setJoystick}
+      onSitMode={preferences.setSitMode}
+      onLighting={(mode) => {
+        setWeatherPreset(undefined);
+        setLighting(mode);
+      }}
+      onWeatherPreset={setWeatherPreset}
+    />
+  );
+  const shop = readouts.driving.store;
+  const shopEntry = shop ? settings.storeDirectory?.[shop] : undefined;
+  const controls = (
+    <WalkControls
+      locale={locale}
+      minimap={minimapCanvas}
+      readouts={readouts}
+      liveDriving={live.driving}
+      range={rangeReadout}
+      status={status.status}
+      hudVisible={hud}
+      uiPaused={uiPaused}
+      engineAvailable={engineAvailable}
+      surviveSignIn={false}
+      storyInteraction={false}
+      store={shop ? { name: typeof shopEntry?.name === 'string' ? shopEntry.name : shop, owned: typeof shopEntry?.owner === 'string' } : undefined}
+      controller={getController}
+      requestSignIn={() => {}}
+      openGarage={() => patch({ exitNotice: undefined, garageOpen: true })}
+      openStore={(site) => patch({ storeOpen: site })}
+      enterCar={() => enterVehicle(controllerRef.current, patch)}
+    />
+  );
+
+  const hudParts = useWalkHud({
+    locale,
+    status: status.status,
+    firstReady: status.firstReady,
+    hudVisible: hud,
+    engineAvailable,
+    guestOnly: features.guestOnly,
+    readouts,
+    patch,
+    controllerRef,
+    weather,
+    signedIn: account.signedIn,
+    requestSignIn: askSignIn,
+    requestWardrobe: () => setWardrobeRequest((n) => n + 1),
+    hudPanel,
+    setHudPanel,
+    guideHover,
+    setGuideHover,
+    setRadioOpen,
+    paints: prefs.vehiclePaints,
+    setPaint: preferences.setVehiclePaint,
+    fullscreen,
+    rotate: native?.rotate ? () => native.rotate?.() : undefined,
+    shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
+    dismissShopOrder: () => onDismissShopOrder?.(),
+    account: features.guestOnly ? null : (
+      <AccountPanel
+            locale={locale}
+            signInRequest={signInRequest}
+            wardrobeRequest={wardrobeRequest}
+            sessionRetry={sessionRetry}
+            visible={hud || features.seasonEntryEnabled}
+            shortcutsVisible={hud}
+            entryFlow={features.seasonEntryEnabled}
+            showFittingRoomShortcut={!engineAvailable}
+            connection={readouts.multiplayer.status}
+            players={readouts.multiplayer.players}
+            outfit={outfit}
+            studio={FittingStudio}
+            onOutfit={setOutfit}
+            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+            onEntryState={setEntryPhase}
+            onPlayerName={setPlayerName}
+            onDialogChange={setAccountDialogOpen}
+          />
+    ),
+  });
 
   return (
     <WalkFrame
@@ -247,9 +400,32 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       titleShown={titleShown}
       hudVisible={hud}
       engineAvailable={engineAvailable}
-      guideOpen={hudPanel === 'guide'}
+      guideOpen={guideShown(hudPanel, guideHover)}
+      entryTitle={
+        titleShown && status.firstReady && status.status === 'ready' && !status.launchVisible ? (
+          <EntryTitle
+            locale={locale}
+            phase={entryPhase}
+            now={weather.now}
+            weather={line}
+            muted={prefs.audio.muted}
+            stillCamera={stillCamera}
+            covered={accountDialogOpen || hudPanel === 'settings'}
+            onStart={() => {
+              fullscreen.auto();
+              askSignIn();
+            }}
+            onRetry={() => setSessionRetry((n) => n + 1)}
+            onSettings={openSettings}
+            onSound={() => preferences.setAudio({ muted: !prefs.audio.muted })}
+            onMotion={preferences.toggleTitleMotion}
+            onLanguage={(next) => onLocale?.(next)}
+          />
+        ) : null
+      }
+      panels={hudParts.panels}
       launch={{
-        now: clockText(weather.now, locale),
+        now: weather.now,
         weather: line ?? checkingWeather[locale],
         weatherSymbol: weatherSymbolShown(weather),
         progress: readouts.startup,
@@ -262,6 +438,7 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
               : undefined,
         issue: failedStatus ? { message: shellTexts[locale][failedStatus], retryLabel: shellTexts[locale].reload } : undefined,
         retry: status.reloadScene,
+        account: features.seasonEntryEnabled ? askSignIn : undefined,
       }}
       action={{
         combatMode: readouts.combat.mode,
@@ -272,12 +449,55 @@ export function WalkScreen({ features, locale, search, services, onLocale }: Wal
       }}
       reloadScene={status.reloadScene}
       resume={status.resume}
-      openSettings={() => setHudPanel('settings')}
+      openSettings={openSettings}
+      header={
+        <>
+          {hudParts.header}
+          {features.guestOnly ? <GuestAccessDialog locale={locale} request={signInRequest} onDialogChange={setAccountDialogOpen} returnFocus={() => controllerRef.current?.focus()} /> : null}
+          {settingsDialog}
+        </>
+      }
+      dock={controls}
       retryAppearance={useCallback(() => {
         if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
       }, [patch])}
       onPointerUpCapture={onPointerUpCapture}
       onKeyDown={(event) => dialogArrowNavigation(event.nativeEvent)}
+      travelMap={
+        <WalkTravelMap
+          locale={locale}
+          status={status.status}
+          view={readouts.view}
+          travelPlace={readouts.travelPlace}
+          travelFailed={readouts.travelFailed}
+          waypointSelected={readouts.waypointSelected}
+          pins={readouts.pins}
+          venuePins={readouts.venuePins}
+          propertyPins={readouts.propertyPins}
+          activityPins={readouts.activityPins}
+          venueCatalog={readouts.venueCatalog}
+          engine={engineAvailable}
+          explore={readouts.combat.mode === 'explore'}
+          online={readouts.multiplayer.status === 'online'}
+          cityAccess={!account.signedIn || account.accountReady}
+          housingEnabled={features.housingEnabled}
+          activitiesEnabled={features.activitiesEnabled}
+          racingEnabled={features.racingEnabled}
+          tablesEnabled={features.miniGamesEnabled}
+          seasonOn={seasonOn}
+          hiddenLayers={hiddenMapLayers}
+          setHiddenLayers={setHiddenMapLayers}
+          storeDirectory={settings.storeDirectory ?? {}}
+          controller={() => controllerRef.current}
+          mapCanvas={mapCanvas}
+          mapPlayers={mapPlayers}
+          // The season journal, the activity sheet and the phone's properties app open here once the page has them.
+          openSeasonJournal={() => {}}
+          openActivity={() => {}}
+          openHome={() => {}}
+          activityTitle={() => undefined}
+        />
+      }
     />
   );
 }
@@ -311,3 +531,16 @@ function useNativeUpdateCheck(
 }
 
 const releaseCheckMs = 4500;
+
+/** The Android host's ray-tracing option, re-read whenever the host reports a graphics change. */
+function useAndroidRays(native: OrvelNative | undefined): boolean {
+  const [rays, setRays] = useState(() => native?.androidRays === true);
+  useEffect(() => {
+    if (!native || native.desktop) return;
+    const read = () => setRays(native.androidRays === true);
+    read();
+    document.addEventListener('orvel-native-graphics', read);
+    return () => document.removeEventListener('orvel-native-graphics', read);
+  }, [native]);
+  return rays;
+}

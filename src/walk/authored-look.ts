@@ -7,6 +7,7 @@
 import { partSlots, type WardrobeSlot } from '../appearance/slots.ts';
 import type { EngineNamespace } from '../native/engine-types.ts';
 import { V8_REVIEW_CATALOG } from './authored-review-v8-catalog.ts';
+import { playableActors } from './review-catalog-check.ts';
 
 export interface AuthoredLookStatus {
   status: string;
@@ -32,10 +33,8 @@ export interface AccountAuthoredLookOptions {
   now?: () => number;
 }
 
-/** The playable authored characters: review actors driven by their own controller. */
-export const allowedAuthoredCharacters: ReadonlySet<string> = new Set(
-  V8_REVIEW_CATALOG.actors.filter((actor) => actor.nativeCharacter === actor.id).map((actor) => actor.id),
-);
+/** The playable authored characters: review actors driven by their own controller, with sound model rows. */
+export const allowedAuthoredCharacters: ReadonlySet<string> = new Set(playableActors(V8_REVIEW_CATALOG));
 
 export const authoredLookTimeoutMs = 60_000;
 const maxPartLength = 96;

@@ -7,8 +7,7 @@
 import type { EngineState } from '../native/engine-types.ts';
 import { characterRecord, recordFromState, wardrobeOf, type WardrobeSnapshot } from './wardrobe-snapshot.ts';
 
-/** Geometry pin of the native scan22 character models that the renderer may report while no review runs. */
-export const REVIEW_FREEZE = 'b76099efdd6db6982e26961fcc4c4bd2daeb09b6dbc0858bb8a16349b2396d3a';
+export { mountAuthoredReviewPanel, REVIEW_FREEZE, type AuthoredReviewPanel, type AuthoredReviewPanelOptions } from './authored-review-panel.ts';
 
 /**
  * The renderer wardrobe's restore is still pending: the saved active character
@@ -33,13 +32,4 @@ export function captureReviewWardrobe(saved: WardrobeSnapshot | undefined, state
 export function authoredInspectionEnabled(document: Document, location: Location, embedded: boolean): boolean {
   const meta = document.querySelector('meta[name="orvel-base-path"]')?.getAttribute('content');
   return !embedded && meta === '/beta' && location.pathname.startsWith('/beta/') && new URLSearchParams(location.search).get('review') === 'authored';
-}
-
-export interface AuthoredReviewPanel {
-  suspend(reason?: string): void;
-  dispose(): void;
-}
-
-export function mountAuthoredReviewPanel(_options: Record<string, unknown>): AuthoredReviewPanel {
-  return { suspend() {}, dispose() {} };
 }

@@ -254,11 +254,11 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     }
     sendJson(res, 200, { dropped });
   });
-  // GET /__test/rooms/state: the players of this scope's rooms, by room kind.
+  // GET /__test/rooms/state: the players (account and player ids) of this scope's rooms, by room kind.
   router.get('/__test/rooms/state', ({ req, res }) => {
     const rooms = [...store.rooms.values()]
       .filter((room) => room.world === worldOf(req))
-      .map((room) => ({ kind: room.instance.kind, players: [...room.players.values()].map((p) => p.user_id), listeners: room.listeners.size }));
+      .map((room) => ({ kind: room.instance.kind, id: room.id, players: [...room.players.values()].map((p) => p.user_id), playerIds: [...room.players.keys()], entities: room.entities.size, listeners: room.listeners.size }));
     sendJson(res, 200, { rooms });
   });
 };

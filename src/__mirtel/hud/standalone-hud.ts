@@ -126,15 +126,16 @@ export function createStandaloneHud(options: StandaloneHudOptions): StandaloneHu
   listen(el.changeLook, 'click', () => options.openWardrobe());
 
   const range = createRangeControls({ window: win, canvas, engine, copy, numbers, listen, focusGame });
-  let carRoster = '';
+  let carRoster: Array<[string, string | undefined]> = [];
+  const sameRoster = (choices: NonNullable<NonNullable<EngineState['vehicle']>['choices']>) =>
+    choices.length === carRoster.length && choices.every((choice, i) => carRoster[i][0] === choice.id && carRoster[i][1] === choice.names?.[locale]);
 
   const updateCars = (state: EngineState) => {
     const vehicle = state.vehicle;
     const choices = vehicle?.choices;
     if (Array.isArray(choices) && el.carChoice) {
-      const roster = JSON.stringify(choices.map((choice) => [choice.id, choice.names?.[locale]]));
-      if (roster !== carRoster) {
-        carRoster = roster;
+      if (!sameRoster(choices)) {
+        carRoster = choices.map((choice) => [choice.id, choice.names?.[locale]]);
         el.carChoice.replaceChildren(...choices.map((choice) => new Option(choice.names?.[locale] ?? choice.id, choice.id)));
       }
       if (vehicle?.id && el.carChoice.value !== vehicle.id) el.carChoice.value = vehicle.id;

@@ -38,7 +38,19 @@ export interface WardrobeMemory {
   readonly reviewSnapshot: WardrobeSnapshot | undefined;
 }
 
-const json = (value: unknown) => JSON.stringify(value ?? null);
+/** Equal as JSON texts would be (absent and null alike), compared without writing the texts: this runs every frame. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b || ((a === undefined || a === null) && (b === undefined || b === null))) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameJson(item, b[i]));
+  }
+  const defined = (value: object) => Object.entries(value).filter(([, item]) => item !== undefined);
+  const left = defined(a);
+  const right = defined(b);
+  return left.length === right.length && left.every(([key, value], i) => right[i][0] === key && sameJson(value, right[i][1]));
+}
 
 export function createWardrobeMemory(options: WardrobeMemoryOptions): WardrobeMemory {
   const { engine, storage } = options;
@@ -56,7 +68,7 @@ export function createWardrobeMemory(options: WardrobeMemoryOptions): WardrobeMe
     const record = characterRecord(snapshot, character);
     if (snapshot.active !== character || !record || record.itemColors === undefined) return false;
     const brows = wardrobe.brows !== undefined ? wardrobe.brows : record.brows;
-    return json(wardrobe.equipped) === json(record.equipped) && json(wardrobe.dyes) === json(record.dyes) && json(wardrobe.groom) === json(record.groom) && json(brows) === json(record.brows);
+    return sameJson(wardrobe.equipped, record.equipped) && sameJson(wardrobe.dyes, record.dyes) && sameJson(wardrobe.groom, record.groom) && sameJson(brows, record.brows);
   };
 
   return {

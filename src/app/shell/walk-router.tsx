@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
+import { LaunchScreen } from '../start/launch-screen.tsx';
 import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
 import type { WalkFeatures } from './walk-features.ts';
 
@@ -11,12 +12,25 @@ export interface WalkRouteReady {
 
 const walkRouteId = 'walk';
 
-/** The status line shown while the feature flags load. */
+/**
+ * What shows while the feature flags load: the launch screen from the first paint,
+ * its status line reading "Loading Orvel…" (in Persian outside English start-up).
+ * The Walk page then shows the same screen with the start-up progress.
+ */
 export function StartupFallback({ locale }: { locale: string }) {
+  const screenLocale = locale === 'en' ? 'en' : 'fa';
   return (
-    <p role="status" className="orvel-startup-status">
-      {locale === 'en' ? 'Loading Orvel…' : 'در حال بارگیری اورول…'}
-    </p>
+    <div className="orvel-startup">
+      <LaunchScreen
+        locale={screenLocale}
+        weather={screenLocale === 'en' ? 'Checking weather' : 'در حال دریافت آبوهوا'}
+        weatherSymbol=""
+        progress={{ phase: 'engine', percent: 0 }}
+        complete={false}
+        retry={() => location.reload()}
+        statusText={locale === 'en' ? 'Loading Orvel…' : 'در حال بارگیری اورول…'}
+      />
+    </div>
   );
 }
 

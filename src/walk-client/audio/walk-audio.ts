@@ -1,9 +1,10 @@
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
+import { hasAuthoredWeapon } from '../neighbours/season.ts';
 import { weatherEffects, type SimulatedWeather } from '../neighbours/walk-page.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import { finiteOr } from './audio-math.ts';
 import { createAudioEngine, type AudioEngineOptions } from './audio-engine.ts';
-import { footstepProfiles, isGait, weaponSoundsById, type Gait } from './audio-tables.ts';
+import { footstepProfiles, isGait, type Gait } from './audio-tables.ts';
 import { createCivicSoundscape } from './civic/civic-soundscape.ts';
 import type { VehicleSound } from './sounds/car-weather.ts';
 
@@ -213,7 +214,7 @@ export function createWalkAudio(options: WalkAudioOptions = {}) {
   /** A weapon-cue text of the renderer's range, or the controller's season cue. */
   function rangeCue(text: string): void {
     if (typeof text !== 'string') return;
-    if (Object.hasOwn(weaponSoundsById, text)) audio.combat({ type: 'shot', weapon: text, from: { x: 0, y: 0, z: 0 } }, true);
+    if (hasAuthoredWeapon(text)) audio.combat({ type: 'shot', weapon: text, from: { x: 0, y: 0, z: 0 } }, true);
     else if (text === 'empty' || text === 'reload') audio.cue(text);
     else if (text === 'ready' || text === 'latch' || text === 'release' || text === 'equip') audio.cue('chamber', undefined, text === 'release' ? 0.5 : 0.78);
   }

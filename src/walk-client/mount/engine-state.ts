@@ -16,6 +16,7 @@ import type { Residence } from '../neighbours/phone.ts';
 import { handleCarRequest } from '../world/travel.ts';
 
 const fullSyncMs = 250;
+const civicToleranceMs = 50;
 const restoreMs = 20500;
 const restoreReach = 0.15;
 const locationSaveMs = 1000;
@@ -86,8 +87,11 @@ export function syncEnvironment(ctx: MountContext): void {
     bridge.clock(sky.minutes);
     session.sentSkyClock = sky.minutes;
   }
+  // The offset is read against the device clock and wobbles by a fraction of a millisecond on every read;
+  // only a real move (a new sample) goes to the engine.
   const civic = ctx.clock.offset;
-  if (civic !== session.sentCivicOffset && typeof bridge.civicClock === 'function') {
+  const civicMoved = session.sentCivicOffset === undefined || !(Math.abs(civic - session.sentCivicOffset) < civicToleranceMs);
+  if (civicMoved && typeof bridge.civicClock === 'function') {
     bridge.civicClock(civic);
     session.sentCivicOffset = civic;
   }
@@ -195,7 +199,8 @@ function applySurviveCrash(ctx: MountContext, state: EngineState): void {
   session.impactCount = count;
 }
 
-function applyPendingTravel(ctx: MountContext, state: EngineState): void {
+/** Arrival or failure of the pending travel, from the engine state after the player position was taken. */
+export function applyPendingTravel(ctx: MountContext, state: EngineState): void {
   const { session, platform } = ctx;
   const travel = session.pendingTravel;
   if (!travel) return;

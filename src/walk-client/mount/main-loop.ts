@@ -16,6 +16,7 @@ import { inExplore, placeOpen, surviveHealth, type MountContext } from './mount-
 import { guideBearing, restoredZoneMask, seasonMoodAt } from './season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
 import { updateHousingMarkers } from '../world/venues.ts';
+import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
 
 export const mainLoopPeriodMs = 25;
 const lookPushMs = 200;
@@ -268,8 +269,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     const furniture = typeof bridge?.streetFurniture === 'function' ? bridge.streetFurniture() : undefined;
     if (furniture && furniture !== session.lastFurniture) {
       session.lastFurniture = furniture;
-      if (ctx.crowdWorker) ctx.crowdWorker.postMessage({ action: 'furniture', points: furniture });
-      else ctx.pageCrowd.setFurniture(furniture);
+      ctx.crowd.furniture(furniture);
       ctx.navigation.furniture(furniture);
     }
     const input: CrowdStepInput = {
@@ -283,11 +283,8 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       otherPlayers: [...ctx.multiplayer.walkingPlayers],
       destination: ctx.navigation.available ? undefined : destination,
     };
-    if (ctx.crowdWorker) {
-      if (session.stepInFlight) return;
-      session.stepInFlight = true;
-      ctx.crowdWorker.postMessage({ action: 'step', ...input });
-    } else ctx.pageCrowd.update(input, receiveStreetActors);
+    // With the worker busy nothing is sent: steps are never queued.
+    ctx.crowd.step(input);
   };
 
   const arrivalVisit = (now: number) => {
@@ -370,6 +367,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       ctx.options.exitNotice?.('unavailable');
     }
     session.signedInAtUpdate = settings.signedIn;
+    applyPendingRoomTransfer(ctx);
     const state = session.engineState;
     const vehicle = (state.vehicle as { id?: unknown } | undefined)?.id;
     ctx.multiplayer.update({

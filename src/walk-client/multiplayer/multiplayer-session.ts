@@ -55,7 +55,7 @@ export function createMultiplayerSession(deps: MultiplayerSessionDeps, platform:
       deps.onStatus(next, count);
     },
     true,
-    (ticket) => deps.onInstances(ticket as unknown as Record<string, unknown>),
+    (ticket) => deps.onInstances(ticket),
     () => {
       const activity = deps.activity();
       return activity ? { id: activity.id } : undefined;

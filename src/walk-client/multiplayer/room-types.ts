@@ -1,4 +1,5 @@
 /** Records of the room service and the game server's join ticket. */
+import type { Residence } from '../neighbours/phone.ts';
 
 /**
  * Where a ticket puts the player: the public city, a venue interior or a home.
@@ -15,19 +16,6 @@ export interface RoomInstance {
 export interface RoomPortal {
   position: [number, number, number];
   yaw: number;
-}
-
-/** Decoration of a home room; a higher `version` replaces a lower one. */
-export interface ResidenceDecoration {
-  version: number;
-  design?: unknown;
-  artwork?: string;
-}
-
-export interface RoomResidence {
-  id: string;
-  template: string;
-  decoration?: ResidenceDecoration;
 }
 
 /** The `data` of POST /api/walk/join. */
@@ -48,7 +36,8 @@ export interface RoomTicket {
   portal?: RoomPortal;
   /** Where to place the player, [x, y, z]. */
   position?: [number, number, number];
-  residence?: RoomResidence;
+  /** The home a "residential" ticket opens (its decoration's `version` grows with each change). */
+  residence?: Residence;
 }
 
 export interface RoomPlayer {

@@ -84,8 +84,8 @@ export interface WorldPoint {
   z: number;
 }
 
-/** A transfer ticket's room instance as the mount keeps it pending. */
-export type RoomTicket = Record<string, unknown> & { instance?: Record<string, unknown> };
+export type { RoomTicket } from './room-types.ts';
+import type { RoomTicket } from './room-types.ts';
 
 export interface SessionUpdate {
   signedIn: boolean;

@@ -45,13 +45,17 @@ export interface VenueState {
   artwork: AbortController | undefined;
   unavailable: Set<string> | undefined;
   homeMarkers: Array<{ kind: 'own' | 'friend'; building: ResidenceBuilding }>;
+  /** JSON of the sale markers last sent; a document starts with none. */
   saleText: string;
   /** The venue of the last travel to a venue, an extra interaction candidate. */
   travelVenue: Venue | undefined;
 }
 
+/** No sale markers: what a renderer document shows before it is told any. */
+const noSaleMarkers = '[]';
+
 export function createVenueState(): VenueState {
-  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: '', travelVenue: undefined };
+  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: noSaleMarkers, travelVenue: undefined };
 }
 
 export const venueInstanceKey = (id: string): string => `venue-${id.replace('/', '-')}`;
@@ -135,16 +139,14 @@ export function paintVenueSign(venue: Venue, locale: 'en' | 'fa', makeCanvas: (w
   context.fill();
   drawCategoryIcon(context, venue.category, 30, 29, 38);
   const line = (text: string, y: number, font: string, colour: string, rtl: boolean, maxWidth?: number) => {
+    // Drawn in the flipped frame like everything else: the glyphs are stored bottom-up with the rows.
     context.save();
-    // Text would come out mirrored in the flipped frame: unflip around its line.
-    context.translate(225, y);
-    context.scale(1, -1);
     context.font = font;
     context.fillStyle = colour;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.direction = rtl ? 'rtl' : 'ltr';
-    context.fillText(text, 0, 0, maxWidth);
+    context.fillText(text, 225, y, maxWidth);
     context.restore();
   };
   const name = venueName(venue, locale);
@@ -351,6 +353,7 @@ export function enterResidence(ctx: MountContext, entry: HousingResidence): bool
 
 export function enterGuestResidence(ctx: MountContext, visit: HomeVisit): boolean {
   const { session } = ctx;
+  if (!visit || typeof visit !== 'object') return false;
   const allowed = () => {
     const bridge = ctx.currentBridge();
     return (
@@ -487,7 +490,7 @@ export function forgetVenueDocument(ctx: MountContext): void {
   const state = ctx.venueState;
   state.uploaded.clear();
   state.lastSelection = undefined;
-  state.saleText = '';
+  state.saleText = noSaleMarkers;
   state.artwork?.abort();
   state.artwork = undefined;
 }

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
-import type { DepartureRequest, NavigationTargetState, StoryCharacterKind, Venue, WalkClientOptions } from '../../walk-client/index.ts';
+import type { DepartureRequest, DrivingHud, NavigationTargetState, StoryCharacterKind, Venue, WalkClientOptions } from '../../walk-client/index.ts';
 import type { ReadoutPatch } from './client-readouts.ts';
+import { drivingState } from './driving-state.ts';
+import type { LiveValue } from './live-value.ts';
 import type { GameCanvases, MountGate } from './game-client.ts';
 
 /**
@@ -35,13 +37,15 @@ export interface ClientOptionsInput {
   delegates: RefObject<ClientDelegates>;
   flags: ClientFlags;
   focusFullscreen(): void;
+  /** Readouts that only their own widgets render. */
+  live: { driving: LiveValue<DrivingHud> };
 }
 
 /** Options whose answer the client reads; after their mount ended they answer false. */
 const answering = new Set(['missionInteract', 'canInteractMission', 'canTalk', 'beforeDeparture']);
 
 /** The `WalkClientOptions` of one mount: every callback is gated by that mount and writes page state. */
-export function buildClientOptions({ gate, canvases, patch, delegates, flags, focusFullscreen }: ClientOptionsInput): WalkClientOptions {
+export function buildClientOptions({ gate, canvases, patch, delegates, flags, focusFullscreen, live }: ClientOptionsInput): WalkClientOptions {
   const d = () => delegates.current;
   const options: WalkClientOptions = {
     minimap: canvases.minimap,
@@ -55,7 +59,10 @@ export function buildClientOptions({ gate, canvases, patch, delegates, flags, fo
         travelFailed: view === 'ground' || view === 'rising' || view === 'map' || place ? false : current.travelFailed,
       })),
     pins: (pins) => patch({ pins }),
-    driving: (driving) => patch({ driving }),
+    driving: (driving) => {
+      live.driving.set(driving);
+      patch({ driving: drivingState(driving) });
+    },
     survival: (combat) => patch({ combat }),
     pointerCapture: (pointerCapture) => patch({ pointerCapture }),
     pace: (pace) => patch({ pace }),

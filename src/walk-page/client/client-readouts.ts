@@ -6,7 +6,6 @@ import type {
   ActivityMarker,
   AuthoredLookStatus,
   CombatHud,
-  DrivingHud,
   ExitNotice,
   MapMarkerPin,
   MapPin,
@@ -21,9 +20,10 @@ import type {
 } from '../../walk-client/index.ts';
 import type { ResidenceBuilding } from '../../walk-client/neighbours/phone.ts';
 import { initialLoadProgress } from '../state/page-status.ts';
+import type { DrivingState } from './driving-state.ts';
 import { sameValue } from './same-value.ts';
 
-export const initialPace: Readonly<PaceHud> = { gait: 'walk', stamina: 1, covered: false, winded: false, running: false };
+export const initialPace: Readonly<PaceHud> = { gait: 'walk', stamina: 100, covered: false, winded: false, running: false };
 
 /** What the walk client's callbacks report, as the page keeps it. */
 export interface ClientReadouts {
@@ -31,7 +31,8 @@ export interface ClientReadouts {
   travelPlace?: string;
   travelFailed: boolean;
   pins: MapPin[];
-  driving: DrivingHud;
+  /** The driving readout without its instruments (the drive console reads those live). */
+  driving: DrivingState;
   combat: CombatHud;
   pointerCapture: PointerCaptureState;
   pace: PaceHud;
@@ -68,7 +69,7 @@ export const initialReadouts: Readonly<ClientReadouts> = {
   view: 'ground',
   travelFailed: false,
   pins: [],
-  driving: { driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } },
+  driving: { driving: false, parkedNearby: false, lights: { ...defaultVehicleLights } },
   combat: defaultCombatHud,
   pointerCapture: 'available',
   pace: initialPace,

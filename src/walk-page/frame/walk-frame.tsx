@@ -6,7 +6,7 @@ import type { JoystickSide } from '../state/stored-preferences.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkAppearanceNotice } from '../recovery/walk-appearance-notice.tsx';
 import { WalkRuntimeRecovery } from '../recovery/walk-runtime-recovery.tsx';
-import { LaunchScreen, type LaunchScreenProps } from './launch-screen.tsx';
+import { LaunchScreen, type LaunchScreenProps } from '../../app/start/launch-screen.tsx';
 import { WalkActionStatus, WalkCatalogNotice, WalkStatusChip, WalkTravelFailure, type ActionStatusInput } from './status-lines.tsx';
 
 /** Whether the HUD shows: after the first ready, nothing covering the game, on the ground (or failed graphics). */
@@ -54,8 +54,16 @@ export interface WalkFrameModel {
   retryAppearance(): void;
   onPointerUpCapture: PointerEventHandler<HTMLElement>;
   onKeyDown: KeyboardEventHandler<HTMLElement>;
-  /** Overlays that later parts of the page place in their layers. */
-  children?: ReactNode;
+  /** The title screen, when it covers the game. */
+  entryTitle?: ReactNode;
+  /** The header and the settings dialog (layer 7). */
+  header?: ReactNode;
+  /** Dock, drive console and context actions (layer 10). */
+  dock?: ReactNode;
+  /** Garage, store panel, guest dialog and tool rail (layers 11, 12). */
+  panels?: ReactNode;
+  /** The travel map's layers, section and progress line (layer 13, the last). */
+  travelMap?: ReactNode;
 }
 
 /** The game screen's root element, its data attributes and its layers around the engine canvas. */
@@ -111,7 +119,8 @@ export function WalkFrame(m: WalkFrameModel) {
         aria-label={t.canvas}
         aria-describedby={m.guideOpen ? 'walk-instructions' : undefined}
       />
-      {m.children}
+      {m.entryTitle}
+      {m.header}
       {m.engineAvailable && m.hudVisible && readouts.travelFailed ? <WalkTravelFailure locale={m.locale} /> : null}
       {m.engineAvailable && m.firstReady && !m.titleShown && m.status === 'ready' ? (
         <WalkAppearanceNotice locale={m.locale} appearance={readouts.appearance} retry={m.retryAppearance} />
@@ -119,13 +128,9 @@ export function WalkFrame(m: WalkFrameModel) {
       {readouts.multiplayer.status === 'catalog_mismatch' ? <WalkCatalogNotice locale={m.locale} /> : null}
       <WalkActionStatus locale={m.locale} input={m.action} />
       {m.firstReady && m.status !== 'ready' && !recoveryShown ? <WalkStatusChip locale={m.locale} status={m.status} reload={m.reloadScene} /> : null}
-      <div className="walk-dock">
-        <canvas ref={m.canvases.minimap} className="walk-minimap" width={256} height={256} aria-hidden="true" />
-      </div>
-      <div className="walk-travel-layers" hidden={readouts.view !== 'map'}>
-        <canvas ref={m.canvases.map} className="walk-city-map" aria-label={t.mapTitle} />
-        <div ref={m.canvases.mapPlayers} className="walk-online-map" aria-label={t.onlinePlayers} />
-      </div>
+      {m.dock}
+      {m.panels}
+      {m.travelMap}
     </main>
   );
 }

@@ -78,11 +78,18 @@ async function withMusicStore<T>(mode: IDBTransactionMode, run: (store: IDBObjec
   try {
     return await new Promise<T>((resolve, reject) => {
       let last: IDBRequest<T>;
-      let transaction: IDBTransaction;
+      let transaction: IDBTransaction | undefined;
       try {
         transaction = db.transaction(musicStore, mode);
         last = run(transaction.objectStore(musicStore));
       } catch (error) {
+        // A request that throws (a file the store cannot copy) leaves the ones
+        // queued before it: abort, so that none of them is saved.
+        try {
+          transaction?.abort();
+        } catch {
+          // already finished
+        }
         reject(error);
         return;
       }

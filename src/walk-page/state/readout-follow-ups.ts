@@ -40,3 +40,14 @@ export function useReadoutFollowUps({ readouts, patch, controllerRef }: { readou
     return () => clearTimeout(timer);
   }, [notice, readouts.garageOpen, patch]);
 }
+
+/** The page's car request (car actions, garage): a given car is remembered as called until driving starts. */
+export function enterVehicle(controller: WalkController | undefined, patch: (patch: ReadoutPatch) => void, car?: string): boolean {
+  if (!controller) return false;
+  if (controller.enterVehicle(car)) {
+    patch({ exitNotice: undefined, garageOpen: false, ...(car ? { calledCar: car } : {}) });
+    return true;
+  }
+  patch({ exitNotice: { kind: 'blocked' } });
+  return false;
+}

@@ -1,0 +1,224 @@
+import { AlertTriangle, Clock, Download, MapPin, RotateCcw, User } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { BrandIcon } from '../controls/brand-icon.tsx';
+import { weatherIcon } from '../controls/weather-icon.ts';
+import { withBasePath } from '../platform/base-path.ts';
+import { formatCityClock } from '../platform/city-clock.ts';
+import type { Locale } from '../platform/locale.ts';
+import { pageSetting } from '../platform/page-settings.ts';
+import type { LoadingHint } from './loading-hints.ts';
+import { loadingPhaseTexts, type StartupProgress } from './loading-phase-texts.ts';
+import { startTexts } from './start-texts.ts';
+import './start-screens.css';
+
+export interface LaunchIssue {
+  message: string;
+  /** Present when the problem needs a restart; the retry button reads it. */
+  retryLabel?: string;
+}
+
+export interface LaunchUpdateOffer {
+  version: string;
+  download(): void;
+  later(): void;
+}
+
+export interface LaunchScreenProps {
+  locale: Locale;
+  now?: Date;
+  weather: string;
+  weatherSymbol: string;
+  progress: StartupProgress;
+  complete: boolean;
+  issue?: LaunchIssue;
+  retry(): void;
+  update?: 'checking' | LaunchUpdateOffer;
+  account?: () => void;
+  /** A status line in place of the phase's own and its percent (the start-up fallback's "Loading Orvel…"). */
+  statusText?: string;
+  /** Platform edges, for tests. */
+  deps?: LaunchScreenDeps;
+}
+
+export interface LaunchScreenDeps {
+  loadHints?: () => Promise<readonly LoadingHint[]>;
+  matchMedia?: (query: string) => MediaQueryList;
+  hidden?: () => boolean;
+}
+
+export const stallMs = 18_000;
+export const hintDelayMs = 350;
+export const hintEveryMs = 5500;
+
+const defaultLoadHints = async () => (await import('./loading-hints.ts')).loadingHints;
+
+/** The product's site name, shown by the brand: meta "orvel-site-name". */
+export const siteName = () => pageSetting('orvel-site-name') ?? 'orvel.game';
+
+/** The full-screen cover from the first paint until the game is ready. */
+export function LaunchScreen(props: LaunchScreenProps) {
+  const { locale, progress, complete, issue, update } = props;
+  const t = startTexts[locale];
+  const deps = props.deps ?? {};
+  const media = deps.matchMedia ?? (typeof matchMedia === 'function' ? matchMedia : undefined);
+  const [live, setLive] = useState(false);
+  const [stalled, setStalled] = useState(false);
+  const [hints, setHints] = useState<readonly LoadingHint[] | undefined>();
+  const [tip, setTip] = useState(0);
+  const [touch, setTouch] = useState(() => Boolean(media?.('(any-pointer: coarse)').matches));
+  const [portrait, setPortrait] = useState(() => Boolean(media?.('(max-width: 700px) and (orientation: portrait)').matches));
+  const retryNeeded = Boolean(issue?.retryLabel);
+  const offer = update && update !== 'checking' ? update : undefined;
+
+  useEffect(() => setLive(true), []);
+
+  // The stall rule: 18 s without a change of what the screen shows.
+  useEffect(() => {
+    setStalled(false);
+    if (complete || retryNeeded || update !== undefined) return;
+    const timer = setTimeout(() => setStalled(true), stallMs);
+    return () => clearTimeout(timer);
+  }, [complete, progress.phase, progress.percent, retryNeeded, update !== undefined]);
+
+  // Tips: loaded once, after the first paint; advanced while visible and motion is welcome.
+  const loadHints = useRef(deps.loadHints ?? defaultLoadHints);
+  useEffect(() => {
+    if (complete) return;
+    let showing = true;
+    const timer = setTimeout(() => {
+      loadHints.current().then(
+        (list) => showing && setHints(list),
+        () => {},
+      );
+    }, hintDelayMs);
+    return () => {
+      showing = false;
+      clearTimeout(timer);
+    };
+    // Once per screen: the chunk is fetched 350 ms after the first showing.
+  }, []);
+
+  useEffect(() => {
+    if (complete) return;
+    const reduced = media?.('(prefers-reduced-motion: reduce)');
+    const hidden = deps.hidden ?? (() => document.visibilityState === 'hidden');
+    const timer = setInterval(() => {
+      if (hidden() || reduced?.matches) return;
+      setTip((n) => n + 1);
+    }, hintEveryMs);
+    return () => clearInterval(timer);
+  }, [complete]);
+
+  useEffect(() => {
+    if (complete || !media) return;
+    const coarse = media('(any-pointer: coarse)');
+    const shape = media('(max-width: 700px) and (orientation: portrait)');
+    const onPointer = () => setTouch(coarse.matches);
+    const onShape = () => setPortrait(shape.matches);
+    coarse.addEventListener?.('change', onPointer);
+    shape.addEventListener?.('change', onShape);
+    return () => {
+      coarse.removeEventListener?.('change', onPointer);
+      shape.removeEventListener?.('change', onShape);
+    };
+  }, [complete]);
+
+  const status = update === 'checking' ? t.checkingUpdates : issue ? issue.message : (props.statusText ?? loadingPhaseTexts[progress.phase][locale]);
+  const percent = Math.max(0, Math.min(100, Number.isFinite(progress.percent) ? progress.percent : 0));
+  const percentText = new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100);
+  const hint = hints && hints.length ? hints[tip % hints.length][locale][touch ? 'touch' : 'keyboard'] : undefined;
+  const clock = props.now ? formatCityClock(props.now, locale).time : '—';
+  const Weather = weatherIcon(props.weatherSymbol);
+  const showRetry = retryNeeded || stalled;
+
+  return (
+    <section
+      className="walk-launch"
+      aria-labelledby="walk-launch-title"
+      data-complete={complete ? 'true' : 'false'}
+      aria-hidden={complete || undefined}
+      inert={complete}
+      lang={locale}
+      dir={locale === 'fa' ? 'rtl' : 'ltr'}
+    >
+      <img
+        className="walk-launch-art"
+        src={withBasePath(portrait ? '/walk/launch-portrait.webp' : '/walk/launch-wide.webp')}
+        alt=""
+        aria-hidden="true"
+        decoding="async"
+        fetchPriority="low"
+        {...(portrait ? {} : { width: 1280, height: 720 })}
+      />
+      <div className="walk-launch-veil" />
+      <header className="walk-launch-bar">
+        <span className="walk-launch-brand" dir="ltr">
+          <BrandIcon size={34} />
+          <span>{siteName()}</span>
+        </span>
+        <span className="walk-launch-conditions" role="group" aria-label={t.conditions}>
+          <span>
+            <Clock size={16} aria-hidden="true" /> <time dateTime={props.now?.toISOString()}>{clock}</time>
+          </span>
+          <span>
+            <Weather size={16} aria-hidden="true" /> {props.weather}
+          </span>
+        </span>
+      </header>
+      <div className="walk-launch-main">
+        <p className="walk-launch-place">
+          <MapPin size={16} aria-hidden="true" /> {t.square}
+        </p>
+        <h1 id="walk-launch-title">{t.launchTitle}</h1>
+        {props.account ? (
+          <button type="button" className="walk-secondary-button walk-launch-account" onClick={props.account}>
+            <User size={18} aria-hidden="true" /> {t.account}
+          </button>
+        ) : null}
+        {offer ? (
+          <div className="walk-launch-update">
+            <p role="status">
+              {t.updateAvailable}{' '}
+              <b dir="ltr">{offer.version}</b>
+            </p>
+            <div className="walk-launch-actions">
+              <button type="button" className="walk-primary-button" onClick={offer.download}>
+                <Download size={18} aria-hidden="true" /> {t.downloadUpdate}
+              </button>
+              <button type="button" className="walk-secondary-button" onClick={offer.later}>
+                {t.updateLater}
+              </button>
+            </div>
+          </div>
+        ) : (
+          <>
+            <div className="walk-launch-progress" data-failed={retryNeeded ? 'true' : 'false'}>
+              <p className="walk-launch-status" role="status">
+                {retryNeeded ? <AlertTriangle size={18} aria-hidden="true" /> : null}
+                <span>{status}</span>
+                {props.statusText === undefined ? <span className="walk-launch-percent">{percentText}</span> : null}
+              </p>
+              <progress max={100} value={percent} aria-label={t.progressLabel} />
+              {stalled ? <p className="walk-launch-stalled">{t.stalled}</p> : null}
+              {showRetry ? (
+                <button type="button" className="walk-primary-button walk-launch-retry" onClick={props.retry}>
+                  <RotateCcw size={18} aria-hidden="true" /> {issue?.retryLabel ?? t.restartLoading}
+                </button>
+              ) : null}
+            </div>
+            {!retryNeeded && hint ? (
+              <p key={tip} className="walk-launch-tip">
+                {hint}
+              </p>
+            ) : null}
+          </>
+        )}
+        {!live && !complete && !issue && update === undefined ? (
+          <a className="walk-launch-reload" href={typeof location === 'undefined' ? '' : location.href}>
+            {t.reloadPage}
+          </a>
+        ) : null}
+      </div>
+    </section>
+  );
+}

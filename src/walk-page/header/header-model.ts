@@ -1,0 +1,49 @@
+import type { Locale } from '../../app/platform/locale.ts';
+import type { PageStatus } from '../state/page-status.ts';
+import { formatVt } from '../neighbours/wallet.ts';
+import { headerTexts } from './header-texts.ts';
+
+/** The settings button answers Escape only on the ground of a ready game; otherwise Escape goes to the other handlers. */
+export function settingsHotkey(status: PageStatus, view: string): 'Escape' | undefined {
+  return status === 'ready' && view === 'ground' ? 'Escape' : undefined;
+}
+
+export interface WalletState {
+  signedIn: boolean;
+  /** The welcome read failed. */
+  failed: boolean;
+  /** VT; absent while unknown. */
+  balance?: number;
+}
+
+export interface WalletButton {
+  action: 'signIn' | 'retry' | 'open';
+  className: string;
+  text: string;
+  label: string;
+  busy: boolean;
+  title?: string;
+}
+
+const exactFormats = { en: new Intl.NumberFormat('en', { useGrouping: true }), fa: new Intl.NumberFormat('fa', { useGrouping: true }) };
+
+/** The header's VT button in its three states: sign in, retry, or the wallet with its balance. */
+export function walletButton(wallet: WalletState, locale: Locale): WalletButton {
+  const t = headerTexts(locale);
+  if (!wallet.signedIn) return { action: 'signIn', className: 'walk-vt', text: t.vtSignIn, label: t.vtSignInLabel, busy: false };
+  if (wallet.failed) return { action: 'retry', className: 'walk-vt', text: t.vtRetry, label: t.vtRetryLabel, busy: false };
+  const known = wallet.balance !== undefined;
+  return {
+    action: 'open',
+    className: 'walk-vt walk-vt-open',
+    text: known ? formatVt(wallet.balance!, locale) : '… VT',
+    label: t.vtOpen,
+    busy: !known,
+    title: known ? `${exactFormats[locale].format(wallet.balance!)} VT` : undefined,
+  };
+}
+
+export interface BagEntry {
+  item: { id: string; label: { en: string; fa: string } };
+  quantity: number;
+}

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useState } from 'react';
+import { fetchWithSession } from '../../app/platform/session-fetch.ts';
+import type { BagEntry, WalletState } from './header-model.ts';
+
+export interface WalletGate {
+  engineAvailable: boolean;
+  signedIn: boolean;
+  firstReady: boolean;
+  /** Raised by the header's retry. */
+  retry: number;
+}
+
+export interface InventoryRecord {
+  receipt: string;
+  item: { id: string; kind: string; label: { en: string; fa: string } };
+  venue?: string;
+  takeaway?: boolean;
+}
+
+type Fetcher = (path: string, init: RequestInit) => Promise<Response>;
+
+async function readData(response: Response): Promise<unknown> {
+  const body = (await response.json()) as { data?: unknown } | null;
+  return body && typeof body === 'object' ? body.data : undefined;
+}
+
+/** The welcome read: the balance, or a failure ("Wallet unavailable", "Invalid wallet response"). */
+export async function readWelcome(fetcher: Fetcher, signal: AbortSignal): Promise<number> {
+  const response = await fetcher('/api/walk/vt/welcome', { method: 'POST', cache: 'no-store', signal });
+  if (!response.ok) throw new Error('Wallet unavailable');
+  const data = (await readData(response)) as { balance?: unknown } | undefined;
+  if (!Number.isSafeInteger(data?.balance)) throw new Error('Invalid wallet response');
+  return data!.balance as number;
+}
+
+function isInventoryRecord(value: unknown): value is InventoryRecord {
+  const record = value as InventoryRecord | null;
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    typeof record.receipt === 'string' &&
+    typeof record.item === 'object' &&
+    record.item !== null &&
+    typeof record.item.id === 'string' &&
+    typeof record.item.kind === 'string' &&
+    typeof record.item.label?.en === 'string' &&
+    typeof record.item.label?.fa === 'string'
+  );
+}
+
+export async function readInventory(fetcher: Fetcher, signal: AbortSignal): Promise<InventoryRecord[]> {
+  const response = await fetcher('/api/walk/vt/inventory', { cache: 'no-store', signal });
+  if (!response.ok) throw new Error('Inventory unavailable');
+  const data = await readData(response);
+  return Array.isArray(data) ? data.filter(isInventoryRecord) : [];
+}
+
+/** Goods by item id, each receipt counted once; food and other kinds stay out of the bag. */
+export function bagOf(records: readonly InventoryRecord[]): BagEntry[] {
+  const seen = new Set<string>();
+  const bag = new Map<string, BagEntry>();
+  for (const record of records) {
+    if (seen.has(record.receipt)) continue;
+    seen.add(record.receipt);
+    if (record.item.kind !== 'goods') continue;
+    const entry = bag.get(record.item.id);
+    if (entry) entry.quantity += 1;
+    else bag.set(record.item.id, { item: { id: record.item.id, label: record.item.label }, quantity: 1 });
+  }
+  return [...bag.values()];
+}
+
+/**
+ * The header's wallet: the balance from the welcome read and the bag from the
+ * inventory, while the engine runs, the player is signed in and the game was
+ * ready once. A change of the gate (or a retry) aborts the reads in flight and
+ * starts them again; signing out empties both.
+ */
+export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession) {
+  const [balance, setBalance] = useState<number>();
+  const [failed, setFailed] = useState(false);
+  const [records, setRecords] = useState<InventoryRecord[]>([]);
+  const open = gate.engineAvailable && gate.signedIn && gate.firstReady;
+
+  useEffect(() => {
+    if (!open) {
+      setBalance(undefined);
+      setFailed(false);
+      setRecords([]);
+      return;
+    }
+    const request = new AbortController();
+    setFailed(false);
+    readWelcome(fetcher, request.signal).then(
+      (value) => {
+        if (!request.signal.aborted) setBalance(value);
+      },
+      () => {
+        if (!request.signal.aborted) setFailed(true);
+      },
+    );
+    readInventory(fetcher, request.signal).then(
+      (list) => {
+        if (!request.signal.aborted) setRecords(list);
+      },
+      () => undefined,
+    );
+    return () => request.abort();
+  }, [open, gate.retry, fetcher]);
+
+  const wallet: WalletState = { signedIn: gate.signedIn, failed, balance };
+  return { wallet, bag: bagOf(records), setBalance: useCallback((value: number) => setBalance(value), []) };
+}
