@@ -58,12 +58,14 @@ export function buildClearanceTests(
 }
 
 /** A cell's building footprints and obstacle cylinders, worked out once per decoded cell (cells are kept between builds). */
-const cellItemsMemo = new WeakMap<CityCell, { footprints: Footprint[]; obstacles: CityObstacle[] }>();
+const footprintMemo = new WeakMap<CityCell, Footprint[]>();
+const obstacleMemo = new WeakMap<CityCell, CityObstacle[]>();
 
-function cellItems(data: CityCell): { footprints: Footprint[]; obstacles: CityObstacle[] } {
-  let items = cellItemsMemo.get(data);
-  if (items) return items;
-  const footprints: Footprint[] = [];
+/** A cell's building footprints (slots 0 and 1), worked out once per decoded cell (cells are kept between builds). */
+function cellFootprints(data: CityCell): Footprint[] {
+  let footprints = footprintMemo.get(data);
+  if (footprints) return footprints;
+  footprints = [];
   for (const slot of [data[0], data[1]]) {
     for (const building of slot) {
       const [, , , outer, ...holes] = building;
@@ -71,10 +73,18 @@ function cellItems(data: CityCell): { footprints: Footprint[]; obstacles: CityOb
       footprints.push({ outer, holes, bounds: ringBounds(outer) });
     }
   }
-  items = { footprints, obstacles: cellObstacles(data) };
-  cellItemsMemo.set(data, items);
-  return items;
+  footprintMemo.set(data, footprints);
+  return footprints;
 }
+
+/** A cell's obstacle cylinders (its park trees and props), worked out once per decoded cell. */
+function cellObstacleList(data: CityCell): CityObstacle[] {
+  let obstacles = obstacleMemo.get(data);
+  if (!obstacles) obstacleMemo.set(data, (obstacles = cellObstacles(data)));
+  return obstacles;
+}
+
+const cellItems = (data: CityCell) => ({ footprints: cellFootprints(data), obstacles: cellObstacleList(data) });
 
 const extentMemo = new WeakMap<CityCell, Bounds | null>();
 
@@ -118,9 +128,10 @@ export function* clearanceTestSteps(
 
   for (const { data } of cells) {
     yield;
-    const items = cellItems(data);
-    for (const footprint of items.footprints) buildings.add(footprint, footprint.bounds);
-    for (const obstacle of items.obstacles) {
+    for (const footprint of cellFootprints(data)) buildings.add(footprint, footprint.bounds);
+    // A dense cell's park trees take milliseconds to scatter: a unit of their own.
+    yield;
+    for (const obstacle of cellObstacleList(data)) {
       const [x, z, r] = obstacle;
       obstacles.add(obstacle, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
     }
