@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { keyboard } from './helpers/keyboard.ts';
 import { pointer } from './helpers/pointer.ts';
 import { touchScreen } from './helpers/touch.ts';
+import { standIn } from './helpers/stand-in.ts';
+import { walkScreen } from './helpers/walk-page.ts';
 
 type Lang = 'fa' | 'en';
 
@@ -160,6 +162,36 @@ test.describe('travel map in Chromium', () => {
       await expect(page.getByRole('status')).toHaveText(lang === 'en' ? 'Azadi Main Square' : 'میدان اصلی آزادی');
       await expect(page.locator('.walk-travel-section')).toHaveCount(0);
       await page.screenshot({ path: `test-results/screens/travel-progress-${lang}.png` });
+    });
+  }
+});
+
+test.describe('travel map on the Walk page', () => {
+  for (const [path, lang] of [
+    ['/en/walk', 'en'],
+    ['/', 'fa'],
+  ] as const) {
+    test(`M opens the map over the stand-in city; a landmark from fast travel travels there (${lang})`, async ({ page, context, baseURL }) => {
+      test.setTimeout(120_000); // the whole game starts; a loaded machine is slow
+      const server = await standIn(context, baseURL!);
+      // No story entry screen: straight into the city.
+      await server.control('/__test/features', { flags: {} });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(path);
+      const game = await walkScreen(page);
+      await game.ready(60_000);
+      // M, the map's hotkey (the street view may hold the mouse pointer).
+      await keyboard(page).press('m');
+      const section = page.getByRole('region', { name: lang === 'en' ? 'Orvel city map' : 'نقشهٔ اورول' });
+      await expect(section).toBeVisible({ timeout: 30_000 });
+      await expect(game.root).toHaveAttribute('data-travel', 'map');
+      await expect(page.locator('canvas.walk-city-map')).toHaveAttribute('data-visible', 'true');
+      await expect(page.getByRole('button', { name: lang === 'en' ? 'Return to street level' : 'بازگشت به خیابان' })).toBeFocused();
+      await page.screenshot({ path: `test-results/screens/walk-page-map-${lang}.png` });
+      await pointer(page).click(fastTravel(page, lang));
+      await pointer(page).click(option(page, lang === 'en' ? 'Old Market Square' : 'میدان بازار کهنه'));
+      await expect(section).toHaveCount(0, { timeout: 30_000 });
+      await expect(game.root).not.toHaveAttribute('data-travel', 'map');
     });
   }
 });
