@@ -17,6 +17,7 @@ import { galleryArea } from './gallery.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { paintingArtArea } from './painting-art.ts';
 import { pelkorArea } from './pelkor.ts';
 import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
@@ -45,6 +46,7 @@ export const areas: Area[] = [
   streetCrowdArea,
   roomsArea,
   housingArea,
+  paintingArtArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,
