@@ -134,18 +134,14 @@ export function paintVenueSign(venue: Venue, locale: 'en' | 'fa', makeCanvas: (w
   context.arc(49, 48, 29, 0, Math.PI * 2);
   context.fill();
   drawCategoryIcon(context, venue.category, 30, 29, 38);
+  // The text is drawn in the flipped frame like everything else, so it too reads upright once the rows run bottom-up.
   const line = (text: string, y: number, font: string, colour: string, rtl: boolean, maxWidth?: number) => {
-    context.save();
-    // Text would come out mirrored in the flipped frame: unflip around its line.
-    context.translate(225, y);
-    context.scale(1, -1);
     context.font = font;
     context.fillStyle = colour;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.direction = rtl ? 'rtl' : 'ltr';
-    context.fillText(text, 0, 0, maxWidth);
-    context.restore();
+    context.fillText(text, 225, y, maxWidth);
   };
   const name = venueName(venue, locale);
   line(name, 40, '700 36px Tahoma, sans-serif', '#25332b', persianLetters.test(name), 270);
