@@ -27,6 +27,7 @@ import {
 import { inExplore, placeOpen, type MountContext } from '../mount/mount-context.ts';
 import type { DepartureRequest } from '../walk-types.ts';
 import { venuesInRect } from './venue-index.ts';
+import { homesSummary, readHomesSummary } from '../venues/homes-summary.ts';
 
 export const signWidth = 384;
 export const signHeight = 96;
@@ -424,13 +425,15 @@ export function applyResidenceDecoration(ctx: MountContext, decoration: Residenc
   ctx.options.residenceChanged?.(open.home);
 }
 
-export function setHousingData(ctx: MountContext, summary: HomesSummary): void {
+/** Takes a homes summary; one of the wrong shape is ignored and the previous markers stay. */
+export function setHousingData(ctx: MountContext, value: HomesSummary | unknown): void {
+  const summary = readHomesSummary(value);
+  if (!summary) return;
   const state = ctx.venueState;
-  state.unavailable = new Set(Array.isArray(summary?.unavailable) ? summary.unavailable.filter((id) => typeof id === 'string') : []);
-  const markers: VenueState['homeMarkers'] = [];
-  for (const building of Array.isArray(summary?.owned) ? summary.owned : []) if (building) markers.push({ kind: 'own', building });
-  for (const id of Array.isArray(summary?.friendHomes) ? summary.friendHomes : []) {
-    const home = typeof id === 'string' ? residence(id) : undefined;
+  state.unavailable = new Set(summary.unavailable);
+  const markers: VenueState['homeMarkers'] = summary.owned.map((building) => ({ kind: 'own', building }));
+  for (const id of summary.friendHomes) {
+    const home = residence(id);
     if (home?.building) markers.push({ kind: 'friend', building: home.building });
   }
   state.homeMarkers = markers;
@@ -448,14 +451,10 @@ export function updateHousingMarkers(ctx: MountContext, wanted: boolean): void {
       .fetch('/api/walk/housing', { cache: 'no-store', signal: ctx.mountScope.signal })
       .then(async (response) => {
         if (!response.ok) return;
-        const body = (await response.json()) as { data?: { unavailable?: unknown } };
-        if (!Array.isArray(body?.data?.unavailable) || session.housingRefreshAt !== due || session.disposed) return;
-        const data = body.data as { unavailable: string[]; friendHomes?: string[]; residences?: Array<{ state?: string; property?: Residence }> };
-        setHousingData(ctx, {
-          unavailable: data.unavailable,
-          friendHomes: Array.isArray(data.friendHomes) ? data.friendHomes : [],
-          owned: (Array.isArray(data.residences) ? data.residences : []).filter((row) => row?.state === 'owned' && row.property?.building).map((row) => row.property!.building),
-        });
+        const body = (await response.json()) as { data?: unknown } | null;
+        const summary = homesSummary(body?.data);
+        if (!summary || session.housingRefreshAt !== due || session.disposed) return;
+        setHousingData(ctx, summary);
       })
       .catch(() => {
         // Housing markers are a convenience; a failed refresh keeps the previous ones.
