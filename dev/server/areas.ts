@@ -13,6 +13,7 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { housingArea } from './housing.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
@@ -38,6 +39,7 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  housingArea,
   cityArea,
   mapSourcesArea,
   navigationArea,
