@@ -49,6 +49,8 @@ export interface VenueState {
   saleText: string;
   /** The venue of the last travel to a venue, an extra interaction candidate. */
   travelVenue: Venue | undefined;
+  /** The canvas the signs are painted on, made at the first sign. */
+  signCanvas?: HTMLCanvasElement;
 }
 
 export function createVenueState(): VenueState {
@@ -183,10 +185,13 @@ export function updateVenueFrontages(ctx: MountContext): void {
     if (!venue) return;
     const number = index.numberOf.get(venue) ?? 0;
     const bytes = paintVenueSign(venue, locale, (w, h) => {
-      const canvas = ctx.platform.document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      return canvas;
+      // One canvas for every sign of the mount: each paint covers it whole first.
+      if (!state.signCanvas) {
+        state.signCanvas = ctx.platform.document.createElement('canvas');
+        state.signCanvas.width = w;
+        state.signCanvas.height = h;
+      }
+      return state.signCanvas;
     });
     if (bytes && venue.frontage) {
       (bridge.queueVenueFrontage as (n: number, at: Float32Array, yaw: number, style: number, bytes: Uint8ClampedArray) => void)(
