@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
-import { openWalkClient, waitForStatus } from './helpers/walk-client.ts';
+import { engineState, openWalkClient, waitForStatus } from './helpers/walk-client.ts';
 
 /**
  * Venue signs painted by the walk client and shown by the stand-in engine: the
@@ -139,5 +139,72 @@ test.describe('venue signs on the stand-in engine', () => {
 
     await page.waitForTimeout(500);
     await testInfo.attach('café sign in the stand-in engine', { path: await saved(testInfo.outputPath('street.png'), await page.screenshot()), contentType: 'image/png' });
+  });
+});
+
+type LogEntry = [string, ...unknown[]];
+const log = (page: Page): Promise<LogEntry[]> => page.evaluate(() => window.walkTest.log as LogEntry[]);
+const engineCalls = (page: Page, name: string) =>
+  page.evaluate((wanted) => {
+    const frame = document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement | null;
+    const calls = (frame?.contentWindow as (Window & { orvelStandInCalls?: Array<[string, unknown[]]> }) | null)?.orvelStandInCalls ?? [];
+    return calls.filter(([call]) => call === wanted).map(([, args]) => args);
+  }, name);
+const roomOf = async (page: Page) => ((await engineState(page))?.venueRoom ?? null) as Record<string, unknown> | null;
+
+/** Waits until the interaction focus names the venue, and answers the venue as the page heard it. */
+async function nearVenue(page: Page, id: string): Promise<Record<string, unknown>> {
+  await expect.poll(async () => (await log(page)).some(([name, venue]) => name === 'venueNearby' && (venue as { id?: string } | null)?.id === id), { timeout: 30_000 }).toBe(true);
+  const entry = (await log(page)).findLast(([name, venue]) => name === 'venueNearby' && (venue as { id?: string } | null)?.id === id)!;
+  return entry[1] as Record<string, unknown>;
+}
+
+test.describe('venues and homes entered and left on the stand-in engine', () => {
+  test('a café opens its interior locally and closes once the engine reports the player outside', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openWalkClient(page, { engineTest: 'record', savedLocation: [-222.6, 0, -1036.5, 0] });
+    await waitForStatus(page, 'ready', 90_000);
+    const cafe = await nearVenue(page, cafeId);
+    expect(await page.evaluate((venue) => window.walkTest.controller!.enterVenue(venue as never), cafe)).toBe(true);
+    expect((await log(page)).filter(([name]) => name === 'venueOpened')).toEqual([['venueOpened', cafeId]]);
+    expect((await engineCalls(page, 'venueAction'))[0]?.[0]).toBe(1);
+    await expect.poll(async () => (await roomOf(page))?.inside, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await log(page)).some(([name, room]) => name === 'venueView' && (room as { inside?: boolean }).inside === true), { timeout: 15_000 }).toBe(true);
+    // The gate heard the entry with the venue's name in both languages.
+    expect((await log(page)).find(([name]) => name === 'beforeDeparture')?.[1]).toEqual({ kind: 'enter', source: 'venue', title: { en: 'Cafe Parsa', fa: 'کافه پارسا' } });
+
+    expect(await page.evaluate(() => window.walkTest.controller!.leaveVenue())).toBe(true);
+    expect((await engineCalls(page, 'venueAction')).at(-1)).toEqual([7, 0]);
+    await expect.poll(async () => (await log(page)).some(([name]) => name === 'venueClosed'), { timeout: 15_000 }).toBe(true);
+    expect(await roomOf(page)).toMatchObject({ inside: false });
+  });
+
+  test('a food van opens and closes at once, without an interior', async ({ page }) => {
+    test.setTimeout(120_000);
+    const vanId = 'node/100962';
+    await openWalkClient(page, { engineTest: 'record', savedLocation: [-225.3, 0, -1197.3, 0] });
+    await waitForStatus(page, 'ready', 90_000);
+    const van = await nearVenue(page, vanId);
+    expect(await page.evaluate((venue) => window.walkTest.controller!.enterVenue(venue as never), van)).toBe(true);
+    expect(await page.evaluate(() => window.walkTest.controller!.leaveVenue())).toBe(true);
+    const heard = (await log(page)).filter(([name]) => name === 'venueOpened' || name === 'venueClosed').map(([name]) => name);
+    expect(heard).toEqual(['venueOpened', 'venueClosed']);
+    expect(await engineCalls(page, 'venueAction')).toEqual([]);
+  });
+
+  test('a home preview opens the residence in the engine and leaving closes it', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openWalkClient(page, { engineTest: 'record', signedIn: true, savedLocation: [40, 0, -20, 0] });
+    await waitForStatus(page, 'ready', 90_000);
+    const home = { id: 'home-1', template: 2, building: { id: 'home-1', name: { en: 'Sarv House', fa: 'خانهٔ سرو' }, door: [40, -19], entrance: [40, -19.5], yaw: 0, box: [40, -17] } };
+    expect(await page.evaluate((value) => window.walkTest.controller!.previewResidence(value as never), home)).toBe(true);
+    expect(await engineCalls(page, 'openResidence')).toEqual([[2, 0, 3.65]]);
+    await expect.poll(async () => (await roomOf(page))?.residential, { timeout: 15_000 }).toBe(true);
+    const changed = () => log(page).then((entries) => entries.filter(([name]) => name === 'residenceChanged').map(([, value]) => value as { id: string; preview?: boolean } | undefined));
+    expect(await changed()).toEqual([expect.objectContaining({ id: 'home-1', preview: true })]);
+    expect(await page.evaluate(() => window.walkTest.controller!.leaveResidence())).toBe(true);
+    expect(await engineCalls(page, 'closeResidence')).toEqual([[]]);
+    expect((await changed()).at(-1) ?? undefined).toBeUndefined();
+    await expect.poll(async () => (await roomOf(page))?.inside, { timeout: 15_000 }).toBe(false);
   });
 });
