@@ -208,3 +208,42 @@ test.describe('venues and homes entered and left on the stand-in engine', () => 
     await expect.poll(async () => (await roomOf(page))?.inside, { timeout: 15_000 }).toBe(false);
   });
 });
+
+test.describe('a venue file that is missing or malformed', () => {
+  const cases: Array<[string, (body: { venues: unknown[] }) => { status?: number; body: string }, boolean]> = [
+    ['missing (404)', () => ({ status: 404, body: 'not found' }), false],
+    ['not JSON', () => ({ body: '{"venues": [' }), false],
+    ['without a venue list', () => ({ body: JSON.stringify({ venues: { id: 'x' } }) }), false],
+    ['with broken rows among good ones', (file) => ({ body: JSON.stringify({ ...file, venues: [null, 7, { id: 5 }, { id: 'node/x', category: 'cafe', door: ['a', 2], yaw: 0 }, ...file.venues] }) }), true],
+  ];
+  for (const [label, answer, keepsGoodRows] of cases) {
+    test(`${label}: the game runs${keepsGoodRows ? ' with the good rows' : ' without venues'}`, async ({ page }) => {
+      test.setTimeout(120_000);
+      let good = 0;
+      let answered = false;
+      await page.route('**/walk/orvel-venues.json', async (route) => {
+        const response = await route.fetch();
+        const file = (await response.json()) as { venues: Array<{ entrance?: string }> };
+        good = file.venues.filter((venue) => venue.entrance !== 'unresolved').length;
+        const { status = 200, body } = answer(file);
+        await route.fulfill({ status, body, contentType: 'application/json' });
+        answered = true;
+      });
+      await openWalkClient(page, { engineTest: 'record', savedLocation: inFront });
+      await waitForStatus(page, 'ready', 90_000);
+      if (!keepsGoodRows) {
+        // Thirty engine frames after the answer: a venue list would have been read and its first sign selected.
+        await expect.poll(() => answered, { timeout: 30_000 }).toBe(true);
+        const frame = Number((await engineState(page))?.renderFrame);
+        await expect.poll(async () => Number((await engineState(page))?.renderFrame) - frame, { timeout: 30_000 }).toBeGreaterThan(30);
+        expect((await log(page)).filter(([name]) => name === 'venueCatalog')).toEqual([]);
+        expect(await engineCalls(page, 'selectVenueFrontages')).toEqual([]);
+      } else {
+        await expect.poll(async () => (await log(page)).find(([name]) => name === 'venueCatalog')?.[1], { timeout: 30_000 }).toBe(good);
+        await expect.poll(async () => (await engineCalls(page, 'queueVenueFrontage')).length, { timeout: 30_000 }).toBeGreaterThan(0);
+      }
+      expect((await log(page)).filter(([name]) => name === 'failed')).toEqual([]);
+      expect((await engineState(page))?.phase).toBe('ready');
+    });
+  }
+});

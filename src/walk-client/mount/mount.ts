@@ -293,8 +293,9 @@ export function mountWalkClient(
     .fetch(venueFilePath, { signal: mountScope.signal })
     .then(async (response) => {
       if (!response.ok) return;
-      const file = (await response.json()) as { venues?: unknown };
-      if (session.disposed) return;
+      const file = (await response.json()) as { venues?: unknown } | null;
+      // A file without a venue list is no venue file: no venues, no catalog, no fronts.
+      if (session.disposed || !Array.isArray(file?.venues)) return;
       const index = buildVenueIndex(file?.venues);
       ctx.venues = index;
       options.venueCatalog?.(index.venues.slice());
