@@ -16,8 +16,10 @@ vi.mock('../../app/platform/session-fetch.ts', () => ({ fetchWithSession: sessio
 const {
   applyResidenceDecoration,
   createVenueState,
+  enterResidence,
   enterVenue,
   forgetVenueDocument,
+  leaveResidence,
   leaveVenue,
   loadResidenceArtwork,
   paintVenueSign,
@@ -405,6 +407,52 @@ describe('venues entered and left', () => {
     moveTo(h, 0, 0);
     expect(proceed!()).toBe(true);
     expect(h.ctx.session.openVenue).toBe(cafe);
+  });
+});
+
+// ---------------------------------------------------------------- homes entered and left
+
+describe('owned homes entered and left', () => {
+  const building = { id: 'b1', name: { en: 'Sarv House', fa: 'خانهٔ سرو' }, door: [0, 0], entrance: [0, 2], yaw: 0, box: [0, 4] } as ResidenceBuilding;
+  const owned = { request: 'c1', state: 'owned', property: { id: 'b1', building, template: 1 } };
+
+  it('an owned home near its entrance is entered through a transfer to its room, and left through one to the city', () => {
+    const h = harness([], { signedIn: true, instances: true });
+    expect(enterResidence(h.ctx, owned)).toBe(true);
+    expect(h.transfer).toHaveBeenCalledWith('residence-c1');
+    expect(h.options.beforeDeparture.mock.calls[0]).toEqual([{ kind: 'enter', source: 'home', title: building.name }, expect.any(Function)]);
+    h.ctx.session.transferRunning = false;
+    h.ctx.session.openResidence = { key: 'residence-c1', home: owned.property };
+    (h.ctx.session.engineState as Record<string, unknown>).venueRoom = { residential: true, nearExit: false };
+    expect(leaveResidence(h.ctx)).toBe(false);
+    (h.ctx.session.engineState as Record<string, unknown>).venueRoom = { residential: true, nearExit: true };
+    expect(leaveResidence(h.ctx)).toBe(true);
+    expect(h.transfer).toHaveBeenLastCalledWith('city');
+    expect(h.options.beforeDeparture.mock.calls[1][0]).toEqual({ kind: 'exit', source: 'home', title: { en: 'Leave home', fa: 'خروج از خانه' } });
+  });
+
+  it.each([
+    ['a pending purchase', (h: Harness, entry: typeof owned) => ((entry.state = 'pending'), h)],
+    ['4.7 m from the entrance', (h: Harness) => (moveTo(h, 0, 6.7), h)],
+    ['no instance rooms', (h: Harness) => (((h.ctx.multiplayer as { instances: boolean }).instances = false), h)],
+    ['a venue open', (h: Harness) => ((h.ctx.session.openVenue = venue()), h)],
+    ['the map view', (h: Harness) => ((h.ctx.session.view = 'map'), h)],
+    ['an engine without closeResidence', (h: Harness) => (h.setBridge({ ...h.bridge, closeResidence: undefined as never }), h)],
+  ])('is refused with %s', (_label, change) => {
+    const entry = structuredClone(owned);
+    const h = change(harness([], { signedIn: true, instances: true }), entry);
+    expect(enterResidence(h.ctx, entry)).toBe(false);
+    expect(h.transfer).not.toHaveBeenCalled();
+  });
+
+  it('leaving a preview closes it at once', () => {
+    const h = harness([], { signedIn: true });
+    h.ctx.session.openResidence = { key: 'preview:b1', home: { ...owned.property, preview: true } };
+    expect(leaveResidence(h.ctx)).toBe(true);
+    expect(h.bridge.closeResidence).toHaveBeenCalledTimes(1);
+    expect(h.ctx.session.openResidence).toBeUndefined();
+    expect(h.options.residenceChanged).toHaveBeenCalledWith(undefined);
+    expect(h.transfer).not.toHaveBeenCalled();
   });
 });
 
