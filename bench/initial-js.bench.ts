@@ -43,7 +43,7 @@ const bench: Bench = async () => {
   const baseline = await initialScriptBytes(join(baselineDir, 'index.html'), baselinePath, baselineDir);
   return [
     {
-      name: `app page initial JavaScript (${app.files} files, gzip)`,
+      name: `app page initial JavaScript, the launch screen included (${app.files} files, gzip)`,
       value: app.gzip / 1024,
       unit: 'KiB',
       baseline: baseline.gzip / 1024,

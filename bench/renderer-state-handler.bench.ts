@@ -17,7 +17,7 @@ const bench: Bench = async (context) => {
       const text = JSON.stringify(window.orvelEngine);
       const batch = 50;
       const batches = 400;
-      const p99 = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.ceil(0.99 * samples.length) - 1];
+      const at = (q: number) => (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.ceil(q * samples.length) - 1];
       // performance.now() is coarse here, so time batches of states and divide; the two sides take
       // turns batch by batch, so a busy machine weighs on both alike.
       const perState = (sides: Array<(i: number) => void>) => {
@@ -29,7 +29,7 @@ const bench: Bench = async (context) => {
             samples[side].push(((performance.now() - start) * 1000) / batch);
           });
         }
-        return samples.map(p99);
+        return samples.map((side) => [at(0.99)(side), at(0.5)(side)]);
       };
       const parseOnly = new EventTarget();
       let sink = 0;
@@ -60,10 +60,11 @@ const bench: Bench = async (context) => {
       for (let i = 0; i < repeats; i += 1) window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: structuredClone(same) }));
       writes += observer.takeRecords().length;
       observer.disconnect();
-      return { baseline, handled, writesPerState: writes / repeats, sink };
+      return { baseline: baseline[0], handled: handled[0], baselineMedian: baseline[1], handledMedian: handled[1], writesPerState: writes / repeats, sink };
     });
     return [
       { name: 'engine state with the HUD mounted, p99 per state', value: figures.handled, unit: 'µs', baseline: figures.baseline, baselineName: 'parse-only listener', goal: '<= 2' },
+      { name: 'engine state with the HUD mounted, median per state', value: figures.handledMedian, unit: 'µs', baseline: figures.baselineMedian, baselineName: 'parse-only listener', note: 'report only: steadier than p99 on a busy machine' },
       { name: 'DOM writes per unchanged state', value: figures.writesPerState, unit: 'writes', goal: '0' },
     ];
   } finally {

@@ -20,8 +20,9 @@ declare global {
   }
 }
 
-const [squareX, squareZ] = landmarks.square.at;
-const player: WorldPoint = { x: squareX, y: 0.15, z: squareZ };
+// A busy avenue of the full-scale city, whose walks hold 200 people within reach.
+const [avenueX, avenueZ] = landmarks.place37.at;
+const player: WorldPoint = { x: avenueX, y: 0.15, z: avenueZ };
 
 /** The 3 x 3 cells of the full-scale city around the player, with the crowd's obstacles and graphs. */
 async function cityAround(at: WorldPoint) {
@@ -37,22 +38,30 @@ async function cityAround(at: WorldPoint) {
   return { cells, graphs: next.value as NavGraphs };
 }
 
-/** Steps a simulation that wants `pedestrians` and `cars` every 100 ms: 90 s to fill the streets, then `steps` timed steps. */
-function stepCost(graphs: NavGraphs, pedestrians: number, cars: number, steps: number) {
-  const simulation = createStreetCrowdSimulation(20261230);
-  const density = { pedestrians, cars };
-  const step = () => simulation.step(0.1, player, density, graphs, () => false, undefined, () => {}, [player]);
-  for (let i = 0; i < 900; i += 1) step();
-  const times: number[] = [];
+/**
+ * Steps a simulation that wants `pedestrians` and `cars` every 100 ms: 90 s to fill
+ * the streets, then `steps` timed steps. The same seed replays the same steps, so
+ * each step's figure is its fastest of `rounds` runs: a descheduled step does not count.
+ */
+function stepCost(graphs: NavGraphs, pedestrians: number, cars: number, steps: number, rounds = 3) {
+  const times = Array.from({ length: steps }, () => Infinity);
   const counts = { people: 0, cars: 0 };
-  for (let i = 0; i < steps; i += 1) {
-    const t = performance.now();
-    step();
-    times.push(performance.now() - t);
-  }
-  for (const a of simulation.actors.values()) {
-    if (a.kind === 'car') counts.cars += 1;
-    else counts.people += 1;
+  for (let round = 0; round < rounds; round += 1) {
+    const simulation = createStreetCrowdSimulation(20261230);
+    const density = { pedestrians, cars };
+    const step = () => simulation.step(0.1, player, density, graphs, () => false, undefined, () => {}, [player]);
+    for (let i = 0; i < 900; i += 1) step();
+    for (let i = 0; i < steps; i += 1) {
+      const t = performance.now();
+      step();
+      times[i] = Math.min(times[i], performance.now() - t);
+    }
+    counts.people = 0;
+    counts.cars = 0;
+    for (const a of simulation.actors.values()) {
+      if (a.kind === 'car') counts.cars += 1;
+      else counts.people += 1;
+    }
   }
   return { times, counts };
 }
@@ -115,7 +124,7 @@ const bench: Bench = async (context) => {
   const base = quantile(costs[0].times, 0.99);
   sizes.forEach(([p, c], i) => {
     const { times, counts } = costs[i];
-    const note = `${counts.people} people and ${counts.cars} cars on the street at the end; walk graph ${graphs.walk.nodes.length} nodes, drive graph ${graphs.drive.nodes.length}`;
+    const note = `each step's fastest of 3 replays; ${counts.people} people and ${counts.cars} cars on the street at the end; walk graph ${graphs.walk.nodes.length} nodes, drive graph ${graphs.drive.nodes.length}`;
     figures.push({ name: `crowd step ${p}/${c}, median`, value: median(times), unit: 'ms' });
     if (i === 0) figures.push({ name: `crowd step ${p}/${c}, p99`, value: base, unit: 'ms', note });
     else figures.push({ name: `crowd step ${p}/${c}, p99`, value: quantile(times, 0.99), unit: 'ms', baseline: base, baselineName: 'p99 at 50/20', note });

@@ -74,8 +74,32 @@ const bench: Bench = async (context) => {
       baselineName: 'dispatch with no listener',
       note: `p99 of 50-state batches ${quantile(cost.handler, 0.99).toFixed(3)} ms; includes the renderer page's own listener`,
     });
+
   } finally {
     await idle.close();
+  }
+
+  // Sign paint: 60 signs of the shipped venue file, Persian and English, on a page without a game running;
+  // the first paint of a page also loads the sign font and is reported apart.
+  const signs = await browser.newPage();
+  try {
+    await signs.goto(`${url}/__walk-client/?lang=en&manual=1`);
+    await signs.waitForFunction(() => 'walkTest' in window);
+    const paints = (await signs.evaluate(`(async () => {
+      const file = await (await fetch('/walk/orvel-venues.json')).json();
+      const venues = file.venues.filter((venue) => venue.entrance !== 'unresolved').slice(0, 60);
+      const first = window.walkTest.paintTimes(venues.slice(0, 1), 'fa')[0];
+      return { first, times: [...window.walkTest.paintTimes(venues, 'fa'), ...window.walkTest.paintTimes(venues, 'en')] };
+    })()`)) as { first: number; times: number[] };
+    figures.push({
+      name: 'venue sign paint, p99',
+      value: quantile(paints.times, 0.99),
+      unit: 'ms',
+      goal: 'value <= 8 ms',
+      note: `median ${median(paints.times).toFixed(2)} ms over ${paints.times.length} signs; the page's first paint ${paints.first.toFixed(1)} ms`,
+    });
+  } finally {
+    await signs.close();
   }
 
   // Objects left after 50 mounts and disposals (half of them disposed while the engine boots).

@@ -1,4 +1,5 @@
 // The game screen in jsdom with a stand-in walk client: renders per readout callback, first render to mount, commit time per driving readout.
+import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { Bench, BenchFigure } from './harness.ts';
 import { median, quantile } from './harness.ts';
@@ -29,6 +30,9 @@ async function withDom<T>(run: () => Promise<T>): Promise<T> {
     dom.window.close();
   }
 }
+
+// The page's controls import their style sheets.
+register('./ignore-css.mjs', import.meta.url);
 
 const bench: Bench = async () =>
   withDom(async () => {
@@ -134,18 +138,18 @@ const bench: Bench = async () =>
 
     const figures: BenchFigure[] = [
       {
-        name: 'page renders per unchanged driving readout',
+        name: 'commits per unchanged driving readout',
         value: sameCommits / (same - 1),
         unit: 'renders',
         goal: '= 0',
         note: `${same} identical readouts after the first`,
       },
       {
-        name: 'page renders per changed driving readout',
+        name: 'commits per changed driving readout',
         value: changingCommits / changing,
         unit: 'renders',
         goal: '<= 1',
-        note: `${changing} readouts with a new speed`,
+        note: `${changing} readouts with a new speed: the drive console alone renders (see walk-controls for which components)`,
       },
       {
         name: 'first render to mountMirtelWalk',

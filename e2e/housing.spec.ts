@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { artworkHeight, artworkWidth, paintingPixels } from '../dev/server/housing.ts';
+import { artworkHeight, artworkWidth, paintingPixels } from '../dev/server/kavix-art.ts';
 import { signInContext } from './helpers/account.ts';
 import { standIn } from './helpers/stand-in.ts';
 import { openWalkClient, waitForStatus } from './helpers/walk-client.ts';
@@ -13,7 +13,7 @@ test.describe('homes on the stand-in server', () => {
 
     const housing = await context.request.get('/api/walk/housing');
     expect(housing.status()).toBe(200);
-    expect(await housing.json()).toEqual({ data: { residences: [], unavailable: [], friendHomes: [], checkout: false, ownershipLimit: 1 } });
+    expect(await housing.json()).toEqual({ data: { unavailable: [], friendHomes: [], residences: [] } });
     expect((await context.request.get('/api/walk/kavix/art/not%20a%20painting')).status()).toBe(404);
 
     await page.goto('/');
@@ -35,7 +35,7 @@ test.describe('homes on the stand-in server', () => {
     expect(Buffer.from(paintingPixels('harbour')).equals(Buffer.from(expected))).toBe(false);
   });
 
-  test('a signed-in walk client asks for the housing data and sends an empty sale marker list while no home is known', async ({ page, context, baseURL }) => {
+  test('a signed-in walk client asks for the housing data and sends no sale markers while there are none', async ({ page, context, baseURL }) => {
     const server = await standIn(context, baseURL!);
     await signInContext(context, server);
     await openWalkClient(page, { signedIn: true, engineTest: 'record' });
@@ -49,7 +49,6 @@ test.describe('homes on the stand-in server', () => {
       const calls = (frame?.contentWindow as (Window & { orvelStandInCalls?: Array<[string, unknown[]]> }) | null)?.orvelStandInCalls ?? [];
       return calls.filter(([name, args]) => name === 'queueWalkAction' && String(args[0]).startsWith('sale:')).map(([, args]) => args[0]);
     });
-    await expect.poll(async () => (await sales()).length, { timeout: 30_000 }).toBeGreaterThan(0);
-    expect(new Set(await sales())).toEqual(new Set(['sale:[]']));
+    expect(await sales()).toEqual([]);
   });
 });

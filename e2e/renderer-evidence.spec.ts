@@ -66,6 +66,12 @@ test.describe('candidate runtime evidence', () => {
       controller.abort();
       await aborted.catch(() => {});
       await fetch('http://127.0.0.1:1/unreachable').catch(() => {});
+      // Script errors, a rejection nobody handles and a renderer failure event.
+      setTimeout(() => {
+        throw new Error(`long ${'x'.repeat(600)}`);
+      });
+      void Promise.reject(new Error('nobody waits for this'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
     });
     await page.locator(`${panel} summary`).click();
     await page.getByRole('button', { name: 'Collect runtime evidence' }).click();
@@ -84,6 +90,9 @@ test.describe('candidate runtime evidence', () => {
     expect(capture.errors).toContain(`Unscoped internal request: ${origin}/api/walk/outfit`);
     expect(capture.errors).toContain('Fetch failed: TypeError');
     expect(capture.errors.filter((text: string) => text.startsWith('Fetch failed'))).toHaveLength(1);
+    const long = capture.errors.find((text: string) => text.includes('long xxx'));
+    expect(long).toHaveLength(400);
+    expect(capture.errors).toContain('nobody waits for this');
     expect(capture.errors.filter((text: string) => text.startsWith('External origin'))).toEqual(['External origin requires documented review: https://cdn.example']);
 
     // Collecting again gives the same records plus what came in between.

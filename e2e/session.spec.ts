@@ -118,10 +118,13 @@ test.describe('renewal that cannot complete', () => {
 test('a 401 of a sign-in path is returned untouched, without renewal', async ({ page, context, baseURL }) => {
   const server = await standIn(context, baseURL!);
   await appPage(page);
+  // The game's own start-up requests may have renewed already: count what this request adds.
+  const renewals = (await server.requests({ path: '/api/v1/auth/refresh' })).length;
+  const refreshes = (await server.requests({ path: '/api/auth/refresh' })).length;
   const [answer] = await sessionRequests(page, ['/api/auth/refresh'], { method: 'POST' });
   expect(answer).toEqual([401, { error: 'session_expired' }]);
-  expect(await server.requests({ path: '/api/v1/auth/refresh' })).toHaveLength(0);
-  expect(await server.requests({ path: '/api/auth/refresh' })).toHaveLength(1);
+  expect(await server.requests({ path: '/api/v1/auth/refresh' })).toHaveLength(renewals);
+  expect(await server.requests({ path: '/api/auth/refresh' })).toHaveLength(refreshes + 1);
 });
 
 test('a refused repeat inside the lock still lets the other waiters repeat', async ({ page, context, baseURL }) => {

@@ -72,6 +72,26 @@ test.describe('start order', () => {
   });
 });
 
+test('guest-only builds answer every sign-in request with the guest notice', async ({ page }) => {
+  await server.control('/__test/features', { flags: { guestOnly: true, seasonEntryEnabled: true } });
+  await page.goto('/?lang=en');
+  await walkScreen(page);
+  await expect(page.locator('.walk-account-panel')).toHaveCount(0);
+  const account = launch(page).getByRole('button', { name: 'Account' });
+  await account.click();
+  const notice = page.locator('dialog.walk-guest-account');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('heading', { name: 'Guest access' })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('guest-en.png') });
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeHidden();
+  await expect(account).toBeFocused();
+  await account.click();
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(notice).toBeHidden();
+});
+
 test.describe('release update offer in the desktop host', () => {
   const offer = (page: Page) => launch(page).locator('.walk-launch-update');
 

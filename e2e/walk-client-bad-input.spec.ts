@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { engineState, openWalkClient, walkCalls, waitForStatus } from './helpers/walk-client.ts';
+import { standIn } from './helpers/stand-in.ts';
+import { engineState, heldCells, openWalkClient, walkCalls, waitForStatus, watchCrowdCells } from './helpers/walk-client.ts';
 
 /** Uncaught errors of the page and its frames (the development server's own client script, which has no socket here, aside). */
 function pageErrors(page: Page): string[] {
@@ -76,4 +77,30 @@ test.describe('walk client with bad input', () => {
     expect(errors).toEqual([]);
     expect((await walkCalls(page, 'onStatus')).map(([status]) => status)).toEqual(['ready']);
   });
+
+  // Each city file broken in two ways: missing, and an answer that is not JSON.
+  for (const [file, path] of [
+    ['venue file', '/walk/orvel-venues.json'],
+    ['travel map', '/__mirtel/assets/city-travel.json'],
+    ['overview roads', '/map/orvel-city-overview.geojson'],
+  ] as const) {
+    test(`a missing or malformed ${file} leaves the game running and the cells streaming`, async ({ page, context, baseURL }) => {
+      const errors = pageErrors(page);
+      await watchCrowdCells(page);
+      const stand = await standIn(context, baseURL!);
+      for (const fault of [{ status: 404 }, { malformed: true }]) {
+        await stand.reset();
+        await stand.fault({ path, ...fault });
+        await openWalkClient(page, { manual: true });
+        await page.evaluate(() => window.walkTest.mount());
+        await waitForStatus(page, 'ready');
+        // The city index still arrives and the block around the player reaches the street crowd.
+        await expect.poll(async () => (await heldCells(page)).length, { timeout: 30_000 }).toBeGreaterThan(3);
+        if (file === 'venue file') expect(await walkCalls(page, 'venueCatalog')).toEqual([]);
+        expect((await walkCalls(page, 'onStatus')).map(([status]) => status)).toEqual(['ready']);
+        await page.evaluate(() => window.walkTest.dispose());
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 });

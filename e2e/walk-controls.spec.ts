@@ -119,3 +119,57 @@ test.describe('settings dialog', () => {
     await page.screenshot({ path: `${shots}/settings-fa-360x640.png` });
   });
 });
+
+test.describe('driving on a 360 × 640 touch screen', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true });
+
+  test('the drive console and the boost hold button: one holder, by finger or by key', async ({ page, context, baseURL }) => {
+    test.setTimeout(180_000);
+    const { root } = await playableWalk(page, context, baseURL!, '/en');
+    // to a car centre by the map's fast travel, then a car from the garage
+    await page.locator('canvas.walk-canvas, .walk-mirtel-surface').first().focus();
+    await page.keyboard.press('m');
+    await expect(root).toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+    await page.getByRole('combobox', { name: 'Fast travel' }).click();
+    await page.getByRole('option', { name: 'Main Square Garage' }).click();
+    await expect(root).toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
+    await page.locator('.walk-car-actions').getByRole('button', { name: /Car center/ }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Drive', exact: true }).tap();
+    await expect(root).toHaveAttribute('data-driving', 'true', { timeout: 30_000 });
+    const consoleSection = page.getByRole('region', { name: 'Driving controls' });
+    await expect(consoleSection).toBeVisible();
+    const speed = async () => Number((await consoleSection.locator('.walk-drive-speed strong').textContent())?.replace(/[^\d]/g, ''));
+
+    // forward at 0.9 (below the sprint deflection, which boosts too): the car settles at its top speed (22 m/s, about 79 km/h)
+    const stick = await centre(page, '.walk-joystick');
+    const touch = await touchPoints(page);
+    await touch.start(1, Math.round(stick.x), Math.round(stick.y));
+    await touch.move(1, Math.round(stick.x), Math.round(stick.y - stick.width * 0.31 * (0.08 + 0.72 * 0.9)));
+    await expect.poll(speed, { timeout: 20_000 }).toBeGreaterThanOrEqual(75);
+    expect(await speed()).toBeLessThanOrEqual(80);
+    await page.screenshot({ path: `${shots}/driving-en-360x640.png` });
+
+    // a second finger holds Boost while the first keeps the stick
+    const boost = page.locator('.walk-touch-controls').getByRole('button', { name: 'Boost' });
+    const b = await centre(page, '.walk-touch-controls button:has-text("Boost")');
+    await touch.start(2, Math.round(b.x), Math.round(b.y));
+    await expect.poll(speed, { timeout: 20_000 }).toBeGreaterThan(85);
+    await touch.end(2);
+    await expect.poll(speed, { timeout: 10_000 }).toBeLessThanOrEqual(80);
+
+    // Enter holds; Space neither starts a second hold nor ends the first; Enter's release does
+    await boost.focus();
+    await page.keyboard.down('Enter');
+    await expect.poll(speed, { timeout: 20_000 }).toBeGreaterThan(85);
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    await page.waitForTimeout(500);
+    expect(await speed()).toBeGreaterThan(85);
+    await page.keyboard.up('Enter');
+    await expect.poll(speed, { timeout: 10_000 }).toBeLessThanOrEqual(80);
+
+    await touch.end(1);
+    await touch.dispose();
+    await expect.poll(speed, { timeout: 30_000 }).toBeLessThan(75);
+  });
+});

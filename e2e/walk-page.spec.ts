@@ -79,8 +79,8 @@ test.describe('the game screen', () => {
         ['data-joystick', 'left'],
         ['data-travel', 'ground'],
         ['data-survive', 'false'],
-        // the season's entry flow is on by default: the account's phase, and the title covering the game
-        ['data-entry-account', 'checking'],
+        // the season's entry flow is on by default: a newcomer's account phase, and the title covering the game
+        ['data-entry-account', 'signed-out'],
         ['data-entry-scene', 'true'],
       ] as const) {
         await expect(root, name).toHaveAttribute(name, value);

@@ -247,7 +247,10 @@ export function createLooks({ state, switches }: EngineHost, body: DressedFigure
         if (switches.appearance === 'refuse') return;
         try {
           const look = JSON.parse(String(args[0])) as { authoredAvatar: string; authoredParts?: Record<string, string | null> };
-          authored = { look: { authoredAvatar: look.authoredAvatar, authoredParts: look.authoredParts ?? {} }, readyAt: now() + (switches.appearance === 'delay' ? switches.appearanceDelayMs : authoredLoadMs) };
+          const next = { authoredAvatar: look.authoredAvatar, authoredParts: look.authoredParts ?? {} };
+          // The page repeats its look several times a second: the same look again keeps loading (or stays shown).
+          if (authored && JSON.stringify(authored.look) === JSON.stringify(next)) return;
+          authored = { look: next, readyAt: now() + (switches.appearance === 'delay' ? switches.appearanceDelayMs : authoredLoadMs) };
         } catch {
           // an unreadable look is dropped
         }

@@ -6,7 +6,7 @@
 export const startPoint: [number, number] = [40, -74.5];
 export const startHeading = Math.PI / 2;
 
-/** Where a test that names a car centre starts: 4 m south of it, facing north towards it. */
+/** Where a test that names a car centre starts: 2 m south of it (within reach), facing north towards it. */
 export function startNear(centre: [number, number] | undefined): { point: [number, number]; heading: number } {
-  return centre ? { point: [centre[0], centre[1] - 4], heading: 0 } : { point: startPoint, heading: startHeading };
+  return centre ? { point: [centre[0], centre[1] - 2], heading: 0 } : { point: startPoint, heading: startHeading };
 }

@@ -3,6 +3,7 @@ import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
 import { featuresArea } from './api/features.ts';
+import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
@@ -13,7 +14,7 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
-import { housingArea } from './housing.ts';
+import { kavixArtArea } from './kavix-art.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
@@ -39,12 +40,13 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
-  housingArea,
+  kavixArtArea,
   cityArea,
   mapSourcesArea,
   navigationArea,
   streetCrowdArea,
   roomsArea,
+  housingArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,

@@ -80,13 +80,10 @@ export const engineArea: Area = ({ router, root, testControls, onReset }) => {
     if (!(await serveFile(req, res, file, { headers }))) sendError(res, 503, 'engine_unavailable');
   });
 
-  const wasmModule = ({ req, res }: { req: import('node:http').IncomingMessage; res: import('node:http').ServerResponse }) => {
+  router.get('/native/engine.wasm', ({ req, res }) => {
     res.writeHead(200, { 'content-type': 'application/wasm', 'content-length': wasmProbe.length, 'cache-control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : Buffer.from(wasmProbe));
-  };
-  router.get('/native/engine.wasm', wasmModule);
-  // The engine module the walk client's availability probe asks for (a HEAD) in a plain browser.
-  router.get('/__mirtel/app_bg.wasm', wasmModule);
+  });
 
   if (testControls) {
     // Which bindings this test scope gets: {"bindings": "native" | "stand-in"}.

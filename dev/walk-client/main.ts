@@ -6,6 +6,8 @@
  */
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { mirtelAvailable, mountMirtelWalk, restingWalkSettings, type WalkController, type WalkSettings } from '../../src/walk-client/index.ts';
+import type { Venue } from '../../src/city/world/city-data-files.ts';
+import { paintVenueSign, signHeight, signWidth } from '../../src/walk-client/world/venues.ts';
 
 type LogEntry = [name: string, ...args: unknown[]];
 
@@ -18,6 +20,13 @@ interface WalkTestPage {
   available(): Promise<boolean>;
   /** Replaces the settings with a new object, as the Walk page does on every change. */
   set(change: Partial<WalkSettings>): void;
+  /**
+   * Paints venue signs as the engine receives them and shows each the way up the engine shows it
+   * (the bytes hold the rows bottom-up); answers the text direction of every line drawn, per sign.
+   */
+  signs(venues: Venue[], locale: 'en' | 'fa'): Array<Array<{ text: string; direction: string }>>;
+  /** Paints each venue's sign on a fresh canvas, as the upload chain does; answers each paint's time (ms). */
+  paintTimes(venues: Venue[], locale: 'en' | 'fa'): number[];
 }
 
 declare global {
@@ -110,6 +119,43 @@ const page: WalkTestPage = {
   available: () => mirtelAvailable(),
   set(change) {
     page.settings = { ...page.settings, ...change };
+  },
+  paintTimes(venues, locale) {
+    return venues.map((venue) => {
+      const start = performance.now();
+      paintVenueSign(venue, locale, (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h }));
+      return performance.now() - start;
+    });
+  },
+  signs(venues, locale) {
+    const shelf = document.getElementById('walk-signs') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'walk-signs', className: 'walk-signs' }));
+    return venues.map((venue) => {
+      const lines: Array<{ text: string; direction: string }> = [];
+      const bytes = paintVenueSign(venue, locale, (w, h) => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h });
+        const getContext = canvas.getContext.bind(canvas);
+        // The painter's context, with every line of text it draws noted.
+        canvas.getContext = ((kind: string, options?: unknown) => {
+          const context = getContext(kind as '2d', options as CanvasRenderingContext2DSettings) as CanvasRenderingContext2D;
+          const fillText = context.fillText.bind(context);
+          context.fillText = (text: string, x: number, y: number, maxWidth?: number) => {
+            lines.push({ text, direction: context.direction });
+            fillText(text, x, y, maxWidth);
+          };
+          return context;
+        }) as typeof canvas.getContext;
+        return canvas;
+      });
+      const shown = Object.assign(document.createElement('canvas'), { width: signWidth, height: signHeight });
+      if (bytes) {
+        const image = new ImageData(signWidth, signHeight);
+        const row = signWidth * 4;
+        for (let y = 0; y < signHeight; y += 1) image.data.set(bytes.subarray((signHeight - 1 - y) * row, (signHeight - y) * row), y * row);
+        shown.getContext('2d')!.putImageData(image, 0, 0);
+      }
+      shelf.append(shown);
+      return lines;
+    });
   },
 };
 window.walkTest = page;

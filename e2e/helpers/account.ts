@@ -78,11 +78,7 @@ export async function signInContext(context: BrowserContext, standIn: StandIn, s
  */
 export async function signInThroughPanel(page: Page, standIn: StandIn, phone: string = freshPhone()): Promise<string> {
   const dialog = page.locator('dialog.walk-account-dialog.is-sign-in');
-  if (!(await dialog.isVisible())) {
-    const button = page.locator('.walk-account-bar [data-walk-key="L"]');
-    await expect(button, 'the account button of the panel').toBeVisible();
-    await button.click();
-  }
+  if (!(await dialog.isVisible())) await openAccountPanel(page);
   await expect(dialog, 'the sign-in dialog').toBeVisible();
   const sms = dialog.locator('.walk-login-methods button').first();
   if ((await sms.getAttribute('aria-pressed')) !== 'true') await sms.click();
@@ -111,9 +107,25 @@ export async function signedInAccountId(page: Page): Promise<string> {
  * once it covers the city, or the account button of the tool rail.
  */
 export async function openAccountPanel(page: Page): Promise<void> {
-  // A game that holds the pointer gets every click; the player's Escape gives it back first.
+  // A game that holds the pointer gets every click. The player's Escape gives it back, and the
+  // game answers that loss with its settings panel, which a second Escape closes.
+  let released = false;
   for (const frame of page.frames()) {
-    if (frame !== page.mainFrame()) await frame.evaluate(() => document.pointerLockElement && document.exitPointerLock()).catch(() => {});
+    if (frame === page.mainFrame()) continue;
+    const held = await frame
+      .evaluate(() => {
+        if (!document.pointerLockElement) return false;
+        document.exitPointerLock();
+        return true;
+      })
+      .catch(() => false);
+    released ||= held;
+  }
+  if (released) {
+    const settings = page.locator('dialog#walk-settings-panel[open]');
+    await expect(settings, 'giving the pointer back should open the settings panel').toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(settings, 'Escape should close the settings panel').toHaveCount(0);
   }
   const entry = page
     .locator('.walk-launch[data-complete="false"] .walk-launch-account')

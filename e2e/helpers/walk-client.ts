@@ -64,3 +64,31 @@ export const failureRecords = (page: Page): Promise<Array<Record<string, unknown
 /** The engine's last state in the renderer frame. */
 export const engineState = (page: Page): Promise<Record<string, unknown> | undefined> =>
   page.evaluate(() => (document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement | null)?.contentWindow?.orvelEngine as Record<string, unknown> | undefined);
+
+/** What the walk client told the street crowd worker: every "add" and "remove" of a cell, in order. */
+export async function watchCrowdCells(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const seen: string[] = [];
+    (window as unknown as { crowdCells: string[] }).crowdCells = seen;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const data = message as { action?: string; tx?: number; tz?: number; key?: string };
+      if (data?.action === 'add') seen.push(`+${data.tx},${data.tz}`);
+      if (data?.action === 'remove') seen.push(`-${data.key}`);
+      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+export const crowdEvents = (page: Page) => page.evaluate(() => (window as unknown as { crowdCells: string[] }).crowdCells.slice());
+
+/** The cells the crowd holds now: every add not removed since. */
+export async function heldCells(page: Page): Promise<string[]> {
+  const held = new Set<string>();
+  for (const event of await crowdEvents(page)) {
+    if (event.startsWith('+')) held.add(event.slice(1));
+    else held.delete(event.slice(1));
+  }
+  return [...held].sort();
+}

@@ -70,12 +70,12 @@ export interface CityMap {
   dispose(): void;
 }
 
-export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) => void) | undefined, canvas: HTMLCanvasElement, locale: Locale, fetcher: typeof fetch = (...args) => fetch(...args)): CityMap {
-  const doc = canvas.ownerDocument;
-  const win = doc.defaultView as Window;
-  const copy = texts[locale];
+type Listen = (target: EventTarget | null, type: string, listener: EventListener) => void;
+type Copy = (typeof texts)[Locale];
+
+function mapElements(doc: Document) {
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const el = {
+  return {
     open: byId<HTMLButtonElement>('open-map'),
     dialog: byId<HTMLDialogElement>('city-map'),
     title: byId('map-title'),
@@ -90,8 +90,140 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     fullscreen: byId<HTMLButtonElement>('fullscreen'),
     retry: byId<HTMLButtonElement>('browser-fallback'),
   };
+}
+
+type MapElements = ReturnType<typeof mapElements>;
+
+const write = (element: HTMLElement | null, text: string) => {
+  if (element) element.textContent = text;
+};
+
+function writeTexts(el: MapElements, copy: Copy): void {
+  write(el.open, copy.open);
+  write(el.title, copy.title);
+  write(el.caption, copy.caption);
+  write(el.label, copy.label);
+  write(el.travel, copy.travel);
+  write(el.close, copy.close);
+  write(el.retry, copy.retry);
+  if (el.search) {
+    el.search.placeholder = copy.search;
+    el.search.setAttribute('aria-label', copy.search);
+  }
+  el.plan?.setAttribute('aria-label', copy.plan);
+}
+
+/** The fullscreen button, shown only where the web view allows fullscreen; answers the toggle, or none. */
+function setUpFullscreen(doc: Document, button: HTMLButtonElement | null, copy: Copy, listen: Listen, focusGame: () => void): (() => Promise<void>) | undefined {
+  const allowed = doc.fullscreenEnabled === true && typeof doc.documentElement.requestFullscreen === 'function';
+  const showState = () => write(button, doc.fullscreenElement ? copy.exitFullscreen : copy.fullscreen);
+  if (button) button.hidden = !allowed;
+  showState();
+  if (!allowed) return undefined;
+  const toggle = async () => {
+    try {
+      if (doc.fullscreenElement) await doc.exitFullscreen();
+      else await doc.documentElement.requestFullscreen();
+    } catch {
+      focusGame();
+    }
+    showState();
+  };
+  listen(button, 'click', () => void toggle());
+  listen(doc, 'fullscreenchange', showState);
+  return toggle;
+}
+
+function tracePath(g: CanvasRenderingContext2D, projection: Projection, points: ReadonlyArray<readonly [number, number]>): void {
+  points.forEach(([x, z], i) => {
+    const [px, py] = projection.toPlan(x, z);
+    if (i === 0) g.moveTo(px, py);
+    else g.lineTo(px, py);
+  });
+}
+
+/** The plan without player or selection, drawn once into an off-screen image of the plan's size. */
+function drawBaseMap(doc: Document, width: number, height: number, { map, projection }: Loaded): HTMLCanvasElement | undefined {
+  const base = doc.createElement('canvas');
+  base.width = width;
+  base.height = height;
+  const g = base.getContext('2d');
+  if (!g) return undefined;
+  g.fillStyle = '#182823';
+  g.fillRect(0, 0, width, height);
+  g.beginPath();
+  for (const ring of map.boundary) {
+    tracePath(g, projection, ring);
+    g.closePath();
+  }
+  g.fillStyle = '#314838';
+  g.fill('evenodd');
+  g.lineWidth = 1;
+  g.strokeStyle = '#688170';
+  g.stroke();
+  g.strokeStyle = '#73bfce';
+  g.lineWidth = 1.6;
+  for (const river of map.rivers ?? []) {
+    g.beginPath();
+    tracePath(g, projection, river);
+    g.stroke();
+  }
+  g.fillStyle = '#98ae93';
+  for (const row of map.cells) {
+    const [px, py] = projection.toPlan(row[2], row[3]);
+    g.fillRect(px - 0.6, py - 0.6, 1.2, 1.2);
+  }
+  g.fillStyle = '#f2dbab';
+  for (const place of map.places) {
+    const [px, py] = projection.toPlan(place.at[0], place.at[1]);
+    g.beginPath();
+    g.arc(px, py, 2.2, 0, Math.PI * 2);
+    g.fill();
+  }
+  return base;
+}
+
+/** The base map, the player and the selection. */
+function drawPlan(plan: HTMLCanvasElement, loaded: Loaded, player: [number, number], selection: Selection | undefined): void {
+  loaded.base ??= drawBaseMap(plan.ownerDocument, plan.width, plan.height, loaded);
+  const g = plan.getContext('2d');
+  if (!g || !loaded.base) return;
+  g.drawImage(loaded.base, 0, 0);
+  const disc = (at: [number, number], radius: number, colour: string) => {
+    const [px, py] = loaded.projection.toPlan(at[0], at[1]);
+    g.beginPath();
+    g.arc(px, py, radius, 0, Math.PI * 2);
+    g.fillStyle = colour;
+    g.fill();
+  };
+  disc(player, 4.5, '#a7e6f4');
+  if (selection) disc(selection.at, 5, '#ffcb79');
+}
+
+/** A click's position in plan pixels: the plan may be shown scaled. */
+function planPoint(plan: HTMLCanvasElement, event: MouseEvent): [number, number] {
+  const box = plan.getBoundingClientRect();
+  return [((event.clientX - box.left) / Math.max(1, box.width)) * plan.width, ((event.clientY - box.top) / Math.max(1, box.height)) * plan.height];
+}
+
+/** The page's address once a travel has arrived: no `map`; `place` for a named destination, none for a picked point. */
+export function arrivalAddress(href: string, placeId: string | undefined): URL {
+  const url = new URL(href);
+  url.searchParams.delete('map');
+  if (placeId !== undefined) url.searchParams.set('place', placeId);
+  else url.searchParams.delete('place');
+  return url;
+}
+
+const placeSelection = (place: TravelPlace): Selection => ({ at: [place.at[0], place.at[1]], yaw: typeof place.yaw === 'number' ? place.yaw : 0, id: place.id });
+
+export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) => void) | undefined, canvas: HTMLCanvasElement, locale: Locale, fetcher: typeof fetch = (...args) => fetch(...args)): CityMap {
+  const doc = canvas.ownerDocument;
+  const win = doc.defaultView as Window;
+  const copy = texts[locale];
+  const el = mapElements(doc);
   const cleanups: Array<() => void> = [];
-  const listen = (target: EventTarget | null, type: string, listener: EventListener) => {
+  const listen: Listen = (target, type, listener) => {
     if (!target) return;
     target.addEventListener(type, listener);
     cleanups.push(() => target.removeEventListener(type, listener));
@@ -109,36 +241,9 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
   let autostart = true;
   const startParams = new URLSearchParams(win.location.search);
 
-  // Texts and the page's retry and fullscreen buttons.
-  const write = (element: HTMLElement | null, text: string) => element && (element.textContent = text);
-  write(el.open, copy.open);
-  write(el.title, copy.title);
-  write(el.caption, copy.caption);
-  write(el.label, copy.label);
-  write(el.travel, copy.travel);
-  write(el.close, copy.close);
-  write(el.retry, copy.retry);
-  if (el.search) {
-    el.search.placeholder = copy.search;
-    el.search.setAttribute('aria-label', copy.search);
-  }
-  el.plan?.setAttribute('aria-label', copy.plan);
+  writeTexts(el, copy);
   listen(el.retry, 'click', () => win.location.reload());
-  const fullscreenAllowed = doc.fullscreenEnabled === true && typeof doc.documentElement.requestFullscreen === 'function';
-  const showFullscreenState = () => write(el.fullscreen, doc.fullscreenElement ? copy.exitFullscreen : copy.fullscreen);
-  if (el.fullscreen) el.fullscreen.hidden = !fullscreenAllowed;
-  showFullscreenState();
-  const toggleFullscreen = async () => {
-    try {
-      if (doc.fullscreenElement) await doc.exitFullscreen();
-      else await doc.documentElement.requestFullscreen();
-    } catch {
-      focusGame();
-    }
-    showFullscreenState();
-  };
-  listen(el.fullscreen, 'click', () => void toggleFullscreen());
-  listen(doc, 'fullscreenchange', showFullscreenState);
+  const toggleFullscreen = setUpFullscreen(doc, el.fullscreen, copy, listen, focusGame);
 
   const load = (): Promise<Loaded> => {
     if (loaded) return Promise.resolve(loaded);
@@ -164,72 +269,8 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     el.select.value = '';
   };
 
-  const drawBase = (state: Loaded) => {
-    const plan = el.plan;
-    if (!plan) return undefined;
-    const base = doc.createElement('canvas');
-    base.width = plan.width;
-    base.height = plan.height;
-    const g = base.getContext('2d');
-    if (!g) return undefined;
-    const { map, projection } = state;
-    g.fillStyle = '#182823';
-    g.fillRect(0, 0, base.width, base.height);
-    g.beginPath();
-    for (const ring of map.boundary) {
-      ring.forEach(([x, z], i) => {
-        const [px, py] = projection.toPlan(x, z);
-        if (i === 0) g.moveTo(px, py);
-        else g.lineTo(px, py);
-      });
-      g.closePath();
-    }
-    g.fillStyle = '#314838';
-    g.fill('evenodd');
-    g.lineWidth = 1;
-    g.strokeStyle = '#688170';
-    g.stroke();
-    g.strokeStyle = '#73bfce';
-    g.lineWidth = 1.6;
-    for (const river of map.rivers ?? []) {
-      g.beginPath();
-      river.forEach(([x, z], i) => {
-        const [px, py] = projection.toPlan(x, z);
-        if (i === 0) g.moveTo(px, py);
-        else g.lineTo(px, py);
-      });
-      g.stroke();
-    }
-    g.fillStyle = '#98ae93';
-    for (const row of map.cells) {
-      const [px, py] = projection.toPlan(row[2], row[3]);
-      g.fillRect(px - 0.6, py - 0.6, 1.2, 1.2);
-    }
-    g.fillStyle = '#f2dbab';
-    for (const place of map.places) {
-      const [px, py] = projection.toPlan(place.at[0], place.at[1]);
-      g.beginPath();
-      g.arc(px, py, 2.2, 0, Math.PI * 2);
-      g.fill();
-    }
-    return base;
-  };
-
   const draw = () => {
-    if (!loaded || !el.dialog?.open || !el.plan) return;
-    loaded.base ??= drawBase(loaded);
-    const g = el.plan.getContext('2d');
-    if (!g || !loaded.base) return;
-    g.drawImage(loaded.base, 0, 0);
-    const disc = (at: [number, number], radius: number, colour: string) => {
-      const [px, py] = loaded!.projection.toPlan(at[0], at[1]);
-      g.beginPath();
-      g.arc(px, py, radius, 0, Math.PI * 2);
-      g.fillStyle = colour;
-      g.fill();
-    };
-    disc(player, 4.5, '#a7e6f4');
-    if (selection) disc(selection.at, 5, '#ffcb79');
+    if (loaded && el.dialog?.open && el.plan) drawPlan(el.plan, loaded, player, selection);
   };
 
   const setSelection = (next: Selection | undefined) => {
@@ -252,8 +293,6 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     if (el.select) el.select.value = '';
     draw();
   };
-
-  const placeSelection = (place: TravelPlace): Selection => ({ at: [place.at[0], place.at[1]], yaw: typeof place.yaw === 'number' ? place.yaw : 0, id: place.id });
 
   const travelTo = (target: Selection) => {
     pending = target;
@@ -281,10 +320,7 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
   });
   listen(el.plan, 'click', ((event: MouseEvent) => {
     if (!loaded || !el.plan) return;
-    const box = el.plan.getBoundingClientRect();
-    const x = ((event.clientX - box.left) / Math.max(1, box.width)) * el.plan.width;
-    const y = ((event.clientY - box.top) / Math.max(1, box.height)) * el.plan.height;
-    const cell = pickCell(loaded.map, loaded.projection, x, y);
+    const cell = pickCell(loaded.map, loaded.projection, ...planPoint(el.plan, event));
     if (!cell) return;
     if (el.select) el.select.value = '';
     setSelection(cell);
@@ -295,20 +331,30 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     if (event.code === 'KeyM' && el.open && !el.open.disabled && event.target === canvas) {
       event.preventDefault();
       void openMap();
-    } else if (event.key === 'F11' && fullscreenAllowed) {
+    } else if (event.key === 'F11' && toggleFullscreen) {
       event.preventDefault();
       void toggleFullscreen();
     }
   }) as EventListener);
 
   const arrive = (target: Selection) => {
-    const url = new URL(win.location.href);
-    url.searchParams.delete('map');
-    if (target.id !== undefined) url.searchParams.set('place', target.id);
-    else url.searchParams.delete('place');
-    win.history.replaceState(win.history.state, '', url);
+    win.history.replaceState(win.history.state, '', arrivalAddress(win.location.href, target.id));
     pending = undefined;
     setProgress('');
+  };
+
+  /** On the first ready state: the address's `map` opens the map, its `place` travels there. */
+  const startFromAddress = () => {
+    if (startParams.get('map') === '1') void openMap();
+    const placeId = startParams.get('place');
+    if (!placeId) return;
+    load().then(
+      (state) => {
+        const place = state.map.places.find((each) => each.id === placeId);
+        if (place) travelTo(placeSelection(place));
+      },
+      () => {},
+    );
   };
 
   listen(win, 'orvel-engine-state', ((event: CustomEvent) => {
@@ -330,17 +376,7 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     }
     if (ready && autostart) {
       autostart = false;
-      if (startParams.get('map') === '1') void openMap();
-      const placeId = startParams.get('place');
-      if (placeId) {
-        load().then(
-          (state) => {
-            const place = state.map.places.find((each) => each.id === placeId);
-            if (place) travelTo(placeSelection(place));
-          },
-          () => {},
-        );
-      }
+      startFromAddress();
     }
     draw();
   }) as EventListener);

@@ -9,6 +9,8 @@ import { loadWalkClient } from './client/game-client.ts';
 import { checkReleaseUpdate } from '../app/start/release-update.ts';
 import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
 import './walk-page.css';
+import './dock/walk-controls.css';
+import './settings/walk-settings.css';
 
 /** The Walk page's locale: `lang` when it is "en" or "fa", else the path's. */
 export function walkPageLocale(search: string, path: string): Locale {

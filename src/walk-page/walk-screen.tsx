@@ -17,6 +17,7 @@ import { buildClientOptions, type ClientDelegates } from './client/client-option
 import { useClientReadouts } from './client/client-readouts.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
 import { createLiveValue } from './client/live-value.ts';
+import { sameValue } from './client/same-value.ts';
 import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
 import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
@@ -101,7 +102,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   const [guideHover, setGuideHover] = useState(false);
   const [radioOpen, setRadioOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
-  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }) }));
+  const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
   const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
   // Reported by the account panel (or, in guest-only builds, the guest notice).
@@ -415,7 +416,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
               askSignIn();
             }}
             onRetry={() => setSessionRetry((n) => n + 1)}
-            onSettings={() => setHudPanel('settings')}
+            onSettings={openSettings}
             onSound={() => preferences.setAudio({ muted: !prefs.audio.muted })}
             onMotion={preferences.toggleTitleMotion}
             onLanguage={(next) => onLocale?.(next)}

@@ -139,6 +139,122 @@ function buildPanel(doc: Document) {
   return { panel, set, character, info, motion, quality, sliders, acknowledge, load, native, pause, replay, note, status };
 }
 
+interface ReviewActions {
+  closed(): boolean;
+  active(): boolean;
+  update(): void;
+  apply(): void;
+  stop(reason?: string): void;
+  rebuild(): void;
+  describe(): void;
+  selectController(): boolean;
+  /** Sets the chosen quality profile. */
+  profile(): void;
+  start(): void;
+  togglePaused(): void;
+  nextCue(): void;
+  setFacial(index: number, value: number): void;
+}
+
+type PanelElements = ReturnType<typeof buildPanel>;
+
+/** What each control does; none does anything once the panel is closed. */
+function wireActions(ui: PanelElements, on: (target: EventTarget, type: string, run: (event: Event) => void) => void, review: ReviewActions): void {
+  const act = (run: () => void) => () => {
+    if (!review.closed()) run();
+  };
+  on(
+    ui.load,
+    'click',
+    act(() => {
+      review.update();
+      if (ui.load.disabled) return;
+      review.start();
+      if (!review.selectController()) return;
+      review.profile();
+      review.apply();
+    }),
+  );
+  on(
+    ui.native,
+    'click',
+    act(() => {
+      review.stop();
+      review.update();
+    }),
+  );
+  on(
+    ui.motion,
+    'change',
+    act(() => {
+      review.nextCue();
+      review.apply();
+    }),
+  );
+  on(
+    ui.set,
+    'change',
+    act(() => {
+      if (review.active()) review.stop();
+      review.rebuild();
+      review.update();
+    }),
+  );
+  on(
+    ui.character,
+    'change',
+    act(() => {
+      review.update();
+      if (review.active() && review.selectController()) review.apply();
+      review.describe();
+    }),
+  );
+  on(
+    ui.quality,
+    'change',
+    act(() => {
+      review.profile();
+      review.describe();
+    }),
+  );
+  on(
+    ui.acknowledge,
+    'change',
+    act(() => {
+      if (!ui.acknowledge.checked && review.active()) review.stop();
+      review.update();
+    }),
+  );
+  on(
+    ui.pause,
+    'click',
+    act(() => {
+      if (!review.active()) return;
+      review.togglePaused();
+      review.apply();
+    }),
+  );
+  on(
+    ui.replay,
+    'click',
+    act(() => {
+      if (!review.active()) return;
+      review.nextCue();
+      review.apply();
+    }),
+  );
+  ui.sliders.forEach((slider, i) =>
+    on(
+      slider,
+      'input',
+      act(() => {
+        review.setFacial(i, Number(slider.value));
+        review.apply();
+      }),
+    ),
+  );
+}
+
 export function mountAuthoredReviewPanel(options: AuthoredReviewPanelOptions): AuthoredReviewPanel {
   const { document: doc, engine, bridge } = options;
   const win = doc.defaultView as Window;
@@ -276,100 +392,24 @@ export function mountAuthoredReviewPanel(options: AuthoredReviewPanelOptions): A
     }
   };
 
-  const act = (run: () => void) => () => {
-    if (!closed) run();
-  };
-  on(
-    ui.load,
-    'click',
-    act(() => {
-      update();
-      if (ui.load.disabled) return;
-      active = true;
-      if (!selectController()) return;
-      options.profile(ui.quality.value);
-      apply();
-    }),
-  );
-  on(
-    ui.native,
-    'click',
-    act(() => {
-      stop();
-      update();
-    }),
-  );
-  on(
-    ui.motion,
-    'change',
-    act(() => {
-      cue += 1;
-      apply();
-    }),
-  );
-  on(
-    ui.set,
-    'change',
-    act(() => {
-      if (active) stop();
-      rebuild();
-      update();
-    }),
-  );
-  on(
-    ui.character,
-    'change',
-    act(() => {
-      update();
-      if (active && selectController()) apply();
-      describe();
-    }),
-  );
-  on(
-    ui.quality,
-    'change',
-    act(() => {
-      options.profile(ui.quality.value);
-      describe();
-    }),
-  );
-  on(
-    ui.acknowledge,
-    'change',
-    act(() => {
-      if (!ui.acknowledge.checked && active) stop();
-      update();
-    }),
-  );
-  on(
-    ui.pause,
-    'click',
-    act(() => {
-      if (!active) return;
+  wireActions(ui, on, {
+    closed: () => closed,
+    active: () => active,
+    update,
+    apply,
+    stop,
+    rebuild,
+    describe,
+    selectController,
+    profile: () => options.profile(ui.quality.value),
+    start: () => (active = true),
+    togglePaused: () => {
       paused = !paused;
       showPaused();
-      apply();
-    }),
-  );
-  on(
-    ui.replay,
-    'click',
-    act(() => {
-      if (!active) return;
-      cue += 1;
-      apply();
-    }),
-  );
-  ui.sliders.forEach((slider, i) =>
-    on(
-      slider,
-      'input',
-      act(() => {
-        facial[i] = Number(slider.value);
-        apply();
-      }),
-    ),
-  );
+    },
+    nextCue: () => (cue += 1),
+    setFacial: (i, value) => (facial[i] = value),
+  });
   // Presses inside the panel stay there: the game never sees them.
   for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup']) on(ui.panel, type, (event) => event.stopPropagation());
 

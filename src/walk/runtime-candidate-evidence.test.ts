@@ -112,4 +112,28 @@ describe('wrapped fetch', () => {
     expect(window.fetch).toBe(before);
     expect(document.querySelector('[aria-label="Candidate runtime evidence"]')).toBeNull();
   });
+
+  it('mounted, collects script errors, renderer failures and engine progress into the text area', () => {
+    setMeta({ 'orvel-candidate-catalog': catalog, 'orvel-base-path': '/beta', 'orvel-engine-backend': 'webgpu' });
+    const canvas = document.createElement('canvas');
+    canvas.dataset.engineStatus = 'ready';
+    mountRuntimeCandidateEvidence({ document, window, canvas });
+    const panel = document.querySelector('[aria-label="Candidate runtime evidence"]')!;
+    expect(panel.querySelector('summary')?.textContent).toBe('Candidate runtime · diagnostics');
+    window.dispatchEvent(new ErrorEvent('error', { message: `e${'r'.repeat(500)}` }));
+    window.dispatchEvent(new ErrorEvent('error', { message: '' }));
+    window.dispatchEvent(new CustomEvent('orvel-render-error', { detail: { kind: 'DeviceLost' } }));
+    window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: { phase: 'ready', renderFrame: 7 } }));
+    let reached = 0;
+    window.addEventListener('keydown', () => (reached += 1));
+    panel.querySelector('button')!.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    expect(reached).toBe(0);
+    panel.querySelector('button')!.click();
+    const report = JSON.parse((panel.querySelector('textarea') as HTMLTextAreaElement).value);
+    const [capture] = report.captures;
+    expect(capture.errors).toEqual([`e${'r'.repeat(399)}`, 'Renderer failure event']);
+    expect(capture).toMatchObject({ backend: 'webgpu', rendererReady: true, observedRenderFrame: 7 });
+    expect(capture).not.toHaveProperty('renderer');
+    panel.remove();
+  });
 });

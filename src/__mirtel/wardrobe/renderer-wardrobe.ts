@@ -6,8 +6,9 @@
 import type { EngineNamespace, EngineState } from '../../native/engine-types.ts';
 import { wardrobeOf } from '../../walk/wardrobe-snapshot.ts';
 import type { RendererCopy, RendererLocale } from '../renderer-copy.ts';
-import { colourHex, dyeFields, groomingFields, setIfChanged, syncColorOptions, type DyeFields, type FieldContext, type GroomingFields } from './wardrobe-fields.ts';
+import { colourHex, dyeFields, groomingFields, setIfChanged, syncFields, type DyeFields, type FieldContext, type GroomingFields } from './wardrobe-fields.ts';
 import { parseWardrobeCatalog, type WardrobeOptions } from './wardrobe-options.ts';
+import { createWardrobeCovers } from './wardrobe-covers.ts';
 import { createWardrobeMemory, type WardrobeMemory, type WardrobeMemoryOptions } from './wardrobe-memory.ts';
 
 export interface RendererWardrobe {
@@ -48,6 +49,72 @@ interface Category {
 
 const clothingSlotsWithoutNone = new Set(['Top', 'Bottoms']);
 
+/** The dialog's tabs: the character, the clothing slots of the catalog, hair and (when the engine has any) brows. */
+export function wardrobeCategories(catalogText: unknown, { looks, brows }: WardrobeOptions, copy: RendererCopy, locale: RendererLocale): Category[] {
+  const name = (en: string, fa: string) => (locale === 'fa' ? fa : en);
+  const list: Category[] = [{ slot: 'body', title: copy.character, choices: looks.map(([id, en, fa, group]) => ({ id, name: name(en, fa), group })) }];
+  parseWardrobeCatalog(catalogText).slice(0, copy.slots.length).forEach((entry, index) => {
+    const choices = entry.items.map(([id, en, fa]) => ({ id, name: name(en, fa), group: '' }));
+    if (!clothingSlotsWithoutNone.has(entry.slot)) choices.unshift({ id: '', name: copy.unequip, group: '' });
+    list.push({ slot: entry.slot, title: copy.slots[index], choices });
+  });
+  list.push({ slot: 'hair', title: copy.hair, choices: [] });
+  if (brows.length > 0) list.push({ slot: 'brows', title: copy.brows, choices: [] });
+  return list;
+}
+
+/** The tab a key moves to, wrapping at both ends; in right-to-left the arrows run the other way. */
+export function tabKeyTarget(key: string, current: number, count: number, rtl: boolean): number | undefined {
+  const last = count - 1;
+  let next: number | undefined;
+  if (key === 'ArrowLeft') next = rtl ? current + 1 : current - 1;
+  else if (key === 'ArrowRight') next = rtl ? current - 1 : current + 1;
+  else if (key === 'Home') next = 0;
+  else if (key === 'End') next = last;
+  if (next === undefined) return undefined;
+  return next > last ? 0 : next < 0 ? last : next;
+}
+
+function wardrobeButton(doc: Document, text: string): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'wardrobe-button';
+  button.textContent = text;
+  return button;
+}
+
+function tabAndPanel(doc: Document, title: string, index: number): [HTMLButtonElement, HTMLElement] {
+  const tab = doc.createElement('button');
+  tab.type = 'button';
+  tab.id = `wardrobe-tab-${index}`;
+  tab.className = 'wardrobe-tab';
+  tab.setAttribute('role', 'tab');
+  tab.setAttribute('aria-controls', `wardrobe-panel-${index}`);
+  tab.setAttribute('aria-selected', 'false');
+  tab.tabIndex = -1;
+  tab.textContent = title;
+  const panel = doc.createElement('div');
+  panel.id = `wardrobe-panel-${index}`;
+  panel.className = 'wardrobe-panel';
+  panel.setAttribute('role', 'tabpanel');
+  panel.setAttribute('aria-labelledby', tab.id);
+  panel.hidden = true;
+  return [tab, panel];
+}
+
+function wardrobeCard(doc: Document, choice: Choice, cover: HTMLElement): HTMLButtonElement {
+  const card = doc.createElement('button');
+  card.type = 'button';
+  card.className = 'wardrobe-card';
+  card.dataset.item = choice.id;
+  card.setAttribute('aria-pressed', 'false');
+  const label = doc.createElement('span');
+  label.className = 'wardrobe-card-name';
+  label.textContent = choice.name;
+  card.append(cover, label);
+  return card;
+}
+
 export function createRendererWardrobe(options: RendererWardrobeOptions): RendererWardrobe {
   const { window: win, dialog, canvas, engine, latest, copy, locale } = options;
   const doc = canvas.ownerDocument;
@@ -72,7 +139,6 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
   let viewAtOpening = 'chase';
   let isOpen = false;
   let closeup: HTMLButtonElement | undefined;
-  const pendingCovers = new Map<HTMLImageElement, string>();
   const cleanups: Array<() => void> = [];
 
   const listen = (target: EventTarget, type: string, listener: EventListener) => {
@@ -88,107 +154,24 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     }
   };
 
-  const observer =
-    typeof IntersectionObserver === 'function' && items
-      ? new IntersectionObserver(
-          (entries) => {
-            for (const entry of entries) {
-              const image = entry.target as HTMLImageElement;
-              const source = pendingCovers.get(image);
-              if (!entry.isIntersecting || !isOpen || !image.isConnected || source === undefined) continue;
-              observer?.unobserve(image);
-              pendingCovers.delete(image);
-              image.src = source;
-            }
-          },
-          { root: items, rootMargin: '64px 0px' },
-        )
-      : undefined;
-  cleanups.push(() => observer?.disconnect());
+  const covers = createWardrobeCovers({ doc, folder: coverFolder, root: items, isOpen: () => isOpen });
+  cleanups.push(() => covers.dispose());
 
   const lookGroup = (character: unknown) => options.options().looks.find((look) => look[0] === character)?.[3];
-  const name = (en: string, fa: string) => (locale === 'fa' ? fa : en);
-
-  const buildCategories = (): Category[] => {
-    const catalog = parseWardrobeCatalog(engine.wardrobeCatalog?.());
-    const { looks, brows } = options.options();
-    bodyGroup = lookGroup(latest()?.character) === 'female' ? 'female' : 'male';
-    const list: Category[] = [{ slot: 'body', title: copy.character, choices: looks.map(([id, en, fa, group]) => ({ id, name: name(en, fa), group })) }];
-    catalog.slice(0, copy.slots.length).forEach((entry, index) => {
-      const choices = entry.items.map(([id, en, fa]) => ({ id, name: name(en, fa), group: '' }));
-      if (!clothingSlotsWithoutNone.has(entry.slot)) choices.unshift({ id: '', name: copy.unequip, group: '' });
-      list.push({ slot: entry.slot, title: copy.slots[index], choices });
-    });
-    list.push({ slot: 'hair', title: copy.hair, choices: [] });
-    if (brows.length > 0) list.push({ slot: 'brows', title: copy.brows, choices: [] });
-    return list;
-  };
 
   const buildTabs = () => {
-    categories = buildCategories();
+    bodyGroup = lookGroup(latest()?.character) === 'female' ? 'female' : 'male';
+    categories = wardrobeCategories(engine.wardrobeCatalog?.(), options.options(), copy, locale);
     tabs = [];
     panels = [];
     categories.forEach((category, index) => {
-      const tab = doc.createElement('button');
-      tab.type = 'button';
-      tab.id = `wardrobe-tab-${index}`;
-      tab.className = 'wardrobe-tab';
-      tab.setAttribute('role', 'tab');
-      tab.setAttribute('aria-controls', `wardrobe-panel-${index}`);
-      tab.setAttribute('aria-selected', 'false');
-      tab.tabIndex = -1;
-      tab.textContent = category.title;
+      const [tab, panel] = tabAndPanel(doc, category.title, index);
       tab.addEventListener('click', () => showWardrobeCategory(index));
-      const panel = doc.createElement('div');
-      panel.id = `wardrobe-panel-${index}`;
-      panel.className = 'wardrobe-panel';
-      panel.setAttribute('role', 'tabpanel');
-      panel.setAttribute('aria-labelledby', tab.id);
-      panel.hidden = true;
       tabs.push(tab);
       panels.push(panel);
     });
     tabList?.replaceChildren(...tabs);
     items?.replaceChildren(...panels);
-  };
-
-  const coverImage = (choice: Choice, slot: string): HTMLElement => {
-    const cover = doc.createElement('span');
-    cover.className = 'wardrobe-cover';
-    if (choice.id === '') {
-      cover.classList.add('is-none');
-      return cover;
-    }
-    const image = doc.createElement('img');
-    image.alt = '';
-    image.decoding = 'async';
-    image.loading = 'lazy';
-    image.width = 180;
-    image.height = 144;
-    const sources =
-      slot === 'body' ? [`${coverFolder}character-${choice.id}-face.webp`, `${coverFolder}character-${choice.id}.webp`] : [`${coverFolder}${choice.id}.webp`];
-    let attempt = 0;
-    image.addEventListener('error', () => {
-      attempt += 1;
-      if (attempt < sources.length) {
-        image.src = sources[attempt];
-      } else if (slot === 'body') {
-        const initial = doc.createElement('span');
-        initial.className = 'wardrobe-initial';
-        initial.textContent = [...choice.name][0] ?? '';
-        image.replaceWith(initial);
-      } else {
-        image.remove();
-      }
-    });
-    pendingCovers.set(image, sources[0]);
-    cover.append(image);
-    observer?.observe(image);
-    if (!observer) {
-      pendingCovers.delete(image);
-      image.src = sources[0];
-    }
-    return cover;
   };
 
   const chooseCard = (slot: string, id: string) => {
@@ -202,10 +185,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     if (!categories || categories.length === 0) return;
     const previous = panels[current];
     if (previous) {
-      for (const image of previous.querySelectorAll('img')) {
-        observer?.unobserve(image);
-        pendingCovers.delete(image);
-      }
+      covers.forget(previous);
       previous.hidden = true;
       previous.replaceChildren();
     }
@@ -219,10 +199,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
       const row = doc.createElement('div');
       row.className = 'wardrobe-groups';
       groupButtons = (['male', 'female'] as const).map((group) => {
-        const toggle = doc.createElement('button');
-        toggle.type = 'button';
-        toggle.className = 'wardrobe-button';
-        toggle.textContent = group === 'male' ? copy.men : copy.women;
+        const toggle = wardrobeButton(doc, group === 'male' ? copy.men : copy.women);
         toggle.dataset.group = group;
         toggle.setAttribute('aria-pressed', String(bodyGroup === group));
         toggle.addEventListener('click', () => {
@@ -232,10 +209,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
         });
         return toggle;
       });
-      const reset = doc.createElement('button');
-      reset.type = 'button';
-      reset.className = 'wardrobe-button';
-      reset.textContent = copy.resetLook;
+      const reset = wardrobeButton(doc, copy.resetLook);
       reset.addEventListener('click', () => edit('reset', ''));
       row.append(...groupButtons, reset);
       panel.append(row);
@@ -250,15 +224,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
       const grid = doc.createElement('div');
       grid.className = 'wardrobe-grid';
       cards = shown.map((choice) => {
-        const card = doc.createElement('button');
-        card.type = 'button';
-        card.className = 'wardrobe-card';
-        card.dataset.item = choice.id;
-        card.setAttribute('aria-pressed', 'false');
-        const label = doc.createElement('span');
-        label.className = 'wardrobe-card-name';
-        label.textContent = choice.name;
-        card.append(coverImage(choice, category.slot), label);
+        const card = wardrobeCard(doc, choice, covers.cover(choice, category.slot));
         card.addEventListener('click', () => chooseCard(category.slot, choice.id));
         return card;
       });
@@ -281,7 +247,6 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     const wardrobe = wardrobeOf(state);
     const slotIndex = current - 1;
     const equipped = Array.isArray(wardrobe.equipped) ? wardrobe.equipped : [];
-    const dyes = Array.isArray(wardrobe.dyes) ? wardrobe.dyes : [];
     const selected = category.slot === 'body' ? String(state.character ?? '') : String(equipped[slotIndex] ?? '');
     const noOutfits = !state.outfits;
     for (const card of cards) {
@@ -293,37 +258,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
       const pressed = String(wardrobe.closeup === true);
       if (closeup.getAttribute('aria-pressed') !== pressed) closeup.setAttribute('aria-pressed', pressed);
     }
-    if (fields?.kind === 'dye') {
-      const worn = selected !== '';
-      const dye = dyes[slotIndex];
-      const dyed = Array.isArray(dye) && dye.length === 3;
-      setIfChanged(fields.picker, 'disabled', !worn);
-      setIfChanged(fields.original, 'disabled', !worn || !dyed);
-      if (doc.activeElement !== fields.picker) setIfChanged(fields.picker, 'value', colourHex(dyed ? dye : undefined));
-      syncColorOptions(fields.swatches, dyed ? dye : undefined, worn);
-    } else if (fields) {
-      const record = fields.kind === 'hair' ? wardrobe.groom : wardrobe.brows;
-      if (typeof record === 'object' && record !== null) {
-        const groom = record as Record<string, unknown>;
-        const style = String(groom.style ?? '');
-        const bald = style === 'none';
-        if (doc.activeElement !== fields.style && style !== '') setIfChanged(fields.style, 'value', style);
-        if (doc.activeElement !== fields.picker) setIfChanged(fields.picker, 'value', colourHex(groom.color));
-        setIfChanged(fields.picker, 'disabled', bald);
-        syncColorOptions(fields.swatches, groom.color, !bald);
-        const sliders: Array<[typeof fields.length, unknown]> = [
-          [fields.length, groom.length],
-          [fields.sheen, groom.sheen],
-        ];
-        for (const [control, value] of sliders) {
-          if (!control || typeof value !== 'number' || doc.activeElement === control.slider) continue;
-          const text = String(Math.round(value));
-          setIfChanged(control.slider, 'value', text);
-          setIfChanged(control.output, 'value', `${text}%`);
-          if (control.slider.getAttribute('aria-valuetext') !== `${text}%`) control.slider.setAttribute('aria-valuetext', `${text}%`);
-        }
-      }
-    }
+    if (fields) syncFields(doc, fields, wardrobe, selected, slotIndex);
     if (status) {
       const group = lookGroup(state.character);
       const text = wardrobe.failed === true ? copy.fitFailed : wardrobe.scan !== undefined && group !== undefined && wardrobe.scan !== group ? copy.fitLoading : '';
@@ -361,25 +296,15 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     const tab = tabs[current];
     tab?.focus({ preventScroll: true });
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-    // Covers already in view load now that the dialog is open.
-    for (const image of pendingCovers.keys()) {
-      observer?.unobserve(image);
-      observer?.observe(image);
-    }
+    covers.recheck();
   };
 
   const onTabKey = (event: KeyboardEvent) => {
     if (!categories) return;
-    const rtl = locale === 'fa';
-    const last = categories.length - 1;
-    let next: number | undefined;
-    if (event.key === 'ArrowLeft') next = rtl ? current + 1 : current - 1;
-    else if (event.key === 'ArrowRight') next = rtl ? current - 1 : current + 1;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = last;
+    const next = tabKeyTarget(event.key, current, categories.length, locale === 'fa');
     if (next === undefined) return;
     event.preventDefault();
-    showWardrobeCategory(next > last ? 0 : next < 0 ? last : next);
+    showWardrobeCategory(next);
     tabs[current]?.focus();
   };
 
@@ -397,10 +322,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     }
     if (tools) {
       const tool = (text: string, run: () => void) => {
-        const element = doc.createElement('button');
-        element.type = 'button';
-        element.className = 'wardrobe-button';
-        element.textContent = text;
+        const element = wardrobeButton(doc, text);
         listen(element, 'click', run);
         return element;
       };

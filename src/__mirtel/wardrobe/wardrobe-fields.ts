@@ -193,3 +193,39 @@ export function groomingFields(context: FieldContext, panel: HTMLElement, slot: 
   panel.append(box);
   return fields;
 }
+
+/** Brings the shown tab's fields in step with the engine's wardrobe; a field being edited keeps its value. */
+export function syncFields(doc: Document, fields: DyeFields | GroomingFields, wardrobe: Record<string, unknown>, selected: string, slotIndex: number): void {
+  if (fields.kind === 'dye') {
+    const dyes = Array.isArray(wardrobe.dyes) ? wardrobe.dyes : [];
+    const worn = selected !== '';
+    const dye = dyes[slotIndex];
+    const dyed = Array.isArray(dye) && dye.length === 3;
+    setIfChanged(fields.picker, 'disabled', !worn);
+    setIfChanged(fields.original, 'disabled', !worn || !dyed);
+    if (doc.activeElement !== fields.picker) setIfChanged(fields.picker, 'value', colourHex(dyed ? dye : undefined));
+    syncColorOptions(fields.swatches, dyed ? dye : undefined, worn);
+  } else {
+    const record = fields.kind === 'hair' ? wardrobe.groom : wardrobe.brows;
+    if (typeof record === 'object' && record !== null) {
+      const groom = record as Record<string, unknown>;
+      const style = String(groom.style ?? '');
+      const bald = style === 'none';
+      if (doc.activeElement !== fields.style && style !== '') setIfChanged(fields.style, 'value', style);
+      if (doc.activeElement !== fields.picker) setIfChanged(fields.picker, 'value', colourHex(groom.color));
+      setIfChanged(fields.picker, 'disabled', bald);
+      syncColorOptions(fields.swatches, groom.color, !bald);
+      const sliders: Array<[typeof fields.length, unknown]> = [
+        [fields.length, groom.length],
+        [fields.sheen, groom.sheen],
+      ];
+      for (const [control, value] of sliders) {
+        if (!control || typeof value !== 'number' || doc.activeElement === control.slider) continue;
+        const text = String(Math.round(value));
+        setIfChanged(control.slider, 'value', text);
+        setIfChanged(control.output, 'value', `${text}%`);
+        if (control.slider.getAttribute('aria-valuetext') !== `${text}%`) control.slider.setAttribute('aria-valuetext', `${text}%`);
+      }
+    }
+  }
+}

@@ -8,6 +8,8 @@ describe('setup validators', () => {
     ['Sa\tra', false],
     ['Sa\nra', false],
     ['x'.repeat(101), false],
+    ['x'.repeat(500), false],
+    ['Sa\u0000ra', false],
     [wide.repeat(100), true],
     ['  Sara  ', true],
     ['سارا', true],

@@ -1,5 +1,7 @@
 import type { CrowdActor } from './crowd-actors.ts';
 
+// Squares of 4 m: a walker's look around spans a few, a car's look ahead a strip of them.
+
 /** Side of a grid square (m). */
 const squareSize = 4;
 const offset = 1 << 15;
@@ -10,11 +12,8 @@ const squareOf = (v: number) => Math.floor(v / squareSize);
 export interface ActorGrid {
   /** A new actor, or one that moved: filed under the square it stands in now. */
   place(actor: CrowdActor): void;
-  /**
-   * The actors that may stand within `radius` (planar) of x, z; with `ordered`
-   * in creation order (as the actor map lists them). Callers still test the exact distance.
-   */
-  near(x: number, z: number, radius: number, ordered?: boolean): CrowdActor[];
+  /** The actors that may stand in the box (x and z from min to max), in no particular order; callers still test exactly. */
+  within(minX: number, minZ: number, maxX: number, maxZ: number): CrowdActor[];
   /** An actor that left the street. */
   remove(actor: CrowdActor): void;
   clear(): void;
@@ -48,14 +47,17 @@ export function createActorGrid(): ActorGrid {
       if (!list) squares.set(key, (list = []));
       list.push(actor);
     },
-    near(x, z, radius, ordered = false) {
+    within(minX, minZ, maxX, maxZ) {
       const found: CrowdActor[] = [];
-      const x0 = squareOf(x - radius);
-      const x1 = squareOf(x + radius);
-      const z0 = squareOf(z - radius);
-      const z1 = squareOf(z + radius);
-      // A point off the map (not finite) is near nothing, as no distance to it passes a test.
-      if (!(x1 - x0 < 1e4 && z1 - z0 < 1e4)) return found;
+      const x0 = squareOf(minX);
+      const x1 = squareOf(maxX);
+      const z0 = squareOf(minZ);
+      const z1 = squareOf(maxZ);
+      if (!((x1 - x0 + 1) * (z1 - z0 + 1) <= filed.size)) {
+        // A box of more squares than actors (or not a box at all, with NaN): look at each actor instead.
+        for (const a of filed.keys()) if (a.x >= minX && a.x <= maxX && a.z >= minZ && a.z <= maxZ) found.push(a);
+        return found;
+      }
       for (let ix = x0; ix <= x1; ix += 1) {
         for (let iz = z0; iz <= z1; iz += 1) {
           const list = squares.get(keyOf(ix, iz));
@@ -63,7 +65,7 @@ export function createActorGrid(): ActorGrid {
           for (let i = 0; i < list.length; i += 1) found.push(list[i]);
         }
       }
-      return ordered && found.length > 1 ? found.sort((a, b) => a.id - b.id) : found;
+      return found;
     },
     remove(actor) {
       const key = filed.get(actor);

@@ -146,8 +146,8 @@ export interface CrowdContext {
   world: CrowdStepWorld;
   create(kind: CrowdKind, state: CrowdState, route: RoutePoint[], pace: number, start?: RoutePoint): CrowdActor;
   remove(actor: CrowdActor): void;
-  /** Live actors that may stand within `radius` of x, z (with `ordered` in map order); callers test the exact distance. */
-  near(x: number, z: number, radius: number, ordered?: boolean): Iterable<CrowdActor>;
+  /** Actors that may stand in the box, in no particular order; callers test exactly, and put them in map order (by id) where order counts. */
+  within(minX: number, minZ: number, maxX: number, maxZ: number): Iterable<CrowdActor>;
   /** The actor's position changed. */
   moved(actor: CrowdActor): void;
 }

@@ -21,7 +21,13 @@ const detourAngles = [0.55, 1.05, 1.58, -0.55, -1.05, -1.58, 2.06, -2.06, 2.58, 
 const reached = 0.2;
 /** Farthest a point inside a car's footprint lies from the car (m), so the reach of a walker's look around. */
 const footprintReach = Math.hypot(carFootprint.side, carFootprint.length);
+/** A walker does not step within this of another (m). */
+const personSpace = 0.59;
 const noRouteRange = 55;
+
+/** Actors that may stand within `radius` of the actor. */
+const actorsAround = (ctx: CrowdContext, at: WorldPoint, radius: number) => ctx.within(at.x - radius, at.z - radius, at.x + radius, at.z + radius);
+const byId = (a: CrowdActor, b: CrowdActor) => a.id - b.id;
 
 /** Ahead distance and sideways offset of p seen from `from` along the unit direction (dx, dz). */
 function relative(from: WorldPoint, dx: number, dz: number, p: WorldPoint): [ahead: number, side: number] {
@@ -42,7 +48,11 @@ function carYields(ctx: CrowdContext, car: CrowdActor, dx: number, dz: number): 
     const [ahead, side] = relative(car, dx, dz, player);
     if (ahead >= 0 && ahead <= look && Math.abs(side) <= 1.65) return true;
   }
-  for (const other of ctx.near(car.x, car.z, Math.hypot(look + 1.8, 1.65))) {
+  // Everyone that counts stands in the strip ahead: up to look + 1.8 m on and 1.65 m to either side.
+  const endX = car.x + dx * (look + 1.8);
+  const endZ = car.z + dz * (look + 1.8);
+  const strip = ctx.within(Math.min(car.x, endX) - 1.65, Math.min(car.z, endZ) - 1.65, Math.max(car.x, endX) + 1.65, Math.max(car.z, endZ) + 1.65);
+  for (const other of strip) {
     if (other === car || Math.abs(other.y - car.y) > 1.45) continue;
     const [ahead, side] = relative(car, dx, dz, other);
     if (other.kind === 'person') {
@@ -64,18 +74,21 @@ interface Neighbour {
   /** A car's heading, as sine and cosine. */
   sin: number;
   cos: number;
-  /** A walker's distance from the one moving. */
+  /** Its distance from the walker that moves. */
   apart: number;
 }
 
-/** The actors around a walker that a step of it could run into; its own car while it gets in does not count. */
+/** The actors around a walker that a step of at most `reach` could run into; its own car while it gets in does not count. */
 function neighboursOf(ctx: CrowdContext, person: CrowdActor, reach: number): Neighbour[] {
   const list: Neighbour[] = [];
-  for (const other of ctx.near(person.x, person.z, reach)) {
+  for (const other of actorsAround(ctx, person, reach + footprintReach)) {
     if (other === person || other.state === 'riding') continue;
     const car = other.kind === 'car';
     if (car && person.state === 'entering' && other.id === person.partner) continue;
-    list.push({ x: other.x, y: other.y, z: other.z, car, sin: car ? Math.sin(other.heading) : 0, cos: car ? Math.cos(other.heading) : 1, apart: car ? 0 : planar(other, person) });
+    // Farther off than a step plus its footprint (a car) or its space (a walker), it cannot be in the way.
+    const apart = planar(other, person);
+    if (apart >= reach + (car ? footprintReach : personSpace)) continue;
+    list.push({ x: other.x, y: other.y, z: other.z, car, sin: car ? Math.sin(other.heading) : 0, cos: car ? Math.cos(other.heading) : 1, apart });
   }
   return list;
 }
@@ -90,7 +103,7 @@ function goodForPerson(ctx: CrowdContext, person: CrowdActor, p: WorldPoint, aro
       if (Math.abs(dx * other.cos - dz * other.sin) < carFootprint.side && Math.abs(dx * other.sin + dz * other.cos) < carFootprint.length) return false;
     } else {
       const d = Math.sqrt(dx * dx + dz * dz);
-      if (d < 0.59 && d <= other.apart) return false;
+      if (d < personSpace && d <= other.apart) return false;
     }
   }
   return ctx.world.graphs.walkClear(p) && !ctx.world.block(person, p);
@@ -106,7 +119,7 @@ const offset = (from: WorldPoint, heading: number, distance: number, y: number):
 function personMove(ctx: CrowdContext, person: CrowdActor, desired: number, wanted: WorldPoint, step: number, distance: number, players: WorldPoint[]) {
   // Every position tried lies within the probe's reach of the walker: one look around serves them all.
   const probe = Math.max(step, Math.min(distance, 0.55));
-  const around = neighboursOf(ctx, person, Math.max(probe, planar(person, wanted)) + footprintReach);
+  const around = neighboursOf(ctx, person, Math.max(probe, planar(person, wanted)));
   const passes = (to: WorldPoint, heading: number) => {
     const near = offset(person, heading, probe, to.y);
     if (!goodForPerson(ctx, person, to, around) || !goodForPerson(ctx, person, near, around)) return false;
@@ -158,9 +171,10 @@ function sweepCar(ctx: CrowdContext, car: CrowdActor, to: WorldPoint, turned: nu
   const others: Array<{ box: CarBox; speed: number }> = [];
   const player = ctx.world.car;
   if (player) others.push({ box: player, speed: player.speed });
-  for (const other of ctx.near(car.x, car.z, 8, true)) {
-    if (other !== car && other.kind === 'car' && planar(other, car) <= 8) others.push({ box: streetCarBox(other), speed: other.speed });
-  }
+  const near: CrowdActor[] = [];
+  for (const other of actorsAround(ctx, car, 8)) if (other !== car && other.kind === 'car' && planar(other, car) <= 8) near.push(other);
+  // The first contact counts: the player's car first, then the street cars in the order they came.
+  for (const other of near.sort(byId)) others.push({ box: streetCarBox(other), speed: other.speed });
   for (let k = 1; k <= n; k += 1) {
     const f = k / n;
     const pose: CarBox = {
@@ -309,13 +323,14 @@ function moveTowards(ctx: CrowdContext, actor: CrowdActor, target: CrowdActor['r
 }
 
 function sidestep(ctx: CrowdContext, person: CrowdActor, to: WorldPoint, dx: number, dz: number): WorldPoint {
-  let push = 0;
-  for (const other of ctx.near(person.x, person.z, Math.hypot(1.2, 0.7), true)) {
+  // Each walker just ahead pushes 0.35 m/s away from its side; counted, so the order they come in never matters.
+  let pushes = 0;
+  for (const other of actorsAround(ctx, person, Math.hypot(1.2, 0.7))) {
     if (other === person || other.kind !== 'person' || other.state === 'riding' || Math.abs(other.y - person.y) > 0.65) continue;
     const [ahead, side] = relative(person, dx, dz, other);
-    if (ahead >= -0.2 && ahead <= 1.2 && Math.abs(side) <= 0.7) push += side > 0.08 ? -0.35 : 0.35;
+    if (ahead >= -0.2 && ahead <= 1.2 && Math.abs(side) <= 0.7) pushes += side > 0.08 ? -1 : 1;
   }
-  const shift = Math.max(-0.55, Math.min(0.55, push)) * ctx.world.dt;
+  const shift = Math.max(-0.55, Math.min(0.55, pushes * 0.35)) * ctx.world.dt;
   return { x: to.x - dz * shift, y: to.y, z: to.z + dx * shift };
 }
 

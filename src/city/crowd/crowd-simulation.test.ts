@@ -31,7 +31,7 @@ function contextOf(graphs: NavGraphs, player: WorldPoint = at(500, 500)) {
       return a;
     },
     remove: (a) => void actors.delete(a.id),
-    near: () => actors.values(),
+    within: () => actors.values(),
     moved() {},
   };
   return { ctx, advance: (dt: number) => (time += dt) };

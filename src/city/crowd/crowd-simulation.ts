@@ -87,7 +87,7 @@ export function createStreetCrowdSimulation(seed: number): StreetCrowdSimulation
       return actor;
     },
     remove: (actor) => drop(actor),
-    near: (x, z, radius, ordered) => grid.near(x, z, radius, ordered),
+    within: (minX, minZ, maxX, maxZ) => grid.within(minX, minZ, maxX, maxZ),
     moved: (actor) => grid.place(actor),
   };
 

@@ -28,6 +28,8 @@ function fakeCrowd() {
     remove: vi.fn(),
     update: vi.fn((_: CrowdStepInput, emit: (r: CrowdStepResult) => void) => emit({ actors: [], route: null })),
     rejected: () => ({ cells: 0, fronts: 0, furniture: 0 }),
+    building: false,
+    buildSlice: vi.fn(),
   } satisfies StreetCrowd;
 }
 

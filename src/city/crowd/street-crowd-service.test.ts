@@ -18,10 +18,10 @@ function replyPort() {
   return { port, replies, closed: () => closed };
 }
 
-function service() {
+function service(idle?: Array<() => void>) {
   const posts: Array<CrowdStepResult | null> = [];
   let t = 0;
-  const s = createStreetCrowdService({ seed: 4, clock: () => (t += 0.05), post: (r) => posts.push(r) });
+  const s = createStreetCrowdService({ seed: 4, clock: () => (t += 0.05), post: (r) => posts.push(r), idle: idle && ((task) => idle.push(task)) });
   return { s, posts };
 }
 
@@ -67,8 +67,7 @@ describe('street crowd worker messages', () => {
       cells = await sampleCellsAround(...landmarks.place02.at);
     });
 
-    it('replies to every step: the result emitted in that update, else null', async () => {
-      const { s, posts } = service();
+    async function withCells(s: ReturnType<typeof service>['s']) {
       for (const c of cells) {
         const tile = sampleIndex.tiles.find(([tx, tz]) => tx === c.tx && tz === c.tz)!;
         const text = new TextEncoder().encode(JSON.stringify(c.data));
@@ -76,8 +75,13 @@ describe('street crowd worker messages', () => {
         s.onMessage({ action: 'add', tx: c.tx, tz: c.tz });
       }
       const [x, z] = landmarks.place02.at;
+      return (at: number) => s.onMessage({ action: 'step', now: at, player: { x, y: 0.15, z }, driving: false, profile: 'Balanced', hour: 13, touch: false });
+    }
+
+    it('replies to every step: the result emitted in that update, else null', async () => {
+      const { s, posts } = service();
+      const step = await withCells(s);
       let now = 1000;
-      const step = (at: number) => s.onMessage({ action: 'step', now: at, player: { x, y: 0.15, z }, driving: false, profile: 'Balanced', hour: 13, touch: false });
       for (let i = 0; i < 400 && !posts.at(-1)?.actors.length; i += 1) step((now += 25));
       expect(posts.at(-1)?.actors.length).toBeGreaterThan(0);
       const before = posts.length;
@@ -87,6 +91,24 @@ describe('street crowd worker messages', () => {
       expect(posts.at(-1)?.actors.length).toBeGreaterThan(0);
       // Every step was answered exactly once.
       expect(posts.length).toBe(before + 2);
+    });
+
+    it('goes on with a graph build between steps when it may run idle tasks', async () => {
+      const idle: Array<() => void> = [];
+      const { s, posts } = service(idle);
+      const step = await withCells(s);
+      step(1000);
+      expect(posts).toEqual([null]);
+      // One task at a time, each queuing the next, until the build is done.
+      let tasks = 0;
+      while (idle.length > 0) {
+        idle.shift()!();
+        tasks += 1;
+      }
+      expect(tasks).toBeGreaterThan(1);
+      expect(s.crowd.building).toBe(false);
+      step(1100);
+      expect(posts.at(-1)?.actors.length).toBeGreaterThan(0);
     });
   });
 

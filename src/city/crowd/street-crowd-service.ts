@@ -36,6 +36,12 @@ export interface StreetCrowdService {
 export interface StreetCrowdServicePlatform extends StreetCrowdOptions {
   /** Posts the reply of a "step": the result emitted in that update, else null. */
   post(reply: CrowdStepResult | null): void;
+  /**
+   * Runs a task once the messages waiting now are handled (a worker's zero
+   * timeout). Given, a graph build in progress also goes on between steps,
+   * one slice per task; without, it goes on only within steps.
+   */
+  idle?(task: () => void): void;
 }
 
 const whole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -78,10 +84,23 @@ export function createStreetCrowdService(platform: StreetCrowdServicePlatform): 
     port.close();
   }
 
+  let idleQueued = false;
+  /** Keeps a graph build in progress going between messages, a slice at a time. */
+  function buildWhileIdle() {
+    if (!platform.idle || idleQueued || !crowd.building) return;
+    idleQueued = true;
+    platform.idle(() => {
+      idleQueued = false;
+      crowd.buildSlice();
+      buildWhileIdle();
+    });
+  }
+
   function step(message: Record<string, unknown>) {
     let emitted: CrowdStepResult | null = null;
     crowd.update(message as unknown as CrowdStepInput, (result) => (emitted = result));
     platform.post(emitted);
+    buildWhileIdle();
   }
 
   return {

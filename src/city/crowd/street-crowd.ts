@@ -52,6 +52,13 @@ export interface StreetCrowd {
   add(tx: number, tz: number, cell: CityCell): void;
   remove(key: string): void;
   update(input: CrowdStepInput, emit: (result: CrowdStepResult) => void): void;
+  /** Whether a graph build is in progress. */
+  readonly building: boolean;
+  /**
+   * One more slice of the graph build in progress, between updates: a crowd
+   * with a thread of its own (the worker) gets its graphs sooner this way.
+   */
+  buildSlice(): void;
   rejected(): CrowdRejected;
 }
 
@@ -158,6 +165,11 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
       dirty = false;
       build = buildNavGraphs(obstacles.cells(), centre, walkTest, driveTest);
     }
+    buildSlice();
+  }
+
+  /** Runs the graph build in progress for one slice of wall-clock time; when it finishes its graphs take over. */
+  function buildSlice() {
     if (!build) return;
     const until = clock() + buildSliceMs;
     for (;;) {
@@ -366,6 +378,10 @@ export function createStreetCrowd(options: StreetCrowdOptions = {}): StreetCrowd
       if (obstacles.remove(key)) changed();
     },
     update,
+    get building() {
+      return build !== undefined;
+    },
+    buildSlice,
     rejected: () => ({ ...rejected }),
   };
 }

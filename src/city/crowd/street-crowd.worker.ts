@@ -3,5 +3,5 @@
 import { createStreetCrowdService, type DecodeReplyPort } from './street-crowd-service.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const service = createStreetCrowdService({ post: (reply) => scope.postMessage(reply) });
+const service = createStreetCrowdService({ post: (reply) => scope.postMessage(reply), idle: (task) => setTimeout(task, 0) });
 scope.onmessage = (event: MessageEvent<unknown>) => void service.onMessage(event.data, event.ports as unknown as DecodeReplyPort[]);

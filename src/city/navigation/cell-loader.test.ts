@@ -54,6 +54,26 @@ describe('createCellLoader', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('keeps cells of earlier loads up to 48 MiB decoded, the least recently requested leaving first', async () => {
+    const { index, pack } = plainPack(6, 10);
+    // Each cell says it decodes to 20 MiB: two loads of two cells hold more than the loader keeps.
+    const tiles = index.tiles.map((t): CityTile => [t[0], t[1], t[2], t[3], 20 * 1024 * 1024]);
+    const calls: Array<[number, number]> = [];
+    const loader = createCellLoader({ ...index, tiles }, { fetchRange: ranged(pack, calls) });
+    const load = async (...which: number[]) => (await loader.load(which.map((i) => tiles[i]), new AbortController().signal)).map((c) => c.tx);
+    expect(await load(0, 1)).toEqual([0, 1]);
+    // Asking for 0 again makes 1 the least recently requested.
+    expect(await load(0)).toEqual([0]);
+    const fetched = calls.length;
+    // With 2 the loader would hold 60 MiB: 1 leaves, 0 stays.
+    expect(await load(2)).toEqual([2]);
+    expect(calls.length).toBe(fetched + 1);
+    expect(await load(0, 2)).toEqual([0, 2]);
+    expect(calls.length).toBe(fetched + 1);
+    expect(await load(1)).toEqual([1]);
+    expect(calls.length).toBe(fetched + 2);
+  });
+
   it('slices every later run from a whole pack that the server sent instead of a range', async () => {
     const { index, pack } = plainPack(6, 10);
     const calls: Array<[number, number]> = [];

@@ -2,6 +2,7 @@ import { decodeCell } from '../cells/cell-decode.ts';
 import { fetchCellRange, type CellRange } from '../cells/cell-fetch.ts';
 import type { CityIndex, CityTile } from '../format/city-types.ts';
 import type { LoadedCell } from './clearance.ts';
+import { routeTileLimits } from './route-tiles.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
 
 /** Adjacent cells are fetched in one request up to this size (bytes). */
@@ -47,12 +48,23 @@ function stopIfAborted(signal: AbortSignal) {
 
 const tileKey = (tile: CityTile) => `${tile[0]},${tile[1]}`;
 
-/** Loads corridor cells of one index by byte ranges, with a cell cache and up to 4 runs in flight. */
+/** Decoded cells kept for later loads, by their decoded size (column 5, else the encoded length): as much as one request may load. */
+export const keptDecodedBytes = routeTileLimits.decodedBytes;
+
+const decodedSize = (tile: CityTile) => (Number.isInteger(tile[4]) && tile[4]! >= 1 ? tile[4]! : tile[3]);
+
+/**
+ * Loads corridor cells of one index by byte ranges, with up to 4 runs in flight.
+ * Decoded cells stay for later loads, the least recently requested leaving first
+ * once more than `keptDecodedBytes` are held: the next trip's corridor mostly
+ * overlaps this one's.
+ */
 export function createCellLoader(index: CityIndex, platform: CellLoaderPlatform = {}): CellLoader {
   const fetchRange = platform.fetchRange ?? ((i, run, signal) => fetchCellRange(i, run, signal));
   const decode = platform.decode ?? decodeCell;
   const now = platform.now ?? (() => performance.now());
   const cache = new Map<string, LoadedCell>();
+  const sizes = new Map<string, number>();
   let wholePack: ArrayBuffer | undefined;
   let rangesWork = false;
 
@@ -63,6 +75,7 @@ export function createCellLoader(index: CityIndex, platform: CellLoaderPlatform 
         const view = new Uint8Array(buffer, tile[2] - bufferOffset, tile[3]);
         const data = await decode(index, tile, view, signal);
         cache.set(tileKey(tile), { tx: tile[0], tz: tile[1], data });
+        sizes.set(tileKey(tile), decodedSize(tile));
       } catch (error) {
         stopIfAborted(signal);
         // A broken cell is left out; the others of the run still load.
@@ -97,11 +110,23 @@ export function createCellLoader(index: CityIndex, platform: CellLoaderPlatform 
     return true;
   }
 
+  /** Drops the least recently requested cells (never those of this load) while more than `keptDecodedBytes` are held. */
+  function keepWithin(wanted: ReadonlySet<string>) {
+    let held = 0;
+    for (const size of sizes.values()) held += size;
+    for (const key of cache.keys()) {
+      if (held <= keptDecodedBytes) return;
+      if (wanted.has(key)) continue;
+      held -= sizes.get(key) ?? 0;
+      cache.delete(key);
+      sizes.delete(key);
+    }
+  }
+
   return {
     async load(tiles, signal) {
       stopIfAborted(signal);
       const wanted = new Set(tiles.map(tileKey));
-      for (const key of [...cache.keys()]) if (!wanted.has(key)) cache.delete(key);
       const missing = tiles.filter((t) => !cache.has(tileKey(t)) && t[2] + t[3] <= index.bytes);
       const runs = coalesceRuns(missing);
       const deadline = now() + loadDeadlineMs;
@@ -124,9 +149,15 @@ export function createCellLoader(index: CityIndex, platform: CellLoaderPlatform 
       stopIfAborted(signal);
       const cells: LoadedCell[] = [];
       for (const tile of tiles) {
-        const cell = cache.get(tileKey(tile));
-        if (cell) cells.push(cell);
+        const key = tileKey(tile);
+        const cell = cache.get(key);
+        if (!cell) continue;
+        cells.push(cell);
+        // Newest last: the map's order is the order of last use.
+        cache.delete(key);
+        cache.set(key, cell);
       }
+      keepWithin(wanted);
       return cells;
     },
   };

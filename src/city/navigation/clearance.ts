@@ -37,6 +37,12 @@ interface Front {
 
 export type ClearanceTests = (radius: number) => PointTest;
 
+/** Grid squares of buildings and obstacles, and of fronts and the squares' fixtures (m). */
+const fineGrid = 16;
+const coarseGrid = 32;
+/** A cell's key as one number; cells within ±2^20 of the origin never collide. */
+const cellKey = (tx: number, tz: number) => (tx + 1048576) * 2097152 + (tz + 1048576);
+
 /** Clearance tests over the loaded cells: radius -> test(point). */
 export function buildClearanceTests(
   cells: readonly LoadedCell[],
@@ -58,11 +64,11 @@ export function* clearanceTestSteps(
   fronts: readonly VenueFrontRow[],
   furniture: readonly StreetFurniturePoint[],
 ): Generator<void, ClearanceTests, void> {
-  const loaded = new Set(cells.map((c) => `${c.tx},${c.tz}`));
-  const buildings = gridIndex<Footprint>(16);
-  const obstacles = gridIndex<CityObstacle>(16);
-  const frontGrid = gridIndex<Front>(32);
-  const squares = gridIndex<SquareObstacle>(32);
+  const loaded = new Set(cells.map((c) => cellKey(c.tx, c.tz)));
+  const buildings = gridIndex<Footprint>(fineGrid);
+  const obstacles = gridIndex<CityObstacle>(fineGrid);
+  const frontGrid = gridIndex<Front>(coarseGrid);
+  const squares = gridIndex<SquareObstacle>(coarseGrid);
   const furnitureHits = furnitureObstacleTest(furniture);
 
   for (const { data } of cells) {
@@ -90,17 +96,37 @@ export function* clearanceTestSteps(
     squares.add(square, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
   }
 
-  const free = (x: number, y: number, z: number): boolean => {
-    if (!loaded.has(`${Math.floor(x / size)},${Math.floor(z / size)}`)) return false;
-    for (const b of buildings.at(x, z)) {
+  // What the grids hold around the point being tested (read by `look`, used by `freeHere`):
+  // plain variables, as a test runs hundreds of thousands of times in one build.
+  let inLoaded = false;
+  let nearBuildings: readonly Footprint[] = [];
+  let nearObstacles: readonly CityObstacle[] = [];
+  let nearSquares: readonly SquareObstacle[] = [];
+  let nearFronts: readonly Front[] = [];
+  const look = (x: number, z: number) => {
+    inLoaded = loaded.has(cellKey(Math.floor(x / size), Math.floor(z / size)));
+    nearBuildings = buildings.at(x, z);
+    nearObstacles = obstacles.at(x, z);
+    nearSquares = squares.at(x, z);
+    nearFronts = frontGrid.at(x, z);
+  };
+
+  /** Whether a body may stand at x, y, z, among what `look` found. */
+  const freeHere = (x: number, y: number, z: number): boolean => {
+    if (!inLoaded) return false;
+    for (const b of nearBuildings) {
       const bb = b.bounds;
       if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) continue;
       if (!pointInRing(b.outer, x, z)) continue;
       if (!b.holes.some((hole) => pointInRing(hole, x, z))) return false;
     }
-    for (const o of obstacles.at(x, z)) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
-    for (const [[cx, cz], r] of squares.at(x, z)) if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
-    for (const f of frontGrid.at(x, z)) {
+    for (const o of nearObstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
+    for (const square of nearSquares) {
+      const [cx, cz] = square[0];
+      const r = square[1];
+      if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
+    }
+    for (const f of nearFronts) {
       const dx = x - f.x;
       const dz = z - f.z;
       const along = dx * f.sin + dz * f.cos;
@@ -108,12 +134,22 @@ export function* clearanceTestSteps(
     }
     return true;
   };
+  const free = (x: number, y: number, z: number) => {
+    look(x, z);
+    return freeHere(x, y, z);
+  };
+  // The 16 m squares of the building and obstacle grids lie inside the 32 m squares of the
+  // others and inside one cell: five points in one 16 m square share every list.
+  const square = (v: number) => Math.floor(v / fineGrid);
+  const squaresInCells = size % fineGrid === 0;
 
-  return (radius) => (p) =>
-    !furnitureHits(p, radius) &&
-    free(p.x, p.y, p.z) &&
-    free(p.x + radius, p.y, p.z) &&
-    free(p.x - radius, p.y, p.z) &&
-    free(p.x, p.y, p.z + radius) &&
-    free(p.x, p.y, p.z - radius);
+  return (radius) => (p) => {
+    if (furnitureHits(p, radius)) return false;
+    const { x, y, z } = p;
+    if (!squaresInCells || square(x - radius) !== square(x + radius) || square(z - radius) !== square(z + radius)) {
+      return free(x, y, z) && free(x + radius, y, z) && free(x - radius, y, z) && free(x, y, z + radius) && free(x, y, z - radius);
+    }
+    look(x, z);
+    return freeHere(x, y, z) && freeHere(x + radius, y, z) && freeHere(x - radius, y, z) && freeHere(x, y, z + radius) && freeHere(x, y, z - radius);
+  };
 }

@@ -127,7 +127,6 @@ function plainRoute(graph: NavGraph, from: WorldPoint, destination: WorldPoint, 
   const append = (q: WorldPoint) => {
     const last = points[points.length - 1];
     if (planar(last, q) < 1e-6 && Math.abs(last.y - q.y) < 1e-6) return;
-    if (points.length >= maxRoutePoints) return void (truncated = true);
     const a = points[points.length - 2];
     if (a) {
       const [bx, by, bz] = [q.x - a.x, q.y - a.y, q.z - a.z];
@@ -139,6 +138,7 @@ function plainRoute(graph: NavGraph, from: WorldPoint, destination: WorldPoint, 
         return;
       }
     }
+    if (points.length >= maxRoutePoints) return void (truncated = true);
     points.push(p(q.x, q.z, q.y));
   };
   append(nodes[start]);
@@ -228,7 +228,7 @@ function discs(random: () => number, count: number, size: number, radius: number
   return (q) => centres.every(([x, z]) => Math.hypot(q.x - x, q.z - z) > radius);
 }
 
-// Long searches compared trip by trip: slow on a busy machine, so each case may take a minute.
+// Each case runs many searches twice over (seconds on a busy machine): no per-test time limit of 5 s.
 describe('findRoute against the plain search', { timeout: 60_000 }, () => {
   // On a chain the route ends where the budget runs out (well short of the 320-point cap),
   // so any fault in its accounting moves the end.

@@ -107,6 +107,22 @@ describe('findRoute on foot', () => {
     expect(route.complete).toBe(false);
   });
 
+  it('merges points on a straight stretch into the 320th point instead of dropping them at the cap', () => {
+    // From the start, 319 zigzag nodes make 320 points; the straight nodes after the 320th only move its end.
+    const g = createNavGraph();
+    let prev = g.node(p(0, 0));
+    for (let i = 1; i <= 330; i += 1) {
+      const id = g.node(p(2 * i, i <= 318 ? i % 2 : 0));
+      link(g, prev, id);
+      prev = id;
+    }
+    const route = findRoute(g, p(0, 0), p(660, 0), free, true);
+    expect(route.points).toHaveLength(maxRoutePoints);
+    expect(route.points.at(-1)).toEqual(p(660, 0));
+    // 320 points leave no room for the destination.
+    expect(route.complete).toBe(false);
+  });
+
   it('spends at most 80,000 clearance samples, 160,000 on a long request', () => {
     const g = zigzag(3000, 30);
     let calls = 0;

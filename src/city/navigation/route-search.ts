@@ -449,14 +449,15 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     const lx = px - last.x;
     const lz = pz - last.z;
     if (Math.sqrt(lx * lx + lz * lz) < 1e-6 && Math.abs(last.y - py) < 1e-6) return;
-    if (count >= maxRoutePoints) {
-      truncated = true;
-      return;
-    }
+    // A point on the straight line on from the last piece moves that piece's end: it adds no point, so it merges even at the cap.
     if (count >= 2 && onLine(points[count - 2], last, p)) {
       last.x = px;
       last.y = py;
       last.z = pz;
+      return;
+    }
+    if (count >= maxRoutePoints) {
+      truncated = true;
       return;
     }
     points.push({ x: px, y: py, z: pz });

@@ -199,7 +199,8 @@ function applySurviveCrash(ctx: MountContext, state: EngineState): void {
   session.impactCount = count;
 }
 
-function applyPendingTravel(ctx: MountContext, state: EngineState): void {
+/** Arrival or failure of the pending travel, from the engine state after the player position was taken. */
+export function applyPendingTravel(ctx: MountContext, state: EngineState): void {
   const { session, platform } = ctx;
   const travel = session.pendingTravel;
   if (!travel) return;

@@ -269,8 +269,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     const furniture = typeof bridge?.streetFurniture === 'function' ? bridge.streetFurniture() : undefined;
     if (furniture && furniture !== session.lastFurniture) {
       session.lastFurniture = furniture;
-      if (ctx.crowdWorker) ctx.crowdWorker.postMessage({ action: 'furniture', points: furniture });
-      else ctx.pageCrowd.setFurniture(furniture);
+      ctx.crowd.furniture(furniture);
       ctx.navigation.furniture(furniture);
     }
     const input: CrowdStepInput = {
@@ -284,11 +283,8 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       otherPlayers: [...ctx.multiplayer.walkingPlayers],
       destination: ctx.navigation.available ? undefined : destination,
     };
-    if (ctx.crowdWorker) {
-      if (session.stepInFlight) return;
-      session.stepInFlight = true;
-      ctx.crowdWorker.postMessage({ action: 'step', ...input });
-    } else ctx.pageCrowd.update(input, receiveStreetActors);
+    // With the worker busy nothing is sent: steps are never queued.
+    ctx.crowd.step(input);
   };
 
   const arrivalVisit = (now: number) => {

@@ -13,7 +13,10 @@ import type { Outfit } from '../../appearance/outfit.ts';
 import type { AuthoredLookStatus } from '../../walk/authored-look.ts';
 import type { WalkAudio } from '../audio/index.ts';
 import type { ServerClock } from '../clock/index.ts';
-import type { CrowdStepResult, PageStreetCrowd, StreetActor } from '../crowd/index.ts';
+import type { CrowdStepResult, StreetActor } from '../crowd/index.ts';
+import type { StreetCrowdLink, StreetCrowdWorkerPort } from '../../city/crowd/street-crowd-link.ts';
+import type { CityCell } from '../../city/format/city-types.ts';
+import type { CellStreaming } from '../world/cell-streaming.ts';
 import type { MultiplayerSession, RoomTicket } from '../multiplayer/index.ts';
 import type { SeasonArena, SeasonMotion } from '../neighbours/season.ts';
 import type { WalkSettings } from '../walk-settings.ts';
@@ -55,7 +58,7 @@ export interface MountPlatform {
   /** The tab's raw storage (no base-path prefix) for the failure records. */
   sessionStorage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   /** Creates the street crowd worker, or throws when there is none. */
-  createCrowdWorker: () => Worker;
+  createCrowdWorker: () => StreetCrowdWorkerPort;
   /** Options for the navigation client (its worker and clock). */
   createNavigationWorker?: () => Worker;
   nativeHost: boolean;
@@ -264,8 +267,11 @@ export interface MountContext extends MountOperations {
   audio: WalkAudio;
   clock: ServerClock;
   multiplayer: MultiplayerSession;
-  pageCrowd: PageStreetCrowd;
-  crowdWorker: Worker | undefined;
+  /** The street crowd: its worker while it lives, else the in-page crowd. */
+  crowd: StreetCrowdLink;
+  streaming: CellStreaming;
+  /** The decoded cells of the block around the player, by "tx,tz", for the maps. */
+  cityCells: Map<string, { tx: number; tz: number; cell: CityCell; size: number }>;
   navigation: NavigationClient;
   venues: VenueIndex | undefined;
   venueState: VenueState;

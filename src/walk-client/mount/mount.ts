@@ -4,7 +4,7 @@
  * handlers, the 1 s watchdog and the 25 ms main loop, and returns the controller
  * whose `dispose` releases all of it in order.
  */
-import { fetchWithBase, withBasePath } from '../../app/platform/base-path.ts';
+import { fetchWithBase } from '../../app/platform/base-path.ts';
 import { cityTimeZone } from '../../app/platform/page-settings.ts';
 import { reportStartupOutcome } from '../../app/platform/startup-beacon.ts';
 import { localStore } from '../../app/platform/storage.ts';
@@ -12,7 +12,10 @@ import type { Outfit } from '../../appearance/outfit.ts';
 import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/navigation-client.ts';
 import { createWalkAudio } from '../audio/index.ts';
 import { createServerClock } from '../clock/index.ts';
-import { createStreetCrowd, streetCrowdWorkerPath, type CrowdStepResult } from '../crowd/index.ts';
+import { createStreetCrowdLink, createStreetCrowdWorker } from '../../city/crowd/street-crowd-link.ts';
+import { fetchCellRange } from '../../city/cells/cell-fetch.ts';
+import { createCellStreaming } from '../world/cell-streaming.ts';
+import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
 import type { HomesSummary } from '../neighbours/phone.ts';
@@ -32,7 +35,7 @@ import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, 
 import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './session-input.ts';
-import { createWalkSession } from './walk-session.ts';
+import { addHiddenTime, createWalkSession } from './walk-session.ts';
 import { createWatchdog, watchdogPeriodMs } from './watchdog.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
@@ -59,11 +62,8 @@ export function browserPlatform(win: Window = window): MountPlatform {
         return undefined;
       }
     })(),
-    createCrowdWorker: () => {
-      if (!streetCrowdWorkerPath) throw new Error('Street crowd worker unavailable');
-      // The chunk sits under /assets/ at the origin's root; under a base path the page's files are served below it.
-      return new Worker(withBasePath(streetCrowdWorkerPath), { type: 'module', name: 'street-crowd' });
-    },
+    // The worker chunk's URL is taken relative to this module's own, so under a base path it is below the base too.
+    createCrowdWorker: () => createStreetCrowdWorker(),
     nativeHost: typeof (win as Window & { orvelNative?: unknown }).orvelNative !== 'undefined' && (win as Window & { orvelNative?: unknown }).orvelNative !== null,
     reportStartupOutcome: (outcome) => reportStartupOutcome(outcome),
   };
@@ -167,7 +167,7 @@ export function mountWalkClient(
     watchdogTimer: undefined,
     loopTimer: undefined,
     restartTimer: undefined,
-    crowdWorker: undefined,
+    cityCells: new Map(),
   } as unknown as MountContext;
 
   Object.assign(ctx, {
@@ -195,9 +195,7 @@ export function mountWalkClient(
     presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
     mapPeersShown: () => (options.mapPlayers?.childElementCount ?? 0) > 0,
     updateMapPeers: () => updateMapPeers(ctx),
-    streamCells: () => {
-      // The engine streams its own cells until the client streams them.
-    },
+    streamCells: (at: [number, number]) => ctx.streaming.stream(at),
     forgetDocumentValues: () => forgetDocumentValues(ctx),
   });
 
@@ -235,7 +233,11 @@ export function mountWalkClient(
     fetch: platform.fetch,
     signal: mountScope.signal,
     gunzip: typeof (win as Window & { DecompressionStream?: unknown }).DecompressionStream === 'function',
-    onIndex: (index) => ctx.navigation.manifest(index),
+    onIndex: (index) => {
+      ctx.navigation.manifest(index);
+      ctx.streaming.setIndex(index);
+      ctx.streamCells(session.pendingTravel?.target ?? session.playerPosition);
+    },
     onTravelMap: (map) => {
       ctx.map.travelMap = map;
       const bounds = boundsOfRings(map.boundary);
@@ -268,7 +270,6 @@ export function mountWalkClient(
   });
 
   // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
-  ctx.pageCrowd = createStreetCrowd();
   const mainLoop = createMainLoop(ctx);
   ctx.showNavigationRoute = (route) => mainLoop.showNavigationRoute(route);
   ctx.receiveStreetActors = (result) => mainLoop.receiveStreetActors(result);
@@ -299,8 +300,7 @@ export function mountWalkClient(
       const index = buildVenueIndex(file?.venues);
       ctx.venues = index;
       options.venueCatalog?.(index.venues.slice());
-      ctx.pageCrowd.addFronts(index.fronts);
-      ctx.crowdWorker?.postMessage({ action: 'fronts', rows: index.fronts });
+      ctx.crowd.fronts(index.fronts);
       ctx.navigation.fronts(index.fronts);
       if (session.view === 'map') ctx.redrawMaps();
       ctx.map.scheduleMinimapFrame();
@@ -321,29 +321,37 @@ export function mountWalkClient(
     { signal: mountScope.signal },
   );
 
-  // Step 7: the street crowd worker, in a guard.
-  const startCrowdWorker = () => {
-    let worker: Worker;
-    try {
-      worker = platform.createCrowdWorker();
-    } catch {
-      return;
-    }
-    ctx.crowdWorker = worker;
-    worker.onmessage = (event: MessageEvent<CrowdStepResult | null>) => {
-      session.stepInFlight = false;
-      if (event.data) ctx.receiveStreetActors(event.data);
-    };
-    worker.onerror = () => {
-      worker.terminate();
-      ctx.crowdWorker = undefined;
-      session.stepInFlight = false;
+  // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
+  // and the cell streaming that feeds it and the maps.
+  ctx.crowd = createStreetCrowdLink({
+    createWorker: () => platform.createCrowdWorker(),
+    // The city's actor rows are the walk client's rows (the client's type only allows more fields).
+    onResult: (result) => ctx.receiveStreetActors(result as CrowdStepResult),
+    onWorkerLost: () => {
       if (session.disposed) return;
-      if (session.lastFurniture) ctx.pageCrowd.setFurniture(session.lastFurniture);
+      // Cells the worker decoded are gone with it: stream the block again, decoded in the page.
+      ctx.streaming.reset();
       ctx.streamCells(session.pendingTravel?.target ?? session.playerPosition);
-    };
-  };
-  startCrowdWorker();
+    },
+  });
+  ctx.streaming = createCellStreaming({
+    signal: mountScope.signal,
+    fetchRange: (index, tile, signal) => fetchCellRange(index, tile, signal, platform.fetch),
+    decode: (index, tile, bytes, signal) => ctx.crowd.decode(index, tile, bytes, signal),
+    added: (tx, tz, cell, size) => {
+      ctx.cityCells.set(`${tx},${tz}`, { tx, tz, cell, size });
+      ctx.crowd.add(tx, tz, cell);
+      ctx.map.scheduleMinimapFrame();
+    },
+    dropped: (tx, tz) => {
+      ctx.cityCells.delete(`${tx},${tz}`);
+      ctx.crowd.remove(`${tx},${tz}`);
+    },
+    parallel: (confirmed) => {
+      if (!confirmed || coarse) return 1;
+      return ctx.lowEnd && session.engineState?.profile === 'Eco' ? 2 : 3;
+    },
+  });
 
   // Step 8: the watchdog, its clock resets and the hidden-time account.
   const watchdog = createWatchdog(ctx);
@@ -362,11 +370,7 @@ export function mountWalkClient(
         session.hiddenSince = platform.now();
         return;
       }
-      const span = platform.now() - session.hiddenSince;
-      if (session.pendingTravel) session.pendingTravel.expiry += span;
-      if (session.roomTransferTravel) session.roomTransferTravel.expiry += span;
-      if (session.arrivalDeadline) session.arrivalDeadline += span;
-      if (session.restoreDeadline) session.restoreDeadline += span;
+      addHiddenTime(session, platform.now() - session.hiddenSince);
     },
     { signal: mountScope.signal },
   );
@@ -425,8 +429,9 @@ export function mountWalkClient(
     ctx.venueState.artwork?.abort();
     if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
     ctx.venueState.uploadFrame = undefined;
-    ctx.crowdWorker?.terminate();
-    ctx.crowdWorker = undefined;
+    ctx.streaming.dispose();
+    ctx.crowd.dispose();
+    ctx.cityCells.clear();
     ctx.navigation.dispose();
     ctx.map.dispose();
     observer?.disconnect();

@@ -107,3 +107,12 @@ export function createWalkSession(start: { ecoBoot: boolean; savedLocation: Save
     visitPending: undefined,
   };
 }
+
+/** Time the page spent hidden does not count: each running deadline moves on by the hidden span. */
+export function addHiddenTime(session: WalkSession, span: number): void {
+  if (!(span > 0)) return;
+  if (session.pendingTravel) session.pendingTravel.expiry += span;
+  if (session.roomTransferTravel) session.roomTransferTravel.expiry += span;
+  if (session.arrivalDeadline) session.arrivalDeadline += span;
+  if (session.restoreDeadline) session.restoreDeadline += span;
+}

@@ -7,6 +7,7 @@ import { parseCityIndex } from '../../city/cells/city-index.ts';
 import type { CityIndex } from '../../city/format/city-types.ts';
 import type { CityOverview, CityTravelMap } from '../../city/world/city-data-files.ts';
 import type { MapBounds } from '../map/map-view.ts';
+import { withTimeoutRetry } from './timeout-retry.ts';
 
 export const streamIndexPath = '/walk/orvel-stream.json';
 export const plainIndexPath = '/walk/orvel.json';
@@ -33,10 +34,27 @@ export interface CityData {
   load(): void;
 }
 
-async function readJson(deps: CityDataDeps, path: string): Promise<unknown> {
-  const response = await deps.fetch(path, { signal: deps.signal, cache: 'no-cache' });
-  if (!response.ok) throw new Error('City data unavailable');
+async function fetchJson(deps: CityDataDeps, path: string, missing: string, signal: AbortSignal): Promise<unknown> {
+  const response = await deps.fetch(path, { signal, cache: 'no-cache' });
+  if (!response.ok) throw new Error(missing);
   return response.json();
+}
+
+/** One city file under an 8 s time-out, asked for once more when that fails. */
+const readJson = (deps: CityDataDeps, path: string, missing: string): Promise<unknown> =>
+  withTimeoutRetry((signal) => fetchJson(deps, path, missing, signal), deps.signal);
+
+/** The stream index (gzip cells) where the platform can gunzip and it reads well, else the plain index. */
+async function loadCityIndex(deps: CityDataDeps, signal: AbortSignal) {
+  if (deps.gunzip) {
+    try {
+      return parseCityIndex(await fetchJson(deps, streamIndexPath, 'City index unavailable', signal));
+    } catch {
+      // The plain index serves.
+    }
+  }
+  if (signal.aborted) throw signal.reason;
+  return parseCityIndex(await fetchJson(deps, plainIndexPath, 'City index unavailable', signal));
 }
 
 /** A travel map the client can use: a positive size and lists where lists belong. */
@@ -92,26 +110,19 @@ export function createCityData(deps: CityDataDeps): CityData {
           });
       };
       run(async () => {
-        for (const path of deps.gunzip ? [streamIndexPath, plainIndexPath] : [plainIndexPath]) {
-          try {
-            const index = parseCityIndex(await readJson(deps, path));
-            if (deps.signal.aborted) return;
-            data.index = index;
-            deps.onIndex(index);
-            return;
-          } catch (error) {
-            if (deps.signal.aborted) throw error;
-          }
-        }
+        const index = await withTimeoutRetry((signal) => loadCityIndex(deps, signal), deps.signal);
+        if (deps.signal.aborted) return;
+        data.index = index;
+        deps.onIndex(index);
       });
       run(async () => {
-        const map = await readJson(deps, travelMapPath);
+        const map = await readJson(deps, travelMapPath, 'Missing city map');
         if (deps.signal.aborted || !isTravelMap(map)) return;
         data.travelMap = map;
         deps.onTravelMap(map);
       });
       run(async () => {
-        const overview = await readJson(deps, overviewPath);
+        const overview = await readJson(deps, overviewPath, 'Missing city roads');
         if (deps.signal.aborted || !overview || typeof overview !== 'object' || !Array.isArray((overview as CityOverview).features)) return;
         data.overview = overview as CityOverview;
         deps.onOverview(data.overview);

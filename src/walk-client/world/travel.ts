@@ -207,8 +207,7 @@ export function handleCarRequest(ctx: MountContext, state: EngineState): void {
   if (state.mode === 'drive') {
     const match = request.actorId ? streetCarPrefix.exec(request.actorId) : null;
     if (match) {
-      if (ctx.crowdWorker) ctx.crowdWorker.postMessage({ action: 'takeCar', id: match[1] });
-      else ctx.pageCrowd.takeCar(match[1]);
+      ctx.crowd.takeCar(Number(match[1]));
     }
     session.carRequest = undefined;
     return;

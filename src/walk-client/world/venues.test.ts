@@ -556,18 +556,18 @@ describe('housing markers', () => {
     const h = harness();
     h.fetch.mockResolvedValue(reply({ unavailable: ['sold'], friendHomes: [], residences: [] }));
     updateHousingMarkers(h.ctx, true);
-    expect(saleCalls(h)).toEqual(['sale:[]']);
+    expect(saleCalls(h)).toEqual([]);
     expect(h.fetch).toHaveBeenCalledWith('/api/walk/housing', expect.objectContaining({ cache: 'no-store' }));
     await settle();
     updateHousingMarkers(h.ctx, true);
-    const markers = JSON.parse(saleCalls(h)[1].slice('sale:'.length)) as number[][];
+    const markers = JSON.parse(saleCalls(h)[0].slice('sale:'.length)) as number[][];
     expect(markers).toHaveLength(48);
     expect(markers[0]).toEqual([0.123, -0.988, 1.235]); // h50 at the player; 'sold' is not for sale
     expect(markers.every(([x, z, yaw]) => [x, z, yaw].every((n) => Math.abs(n * 1000 - Math.round(n * 1000)) < 1e-6))).toBe(true);
     // The same list is not sent again; unwanted, the markers go.
     updateHousingMarkers(h.ctx, true);
     updateHousingMarkers(h.ctx, false);
-    expect(saleCalls(h).slice(2)).toEqual(['sale:[]']);
+    expect(saleCalls(h).slice(1)).toEqual(['sale:[]']);
     expect(h.fetch).toHaveBeenCalledTimes(1); // the next refresh is a minute away
   });
 

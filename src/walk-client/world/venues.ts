@@ -46,6 +46,7 @@ export interface VenueState {
   artwork: AbortController | undefined;
   unavailable: Set<string> | undefined;
   homeMarkers: Array<{ kind: 'own' | 'friend'; building: ResidenceBuilding }>;
+  /** JSON of the sale markers last sent; a document starts with none. */
   saleText: string;
   /** The venue of the last travel to a venue, an extra interaction candidate. */
   travelVenue: Venue | undefined;
@@ -53,8 +54,11 @@ export interface VenueState {
   signCanvas?: HTMLCanvasElement;
 }
 
+/** No sale markers: what a renderer document shows before it is told any. */
+const noSaleMarkers = '[]';
+
 export function createVenueState(): VenueState {
-  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: '', travelVenue: undefined };
+  return { uploaded: new Set(), lastSelection: undefined, uploadFrame: undefined, artwork: undefined, unavailable: undefined, homeMarkers: [], saleText: noSaleMarkers, travelVenue: undefined };
 }
 
 export const venueInstanceKey = (id: string): string => `venue-${id.replace('/', '-')}`;
@@ -137,14 +141,16 @@ export function paintVenueSign(venue: Venue, locale: 'en' | 'fa', makeCanvas: (w
   context.arc(49, 48, 29, 0, Math.PI * 2);
   context.fill();
   drawCategoryIcon(context, venue.category, 30, 29, 38);
-  // The text is drawn in the flipped frame like everything else, so it too reads upright once the rows run bottom-up.
   const line = (text: string, y: number, font: string, colour: string, rtl: boolean, maxWidth?: number) => {
+    // Drawn in the flipped frame like everything else: the glyphs are stored bottom-up with the rows.
+    context.save();
     context.font = font;
     context.fillStyle = colour;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.direction = rtl ? 'rtl' : 'ltr';
     context.fillText(text, 225, y, maxWidth);
+    context.restore();
   };
   const name = venueName(venue, locale);
   line(name, 40, '700 36px Tahoma, sans-serif', '#25332b', persianLetters.test(name), 270);
@@ -488,7 +494,7 @@ export function forgetVenueDocument(ctx: MountContext): void {
   const state = ctx.venueState;
   state.uploaded.clear();
   state.lastSelection = undefined;
-  state.saleText = '';
+  state.saleText = noSaleMarkers;
   state.artwork?.abort();
   state.artwork = undefined;
 }

@@ -69,7 +69,7 @@ export const initialReadouts: Readonly<ClientReadouts> = {
   view: 'ground',
   travelFailed: false,
   pins: [],
-  driving: { driving: false, parkedNearby: false, boosting: false, lights: { ...defaultVehicleLights } },
+  driving: { driving: false, parkedNearby: false, lights: { ...defaultVehicleLights } },
   combat: defaultCombatHud,
   pointerCapture: 'available',
   pace: initialPace,

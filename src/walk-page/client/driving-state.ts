@@ -5,12 +5,14 @@ import type { DrivingHud } from '../../walk-client/index.ts';
  * (speed, boost, drift, integrity), which only the drive console shows and
  * which change every frame.
  */
-export type DrivingState = Omit<DrivingHud, 'speed' | 'boost' | 'drift' | 'integrity' | 'maxIntegrity'> & {
-  /** Boost above 0.05 (the boost button's mark). */
-  boosting: boolean;
-};
+export type DrivingState = Omit<DrivingHud, 'speed' | 'boost' | 'drift' | 'integrity' | 'maxIntegrity'>;
+
+/** Boost above 0.05: the console and the boost button mark it. */
+export function isBoosting(hud: Pick<DrivingHud, 'boost'>): boolean {
+  return Number.isFinite(hud.boost) && hud.boost > 0.05;
+}
 
 export function drivingState(hud: DrivingHud): DrivingState {
-  const { speed: _speed, boost, drift: _drift, integrity: _integrity, maxIntegrity: _max, ...rest } = hud;
-  return { ...rest, boosting: Number.isFinite(boost) && boost > 0.05 };
+  const { speed: _speed, boost: _boost, drift: _drift, integrity: _integrity, maxIntegrity: _max, ...rest } = hud;
+  return rest;
 }

@@ -7,13 +7,14 @@ export interface LiveValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function createLiveValue<T>(initial: T): LiveValue<T> {
+/** `same` tells a new value that shows nothing new (the default: the same object). */
+export function createLiveValue<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): LiveValue<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => value,
     set(next) {
-      if (Object.is(next, value)) return;
+      if (same(next, value)) return;
       value = next;
       for (const listener of [...listeners]) listener();
     },
@@ -24,6 +25,10 @@ export function createLiveValue<T>(initial: T): LiveValue<T> {
   };
 }
 
-export function useLiveValue<T>(live: LiveValue<T>): T {
-  return useSyncExternalStore(live.subscribe, live.get, live.get);
+/** The live value, or a part of it: with `select`, only a change of the selected (primitive) part renders. */
+export function useLiveValue<T>(live: LiveValue<T>): T;
+export function useLiveValue<T, S extends string | number | boolean | undefined>(live: LiveValue<T>, select: (value: T) => S): S;
+export function useLiveValue<T, S>(live: LiveValue<T>, select?: (value: T) => S): T | S {
+  const read: () => T | S = select ? () => select(live.get()) : live.get;
+  return useSyncExternalStore<T | S>(live.subscribe, read, read);
 }

@@ -8,7 +8,6 @@ import { useLiveValue, type LiveValue } from '../client/live-value.ts';
 import { WalkCarActions } from './walk-car-actions.tsx';
 import { WalkDock } from './walk-dock.tsx';
 import { WalkDriveConsole } from './walk-drive-console.tsx';
-import './walk-controls.css';
 
 export interface WalkControlsProps {
   locale: Locale;
@@ -61,6 +60,7 @@ export function WalkControls(p: WalkControlsProps) {
         surviveSignIn={p.surviveSignIn}
         requestSignIn={p.requestSignIn}
         controller={p.controller}
+        liveDriving={p.liveDriving}
       />
       {playing ? (
         <LiveDriveConsole

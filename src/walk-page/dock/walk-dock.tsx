@@ -2,8 +2,9 @@ import type { RefObject } from 'react';
 import { Flashlight, Map as MapIcon } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
 import type { Locale } from '../../app/platform/locale.ts';
-import type { CombatHud, PaceHud, RangeReadout } from '../../walk-client/index.ts';
-import type { DrivingState } from '../client/driving-state.ts';
+import type { CombatHud, DrivingHud, PaceHud, RangeReadout } from '../../walk-client/index.ts';
+import { isBoosting, type DrivingState } from '../client/driving-state.ts';
+import { useLiveValue, type LiveValue } from '../client/live-value.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkHoldButton } from './walk-hold-button.tsx';
 import { WalkJoystick } from './walk-joystick.tsx';
@@ -67,6 +68,8 @@ export interface WalkDockProps {
   status: string;
   engineAvailable: boolean;
   driving: DrivingState;
+  /** The full driving readout, every frame (the boost mark). */
+  liveDriving: LiveValue<DrivingHud>;
   combat: CombatHud;
   pace: PaceHud;
   range?: RangeReadout;
@@ -106,9 +109,9 @@ export function WalkDock(p: WalkDockProps) {
           <WalkJoystick label={shell.joystick} onMove={(x, y) => p.controller()?.joystick(x, y)} />
           {p.driving.driving ? (
             <div className="walk-touch-actions">
-              <WalkHoldButton className="walk-touch-button" data-boost={String(p.driving.boosting)} onHold={(on) => p.controller()?.boostVehicle(on)}>
+              <BoostButton live={p.liveDriving} onHold={(on) => p.controller()?.boostVehicle(on)}>
                 {t.boost}
-              </WalkHoldButton>
+              </BoostButton>
               <WalkHoldButton className="walk-touch-button" aria-label={t.handbrake} onHold={(on) => p.controller()?.brakeVehicle(on)}>
                 {t.brake}
               </WalkHoldButton>
@@ -183,5 +186,15 @@ export function WalkDock(p: WalkDockProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The boost button marks boosting from the live readout, so a boost change renders this button alone. */
+function BoostButton({ live, onHold, children }: { live: LiveValue<DrivingHud>; onHold(on: boolean): void; children: string }) {
+  const boosting = useLiveValue(live, isBoosting);
+  return (
+    <WalkHoldButton className="walk-touch-button" data-boost={String(boosting)} onHold={onHold}>
+      {children}
+    </WalkHoldButton>
   );
 }

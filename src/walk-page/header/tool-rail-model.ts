@@ -41,3 +41,8 @@ export function fullscreenTooltip(available: boolean, active: boolean, locale: L
   if (!available) return t.noFullscreen;
   return active ? t.exitFullscreen : t.enterFullscreen;
 }
+
+/** The Wardrobe button: guest-only builds open the renderer's wardrobe, others the account's studio. */
+export function wardrobeTarget(guestOnly: boolean): 'renderer' | 'studio' {
+  return guestOnly ? 'renderer' : 'studio';
+}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import type { Locale } from '../../app/platform/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
@@ -15,6 +15,7 @@ import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { settingsHotkey } from './header-model.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
+import { wardrobeTarget } from './tool-rail-model.ts';
 import { WalkToolRail, type RailPhone } from './walk-tool-rail.tsx';
 
 export interface WalkHudInput {
@@ -62,7 +63,19 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const { wallet, bag, setBalance } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry });
   const order = useStoreOrderCheck(h.shopOrder, h.signedIn, h.verifyOrder ?? verifyStoreOrder);
   const closeWallet = useCallback(() => setWalletOpen(false), []);
-  const closeStore = useCallback(() => patch({ storeOpen: undefined }), [patch]);
+  // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
+  const [pendingStore, setPendingStore] = useState<string>();
+  const [tierChoice, setTierChoice] = useState(false);
+  const closeStore = useCallback(() => {
+    patch({ storeOpen: undefined });
+    setTierChoice(false);
+  }, [patch]);
+  useEffect(() => {
+    if (!h.signedIn || pendingStore === undefined) return;
+    patch({ storeOpen: pendingStore });
+    setTierChoice(true);
+    setPendingStore(undefined);
+  }, [h.signedIn, pendingStore, patch]);
   const controller = () => controllerRef.current;
   const driving = readouts.driving.driving;
   const survive = readouts.combat.mode === 'survive';
@@ -121,10 +134,11 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           id={readouts.storeOpen}
           locale={h.locale}
           signedIn={h.signedIn}
-          startAtTierChoice={false}
+          startAtTierChoice={tierChoice}
           onClose={closeStore}
           onPublished={() => undefined}
           onSignIn={() => {
+            setPendingStore(readouts.storeOpen);
             closeStore();
             h.requestSignIn();
           }}
@@ -154,7 +168,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           h.setRadioOpen(open);
         }}
         camera={() => controller()?.changeLook(false)}
-        wardrobe={() => (h.guestOnly ? controller()?.changeLook(true) : h.requestWardrobe())}
+        wardrobe={() => (wardrobeTarget(h.guestOnly) === 'renderer' ? controller()?.changeLook(true) : h.requestWardrobe())}
         guide={{
           panel: h.hudPanel,
           hover: h.guideHover,

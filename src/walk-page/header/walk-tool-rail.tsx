@@ -142,8 +142,33 @@ function MovementGuide({ locale, visible, guide }: { locale: Locale; visible: bo
       if (box.current && event.target instanceof Node && box.current.contains(event.target)) return;
       closeRef.current();
     };
+    // The game draws in a frame of its own (same origin), whose presses never reach this document.
+    const frames = Array.from(document.querySelectorAll('iframe')).flatMap((frame) => {
+      try {
+        return frame.contentWindow ? [frame.contentWindow] : [];
+      } catch {
+        return [];
+      }
+    });
+    const inFrame = () => closeRef.current();
     document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
+    for (const win of frames) {
+      try {
+        win.addEventListener('pointerdown', inFrame, true);
+      } catch {
+        // a frame of another origin
+      }
+    }
+    return () => {
+      document.removeEventListener('pointerdown', outside, true);
+      for (const win of frames) {
+        try {
+          win.removeEventListener('pointerdown', inFrame, true);
+        } catch {
+          // as above
+        }
+      }
+    };
   }, [open]);
 
   const title = guideTitle(guide.mode, locale);

@@ -9,7 +9,6 @@ import type { AudioPreferences, JoystickSide, LayoutChoice, SitMode } from '../s
 import { shellTexts } from '../texts/shell-texts.ts';
 import type { WeatherPreset } from '../weather/weather-effects.ts';
 import { WalkAdvancedGraphics } from './walk-advanced-graphics.tsx';
-import './walk-settings.css';
 
 const texts = {
   en: {

@@ -1,28 +1,18 @@
 import type { Area } from './context.ts';
-import { sendData, sendError } from './envelope.ts';
+import { sendError } from './envelope.ts';
 import { requireSession } from './api/session.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
 /**
- * The homes side of the stand-in server, as the walk client reads it:
- *
- * - GET /api/walk/housing: the signed-in player's housing snapshot. The stand-in
- *   sells no homes, so nobody owns one, none is taken and no friend has one;
- *   checkout is closed and a player may own one home.
- * - GET /api/walk/kavix/art/<id>: a painting for a home's wall, 384 x 256,
- *   "image/webp". Each id (letters, digits, "-" and "_", up to 64) gets its own
- *   small landscape drawn from the id, the same on every run; other ids are 404.
- *
- * Both need a session, as the real ones do.
+ * GET /api/walk/kavix/art/<id>: a painting for a home's wall, 384 x 256,
+ * "image/webp", for a signed-in player. Each id (letters, digits, "-" and "_",
+ * up to 64) gets its own small landscape drawn from the id, the same on every
+ * run; other ids are 404.
  */
 
 export const artworkWidth = 384;
 export const artworkHeight = 256;
 const paintingId = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function emptyHousingSnapshot() {
-  return { residences: [], unavailable: [], friendHomes: [], checkout: false, ownershipLimit: 1 };
-}
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -68,12 +58,8 @@ export function paintingPixels(id: string): Uint8Array {
   return pixels;
 }
 
-export const housingArea: Area = ({ router }) => {
+export const kavixArtArea: Area = ({ router }) => {
   const paintings = new Map<string, Buffer>();
-  router.get('/api/walk/housing', ({ req, res }) => {
-    if (!requireSession(req, res)) return;
-    sendData(res, emptyHousingSnapshot());
-  });
   router.get('/api/walk/kavix/art/:id', ({ req, res, params }) => {
     if (!requireSession(req, res)) return;
     const id = params.id ?? '';

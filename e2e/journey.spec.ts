@@ -1,0 +1,125 @@
+import { expect, test, type BrowserType, type Page } from '@playwright/test';
+import { defaultAppearance } from '../src/appearance/outfit.ts';
+import { freshPhone, signInContext, signInThroughPanel } from './helpers/account.ts';
+import { keyboard } from './helpers/keyboard.ts';
+import { pointer } from './helpers/pointer.ts';
+import { standIn, type StandIn } from './helpers/stand-in.ts';
+import { walkScreen } from './helpers/walk-page.ts';
+
+// A newcomer's first minutes, as README's "Play" tells them: the first page, the
+// launch and title screens, an SMS sign-in with a new account, the city on foot,
+// the world map with fast travel, and a second player in the same room.
+
+type Locale = 'fa' | 'en';
+
+const texts = {
+  fa: { begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار' },
+  en: { begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing' },
+} as const;
+
+test.describe.configure({ timeout: 240_000 });
+
+const surface = (page: Page) => page.locator('iframe.walk-mirtel-surface');
+const renderer = (page: Page) => page.frames().find((frame) => frame.url().includes('/__mirtel/renderer.html'))!;
+const enginePosition = async (page: Page) => (await renderer(page).evaluate(() => window.orvelEngine?.position ?? [0, 0, 0])) as number[];
+const planar = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[2] - b[2]);
+
+/** From the first page to the city: launch screen, title screen, SMS sign-in, setup and the wardrobe page. */
+async function arriveAsNewcomer(page: Page, server: StandIn, locale: Locale) {
+  await page.goto('/');
+  await expect(page.locator('section.walk-launch'), 'the launch screen from the first paint').toBeVisible();
+  const walk = await walkScreen(page);
+  await walk.ready(120_000);
+  const title = page.locator('section.walk-entry-title');
+  await expect(title, 'the title screen over the loaded city').toBeVisible();
+  const begin = title.getByRole('button', { name: texts[locale].begin });
+  // The title's language switch: the newcomer reads English from here on.
+  if (texts[locale].language) await pointer(page).click(title.getByRole('button', { name: texts[locale].language }));
+  else await expect(begin, 'the start button takes the focus').toBeFocused();
+  await pointer(page).click(begin);
+  await expect(page.locator('dialog.walk-account-dialog.is-sign-in'), 'the sign-in dialog from the title screen').toBeVisible();
+  await signInThroughPanel(page, server, freshPhone());
+
+  // A new account: a name (and a password when asked), then the wardrobe page once.
+  const setup = page.locator('dialog.walk-account-dialog.is-onboarding');
+  await expect(setup, 'the setup view of a new account').toBeVisible();
+  await setup.locator('input[name="firstName"]').fill(locale === 'en' ? 'Sara' : 'سارا');
+  const password = setup.locator('input[name="password"]');
+  if (await password.isVisible()) await password.fill('walk-the-city-42');
+  await pointer(page).click(setup.getByRole('button', { name: texts[locale].finish }));
+  const studio = page.locator('.walk-studio-page');
+  await expect(studio, 'the wardrobe page, once for a new account').toBeVisible();
+  const wear = studio.locator('.walk-account-footer .walk-primary-button');
+  await expect(wear).toBeEnabled({ timeout: 30_000 });
+  await pointer(page).click(wear);
+  await expect(studio).toHaveCount(0, { timeout: 30_000 });
+  await expect(title, 'the title screen leaves once the account is ready').toHaveCount(0, { timeout: 30_000 });
+  await expect(walk.root).toHaveAttribute('data-entry-account', 'ready');
+  return walk;
+}
+
+/** Walks with W for two seconds; the picture and the place both change. */
+async function walkAhead(page: Page) {
+  const before = await surface(page).screenshot();
+  const from = await enginePosition(page);
+  await pointer(page).click(surface(page), { x: 0.5, y: 0.4 });
+  await keyboard(page).hold('KeyW', () => page.waitForTimeout(2000));
+  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player walked' }).toBeGreaterThan(2);
+  const after = await surface(page).screenshot();
+  expect(after.equals(before), 'the view changed while walking').toBe(false);
+}
+
+/**
+ * A second signed-in player in the same room, in a browser of its own (as on another
+ * computer: a page in the background of the same browser draws no frames).
+ */
+async function secondPlayer(browserType: BrowserType, baseURL: string, scope: string) {
+  const browser = await browserType.launch(test.info().project.use.launchOptions);
+  const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
+  const server: StandIn = { ...(await standIn(context, baseURL)), scope };
+  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
+  await signInContext(context, server, { firstName: 'Navid', wardrobe: defaultAppearance });
+  const page = await context.newPage();
+  await page.goto('/en/walk');
+  await (await walkScreen(page)).ready(120_000);
+  return { browser, page };
+}
+
+for (const locale of ['fa', 'en'] as const) {
+  test(`a newcomer plays from the first page (${locale})`, async ({ page, context, playwright, baseURL }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const server = await standIn(context, baseURL!);
+    const walk = await arriveAsNewcomer(page, server, locale);
+    await expect(walk.root).toHaveAttribute('lang', locale);
+    await walkAhead(page);
+
+    // The world map (M), and fast travel to a landmark from it.
+    await keyboard(page).press('KeyM');
+    await expect(walk.root, 'the world map rises').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+    const from = await enginePosition(page);
+    await pointer(page).click(page.getByRole('combobox', { name: texts[locale].fastTravel }));
+    await pointer(page).click(page.locator('.game-select-options [role="option"]', { hasText: texts[locale].place }));
+    await expect(walk.root, 'back on the street after the trip').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
+    await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player arrived elsewhere' }).toBeGreaterThan(50);
+    await page.screenshot({ path: test.info().outputPath(`arrived-${locale}.png`) });
+
+    // A second player signs in elsewhere and walks; this player sees them move on the world map.
+    const other = await secondPlayer(playwright.chromium, baseURL!, server.scope);
+    await keyboard(page).press('KeyM');
+    await expect(walk.root, 'the world map rises again').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+    const marker = page.locator('.walk-online-map .walk-map-peer', { hasText: 'Navid' });
+    await expect(marker, 'the other player on the map').toBeVisible({ timeout: 30_000 });
+    const seenAt = await marker.boundingBox();
+    await pointer(other.page).click(surface(other.page), { x: 0.5, y: 0.4 });
+    await keyboard(other.page).hold('KeyW', async () => {
+      await expect.poll(async () => {
+        const box = await marker.boundingBox();
+        return box && seenAt ? Math.hypot(box.x - seenAt.x, box.y - seenAt.y) : 0;
+      }, { message: 'the other player moves on the map', timeout: 30_000 }).toBeGreaterThan(1);
+    });
+    await page.screenshot({ path: test.info().outputPath(`map-with-player-${locale}.png`) });
+
+    await other.browser.close();
+  });
+}
