@@ -209,10 +209,9 @@ test.describe('venues and homes entered and left on the stand-in engine', () => 
   });
 });
 
-test.describe('a venue file that is missing or malformed', () => {
+// A missing venue file and one that is not JSON are in the walk client's bad-input tests; these are JSON of the wrong shape.
+test.describe('a venue file of the wrong shape', () => {
   const cases: Array<[string, (body: { venues: unknown[] }) => { status?: number; body: string }, boolean]> = [
-    ['missing (404)', () => ({ status: 404, body: 'not found' }), false],
-    ['not JSON', () => ({ body: '{"venues": [' }), false],
     ['without a venue list', () => ({ body: JSON.stringify({ venues: { id: 'x' } }) }), false],
     ['with broken rows among good ones', (file) => ({ body: JSON.stringify({ ...file, venues: [null, 7, { id: 5 }, { id: 'node/x', category: 'cafe', door: ['a', 2], yaw: 0 }, ...file.venues] }) }), true],
   ];
