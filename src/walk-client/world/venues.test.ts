@@ -221,8 +221,9 @@ describe('frontage selection and upload', () => {
     const nearer = venue({ door: [2, 0], category: 'restaurant' });
     const van = venue({ door: [1, 0], category: 'foodVan' });
     const bare = venue({ door: [3, 0], frontage: undefined });
+    const broken = venue({ door: [3.5, 0], frontage: ['x', 0] as never });
     const far = venue({ door: [60, 40] }); // inside the square, 72 m away
-    const h = harness([near, nearer, van, bare, far]);
+    const h = harness([near, nearer, van, bare, broken, far]);
     updateVenueFrontages(h.ctx);
     const index = h.ctx.venues!;
     expect(Array.from(h.bridge.selectVenueFrontages.mock.calls[0][0] as Uint32Array)).toEqual([index.numberOf.get(nearer), index.numberOf.get(near)]);

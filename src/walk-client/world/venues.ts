@@ -175,7 +175,7 @@ export function updateVenueFrontages(ctx: MountContext): void {
   const selected = venuesInRect(index, px - frontageRange, pz - frontageRange, px + frontageRange, pz + frontageRange)
     .filter((venue) => venue.category !== 'foodVan' && distance(venue) < frontageRange)
     .sort((a, b) => distance(a) - distance(b))
-    .filter((venue) => Array.isArray(venue.frontage))
+    .filter((venue) => Array.isArray(venue.frontage) && Number.isFinite(venue.frontage[0]) && Number.isFinite(venue.frontage[1]))
     .slice(0, limit);
   const numbers = selected.map((venue) => index.numberOf.get(venue) ?? 0);
   (bridge.selectVenueFrontages as (numbers: Uint32Array) => void)(Uint32Array.from(numbers));
