@@ -11,7 +11,7 @@ import { median, quantile } from './harness.ts';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const entry = `
-import { paintVenueSign } from './src/walk-client/world/venues.ts';
+import { paintVenueSign } from './src/walk-client/venues/venue-sign.ts';
 const canvas = (w, h) => { const c = document.createElement('canvas'); c.width = w; c.height = h; return c; };
 window.signBench = (venues, rounds, keep) => {
   let kept;
