@@ -137,7 +137,9 @@ test.describe('venue signs on the stand-in engine', () => {
     expect(layout.rtl).toBeLessThan(layout.upsideDown * 0.7);
     expect(layout.open).toBeLessThan(layout.openUpsideDown * 0.7);
 
-    await page.waitForTimeout(500);
+    // A few drawn frames after the board went up, then the street as the player sees it.
+    const drawn = Number((await engineState(page))?.renderFrame);
+    await expect.poll(async () => Number((await engineState(page))?.renderFrame) - drawn, { timeout: 30_000 }).toBeGreaterThan(5);
     await testInfo.attach('café sign in the stand-in engine', { path: await saved(testInfo.outputPath('street.png'), await page.screenshot()), contentType: 'image/png' });
   });
 });
