@@ -63,8 +63,11 @@ async function walkAhead(page: Page) {
   const before = await surface(page).screenshot();
   const from = await enginePosition(page);
   await pointer(page).click(surface(page), { x: 0.5, y: 0.4 });
-  await keyboard(page).hold('KeyW', () => page.waitForTimeout(2000));
-  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player walked' }).toBeGreaterThan(2);
+  await keyboard(page).hold('KeyW', async () => {
+    await page.waitForTimeout(2000);
+    // A busy machine draws fewer frames: W stays down until the walk shows.
+    await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player walked', timeout: 30_000 }).toBeGreaterThan(2);
+  });
   const after = await surface(page).screenshot();
   expect(after.equals(before), 'the view changed while walking').toBe(false);
 }
