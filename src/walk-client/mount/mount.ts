@@ -18,12 +18,11 @@ import { createCellStreaming } from '../world/cell-streaming.ts';
 import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
-import type { HomesSummary } from '../neighbours/phone.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
-import { createVenueState, setHousingData, updateVenueFrontages } from '../world/venues.ts';
+import { createVenueState, listenForHomes, updateVenueFrontages } from '../world/venues.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
@@ -311,15 +310,7 @@ export function mountWalkClient(
     });
 
   // Step 5: the housing app's summary.
-  win.addEventListener(
-    'orvel:homes',
-    (event) => {
-      if (session.account === undefined) return;
-      const detail = (event as CustomEvent<HomesSummary>).detail;
-      if (detail && typeof detail === 'object') setHousingData(ctx, detail);
-    },
-    { signal: mountScope.signal },
-  );
+  listenForHomes(ctx, win, mountScope.signal);
 
   // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
   // and the cell streaming that feeds it and the maps.

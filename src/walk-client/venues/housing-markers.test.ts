@@ -8,7 +8,7 @@ vi.mock('../neighbours/phone.ts', async (importOriginal) => ({
   residencesNear: () => homes.near,
   residence: (id: string) => homes.byId.get(id),
 }));
-const { setHousingData, updateHousingMarkers } = await import('./housing-markers.ts');
+const { listenForHomes, setHousingData, updateHousingMarkers } = await import('./housing-markers.ts');
 
 describe('housing markers', () => {
   const home = (id: string, x: number, z: number): ResidenceBuilding => ({ id, name: { en: id, fa: id }, door: [x, z], entrance: [x, z + 1], yaw: 1.234567, box: [x + 0.12345, z - 0.98765] });
@@ -97,5 +97,22 @@ describe('housing markers', () => {
     expect(g.ctx.venueState.homeMarkers.map((m) => [m.kind, m.building.id])).toEqual([['own', 'o1']]);
     expect(g.ctx.session.minimapSignature).toBe('');
   });
-});
 
+  it('takes the housing app\'s summary only while an account is known, and stops with the mount', () => {
+    const h = harness();
+    const target = new EventTarget();
+    const scope = new AbortController();
+    listenForHomes(h.ctx, target as unknown as Window, scope.signal);
+    const raise = (detail: unknown) => target.dispatchEvent(new CustomEvent('orvel:homes', { detail }));
+    raise({ unavailable: ['a'], friendHomes: [], owned: [home('o1', 0, 0)] });
+    expect(h.ctx.venueState.unavailable).toBeUndefined();
+    h.ctx.session.account = 'player-1';
+    raise({ unavailable: ['a'], friendHomes: [], owned: [home('o1', 0, 0)] });
+    raise({ unavailable: 'all' });
+    expect([...h.ctx.venueState.unavailable!]).toEqual(['a']);
+    expect(h.ctx.venueState.homeMarkers.map((m) => m.building.id)).toEqual(['o1']);
+    scope.abort();
+    raise({ unavailable: ['b'], friendHomes: [], owned: [] });
+    expect([...h.ctx.venueState.unavailable!]).toEqual(['a']);
+  });
+});

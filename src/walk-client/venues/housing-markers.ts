@@ -63,3 +63,15 @@ export function updateHousingMarkers(ctx: MountContext, wanted: boolean): void {
     state.saleText = text;
   }
 }
+
+/** The housing app's "orvel:homes" summaries, taken only while an account is known, until the signal ends. */
+export function listenForHomes(ctx: MountContext, target: Pick<Window, 'addEventListener'>, signal: AbortSignal): void {
+  target.addEventListener(
+    'orvel:homes',
+    (event) => {
+      if (ctx.session.account === undefined) return;
+      setHousingData(ctx, (event as CustomEvent<unknown>).detail);
+    },
+    { signal },
+  );
+}

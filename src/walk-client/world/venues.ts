@@ -22,7 +22,7 @@ import { loadResidenceArtwork } from '../venues/residence-artwork.ts';
 export { createVenueState, forgetVenueDocument, type VenueState } from '../venues/venue-state.ts';
 export { drawCategoryIcon, paintVenueSign, signHeight, signWidth, venueSignStyle } from '../venues/venue-sign.ts';
 export { updateVenueFrontages } from '../venues/frontages.ts';
-export { setHousingData, updateHousingMarkers } from '../venues/housing-markers.ts';
+export { listenForHomes, setHousingData, updateHousingMarkers } from '../venues/housing-markers.ts';
 export { loadResidenceArtwork } from '../venues/residence-artwork.ts';
 
 const enterReach = 4.7;
