@@ -7,14 +7,13 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { CityIndex, CityTile, Point } from '../../src/city/format/city-types.ts';
 import type { CityOverview, CityTravelMap, Venue, VenueFile } from '../../src/city/world/city-data-files.ts';
-import { defaultOverviewOrigin } from '../../src/app/platform/page-settings.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { cellSize, generateCity, type CityOptions, type GeneratedCity } from './sample-city.ts';
 import { placeKinds, placeNames, streetNames, venueWords } from './place-names.ts';
 import { createRandom, hashInts, round1, round2 } from './seeded.ts';
 
-/** The overview projection's origin (the city's reference point), the deployment setting's default. */
-export const overviewOrigin = defaultOverviewOrigin;
+/** The overview projection's origin (the city's reference point), a deployment setting. */
+export const overviewOrigin = { latitude: 40, longitude: 0 };
 
 export interface CityFiles {
   /** Path under the served root -> contents. */

@@ -22,17 +22,3 @@ export function cityTimeZone(doc?: Document): string {
     return defaultCityTimeZone; // an unknown zone would make every clock throw
   }
 }
-
-/** The overview roads' projection origin: meta "orvel-overview-origin" as "latitude,longitude". */
-export interface GeoPoint {
-  latitude: number;
-  longitude: number;
-}
-/** The sample city's reference point; its generator projects the overview roads from it. */
-export const defaultOverviewOrigin: Readonly<GeoPoint> = Object.freeze({ latitude: 40, longitude: 0 });
-
-export function overviewOrigin(doc?: Document): GeoPoint {
-  const [latitude, longitude] = (pageSetting('orvel-overview-origin', doc) ?? '').split(',').map((part) => Number(part.trim()));
-  if (Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) < 85 && Math.abs(longitude) <= 180) return { latitude, longitude };
-  return { ...defaultOverviewOrigin };
-}

@@ -1,59 +1,75 @@
 import { describe, expect, it } from 'vitest';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import { createPinSpace, pinOffsets } from './map-pins.ts';
-import { placeVenueMarkers } from './minimap-marks.ts';
+import { createPinPlacement, landmarkOffsets } from './pin-placement.ts';
+import { maxVenueMarkers, placeVenueMarkers } from './venue-markers.ts';
 
-const venueAt = (id: string, x: number, z: number): Venue => ({ id, category: 'cafe', at: [x, z], door: [x, z] }) as unknown as Venue;
+const venue = (id: string, x: number, z: number): Venue => ({ id, category: 'cafe', at: [x, z], door: [x, z] }) as Venue;
 
 describe('minimap venue markers', () => {
-  it('places at most 12, nearest first', () => {
-    // 13 venues on a ring far enough apart, the 13th the farthest.
-    const venues = Array.from({ length: 13 }, (_, i) => {
-      const angle = (i / 13) * Math.PI * 2;
-      const radius = 40 + i;
-      return venueAt(`v${i}`, Math.cos(angle) * radius, Math.sin(angle) * radius);
-    });
-    const { placed } = placeVenueMarkers(venues, [0, 0], 384, 384, 1.5, 0);
-    expect(placed).toHaveLength(12);
-    expect(placed.map((p) => p.venue.id)).not.toContain('v12');
+  // 256 px wide: r = clamp(256 / 28, 6, 10) = 9.14 px; scale 1 px per metre.
+  const w = 256;
+  const r = w / 28;
+
+  it('leaves out a marker within 2r + 3 px of a nearer one, those too near the centre and those off the disc', () => {
+    const { placed } = placeVenueMarkers(
+      [venue('far', 80, 0), venue('near', 40, 0), venue('overlap', 40, 2 * r + 2.9), venue('clear', 40, 2 * r + 3.1), venue('centre', 5, 0), venue('off', 125, 0)],
+      [0, 0],
+      w,
+      w,
+      1,
+      0,
+    );
+    expect(placed.map((m) => m.venue.id)).toEqual(['near', 'clear', 'far']);
   });
 
-  it('leaves out one within 2r + 3 px of a nearer one, one on the player and one off the canvas', () => {
-    const r = 384 / 28 > 10 ? 10 : 384 / 28;
-    const scale = 1;
-    const venues = [venueAt('near', 50, 0), venueAt('overlap', 50 + 2 * r + 2, 0), venueAt('apart', 50 + 2 * r + 4, 0), venueAt('onPlayer', 5, 0), venueAt('outside', 300, 0)];
-    const { placed } = placeVenueMarkers(venues, [0, 0], 384, 384, scale, 0);
-    expect(placed.map((p) => p.venue.id)).toEqual(['near', 'apart']);
+  it('places the twelve nearest at most; the thirteenth is never drawn', () => {
+    const ring = Array.from({ length: 13 }, (_, i) => venue(`v${i}`, Math.cos((i / 13) * 2 * Math.PI) * (60 + i), Math.sin((i / 13) * 2 * Math.PI) * (60 + i)));
+    const { placed } = placeVenueMarkers(ring, [0, 0], w, w, 1, 0);
+    expect(placed).toHaveLength(maxVenueMarkers);
+    expect(placed.map((m) => m.venue.id)).not.toContain('v12');
   });
 
-  it('turns positions with the heading', () => {
-    const { placed } = placeVenueMarkers([venueAt('east', 60, 0)], [0, 0], 384, 384, 1, Math.PI / 2);
-    expect(placed[0].x).toBeCloseTo(0, 6);
-    expect(placed[0].y).toBeCloseTo(-60, 6);
+  it('turns with the heading: a venue east of a player looking east is straight ahead', () => {
+    const { placed } = placeVenueMarkers([venue('east', 50, 0)], [0, 0], w, w, 1, Math.PI / 2);
+    expect(placed[0].px).toBeCloseTo(0, 9);
+    expect(placed[0].py).toBeCloseTo(-50, 9);
   });
 });
 
-describe('world map pin space', () => {
+describe('world map pin placement', () => {
   it('a pin whose every offset is taken is left out, not stacked', () => {
-    const space = createPinSpace(1000, 1000);
-    for (const [dx, dy] of pinOffsets) space.occupy(500 + dx, 500 + dy);
-    expect(space.take(500, 500, pinOffsets)).toBeUndefined();
+    const placement = createPinPlacement(1000, 1000);
+    placement.occupy(500, 500);
+    for (const [dx, dy] of landmarkOffsets) placement.occupy(500 + dx, 500 + dy);
+    expect(placement.place(500, 500, landmarkOffsets)).toBeUndefined();
   });
 
-  it('takes the first free offset and keeps the band free of the edges', () => {
-    const space = createPinSpace(1000, 1000);
-    space.occupy(500, 500);
-    expect(space.take(500, 500, pinOffsets)).toEqual({ x: 552, y: 500, offset: [52, 0] });
-    expect(space.free(40, 500)).toBe(false); // left 5 %
-    expect(space.free(500, 140)).toBe(false); // top 15 %
-    expect(space.free(500, 840)).toBe(false); // bottom 17 %
+  it('tries the offsets in order and occupies the first free one', () => {
+    const placement = createPinPlacement(1000, 1000);
+    placement.occupy(500, 500);
+    expect(placement.place(500, 500, landmarkOffsets)).toEqual({ x: 552, y: 500, offset: [52, 0] });
+    expect(placement.free(552, 530)).toBe(false);
   });
 
-  it("a major landmark's label box keeps later pins out of the 84 x 23 px area", () => {
-    const space = createPinSpace(1000, 1000);
-    space.addLabel(500, 462);
-    expect(space.free(500 + 83, 462 + 22)).toBe(false);
-    expect(space.free(500 + 84, 462)).toBe(true);
-    expect(space.free(500, 462 + 23)).toBe(true);
+  it('a label box keeps later pins out of the 84 x 23 px area around it', () => {
+    const placement = createPinPlacement(1000, 1000);
+    placement.addLabelBox(500, 462);
+    expect(placement.free(583, 462)).toBe(false);
+    expect(placement.free(584, 462)).toBe(true);
+    expect(placement.free(500, 484)).toBe(false);
+    expect(placement.free(500, 485)).toBe(true);
+  });
+
+  it('keeps pins inside 5..95 % of the width and 15..83 % of the height', () => {
+    const placement = createPinPlacement(1000, 1000);
+    const cases: Array<[number, number, boolean]> = [
+      [49, 500, false],
+      [50, 500, true],
+      [951, 500, false],
+      [500, 149, false],
+      [500, 830, true],
+      [500, 831, false],
+    ];
+    for (const [x, y, free] of cases) expect([x, y, placement.free(x, y)]).toEqual([x, y, free]);
   });
 });

@@ -1,125 +1,141 @@
 /**
- * One minimap frame: prepares tiles for a slice of time, eases the map's
- * centre and heading towards the player and the camera, tells the map detail,
- * and draws unless nothing changed since the last frame.
+ * One minimap frame: tile preparation in its time slice, the smoothed centre
+ * and heading, the map detail the HUD shows, and a draw only when something
+ * the player would see has changed.
  */
-import { carCenters } from '../../city/world/world-tables.ts';
-import { inExplore, type MountContext } from '../mount/mount-context.ts';
-import { venuesInRect } from '../world/venue-index.ts';
+import type { Venue } from '../../city/world/city-data-files.ts';
+import type { WalkView } from '../walk-types.ts';
 import type { CityMapRenderer } from './city-map-renderer.ts';
+import type { MapXZ } from './map-draw.ts';
 
-const wrap = (angle: number) => Math.atan2(Math.sin(angle), Math.cos(angle));
-const carCentrePoints: ReadonlyArray<readonly [number, number]> = Object.values(carCenters).map((centre) => centre.at);
+export type MapDetail = 'streets' | 'overview' | 'unavailable' | 'loading';
 
-export interface MinimapFrame {
-  /** Draws one frame; answers whether another frame is wanted soon. */
-  draw(now: number): boolean;
+export interface MinimapDeps {
+  canvas(): HTMLCanvasElement | null | undefined;
+  renderer: CityMapRenderer;
+  disposed(): boolean;
+  hidden(): boolean;
+  view(): WalkView;
+  eco(): boolean;
+  devicePixelRatio(): number;
+  /** The player's ground position [x, z]. */
+  player(): MapXZ;
+  /** The camera heading, radians. */
+  heading(): number;
+  driving(): boolean;
+  daytime(): boolean;
+  /** Cell size of the city index; undefined before the index. */
+  cellSize(): number | undefined;
+  overviewReady(): boolean;
+  settled(): boolean;
+  explore(): boolean;
+  venuesHidden(): boolean;
+  venuesNear(centre: MapXZ, reach: number): readonly Venue[];
+  pins(): readonly MapXZ[];
+  cars(): readonly MapXZ[];
+  route(): readonly MapXZ[] | undefined;
+  objective(): MapXZ | undefined;
+  /** Where the last frame's signature is kept; clearing it forces the next draw. */
+  signature: { get(): string; set(value: string): void };
 }
 
-export function createMinimapFrame(ctx: MountContext, renderer: CityMapRenderer): MinimapFrame {
-  let lastFrame: number | undefined;
+export interface Minimap {
+  /** Draws a frame; answers whether another frame is wanted soon. */
+  frame(now: number): boolean;
+}
+
+const wrap = (angle: number) => Math.atan2(Math.sin(angle), Math.cos(angle));
+
+export function minimapCanvasSize(cssWidth: number, dpr: number, eco: boolean): number {
+  const ratio = Math.min(Number.isFinite(dpr) && dpr > 0 ? dpr : 1, eco ? 1.25 : 2);
+  return Math.min(eco ? 256 : 384, Math.max(eco ? 142 : 172, Math.round(cssWidth * ratio)));
+}
+
+export function mapDetailOf(deps: Pick<MinimapDeps, 'renderer' | 'cellSize' | 'player' | 'overviewReady' | 'settled'>): MapDetail {
+  const size = deps.cellSize();
+  const [x, z] = deps.player();
+  if (size && size > 0 && deps.renderer.hasTile(Math.floor(x / size), Math.floor(z / size))) return 'streets';
+  if (deps.overviewReady()) return 'overview';
+  if (deps.settled() && !deps.renderer.preparing) return 'unavailable';
+  return 'loading';
+}
+
+export function createMinimap(deps: MinimapDeps): Minimap {
+  let last: number | undefined;
   let centre: [number, number] | undefined;
   let heading = 0;
-  let signature = '';
-  let markers = '';
-
-  function mapDetail(canvas: HTMLCanvasElement): void {
-    const [px, pz] = ctx.session.playerPosition;
-    const size = ctx.cityCells.values().next().value?.size ?? 320;
-    const detail = renderer.hasTile(Math.floor(px / size), Math.floor(pz / size))
-      ? 'streets'
-      : ctx.cityData.overview
-        ? 'overview'
-        : ctx.cityData.settled && !renderer.preparing
-          ? 'unavailable'
-          : 'loading';
-    if (canvas.dataset.mapDetail !== detail) canvas.dataset.mapDetail = detail;
-  }
-
-  /** Eases towards the player and the camera heading; answers whether either is still on its way. */
-  function ease(now: number): boolean {
-    const [px, pz] = ctx.session.playerPosition;
-    const step = Math.min(now - (lastFrame ?? now), 100);
-    const far = !centre || Math.hypot(centre[0] - px, centre[1] - pz) > 24;
-    const factor = lastFrame === undefined || far ? 1 : 1 - Math.exp(-step / 70);
-    lastFrame = now;
-    const turn = wrap(ctx.session.cameraHeading - heading);
-    heading = Math.abs(turn) < 0.003 ? ctx.session.cameraHeading : wrap(heading + turn * factor);
-    const from: [number, number] = centre ?? [px, pz];
-    const next: [number, number] = [from[0] + (px - from[0]) * factor, from[1] + (pz - from[1]) * factor];
-    centre = Math.hypot(next[0] - px, next[1] - pz) < 0.1 ? [px, pz] : next;
-    return heading !== ctx.session.cameraHeading || centre[0] !== px || centre[1] !== pz;
-  }
+  let venueMarkers = '';
 
   return {
-    draw(now) {
-      const { session } = ctx;
-      if (session.disposed || session.hidden) return false;
-      const eco = session.engineState?.profile === 'Eco';
-      let again = false;
-      if (renderer.preparing) {
-        renderer.prepare(eco ? 1 : 2);
-        again = renderer.preparing;
-      }
-      const canvas = ctx.options.minimap;
+    frame(now) {
+      if (deps.disposed() || deps.hidden()) return false;
+      deps.renderer.prepare(deps.eco() ? 1 : 2);
+      let again = deps.renderer.preparing;
+      const canvas = deps.canvas();
       const cssWidth = canvas?.clientWidth ?? 0;
-      if (!canvas || session.view !== 'ground' || !(cssWidth > 0)) {
-        lastFrame = undefined;
+      if (!canvas || deps.view() !== 'ground' || !(cssWidth > 0)) {
+        last = undefined;
         return again;
       }
-      const ratio = Math.min(ctx.platform.window.devicePixelRatio || 1, eco ? 1.25 : 2);
-      const size = Math.min(eco ? 256 : 384, Math.max(eco ? 142 : 172, Math.round(cssWidth * ratio)));
-      if (ease(now)) again = true;
-      mapDetail(canvas);
-      const state = session.engineState;
-      const driving = state?.mode === 'drive';
+      const size = minimapCanvasSize(cssWidth, deps.devicePixelRatio(), deps.eco());
+      const player = deps.player();
+      const target = deps.heading();
+      const step = last === undefined ? 0 : Math.min(now - last, 100);
+      const far = !centre || Math.hypot(centre[0] - player[0], centre[1] - player[1]) > 24;
+      const factor = last === undefined || far ? 1 : 1 - Math.exp(-step / 70);
+      last = now;
+      const turn = wrap(target - heading);
+      heading = Math.abs(turn) < 0.003 ? target : wrap(heading + turn * factor);
+      if (Math.abs(wrap(target - heading)) < 0.003) heading = target;
+      const from = centre ?? [player[0], player[1]];
+      centre = [from[0] + (player[0] - from[0]) * factor, from[1] + (player[1] - from[1]) * factor];
+      if (Math.hypot(centre[0] - player[0], centre[1] - player[1]) < 0.1) centre = [player[0], player[1]];
+      if (heading !== target || centre[0] !== player[0] || centre[1] !== player[1]) again = true;
+
+      const detail = mapDetailOf(deps);
+      if (canvas.dataset.mapDetail !== detail) canvas.dataset.mapDetail = detail;
+      const driving = deps.driving();
       const scale = size / (driving ? 390 : 245);
-      const daytime = state?.weather !== 'night';
-      const explore = inExplore(ctx);
-      const venuesShown = explore && !ctx.map.hidden.has('venues');
-      const reach = driving ? 225 : 145;
-      const [cx, cz] = centre!;
-      const venues = venuesShown && ctx.venues ? venuesInRect(ctx.venues, cx - reach, cz - reach, cx + reach, cz + reach) : undefined;
+      const daytime = deps.daytime();
+      const venuesShown = deps.explore() && !deps.venuesHidden();
+      const venues = venuesShown ? deps.venuesNear(centre, driving ? 225 : 145) : [];
       const north = canvas.dataset.north || 'N';
-      const route = session.shownRoute?.points.map((p) => [p.x, p.z] as [number, number]);
-      const at = ctx.getSettings().activity?.at;
-      const objective = Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[1]) ? ([at[0], at[1]] as [number, number]) : undefined;
-      const pins = ctx.multiplayer.pins;
+      const pins = deps.pins();
+      const route = deps.route();
       const next = [
         size,
-        renderer.version,
+        deps.renderer.version,
         daytime,
         driving,
-        venues ? venues.length : 0,
+        venuesShown ? venues.length : 0,
         north,
-        Math.round(cx * scale),
-        Math.round(cz * scale),
+        Math.round(centre[0] * scale),
+        Math.round(centre[1] * scale),
         Math.round(heading * size),
-      ].join('/') + JSON.stringify(pins) + session.shownRouteText + JSON.stringify(objective ?? null);
-      if (next === signature) return again;
-      signature = next;
+      ].join('/') + JSON.stringify(pins) + (route ? JSON.stringify(route) : '');
+      if (next === deps.signature.get()) return again;
+      deps.signature.set(next);
       if (canvas.width !== size) canvas.width = size;
       if (canvas.height !== size) canvas.height = size;
-      const categories = renderer.draw(canvas, {
-        centre: [cx, cz],
+      const result = deps.renderer.draw(canvas, {
+        centre,
         scale,
-        player: session.playerPosition,
         heading,
         world: false,
         daytime,
         baseOnly: false,
         pins,
-        cars: carCentrePoints,
-        retail: explore,
+        cars: deps.cars(),
+        retail: deps.explore(),
         venues,
         route,
-        objective,
-        northLabel: north,
+        objective: deps.objective(),
+        north,
       });
-      const text = categories.join(',');
-      if (text !== markers) {
-        markers = text;
-        canvas.dataset.venueMarkers = text;
+      const markers = result.venueMarkers.join(',');
+      if (markers !== venueMarkers) {
+        venueMarkers = markers;
+        canvas.dataset.venueMarkers = markers;
       }
       return again;
     },

@@ -1,11 +1,11 @@
 /**
- * Polylines kept as one whole path and as chunks of at most 24 segments with
- * their bounding boxes, so a small view strokes only the chunks it shows.
+ * Polylines kept both whole and in chunks of at most 24 segments with their
+ * boxes, so that a stroke over a small view traces only the chunks in it.
  */
-import { addPolyline, type MakePath, type MapPath } from './map-path.ts';
+import { createMapPath, strokePath, type MapPath, type MapPoint } from './map-path.ts';
 
 const chunkSegments = 24;
-/** Views wider or deeper than this (m) stroke the whole path. */
+/** Views wider or deeper than this stroke the whole path at once. */
 const wholeViewMetres = 3500;
 
 export interface PathChunk {
@@ -19,30 +19,32 @@ export interface PathChunk {
 export interface PathIndex {
   readonly whole: MapPath;
   readonly chunks: readonly PathChunk[];
-  add(points: ReadonlyArray<readonly [number, number]>): void;
-  /** Strokes what lies in the rectangle [x0, z0]..[x1, z1] with the context's current style. */
+  add(points: readonly MapPoint[]): void;
+  /** Strokes what of the path meets the rectangle (x0, z0)-(x1, z1), in the context's current style. */
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
 
-export function createPathIndex(makePath: MakePath): PathIndex {
-  const whole = makePath();
+const finite = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
+
+export function createPathIndex(): PathIndex {
+  const whole = createMapPath();
   const chunks: PathChunk[] = [];
   return {
     whole,
     chunks,
     add(points) {
-      if (!Array.isArray(points) || points.length < 2) return;
-      addPolyline(whole, points);
-      for (let s = 0; s < points.length - 1; s += chunkSegments) {
-        const end = Math.min(s + chunkSegments, points.length - 1);
-        const path = makePath();
-        addPolyline(path, points, s, end);
+      if (!Array.isArray(points) || points.length < 2 || !points.every(finite)) return;
+      whole.add(points, false);
+      const n = points.length;
+      for (let s = 0; s < n - 1; s += chunkSegments) {
+        const part = points.slice(s, Math.min(s + chunkSegments, n - 1) + 1);
+        const path = createMapPath();
+        path.add(part, false);
         let left = Infinity;
         let top = Infinity;
         let right = -Infinity;
         let bottom = -Infinity;
-        for (let i = s; i <= end; i += 1) {
-          const [x, z] = points[i];
+        for (const [x, z] of part) {
           left = Math.min(left, x);
           right = Math.max(right, x);
           top = Math.min(top, z);
@@ -52,19 +54,20 @@ export function createPathIndex(makePath: MakePath): PathIndex {
       }
     },
     stroke(context, x0, z0, x1, z1) {
+      if (whole.count === 0) return;
       if (x1 - x0 > wholeViewMetres || z1 - z0 > wholeViewMetres) {
-        context.stroke(whole as Path2D);
+        strokePath(context, whole);
         return;
       }
-      const pad = context.lineWidth / 2;
-      const visible = makePath();
+      const grow = context.lineWidth / 2;
+      context.beginPath();
       let any = false;
       for (const chunk of chunks) {
-        if (chunk.right + pad < x0 || chunk.left - pad > x1 || chunk.bottom + pad < z0 || chunk.top - pad > z1) continue;
-        visible.addPath(chunk.path);
+        if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
+        chunk.path.trace(context);
         any = true;
       }
-      if (any) context.stroke(visible as Path2D);
+      if (any) context.stroke();
     },
   };
 }
