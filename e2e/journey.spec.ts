@@ -79,9 +79,8 @@ async function walkAhead(page: Page) {
 async function secondPlayer(browserType: BrowserType, baseURL: string, scope: string) {
   const browser = await browserType.launch(test.info().project.use.launchOptions);
   const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
-  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
-  const server: StandIn = { ...(await standIn(context, baseURL)), scope };
-  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
+  // The same test scope: the same stand-in world and rooms as the first player.
+  const server = await standIn(context, baseURL, scope);
   await signInContext(context, server, { firstName: 'Navid', wardrobe: defaultAppearance });
   const page = await context.newPage();
   await page.goto('/en/walk');

@@ -335,24 +335,24 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (
       <AccountPanel
-            locale={locale}
-            signInRequest={signInRequest}
-            wardrobeRequest={wardrobeRequest}
-            sessionRetry={sessionRetry}
-            visible={hud || features.seasonEntryEnabled}
-            shortcutsVisible={hud}
-            entryFlow={features.seasonEntryEnabled}
-            showFittingRoomShortcut={!engineAvailable}
-            connection={readouts.multiplayer.status}
-            players={readouts.multiplayer.players}
-            outfit={outfit}
-            studio={FittingStudio}
-            onOutfit={setOutfit}
-            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
-            onEntryState={setEntryPhase}
-            onPlayerName={setPlayerName}
-            onDialogChange={setAccountDialogOpen}
-          />
+        locale={locale}
+        signInRequest={signInRequest}
+        wardrobeRequest={wardrobeRequest}
+        sessionRetry={sessionRetry}
+        visible={hud || features.seasonEntryEnabled}
+        shortcutsVisible={hud}
+        entryFlow={features.seasonEntryEnabled}
+        showFittingRoomShortcut={!engineAvailable}
+        connection={readouts.multiplayer.status}
+        players={readouts.multiplayer.players}
+        outfit={outfit}
+        studio={FittingStudio}
+        onOutfit={setOutfit}
+        onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+        onEntryState={setEntryPhase}
+        onPlayerName={setPlayerName}
+        onDialogChange={setAccountDialogOpen}
+      />
     ),
   });
 
