@@ -119,9 +119,15 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
       const first = pending.entries().next();
       if (first.done) return false;
       const [key, work] = first.value;
+      // Steps run while the slice has time for one more as long as the last one took.
       const started = now();
       let done = work.step();
-      while (!done && now() - started < budgetMs) done = work.step();
+      let last = now() - started;
+      while (!done && now() - started + last < budgetMs) {
+        const before = now();
+        done = work.step();
+        last = now() - before;
+      }
       if (!done) return false;
       pending.delete(key);
       tiles.set(key, work.tile);

@@ -7,6 +7,8 @@ import { createMapPath, strokePath, type MapPath, type MapPoint } from './map-pa
 const chunkSegments = 24;
 /** Views wider or deeper than this stroke the whole path at once. */
 const wholeViewMetres = 3500;
+/** Side of the squares that find a view's chunks without looking at every chunk (a city has hundreds of thousands). */
+const lookupMetres = 256;
 
 export interface PathChunk {
   path: MapPath;
@@ -29,6 +31,19 @@ const finite = (point: unknown): point is MapPoint => Array.isArray(point) && Nu
 export function createPathIndex(): PathIndex {
   const whole = createMapPath();
   const chunks: PathChunk[] = [];
+  const lookup = new Map<string, number[]>();
+  let marks = new Uint32Array(0);
+  let pass = 0;
+  const file = (chunk: PathChunk, n: number) => {
+    for (let gx = Math.floor(chunk.left / lookupMetres); gx <= Math.floor(chunk.right / lookupMetres); gx += 1) {
+      for (let gz = Math.floor(chunk.top / lookupMetres); gz <= Math.floor(chunk.bottom / lookupMetres); gz += 1) {
+        const key = `${gx},${gz}`;
+        const list = lookup.get(key);
+        if (list) list.push(n);
+        else lookup.set(key, [n]);
+      }
+    }
+  };
   return {
     whole,
     chunks,
@@ -50,7 +65,9 @@ export function createPathIndex(): PathIndex {
           top = Math.min(top, z);
           bottom = Math.max(bottom, z);
         }
-        chunks.push({ path, left, top, right, bottom });
+        const chunk = { path, left, top, right, bottom };
+        file(chunk, chunks.length);
+        chunks.push(chunk);
       }
     },
     stroke(context, x0, z0, x1, z1) {
@@ -60,12 +77,21 @@ export function createPathIndex(): PathIndex {
         return;
       }
       const grow = context.lineWidth / 2;
+      if (marks.length < chunks.length) marks = new Uint32Array(chunks.length * 2);
+      pass = (pass + 1) >>> 0 || 1;
       context.beginPath();
       let any = false;
-      for (const chunk of chunks) {
-        if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
-        chunk.path.trace(context);
-        any = true;
+      for (let gx = Math.floor((x0 - grow) / lookupMetres); gx <= Math.floor((x1 + grow) / lookupMetres); gx += 1) {
+        for (let gz = Math.floor((z0 - grow) / lookupMetres); gz <= Math.floor((z1 + grow) / lookupMetres); gz += 1) {
+          for (const n of lookup.get(`${gx},${gz}`) ?? []) {
+            if (marks[n] === pass) continue;
+            marks[n] = pass;
+            const chunk = chunks[n];
+            if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
+            chunk.path.trace(context);
+            any = true;
+          }
+        }
       }
       if (any) context.stroke();
     },
