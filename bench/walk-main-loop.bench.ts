@@ -87,7 +87,6 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
     options: { housingEnabled: true, arrivalEnabled: true, activitiesEnabled: true },
     navigation: { update: noop, available: true, furniture: noop },
     iframe: { dataset: {} },
-    crowdWorker: undefined,
     clock: { now: () => serverEpoch + now, offset: 0 },
     venueState: { unavailable: undefined, homeMarkers: [], saleText: '', uploaded: new Set() },
     updateMapPeers: noop,
@@ -97,9 +96,10 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
     lowEnd: false,
     map: { scheduleMinimapFrame: noop },
     audio: { engine: { crash: noop } },
-    pageCrowd: {
-      setFurniture: noop,
-      update: (input: CrowdStepInput, emit: (result: CrowdStepResult) => void) => emit({ actors: streetActors(actors, input.now) }),
+    // The crowd link without its worker: the in-page crowd answers each step at once.
+    crowd: {
+      furniture: noop,
+      step: (input: CrowdStepInput) => mainLoop!.receiveStreetActors({ actors: streetActors(actors, input.now) } as CrowdStepResult),
     },
   } as unknown as MountContext;
   mainLoop = createMainLoop(ctx);

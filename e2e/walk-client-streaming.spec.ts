@@ -105,3 +105,38 @@ test.describe('walk client cell streaming', () => {
     expect((await reads[0].response())?.status()).toBe(200);
   });
 });
+
+test.describe('walk client city data on a touch device', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+
+  test('asks for no city data before the first ready state, then streams as on a desktop', async ({ page }) => {
+    // Every city file the page itself asks for, with the engine's phase at that moment.
+    await page.addInitScript(() => {
+      // In the renderer frame: the phase of the engine state being dispatched, noted before anyone else hears it.
+      if (window.top !== window) {
+        addEventListener('orvel-engine-state', (event) => {
+          (window.top as unknown as { enginePhase: string }).enginePhase = String((event as CustomEvent).detail?.phase);
+        });
+        return;
+      }
+      const asked: Array<[string, string]> = [];
+      (window as unknown as { cityAsks: typeof asked }).cityAsks = asked;
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href).pathname;
+        if (/\/(walk\/orvel(-stream)?\.json|__mirtel\/assets\/city-travel\.json|map\/orvel-city-overview\.geojson)$/.test(path)) {
+          asked.push([path, (window as unknown as { enginePhase?: string }).enginePhase ?? 'none']);
+        }
+        return fetchOf(input, init);
+      };
+    });
+    await watchCrowdCells(page);
+    await openWalkClient(page);
+    expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    await waitForStatus(page, 'ready');
+    await expect.poll(async () => (await heldCells(page)).length, { timeout: 30_000 }).toBeGreaterThan(3);
+    const asked = await page.evaluate(() => (window as unknown as { cityAsks: Array<[string, string]> }).cityAsks);
+    expect(asked.map(([path]) => path).sort()).toEqual(['/__mirtel/assets/city-travel.json', '/map/orvel-city-overview.geojson', '/walk/orvel-stream.json']);
+    expect(asked.filter(([, phase]) => phase !== 'ready')).toEqual([]);
+  });
+});

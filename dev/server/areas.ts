@@ -14,9 +14,11 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { kavixArtArea } from './kavix-art.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
+import { paintingArtArea } from './painting-art.ts';
 import { pelkorArea } from './pelkor.ts';
 import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
@@ -39,12 +41,14 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  kavixArtArea,
   cityArea,
   mapSourcesArea,
   navigationArea,
   streetCrowdArea,
   roomsArea,
   housingArea,
+  paintingArtArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,

@@ -19,12 +19,11 @@ import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
 import { createMountMaps } from '../map/mount-maps.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
-import type { HomesSummary } from '../neighbours/phone.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
-import { createVenueState, setHousingData, updateVenueFrontages } from '../world/venues.ts';
+import { createVenueState, listenForHomes, updateVenueFrontages } from '../world/venues.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
@@ -300,8 +299,9 @@ export function mountWalkClient(
     .fetch(venueFilePath, { signal: mountScope.signal })
     .then(async (response) => {
       if (!response.ok) return;
-      const file = (await response.json()) as { venues?: unknown };
-      if (session.disposed) return;
+      const file = (await response.json()) as { venues?: unknown } | null;
+      // A file without a venue list is no venue file: no venues, no catalog, no fronts.
+      if (session.disposed || !Array.isArray(file?.venues)) return;
       const index = buildVenueIndex(file?.venues);
       ctx.venues = index;
       options.venueCatalog?.(index.venues.slice());
@@ -316,15 +316,7 @@ export function mountWalkClient(
     });
 
   // Step 5: the housing app's summary.
-  win.addEventListener(
-    'orvel:homes',
-    (event) => {
-      if (session.account === undefined) return;
-      const detail = (event as CustomEvent<HomesSummary>).detail;
-      if (detail && typeof detail === 'object') setHousingData(ctx, detail);
-    },
-    { signal: mountScope.signal },
-  );
+  listenForHomes(ctx, win, mountScope.signal);
 
   // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
   // and the cell streaming that feeds it and the maps.
