@@ -3,7 +3,7 @@
  * holds, so that a small view fills or strokes only the squares it meets
  * instead of every ring of the tile.
  */
-import { createMapPath, fillPath, strokePath, type MapPath, type MapPoint } from './map-path.ts';
+import { createMapPath, fillPath, finitePoint, strokePath, type MapPath, type MapPoint } from './map-path.ts';
 
 const cuts = 4;
 
@@ -25,8 +25,6 @@ export interface GridPath {
   /** Strokes what meets the rectangle, boxes grown by half the current line width. */
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
-
-const finite = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
 
 export function createGridPath(originX: number, originZ: number, size: number): GridPath {
   const squares = new Map<number, Square>();
@@ -55,11 +53,11 @@ export function createGridPath(originX: number, originZ: number, size: number): 
       return count;
     },
     add(lines, closed) {
-      const first = lines.find((line) => Array.isArray(line) && line.length >= 2 && line.every(finite));
+      const first = lines.find((line) => Array.isArray(line) && line.length >= 2 && line.every(finitePoint));
       if (!first) return;
       const square = squareAt(first[0][0], first[0][1]);
       for (const line of lines) {
-        if (!Array.isArray(line) || line.length < 2 || !line.every(finite)) continue;
+        if (!Array.isArray(line) || line.length < 2 || !line.every(finitePoint)) continue;
         square.path.add(line, closed);
         for (const [x, z] of line) grow(square, x, z);
         count += 1;

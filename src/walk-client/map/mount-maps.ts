@@ -9,6 +9,7 @@ import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { venuesInRect } from '../world/venue-index.ts';
 import { createCityMapRenderer, type CityMapRenderer } from './city-map-renderer.ts';
 import type { MapXZ } from './map-draw.ts';
+import { finitePoint } from './map-path.ts';
 import { createMinimap } from './minimap-frame.ts';
 import { overviewOrigin } from './overview-roads.ts';
 import { drawWorldMapOverlay } from './world-overlay.ts';
@@ -42,7 +43,7 @@ const carPositions = (ctx: MountContext): MapXZ[] => {
 
 const objectiveOf = (ctx: MountContext): MapXZ | undefined => {
   const at = ctx.getSettings().activity?.at;
-  return Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[1]) ? at : undefined;
+  return finitePoint(at) ? at : undefined;
 };
 
 export function createMountMaps(ctx: MountContext): MountMaps {

@@ -2,7 +2,7 @@
  * Polylines kept both whole and in chunks of at most 24 segments with their
  * boxes, so that a stroke over a small view traces only the chunks in it.
  */
-import { createMapPath, strokePath, type MapPath, type MapPoint } from './map-path.ts';
+import { createMapPath, finitePoint, strokePath, type MapPath, type MapPoint } from './map-path.ts';
 
 const chunkSegments = 24;
 /** Views wider or deeper than this stroke the whole path at once. */
@@ -26,8 +26,6 @@ export interface PathIndex {
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
 
-const finite = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
-
 export function createPathIndex(): PathIndex {
   const whole = createMapPath();
   const chunks: PathChunk[] = [];
@@ -48,7 +46,7 @@ export function createPathIndex(): PathIndex {
     whole,
     chunks,
     add(points) {
-      if (!Array.isArray(points) || points.length < 2 || !points.every(finite)) return;
+      if (!Array.isArray(points) || points.length < 2 || !points.every(finitePoint)) return;
       whole.add(points, false);
       const n = points.length;
       for (let s = 0; s < n - 1; s += chunkSegments) {
