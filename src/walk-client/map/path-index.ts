@@ -11,7 +11,8 @@ const wholeViewMetres = 3500;
 const lookupMetres = 256;
 
 export interface PathChunk {
-  path: MapPath;
+  /** x, z pairs of the chunk's points. */
+  coords: Float64Array;
   left: number;
   top: number;
   right: number;
@@ -26,16 +27,18 @@ export interface PathIndex {
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
 
+const lookupKey = (gx: number, gz: number) => (gx + 32768) * 65536 + (gz + 32768);
+
 export function createPathIndex(): PathIndex {
   const whole = createMapPath();
   const chunks: PathChunk[] = [];
-  const lookup = new Map<string, number[]>();
+  const lookup = new Map<number, number[]>();
   let marks = new Uint32Array(0);
   let pass = 0;
   const file = (chunk: PathChunk, n: number) => {
     for (let gx = Math.floor(chunk.left / lookupMetres); gx <= Math.floor(chunk.right / lookupMetres); gx += 1) {
       for (let gz = Math.floor(chunk.top / lookupMetres); gz <= Math.floor(chunk.bottom / lookupMetres); gz += 1) {
-        const key = `${gx},${gz}`;
+        const key = lookupKey(gx, gz);
         const list = lookup.get(key);
         if (list) list.push(n);
         else lookup.set(key, [n]);
@@ -50,20 +53,22 @@ export function createPathIndex(): PathIndex {
       whole.add(points, false);
       const n = points.length;
       for (let s = 0; s < n - 1; s += chunkSegments) {
-        const part = points.slice(s, Math.min(s + chunkSegments, n - 1) + 1);
-        const path = createMapPath();
-        path.add(part, false);
+        const end = Math.min(s + chunkSegments, n - 1);
+        const coords = new Float64Array((end - s + 1) * 2);
         let left = Infinity;
         let top = Infinity;
         let right = -Infinity;
         let bottom = -Infinity;
-        for (const [x, z] of part) {
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          top = Math.min(top, z);
-          bottom = Math.max(bottom, z);
+        for (let i = s; i <= end; i += 1) {
+          const [x, z] = points[i];
+          coords[(i - s) * 2] = x;
+          coords[(i - s) * 2 + 1] = z;
+          if (x < left) left = x;
+          if (x > right) right = x;
+          if (z < top) top = z;
+          if (z > bottom) bottom = z;
         }
-        const chunk = { path, left, top, right, bottom };
+        const chunk = { coords, left, top, right, bottom };
         file(chunk, chunks.length);
         chunks.push(chunk);
       }
@@ -81,12 +86,14 @@ export function createPathIndex(): PathIndex {
       let any = false;
       for (let gx = Math.floor((x0 - grow) / lookupMetres); gx <= Math.floor((x1 + grow) / lookupMetres); gx += 1) {
         for (let gz = Math.floor((z0 - grow) / lookupMetres); gz <= Math.floor((z1 + grow) / lookupMetres); gz += 1) {
-          for (const n of lookup.get(`${gx},${gz}`) ?? []) {
+          for (const n of lookup.get(lookupKey(gx, gz)) ?? []) {
             if (marks[n] === pass) continue;
             marks[n] = pass;
             const chunk = chunks[n];
             if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
-            chunk.path.trace(context);
+            const { coords } = chunk;
+            context.moveTo(coords[0], coords[1]);
+            for (let i = 2; i < coords.length; i += 2) context.lineTo(coords[i], coords[i + 1]);
             any = true;
           }
         }
