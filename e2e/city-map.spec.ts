@@ -67,6 +67,23 @@ test.describe('city map in Chromium', () => {
     await minimap.screenshot({ path: `${shots}/minimap-route-fa.png` });
   });
 
+  test('venues near the player show as markers in their category colours', async ({ page }) => {
+    await openWalkClient(page, { lang: 'en' });
+    await waitForStatus(page, 'ready');
+    const minimap = page.locator('#walk-minimap');
+    await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 45_000 });
+    // Next to the venue file's first venue, where others of its street are near.
+    const door = await page.evaluate(async () => ((await (await fetch('/walk/orvel-venues.json')).json()) as { venues: Array<{ door: [number, number] }> }).venues[0].door);
+    await page.evaluate(
+      ([x, z]) => (document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement).contentWindow!.orvelBridge!.travel(x, z, 0),
+      [door[0] + 30, door[1] + 30],
+    );
+    await expect(minimap).toHaveAttribute('data-venue-markers', /^[a-zA-Z]+(,[a-zA-Z]+)*$/, { timeout: 45_000 });
+    const categories = (await minimap.getAttribute('data-venue-markers'))!.split(',');
+    expect(categories).toEqual([...categories].sort());
+    await minimap.screenshot({ path: `${shots}/minimap-venues-en.png` });
+  });
+
   // The travel map and the overview roads broken together, each way; then the city index missing too.
   for (const fault of [{ status: 404 }, { malformed: true }] as const) {
     test(`travel map and overview ${'status' in fault ? 'missing' : 'malformed'}: the game runs, the maps still draw`, async ({ page, context, baseURL }) => {
