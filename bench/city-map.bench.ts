@@ -7,6 +7,7 @@ import { median, quantile, type Bench } from './harness.ts';
 interface MapResult {
   slices: number[];
   worst: number;
+  overviewSlices: number[];
   wholeTiles: number[];
   frames: number[];
   floor: number[];
@@ -64,6 +65,13 @@ const bench: Bench = async (context) => {
       renderer.setOverview(overview);
       renderer.setBoundary(travel.boundary);
       renderer.setRivers(travel.rivers ?? []);
+      // The overview roads are indexed in the same slices.
+      const overviewSlices: number[] = [];
+      while (renderer.preparing) {
+        const started = performance.now();
+        renderer.prepare(2);
+        overviewSlices.push(performance.now() - started);
+      }
       // Three rounds of the nine cells in 2 ms slices; the round with the shortest longest slice is kept,
       // so that one collection of the page's garbage does not stand for the slicing.
       const rounds: number[][] = [];
@@ -148,7 +156,7 @@ const bench: Bench = async (context) => {
         other.getContext('2d')!.getImageData(0, 0, 1, 1);
         base.push(performance.now() - started);
       }
-      return { slices, worst, wholeTiles, frames, floor, base };
+      return { slices, worst, wholeTiles, frames, floor, base, overviewSlices };
     }, [1760, -170] as [number, number])) as MapResult;
     return [
       {
@@ -158,7 +166,7 @@ const bench: Bench = async (context) => {
         baseline: Math.max(...result.wholeTiles),
         baselineName: 'largest tile prepared at once',
         goal: 'value <= 2 ms',
-        note: `nine cells of the dense quarter in ${result.slices.length} slices, best of 3 rounds; median slice ${median(result.slices).toFixed(2)} ms; longest of any round ${result.worst.toFixed(2)} ms`,
+        note: `nine cells of the dense quarter in ${result.slices.length} slices, best of 3 rounds; median slice ${median(result.slices).toFixed(2)} ms; longest of any round ${result.worst.toFixed(2)} ms; the overview roads in ${result.overviewSlices.length} slices, longest ${Math.max(...result.overviewSlices).toFixed(2)} ms, median ${median(result.overviewSlices).toFixed(2)} ms`,
       },
       {
         name: 'minimap frame at 384 px, p99',

@@ -73,6 +73,10 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     objective: () => objectiveOf(ctx),
     signature: { get: () => session.minimapSignature, set: (value) => (session.minimapSignature = value) },
   });
+  const drawWorldOverlay = () => {
+    drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
+    ctx.updateMapPeers();
+  };
   return {
     renderer,
     travelMap(map) {
@@ -82,10 +86,13 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     overview: (overview) => renderer.setOverview(overview),
     added: (tx, tz, cell, size) => renderer.add(cell, tx, tz, size),
     dropped: (tx, tz) => renderer.drop(tx, tz),
-    drawMinimap: (now) => minimap.frame(now),
-    drawWorldOverlay() {
-      drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
-      ctx.updateMapPeers();
+    drawMinimap(now) {
+      const version = renderer.version;
+      const again = minimap.frame(now);
+      // Tiles and overview finished while the world map is open show on it at once.
+      if (renderer.version !== version && session.view === 'map') drawWorldOverlay();
+      return again;
     },
+    drawWorldOverlay,
   };
 }
