@@ -49,6 +49,8 @@ export interface VenueState {
   saleText: string;
   /** The venue of the last travel to a venue, an extra interaction candidate. */
   travelVenue: Venue | undefined;
+  /** The one canvas the signs are painted on, one after the other (each paint covers all of it). */
+  signCanvas?: HTMLCanvasElement;
 }
 
 /** No sale markers: what a renderer document shows before it is told any. */
@@ -188,10 +190,12 @@ export function updateVenueFrontages(ctx: MountContext): void {
     if (!venue) return;
     const number = index.numberOf.get(venue) ?? 0;
     const bytes = paintVenueSign(venue, locale, (w, h) => {
-      const canvas = ctx.platform.document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      return canvas;
+      if (!state.signCanvas) {
+        state.signCanvas = ctx.platform.document.createElement('canvas');
+        state.signCanvas.width = w;
+        state.signCanvas.height = h;
+      }
+      return state.signCanvas;
     });
     if (bytes && venue.frontage) {
       (bridge.queueVenueFrontage as (n: number, at: Float32Array, yaw: number, style: number, bytes: Uint8ClampedArray) => void)(
