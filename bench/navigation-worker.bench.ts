@@ -50,7 +50,7 @@ const bench: Bench = async (context) => {
   const city = fullCity();
   const previous = process.env.ORVEL_CITY_DIR;
   process.env.ORVEL_CITY_DIR = city.dir;
-  const server = await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390) + 1, mode: 'dist', testControls: true });
+  const server = await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390) + 31, mode: 'dist', testControls: true });
   if (previous === undefined) delete process.env.ORVEL_CITY_DIR;
   else process.env.ORVEL_CITY_DIR = previous;
   const figures: BenchFigure[] = [];

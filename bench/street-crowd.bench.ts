@@ -142,7 +142,7 @@ const bench: Bench = async (context) => {
     note: `median ${bytes.actors} actors per reply; the fields alone packed would need ${median(bytes.packed)} bytes`,
   });
 
-  const server = await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390) + 2, mode: 'dist', testControls: true });
+  const server = await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390) + 30, mode: 'dist', testControls: true });
   try {
     const browser = await context.browser();
     const { first, cells } = await firstActors(server.url, 5, browser);

@@ -24,7 +24,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 function count(): Promise<Counts> {
   return new Promise((resolve, reject) => {
-    execFile('npx', ['tsx', 'bench/walk-render-count.ts'], { cwd: root, maxBuffer: 1 << 20, timeout: 180_000 }, (error, stdout, stderr) => {
+    execFile('npx', ['tsx', 'bench/walk-render-count.ts'], { cwd: root, maxBuffer: 1 << 20, timeout: 180_000, env: { ...process.env, NODE_ENV: 'development' } }, (error, stdout, stderr) => {
       if (error) return reject(new Error(`${error.message}\n${stderr}`));
       const line = stdout.trim().split('\n').at(-1) ?? '';
       try {

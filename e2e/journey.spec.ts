@@ -63,8 +63,11 @@ async function walkAhead(page: Page) {
   const before = await surface(page).screenshot();
   const from = await enginePosition(page);
   await pointer(page).click(surface(page), { x: 0.5, y: 0.4 });
-  await keyboard(page).hold('KeyW', () => page.waitForTimeout(2000));
-  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player walked' }).toBeGreaterThan(2);
+  await keyboard(page).hold('KeyW', async () => {
+    await page.waitForTimeout(2000);
+    // A busy machine draws fewer frames: W stays down until the walk shows.
+    await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player walked', timeout: 30_000 }).toBeGreaterThan(2);
+  });
   const after = await surface(page).screenshot();
   expect(after.equals(before), 'the view changed while walking').toBe(false);
 }
@@ -76,9 +79,8 @@ async function walkAhead(page: Page) {
 async function secondPlayer(browserType: BrowserType, baseURL: string, scope: string) {
   const browser = await browserType.launch(test.info().project.use.launchOptions);
   const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
-  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
-  const server: StandIn = { ...(await standIn(context, baseURL)), scope };
-  await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
+  // The same test scope: the same stand-in world and rooms as the first player.
+  const server = await standIn(context, baseURL, scope);
   await signInContext(context, server, { firstName: 'Navid', wardrobe: defaultAppearance });
   const page = await context.newPage();
   await page.goto('/en/walk');

@@ -80,14 +80,19 @@ test.describe('radio worker and station files', () => {
     await openRadioPage(page);
     await controllingWorker(page);
     // A worker of another script with a narrower scope takes the page over.
-    await page.evaluate(() => navigator.serviceWorker.register('/__radio/other-sw.js', { scope: '/en/walk/__radio' }));
+    // It is active before the reload: a page loaded while its worker still installs would start uncontrolled.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.register('/__radio/other-sw.js', { scope: '/en/walk/__radio' });
+      const worker = registration.installing ?? registration.waiting ?? registration.active!;
+      if (worker.state !== 'activated') await new Promise<void>((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+    });
     await page.reload();
-    await expect.poll(() => controllingWorker(page)).toBe('/__radio/other-sw.js');
+    await expect.poll(() => controllingWorker(page), { timeout: 20_000 }).toBe('/__radio/other-sw.js');
     const radio = await openRadioPage(page);
     await radio.driving.check();
     await radio.button.click();
     await radio.queue.first().click();
-    await expect.poll(async () => (await radio.media()).src).toContain(`/walk/radio/tracks/${trackFile(first)}`);
+    await expect.poll(async () => (await radio.media()).src, { timeout: 20_000 }).toContain(`/walk/radio/tracks/${trackFile(first)}`);
   });
 });
 

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlsResetEvent } from '../src/app/keyboard/controls-reset.ts';
+import { standIn } from './helpers/stand-in.ts';
 import { playableWalk, touchPoints } from './helpers/walk-controls.ts';
+import { walkScreen } from './helpers/walk-page.ts';
 
 const shots = 'test-results/walk-page';
 
@@ -110,6 +112,34 @@ test.describe('settings dialog', () => {
     await expect(root).not.toHaveAttribute('data-ui-paused');
   });
 
+  test('F11 toggles fullscreen through the fullscreen button', async ({ page, context, baseURL }) => {
+    const { root } = await playableWalk(page, context, baseURL!, '/en');
+    const button = page.locator('button.walk-fullscreen');
+    await expect(button).toBeEnabled();
+    await page.locator('canvas.walk-canvas, .walk-mirtel-surface').first().focus();
+    await page.keyboard.press('F11');
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    expect(await root.evaluate((el) => document.fullscreenElement === el)).toBe(true);
+    await page.keyboard.press('F11');
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  test('from the title screen: the settings dialog offers "Back to title" and Escape returns to the title', async ({ page, context, baseURL }) => {
+    // a test scope of its own (the default flags: the entry title shows for a signed-out player)
+    await standIn(context, baseURL!);
+    await page.goto('/en');
+    const screen = await walkScreen(page);
+    await screen.ready(45_000);
+    await page.getByRole('button', { name: 'Display, sound & controls' }).click();
+    const dialog = page.locator('#walk-settings-panel');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Back to title' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).not.toBeVisible();
+    await expect(page.getByRole('button', { name: 'Display, sound & controls' })).toBeVisible();
+  });
+
   test('the settings dialog on a small screen', async ({ page, context, baseURL }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await playableWalk(page, context, baseURL!, '/');
@@ -171,5 +201,18 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     await touch.end(1);
     await touch.dispose();
     await expect.poll(speed, { timeout: 30_000 }).toBeLessThan(75);
+
+    // compact layout: the light drawer replaces the instruments, and a light press closes it
+    const toggle = consoleSection.getByRole('button', { name: 'Vehicle lights' });
+    const lights = consoleSection.getByRole('group', { name: 'Vehicle lights' });
+    await expect(lights).toBeHidden();
+    await toggle.tap();
+    await expect(consoleSection).toHaveAttribute('data-lights-open', 'true');
+    await expect(lights).toBeVisible();
+    await expect(consoleSection.locator('.walk-drive-instruments')).toBeHidden();
+    await page.screenshot({ path: `${shots}/driving-lights-en-360x640.png` });
+    await lights.getByRole('button', { name: 'Low beam' }).tap();
+    await expect(consoleSection).toHaveAttribute('data-lights-open', 'false');
+    await expect(consoleSection.locator('.walk-drive-instruments')).toBeVisible();
   });
 });

@@ -76,6 +76,19 @@ test.describe('header and tool rail', () => {
     });
   }
 
+  test('a purchase return: the store-order notice asks a guest to sign in, and closing it drops shop_order in place', async ({ page }) => {
+    await readyGame(page, '/en?shop_order=order-42&lang=en');
+    const notice = page.locator('.store-order-notice');
+    await expect(notice).toHaveText(/Sign in to check your purchase\./);
+    await expect(notice.getByRole('button', { name: 'Check again' })).toHaveCount(0);
+    const before = await page.evaluate(() => history.length);
+    await freeCursor(page);
+    await notice.getByRole('button', { name: 'Return to street level' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page).toHaveURL(/\/en\?lang=en$/);
+    expect(await page.evaluate(() => history.length)).toBe(before);
+  });
+
   test('signed in, the VT button shows the balance; a failed welcome read offers a retry that reads it again', async ({ page, context }) => {
     await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
     await stand.fault({ method: 'POST', path: '/api/walk/vt/welcome', status: 503, times: 1 });

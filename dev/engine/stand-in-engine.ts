@@ -23,6 +23,8 @@ import { createStreetActors } from './street-actors.ts';
 import { createEngineScene } from './scene.ts';
 import { createSwitchActions, readTestSwitches, type EngineTestSwitches } from './test-switches.ts';
 import { createTravel } from './travel.ts';
+import { createVenueRooms } from './venue-rooms.ts';
+import { createVenueSigns } from './venue-signs.ts';
 
 export interface StandInEngine {
   init(): Promise<void>;
@@ -57,7 +59,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const street = createStreetActors(scene);
   const actors = createActors(host, scene, camera, street);
   const looks = createLooks(host, player.body, player.orbit);
-  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host)];
+  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host), createVenueSigns(host, scene), createVenueRooms(host)];
 
   const commands = new Map<string, EngineCommand>();
   for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, run);

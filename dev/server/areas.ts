@@ -14,6 +14,7 @@ import { benchBaselineArea } from './bench-baseline.ts';
 import { cityArea } from './city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './gallery.ts';
+import { kavixArtArea } from './kavix-art.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
@@ -40,6 +41,7 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  kavixArtArea,
   cityArea,
   mapSourcesArea,
   navigationArea,

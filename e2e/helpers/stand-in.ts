@@ -18,8 +18,8 @@ export interface StandIn {
   control(path: string, body?: unknown): Promise<unknown>;
 }
 
-export async function standIn(context: BrowserContext, baseURL: string): Promise<StandIn> {
-  const scope = randomUUID();
+/** Give `scope` to join another context's scope (two players of one test in one world, say). */
+export async function standIn(context: BrowserContext, baseURL: string, scope: string = randomUUID()): Promise<StandIn> {
   await context.addCookies([{ name: 'orvel-test-scope', value: scope, url: baseURL }]);
   const headers = { 'x-orvel-test-scope': scope, 'content-type': 'application/json' };
   const post = async (path: string, body?: unknown) => {

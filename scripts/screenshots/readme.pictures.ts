@@ -12,7 +12,7 @@ const folder = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url)
 
 async function picture(page: Page, name: string) {
   // A moment for the frame after the last input to settle.
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${folder}${name}.png` });
 }
 
@@ -30,10 +30,22 @@ test('README pictures', async ({ page, context, baseURL }) => {
   await keyboard(page).hold('KeyW', () => page.waitForTimeout(1800));
   await picture(page, 'city-on-foot');
 
-  // The world map, opened with M and closed with Escape.
+  // The world map, opened with M; fast travel from it to the main square's car centre.
   await keyboard(page).press('KeyM');
-  await expect(root).toHaveAttribute('data-travel', 'map');
+  await expect(root).toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
   await picture(page, 'world-map');
-  await keyboard(page).press('Escape');
-  await expect(root).toHaveAttribute('data-travel', 'ground');
+  await page.getByRole('combobox', { name: 'Fast travel' }).click();
+  await page.locator('.game-select-options [role="option"]', { hasText: 'Main Square Garage' }).click();
+  await expect(root).toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
+
+  // At the car centre E opens the garage; E again drives the chosen car off.
+  const garage = page.locator('dialog.walk-car-garage');
+  await expect(async () => {
+    await keyboard(page).press('KeyE');
+    await expect(garage).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await keyboard(page).press('KeyE');
+  await expect(root).toHaveAttribute('data-driving', 'true', { timeout: 20_000 });
+  await keyboard(page).hold('KeyW', () => page.waitForTimeout(2500));
+  await picture(page, 'driving');
 });

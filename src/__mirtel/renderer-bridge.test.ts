@@ -65,6 +65,9 @@ describe('orvelBridge', () => {
     expect(bridge.navigationTargetState()).toBeNull();
     expect(bridge.navigationRoute({ points: [] })).toBe(false);
     expect(JSON.parse(bridge.authoredAvatarStatus())).toEqual({ enabled: false, status: 'unsupported', runtimeReady: false });
+    // Without authored looks here, no look is ever loading.
+    expect(bridge.authoredLook({ authoredAvatar: 'ali', authoredParts: {} })).toBe(false);
+    expect(bridge.authoredLookStatus()).toEqual({ status: 'unsupported' });
     expect(bridge.pose()).toEqual([]);
     expect(bridge.seasonMotion).toBeUndefined();
     expect(bridge.setResidenceArtwork).toBeUndefined();

@@ -44,7 +44,9 @@ export function createOrvelBridge(parts: BridgeParts): OrvelBridge {
       return status ? String(status()) : unsupportedAvatar;
     },
     authoredLook: (appearance) => (reviewInspection ? false : authoredLook.select(appearance)),
-    authoredLookStatus: () => authoredLook.status,
+    // Where authored looks are not used, the legacy wardrobe dresses the player at once: there is no
+    // look to wait for, so the status says so instead of a "loading" that would never end.
+    authoredLookStatus: () => (authoredLook.ownsWardrobe ? authoredLook.status : { status: 'unsupported' }),
     retryAuthoredLook: () => (reviewInspection ? false : authoredLook.retry()),
     navigationRoute(route) {
       const set = binding('setNavigationRoute');

@@ -191,7 +191,8 @@ export type MapLayer = 'venues' | 'player' | 'landmarks' | 'carCenters' | 'store
 /** The one handle through which the Walk page and its screens act on a play session. */
 export interface WalkController {
   retryAuthoredAppearance(): boolean;
-  interactStreet(): void;
+  /** Uses the focused interaction target; true when it did something. */
+  interactStreet(): boolean;
   navigationTargetState(): NavigationTargetState | null;
   setSeasonPausePending(pending: boolean): void;
   districtReady(): boolean;

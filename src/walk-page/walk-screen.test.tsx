@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { KeyValueStore } from '../app/platform/storage.ts';
 import { readWalkFeatures } from '../app/shell/walk-features.ts';
 import type { OrvelNative } from '../native/host-types.ts';
@@ -21,6 +21,9 @@ interface FakeMount {
   disposed: boolean;
 }
 
+/** What the fake controller's methods answer (undefined unless set). */
+const answers: Record<string, unknown> = {};
+
 function fakeController(log: string[], mount: { disposed: boolean }): WalkController & { calls: string[] } {
   const calls: string[] = [];
   const spies = new Map<string, (...args: unknown[]) => unknown>();
@@ -37,6 +40,7 @@ function fakeController(log: string[], mount: { disposed: boolean }): WalkContro
             log.push('dispose');
           }
           if (name === 'retryAuthoredAppearance') return true;
+          if (name in answers) return answers[name];
           return undefined;
         };
         spies.set(name, spy);
@@ -447,6 +451,33 @@ describe('frame', () => {
 });
 
 describe('page input and settings', () => {
+  afterEach(() => {
+    for (const key of Object.keys(answers)) delete answers[key];
+  });
+
+  it.each([
+    ['the street has nothing at hand: E presses the car action', false, true],
+    ['the street used its target: E stops there (no second action)', true, false],
+  ])('%s', async (_name, streetHandled, clicked) => {
+    answers.interactStreet = streetHandled;
+    // jsdom lays nothing out; the hotkey layer clicks only rendered buttons
+    const proto = HTMLElement.prototype as HTMLElement & { checkVisibility?: () => boolean };
+    const saved = proto.checkVisibility;
+    proto.checkVisibility = () => true;
+    onTestFinished(() => {
+      proto.checkVisibility = saved;
+    });
+    const { root } = await show();
+    await report(client.last, 'ready');
+    await act(async () => client.last.options.driving?.({ driving: false, parkedNearby: true, speed: 0, boost: 0, lights: { headlights: 'off', signal: 'off' } }));
+    expect(root.querySelector('.walk-car-actions')?.textContent).toContain('Get in car');
+    act(() => {
+      root.dispatchEvent(new KeyboardEvent('keydown', { key: 'e', code: 'KeyE', bubbles: true, cancelable: true }));
+    });
+    expect(client.last.controller.calls).toContain('interactStreet()');
+    expect(client.last.controller.calls.includes('enterVehicle()')).toBe(clicked);
+  });
+
   const escape = (root: HTMLElement) => {
     const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     act(() => {

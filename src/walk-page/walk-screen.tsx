@@ -12,7 +12,7 @@ import { GuestAccessDialog } from '../app/start/guest-access-dialog.tsx';
 import type { ReleasePlatform, ReleaseUpdate } from '../app/start/release-update.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import { defaultVehicleLights } from '../city/world/world-tables.ts';
-import type { DrivingHud, GraphicsReadout, QualityLabel, RangeReadout, TimeSetting, WalkController, WalkSettings } from '../walk-client/index.ts';
+import type { DrivingHud, GraphicsReadout, QualityLabel, RangeReadout, WalkController, WalkSettings } from '../walk-client/index.ts';
 import { buildClientOptions, type ClientDelegates } from './client/client-options.ts';
 import { useClientReadouts } from './client/client-readouts.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from './client/game-client.ts';
@@ -20,7 +20,7 @@ import { createLiveValue } from './client/live-value.ts';
 import { sameValue } from './client/same-value.ts';
 import { WalkControls } from './dock/walk-controls.tsx';
 import { usePageInput, type HudPanel } from './input/use-page-input.ts';
-import { WalkSettingsDialog } from './settings/walk-settings-dialog.tsx';
+import { useLightingChoice, WalkSettingsLayer } from './settings/walk-settings-layer.tsx';
 import { WalkFrame } from './frame/walk-frame.tsx';
 import { guideShown } from './header/tool-rail-model.ts';
 import { useWalkHud } from './header/use-walk-hud.tsx';
@@ -39,7 +39,6 @@ import { shellTexts } from './texts/shell-texts.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { checkingWeather, weatherLine, weatherSymbolShown } from './weather/weather-strings.ts';
-import type { WeatherPreset } from './weather/weather-effects.ts';
 
 /** The platform edges of the game screen; tests give fakes. */
 export interface WalkScreenServices {
@@ -95,15 +94,14 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   const [graphicsReadout, setGraphicsReadout] = useState<GraphicsReadout>();
   const [rangeReadout, setRangeReadout] = useState<RangeReadout>();
   const [engineAvailable, setEngineAvailable] = useState(false);
-  const [lighting, setLighting] = useState<TimeSetting>('live');
-  const [weatherPreset, setWeatherPreset] = useState<WeatherPreset>();
+  const light = useLightingChoice();
+  const { lighting, weatherPreset } = light;
   const [recommendedQuality] = useState(handheldRecommendation);
   const [hudPanel, setHudPanel] = useState<HudPanel>();
   const [guideHover, setGuideHover] = useState(false);
   const [radioOpen, setRadioOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
   const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
-  const androidRays = useAndroidRays(native);
   const [updateState, setUpdateState] = useState<UpdateState | undefined>(() => initialUpdateState(native));
   // Reported by the account panel (or, in guest-only builds, the guest notice).
   const [account, setAccount] = useState<{ signedIn: boolean; accountId?: string; accountReady: boolean }>({ signedIn: false, accountReady: false });
@@ -267,41 +265,23 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   const failedStatus = status.status === 'graphics' || status.status === 'error' ? status.status : undefined;
   const dir = prefs.layout === 'automaticLayout' ? directionOf(locale) : prefs.layout;
   const settingsDialog = (
-    <WalkSettingsDialog
+    <WalkSettingsLayer
       locale={locale}
       open={hudPanel === 'settings'}
       close={() => setHudPanel(undefined)}
       titleShown={titleShown}
       seasonOn={seasonOn}
-      openSeasonJournal={() => setHudPanel(undefined)}
-      display={native?.desktop ? { fullscreen: fullscreen.active, set: (on) => native.display(on) } : undefined}
-      androidRays={native && !native.desktop ? { on: androidRays, set: (on) => native.setAndroidRays(on) } : undefined}
-      exitGame={native ? () => native.exit() : undefined}
+      native={native}
+      fullscreen={fullscreen.active}
       engineAvailable={engineAvailable}
       ecoRecovery={status.ecoRecovery}
-      quality={prefs.quality}
+      prefs={prefs}
+      preferences={preferences}
       effectiveQuality={effectiveQuality}
       recommendedQuality={recommendedQuality}
-      graphics={prefs.graphics}
       graphicsReadout={graphicsReadout}
-      audio={prefs.audio}
-      layout={prefs.layout}
-      joystick={prefs.joystick}
-      sitMode={prefs.sitMode}
-      lighting={lighting}
-      weatherPreset={weatherPreset}
-      onQuality={preferences.setQuality}
-      onGraphics={preferences.setGraphics}
-      onAudio={preferences.setAudio}
+      light={light}
       onLocale={(next) => onLocale?.(next)}
-      onLayout={preferences.setLayout}
-      onJoystick={preferences.setJoystick}
-      onSitMode={preferences.setSitMode}
-      onLighting={(mode) => {
-        setWeatherPreset(undefined);
-        setLighting(mode);
-      }}
-      onWeatherPreset={setWeatherPreset}
     />
   );
   const shop = readouts.driving.store;
@@ -355,24 +335,24 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (
       <AccountPanel
-            locale={locale}
-            signInRequest={signInRequest}
-            wardrobeRequest={wardrobeRequest}
-            sessionRetry={sessionRetry}
-            visible={hud || features.seasonEntryEnabled}
-            shortcutsVisible={hud}
-            entryFlow={features.seasonEntryEnabled}
-            showFittingRoomShortcut={!engineAvailable}
-            connection={readouts.multiplayer.status}
-            players={readouts.multiplayer.players}
-            outfit={outfit}
-            studio={FittingStudio}
-            onOutfit={setOutfit}
-            onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
-            onEntryState={setEntryPhase}
-            onPlayerName={setPlayerName}
-            onDialogChange={setAccountDialogOpen}
-          />
+        locale={locale}
+        signInRequest={signInRequest}
+        wardrobeRequest={wardrobeRequest}
+        sessionRetry={sessionRetry}
+        visible={hud || features.seasonEntryEnabled}
+        shortcutsVisible={hud}
+        entryFlow={features.seasonEntryEnabled}
+        showFittingRoomShortcut={!engineAvailable}
+        connection={readouts.multiplayer.status}
+        players={readouts.multiplayer.players}
+        outfit={outfit}
+        studio={FittingStudio}
+        onOutfit={setOutfit}
+        onSession={(signedIn, accountId, accountReady) => setAccount({ signedIn, accountId, accountReady })}
+        onEntryState={setEntryPhase}
+        onPlayerName={setPlayerName}
+        onDialogChange={setAccountDialogOpen}
+      />
     ),
   });
 
@@ -531,16 +511,3 @@ function useNativeUpdateCheck(
 }
 
 const releaseCheckMs = 4500;
-
-/** The Android host's ray-tracing option, re-read whenever the host reports a graphics change. */
-function useAndroidRays(native: OrvelNative | undefined): boolean {
-  const [rays, setRays] = useState(() => native?.androidRays === true);
-  useEffect(() => {
-    if (!native || native.desktop) return;
-    const read = () => setRays(native.androidRays === true);
-    read();
-    document.addEventListener('orvel-native-graphics', read);
-    return () => document.removeEventListener('orvel-native-graphics', read);
-  }, [native]);
-  return rays;
-}

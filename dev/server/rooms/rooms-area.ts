@@ -10,6 +10,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { accountById } from '../api/account-store.ts';
 import { activeSession, startSession, type StandInSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
 import { createRoomStore, type RoomListener } from './room-store.ts';
@@ -22,8 +23,11 @@ const positionFields = 11;
 /** Display names of the stand-in's accounts (the test sign-in sets them). */
 const accountNames = new Map<string, string>();
 
+/** The name other players see: the account's own display or first name, else the test sign-in's, else a plain label. */
 export function displayName(account: string): string {
-  return accountNames.get(account) ?? `Player ${account.slice(0, 4)}`;
+  const stored = accountById(account);
+  const own = stored?.displayName?.trim() || stored?.firstName?.trim();
+  return own || accountNames.get(account) || `Player ${account.slice(0, 4)}`;
 }
 
 function scopeOf(req: IncomingMessage): string | undefined {

@@ -1,3 +1,4 @@
+import { withBasePath } from '../../app/platform/base-path.ts';
 import { decodeCell } from '../cells/cell-decode.ts';
 import type { CityCell, CityIndex, CityTile } from '../format/city-types.ts';
 import type { VenueFrontRow } from '../navigation/navigation-types.ts';
@@ -15,9 +16,9 @@ export interface StreetCrowdWorkerPort {
   onerror: ((event: Event) => void) | null;
 }
 
-/** The street crowd worker script, a module worker chunk of the build under /assets/. */
+/** The street crowd worker script, a module worker chunk of the build under /assets/ (below the deployment's base path). */
 export function createStreetCrowdWorker(): StreetCrowdWorkerPort {
-  return new Worker(streetCrowdWorkerPath, { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
+  return new Worker(withBasePath(streetCrowdWorkerPath), { type: 'module', name: 'street-crowd' }) as unknown as StreetCrowdWorkerPort;
 }
 
 export interface StreetCrowdLinkOptions {

@@ -57,6 +57,61 @@ export function buildClearanceTests(
   }
 }
 
+/** A cell's building footprints and obstacle cylinders, worked out once per decoded cell (cells are kept between builds). */
+const footprintMemo = new WeakMap<CityCell, Footprint[]>();
+const obstacleMemo = new WeakMap<CityCell, CityObstacle[]>();
+
+/** A cell's building footprints (slots 0 and 1), worked out once per decoded cell (cells are kept between builds). */
+function cellFootprints(data: CityCell): Footprint[] {
+  let footprints = footprintMemo.get(data);
+  if (footprints) return footprints;
+  footprints = [];
+  for (const slot of [data[0], data[1]]) {
+    for (const building of slot) {
+      const [, , , outer, ...holes] = building;
+      if (!outer || outer.length < 3) continue;
+      footprints.push({ outer, holes, bounds: ringBounds(outer) });
+    }
+  }
+  footprintMemo.set(data, footprints);
+  return footprints;
+}
+
+/** A cell's obstacle cylinders (its park trees and props), worked out once per decoded cell. */
+function cellObstacleList(data: CityCell): CityObstacle[] {
+  let obstacles = obstacleMemo.get(data);
+  if (!obstacles) obstacleMemo.set(data, (obstacles = cellObstacles(data)));
+  return obstacles;
+}
+
+const cellItems = (data: CityCell) => ({ footprints: cellFootprints(data), obstacles: cellObstacleList(data) });
+
+const extentMemo = new WeakMap<CityCell, Bounds | null>();
+
+/** The box around every footprint and obstacle cylinder of the cell (null when it has none): no test point outside it sees them. */
+export function cellItemExtent(data: CityCell): Bounds | null {
+  const known = extentMemo.get(data);
+  if (known !== undefined) return known;
+  const { footprints, obstacles } = cellItems(data);
+  let minX = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxZ = -Infinity;
+  // Only boxes the grids take count: one that is not finite is never indexed.
+  const take = (x0: number, z0: number, x1: number, z1: number) => {
+    if (!Number.isFinite(x0 + z0 + x1 + z1)) return;
+    minX = Math.min(minX, x0);
+    minZ = Math.min(minZ, z0);
+    maxX = Math.max(maxX, x1);
+    maxZ = Math.max(maxZ, z1);
+  };
+  for (const { bounds: b } of footprints) take(b.minX, b.minZ, b.maxX, b.maxZ);
+  for (const [x, z, r] of obstacles) take(x - r, z - r, x + r, z + r);
+  const extent = minX <= maxX && minZ <= maxZ ? { minX, minZ, maxX, maxZ } : null;
+  extentMemo.set(data, extent);
+  return extent;
+}
+
 /** `buildClearanceTests` that yields after indexing each cell, for a sliced build. */
 export function* clearanceTestSteps(
   cells: readonly LoadedCell[],
@@ -73,15 +128,10 @@ export function* clearanceTestSteps(
 
   for (const { data } of cells) {
     yield;
-    for (const slot of [data[0], data[1]]) {
-      for (const building of slot) {
-        const [, , , outer, ...holes] = building;
-        if (!outer || outer.length < 3) continue;
-        const bounds = ringBounds(outer);
-        buildings.add({ outer, holes, bounds }, bounds);
-      }
-    }
-    for (const obstacle of cellObstacles(data)) {
+    for (const footprint of cellFootprints(data)) buildings.add(footprint, footprint.bounds);
+    // A dense cell's park trees take milliseconds to scatter: a unit of their own.
+    yield;
+    for (const obstacle of cellObstacleList(data)) {
       const [x, z, r] = obstacle;
       obstacles.add(obstacle, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
     }

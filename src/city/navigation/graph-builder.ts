@@ -15,6 +15,7 @@ import {
 } from '../roads/road-model.ts';
 import { marketWalkPolylines, promenadePolylines } from '../world/world-tables.ts';
 import type { LoadedCell, PointTest } from './clearance.ts';
+import type { LaneMemoView } from './lane-memo.ts';
 import { createNavGraph, planar, type NavGraph, type NavLane } from './nav-graph.ts';
 import type { WorldPoint } from './navigation-types.ts';
 
@@ -40,6 +41,8 @@ export interface NavGraphOptions {
   radius?: number;
   roadsOnly?: boolean;
   navigation?: boolean;
+  /** Lane clearance answers kept from earlier builds over the same cells (the navigation's corridors). */
+  lanes?: LaneMemoView;
 }
 
 const noDrivingBox = { minX: -256, maxX: 76, minZ: -56, maxZ: 186 };
@@ -247,7 +250,11 @@ export function* buildNavGraphs(
         const lane = makeLane(street, shaped, length, dir, offset, limit);
         const n = Math.max(2, Math.ceil(length / 2.5));
         let clear = true;
-        for (let s = 0; s <= n && clear; s += 1) clear = drivable(lane.point((length * s) / n));
+        if (options.lanes) {
+          const points: WorldPoint[] = [];
+          for (let s = 0; s <= n; s += 1) points.push(lane.point((length * s) / n));
+          clear = options.lanes.allClear(street, `${dir}:${k}`, points, drivable);
+        } else for (let s = 0; s <= n && clear; s += 1) clear = drivable(lane.point((length * s) / n));
         if (clear) lanes.push(lane);
       }
       if (lanes.length === 0) continue;

@@ -1,6 +1,7 @@
 import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import { clearanceTestSteps, type LoadedCell } from './clearance.ts';
 import { buildNavGraphs, type NavGraphs } from './graph-builder.ts';
+import type { LaneMemo } from './lane-memo.ts';
 import type { NavigationRequest, VenueFrontRow, WorldPoint } from './navigation-types.ts';
 
 export interface CorridorGraph {
@@ -42,7 +43,9 @@ function stopIfAborted(signal: AbortSignal) {
 
 /**
  * Builds the corridor's walk graph (or drive graph when driving) in slices of
- * about 12 ms, awaiting `pause` between them so newer messages are seen.
+ * about 12 ms, awaiting `pause` between them so newer messages are seen. With
+ * `lanes`, lane clearance worked out by earlier builds over the same cells is
+ * reused (the memo must belong to these fronts and furniture).
  */
 export async function buildRouteGraph(
   cells: readonly LoadedCell[],
@@ -53,6 +56,7 @@ export async function buildRouteGraph(
   signal: AbortSignal,
   pause: () => Promise<void> = zeroDelay,
   now: () => number = () => performance.now(),
+  lanes?: LaneMemo,
 ): Promise<CorridorGraph | undefined> {
   stopIfAborted(signal);
   if (cells.length === 0 || !isRoutePoint(request.from) || !isRoutePoint(request.destination)) return undefined;
@@ -84,7 +88,7 @@ export async function buildRouteGraph(
     }
   };
   const tests = await run(clearanceTestSteps(cells, size, fronts, furniture));
-  const options = { radius, roadsOnly: request.driving, navigation: true };
+  const options = { radius, roadsOnly: request.driving, navigation: true, lanes: lanes?.view(cells, size) };
   const graph = await run(buildNavGraphs(cells, centre, tests(walkClearance), tests(driveClearance), options));
   return { graph, key: tileSetKey(cells) };
 }

@@ -2,6 +2,7 @@ import type { CityIndex } from '../format/city-types.ts';
 import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import { createCellLoader, type CellLoader, type CellLoaderPlatform } from './cell-loader.ts';
 import { buildRouteGraph, isRoutePoint, tileSetKey, type CorridorGraph } from './route-graph.ts';
+import { createLaneMemo, type LaneMemo } from './lane-memo.ts';
 import { findRoute } from './route-search.ts';
 import { selectRouteTiles } from './route-tiles.ts';
 import {
@@ -30,6 +31,8 @@ export interface NavigationWorkerState {
   cachedKey?: string;
   /** Destination key of the last request whose narrow pass was not final. */
   widePassKey?: string;
+  /** Lane clearance kept between builds; a new one with every change of index, fronts or furniture. */
+  lanes: LaneMemo;
 }
 
 export interface RouteServicePlatform extends CellLoaderPlatform {
@@ -72,7 +75,7 @@ const furnitureRows = (points: unknown): StreetFurniturePoint[] => (Array.isArra
 /** The navigation worker's state and message handling, apart from the worker global. */
 export function createRouteService(platform: RouteServicePlatform): RouteService {
   const now = platform.now ?? (() => performance.now());
-  const state: NavigationWorkerState = { fronts: [], furniture: [], obstacleRevision: 0 };
+  const state: NavigationWorkerState = { fronts: [], furniture: [], obstacleRevision: 0, lanes: createLaneMemo() };
 
   const newLoader = () => {
     state.loader = state.index ? createCellLoader(state.index, platform) : undefined;
@@ -113,7 +116,7 @@ export function createRouteService(platform: RouteServicePlatform): RouteService
         const key = prefix + tileSetKey(cells);
         if (!state.corridor || key !== state.cachedKey) {
           dropGraph();
-          const built = await buildRouteGraph(cells, index.size, request, state.fronts, state.furniture, signal, platform.pause);
+          const built = await buildRouteGraph(cells, index.size, request, state.fronts, state.furniture, signal, platform.pause, undefined, state.lanes);
           if (signal.aborted) return;
           state.corridor = built;
           state.cachedKey = key;
@@ -150,6 +153,7 @@ export function createRouteService(platform: RouteServicePlatform): RouteService
         state.index = m.manifest;
         newLoader();
         dropGraph();
+        state.lanes = createLaneMemo();
         state.cachedKey = undefined;
         state.widePassKey = undefined;
         return;
@@ -159,11 +163,13 @@ export function createRouteService(platform: RouteServicePlatform): RouteService
         if (m.action === 'fronts') state.fronts = frontRows(m.rows);
         else state.furniture = furnitureRows(m.points);
         state.obstacleRevision += 1;
+        state.lanes = createLaneMemo();
         dropGraph();
         return;
       case 'clear':
         abortRunning();
         dropGraph();
+        state.lanes = createLaneMemo();
         state.cachedKey = undefined;
         state.widePassKey = undefined;
         newLoader();

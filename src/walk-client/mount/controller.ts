@@ -44,7 +44,7 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
       return typeof current?.retryAuthoredLook === 'function' ? current.retryAuthoredLook() === true : false;
     },
     interactStreet() {
-      useFocusedTarget(ctx);
+      return useFocusedTarget(ctx);
     },
     navigationTargetState() {
       const state = session.engineState;

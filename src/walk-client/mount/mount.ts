@@ -17,13 +17,13 @@ import { fetchCellRange } from '../../city/cells/cell-fetch.ts';
 import { createCellStreaming } from '../world/cell-streaming.ts';
 import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
+import { createMountMaps } from '../map/mount-maps.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
-import type { HomesSummary } from '../neighbours/phone.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
-import { createVenueState, setHousingData, updateVenueFrontages } from '../world/venues.ts';
+import { createVenueState, listenForHomes, updateVenueFrontages } from '../world/venues.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
@@ -206,6 +206,7 @@ export function mountWalkClient(
   host.after(iframe);
 
   // Step 2: services.
+  const maps = createMountMaps(ctx);
   ctx.map = createMapView({
     minimap: () => options.minimap,
     map: () => options.map,
@@ -222,8 +223,8 @@ export function mountWalkClient(
       const profile = session.engineState?.profile;
       return profile === 'Eco' ? (ctx.lowEnd ? 10 : 15) : profile === 'Balanced' ? 20 : 30;
     },
-    drawMinimap: () => drawMinimapPlaceholder(ctx),
-    drawWorldOverlay: () => updateMapPeers(ctx),
+    drawMinimap: (now) => maps.drawMinimap(now),
+    drawWorldOverlay: () => maps.drawWorldOverlay(),
     clearPeers: () => clearMapPeers(ctx),
     disposed: () => session.disposed,
   });
@@ -240,11 +241,15 @@ export function mountWalkClient(
     },
     onTravelMap: (map) => {
       ctx.map.travelMap = map;
+      maps.travelMap(map);
       const bounds = boundsOfRings(map.boundary);
       if (bounds) ctx.map.bounds = bounds;
       ctx.redrawMaps();
     },
-    onOverview: () => ctx.map.scheduleMinimapFrame(),
+    onOverview: (overview) => {
+      maps.overview(overview);
+      ctx.map.scheduleMinimapFrame();
+    },
     onSettled: () => {
       if (session.visitPending) visitPlace(ctx, session.visitPending);
       ctx.map.scheduleMinimapFrame();
@@ -294,8 +299,9 @@ export function mountWalkClient(
     .fetch(venueFilePath, { signal: mountScope.signal })
     .then(async (response) => {
       if (!response.ok) return;
-      const file = (await response.json()) as { venues?: unknown };
-      if (session.disposed) return;
+      const file = (await response.json()) as { venues?: unknown } | null;
+      // A file without a venue list is no venue file: no venues, no catalog, no fronts.
+      if (session.disposed || !Array.isArray(file?.venues)) return;
       const index = buildVenueIndex(file?.venues);
       ctx.venues = index;
       options.venueCatalog?.(index.venues.slice());
@@ -310,15 +316,7 @@ export function mountWalkClient(
     });
 
   // Step 5: the housing app's summary.
-  win.addEventListener(
-    'orvel:homes',
-    (event) => {
-      if (session.account === undefined) return;
-      const detail = (event as CustomEvent<HomesSummary>).detail;
-      if (detail && typeof detail === 'object') setHousingData(ctx, detail);
-    },
-    { signal: mountScope.signal },
-  );
+  listenForHomes(ctx, win, mountScope.signal);
 
   // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
   // and the cell streaming that feeds it and the maps.
@@ -340,10 +338,12 @@ export function mountWalkClient(
     added: (tx, tz, cell, size) => {
       ctx.cityCells.set(`${tx},${tz}`, { tx, tz, cell, size });
       ctx.crowd.add(tx, tz, cell);
+      maps.added(tx, tz, cell, size);
       ctx.map.scheduleMinimapFrame();
     },
     dropped: (tx, tz) => {
       ctx.cityCells.delete(`${tx},${tz}`);
+      maps.dropped(tx, tz);
       ctx.crowd.remove(`${tx},${tz}`);
     },
     parallel: (confirmed) => {
@@ -484,15 +484,6 @@ function forgetDocumentValues(ctx: MountContext): void {
   session.storyRows = [];
   session.shownRoute = undefined;
   session.shownRouteText = '';
-}
-
-/** The minimap until the map renderer draws it: it only tells that the map detail is loading. */
-function drawMinimapPlaceholder(ctx: MountContext): boolean {
-  const canvas = ctx.options.minimap;
-  if (!canvas || ctx.session.disposed || ctx.session.hidden || ctx.session.view !== 'ground') return false;
-  const detail = ctx.cityData.settled ? 'unavailable' : 'loading';
-  if (canvas.dataset.mapDetail !== detail) canvas.dataset.mapDetail = detail;
-  return false;
 }
 
 function clearMapPeers(ctx: MountContext): void {

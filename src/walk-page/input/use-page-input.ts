@@ -35,10 +35,8 @@ export function usePageInput(s: PageInputState): FullscreenControl {
   const handlers = useRef<WalkHotkeyHandlers>(null as unknown as WalkHotkeyHandlers);
   handlers.current = {
     interact() {
-      const controller = controllerRef.current;
-      const street = controller?.interactStreet() as unknown;
-      if (typeof street === 'boolean') return street || s.interactSeasonMission();
-      return s.interactSeasonMission();
+      // the street's target first (a car, a car centre, a shop, a venue); else the season's goal
+      return controllerRef.current?.interactStreet() === true || s.interactSeasonMission();
     },
     escape() {
       const controller = controllerRef.current;

@@ -1,0 +1,141 @@
+/**
+ * The map renderer behind the minimap and the world map: the boundary, rivers
+ * and overview roads of the whole city, the streamed cells prepared as tiles
+ * in small slices, and the minimap's cached base image.
+ */
+import type { CityCell } from '../../city/format/city-types.ts';
+import { createMapPath, type MapPath, type MapPoint } from './map-path.ts';
+import { createPathIndex, type PathIndex } from './path-index.ts';
+import { tilePreparation, type MapTile } from './map-tile.ts';
+import { overviewLines, type OverviewOrigin, defaultOverviewOrigin } from './overview-roads.ts';
+import { drawMap, type MapDrawRequest, type MapDrawResult } from './map-draw.ts';
+
+export interface MapBacking {
+  canvas: HTMLCanvasElement | undefined;
+  x: number;
+  z: number;
+  scale: number;
+  daytime: boolean;
+  retail: boolean;
+  dirty: boolean;
+  /** Half the side of the square it covers, in metres. */
+  reach: number;
+}
+
+/** What the drawing reads of the renderer. */
+export interface MapContent {
+  boundary: MapPath;
+  rivers: PathIndex;
+  overview: [PathIndex, PathIndex];
+  tiles: ReadonlyMap<string, MapTile>;
+  backing: MapBacking;
+}
+
+export interface CityMapRenderer {
+  readonly version: number;
+  /** Whether some tile is still being prepared. */
+  readonly preparing: boolean;
+  hasTile(tx: number, tz: number): boolean;
+  setBoundary(rings: unknown): void;
+  setRivers(polylines: unknown): void;
+  setOverview(geojson: unknown): void;
+  add(cell: CityCell, tx: number, tz: number, size: number): void;
+  /** Prepares tiles for about budgetMs; answers whether a tile finished. */
+  prepare(budgetMs?: number): boolean;
+  drop(tx: number, tz: number): void;
+  draw(canvas: HTMLCanvasElement, request: MapDrawRequest): MapDrawResult;
+}
+
+interface Pending {
+  tile: MapTile;
+  step: () => boolean;
+}
+
+const rings = (value: unknown): MapPoint[][] => (Array.isArray(value) ? value.filter(Array.isArray) : []);
+
+export function createCityMapRenderer(options: { now?: () => number; origin?: OverviewOrigin } = {}): CityMapRenderer {
+  const now = options.now ?? (() => performance.now());
+  const origin = options.origin ?? defaultOverviewOrigin;
+  let version = 0;
+  const pending = new Map<string, Pending>();
+  const content: MapContent = {
+    boundary: createMapPath(),
+    rivers: createPathIndex(),
+    overview: [createPathIndex(), createPathIndex()],
+    tiles: new Map(),
+    backing: { canvas: undefined, x: 0, z: 0, scale: 0, daytime: true, retail: false, dirty: true, reach: 0 },
+  };
+  const tiles = content.tiles as Map<string, MapTile>;
+
+  const changed = () => {
+    version += 1;
+    content.backing.dirty = true;
+  };
+  /** A tile came or went: the backing is dirty when the tile's padded box meets what it covers. */
+  const tileChanged = (tile: MapTile) => {
+    version += 1;
+    const { backing } = content;
+    const left = tile.x - tile.size;
+    const top = tile.z - tile.size;
+    const right = tile.x + 2 * tile.size;
+    const bottom = tile.z + 2 * tile.size;
+    if (right >= backing.x - backing.reach && left <= backing.x + backing.reach && bottom >= backing.z - backing.reach && top <= backing.z + backing.reach) backing.dirty = true;
+  };
+
+  return {
+    get version() {
+      return version;
+    },
+    get preparing() {
+      return pending.size > 0;
+    },
+    hasTile: (tx, tz) => tiles.has(`${tx},${tz}`),
+    setBoundary(value) {
+      const path = createMapPath();
+      for (const ring of rings(value)) path.add(ring, true);
+      content.boundary = path;
+      changed();
+    },
+    setRivers(value) {
+      const index = createPathIndex();
+      for (const line of rings(value)) index.add(line);
+      content.rivers = index;
+      changed();
+    },
+    setOverview(geojson) {
+      const classes = overviewLines(geojson, origin);
+      const indexes: [PathIndex, PathIndex] = [createPathIndex(), createPathIndex()];
+      classes.forEach((lines, i) => lines.forEach((line) => indexes[i].add(line)));
+      content.overview = indexes;
+      changed();
+    },
+    add(cell, tx, tz, size) {
+      if (!Number.isFinite(size) || size <= 0) return;
+      const key = `${tx},${tz}`;
+      pending.delete(key);
+      pending.set(key, tilePreparation(cell, tx, tz, size));
+    },
+    prepare(budgetMs = 1) {
+      const first = pending.entries().next();
+      if (first.done) return false;
+      const [key, work] = first.value;
+      const started = now();
+      let done = work.step();
+      while (!done && now() - started < budgetMs) done = work.step();
+      if (!done) return false;
+      pending.delete(key);
+      tiles.set(key, work.tile);
+      tileChanged(work.tile);
+      return true;
+    },
+    drop(tx, tz) {
+      const key = `${tx},${tz}`;
+      pending.delete(key);
+      const tile = tiles.get(key);
+      if (!tile) return;
+      tiles.delete(key);
+      tileChanged(tile);
+    },
+    draw: (canvas, request) => drawMap(canvas, content, request),
+  };
+}

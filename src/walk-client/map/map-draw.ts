@@ -1,0 +1,351 @@
+/**
+ * Drawing the maps: the base layer (boundary, overview roads, rivers, tiles,
+ * streets, shop markers), the minimap (the cached base turned with the camera,
+ * route, objective, venues, pins, cars, the player's arrow, north) and the
+ * world map's own marks (waypoint, route, objective, player).
+ */
+import type { Venue } from '../../city/world/city-data-files.ts';
+import { storeSites, storeSitesInRect } from '../neighbours/activities.ts';
+import type { MapContent } from './city-map-renderer.ts';
+import { fillPath, strokePath } from './map-path.ts';
+import { casingExtraPx, dayPalette, mapRoadStyles, nightPalette, overviewWidths, riverWidth, type MapPalette } from './map-styles.ts';
+import { diamond, drawCarGlyph, drawPlayerArrow } from './map-glyphs.ts';
+import { drawVenueMarkers } from './venue-markers.ts';
+
+export type MapXZ = readonly [number, number];
+
+export interface MapDrawRequest {
+  centre: MapXZ;
+  /** CSS (canvas) pixels per metre. */
+  scale: number;
+  player?: MapXZ;
+  /** Camera heading, radians (0 looks north). */
+  heading: number;
+  world: boolean;
+  waypoint?: MapXZ;
+  daytime: boolean;
+  baseOnly: boolean;
+  pins?: readonly MapXZ[];
+  cars?: readonly MapXZ[];
+  retail: boolean;
+  venues?: readonly Venue[];
+  route?: readonly MapXZ[];
+  objective?: MapXZ;
+  /** The minimap's north label. */
+  north?: string;
+  /** Whether the world map draws the player's marker. */
+  showPlayer?: boolean;
+}
+
+export interface MapDrawResult {
+  /** Venue categories placed on the minimap, sorted. */
+  venueMarkers: string[];
+}
+
+/** Pixels the minimap centre may drift from the backing's before the backing is drawn again. */
+const backingDriftPx = 38;
+const backingMargin = 96;
+/** World-map scales (px per metre) below which buildings, then all but kind-3 streets, are left out. */
+const buildingsMinScale = 0.34;
+const streetsMinScale = 0.18;
+const streetOrder = [3, 2, 0, 1] as const;
+
+const palette = (daytime: boolean): MapPalette => (daytime ? dayPalette : nightPalette);
+
+interface BaseLayer {
+  width: number;
+  height: number;
+  centre: MapXZ;
+  scale: number;
+  world: boolean;
+  daytime: boolean;
+  retail: boolean;
+}
+
+/** Draws the base layer over the whole context, north up. */
+export function drawBaseLayer(context: CanvasRenderingContext2D, content: MapContent, layer: BaseLayer): void {
+  const { width, height, centre, scale, world } = layer;
+  const colours = palette(layer.daytime);
+  const halfW = width / 2 / scale;
+  const halfH = height / 2 / scale;
+  const x0 = centre[0] - halfW;
+  const x1 = centre[0] + halfW;
+  const z0 = centre[1] - halfH;
+  const z1 = centre[1] + halfH;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.fillStyle = colours.background;
+  context.fillRect(0, 0, width, height);
+  context.setTransform(scale, 0, 0, scale, width / 2 - centre[0] * scale, height / 2 - centre[1] * scale);
+  const px = 1 / scale;
+  if (world) {
+    context.fillStyle = colours.boundaryFill;
+    fillPath(context, content.boundary);
+  }
+  context.lineJoin = 'round';
+  context.lineCap = 'round';
+  content.overview.forEach((index, i) => {
+    context.lineWidth = Math.max(overviewWidths[i].px * px, overviewWidths[i].metres);
+    context.strokeStyle = colours.overview[i];
+    index.stroke(context, x0, z0, x1, z1);
+  });
+  context.lineWidth = Math.max(riverWidth.px * px, riverWidth.metres);
+  context.strokeStyle = colours.river;
+  content.rivers.stroke(context, x0, z0, x1, z1);
+  if (world) {
+    context.lineWidth = 1.2 * px;
+    context.setLineDash([5 * px, 4 * px]);
+    context.strokeStyle = colours.boundaryDash;
+    strokePath(context, content.boundary);
+    context.setLineDash([]);
+  }
+  const visible = [...content.tiles.values()].filter(
+    (tile) => tile.x + 2 * tile.size >= x0 && tile.x - tile.size <= x1 && tile.z + 2 * tile.size >= z0 && tile.z - tile.size <= z1,
+  );
+  const fills = world && scale < buildingsMinScale ? (['park', 'square', 'water'] as const) : (['park', 'square', 'water', 'buildings', 'landmarks'] as const);
+  for (const tile of visible) {
+    for (const name of fills) {
+      context.fillStyle = colours[name];
+      fillPath(context, tile[name]);
+    }
+  }
+  const kinds = world && scale < streetsMinScale ? [3] : streetOrder;
+  const least = (world ? 1.2 : 2.4) * px;
+  for (const kind of kinds) {
+    const width = Math.max(least, mapRoadStyles[kind].width);
+    context.lineWidth = width + casingExtraPx * px;
+    context.strokeStyle = colours.casing[kind === 3 ? 0 : 1];
+    for (const tile of visible) strokePath(context, tile.roads[kind]);
+    context.lineWidth = width;
+    context.strokeStyle = colours.street[kind];
+    for (const tile of visible) strokePath(context, tile.roads[kind]);
+  }
+  context.restore();
+  if (!world && layer.retail) drawShopMarkers(context, layer, x0, z0, x1, z1);
+}
+
+/** One diamond per 11 x 11 px screen cell for the store sites in view (the first site of a cell wins). */
+function drawShopMarkers(context: CanvasRenderingContext2D, layer: BaseLayer, x0: number, z0: number, x1: number, z1: number): void {
+  const taken = new Set<string>();
+  context.beginPath();
+  let any = false;
+  for (const id of storeSitesInRect(x0, z0, x1, z1)) {
+    const facade = storeSites[id]?.facade;
+    if (!facade) continue;
+    const x = layer.width / 2 + (facade[0] - layer.centre[0]) * layer.scale;
+    const y = layer.height / 2 + (facade[1] - layer.centre[1]) * layer.scale;
+    const cell = `${Math.floor(x / 11)}:${Math.floor(y / 11)}`;
+    if (taken.has(cell)) continue;
+    taken.add(cell);
+    diamond(context, x, y, 3.8 * Math.SQRT2);
+    any = true;
+  }
+  if (!any) return;
+  context.fillStyle = '#ffd178';
+  context.fill();
+  context.lineWidth = 1.2;
+  context.strokeStyle = '#352d20';
+  context.stroke();
+}
+
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | undefined {
+  try {
+    return canvas.getContext('2d') ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function drawMap(canvas: HTMLCanvasElement, content: MapContent, request: MapDrawRequest): MapDrawResult {
+  const context = context2d(canvas);
+  const result: MapDrawResult = { venueMarkers: [] };
+  if (!context || !(request.scale > 0) || canvas.width <= 0 || canvas.height <= 0) return result;
+  if (request.world) {
+    drawBaseLayer(context, content, { width: canvas.width, height: canvas.height, centre: request.centre, scale: request.scale, world: true, daytime: request.daytime, retail: false });
+    if (!request.baseOnly) drawWorldMarks(canvas, request);
+    return result;
+  }
+  return drawMinimap(canvas, context, content, request);
+}
+
+/** The backing: the base layer around a centre, north up, on a square canvas of side size. */
+function refreshBacking(doc: Document, content: MapContent, request: MapDrawRequest, size: number): void {
+  const { backing } = content;
+  const moved = Math.hypot(request.centre[0] - backing.x, request.centre[1] - backing.z) * request.scale;
+  const stale =
+    !backing.canvas || backing.dirty || backing.scale !== request.scale || backing.daytime !== request.daytime || backing.retail !== request.retail || backing.canvas.width !== size || moved > backingDriftPx;
+  if (!stale) return;
+  const canvas = backing.canvas ?? doc.createElement('canvas');
+  if (canvas.width !== size) canvas.width = size;
+  if (canvas.height !== size) canvas.height = size;
+  const context = context2d(canvas);
+  backing.canvas = canvas;
+  backing.x = request.centre[0];
+  backing.z = request.centre[1];
+  backing.scale = request.scale;
+  backing.daytime = request.daytime;
+  backing.retail = request.retail;
+  backing.reach = size / 2 / request.scale;
+  backing.dirty = false;
+  if (context) drawBaseLayer(context, content, { width: size, height: size, centre: request.centre, scale: request.scale, world: false, daytime: request.daytime, retail: request.retail });
+}
+
+function drawMinimap(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D, content: MapContent, request: MapDrawRequest): MapDrawResult {
+  const w = canvas.width;
+  const h = canvas.height;
+  const { centre, scale, heading } = request;
+  const size = Math.ceil(Math.hypot(w, h)) + backingMargin;
+  refreshBacking(canvas.ownerDocument, content, request, size);
+  const { backing } = content;
+  const toScreen = (point: MapXZ): [number, number] => [(point[0] - centre[0]) * scale, (point[1] - centre[1]) * scale];
+
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, w, h);
+  context.translate(w / 2, h / 2);
+  context.rotate(-heading);
+  if (backing.canvas) context.drawImage(backing.canvas, (backing.x - centre[0]) * scale - size / 2, (backing.z - centre[1]) * scale - size / 2);
+  context.lineJoin = 'round';
+  context.lineCap = 'round';
+  if (request.route && request.route.length >= 2) {
+    context.beginPath();
+    request.route.forEach((point, i) => {
+      const [x, y] = toScreen(point);
+      if (i === 0) context.moveTo(x, y);
+      else context.lineTo(x, y);
+    });
+    context.strokeStyle = '#10181b';
+    context.lineWidth = 5;
+    context.stroke();
+    context.strokeStyle = '#e5b573';
+    context.lineWidth = 2.5;
+    context.stroke();
+  }
+  if (request.objective) {
+    const [x, y] = toScreen(request.objective);
+    context.beginPath();
+    diamond(context, x, y, 10);
+    context.fillStyle = '#e5b573';
+    context.fill();
+    context.lineWidth = 2;
+    context.strokeStyle = '#10181b';
+    context.stroke();
+  }
+  context.restore();
+
+  context.save();
+  context.setTransform(1, 0, 0, 1, w / 2, h / 2);
+  const venueMarkers = request.venues?.length ? drawVenueMarkers(context, request.venues, centre, w, h, scale, heading) : [];
+  const cos = Math.cos(heading);
+  const sin = Math.sin(heading);
+  const turned = (point: MapXZ): [number, number] => {
+    const [dx, dz] = toScreen(point);
+    return [dx * cos + dz * sin, dz * cos - dx * sin];
+  };
+  for (const pin of request.pins ?? []) {
+    const [x, y] = turned(pin);
+    context.beginPath();
+    context.arc(x, y, 6, 0, Math.PI * 2);
+    context.fillStyle = '#ffd27a';
+    context.fill();
+    context.lineWidth = 2.5;
+    context.strokeStyle = '#162621';
+    context.stroke();
+  }
+  for (const car of request.cars ?? []) {
+    const [dx, dz] = toScreen(car);
+    if (Math.abs(dx) > w || Math.abs(dz) > h) continue;
+    const [x, y] = turned(car);
+    context.save();
+    context.translate(x, y);
+    drawCarGlyph(context);
+    context.restore();
+  }
+  const unit = Math.min(w, h) / 256;
+  context.scale(unit, unit);
+  drawPlayerArrow(context, 13);
+  context.beginPath();
+  const nx = -sin * 73;
+  const ny = -cos * 73;
+  context.arc(nx, ny, 13, 0, Math.PI * 2);
+  context.fillStyle = '#12241d';
+  context.fill();
+  context.fillStyle = '#f4e5bd';
+  context.font = 'bold 15px system-ui, sans-serif';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(request.north || 'N', nx, ny + 1);
+  context.restore();
+  return { venueMarkers };
+}
+
+/** The world map's own marks over its base layer (or over the engine's picture). */
+export function drawWorldMarks(canvas: HTMLCanvasElement, request: MapDrawRequest): void {
+  const context = context2d(canvas);
+  if (!context || !(request.scale > 0)) return;
+  const w = canvas.width;
+  const h = canvas.height;
+  const toScreen = (point: MapXZ): [number, number] => [w / 2 + (point[0] - request.centre[0]) * request.scale, h / 2 + (point[1] - request.centre[1]) * request.scale];
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.lineJoin = 'round';
+  context.lineCap = 'round';
+  if (request.waypoint) {
+    const [x, y] = toScreen(request.waypoint);
+    context.beginPath();
+    context.arc(x, y, 8, 0, Math.PI * 2);
+    context.fillStyle = '#182e29';
+    context.fill();
+    context.lineWidth = 2;
+    context.strokeStyle = '#f4d18e';
+    context.stroke();
+  }
+  if (request.route && request.route.length >= 2) {
+    context.beginPath();
+    request.route.forEach((point, i) => {
+      const [x, y] = toScreen(point);
+      if (i === 0) context.moveTo(x, y);
+      else context.lineTo(x, y);
+    });
+    context.strokeStyle = '#172328';
+    context.lineWidth = 7;
+    context.stroke();
+    context.strokeStyle = '#e5b573';
+    context.lineWidth = 3.5;
+    context.stroke();
+  }
+  if (request.objective) {
+    const [x, y] = toScreen(request.objective);
+    context.beginPath();
+    diamond(context, x, y, 16);
+    context.fillStyle = '#d8a242';
+    context.fill();
+    context.lineWidth = 2;
+    context.strokeStyle = '#172b21';
+    context.stroke();
+  }
+  if (request.player && request.showPlayer !== false) {
+    const [x, y] = toScreen(request.player);
+    context.translate(x, y);
+    context.beginPath();
+    context.arc(0, 0, 14, 0, Math.PI * 2);
+    context.fillStyle = '#123332';
+    context.fill();
+    context.lineWidth = 2;
+    context.strokeStyle = '#7de9e0';
+    context.stroke();
+    context.rotate(request.heading);
+    context.beginPath();
+    context.moveTo(0, -10);
+    context.lineTo(7, 7);
+    context.lineTo(0, 4);
+    context.lineTo(-7, 7);
+    context.closePath();
+    context.lineWidth = 2.5;
+    context.strokeStyle = '#173832';
+    context.stroke();
+    context.fillStyle = '#e3fff3';
+    context.fill();
+  }
+  context.restore();
+}

@@ -1,0 +1,90 @@
+/**
+ * The maps of one mount: the city map renderer fed by the city data and the
+ * streamed cells, the minimap frame and the world map's overlay, read from the
+ * mount's session.
+ */
+import type { CityCell } from '../../city/format/city-types.ts';
+import type { CityOverview, CityTravelMap } from '../../city/world/city-data-files.ts';
+import { inExplore, type MountContext } from '../mount/mount-context.ts';
+import { venuesInRect } from '../world/venue-index.ts';
+import { createCityMapRenderer, type CityMapRenderer } from './city-map-renderer.ts';
+import type { MapXZ } from './map-draw.ts';
+import { createMinimap } from './minimap-frame.ts';
+import { overviewOrigin } from './overview-roads.ts';
+import { drawWorldMapOverlay } from './world-overlay.ts';
+
+export interface MountMaps {
+  renderer: CityMapRenderer;
+  travelMap(map: CityTravelMap): void;
+  overview(overview: CityOverview): void;
+  added(tx: number, tz: number, cell: CityCell, size: number): void;
+  dropped(tx: number, tz: number): void;
+  /** One minimap frame; answers whether another is wanted soon. */
+  drawMinimap(now: number): boolean;
+  drawWorldOverlay(): void;
+}
+
+const routePoints = (ctx: MountContext): MapXZ[] | undefined => {
+  const points = ctx.session.shownRoute?.points;
+  if (!Array.isArray(points) || points.length < 2) return undefined;
+  return points.map((point) => [point.x, point.z] as const);
+};
+
+const carPositions = (ctx: MountContext): MapXZ[] => {
+  const rows = ctx.session.engineState?.carCenters;
+  const cars: MapXZ[] = [];
+  for (const row of Array.isArray(rows) ? rows : []) {
+    const at = Array.isArray(row) ? row[1] : undefined;
+    if (Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[2])) cars.push([at[0], at[2]]);
+  }
+  return cars;
+};
+
+const objectiveOf = (ctx: MountContext): MapXZ | undefined => {
+  const at = ctx.getSettings().activity?.at;
+  return Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[1]) ? at : undefined;
+};
+
+export function createMountMaps(ctx: MountContext): MountMaps {
+  const { session, platform } = ctx;
+  const renderer = createCityMapRenderer({ now: () => platform.now(), origin: overviewOrigin(platform.document) });
+  const minimap = createMinimap({
+    canvas: () => ctx.options.minimap,
+    renderer,
+    disposed: () => session.disposed,
+    hidden: () => session.hidden,
+    view: () => session.view,
+    eco: () => session.engineState?.profile === 'Eco',
+    devicePixelRatio: () => platform.window.devicePixelRatio || 1,
+    player: () => session.playerPosition,
+    heading: () => session.cameraHeading,
+    driving: () => session.engineState?.mode === 'drive',
+    daytime: () => session.engineState?.weather !== 'night',
+    cellSize: () => ctx.cityData.index?.size,
+    overviewReady: () => ctx.cityData.overview !== undefined,
+    settled: () => ctx.cityData.settled,
+    explore: () => inExplore(ctx),
+    venuesHidden: () => ctx.map.hidden.has('venues'),
+    venuesNear: ([x, z], reach) => (ctx.venues ? venuesInRect(ctx.venues, x - reach, z - reach, x + reach, z + reach) : []),
+    pins: () => ctx.multiplayer.pins,
+    cars: () => carPositions(ctx),
+    route: () => routePoints(ctx),
+    objective: () => objectiveOf(ctx),
+    signature: { get: () => session.minimapSignature, set: (value) => (session.minimapSignature = value) },
+  });
+  return {
+    renderer,
+    travelMap(map) {
+      renderer.setBoundary(map.boundary);
+      renderer.setRivers(map.rivers ?? []);
+    },
+    overview: (overview) => renderer.setOverview(overview),
+    added: (tx, tz, cell, size) => renderer.add(cell, tx, tz, size),
+    dropped: (tx, tz) => renderer.drop(tx, tz),
+    drawMinimap: (now) => minimap.frame(now),
+    drawWorldOverlay() {
+      drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
+      ctx.updateMapPeers();
+    },
+  };
+}

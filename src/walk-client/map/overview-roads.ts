@@ -1,0 +1,60 @@
+/**
+ * The overview roads file in world metres: each line feature projected from
+ * longitude and latitude around the city's reference point, sorted into the
+ * two drawing classes (tertiary roads, everything else).
+ */
+import { pageSetting } from '../../app/platform/page-settings.ts';
+import type { MapPoint } from './map-path.ts';
+
+export interface OverviewOrigin {
+  latitude: number;
+  longitude: number;
+}
+
+/** The reference point the sample city is generated around. */
+export const defaultOverviewOrigin: OverviewOrigin = { latitude: 40, longitude: 0 };
+
+/** The deployment's reference point: meta "orvel-city-origin" as "latitude,longitude", else the default. */
+export function overviewOrigin(doc?: Document): OverviewOrigin {
+  const text = pageSetting('orvel-city-origin', doc);
+  const parts = text?.split(',').map((part) => Number(part.trim()));
+  if (parts && parts.length === 2 && parts.every(Number.isFinite) && Math.abs(parts[0]) < 90 && Math.abs(parts[1]) <= 180) {
+    return { latitude: parts[0], longitude: parts[1] };
+  }
+  return defaultOverviewOrigin;
+}
+
+export function projectOverviewPoint(longitude: number, latitude: number, origin: OverviewOrigin): [number, number] {
+  const x = (longitude - origin.longitude) * 111320 * Math.cos((origin.latitude * Math.PI) / 180);
+  const z = (origin.latitude - latitude) * 110970;
+  return [x, z];
+}
+
+function projectLine(coordinates: unknown, origin: OverviewOrigin): MapPoint[] | undefined {
+  if (!Array.isArray(coordinates)) return undefined;
+  const points: MapPoint[] = [];
+  for (const pair of coordinates) {
+    if (!Array.isArray(pair) || !Number.isFinite(pair[0]) || !Number.isFinite(pair[1])) return undefined;
+    points.push(projectOverviewPoint(pair[0], pair[1], origin));
+  }
+  return points.length >= 2 ? points : undefined;
+}
+
+/** The lines of the file by class: [tertiary, others]. Features of another shape are skipped. */
+export function overviewLines(geojson: unknown, origin: OverviewOrigin): [MapPoint[][], MapPoint[][]] {
+  const classes: [MapPoint[][], MapPoint[][]] = [[], []];
+  const features = (geojson as { features?: unknown } | null)?.features;
+  if (!Array.isArray(features)) return classes;
+  for (const feature of features) {
+    const geometry = (feature as { geometry?: { type?: unknown; coordinates?: unknown } } | null)?.geometry;
+    if (!geometry) continue;
+    const highway = (feature as { properties?: { highway?: unknown } }).properties?.highway;
+    const target = typeof highway === 'string' && highway.startsWith('tertiary') ? classes[0] : classes[1];
+    const parts = geometry.type === 'LineString' ? [geometry.coordinates] : geometry.type === 'MultiLineString' && Array.isArray(geometry.coordinates) ? geometry.coordinates : [];
+    for (const part of parts) {
+      const line = projectLine(part, origin);
+      if (line) target.push(line);
+    }
+  }
+  return classes;
+}
