@@ -167,3 +167,42 @@ test.describe('two players in one stand-in room', () => {
     await stranger.page.context().close();
   });
 });
+
+test.describe('Survive against the stand-in', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('two players enter Survive, tick on the realtime channel, see each other, and a shot lowers the other\'s health', async ({ browser, baseURL }) => {
+    const world = randomUUID();
+    const sara = await joinAs(browser, baseURL!, world, 'Sara', [40, 0, -80, 0]);
+    const omid = await joinAs(browser, baseURL!, world, 'Omid', [43, 0, -68, Math.PI]);
+    const ticks: Record<string, number> = { Sara: 0, Omid: 0 };
+    for (const player of [sara, omid]) {
+      player.page.on('websocket', (socket) => {
+        if (!socket.url().endsWith('/api/walk/realtime')) return;
+        socket.on('framesent', (frame) => {
+          if (String(frame.payload).startsWith('{"kind":"tick"')) ticks[player.name] += 1;
+        });
+      });
+    }
+    for (const player of [sara, omid]) {
+      await expect.poll(() => statuses(player.page), { message: `${player.name} goes online`, timeout: 30_000 }).toContain('online:1');
+      expect(await player.page.evaluate(() => window.walkTest.controller!.survive()), `${player.name} enters Survive`).toBe(true);
+    }
+    const hud = async (page: Page) => ((await walkCalls(page, 'survival')).at(-1)?.[0] ?? {}) as { mode?: string; players?: number; health?: number };
+    for (const player of [sara, omid]) {
+      await expect.poll(() => hud(player.page), { message: `${player.name} is in Survive with one other player`, timeout: 20_000 }).toMatchObject({ mode: 'survive', players: 1 });
+    }
+    await expect.poll(() => ticks.Sara, { message: 'ticks go over the realtime channel', timeout: 30_000 }).toBeGreaterThan(20);
+    // Each sees the other in the engine's roster of the Survive session.
+    await expect.poll(async () => (await lastRoster(sara.page)).some((row) => row.name === 'Omid'), { timeout: 20_000 }).toBe(true);
+    // Sara fires: the stand-in's pistol hits the nearest other player within 20 m.
+    await sara.page.evaluate(() => {
+      window.walkTest.controller!.survivalFire(true);
+      window.walkTest.controller!.survivalFire(false);
+    });
+    await expect.poll(async () => (await hud(omid.page)).health, { message: "Omid's health drops after Sara's shot", timeout: 20_000 }).toBeLessThan(100);
+    await sara.page.screenshot({ path: `${shots}/survive-sara.png` });
+    await sara.page.context().close();
+    await omid.page.context().close();
+  });
+});

@@ -14,7 +14,7 @@ import { accountById } from '../api/account-store.ts';
 import { activeSession, startSession, type StandInSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
 import { createRoomStore, type RoomListener } from './room-store.ts';
-import { createSurviveWorld, type SurviveAnswer, type SurviveWorld } from './survive-sim.ts';
+import { createSurviveWorld, type SurviveAnswer, type SurvivePlace, type SurviveWorld } from './survive-sim.ts';
 
 const maxFrameBytes = 64 * 1024;
 const newline = Buffer.from('\n');
@@ -126,8 +126,21 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     return { status: 200, body: { data: { accepted: true } } };
   }
 
+  /** The account's last position in its world's city room. */
+  function placeOf(world: string, account: string): SurvivePlace | undefined {
+    for (const room of store.rooms.values()) {
+      if (room.world !== world || room.instance.kind !== 'public_city') continue;
+      for (const player of room.players.values()) {
+        const at = player.user_id === account ? room.entities.get(player.id)?.components.transform : undefined;
+        if (at) return { x: at.x, y: at.y, z: at.z, yaw: at.yaw };
+      }
+    }
+    return undefined;
+  }
+
   function surviveRequest(req: IncomingMessage, account: string, body: unknown, omit?: Map<string, string>): SurviveAnswer {
-    return surviveOf(worldOf(req)).handle(account, displayName(account), body, Date.now(), omit);
+    const world = worldOf(req);
+    return surviveOf(world).handle(account, displayName(account), body, Date.now(), omit, placeOf(world, account));
   }
 
   router.post('/api/walk/join', async ({ req, res, basePath }) => {
