@@ -1,5 +1,6 @@
 // The stand-in room service's fan-out on one core: 100, 300 and 1,000 players in one room, each publishing at 24 Hz.
 import { fork, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { once } from 'node:events';
 import { quantile, type Bench, type BenchFigure } from './harness.ts';
 
@@ -8,7 +9,10 @@ const warmupMs = 1500;
 const measureMs = 4000;
 
 async function startService(): Promise<{ origin: string; stop: () => void }> {
-  const child = spawn('taskset', ['-c', '0', process.execPath, ...(process.env.FANOUT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/fanprof'] : []), '--import', 'tsx', 'bench/rooms/room-service-process.ts'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const node = [process.execPath, ...(process.env.FANOUT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/fanprof'] : []), '--import', 'tsx', 'bench/rooms/room-service-process.ts'];
+  // One core for the service where taskset exists (Node runs the service on one thread either way).
+  const [command, ...args] = existsSync('/usr/bin/taskset') ? ['/usr/bin/taskset', '-c', '0', ...node] : node;
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(child.stdout, 'data')) as [Buffer];
   return { origin: String(line).trim(), stop: () => child.kill('SIGTERM') };
 }
