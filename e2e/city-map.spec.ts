@@ -67,6 +67,19 @@ test.describe('city map in Chromium', () => {
     await minimap.screenshot({ path: `${shots}/minimap-route-fa.png` });
   });
 
+  test('at night the minimap turns to its night colours', async ({ page }) => {
+    await openWalkClient(page, { lang: 'en' });
+    await waitForStatus(page, 'ready');
+    const minimap = page.locator('#walk-minimap');
+    await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 45_000 });
+    await page.evaluate(() => window.walkTest.set({ time: 'night' }));
+    // The night background and the main roads' night colour.
+    await expect.poll(() => colourCount(page, '#walk-minimap', '#1b2928', 4), { timeout: 30_000 }).toBeGreaterThan(50);
+    expect(await colourCount(page, '#walk-minimap', '#c0cbc5', 8)).toBeGreaterThan(10);
+    expect(await colourCount(page, '#walk-minimap', '#c7cdc1', 2)).toBe(0);
+    await minimap.screenshot({ path: `${shots}/minimap-night-en.png` });
+  });
+
   test('venues near the player show as markers in their category colours', async ({ page }) => {
     await openWalkClient(page, { lang: 'en' });
     await waitForStatus(page, 'ready');
