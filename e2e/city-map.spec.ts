@@ -126,6 +126,8 @@ test.describe('city map in Chromium', () => {
     const indexes = [{ path: '/walk/orvel-stream.json', status: 404 }, { path: '/walk/orvel.json', status: 404 }];
     await server.fault(indexes);
     await page.reload();
+    // The overview roads are projected from the deployment's reference point, set in the page.
+    await expect(page.locator('meta[name="orvel-city-origin"]')).toHaveAttribute('content', '40,0');
     const minimap = page.locator('.walk-minimap-canvas');
     await expect(minimap).toHaveAttribute('data-map-detail', 'overview', { timeout: 45_000 });
     await expect.poll(() => colourCount(page, '.walk-minimap-canvas', '#627b70', 6)).toBeGreaterThan(20);
