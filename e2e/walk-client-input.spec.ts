@@ -85,3 +85,63 @@ test.describe('walk client keys in the renderer', () => {
     expect((await seen(page)).walk).toEqual(['garage', 'off', 'low', 'high', 'cycle', 'left', 'right']);
   });
 });
+
+test.describe('walk client pointer and page state', () => {
+  /** Counts the engine's pointer captures and records every walk input the client sends. */
+  async function watchBridge(page: Page) {
+    await page.evaluate(() => {
+      const frame = document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement;
+      const win = frame.contentWindow as unknown as { orvelBridge: Record<string, unknown> };
+      const bridge = win.orvelBridge as { capture: () => Promise<boolean>; input: (...args: unknown[]) => void };
+      const seen = { captures: 0, inputs: [] as number[] };
+      (window as unknown as { bridgeSeen: typeof seen }).bridgeSeen = seen;
+      // The bridge's members are not all writable: the client is handed a view of it instead.
+      const capture = () => {
+        seen.captures += 1;
+        return bridge.capture();
+      };
+      const input = (...args: unknown[]) => {
+        seen.inputs.push(Number(args[2]));
+        bridge.input(...args);
+      };
+      win.orvelBridge = new Proxy(win.orvelBridge, { get: (target, name) => (name === 'capture' ? capture : name === 'input' ? input : Reflect.get(target, name)) });
+    });
+  }
+  const bridgeSeen = (page: Page) => page.evaluate(() => (window as unknown as { bridgeSeen: { captures: number; inputs: number[] } }).bridgeSeen);
+
+  test('a mouse press on the engine canvas asks for the pointer; a touch never does', async ({ browser, baseURL }) => {
+    for (const touch of [false, true]) {
+      const context = await browser.newContext({ baseURL, ...(touch ? { hasTouch: true } : {}) });
+      const page = await context.newPage();
+      // The capture is asked for only while the page has the focus.
+      await page.bringToFront();
+      await openWalkClient(page);
+      await waitForStatus(page, 'ready');
+      await watchBridge(page);
+      const canvas = page.frameLocator('iframe.walk-mirtel-surface').locator('#mirtel-canvas');
+      if (touch) await canvas.tap();
+      else await canvas.click();
+      await expect.poll(async () => (await bridgeSeen(page)).captures).toBe(touch ? 0 : 1);
+      await context.close();
+    }
+  });
+
+  test('while the page is hidden the walk input carries the pause bits, and loses them when it shows again', async ({ page }) => {
+    await openWalkClient(page);
+    await waitForStatus(page, 'ready');
+    await watchBridge(page);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(async () => (await bridgeSeen(page)).inputs.at(-1)).toBeDefined();
+    const hiddenFlags = (await bridgeSeen(page)).inputs.at(-1)!;
+    expect(hiddenFlags & 1).toBe(1);
+    expect(hiddenFlags & 128).toBe(128);
+    await setHidden(false);
+    await expect.poll(async () => ((await bridgeSeen(page)).inputs.at(-1)! & (1 | 128))).toBe(0);
+  });
+});

@@ -18,7 +18,6 @@ import { kavixArtArea } from './kavix-art.ts';
 import { mapSourcesArea } from './map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './navigation.ts';
-import { paintingArtArea } from './painting-art.ts';
 import { pelkorArea } from './pelkor.ts';
 import { radioArea } from './radio.ts';
 import { streetCrowdArea } from './street-crowd.ts';
@@ -48,7 +47,6 @@ export const areas: Area[] = [
   streetCrowdArea,
   roomsArea,
   housingArea,
-  paintingArtArea,
   walkAudioArea,
   wardrobeArea,
   wardrobeCoversArea,

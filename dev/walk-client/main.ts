@@ -25,7 +25,7 @@ interface WalkTestPage {
    * (the bytes hold the rows bottom-up); answers the text direction of every line drawn, per sign.
    */
   signs(venues: Venue[], locale: 'en' | 'fa'): Array<Array<{ text: string; direction: string }>>;
-  /** Paints each venue's sign on a fresh canvas, as the upload chain does; answers each paint's time (ms). */
+  /** Paints each venue's sign, as the upload chain does; answers each paint's time (ms). */
   paintTimes(venues: Venue[], locale: 'en' | 'fa'): number[];
 }
 
@@ -121,9 +121,11 @@ const page: WalkTestPage = {
     page.settings = { ...page.settings, ...change };
   },
   paintTimes(venues, locale) {
+    // One canvas for all, as the upload chain paints them.
+    let canvas: HTMLCanvasElement | undefined;
     return venues.map((venue) => {
       const start = performance.now();
-      paintVenueSign(venue, locale, (w, h) => Object.assign(document.createElement('canvas'), { width: w, height: h }));
+      paintVenueSign(venue, locale, (w, h) => (canvas ??= Object.assign(document.createElement('canvas'), { width: w, height: h })));
       return performance.now() - start;
     });
   },
