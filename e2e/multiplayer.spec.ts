@@ -25,7 +25,7 @@ async function joinAs(browser: Browser, baseURL: string, world: string, name: st
   return { page, server, accountId: signed.accountId, name };
 }
 
-/** The network rows the walk client last sent to this page's engine. */
+/** The actor rows the walk client last sent to this page's engine (network peers among street actors). */
 async function lastRoster(page: Page): Promise<Array<Record<string, unknown>>> {
   const rosters = await rosterHistory(page);
   return rosters.at(-1) ?? [];
@@ -41,6 +41,9 @@ async function rosterHistory(page: Page): Promise<Array<Array<Record<string, unk
   );
   return texts.map((text) => JSON.parse(text) as Array<Record<string, unknown>>);
 }
+
+/** A row of another player (the stand-in's player entities), not a bot, street actor or story character. */
+const isPlayerRow = (row: Record<string, unknown>) => String(row.id).startsWith('player-');
 
 async function rowOf(page: Page, name: string): Promise<Record<string, unknown> | undefined> {
   return (await lastRoster(page)).find((row) => row.name === name);
@@ -132,7 +135,7 @@ test.describe('two players in one stand-in room', () => {
       .toBeLessThan(0.5);
     expect((await lastRoster(omid.page)).filter((row) => row.name === 'Sara')).toHaveLength(1);
     expect((await lastRoster(sara.page)).filter((row) => row.name === 'Omid')).toHaveLength(1);
-    expect((await lastRoster(omid.page)).filter((row) => !String(row.id).includes('bot:'))).toHaveLength(1);
+    expect((await lastRoster(omid.page)).filter(isPlayerRow)).toHaveLength(1);
 
     await sara.page.context().close();
     await omid.page.context().close();
@@ -159,8 +162,47 @@ test.describe('two players in one stand-in room', () => {
       return [http.status, channel.status];
     }, seat);
     expect(forged).toEqual([403, 403]);
-    await expect.poll(async () => (await lastRoster(stranger.page)).filter((row) => !String(row.id).includes('bot:'))).toEqual([]);
+    await expect.poll(async () => (await lastRoster(stranger.page)).filter(isPlayerRow)).toEqual([]);
     await sara.page.context().close();
     await stranger.page.context().close();
+  });
+});
+
+test.describe('Survive against the stand-in', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('two players enter Survive, tick on the realtime channel, see each other, and a shot lowers the other\'s health', async ({ browser, baseURL }) => {
+    const world = randomUUID();
+    const sara = await joinAs(browser, baseURL!, world, 'Sara', [40, 0, -80, 0]);
+    const omid = await joinAs(browser, baseURL!, world, 'Omid', [43, 0, -68, Math.PI]);
+    const ticks: Record<string, number> = { Sara: 0, Omid: 0 };
+    for (const player of [sara, omid]) {
+      player.page.on('websocket', (socket) => {
+        if (!socket.url().endsWith('/api/walk/realtime')) return;
+        socket.on('framesent', (frame) => {
+          if (String(frame.payload).startsWith('{"kind":"tick"')) ticks[player.name] += 1;
+        });
+      });
+    }
+    for (const player of [sara, omid]) {
+      await expect.poll(() => statuses(player.page), { message: `${player.name} goes online`, timeout: 30_000 }).toContain('online:1');
+      expect(await player.page.evaluate(() => window.walkTest.controller!.survive()), `${player.name} enters Survive`).toBe(true);
+    }
+    const hud = async (page: Page) => ((await walkCalls(page, 'survival')).at(-1)?.[0] ?? {}) as { mode?: string; players?: number; health?: number };
+    for (const player of [sara, omid]) {
+      await expect.poll(() => hud(player.page), { message: `${player.name} is in Survive with one other player`, timeout: 20_000 }).toMatchObject({ mode: 'survive', players: 1 });
+    }
+    await expect.poll(() => ticks.Sara, { message: 'ticks go over the realtime channel', timeout: 30_000 }).toBeGreaterThan(20);
+    // Each sees the other in the engine's roster of the Survive session.
+    await expect.poll(async () => (await lastRoster(sara.page)).some((row) => row.name === 'Omid'), { timeout: 20_000 }).toBe(true);
+    // Sara fires: the stand-in's pistol hits the nearest other player within 20 m.
+    await sara.page.evaluate(() => {
+      window.walkTest.controller!.survivalFire(true);
+      window.walkTest.controller!.survivalFire(false);
+    });
+    await expect.poll(async () => (await hud(omid.page)).health, { message: "Omid's health drops after Sara's shot", timeout: 20_000 }).toBeLessThan(100);
+    await sara.page.screenshot({ path: `${shots}/survive-sara.png` });
+    await sara.page.context().close();
+    await omid.page.context().close();
   });
 });

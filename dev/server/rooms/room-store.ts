@@ -8,15 +8,32 @@ import type { RoomInstance, RoomTicket } from '../../../src/walk-client/multipla
 
 /** A join ticket lives this long (ms) and opens only its own room. */
 export const ticketLifetimeMs = 60_000;
+/** Position patches of a room go out together this often (ms), the newest per entity. */
+export const patchFlushMs = 16;
+/** Listeners get every patch of the entities nearest their own player (at most this many, within this distance in m)... */
+export const nearPatchCount = 16;
+export const nearPatchRadius = 256;
+/** ...chosen again this often (ms)... */
+export const nearChoiceEveryMs = 500;
+/** ...and a patch of each other entity this often (ms), which keeps map pins alive. */
+export const farPatchEveryMs = 6000;
 export const organizationId = 'orvel-city';
 
 export interface RoomListener {
   /** The player this connection belongs to. */
   player: string;
-  send(text: string): void;
+  send(text: string | Buffer): void;
+  /** Sends several messages in one write, when the connection can. */
+  sendBatch?(messages: OutgoingMessage[]): void;
   close(): void;
   /** Cuts the connection without a closing handshake (a network loss). */
   drop(): void;
+}
+
+/** A message for many listeners: its UTF-8 bytes, and the socket frame of them once a socket made it. */
+export interface OutgoingMessage {
+  text: Buffer;
+  frame?: Buffer;
 }
 
 export interface StandInPlayer {
@@ -37,6 +54,13 @@ export interface StandInRoom {
   players: Map<string, StandInPlayer>;
   entities: Map<string, StandInEntity>;
   listeners: Set<RoomListener>;
+  /** Entities whose transform changed since the last flush. */
+  changed: Set<string>;
+  flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When each entity's patch last went to every listener. */
+  farSentAt: Map<string, number>;
+  /** The entities each listener hears at full rate, and when they are chosen again. */
+  interest: Map<RoomListener, { ids: Set<string>; until: number }>;
 }
 
 interface TicketRecord {
@@ -71,6 +95,13 @@ export function instanceOf(key: string | undefined): RoomInstance | undefined {
   return undefined;
 }
 
+/** A fixed fraction in [0, 1) for an id (FNV-1a), to spread periodic work of many players. */
+function spread(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i += 1) hash = Math.imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return (hash >>> 0) / 2 ** 32;
+}
+
 export function createRoomStore(now: () => number = Date.now): RoomStore {
   const rooms = new Map<string, StandInRoom>();
   const tickets = new Map<string, TicketRecord>();
@@ -78,7 +109,18 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
   function roomFor(world: string, instance: RoomInstance): StandInRoom {
     const key = `${world}\u0000${instance.key}`;
     for (const room of rooms.values()) if (`${room.world}\u0000${room.instance.key}` === key) return room;
-    const room: StandInRoom = { id: `room-${randomUUID()}`, world, instance, players: new Map(), entities: new Map(), listeners: new Set() };
+    const room: StandInRoom = {
+      id: `room-${randomUUID()}`,
+      world,
+      instance,
+      players: new Map(),
+      entities: new Map(),
+      listeners: new Set(),
+      changed: new Set(),
+      flushTimer: undefined,
+      farSentAt: new Map(),
+      interest: new Map(),
+    };
     rooms.set(room.id, room);
     return room;
   }
@@ -88,12 +130,69 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
     for (const listener of room.listeners) if (listener.player !== except) listener.send(text);
   }
 
+  /** The entities nearest the listener's own player, within `nearPatchRadius`; all while it has no position yet. */
+  function nearestOf(room: StandInRoom, listener: RoomListener, time: number): Set<string> | 'all' {
+    if (!room.entities.get(listener.player)?.components.transform) return 'all';
+    const known = room.interest.get(listener);
+    if (known && time < known.until) return known.ids;
+    const own = room.entities.get(listener.player)!.components.transform!;
+    const ids = new Set<string>();
+    {
+      const near2 = nearPatchRadius * nearPatchRadius;
+      const candidates: Array<[number, string]> = [];
+      for (const [id, entity] of room.entities) {
+        const at = entity.components.transform;
+        if (id === listener.player || !at) continue;
+        const d2 = (at.x - own.x) ** 2 + (at.z - own.z) ** 2;
+        if (d2 <= near2) candidates.push([d2, id]);
+      }
+      candidates.sort((a, b) => a[0] - b[0]);
+      for (const [, id] of candidates.slice(0, nearPatchCount)) ids.add(id);
+    }
+    // Spread the choices of many listeners over time.
+    room.interest.set(listener, { ids, until: time + nearChoiceEveryMs * (0.75 + spread(listener.player) * 0.5) });
+    return ids;
+  }
+
+  /**
+   * Sends the room's changed transforms: to each listener those of the
+   * entities nearest its own player, and every entity's to everyone at most
+   * once per `farPatchEveryMs`. A room of a thousand players would otherwise
+   * send each of them every other player's every update.
+   */
+  function flushPatches(room: StandInRoom): void {
+    room.flushTimer = undefined;
+    const time = now();
+    const out: Array<{ id: string; far: boolean; message: OutgoingMessage }> = [];
+    for (const id of room.changed) {
+      const transform = room.entities.get(id)?.components.transform;
+      if (!transform) continue;
+      // Each entity keeps its own phase, so the far patches of a room do not all fall due at once.
+      if (!room.farSentAt.has(id)) room.farSentAt.set(id, time - spread(id) * farPatchEveryMs);
+      const far = time - room.farSentAt.get(id)! >= farPatchEveryMs;
+      if (far) room.farSentAt.set(id, time);
+      // Encoded once for every listener.
+      const text = Buffer.from(JSON.stringify({ type: 'patch', patch: { room_id: room.id, entity_id: id, component: 'transform', values: transform } }));
+      out.push({ id, far, message: { text } });
+    }
+    room.changed.clear();
+    for (const listener of room.listeners) {
+      const near = nearestOf(room, listener, time);
+      const batch: OutgoingMessage[] = [];
+      for (const patch of out) if (patch.id !== listener.player && (patch.far || near === 'all' || near.has(patch.id))) batch.push(patch.message);
+      if (batch.length) listener.sendBatch ? listener.sendBatch(batch) : batch.forEach((message) => listener.send(message.text));
+    }
+  }
+
   function removePlayer(room: StandInRoom, player: string): void {
     if (!room.players.delete(player)) return;
     room.entities.delete(player);
+    room.changed.delete(player);
+    room.farSentAt.delete(player);
     for (const listener of [...room.listeners]) {
       if (listener.player !== player) continue;
       room.listeners.delete(listener);
+      room.interest.delete(listener);
       listener.close();
     }
     broadcast(room, { type: 'player_left', room_id: room.id, player_id: player });
@@ -106,8 +205,9 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
   function sweepIdlePlayers(): void {
     const limit = now() - ticketLifetimeMs;
     for (const room of rooms.values()) {
+      const connected = new Set([...room.listeners].map((l) => l.player));
       for (const player of [...room.players.keys()]) {
-        if ([...room.listeners].some((l) => l.player === player)) continue;
+        if (connected.has(player)) continue;
         if ((lastActive.get(player) ?? 0) < limit) {
           lastActive.delete(player);
           removePlayer(room, player);
@@ -182,6 +282,7 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
     detach(room, listener) {
       // The last connection of a player closing is the player leaving the room.
       if (!room.listeners.delete(listener)) return;
+      room.interest.delete(listener);
       touch(listener.player);
       if (![...room.listeners].some((l) => l.player === listener.player)) removePlayer(room, listener.player);
     },
@@ -190,13 +291,15 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
       const entity = room.entities.get(player.id) ?? { id: player.id, owner_id: player.id, components: {} };
       entity.components.transform = transform;
       room.entities.set(player.id, entity);
-      broadcast(room, { type: 'patch', patch: { room_id: room.id, entity_id: player.id, component: 'transform', values: transform } }, player.id);
+      room.changed.add(player.id);
+      room.flushTimer ??= setTimeout(() => flushPatches(room), patchFlushMs);
     },
     removePlayer,
     clearWorld(world) {
       for (const room of [...rooms.values()]) {
         if (world !== undefined && room.world !== world) continue;
         for (const listener of room.listeners) listener.close();
+        if (room.flushTimer) clearTimeout(room.flushTimer);
         rooms.delete(room.id);
       }
       for (const [key, record] of tickets) if (!rooms.has(record.room)) tickets.delete(key);

@@ -14,9 +14,10 @@ import { accountById } from '../api/account-store.ts';
 import { activeSession, startSession, type StandInSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
 import { createRoomStore, type RoomListener } from './room-store.ts';
-import { createSurviveWorld, type SurviveAnswer, type SurviveWorld } from './survive-sim.ts';
+import { createSurviveWorld, type SurviveAnswer, type SurvivePlace, type SurviveWorld } from './survive-sim.ts';
 
 const maxFrameBytes = 64 * 1024;
+const newline = Buffer.from('\n');
 const maxNameIds = 48;
 const positionFields = 11;
 
@@ -41,6 +42,34 @@ function scopeOf(req: IncomingMessage): string | undefined {
 function sameOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
   return typeof origin === 'string' && origin === `http://${req.headers.host ?? ''}`;
+}
+
+/** A server text frame (unmasked, final) of UTF-8 bytes. */
+export function textFrame(payload: Buffer): Buffer {
+  const length = payload.length;
+  const head = length < 126 ? Buffer.from([0x81, length]) : length < 65536 ? Buffer.from([0x81, 126, length >> 8, length & 255]) : Buffer.alloc(10);
+  if (length >= 65536) {
+    head[0] = 0x81;
+    head[1] = 127;
+    head.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return Buffer.concat([head, payload]);
+}
+
+/**
+ * Sends text frames in one write of ready-made frames: `ws` frames and writes
+ * each message on its own, and that is most of the cost of a busy room. Safe
+ * because the sockets have no per-message compression, so `ws` never holds
+ * messages back and every write reaches the connection in call order.
+ */
+function sendFramed(ws: WebSocket, frames: Buffer[]): void {
+  const raw = (ws as unknown as { _socket?: { write(data: Buffer): boolean; writable?: boolean } })._socket;
+  if (ws.readyState !== ws.OPEN) return;
+  if (!raw?.writable) {
+    for (const frame of frames) ws.send(frame.subarray(frame[1] === 126 ? 4 : frame[1] === 127 ? 10 : 2), { binary: false });
+    return;
+  }
+  raw.write(frames.length === 1 ? frames[0] : Buffer.concat(frames));
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -97,8 +126,21 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     return { status: 200, body: { data: { accepted: true } } };
   }
 
+  /** The account's last position in its world's city room. */
+  function placeOf(world: string, account: string): SurvivePlace | undefined {
+    for (const room of store.rooms.values()) {
+      if (room.world !== world || room.instance.kind !== 'public_city') continue;
+      for (const player of room.players.values()) {
+        const at = player.user_id === account ? room.entities.get(player.id)?.components.transform : undefined;
+        if (at) return { x: at.x, y: at.y, z: at.z, yaw: at.yaw };
+      }
+    }
+    return undefined;
+  }
+
   function surviveRequest(req: IncomingMessage, account: string, body: unknown, omit?: Map<string, string>): SurviveAnswer {
-    return surviveOf(worldOf(req)).handle(account, displayName(account), body, Date.now(), omit);
+    const world = worldOf(req);
+    return surviveOf(world).handle(account, displayName(account), body, Date.now(), omit, placeOf(world, account));
   }
 
   router.post('/api/walk/join', async ({ req, res, basePath }) => {
@@ -127,7 +169,13 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     if (!seat) return sendError(res, 403, 'invalid_ticket');
     res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
     res.write(`${store.snapshot(seat.room)}\n`);
-    const listener: RoomListener = { player: seat.player.id, send: (text) => void res.write(`${text}\n`), close: () => res.end(), drop: () => res.destroy() };
+    const listener: RoomListener = {
+      player: seat.player.id,
+      send: (text) => void res.write(`${String(text)}\n`),
+      sendBatch: (messages) => void res.write(Buffer.concat(messages.flatMap((message) => [message.text, newline]))),
+      close: () => res.end(),
+      drop: () => res.destroy(),
+    };
     store.attach(seat.room, listener);
     res.on('close', () => store.detach(seat.room, listener));
   });
@@ -179,7 +227,13 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     const seat = store.checkTicket(query.get('ticket'), query.get('room_id'), query.get('player_id'), accountOf(req)?.accountId);
     if (!seat) return refuseUpgrade(socket, 403, 'Forbidden');
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const listener: RoomListener = { player: seat.player.id, send: (text) => ws.send(text), close: () => ws.close(1000), drop: () => ws.terminate() };
+      const listener: RoomListener = {
+        player: seat.player.id,
+        send: (text) => ws.send(text),
+        sendBatch: (messages) => sendFramed(ws, messages.map((message) => (message.frame ??= textFrame(message.text)))),
+        close: () => ws.close(1000),
+        drop: () => ws.terminate(),
+      };
       store.attach(seat.room, listener);
       ws.send(store.snapshot(seat.room));
       // The client never writes here; anything it sends is answered with an error frame.

@@ -4,8 +4,17 @@
  * and respawns. Time comes from the caller, so tests drive it with a fake clock.
  */
 import { randomBytes } from 'node:crypto';
+import { landmarks } from '../../../src/city/world/world-tables.ts';
 
 export const surviveExpiryMs = 10_000;
+export interface SurvivePlace {
+  x: number;
+  y: number;
+  z: number;
+  yaw: number;
+}
+/** Where a player enters without a known position: the open square of the sample city. */
+const plaza: SurvivePlace = { x: landmarks.square.at[0], y: 0, z: landmarks.square.at[1], yaw: landmarks.square.heading };
 const maxHealth = 100;
 const shotDamage = 25;
 const shotRange = 20;
@@ -50,7 +59,8 @@ export type SurviveAnswer = { status: number; body: { data?: unknown; error?: st
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export interface SurviveWorld {
-  handle(account: string, name: string, request: unknown, time: number, omitOutfits?: Map<string, string>): SurviveAnswer;
+  /** `at`: where an entering player stands (its last position in the city room), else the plaza. */
+  handle(account: string, name: string, request: unknown, time: number, omitOutfits?: Map<string, string>, at?: SurvivePlace): SurviveAnswer;
   clear(): void;
 }
 
@@ -174,7 +184,7 @@ export function createSurviveWorld(): SurviveWorld {
   }
 
   return {
-    handle(account, name, request, time, omit) {
+    handle(account, name, request, time, omit, at = plaza) {
       expire(time);
       const body = (typeof request === 'object' && request !== null ? request : {}) as Record<string, unknown>;
       const me = survivors.get(account);
@@ -192,10 +202,11 @@ export function createSurviveWorld(): SurviveWorld {
             ammo: magazine,
             reloadUntil: 0,
             downUntil: 0,
-            x: 0,
-            y: 0,
-            z: 0,
-            yaw: 0,
+            // The entry snapshot resets the player's pose: enter where the player stands.
+            x: at.x,
+            y: at.y,
+            z: at.z,
+            yaw: at.yaw,
             aimPitch: 0,
             lastTick: time,
             lastSample: -Infinity,
