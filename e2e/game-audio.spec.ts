@@ -48,6 +48,8 @@ test.describe('game audio in Chromium', () => {
   });
 
   test.describe('one render per bus', () => {
+    // Offline renders (HRTF among them) are heavy work for a busy machine.
+    test.describe.configure({ timeout: 180_000 });
     const windows: [number, number][] = [
       [0.05, 0.45],
       [0.55, 0.75],

@@ -83,7 +83,7 @@ async function secondPlayer(browserType: BrowserType, baseURL: string, scope: st
   const server = await standIn(context, baseURL, scope);
   await signInContext(context, server, { firstName: 'Navid', wardrobe: defaultAppearance });
   const page = await context.newPage();
-  await page.goto('/en/walk');
+  await page.goto('/en');
   await (await walkScreen(page)).ready(120_000);
   return { browser, page };
 }

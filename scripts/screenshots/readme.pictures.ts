@@ -19,7 +19,7 @@ async function picture(page: Page, name: string) {
 test('README pictures', async ({ page, context, baseURL }) => {
   const server = await standIn(context, baseURL!);
   await signInContext(context, server, { firstName: 'Sara', wardrobe: defaultAppearance });
-  await page.goto('/en/walk');
+  await page.goto('/en');
   const screen = await walkScreen(page);
   await screen.ready(90_000);
   const root = screen.root;

@@ -62,6 +62,9 @@ describe('createStreetCrowd', () => {
       }
       return results;
     };
+    // The first walk also derives the cells' streets, which later builds find ready: a build then takes
+    // fewer slices, and the street fills at another step. Compare walks that find the same ready streets.
+    walkAlong(21);
     const first = walkAlong(21);
     expect(walkAlong(21)).toEqual(first);
     const shown = first.filter((r) => r !== 'null').map((r) => JSON.parse(r) as CrowdStepResult);

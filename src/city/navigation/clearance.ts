@@ -146,6 +146,9 @@ export function* clearanceTestSteps(
     squares.add(square, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
   }
 
+  // The 16 m squares of the building and obstacle grids lie inside the 32 m squares of the
+  // others and inside one cell when the cell size is a multiple of 16 m.
+  const squaresInCells = size % fineGrid === 0;
   // What the grids hold around the point being tested (read by `look`, used by `freeHere`):
   // plain variables, as a test runs hundreds of thousands of times in one build.
   let inLoaded = false;
@@ -153,7 +156,15 @@ export function* clearanceTestSteps(
   let nearObstacles: readonly CityObstacle[] = [];
   let nearSquares: readonly SquareObstacle[] = [];
   let nearFronts: readonly Front[] = [];
+  // Tests along a piece come half a metre apart: most fall in the 16 m square of the one before.
+  let lastX = Number.NaN;
+  let lastZ = Number.NaN;
   const look = (x: number, z: number) => {
+    const gx = Math.floor(x / fineGrid);
+    const gz = Math.floor(z / fineGrid);
+    if (squaresInCells && gx === lastX && gz === lastZ) return;
+    lastX = gx;
+    lastZ = gz;
     inLoaded = loaded.has(cellKey(Math.floor(x / size), Math.floor(z / size)));
     nearBuildings = buildings.at(x, z);
     nearObstacles = obstacles.at(x, z);
@@ -188,10 +199,8 @@ export function* clearanceTestSteps(
     look(x, z);
     return freeHere(x, y, z);
   };
-  // The 16 m squares of the building and obstacle grids lie inside the 32 m squares of the
-  // others and inside one cell: five points in one 16 m square share every list.
+  // Five points in one 16 m square share every list.
   const square = (v: number) => Math.floor(v / fineGrid);
-  const squaresInCells = size % fineGrid === 0;
 
   return (radius) => (p) => {
     if (furnitureHits(p, radius)) return false;

@@ -3,7 +3,7 @@ import { passableByCar, passableOnFoot } from '../rivers/river-model.ts';
 import { pointInRing, segmentDistanceSquared } from '../geometry/ring-geometry.ts';
 import { cellCrossings } from '../roads/road-tables.ts';
 import {
-  cachedCellStreets,
+  cachedCellStreetSteps,
   drivingAttributes,
   pedestrianLineHeight,
   profiledRoad,
@@ -151,9 +151,9 @@ export function* buildNavGraphs(
   }
 
   for (const { data, tx, tz } of cells) {
-    // A dense cell's streets and sidewalks take milliseconds to derive: a unit of its own.
+    // A dense cell's streets and sidewalks take milliseconds to derive: units of their own, a road's sidewalks each.
     yield;
-    const { streets, walks } = cachedCellStreets(data, tx, tz);
+    const { streets, walks } = yield* cachedCellStreetSteps(data, tx, tz);
     const extras = data[4];
     const profiles = extras && extras[6] ? extras[0] : undefined;
     // Every profile's flags reach the drive graph; only a road that is no bridge is profiled (shaped by it).

@@ -115,11 +115,21 @@ export interface RoadModel {
   roadSegment(tuple: RoadTuple): RoadSegment;
   cellStreets(cell: CityCell, neighbours: readonly RoadTuple[]): CellStreets;
   cachedCellStreets(cell: CityCell, tx: number, tz: number): CellStreets;
+  /** `cachedCellStreets` as steps: yields between the roads whose sidewalks it traces (a dense cell takes milliseconds). */
+  cachedCellStreetSteps(cell: CityCell, tx: number, tz: number): Generator<void, CellStreets, void>;
   drivingAttributes(tuple: RoadTuple, flags?: number): DrivingAttributes;
   profiledRoad(tuple: RoadTuple, profile: RoadProfile): ProfiledRoad;
 }
 
 const gridSize = 16;
+
+/** Runs steps to their end. */
+function drain<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
 
 export function createRoadModel(lookups: RoadLookups): RoadModel {
   function roadSegment(tuple: RoadTuple): RoadSegment {
@@ -193,6 +203,10 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
   }
 
   function cellStreets(cell: CityCell, neighbours: readonly RoadTuple[]): CellStreets {
+    return drain(cellStreetSteps(cell, neighbours));
+  }
+
+  function* cellStreetSteps(cell: CityCell, neighbours: readonly RoadTuple[]): Generator<void, CellStreets, void> {
     const segments = cell[2].map(roadSegment);
     const streets = segments.filter((s) => s.length > 0.05);
     const extras = cell[4];
@@ -237,6 +251,7 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
     const walks: SidewalkStrip[] = [];
     for (const road of streets) {
       if (profiled.has(road.key) || (road.left === 0 && road.right === 0) || road.length < 0.7) continue;
+      yield;
       for (const side of [-1, 1] as const) {
         const w = side < 0 ? road.left : road.right;
         if (!(w > 0)) continue;
@@ -273,14 +288,17 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
   }
 
   const cache = new WeakMap<CityCell, CellStreets>();
-  function cachedCellStreets(cell: CityCell, tx: number, tz: number): CellStreets {
+  function* cachedCellStreetSteps(cell: CityCell, tx: number, tz: number): Generator<void, CellStreets, void> {
     let streets = cache.get(cell);
     if (!streets) {
-      streets = cellStreets(cell, lookups.neighbors(`${tx},${tz}`));
-      cache.set(cell, streets);
+      streets = yield* cellStreetSteps(cell, lookups.neighbors(`${tx},${tz}`));
+      // A build stopped part way leaves nothing here; the next one starts over.
+      if (!cache.has(cell)) cache.set(cell, streets);
+      else streets = cache.get(cell)!;
     }
     return streets;
   }
+  const cachedCellStreets = (cell: CityCell, tx: number, tz: number) => drain(cachedCellStreetSteps(cell, tx, tz));
 
   function drivingAttributes(tuple: RoadTuple, flags = 0): DrivingAttributes {
     const segment = roadSegment(tuple);
@@ -296,7 +314,7 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
     return { oneWay, lanes, limit, restricted };
   }
 
-  return { roadSegment, cellStreets, cachedCellStreets, drivingAttributes, profiledRoad };
+  return { roadSegment, cellStreets, cachedCellStreets, cachedCellStreetSteps, drivingAttributes, profiledRoad };
 }
 
 export function profiledRoad(tuple: RoadTuple, profile: RoadProfile): ProfiledRoad {
@@ -365,4 +383,4 @@ export function profiledRoad(tuple: RoadTuple, profile: RoadProfile): ProfiledRo
 
 /** The road model over the embedded tables, one per script. */
 export const roadModel: RoadModel = createRoadModel(embeddedRoadLookups);
-export const { roadSegment, cellStreets, cachedCellStreets, drivingAttributes } = roadModel;
+export const { roadSegment, cellStreets, cachedCellStreets, cachedCellStreetSteps, drivingAttributes } = roadModel;

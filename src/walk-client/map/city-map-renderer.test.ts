@@ -170,6 +170,24 @@ describe('overview roads', () => {
     for (const text of ['35.7', 'north,east', '95,10', '1,2,3']) expect(overviewOrigin(page(text))).toEqual({ latitude: 40, longitude: 0 });
   });
 
+  it('indexes the overview in slices before any tile, the old overview standing until it is done', () => {
+    const renderer = createCityMapRenderer({ now: steppingClock(1) });
+    const features = Array.from({ length: 1000 }, (_, i) => ({ properties: {}, geometry: { type: 'LineString', coordinates: [[0, 40 + i * 1e-5], [0.001, 40]] } }));
+    renderer.add(cell(1), 0, 0, 320);
+    renderer.setOverview({ features });
+    const version = renderer.version;
+    // 1000 features at 400 a step, one step per 1 ms slice on this clock.
+    expect([renderer.prepare(1), renderer.prepare(1)]).toEqual([false, false]);
+    expect(renderer.version).toBe(version);
+    expect(renderer.hasTile(0, 0)).toBe(false);
+    expect(renderer.prepare(1)).toBe(true);
+    expect(renderer.version).toBe(version + 1);
+    expect(renderer.preparing).toBe(true);
+    expect(renderer.prepare(1)).toBe(true);
+    expect(renderer.hasTile(0, 0)).toBe(true);
+    expect(renderer.preparing).toBe(false);
+  });
+
   it('a renderer keeps running on malformed boundary, rivers and overview', () => {
     const renderer = createCityMapRenderer();
     for (const value of [null, 'x', [[1, 2]], [null, [[0, 0], [1]]], { features: 3 }]) {
@@ -177,6 +195,7 @@ describe('overview roads', () => {
         renderer.setBoundary(value);
         renderer.setRivers(value);
         renderer.setOverview(value);
+        while (renderer.preparing) renderer.prepare(5);
       }).not.toThrow();
     }
   });

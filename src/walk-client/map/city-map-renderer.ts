@@ -7,7 +7,7 @@ import type { CityCell } from '../../city/format/city-types.ts';
 import { createMapPath, type MapPath, type MapPoint } from './map-path.ts';
 import { createPathIndex, type PathIndex } from './path-index.ts';
 import { tilePreparation, type MapTile } from './map-tile.ts';
-import { overviewLines, type OverviewOrigin, defaultOverviewOrigin } from './overview-roads.ts';
+import { overviewPreparation, type OverviewOrigin, defaultOverviewOrigin } from './overview-roads.ts';
 import { drawMap, type MapDrawRequest, type MapDrawResult } from './map-draw.ts';
 
 export interface MapBacking {
@@ -58,6 +58,8 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
   const origin = options.origin ?? defaultOverviewOrigin;
   let version = 0;
   const pending = new Map<string, Pending>();
+  /** The overview roads being indexed, in slices like the tiles; the previous overview shows until it is done. */
+  let overviewWork: { step: () => boolean; indexes: [PathIndex, PathIndex] } | undefined;
   const content: MapContent = {
     boundary: createMapPath(),
     rivers: createPathIndex(),
@@ -66,6 +68,18 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
     backing: { canvas: undefined, x: 0, z: 0, scale: 0, daytime: true, retail: false, dirty: true, reach: 0 },
   };
   const tiles = content.tiles as Map<string, MapTile>;
+  /** At least one step, then more while the slice has time for one as long as the last one took; answers whether it finished. */
+  const slice = (step: () => boolean, budgetMs: number): boolean => {
+    const started = now();
+    let done = step();
+    let last = now() - started;
+    while (!done && now() - started + last < budgetMs) {
+      const before = now();
+      done = step();
+      last = now() - before;
+    }
+    return done;
+  };
 
   const changed = () => {
     version += 1;
@@ -87,7 +101,7 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
       return version;
     },
     get preparing() {
-      return pending.size > 0;
+      return pending.size > 0 || overviewWork !== undefined;
     },
     hasTile: (tx, tz) => tiles.has(`${tx},${tz}`),
     setBoundary(value) {
@@ -103,11 +117,8 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
       changed();
     },
     setOverview(geojson) {
-      const classes = overviewLines(geojson, origin);
       const indexes: [PathIndex, PathIndex] = [createPathIndex(), createPathIndex()];
-      classes.forEach((lines, i) => lines.forEach((line) => indexes[i].add(line)));
-      content.overview = indexes;
-      changed();
+      overviewWork = { indexes, step: overviewPreparation(geojson, origin, (line, tertiary) => indexes[tertiary ? 0 : 1].add(line)) };
     },
     add(cell, tx, tz, size) {
       if (!Number.isFinite(size) || size <= 0) return;
@@ -116,13 +127,18 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
       pending.set(key, tilePreparation(cell, tx, tz, size));
     },
     prepare(budgetMs = 1) {
+      if (overviewWork) {
+        const work = overviewWork;
+        if (!slice(work.step, budgetMs)) return false;
+        overviewWork = undefined;
+        content.overview = work.indexes;
+        changed();
+        return true;
+      }
       const first = pending.entries().next();
       if (first.done) return false;
       const [key, work] = first.value;
-      const started = now();
-      let done = work.step();
-      while (!done && now() - started < budgetMs) done = work.step();
-      if (!done) return false;
+      if (!slice(work.step, budgetMs)) return false;
       pending.delete(key);
       tiles.set(key, work.tile);
       tileChanged(work.tile);

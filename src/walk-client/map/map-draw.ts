@@ -60,22 +60,28 @@ interface BaseLayer {
   world: boolean;
   daytime: boolean;
   retail: boolean;
+  /** Only this pixel rectangle of the canvas is drawn (clipped); the whole canvas without it. */
+  region?: { x: number; y: number; w: number; h: number };
 }
 
-/** Draws the base layer over the whole context, north up. */
+/** Draws the base layer over the whole context (or its region), north up. */
 export function drawBaseLayer(context: CanvasRenderingContext2D, content: MapContent, layer: BaseLayer): void {
   const { width, height, centre, scale, world } = layer;
   const colours = palette(layer.daytime);
-  const halfW = width / 2 / scale;
-  const halfH = height / 2 / scale;
-  const x0 = centre[0] - halfW;
-  const x1 = centre[0] + halfW;
-  const z0 = centre[1] - halfH;
-  const z1 = centre[1] + halfH;
+  const region = layer.region ?? { x: 0, y: 0, w: width, h: height };
+  const x0 = centre[0] + (region.x - width / 2) / scale;
+  const x1 = centre[0] + (region.x + region.w - width / 2) / scale;
+  const z0 = centre[1] + (region.y - height / 2) / scale;
+  const z1 = centre[1] + (region.y + region.h - height / 2) / scale;
   context.save();
   context.setTransform(1, 0, 0, 1, 0, 0);
+  if (layer.region) {
+    context.beginPath();
+    context.rect(region.x, region.y, region.w, region.h);
+    context.clip();
+  }
   context.fillStyle = colours.background;
-  context.fillRect(0, 0, width, height);
+  context.fillRect(region.x, region.y, region.w, region.h);
   context.setTransform(scale, 0, 0, scale, width / 2 - centre[0] * scale, height / 2 - centre[1] * scale);
   const px = 1 / scale;
   if (world) {
@@ -106,7 +112,7 @@ export function drawBaseLayer(context: CanvasRenderingContext2D, content: MapCon
   for (const tile of visible) {
     for (const name of fills) {
       context.fillStyle = colours[name];
-      fillPath(context, tile[name]);
+      tile[name].fill(context, x0, z0, x1, z1);
     }
   }
   const kinds = world && scale < streetsMinScale ? [3] : streetOrder;
@@ -115,18 +121,19 @@ export function drawBaseLayer(context: CanvasRenderingContext2D, content: MapCon
     const width = Math.max(least, mapRoadStyles[kind].width);
     context.lineWidth = width + casingExtraPx * px;
     context.strokeStyle = colours.casing[kind === 3 ? 0 : 1];
-    for (const tile of visible) strokePath(context, tile.roads[kind]);
+    for (const tile of visible) tile.roads[kind].stroke(context, x0, z0, x1, z1);
     context.lineWidth = width;
     context.strokeStyle = colours.street[kind];
-    for (const tile of visible) strokePath(context, tile.roads[kind]);
+    for (const tile of visible) tile.roads[kind].stroke(context, x0, z0, x1, z1);
   }
-  context.restore();
   if (!world && layer.retail) drawShopMarkers(context, layer, x0, z0, x1, z1);
+  context.restore();
 }
 
 /** One diamond per 11 x 11 px screen cell for the store sites in view (the first site of a cell wins). */
 function drawShopMarkers(context: CanvasRenderingContext2D, layer: BaseLayer, x0: number, z0: number, x1: number, z1: number): void {
   const taken = new Set<string>();
+  context.setTransform(1, 0, 0, 1, 0, 0);
   context.beginPath();
   let any = false;
   for (const id of storeSitesInRect(x0, z0, x1, z1)) {
@@ -168,26 +175,46 @@ export function drawMap(canvas: HTMLCanvasElement, content: MapContent, request:
   return drawMinimap(canvas, context, content, request);
 }
 
-/** The backing: the base layer around a centre, north up, on a square canvas of side size. */
+/**
+ * The backing: the base layer around a centre, north up, on a square canvas of
+ * side size. When only the centre moved, the image is shifted by whole pixels
+ * and just the strips that came into it are drawn.
+ */
 function refreshBacking(doc: Document, content: MapContent, request: MapDrawRequest, size: number): void {
   const { backing } = content;
-  const moved = Math.hypot(request.centre[0] - backing.x, request.centre[1] - backing.z) * request.scale;
-  const stale =
-    !backing.canvas || backing.dirty || backing.scale !== request.scale || backing.daytime !== request.daytime || backing.retail !== request.retail || backing.canvas.width !== size || moved > backingDriftPx;
-  if (!stale) return;
+  const { scale } = request;
+  const moved = Math.hypot(request.centre[0] - backing.x, request.centre[1] - backing.z) * scale;
+  const same = backing.canvas && !backing.dirty && backing.scale === scale && backing.daytime === request.daytime && backing.retail === request.retail && backing.canvas.width === size;
+  if (same && moved <= backingDriftPx) return;
   const canvas = backing.canvas ?? doc.createElement('canvas');
   if (canvas.width !== size) canvas.width = size;
   if (canvas.height !== size) canvas.height = size;
   const context = context2d(canvas);
+  const layer = (centre: MapXZ, region?: BaseLayer['region']): BaseLayer => ({ width: size, height: size, centre, scale, world: false, daytime: request.daytime, retail: request.retail, region });
   backing.canvas = canvas;
-  backing.x = request.centre[0];
-  backing.z = request.centre[1];
-  backing.scale = request.scale;
+  backing.scale = scale;
   backing.daytime = request.daytime;
   backing.retail = request.retail;
-  backing.reach = size / 2 / request.scale;
+  backing.reach = size / 2 / scale;
   backing.dirty = false;
-  if (context) drawBaseLayer(context, content, { width: size, height: size, centre: request.centre, scale: request.scale, world: false, daytime: request.daytime, retail: request.retail });
+  const sx = Math.round((request.centre[0] - backing.x) * scale);
+  const sy = Math.round((request.centre[1] - backing.z) * scale);
+  if (same && context && Math.abs(sx) < size / 2 && Math.abs(sy) < size / 2) {
+    const centre: MapXZ = [backing.x + sx / scale, backing.z + sy / scale];
+    backing.x = centre[0];
+    backing.z = centre[1];
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.globalCompositeOperation = 'copy';
+    context.drawImage(canvas, -sx, -sy);
+    context.restore();
+    if (sx !== 0) drawBaseLayer(context, content, layer(centre, { x: sx > 0 ? size - sx : 0, y: 0, w: Math.abs(sx), h: size }));
+    if (sy !== 0) drawBaseLayer(context, content, layer(centre, { x: 0, y: sy > 0 ? size - sy : 0, w: size, h: Math.abs(sy) }));
+    return;
+  }
+  backing.x = request.centre[0];
+  backing.z = request.centre[1];
+  if (context) drawBaseLayer(context, content, layer(request.centre));
 }
 
 function drawMinimap(canvas: HTMLCanvasElement, context: CanvasRenderingContext2D, content: MapContent, request: MapDrawRequest): MapDrawResult {

@@ -25,8 +25,8 @@ export interface PathSink {
   closePath(): void;
 }
 
-const finite = (point: unknown): point is MapPoint =>
-  Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
+/** Whether a value is an [x, z] pair of finite numbers. */
+export const finitePoint = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
 
 export function createMapPath(): MapPath {
   const lines: Float64Array[] = [];
@@ -42,7 +42,7 @@ export function createMapPath(): MapPath {
       const flat = new Float64Array(points.length * 2);
       for (let i = 0; i < points.length; i += 1) {
         const point = points[i];
-        if (!finite(point)) return;
+        if (!finitePoint(point)) return;
         flat[i * 2] = point[0];
         flat[i * 2 + 1] = point[1];
       }

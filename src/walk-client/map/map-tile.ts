@@ -5,7 +5,7 @@
  */
 import type { CityCell, Ring, RoadTuple } from '../../city/format/city-types.ts';
 import { roadSegment } from '../../city/roads/road-model.ts';
-import { createMapPath, type MapPath } from './map-path.ts';
+import { createGridPath, type GridPath } from './grid-path.ts';
 
 /** Items handled between two pauses of a preparation. */
 export const itemsPerStep = 32;
@@ -15,27 +15,20 @@ export interface MapTile {
   x: number;
   z: number;
   size: number;
-  park: MapPath;
-  square: MapPath;
-  water: MapPath;
-  buildings: MapPath;
-  landmarks: MapPath;
+  park: GridPath;
+  square: GridPath;
+  water: GridPath;
+  buildings: GridPath;
+  landmarks: GridPath;
   /** One stroked path per road kind 0..3. */
-  roads: [MapPath, MapPath, MapPath, MapPath];
+  roads: [GridPath, GridPath, GridPath, GridPath];
 }
 
 export function emptyTile(tx: number, tz: number, size: number): MapTile {
-  return {
-    x: tx * size,
-    z: tz * size,
-    size,
-    park: createMapPath(),
-    square: createMapPath(),
-    water: createMapPath(),
-    buildings: createMapPath(),
-    landmarks: createMapPath(),
-    roads: [createMapPath(), createMapPath(), createMapPath(), createMapPath()],
-  };
+  const x = tx * size;
+  const z = tz * size;
+  const path = () => createGridPath(x, z, size);
+  return { x, z, size, park: path(), square: path(), water: path(), buildings: path(), landmarks: path(), roads: [path(), path(), path(), path()] };
 }
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -45,12 +38,12 @@ function addArea(tile: MapTile, item: unknown): void {
   if (!Array.isArray(item) || !isRing(item[1])) return;
   const kind = item[0];
   const target = kind === 3 ? tile.water : kind === 1 || kind === 8 ? tile.park : tile.square;
-  target.add(item[1], true);
+  target.add([item[1]], true);
 }
 
 function addExtraArea(tile: MapTile, item: unknown): void {
   if (!Array.isArray(item) || !isRing(item[0])) return;
-  (item[1] === 3 ? tile.landmarks : tile.park).add(item[0], true);
+  (item[1] === 3 ? tile.landmarks : tile.park).add([item[0]], true);
 }
 
 function addRoad(tile: MapTile, item: unknown): void {
@@ -62,8 +55,7 @@ function addRoad(tile: MapTile, item: unknown): void {
 
 function addBuilding(tile: MapTile, item: unknown): void {
   if (!Array.isArray(item)) return;
-  const target = item[2] !== 0 ? tile.landmarks : tile.buildings;
-  for (let r = 3; r < item.length; r += 1) if (isRing(item[r])) target.add(item[r], true);
+  (item[2] !== 0 ? tile.landmarks : tile.buildings).add(item.slice(3).filter(isRing), true);
 }
 
 /**

@@ -9,6 +9,7 @@ import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { venuesInRect } from '../world/venue-index.ts';
 import { createCityMapRenderer, type CityMapRenderer } from './city-map-renderer.ts';
 import type { MapXZ } from './map-draw.ts';
+import { finitePoint } from './map-path.ts';
 import { createMinimap } from './minimap-frame.ts';
 import { overviewOrigin } from './overview-roads.ts';
 import { drawWorldMapOverlay } from './world-overlay.ts';
@@ -42,7 +43,7 @@ const carPositions = (ctx: MountContext): MapXZ[] => {
 
 const objectiveOf = (ctx: MountContext): MapXZ | undefined => {
   const at = ctx.getSettings().activity?.at;
-  return Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[1]) ? at : undefined;
+  return finitePoint(at) ? at : undefined;
 };
 
 export function createMountMaps(ctx: MountContext): MountMaps {
@@ -72,6 +73,10 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     objective: () => objectiveOf(ctx),
     signature: { get: () => session.minimapSignature, set: (value) => (session.minimapSignature = value) },
   });
+  const drawWorldOverlay = () => {
+    drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
+    ctx.updateMapPeers();
+  };
   return {
     renderer,
     travelMap(map) {
@@ -81,10 +86,13 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     overview: (overview) => renderer.setOverview(overview),
     added: (tx, tz, cell, size) => renderer.add(cell, tx, tz, size),
     dropped: (tx, tz) => renderer.drop(tx, tz),
-    drawMinimap: (now) => minimap.frame(now),
-    drawWorldOverlay() {
-      drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
-      ctx.updateMapPeers();
+    drawMinimap(now) {
+      const version = renderer.version;
+      const again = minimap.frame(now);
+      // Tiles and overview finished while the world map is open show on it at once.
+      if (renderer.version !== version && session.view === 'map') drawWorldOverlay();
+      return again;
     },
+    drawWorldOverlay,
   };
 }

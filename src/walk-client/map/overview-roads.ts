@@ -40,21 +40,40 @@ function projectLine(coordinates: unknown, origin: OverviewOrigin): MapPoint[] |
   return points.length >= 2 ? points : undefined;
 }
 
-/** The lines of the file by class: [tertiary, others]. Features of another shape are skipped. */
+/** Features projected and indexed per preparation step. */
+export const featuresPerStep = 400;
+
+/**
+ * The lines of the file sorted by class ([tertiary, others]) into `sink`, in
+ * steps of 400 features; each call of the returned function answers whether it
+ * finished. Features of another shape are skipped.
+ */
+export function overviewPreparation(geojson: unknown, origin: OverviewOrigin, sink: (line: MapPoint[], tertiary: boolean) => void): () => boolean {
+  const features = (geojson as { features?: unknown } | null)?.features;
+  const list: unknown[] = Array.isArray(features) ? features : [];
+  let next = 0;
+  return () => {
+    const end = Math.min(list.length, next + featuresPerStep);
+    for (; next < end; next += 1) {
+      const feature = list[next];
+      const geometry = (feature as { geometry?: { type?: unknown; coordinates?: unknown } } | null)?.geometry;
+      if (!geometry) continue;
+      const highway = (feature as { properties?: { highway?: unknown } }).properties?.highway;
+      const tertiary = typeof highway === 'string' && highway.startsWith('tertiary');
+      const parts = geometry.type === 'LineString' ? [geometry.coordinates] : geometry.type === 'MultiLineString' && Array.isArray(geometry.coordinates) ? geometry.coordinates : [];
+      for (const part of parts) {
+        const line = projectLine(part, origin);
+        if (line) sink(line, tertiary);
+      }
+    }
+    return next >= list.length;
+  };
+}
+
+/** The lines of the file by class: [tertiary, others], all at once. */
 export function overviewLines(geojson: unknown, origin: OverviewOrigin): [MapPoint[][], MapPoint[][]] {
   const classes: [MapPoint[][], MapPoint[][]] = [[], []];
-  const features = (geojson as { features?: unknown } | null)?.features;
-  if (!Array.isArray(features)) return classes;
-  for (const feature of features) {
-    const geometry = (feature as { geometry?: { type?: unknown; coordinates?: unknown } } | null)?.geometry;
-    if (!geometry) continue;
-    const highway = (feature as { properties?: { highway?: unknown } }).properties?.highway;
-    const target = typeof highway === 'string' && highway.startsWith('tertiary') ? classes[0] : classes[1];
-    const parts = geometry.type === 'LineString' ? [geometry.coordinates] : geometry.type === 'MultiLineString' && Array.isArray(geometry.coordinates) ? geometry.coordinates : [];
-    for (const part of parts) {
-      const line = projectLine(part, origin);
-      if (line) target.push(line);
-    }
-  }
+  const step = overviewPreparation(geojson, origin, (line, tertiary) => classes[tertiary ? 0 : 1].push(line));
+  while (!step());
   return classes;
 }

@@ -2,14 +2,17 @@
  * Polylines kept both whole and in chunks of at most 24 segments with their
  * boxes, so that a stroke over a small view traces only the chunks in it.
  */
-import { createMapPath, strokePath, type MapPath, type MapPoint } from './map-path.ts';
+import { createMapPath, finitePoint, strokePath, type MapPath, type MapPoint } from './map-path.ts';
 
 const chunkSegments = 24;
 /** Views wider or deeper than this stroke the whole path at once. */
 const wholeViewMetres = 3500;
+/** Side of the squares that find a view's chunks without looking at every chunk (a city has hundreds of thousands). */
+const lookupMetres = 256;
 
 export interface PathChunk {
-  path: MapPath;
+  /** x, z pairs of the chunk's points. */
+  coords: Float64Array;
   left: number;
   top: number;
   right: number;
@@ -24,33 +27,50 @@ export interface PathIndex {
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
 
-const finite = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);
+const lookupKey = (gx: number, gz: number) => (gx + 32768) * 65536 + (gz + 32768);
 
 export function createPathIndex(): PathIndex {
   const whole = createMapPath();
   const chunks: PathChunk[] = [];
+  const lookup = new Map<number, number[]>();
+  let marks = new Uint32Array(0);
+  let pass = 0;
+  const file = (chunk: PathChunk, n: number) => {
+    for (let gx = Math.floor(chunk.left / lookupMetres); gx <= Math.floor(chunk.right / lookupMetres); gx += 1) {
+      for (let gz = Math.floor(chunk.top / lookupMetres); gz <= Math.floor(chunk.bottom / lookupMetres); gz += 1) {
+        const key = lookupKey(gx, gz);
+        const list = lookup.get(key);
+        if (list) list.push(n);
+        else lookup.set(key, [n]);
+      }
+    }
+  };
   return {
     whole,
     chunks,
     add(points) {
-      if (!Array.isArray(points) || points.length < 2 || !points.every(finite)) return;
+      if (!Array.isArray(points) || points.length < 2 || !points.every(finitePoint)) return;
       whole.add(points, false);
       const n = points.length;
       for (let s = 0; s < n - 1; s += chunkSegments) {
-        const part = points.slice(s, Math.min(s + chunkSegments, n - 1) + 1);
-        const path = createMapPath();
-        path.add(part, false);
+        const end = Math.min(s + chunkSegments, n - 1);
+        const coords = new Float64Array((end - s + 1) * 2);
         let left = Infinity;
         let top = Infinity;
         let right = -Infinity;
         let bottom = -Infinity;
-        for (const [x, z] of part) {
-          left = Math.min(left, x);
-          right = Math.max(right, x);
-          top = Math.min(top, z);
-          bottom = Math.max(bottom, z);
+        for (let i = s; i <= end; i += 1) {
+          const [x, z] = points[i];
+          coords[(i - s) * 2] = x;
+          coords[(i - s) * 2 + 1] = z;
+          if (x < left) left = x;
+          if (x > right) right = x;
+          if (z < top) top = z;
+          if (z > bottom) bottom = z;
         }
-        chunks.push({ path, left, top, right, bottom });
+        const chunk = { coords, left, top, right, bottom };
+        file(chunk, chunks.length);
+        chunks.push(chunk);
       }
     },
     stroke(context, x0, z0, x1, z1) {
@@ -60,12 +80,23 @@ export function createPathIndex(): PathIndex {
         return;
       }
       const grow = context.lineWidth / 2;
+      if (marks.length < chunks.length) marks = new Uint32Array(chunks.length * 2);
+      pass = (pass + 1) >>> 0 || 1;
       context.beginPath();
       let any = false;
-      for (const chunk of chunks) {
-        if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
-        chunk.path.trace(context);
-        any = true;
+      for (let gx = Math.floor((x0 - grow) / lookupMetres); gx <= Math.floor((x1 + grow) / lookupMetres); gx += 1) {
+        for (let gz = Math.floor((z0 - grow) / lookupMetres); gz <= Math.floor((z1 + grow) / lookupMetres); gz += 1) {
+          for (const n of lookup.get(lookupKey(gx, gz)) ?? []) {
+            if (marks[n] === pass) continue;
+            marks[n] = pass;
+            const chunk = chunks[n];
+            if (chunk.right + grow < x0 || chunk.left - grow > x1 || chunk.bottom + grow < z0 || chunk.top - grow > z1) continue;
+            const { coords } = chunk;
+            context.moveTo(coords[0], coords[1]);
+            for (let i = 2; i < coords.length; i += 2) context.lineTo(coords[i], coords[i + 1]);
+            any = true;
+          }
+        }
       }
       if (any) context.stroke();
     },

@@ -11,6 +11,7 @@ import { venuesInRect } from '../world/venue-index.ts';
 import type { MapMarkerPin, MapPin } from '../walk-types.ts';
 import type { CityMapRenderer } from './city-map-renderer.ts';
 import { drawWorldMarks, type MapXZ } from './map-draw.ts';
+import { finitePoint } from './map-path.ts';
 import { activityOffsets, centreOnly, createPinPlacement, landmarkOffsets, propertyOffsets, type PinOffset, type PinPlacement } from './pin-placement.ts';
 
 export const majorLandmarks: readonly string[] = ['square', 'place02', 'place04'];
@@ -28,7 +29,6 @@ interface Frame {
 
 const screenOf = (frame: Frame, at: MapXZ): [number, number] => [frame.width / 2 + (at[0] - frame.centre[0]) * frame.scale, frame.height / 2 + (at[1] - frame.centre[1]) * frame.scale];
 const percent = (value: number, of: number) => (value / of) * 100;
-const finitePoint = (at: unknown): at is MapXZ => Array.isArray(at) && Number.isFinite(at[0]) && Number.isFinite(at[1]);
 
 function placePosition(ctx: MountContext, id: string): MapXZ | undefined {
   const place = ctx.map.travelMap?.places?.find((row) => row?.id === id);
