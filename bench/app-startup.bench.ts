@@ -11,7 +11,7 @@ const loads = 21;
 const readyLoads = 5;
 
 // The route's first screen is the launch screen: the start-up fallback and the Walk page both show it.
-const app = { path: '/walk', selector: 'section.walk-launch' };
+const app = { path: '/', selector: 'section.walk-launch' };
 const baseline = { path: baselinePath, selector: 'main.bench-baseline' };
 type Target = typeof app;
 
@@ -81,7 +81,7 @@ const bench: Bench = async (harness) => {
   const note = 'the flags request runs from the head; the launch screen shows while it and the Walk page chunk load';
   return [
     {
-      name: `app page /walk to the launch screen, cold (median of ${loads})`,
+      name: `app page / to the launch screen, cold (median of ${loads})`,
       value: median(times.appCold),
       unit: 'ms',
       baseline: median(times.baselineCold),
@@ -90,7 +90,7 @@ const bench: Bench = async (harness) => {
       note,
     },
     {
-      name: `app page /walk to the launch screen, warm (median of ${loads})`,
+      name: `app page / to the launch screen, warm (median of ${loads})`,
       value: median(times.appWarm),
       unit: 'ms',
       baseline: median(times.baselineWarm),
@@ -99,7 +99,7 @@ const bench: Bench = async (harness) => {
       note,
     },
     {
-      name: `app page /walk to a ready game on the stand-in engine, cold (median of ${readyLoads})`,
+      name: `app page / to a ready game on the stand-in engine, cold (median of ${readyLoads})`,
       value: median(readyTimes),
       unit: 'ms',
       note: `slowest ${Math.max(...readyTimes).toFixed(0)} ms; launch screen, engine boot and the first streamed cells`,

@@ -67,6 +67,19 @@ test.describe('city map in Chromium', () => {
     await minimap.screenshot({ path: `${shots}/minimap-route-fa.png` });
   });
 
+  test('at night the minimap turns to its night colours', async ({ page }) => {
+    await openWalkClient(page, { lang: 'en' });
+    await waitForStatus(page, 'ready');
+    const minimap = page.locator('#walk-minimap');
+    await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 45_000 });
+    await page.evaluate(() => window.walkTest.set({ time: 'night' }));
+    // The night background and the main roads' night colour.
+    await expect.poll(() => colourCount(page, '#walk-minimap', '#1b2928', 4), { timeout: 30_000 }).toBeGreaterThan(50);
+    expect(await colourCount(page, '#walk-minimap', '#c0cbc5', 8)).toBeGreaterThan(10);
+    expect(await colourCount(page, '#walk-minimap', '#c7cdc1', 2)).toBe(0);
+    await minimap.screenshot({ path: `${shots}/minimap-night-en.png` });
+  });
+
   test('venues near the player show as markers in their category colours', async ({ page }) => {
     await openWalkClient(page, { lang: 'en' });
     await waitForStatus(page, 'ready');
@@ -113,6 +126,8 @@ test.describe('city map in Chromium', () => {
     const indexes = [{ path: '/walk/orvel-stream.json', status: 404 }, { path: '/walk/orvel.json', status: 404 }];
     await server.fault(indexes);
     await page.reload();
+    // The overview roads are projected from the deployment's reference point, set in the page.
+    await expect(page.locator('meta[name="orvel-city-origin"]')).toHaveAttribute('content', '40,0');
     const minimap = page.locator('.walk-minimap-canvas');
     await expect(minimap).toHaveAttribute('data-map-detail', 'overview', { timeout: 45_000 });
     await expect.poll(() => colourCount(page, '.walk-minimap-canvas', '#627b70', 6)).toBeGreaterThan(20);

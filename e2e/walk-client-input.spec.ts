@@ -119,9 +119,21 @@ test.describe('walk client pointer and page state', () => {
       await waitForStatus(page, 'ready');
       await watchBridge(page);
       const canvas = page.frameLocator('iframe.walk-mirtel-surface').locator('#mirtel-canvas');
+      const locked = () => page.evaluate(() => !!(document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement).contentDocument!.pointerLockElement);
+      // Start unlocked (the first ready state may already have captured the pointer).
+      await page.evaluate(() => window.walkTest.controller!.releasePointer());
+      await expect.poll(locked).toBe(false);
+      await page.evaluate(() => ((window as unknown as { bridgeSeen: { captures: number } }).bridgeSeen.captures = 0));
       if (touch) await canvas.tap();
       else await canvas.click();
-      await expect.poll(async () => (await bridgeSeen(page)).captures).toBe(touch ? 0 : 1);
+      if (touch) {
+        await page.waitForTimeout(500);
+        expect((await bridgeSeen(page)).captures).toBe(0);
+        expect(await locked()).toBe(false);
+      } else {
+        await expect.poll(async () => (await bridgeSeen(page)).captures).toBe(1);
+        await expect.poll(locked).toBe(true);
+      }
       await context.close();
     }
   });

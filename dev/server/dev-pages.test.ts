@@ -24,6 +24,32 @@ describe('pages of npm start', () => {
     expect(module.headers.get('content-type')).toMatch(/javascript/);
   }, 30_000);
 
+  // Every page the README names, on a fresh clone before any build: a page whose module scripts load.
+  it.each([
+    '/',
+    '/en',
+    '/beta/',
+    '/beta/__mirtel/standalone?review=authored',
+    '/__walk-client/',
+    '/__gallery/',
+    '/__gallery/travel-map.html',
+    '/beta/__gallery/',
+    '/walk/__radio',
+    '/en/walk/__radio',
+  ])('%s answers a page whose scripts load', async (path) => {
+    const page = await get(path);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    const html = await page.text();
+    const scripts = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((match) => new URL(match[1], `${server.url}${path}`));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const module = await fetch(script);
+      expect(module.status, script.pathname).toBe(200);
+      expect(module.headers.get('content-type'), script.pathname).toMatch(/javascript/);
+    }
+  }, 60_000);
+
   it('a missing file is a readable 404 for a browser and an API error otherwise', async () => {
     const page = await get('/assets/missing-file.js');
     expect(page.status).toBe(404);

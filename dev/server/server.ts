@@ -11,6 +11,7 @@ import { sendNotFound } from './not-found.ts';
 import type { UpgradeHandler } from './context.ts';
 import { serveFile } from './static.ts';
 import { releaseHostMeta } from './api/releases.ts';
+import { overviewOrigin } from '../city/city-files.ts';
 
 export interface StandInOptions {
   port: number;
@@ -163,6 +164,8 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       html = await fs.readFile(join(distDir, page), 'utf8');
     }
     if (basePath) html = html.replace('<head>', `<head>\n    <meta name="orvel-base-path" content="${basePath}" />`);
+    // The generated city's reference point, which its overview roads are projected from.
+    html = html.replace('<head>', `<head>\n    <meta name="orvel-city-origin" content="${overviewOrigin.latitude},${overviewOrigin.longitude}" />`);
     if (testControls) html = html.replace('<head>', `<head>${releaseHostMeta(req)}`);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
     res.end(req.method === 'HEAD' ? undefined : html);

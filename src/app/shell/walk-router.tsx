@@ -1,14 +1,6 @@
-import type { ComponentType } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
 import { LaunchScreen } from '../start/launch-screen.tsx';
 import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
-import type { WalkFeatures } from './walk-features.ts';
-
-/** What start-up already holds when the router is made: the flags and the Walk page's component. */
-export interface WalkRouteReady {
-  features: WalkFeatures;
-  WalkPage: ComponentType;
-}
 
 const walkRouteId = 'walk';
 
@@ -35,25 +27,22 @@ export function StartupFallback({ locale }: { locale: string }) {
 }
 
 /**
- * The one route: every path is the Walk page, whose data is the feature flags.
- * With `ready`, the flags and the page are already there and the first render
- * is the Walk page itself; otherwise the status shows until they arrive.
+ * The one route: every path is the Walk page, whose data is the feature flags. The
+ * page arrives in its own chunk, fetched while the flags load; until both are there
+ * the launch screen shows.
  */
-export function walkRoutes(locale: string, ready?: WalkRouteReady): RouteObject[] {
+export function walkRoutes(locale: string): RouteObject[] {
   return [
     {
       id: walkRouteId,
       path: '*',
       loader: () => pageWalkFeatures(),
-      ...(ready
-        ? { Component: ready.WalkPage }
-        : // The Walk page arrives in its own chunk, fetched while the flags load.
-          { lazy: async () => ({ Component: (await walkPageModule()).WalkPage }) }),
+      lazy: async () => ({ Component: (await walkPageModule()).WalkPage }),
       HydrateFallback: () => <StartupFallback locale={locale} />,
     },
   ];
 }
 
-export function createWalkRouter(locale: string, ready?: WalkRouteReady) {
-  return createBrowserRouter(walkRoutes(locale, ready), ready ? { hydrationData: { loaderData: { [walkRouteId]: ready.features } } } : undefined);
+export function createWalkRouter(locale: string) {
+  return createBrowserRouter(walkRoutes(locale));
 }

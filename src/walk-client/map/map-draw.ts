@@ -155,6 +155,23 @@ function drawShopMarkers(context: CanvasRenderingContext2D, layer: BaseLayer, x0
   context.stroke();
 }
 
+/** The route as a gold line over a dark one twice its width. */
+function strokeRoute(context: CanvasRenderingContext2D, route: readonly MapXZ[], toScreen: (point: MapXZ) => [number, number], width: number, under = '#10181b'): void {
+  if (route.length < 2) return;
+  context.beginPath();
+  route.forEach((point, i) => {
+    const [x, y] = toScreen(point);
+    if (i === 0) context.moveTo(x, y);
+    else context.lineTo(x, y);
+  });
+  context.strokeStyle = under;
+  context.lineWidth = width;
+  context.stroke();
+  context.strokeStyle = '#e5b573';
+  context.lineWidth = width / 2;
+  context.stroke();
+}
+
 function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | undefined {
   try {
     return canvas.getContext('2d') ?? undefined;
@@ -234,20 +251,7 @@ function drawMinimap(canvas: HTMLCanvasElement, context: CanvasRenderingContext2
   if (backing.canvas) context.drawImage(backing.canvas, (backing.x - centre[0]) * scale - size / 2, (backing.z - centre[1]) * scale - size / 2);
   context.lineJoin = 'round';
   context.lineCap = 'round';
-  if (request.route && request.route.length >= 2) {
-    context.beginPath();
-    request.route.forEach((point, i) => {
-      const [x, y] = toScreen(point);
-      if (i === 0) context.moveTo(x, y);
-      else context.lineTo(x, y);
-    });
-    context.strokeStyle = '#10181b';
-    context.lineWidth = 5;
-    context.stroke();
-    context.strokeStyle = '#e5b573';
-    context.lineWidth = 2.5;
-    context.stroke();
-  }
+  if (request.route) strokeRoute(context, request.route, toScreen, 5);
   if (request.objective) {
     const [x, y] = toScreen(request.objective);
     context.beginPath();
@@ -327,20 +331,7 @@ export function drawWorldMarks(canvas: HTMLCanvasElement, request: MapDrawReques
     context.strokeStyle = '#f4d18e';
     context.stroke();
   }
-  if (request.route && request.route.length >= 2) {
-    context.beginPath();
-    request.route.forEach((point, i) => {
-      const [x, y] = toScreen(point);
-      if (i === 0) context.moveTo(x, y);
-      else context.lineTo(x, y);
-    });
-    context.strokeStyle = '#172328';
-    context.lineWidth = 7;
-    context.stroke();
-    context.strokeStyle = '#e5b573';
-    context.lineWidth = 3.5;
-    context.stroke();
-  }
+  if (request.route) strokeRoute(context, request.route, toScreen, 7, '#172328');
   if (request.objective) {
     const [x, y] = toScreen(request.objective);
     context.beginPath();
