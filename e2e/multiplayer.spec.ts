@@ -206,3 +206,31 @@ test.describe('Survive against the stand-in', () => {
     await omid.page.context().close();
   });
 });
+
+test.describe('room transfers through the stand-in', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('entering a cafe moves the player into the venue room', async ({ browser, baseURL }) => {
+    const file = (await (await fetch(new URL('/walk/orvel-venues.json', baseURL))).json()) as { venues: Array<{ id: string; category: string; at: [number, number]; door: [number, number] }> };
+    const cafe = file.venues.find((venue) => venue.category === 'cafe')!;
+    // A step out from the door, facing the cafe.
+    const [dx, dz] = [cafe.at[0] - cafe.door[0], cafe.at[1] - cafe.door[1]];
+    const length = Math.hypot(dx, dz) || 1;
+    const stand: [number, number] = [cafe.door[0] - (dx / length) * 1.5, cafe.door[1] - (dz / length) * 1.5];
+    const sara = await joinAs(browser, baseURL!, randomUUID(), 'Sara', [stand[0], 0, stand[1], Math.atan2(dx, dz)]);
+    await expect.poll(() => statuses(sara.page), { timeout: 30_000 }).toContain('online:0');
+    await expect.poll(async () => ((await walkCalls(sara.page, 'venueNearby')).at(-1)?.[0] as { id?: string } | null)?.id, { message: 'the cafe is in focus', timeout: 30_000 }).toBe(cafe.id);
+    const entered = await sara.page.evaluate(() => {
+      const venue = window.walkTest.log.filter(([name]) => name === 'venueNearby').at(-1)![1];
+      return window.walkTest.controller!.enterVenue(venue as never);
+    });
+    expect(entered, 'the entry starts a room transfer').toBe(true);
+    const kinds = async () => (await roomsOf(sara.server)).filter((room) => room.players.includes(sara.accountId)).map((room) => room.kind);
+    await expect.poll(kinds, { message: 'Sara is in the venue room only', timeout: 30_000 }).toEqual(['venue']);
+    await expect.poll(async () => (await walkCalls(sara.page, 'venueOpened')).length, { message: 'the interior opens', timeout: 30_000 }).toBeGreaterThan(0);
+    await expect(sara.page.locator('iframe.walk-mirtel-surface')).toHaveAttribute('data-instance', /^venue-/);
+    await expect.poll(() => statuses(sara.page)).toContain('online:0');
+    await sara.page.screenshot({ path: `${shots}/cafe-room.png` });
+    await sara.page.context().close();
+  });
+});
