@@ -210,7 +210,7 @@ test.describe('Survive against the stand-in', () => {
 test.describe('room transfers through the stand-in', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('entering a cafe moves the player into the venue room', async ({ browser, baseURL }) => {
+  test('entering a cafe moves the player into the venue room, and leaving it back to the city room', async ({ browser, baseURL }) => {
     const file = (await (await fetch(new URL('/walk/orvel-venues.json', baseURL))).json()) as { venues: Array<{ id: string; category: string; at: [number, number]; door: [number, number] }> };
     const cafe = file.venues.find((venue) => venue.category === 'cafe')!;
     // A step out from the door, facing the cafe.
@@ -231,6 +231,12 @@ test.describe('room transfers through the stand-in', () => {
     await expect(sara.page.locator('iframe.walk-mirtel-surface')).toHaveAttribute('data-instance', /^venue-/);
     await expect.poll(() => statuses(sara.page)).toContain('online:0');
     await sara.page.screenshot({ path: `${shots}/cafe-room.png` });
+    // Out again by the exit: back in the city room, the venue closed.
+    await expect.poll(async () => ((await engineState(sara.page))?.venueRoom as { inside?: boolean } | undefined)?.inside, { message: 'the engine shows the interior', timeout: 30_000 }).toBe(true);
+    expect(await sara.page.evaluate(() => window.walkTest.controller!.leaveVenue()), 'leaving starts a room transfer').toBe(true);
+    await expect.poll(kinds, { message: 'Sara is back in the city room only', timeout: 30_000 }).toEqual(['public_city']);
+    await expect(sara.page.locator('iframe.walk-mirtel-surface')).toHaveAttribute('data-instance', 'city');
+    await expect.poll(async () => ((await engineState(sara.page))?.venueRoom as { inside?: boolean } | undefined)?.inside ?? false, { message: 'the engine leaves the interior' }).toBe(false);
     await sara.page.context().close();
   });
 });
