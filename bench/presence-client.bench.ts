@@ -7,10 +7,10 @@ import { performance } from 'node:perf_hooks';
 import type { OrvelBridge } from '../src/__mirtel/bridge-types.ts';
 import { freshDefaultAppearance } from '../src/appearance/index.ts';
 import { decodeVehicleLights } from '../src/city/world/world-tables.ts';
-import { createMotionBuffer, type MotionPose } from '../src/walk-client/multiplayer/motion-buffer.ts';
+import { createMotionBuffer, type MotionPose } from '../src/walk-client/multiplayer/presence/motion-buffer.ts';
 import { createMultiplayerSession } from '../src/walk-client/multiplayer/multiplayer-session.ts';
-import { createPresenceClient } from '../src/walk-client/multiplayer/presence-client.ts';
-import { FakeSocket, fakeSocketConstructor } from '../src/walk-client/multiplayer/test-sockets.ts';
+import { createPresenceClient } from '../src/walk-client/multiplayer/presence/presence-client.ts';
+import { FakeSocket, fakeSocketConstructor } from '../src/walk-client/multiplayer/rooms/test-sockets.ts';
 import { quantile, type Bench, type BenchFigure } from './harness.ts';
 
 const ownUser = '00000000-0000-4000-8000-000000000000';

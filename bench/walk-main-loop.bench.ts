@@ -9,7 +9,7 @@ import { createMainLoop } from '../src/walk-client/mount/main-loop.ts';
 import type { MountContext } from '../src/walk-client/mount/mount-context.ts';
 import { createWalkSession } from '../src/walk-client/mount/walk-session.ts';
 import { createMultiplayerSession } from '../src/walk-client/multiplayer/multiplayer-session.ts';
-import { FakeSocket, fakeSocketConstructor } from '../src/walk-client/multiplayer/test-sockets.ts';
+import { FakeSocket, fakeSocketConstructor } from '../src/walk-client/multiplayer/rooms/test-sockets.ts';
 import type { CrowdStepInput, CrowdStepResult, StreetActor } from '../src/walk-client/crowd/index.ts';
 import { restingWalkSettings } from '../src/walk-client/walk-settings.ts';
 import { quantile, median, type Bench, type BenchFigure } from './harness.ts';

@@ -3,7 +3,7 @@
  * pose a pure function of the server time, so every run is the same.
  */
 import { freshDefaultAppearance, type Outfit } from '../../../src/appearance/index.ts';
-import type { BotRow } from '../../../src/walk-client/multiplayer/bot-poll.ts';
+import type { BotRow } from '../../../src/walk-client/multiplayer/presence/bot-poll.ts';
 
 interface BotLoop {
   id: string;

@@ -4,7 +4,7 @@
  * Everything lives in memory; ids and tickets are random, the rest deterministic.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { RoomInstance, RoomTicket } from '../../../src/walk-client/multiplayer/room-types.ts';
+import type { RoomInstance, RoomTicket } from '../../../src/walk-client/multiplayer/rooms/room-types.ts';
 
 /** A join ticket lives this long (ms) and opens only its own room. */
 export const ticketLifetimeMs = 60_000;

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WebSocket as NodeWebSocket } from 'ws';
 import { freshDefaultAppearance } from '../../../src/appearance/index.ts';
 import { decodeVehicleLights } from '../../../src/city/world/world-tables.ts';
-import { createPresenceClient, type MultiplayerStatus } from '../../../src/walk-client/multiplayer/presence-client.ts';
-import type { RoomTicket } from '../../../src/walk-client/multiplayer/room-types.ts';
+import { createPresenceClient, type MultiplayerStatus } from '../../../src/walk-client/multiplayer/presence/presence-client.ts';
+import type { RoomTicket } from '../../../src/walk-client/multiplayer/rooms/room-types.ts';
 import { botsAt } from './bots.ts';
 import { startRoomsHarness, type RoomsHarness, type TestPlayer } from './test-harness.ts';
 

@@ -3,7 +3,7 @@ import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import { freshDefaultAppearance } from '../../appearance/index.ts';
 import { createMultiplayerSession } from './multiplayer-session.ts';
 import type { SessionUpdate } from './session-types.ts';
-import { FakeSocket, fakeSocketConstructor } from './test-sockets.ts';
+import { FakeSocket, fakeSocketConstructor } from './rooms/test-sockets.ts';
 
 const ownUser = '00000000-0000-4000-8000-000000000000';
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });

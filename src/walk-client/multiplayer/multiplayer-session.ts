@@ -11,9 +11,9 @@ import { combatWeapon } from '../survive/combat-weapons.ts';
 import { createSurviveClient, type SurvivePlatform, type SurvivePose } from '../survive/survive-client.ts';
 import { applySurviveSnapshot, freshSurviveEngineState, surviveAim } from '../survive/survive-engine.ts';
 import type { CarPose } from '../survive/vehicle-box-hit.ts';
-import { createPresenceClient, type PresencePlatform } from './presence-client.ts';
-import { peerRows, type NetworkActor } from './roster.ts';
-import { interiorFloorY, isInstanceRoom } from './room-types.ts';
+import { createPresenceClient, type PresencePlatform } from './presence/presence-client.ts';
+import { peerRows, type NetworkActor } from './presence/roster.ts';
+import { interiorFloorY, isInstanceRoom } from './rooms/room-types.ts';
 import type { CombatHud, MultiplayerSession, MultiplayerSessionDeps, MultiplayerStatus, SessionUpdate, WorldPoint } from './session-types.ts';
 
 export interface MultiplayerPlatform {

@@ -3,7 +3,7 @@ import type { Venue } from '../../city/world/city-data-files.ts';
 import type { MountContext } from '../mount/mount-context.ts';
 import type { Residence } from '../neighbours/phone.ts';
 import { applyPendingRoomTransfer, transferTravelMs } from './room-transfer.ts';
-import type { RoomTicket } from './room-types.ts';
+import type { RoomTicket } from './rooms/room-types.ts';
 
 const home = (version: number): Residence => ({
   id: 'b-7',

@@ -8,7 +8,7 @@ import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import type { EngineState } from '../../native/engine-types.ts';
 import type { MountContext } from '../mount/mount-context.ts';
 import { applyResidenceDecoration, loadResidenceArtwork, openVenueInterior, venueInstanceKey } from '../world/venues.ts';
-import type { RoomTicket } from './room-types.ts';
+import type { RoomTicket } from './rooms/room-types.ts';
 
 /** A transfer travel gives up after this long (ms). */
 export const transferTravelMs = 20_500;

@@ -84,8 +84,8 @@ export interface WorldPoint {
   z: number;
 }
 
-export type { RoomTicket } from './room-types.ts';
-import type { RoomTicket } from './room-types.ts';
+export type { RoomTicket } from './rooms/room-types.ts';
+import type { RoomTicket } from './rooms/room-types.ts';
 
 export interface SessionUpdate {
   signedIn: boolean;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDefaultAppearance } from '../../appearance/index.ts';
-import { FakeSocket, fakeSocketConstructor } from '../multiplayer/test-sockets.ts';
+import { FakeSocket, fakeSocketConstructor } from '../multiplayer/rooms/test-sockets.ts';
 import type { CombatHud } from '../multiplayer/session-types.ts';
 import { attachedPropMask, createSurviveClient, deliveryCratesProp, worksiteBarrierProp, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';
 import { vehicleBoxHit } from './vehicle-box-hit.ts';

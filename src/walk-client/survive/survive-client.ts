@@ -7,7 +7,7 @@ import type { Outfit } from '../../appearance/index.ts';
 import { fetchWithSession } from '../../app/platform/session-fetch.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
-import { createRealtimeChannel, type RealtimeChannel, type RealtimeChannelDeps } from '../multiplayer/realtime-channel.ts';
+import { createRealtimeChannel, type RealtimeChannel, type RealtimeChannelDeps } from '../multiplayer/rooms/realtime-channel.ts';
 import { defaultCombatHud, type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
 import { combatWeapon, hasAuthoredWeapon } from './combat-weapons.ts';
 

@@ -5,7 +5,7 @@
  */
 import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
 import { hasVehicleDamageModel } from '../neighbours/walk-page.ts';
-import { actorModelFields, type NetworkActor } from '../multiplayer/roster.ts';
+import { actorModelFields, type NetworkActor } from '../multiplayer/presence/roster.ts';
 import { attachedPropMask, deliveryCratesProp, worksiteBarrierProp, type SurvivePlayer, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';
 import { aimAngles, vehicleBoxHit, type CarPose } from './vehicle-box-hit.ts';
 import { decodeAppearanceCode, isAppearance, type Outfit } from '../../appearance/index.ts';

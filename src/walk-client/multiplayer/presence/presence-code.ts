@@ -2,9 +2,9 @@
  * The presence code: outfit, car and lights in one integer below 2^53, and the
  * heading field that carries the hair dye below its rounding step.
  */
-import { appearanceCodeCount, hairColorKey, shapedCodeBase, type Outfit } from '../../appearance/index.ts';
-import { vehicleCatalogIds } from '../../city/world/vehicle-catalog.ts';
-import { decodeVehicleLights, encodeVehicleLights, vehicleLightStates, type VehicleLights } from '../../city/world/world-tables.ts';
+import { appearanceCodeCount, hairColorKey, shapedCodeBase, type Outfit } from '../../../appearance/index.ts';
+import { vehicleCatalogIds } from '../../../city/world/vehicle-catalog.ts';
+import { decodeVehicleLights, encodeVehicleLights, vehicleLightStates, type VehicleLights } from '../../../city/world/world-tables.ts';
 
 /** Lights as they travel: the wire code's lights plus the hazard flag (only with a car). */
 export interface PresenceLights extends VehicleLights {

@@ -1,5 +1,5 @@
 /** Records of the room service and the game server's join ticket. */
-import type { Residence } from '../neighbours/phone.ts';
+import type { Residence } from '../../neighbours/phone.ts';
 
 /**
  * Where a ticket puts the player: the public city, a venue interior or a home.

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { appearanceCodeCount, freshDefaultAppearance, shapedCodeBase } from '../../appearance/index.ts';
-import { decodeVehicleLights } from '../../city/world/world-tables.ts';
+import { appearanceCodeCount, freshDefaultAppearance, shapedCodeBase } from '../../../appearance/index.ts';
+import { decodeVehicleLights } from '../../../city/world/world-tables.ts';
 import {
   decodePresenceCode,
   encodePresenceCode,

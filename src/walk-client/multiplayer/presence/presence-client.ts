@@ -13,17 +13,17 @@ import {
   type AppearanceWords,
   type BilingualText,
   type Outfit,
-} from '../../appearance/index.ts';
-import { fetchWithSession } from '../../app/platform/session-fetch.ts';
-import { withSocialRequestTimeout, withTimeout } from '../../app/platform/timeout.ts';
+} from '../../../appearance/index.ts';
+import { fetchWithSession } from '../../../app/platform/session-fetch.ts';
+import { withSocialRequestTimeout, withTimeout } from '../../../app/platform/timeout.ts';
 import { createBotPoller, type BotPoller } from './bot-poll.ts';
 import { applyRemoteTransform, pickPeerEntities, type PeerRecord, type PeerTableState } from './peer-table.ts';
 import { encodePresenceCode, headingWithDye, type PresenceLights } from './presence-code.ts';
-import { createRealtimeChannel, type ChannelAnswer, type RealtimeChannel, type RealtimeChannelDeps } from './realtime-channel.ts';
-import { RealtimeRoomClient, subscribeRoomMessages, type WebSocketConstructor } from './room-client.ts';
-import { readRoomStream } from './room-stream.ts';
-import { isInstanceRoom, type RoomInstance, type RoomState, type RoomTicket } from './room-types.ts';
-import { createRoomValidator, type RoomValidator } from './room-validator.ts';
+import { createRealtimeChannel, type ChannelAnswer, type RealtimeChannel, type RealtimeChannelDeps } from '../rooms/realtime-channel.ts';
+import { RealtimeRoomClient, subscribeRoomMessages, type WebSocketConstructor } from '../rooms/room-client.ts';
+import { readRoomStream } from '../rooms/room-stream.ts';
+import { isInstanceRoom, type RoomInstance, type RoomState, type RoomTicket } from '../rooms/room-types.ts';
+import { createRoomValidator, type RoomValidator } from '../rooms/room-validator.ts';
 
 export type MultiplayerStatus = 'local' | 'connecting' | 'online' | 'unavailable' | 'catalog_mismatch';
 

@@ -1,5 +1,5 @@
 /** Rows of the engine's network roster (`NetworkActor`) for players, bots and their cars. */
-import { authoredCharacter, legacyCharacters, normalizeAppearance, resolvedOutfit, type BilingualText, type Outfit } from '../../appearance/index.ts';
+import { authoredCharacter, legacyCharacters, normalizeAppearance, resolvedOutfit, type BilingualText, type Outfit } from '../../../appearance/index.ts';
 import type { PeerRecord } from './peer-table.ts';
 
 export interface NetworkActor extends Record<string, unknown> {

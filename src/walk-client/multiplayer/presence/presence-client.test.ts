@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDefaultAppearance } from '../../appearance/index.ts';
-import { decodeVehicleLights } from '../../city/world/world-tables.ts';
+import { freshDefaultAppearance } from '../../../appearance/index.ts';
+import { decodeVehicleLights } from '../../../city/world/world-tables.ts';
 import { createPresenceClient, type MultiplayerStatus } from './presence-client.ts';
-import type { RoomTicket } from './room-types.ts';
-import { FakeSocket, fakeSocketConstructor } from './test-sockets.ts';
+import type { RoomTicket } from '../rooms/room-types.ts';
+import { FakeSocket, fakeSocketConstructor } from '../rooms/test-sockets.ts';
 
 const userA = '11111111-1111-4111-8111-111111111111';
 const ownUser = '00000000-0000-4000-8000-000000000000';

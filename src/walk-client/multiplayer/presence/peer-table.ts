@@ -13,9 +13,9 @@ import {
   isValidAppearanceWords,
   type AppearanceWords,
   type Outfit,
-} from '../../appearance/index.ts';
-import type { BilingualText } from '../../appearance/index.ts';
-import { decodeVehicleLights } from '../../city/world/world-tables.ts';
+} from '../../../appearance/index.ts';
+import type { BilingualText } from '../../../appearance/index.ts';
+import { decodeVehicleLights } from '../../../city/world/world-tables.ts';
 import { createMotionBuffer, type MotionBuffer, type MotionPose } from './motion-buffer.ts';
 import { decodePresenceCode, presenceCodeLimit, unpackHeading, type PresenceLights } from './presence-code.ts';
 
