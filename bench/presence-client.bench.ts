@@ -4,7 +4,7 @@
  * roster build with 40 peers, and the motion buffer's error under jitter.
  */
 import { performance } from 'node:perf_hooks';
-import type { OrvelBridge } from '../src/__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../src/__mirtel/bridge/bridge-types.ts';
 import { freshDefaultAppearance } from '../src/appearance/index.ts';
 import { decodeVehicleLights } from '../src/city/world/world-tables.ts';
 import { createMotionBuffer, type MotionPose } from '../src/walk-client/multiplayer/presence/motion-buffer.ts';

@@ -4,7 +4,7 @@
 // clock runs at 40 ticks a second of simulated time; each tick's own cost is timed.
 import { performance } from 'node:perf_hooks';
 import { defaultAppearance } from '../src/appearance/outfit.ts';
-import type { OrvelBridge } from '../src/__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../src/__mirtel/bridge/bridge-types.ts';
 import { createMainLoop } from '../src/walk-client/mount/main-loop.ts';
 import type { MountContext } from '../src/walk-client/mount/mount-context.ts';
 import { createWalkSession } from '../src/walk-client/mount/walk-session.ts';

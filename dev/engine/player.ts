@@ -5,7 +5,7 @@
  * City metres and radians; yaw 0 along +z, atan2(dx, dz); forward is (sin yaw, cos yaw).
  */
 import * as THREE from 'three';
-import { WalkInputFlags } from '../../src/__mirtel/renderer-input.ts';
+import { WalkInputFlags } from '../../src/__mirtel/input/renderer-input.ts';
 import type { EngineHost, EnginePart } from './engine-part.ts';
 import { carCentreRows } from './engine-state.ts';
 import { car, dressedFigure, type DressedFigure } from './figures.ts';

@@ -4,8 +4,8 @@
  * loads the page module; a module that cannot load is recorded as a failure.
  */
 import './globals.ts';
-import { wrapContextRequest } from './context-request.ts';
-import { createFailureRecorder } from './engine-failure.ts';
+import { wrapContextRequest } from './engine/context-request.ts';
+import { createFailureRecorder } from './engine/engine-failure.ts';
 
 function isWasmTrap(error: unknown): boolean {
   return typeof WebAssembly !== 'undefined' && error instanceof WebAssembly.RuntimeError;

@@ -11,18 +11,18 @@ import { createAccountAuthoredLook } from '../walk/authored-look.ts';
 import { authoredInspectionEnabled, mountAuthoredReviewPanel } from '../walk/authored-review.ts';
 import { createResolutionController } from '../walk/render-resolution.ts';
 import { mountRuntimeCandidateEvidence } from '../walk/runtime-candidate-evidence.ts';
-import { createActorRoster } from './actor-roster.ts';
-import { setupCityMap } from './city-map.ts';
-import { createEngineStateHandler } from './engine-state-handler.ts';
-import { createPeerLabels } from './peer-labels.ts';
-import { createOrvelBridge } from './renderer-bridge.ts';
+import { createActorRoster } from './bridge/actor-roster.ts';
+import { setupCityMap } from './map/city-map.ts';
+import { createEngineStateHandler } from './engine/engine-state-handler.ts';
+import { createPeerLabels } from './bridge/peer-labels.ts';
+import { createOrvelBridge } from './bridge/renderer-bridge.ts';
 import { rendererCopy, type RendererCopy } from './renderer-copy.ts';
-import { createRendererInput } from './renderer-input.ts';
+import { createRendererInput } from './input/renderer-input.ts';
 import { createStandaloneHud } from './hud/standalone-hud.ts';
 import { createPageLifetime, type PageLifetime } from './page-lifetime.ts';
 import { createRendererWardrobe } from './wardrobe/renderer-wardrobe.ts';
 import { createWardrobeOptions } from './wardrobe/wardrobe-options.ts';
-import { createSurfaceFit } from './surface-fit.ts';
+import { createSurfaceFit } from './engine/surface-fit.ts';
 
 /** Where both kinds of engine bindings answer: the native hosts and the browser engine. */
 export const engineBindingsPath = '/native/engine.js';

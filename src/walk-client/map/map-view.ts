@@ -3,7 +3,7 @@
  * its geometry, the rise and descent of the engine camera and the minimap's
  * frame pacing. Drawing the maps' content is the map renderer's.
  */
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { CityTravelMap } from '../../city/world/city-data-files.ts';
 import type { ArrivalCamera, WalkView } from '../walk-types.ts';
 

@@ -3,7 +3,7 @@
  * made, and the operations each part publishes for the others. The mount builds
  * one of these; every part reads and writes it, nothing else is shared.
  */
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { NavigationClient } from '../../city/navigation/navigation-client.ts';
 import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
 import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';

@@ -19,7 +19,7 @@ import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
 import { createMountMaps } from '../map/mount-maps.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { freshDefaultAppearance } from '../../appearance/index.ts';
 import { createMultiplayerSession } from './multiplayer-session.ts';
 import type { SessionUpdate } from './session-types.ts';

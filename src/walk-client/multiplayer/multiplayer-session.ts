@@ -4,7 +4,7 @@
  * the engine's roster, lends bot cars to the player and feeds the maps.
  */
 import type { Outfit } from '../../appearance/index.ts';
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { vehicleCatalogIds } from '../../city/world/vehicle-catalog.ts';
 import { defaultVehicleLights, encodeVehicleLights, type VehicleLights } from '../../city/world/world-tables.ts';
 import { combatWeapon } from '../survive/combat-weapons.ts';

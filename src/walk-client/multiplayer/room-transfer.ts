@@ -4,7 +4,7 @@
  * that must wait (a travel, the venue file, a home still closing) keeps the
  * ticket and is taken up again on the next call.
  */
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { EngineState } from '../../native/engine-types.ts';
 import type { MountContext } from '../mount/mount-context.ts';
 import { applyResidenceDecoration, loadResidenceArtwork, openVenueInterior, venueInstanceKey } from '../world/venues.ts';

@@ -4,7 +4,7 @@
  * built that is the offline session in ./offline-session.ts.
  */
 import type { Outfit } from '../../appearance/outfit.ts';
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { WalkActivity } from '../walk-settings.ts';
 
 export type MultiplayerStatus = 'local' | 'connecting' | 'online' | 'unavailable' | 'catalog_mismatch';

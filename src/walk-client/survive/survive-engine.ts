@@ -3,7 +3,7 @@
  * corrections, props, car damage, the combat roster and effects) and the aim
  * ray against car boxes.
  */
-import type { OrvelBridge } from '../../__mirtel/bridge-types.ts';
+import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { hasVehicleDamageModel } from '../neighbours/walk-page.ts';
 import { actorModelFields, type NetworkActor } from '../multiplayer/presence/roster.ts';
 import { attachedPropMask, deliveryCratesProp, worksiteBarrierProp, type SurvivePlayer, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';

@@ -3,7 +3,7 @@
  * move vector turned into the engine's walk input, and pointer lock.
  * Look input is in CSS pixels, so the render resolution never changes sensitivity.
  */
-import type { EngineNamespace } from '../native/engine-types.ts';
+import type { EngineNamespace } from '../../native/engine-types.ts';
 
 export interface RendererInputOptions {
   window: Window;

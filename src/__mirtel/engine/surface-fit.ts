@@ -3,7 +3,7 @@
  * edge while the picture still covers the game area: the surface is sized up or
  * down and scaled back by a transform. On Android the edge goes to the host.
  */
-import type { ResolutionController } from '../walk/render-resolution.ts';
+import type { ResolutionController } from '../../walk/render-resolution.ts';
 
 export interface SurfaceFitOptions {
   window: Window;

@@ -3,7 +3,7 @@
  * canvas and raises "orvel-engine-error" once per page life. Later failures only
  * extend the bounded list of secondary failures.
  */
-import type { EngineState } from '../native/engine-types.ts';
+import type { EngineState } from '../../native/engine-types.ts';
 
 export type EngineErrorCategory =
   | 'render_memory'

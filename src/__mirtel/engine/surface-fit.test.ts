@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createResolutionController } from '../walk/render-resolution.ts';
+import { createResolutionController } from '../../walk/render-resolution.ts';
 import { createSurfaceFit, type SurfaceFit } from './surface-fit.ts';
 
 let fit: SurfaceFit | undefined;

@@ -3,10 +3,10 @@
  * phase, view and mode onto the canvas, feeds render-resolution sampling, keeps
  * the wardrobe in step and, standing alone, updates the page's HUD.
  */
-import type { EngineState } from '../native/engine-types.ts';
-import type { ResolutionController } from '../walk/render-resolution.ts';
+import type { EngineState } from '../../native/engine-types.ts';
+import type { ResolutionController } from '../../walk/render-resolution.ts';
 import type { SurfaceFit } from './surface-fit.ts';
-import type { RendererWardrobe } from './wardrobe/renderer-wardrobe.ts';
+import type { RendererWardrobe } from '../wardrobe/renderer-wardrobe.ts';
 
 export interface EngineStateHandlerOptions {
   window: Window;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EngineNamespace } from '../native/engine-types.ts';
-import { createAccountAuthoredLook } from '../walk/authored-look.ts';
+import type { EngineNamespace } from '../../native/engine-types.ts';
+import { createAccountAuthoredLook } from '../../walk/authored-look.ts';
 import { createActorRoster } from './actor-roster.ts';
 import { createOrvelBridge, type BridgeParts } from './renderer-bridge.ts';
-import type { RendererInput } from './renderer-input.ts';
+import type { RendererInput } from '../input/renderer-input.ts';
 
 function setup(engine: EngineNamespace, overrides: Partial<BridgeParts> = {}) {
   let recovering = false;

@@ -2,8 +2,8 @@
  * `orvelBridge`: the only way the walk client reaches the engine. Members that
  * are engine bindings themselves are missing when the bindings lack them.
  */
-import type { AuthoredLookStatus } from '../walk/authored-look.ts';
-import type { NetworkPose, StreetFurniturePoint } from '../native/engine-types.ts';
+import type { AuthoredLookStatus } from '../../walk/authored-look.ts';
+import type { NetworkPose, StreetFurniturePoint } from '../../native/engine-types.ts';
 
 type Command = (...args: never[]) => unknown;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import './globals.ts';
+import '../globals.ts';
 import { createFailureRecorder, failureCategory, fallbackFailureMessage, type EngineFailure } from './engine-failure.ts';
 
 function setup(stage = 'bindings') {

@@ -1,9 +1,9 @@
 /** Builds `orvelBridge` over the engine bindings and the page's parts. */
-import type { EngineNamespace, StreetFurniturePoint } from '../native/engine-types.ts';
-import type { AccountAuthoredLook } from '../walk/authored-look.ts';
+import type { EngineNamespace, StreetFurniturePoint } from '../../native/engine-types.ts';
+import type { AccountAuthoredLook } from '../../walk/authored-look.ts';
 import type { ActorRoster } from './actor-roster.ts';
 import type { OrvelBridge } from './bridge-types.ts';
-import type { RendererInput } from './renderer-input.ts';
+import type { RendererInput } from '../input/renderer-input.ts';
 
 export interface BridgeParts {
   engine: EngineNamespace;

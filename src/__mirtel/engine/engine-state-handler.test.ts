@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import './globals.ts';
-import { createResolutionController } from '../walk/render-resolution.ts';
+import '../globals.ts';
+import { createResolutionController } from '../../walk/render-resolution.ts';
 import { createEngineStateHandler } from './engine-state-handler.ts';
 import type { SurfaceFit } from './surface-fit.ts';
 

@@ -3,9 +3,9 @@
  * map file, a searchable destination list, click-to-travel on the plan and the
  * engine's city travel; also the page's fullscreen and retry buttons.
  */
-import { withBasePath } from '../app/platform/base-path.ts';
-import type { EngineState } from '../native/engine-types.ts';
-import { parseTravelMap, pickCell, projectionFor, searchIndex, searchPlaces, type CityTravelMap, type Projection, type SearchIndex, type TravelPlace } from './map/travel-map.ts';
+import { withBasePath } from '../../app/platform/base-path.ts';
+import type { EngineState } from '../../native/engine-types.ts';
+import { parseTravelMap, pickCell, projectionFor, searchIndex, searchPlaces, type CityTravelMap, type Projection, type SearchIndex, type TravelPlace } from './travel-map.ts';
 
 type Locale = 'fa' | 'en';
 
