@@ -1,6 +1,6 @@
 /** The listener and car figures the stand-in engine sends to the audio director each frame. */
 import type { EngineState } from '../../src/native/engine-types.ts';
-import { driveTopSpeed, type Player } from './player.ts';
+import { driveTopSpeed, type Player } from './actors/player.ts';
 
 export function publishEngineAudio(win: Window, state: EngineState, player: Player, cityShown: boolean, time: number): void {
   const driving = state.mode === 'drive';

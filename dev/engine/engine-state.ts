@@ -1,7 +1,7 @@
 /** The stand-in engine's state record as it starts: starting, on foot, at the start place. */
 import type { EngineState } from '../../src/native/engine-types.ts';
 import { carCenters } from '../../src/city/world/world-tables.ts';
-import { startHeading, startPoint } from './start-place.ts';
+import { startHeading, startPoint } from './actors/start-place.ts';
 
 export const carCentreRows = Object.entries(carCenters).map(([id, { at }]): [string, [number, number, number]] => [id, [at[0], 0, at[1]]]);
 

@@ -4,7 +4,7 @@
  * included, driving the stand-in engine on the renderer page's canvas.
  */
 import { createStandInEngine, type StandInEngine } from './stand-in-engine.ts';
-import { wardrobeCatalogText, wardrobeOptionsText } from './looks.ts';
+import { wardrobeCatalogText, wardrobeOptionsText } from './actors/looks.ts';
 import { readTestSwitches } from './test-switches.ts';
 
 declare global {

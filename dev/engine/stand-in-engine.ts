@@ -7,24 +7,24 @@
  */
 import * as THREE from 'three';
 import type { EngineState } from '../../src/native/engine-types.ts';
-import { createActors } from './actors.ts';
-import { createCityCells } from './city-cells.ts';
+import { createActors } from './actors/actors.ts';
+import { createCityCells } from './world/city-cells.ts';
 import { publishEngineAudio } from './engine-audio.ts';
 import { loadEngineModule } from './engine-module.ts';
 import type { EngineCommand, EngineFrame, EngineHost, EnginePart } from './engine-part.ts';
 import { initialEngineState } from './engine-state.ts';
-import { createGraphics } from './graphics.ts';
-import { createGarage } from './garage.ts';
-import { createLooks, type Looks } from './looks.ts';
-import { createPlayer } from './player.ts';
-import { createPracticeRange } from './practice-range.ts';
-import { createRouteGuide } from './route-guide.ts';
-import { createStreetActors } from './street-actors.ts';
-import { createEngineScene } from './scene.ts';
+import { createGraphics } from './world/graphics.ts';
+import { createGarage } from './actors/garage.ts';
+import { createLooks, type Looks } from './actors/looks.ts';
+import { createPlayer } from './actors/player.ts';
+import { createPracticeRange } from './actors/practice-range.ts';
+import { createRouteGuide } from './world/route-guide.ts';
+import { createStreetActors } from './actors/street-actors.ts';
+import { createEngineScene } from './world/scene.ts';
 import { createSwitchActions, readTestSwitches, type EngineTestSwitches } from './test-switches.ts';
-import { createTravel } from './travel.ts';
-import { createVenueRooms } from './venue-rooms.ts';
-import { createVenueSigns } from './venue-signs.ts';
+import { createTravel } from './actors/travel.ts';
+import { createVenueRooms } from './world/venue-rooms.ts';
+import { createVenueSigns } from './world/venue-signs.ts';
 
 export interface StandInEngine {
   init(): Promise<void>;

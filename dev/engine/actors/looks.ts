@@ -4,12 +4,12 @@
  * on the player's figure, authored appearance requests (refused or delayed by
  * test switches), and the authored avatar review with its geometry pins.
  */
-import { authoredCharacters } from '../../src/appearance/characters.ts';
-import { rigOf } from '../../src/appearance/inventory.ts';
-import { partSlots } from '../../src/appearance/slots.ts';
-import { REVIEW_FREEZE } from '../../src/walk/authored-review.ts';
-import { V8_REVIEW_CATALOG } from '../../src/walk/authored-review-v8-catalog.ts';
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import { authoredCharacters } from '../../../src/appearance/characters.ts';
+import { rigOf } from '../../../src/appearance/inventory.ts';
+import { partSlots } from '../../../src/appearance/slots.ts';
+import { REVIEW_FREEZE } from '../../../src/walk/authored-review.ts';
+import { V8_REVIEW_CATALOG } from '../../../src/walk/authored-review-v8-catalog.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 import type { DressedFigure } from './figures.ts';
 
 const slotKeys = ['Top', 'Coat', 'Bottoms', 'Shoes', 'Hat', 'Backpack'] as const;

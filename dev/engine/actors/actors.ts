@@ -4,10 +4,10 @@
  * everyone in view projected to the canvas each frame.
  */
 import * as THREE from 'three';
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 import { figure } from './figures.ts';
 import { isStreetActorId, type StreetActorsPart } from './street-actors.ts';
-import { finite } from './values.ts';
+import { finite } from '../values.ts';
 
 interface Actor {
   id: string;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeCell, landmarks, parseCityIndex, pointInRing, roadModel } from '../../src/city/index.ts';
+import { decodeCell, landmarks, parseCityIndex, pointInRing, roadModel } from '../../../src/city/index.ts';
 import { startHeading, startPoint } from './start-place.ts';
 
-const out = new URL('../city/out/walk/', import.meta.url);
+const out = new URL('../../city/out/walk/', import.meta.url);
 
 describe('start place in the sample city', () => {
   it('is on a sidewalk near the main square, outside every building, looking along the street', async () => {

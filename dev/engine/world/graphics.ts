@@ -1,5 +1,5 @@
 /** Graphics settings of the stand-in engine: the profile and the options, kept in the state record. */
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 
 const profiles = ['Eco', 'Balanced', 'Power', 'Ultra'];
 

@@ -7,7 +7,7 @@
  * attributes `residenceDesign` (the design's JSON) and `residenceArtwork`
  * (the byte length of the last painting).
  */
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 
 const artworkBytes = 384 * 256 * 4;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchCellRange, type CityIndex, type CityTile } from '../../src/city/index.ts';
+import { fetchCellRange, type CityIndex, type CityTile } from '../../../src/city/index.ts';
 import { createCityStream, loadCityIndex, type CityStream } from './city-stream.ts';
 
 /** A plain-cell pack of a 5 x 5 city around the origin cell, each cell naming itself in a building height. */

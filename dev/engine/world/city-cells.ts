@@ -4,9 +4,9 @@
  * the state record, and the street furniture sent once the world runs.
  */
 import type * as THREE from 'three';
-import { buildCellScene } from '../city/city-scene.ts';
+import { buildCellScene } from '../../city/city-scene.ts';
 import { createCityStream, type CityStream } from './city-stream.ts';
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 import { createWorld, type World } from './world.ts';
 
 export interface CityCells extends EnginePart {

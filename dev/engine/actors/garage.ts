@@ -3,8 +3,8 @@
  * that takes a moment to get ready (or, by test switch, fails or never does).
  * The "garage" walk action then puts the player in it (player part).
  */
-import { vehicleCatalog, vehicleCatalogIds } from '../../src/city/world/vehicle-catalog.ts';
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import { vehicleCatalog, vehicleCatalogIds } from '../../../src/city/world/vehicle-catalog.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 
 /** How long a queued car takes to get ready (ms). */
 const carReadyMs = 700;

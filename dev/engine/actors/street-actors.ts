@@ -6,8 +6,8 @@
  * turn signal blinks.
  */
 import * as THREE from 'three';
-import type { EngineFrame, EnginePart } from './engine-part.ts';
-import { finite } from './values.ts';
+import type { EngineFrame, EnginePart } from '../engine-part.ts';
+import { finite } from '../values.ts';
 
 /** Ids of the street crowd's actors; story actors share the prefix but not the number. */
 export const isStreetActorId = (id: string) => /^local-street-\d+$/.test(id);

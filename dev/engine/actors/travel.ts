@@ -2,8 +2,8 @@
  * City travel of the stand-in engine: "loading" while the cells around the
  * destination come in, then the player is put down there and travel is idle again.
  */
-import type { EngineHost, EnginePart } from './engine-part.ts';
-import { finite } from './values.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
+import { finite } from '../values.ts';
 
 /** Shortest travel (ms), so the "loading" state can be seen even when the cells are at hand. */
 const travelMinimumMs = 400;

@@ -1,5 +1,5 @@
 /** The practice range of the stand-in engine: weapon toggles kept in the state record's range. */
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 
 export function createPracticeRange({ state }: EngineHost): EnginePart {
   return {

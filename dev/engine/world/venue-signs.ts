@@ -6,7 +6,7 @@
  * The canvas's `data-venue-signs` lists the numbers of the signs on show.
  */
 import * as THREE from 'three';
-import type { EngineHost, EnginePart } from './engine-part.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
 
 const signWidth = 384;
 const signHeight = 96;

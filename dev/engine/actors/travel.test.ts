@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EngineHost } from './engine-part.ts';
-import { initialEngineState } from './engine-state.ts';
+import type { EngineHost } from '../engine-part.ts';
+import { initialEngineState } from '../engine-state.ts';
 import { createTravel } from './travel.ts';
 
 function setup() {

@@ -5,12 +5,12 @@
  * City metres and radians; yaw 0 along +z, atan2(dx, dz); forward is (sin yaw, cos yaw).
  */
 import * as THREE from 'three';
-import { WalkInputFlags } from '../../src/__mirtel/input/renderer-input.ts';
-import type { EngineHost, EnginePart } from './engine-part.ts';
-import { carCentreRows } from './engine-state.ts';
+import { WalkInputFlags } from '../../../src/__mirtel/input/renderer-input.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
+import { carCentreRows } from '../engine-state.ts';
 import { car, dressedFigure, type DressedFigure } from './figures.ts';
 import { startNear } from './start-place.ts';
-import { finite } from './values.ts';
+import { finite } from '../values.ts';
 
 const walkSpeed = 1.6; // m/s
 const sprintSpeed = 5.2; // m/s

@@ -3,10 +3,10 @@
  * the sky colour and fog by weather or sky clock, and the drawing-buffer size.
  */
 import * as THREE from 'three';
-import type { WeatherPreset } from '../../src/native/engine-types.ts';
-import { weatherPresets } from '../../src/native/engine-types.ts';
-import type { EngineHost, EnginePart } from './engine-part.ts';
-import { finite } from './values.ts';
+import type { WeatherPreset } from '../../../src/native/engine-types.ts';
+import { weatherPresets } from '../../../src/native/engine-types.ts';
+import type { EngineHost, EnginePart } from '../engine-part.ts';
+import { finite } from '../values.ts';
 
 const skyColours: Record<WeatherPreset, number> = {
   daylight: 0x8ec5ff,
