@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { artworkHeight, artworkWidth, paintingPixels } from '../dev/server/kavix-art.ts';
+import { artworkHeight, artworkWidth, paintingPixels } from '../dev/server/files/kavix-art.ts';
 import { signInContext } from './helpers/account.ts';
 import { standIn } from './helpers/stand-in.ts';
 import { openWalkClient, waitForStatus } from './helpers/walk-client.ts';

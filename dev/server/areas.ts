@@ -9,23 +9,23 @@ import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
-import { artworkArea } from './artwork.ts';
-import { benchBaselineArea } from './bench-baseline.ts';
-import { cityArea } from './city.ts';
+import { artworkArea } from './files/artwork.ts';
+import { benchBaselineArea } from './pages/bench-baseline.ts';
+import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
-import { galleryArea } from './gallery.ts';
-import { kavixArtArea } from './kavix-art.ts';
-import { mapSourcesArea } from './map-sources.ts';
+import { galleryArea } from './pages/gallery.ts';
+import { kavixArtArea } from './files/kavix-art.ts';
+import { mapSourcesArea } from './files/map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
-import { navigationArea } from './navigation.ts';
-import { pelkorArea } from './pelkor.ts';
-import { radioArea } from './radio.ts';
-import { streetCrowdArea } from './street-crowd.ts';
+import { navigationArea } from './pages/navigation.ts';
+import { pelkorArea } from './files/pelkor.ts';
+import { radioArea } from './files/radio.ts';
+import { streetCrowdArea } from './pages/street-crowd.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
-import { walkAudioArea } from './walk-audio.ts';
-import { wardrobeArea } from './wardrobe.ts';
-import { wardrobeCoversArea } from './wardrobe-covers.ts';
-import { walkClientPageArea } from './walk-client-page.ts';
+import { walkAudioArea } from './files/walk-audio.ts';
+import { wardrobeArea } from './files/wardrobe.ts';
+import { wardrobeCoversArea } from './files/wardrobe-covers.ts';
+import { walkClientPageArea } from './pages/walk-client-page.ts';
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [

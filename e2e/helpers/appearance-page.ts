@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { WardrobeSwitch } from '../../dev/server/wardrobe.ts';
+import type { WardrobeSwitch } from '../../dev/server/files/wardrobe.ts';
 import type { StandIn } from './stand-in.ts';
 
 let harness: Promise<string> | undefined;

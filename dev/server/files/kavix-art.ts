@@ -1,6 +1,6 @@
-import type { Area } from './context.ts';
-import { sendError } from './envelope.ts';
-import { requireSession } from './api/session.ts';
+import type { Area } from '../context.ts';
+import { sendError } from '../envelope.ts';
+import { requireSession } from '../api/session.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { join, normalize, sep } from 'node:path';
-import type { Area } from './context.ts';
-import { readJson, sendJson } from './envelope.ts';
-import { serveFile } from './static.ts';
+import type { Area } from '../context.ts';
+import { readJson, sendJson } from '../envelope.ts';
+import { serveFile } from '../static.ts';
 
 interface ClockSwitch {
   /** Added to the server's own clock (ms). */

@@ -11,11 +11,11 @@
  * changed answers are not cacheable unless the switch says `cacheable`.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Area } from './context.ts';
-import { readJson, sendError, sendJson } from './envelope.ts';
-import { buildStandInWardrobe, characterModel, type StandInWardrobe } from '../wardrobe/runtime-catalog.ts';
-import { benchBlob, sha256Hex } from '../wardrobe/seeded-bytes.ts';
-import { characterModelDigests } from '../../src/appearance/settings.ts';
+import type { Area } from '../context.ts';
+import { readJson, sendError, sendJson } from '../envelope.ts';
+import { buildStandInWardrobe, characterModel, type StandInWardrobe } from '../../wardrobe/runtime-catalog.ts';
+import { benchBlob, sha256Hex } from '../../wardrobe/seeded-bytes.ts';
+import { characterModelDigests } from '../../../src/appearance/settings.ts';
 
 export type WardrobeSwitchMode = 'redirect' | 'slow' | 'extra-byte' | 'short' | 'corrupt';
 

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { Area } from './context.ts';
+import type { Area } from '../context.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark

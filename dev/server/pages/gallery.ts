@@ -2,8 +2,8 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import type { Area } from './context.ts';
-import { sendNotFound } from './not-found.ts';
+import type { Area } from '../context.ts';
+import { sendNotFound } from '../not-found.ts';
 
 /**
  * The screen-kit gallery at /__gallery/: the shared controls in both languages,

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { Area } from './context.ts';
-import { sendError } from './envelope.ts';
-import { parseRange } from './static.ts';
-import { radioPageArea } from './radio-page.ts';
+import type { Area } from '../context.ts';
+import { sendError } from '../envelope.ts';
+import { parseRange } from '../static.ts';
+import { radioPageArea } from '../pages/radio-page.ts';
 
 /**
  * The radio station of the stand-in: the catalog at /walk/radio/catalog.json

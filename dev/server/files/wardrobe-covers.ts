@@ -5,8 +5,8 @@
  * covers exist only as the full portrait, so the face cover falls back to it.
  */
 import { deflateSync } from 'node:zlib';
-import type { Area } from './context.ts';
-import { sendError } from './envelope.ts';
+import type { Area } from '../context.ts';
+import { sendError } from '../envelope.ts';
 
 const width = 180;
 const height = 144;

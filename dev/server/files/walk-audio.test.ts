@@ -3,13 +3,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { footstepSetSizes } from '../../src/walk-client/audio/sounds/footsteps.ts';
-import { sendError } from './envelope.ts';
-import { createFaults } from './faults.ts';
-import { createRouter } from './router.ts';
+import { footstepSetSizes } from '../../../src/walk-client/audio/sounds/footsteps.ts';
+import { sendError } from '../envelope.ts';
+import { createFaults } from '../faults.ts';
+import { createRouter } from '../router.ts';
 import { walkAudioArea } from './walk-audio.ts';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('../../..', import.meta.url));
 
 async function startArea(testControls: boolean): Promise<{ url: string; server: Server }> {
   const router = createRouter();

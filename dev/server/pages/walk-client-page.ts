@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import type { Area } from './context.ts';
-import { sendNotFound } from './not-found.ts';
-import { wasmProbe } from '../engine/wasm-probe.ts';
+import type { Area } from '../context.ts';
+import { sendNotFound } from '../not-found.ts';
+import { wasmProbe } from '../../engine/wasm-probe.ts';
 
 /**
  * The walk client's development page at /__walk-client/: a bare host element with
