@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { authoredCharacters } from '../../src/appearance/characters.ts';
-import { rigOf } from '../../src/appearance/inventory.ts';
+import { rigOf } from '../../src/appearance/catalog/inventory.ts';
 import { characterModel } from './runtime-catalog.ts';
 import { modelBytes, sha256Hex } from './seeded-bytes.ts';
 

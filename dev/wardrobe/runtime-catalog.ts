@@ -4,11 +4,11 @@
  * three levels; aliases share their target's files and masks; male catalog
  * beards hide nothing, so the known-build widening applies to this build.
  */
-import { allParts, partById, type WardrobePart } from '../../src/appearance/inventory.ts';
+import { allParts, partById, type WardrobePart } from '../../src/appearance/catalog/inventory.ts';
 import { authoredCharacters, type RigFamily } from '../../src/appearance/characters.ts';
-import { characterAssetProfile, compressMaskRle, encodeBase64, type BodyCoverage, type CoverageMask } from '../../src/appearance/coverage-masks.ts';
-import { defaultPartsOf, rigOf } from '../../src/appearance/inventory.ts';
-import { knownBuildDigest, modularCatalogSchema, type BaseLod, type CatalogCharacter, type CatalogPart, type ModularCatalog, type PartLod } from '../../src/appearance/modular-catalog.ts';
+import { characterAssetProfile, compressMaskRle, encodeBase64, type BodyCoverage, type CoverageMask } from '../../src/appearance/catalog/coverage-masks.ts';
+import { defaultPartsOf, rigOf } from '../../src/appearance/catalog/inventory.ts';
+import { knownBuildDigest, modularCatalogSchema, type BaseLod, type CatalogCharacter, type CatalogPart, type ModularCatalog, type PartLod } from '../../src/appearance/catalog/modular-catalog.ts';
 import { partSlots, type WardrobeSlot } from '../../src/appearance/slots.ts';
 import { modelBytes, seededBytes, sha256Hex } from './seeded-bytes.ts';
 

@@ -2,27 +2,27 @@
 export type { BilingualText, Locale } from '../app/platform/locale.ts';
 export * from './slots.ts';
 export * from './characters.ts';
-export * from './avatar-tables.ts';
+export * from './catalog/avatar-tables.ts';
 export * from './outfit.ts';
-export * from './appearance-code.ts';
-export * from './wire-error.ts';
+export * from './codes/appearance-code.ts';
+export * from './codes/wire-error.ts';
 export { wardrobeCatalogRows, defaultPartMetadata } from './catalog-data.ts';
 export type { WardrobeCatalogRow, DefaultPartMetadata, PartRules, PartReview } from './catalog-data.ts';
-export { inventory, allParts, partById, rigOf, isDefaultPart, buildWardrobeInventory } from './inventory.ts';
-export type { WardrobePart, WardrobeInventory, InventoryInput } from './inventory.ts';
-export * from './selection.ts';
-export * from './appearance-words.ts';
+export { inventory, allParts, partById, rigOf, isDefaultPart, buildWardrobeInventory } from './catalog/inventory.ts';
+export type { WardrobePart, WardrobeInventory, InventoryInput } from './catalog/inventory.ts';
+export * from './catalog/selection.ts';
+export * from './codes/appearance-words.ts';
 export * from './validators.ts';
-export * from './abort.ts';
-export { loadVerifiedAsset, runtimeAssetRef } from './verified-asset.ts';
-export type { VerifiedAssetRef, DownloadPlatform } from './verified-asset.ts';
+export * from './downloads/abort.ts';
+export { loadVerifiedAsset, runtimeAssetRef } from './downloads/verified-asset.ts';
+export type { VerifiedAssetRef, DownloadPlatform } from './downloads/verified-asset.ts';
 export {
   characterAssetProfile,
   decodeCoverageMasks,
   expandMaskRle,
   maskTriangleIndices,
-} from './coverage-masks.ts';
-export type { BodyCoverage, CoverageMask, DecodedMask, DecodedMaskTable, MaskEncoding } from './coverage-masks.ts';
+} from './catalog/coverage-masks.ts';
+export type { BodyCoverage, CoverageMask, DecodedMask, DecodedMaskTable, MaskEncoding } from './catalog/coverage-masks.ts';
 export {
   catalogAllows,
   createModularCatalogLoader,
@@ -33,7 +33,7 @@ export {
   partRuleKey,
   patchKnownCatalog,
   validateModularCatalog,
-} from './modular-catalog.ts';
+} from './catalog/modular-catalog.ts';
 export type {
   BaseLod,
   CatalogCharacter,
@@ -44,5 +44,5 @@ export type {
   ModularOutfitMeshes,
   PartLod,
   TextureInfo,
-} from './modular-catalog.ts';
+} from './catalog/modular-catalog.ts';
 export { wardrobeCatalogFile, knownCatalogBuildSha256, characterModelDigests, catalogDownloadTimeoutMs } from './settings.ts';

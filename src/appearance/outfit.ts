@@ -4,10 +4,10 @@
  */
 import { withBasePath } from '../app/platform/base-path.ts';
 import type { BilingualText } from '../app/platform/locale.ts';
-import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './avatar-tables.ts';
+import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './catalog/avatar-tables.ts';
 import { isAuthoredCharacter } from './characters.ts';
-import { isPlainRecord } from './inventory.ts';
-import { isValidSelection, repairAuthoredParts, type AuthoredParts } from './selection.ts';
+import { isPlainRecord } from './catalog/inventory.ts';
+import { isValidSelection, repairAuthoredParts, type AuthoredParts } from './catalog/selection.ts';
 
 export type WearableSlot = 'hat' | 'glasses' | 'backpack' | 'shoes' | 'trousers' | 'shirt';
 

@@ -6,7 +6,7 @@
  * outside this module gets to write them.
  */
 import { authoredCharacters } from './characters.ts';
-import { inventory, rigSlotList, type WardrobePart } from './inventory.ts';
+import { inventory, rigSlotList, type WardrobePart } from './catalog/inventory.ts';
 import { optionalSlots, partSlots, type WardrobeSlot } from './slots.ts';
 
 /**

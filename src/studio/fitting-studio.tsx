@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { authoredCharacter, authoredCharacters } from '../appearance/characters.ts';
 import { normalizeAppearance, type Outfit } from '../appearance/outfit.ts';
-import { partById } from '../appearance/inventory.ts';
-import { appearanceKey, authoredPartLabel, partsFor, resolvedOutfit, selectAuthoredPart } from '../appearance/selection.ts';
+import { partById } from '../appearance/catalog/inventory.ts';
+import { appearanceKey, authoredPartLabel, partsFor, resolvedOutfit, selectAuthoredPart } from '../appearance/catalog/selection.ts';
 import { isOptionalSlot, partSlots, type WardrobeSlot } from '../appearance/slots.ts';
 import type { FittingStudioProps } from '../app/account/fitting-studio-contract.ts';
 import './fitting-studio.css';

@@ -5,7 +5,7 @@
  * test switches), and the authored avatar review with its geometry pins.
  */
 import { authoredCharacters } from '../../../src/appearance/characters.ts';
-import { rigOf } from '../../../src/appearance/inventory.ts';
+import { rigOf } from '../../../src/appearance/catalog/inventory.ts';
 import { partSlots } from '../../../src/appearance/slots.ts';
 import { REVIEW_FREEZE } from '../../../src/walk/authored-review.ts';
 import { V8_REVIEW_CATALOG } from '../../../src/walk/authored-review-v8-catalog.ts';

@@ -2,7 +2,7 @@
  * `AppearanceCode`: one integer below 2^53 that packs the legacy character and
  * the six style indices in one of four ranges.
  */
-import { freshDefaultAppearance, wearablePlainCounts, type Outfit } from './outfit.ts';
+import { freshDefaultAppearance, wearablePlainCounts, type Outfit } from '../outfit.ts';
 
 const range2Base = 428830605; // 5 x 21^6
 const range3Base = 3402947210; // range 2 + 5 x 29^6

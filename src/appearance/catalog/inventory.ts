@@ -3,12 +3,12 @@
  * once from the default outfits, the catalog rows and the default-part
  * metadata, and refused whole on any inconsistency.
  */
-import type { BilingualText } from '../app/platform/locale.ts';
-import type { AuthoredDefaultOutfit, RigFamily } from './characters.ts';
-import { authoredCharacters, defaultOutfits } from './characters.ts';
-import type { DefaultPartMetadata, PartReview, PartRules, WardrobeCatalogRow } from './catalog-data.ts';
-import { defaultPartMetadata, wardrobeCatalogRows } from './catalog-data.ts';
-import { isOptionalSlot, isWardrobeSlot, partSlots, type WardrobeSlot } from './slots.ts';
+import type { BilingualText } from '../../app/platform/locale.ts';
+import type { AuthoredDefaultOutfit, RigFamily } from '../characters.ts';
+import { authoredCharacters, defaultOutfits } from '../characters.ts';
+import type { DefaultPartMetadata, PartReview, PartRules, WardrobeCatalogRow } from '../catalog-data.ts';
+import { defaultPartMetadata, wardrobeCatalogRows } from '../catalog-data.ts';
+import { isOptionalSlot, isWardrobeSlot, partSlots, type WardrobeSlot } from '../slots.ts';
 
 export interface WardrobePart {
   id: string;

@@ -13,11 +13,11 @@ import {
   wardrobeCatalogId,
   type AppearanceWords,
 } from './appearance-words.ts';
-import { authoredCharacters } from './characters.ts';
-import { partsFor, selectAuthoredPart, type AuthoredParts } from './selection.ts';
-import { defaultAppearance, wearableSlots, wearableStyleCounts, type Outfit } from './outfit.ts';
-import { isDefaultPart } from './inventory.ts';
-import { optionalSlots, partSlots } from './slots.ts';
+import { authoredCharacters } from '../characters.ts';
+import { partsFor, selectAuthoredPart, type AuthoredParts } from '../catalog/selection.ts';
+import { defaultAppearance, wearableSlots, wearableStyleCounts, type Outfit } from '../outfit.ts';
+import { isDefaultPart } from '../catalog/inventory.ts';
+import { optionalSlots, partSlots } from '../slots.ts';
 import { AuthoredAppearanceWireError } from './wire-error.ts';
 
 const catalogId = 0x12345678;

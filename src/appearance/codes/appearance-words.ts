@@ -3,15 +3,15 @@
  * multiplayer presence, either in the legacy form or as an
  * `AuthoredAppearancePacket` bound to one wardrobe catalog release.
  */
-import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from './characters.ts';
-import { isDefaultPart } from './inventory.ts';
-import { hairStyleCount } from './avatar-tables.ts';
-import { hairColorKey, skinToneCount, wearableSlots, wearableStyleCounts, type Outfit, type WearableSlot } from './outfit.ts';
-import { isValidSelection, partFromLegacyOrdinal, partWireOrdinal, type AuthoredParts, type PartChoice } from './selection.ts';
-import { wardrobeCatalogFile } from './settings.ts';
-import { legacyWireSlots, partSlots } from './slots.ts';
-import { optionalAt, resetWorn, selectionHolds, setWorn, slotCount, wearAt, wearOf, wornLayeringHolds, type WearEntry } from './wear-tables.ts';
-import { isSha256Hex } from './validators.ts';
+import { authoredCharacters, authoredCharacterIndex, isAuthoredCharacter } from '../characters.ts';
+import { isDefaultPart } from '../catalog/inventory.ts';
+import { hairStyleCount } from '../catalog/avatar-tables.ts';
+import { hairColorKey, skinToneCount, wearableSlots, wearableStyleCounts, type Outfit, type WearableSlot } from '../outfit.ts';
+import { isValidSelection, partFromLegacyOrdinal, partWireOrdinal, type AuthoredParts, type PartChoice } from '../catalog/selection.ts';
+import { wardrobeCatalogFile } from '../settings.ts';
+import { legacyWireSlots, partSlots } from '../slots.ts';
+import { optionalAt, resetWorn, selectionHolds, setWorn, slotCount, wearAt, wearOf, wornLayeringHolds, type WearEntry } from '../wear-tables.ts';
+import { isSha256Hex } from '../validators.ts';
 import { AuthoredAppearanceWireError, type AuthoredAppearanceWireCode } from './wire-error.ts';
 
 export type AppearanceWordName = 'hat_color' | 'glasses_color' | 'backpack_color' | 'shoes_color' | 'trousers_color' | 'shirt_color';

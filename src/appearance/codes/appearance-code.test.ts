@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { appearanceCodeCount, decodeAppearanceCode, encodeAppearanceCode, shapedCodeBase } from './appearance-code.ts';
-import { defaultAppearance, wearableSlots, wearableStyleCounts, type Outfit } from './outfit.ts';
+import { defaultAppearance, wearableSlots, wearableStyleCounts, type Outfit } from '../outfit.ts';
 
 const outfit = (character: number, [hat, glasses, backpack, shoes, trousers, shirt]: number[]): Outfit => ({ character, hat, glasses, backpack, shoes, trousers, shirt });
 const encodeDigits = (character: number, digits: number[], radix: number) => digits.reduce((value, digit) => value * radix + digit, character);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { authoredCharacters, defaultOutfits } from './characters.ts';
-import { defaultPartMetadata, wardrobeCatalogRows, type WardrobeCatalogRow } from './catalog-data.ts';
+import { authoredCharacters, defaultOutfits } from '../characters.ts';
+import { defaultPartMetadata, wardrobeCatalogRows, type WardrobeCatalogRow } from '../catalog-data.ts';
 import { allParts, buildWardrobeInventory, inventory, partById, type InventoryInput } from './inventory.ts';
 
 const input = (change: Partial<InventoryInput> = {}): InventoryInput => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultAppearance } from './outfit.ts';
+import { defaultAppearance } from '../outfit.ts';
 import {
   appearanceKey,
   authoredPartLabel,

@@ -3,8 +3,8 @@
  * the known build, the shared verified load and the resolution of an outfit
  * into the model files of one level of detail.
  */
-import type { BilingualText } from '../app/platform/locale.ts';
-import { isAuthoredCharacter, type RigFamily } from './characters.ts';
+import type { BilingualText } from '../../app/platform/locale.ts';
+import { isAuthoredCharacter, type RigFamily } from '../characters.ts';
 import {
   bindVerifiedMask,
   characterAssetProfile,
@@ -14,13 +14,13 @@ import {
   type CoverageMask,
   type DecodedMaskTable,
 } from './coverage-masks.ts';
-import type { PartRules } from './catalog-data.ts';
+import type { PartRules } from '../catalog-data.ts';
 import { allParts, defaultPartsOf, inventory, partById, rigOf, type WardrobePart } from './inventory.ts';
 import { isValidSelection, resolvedOutfit, type ResolvedParts } from './selection.ts';
-import { catalogDownloadTimeoutMs, knownCatalogBuildSha256, wardrobeCatalogFile } from './settings.ts';
-import { isWardrobeSlot, partSlots, type WardrobeSlot } from './slots.ts';
-import { isIntInRange, isPlainObject, isSha256Hex, isValidPortrait, sameMembers, type PortraitRef } from './validators.ts';
-import { loadVerifiedAsset, runtimeAssetRef, toHex, type VerifiedAssetRef } from './verified-asset.ts';
+import { catalogDownloadTimeoutMs, knownCatalogBuildSha256, wardrobeCatalogFile } from '../settings.ts';
+import { isWardrobeSlot, partSlots, type WardrobeSlot } from '../slots.ts';
+import { isIntInRange, isPlainObject, isSha256Hex, isValidPortrait, sameMembers, type PortraitRef } from '../validators.ts';
+import { loadVerifiedAsset, runtimeAssetRef, toHex, type VerifiedAssetRef } from '../downloads/verified-asset.ts';
 
 export const modularCatalogSchema = 'orvel.modular-authored-catalog.v2';
 

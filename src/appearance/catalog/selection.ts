@@ -2,11 +2,11 @@
  * Part selections of an authored character: validation, repair, changes,
  * wire ordinals and labels. None of these throw; they answer invalid or nothing.
  */
-import { authoredCharacter } from './characters.ts';
-import type { Locale } from '../app/platform/locale.ts';
+import { authoredCharacter } from '../characters.ts';
+import type { Locale } from '../../app/platform/locale.ts';
 import { defaultPartsOf, inventory, isDefaultPart, isPlainRecord, partById, rigOf, rigSlotList, type WardrobePart } from './inventory.ts';
-import { isOptionalSlot, isWardrobeSlot, legacyWireSlots, partSlots, type WardrobeSlot } from './slots.ts';
-import { readSelection, resetWorn, selectionHolds, setWorn, slotIndexOf, wearEntryOf, wearOf, wornLayeringHolds } from './wear-tables.ts';
+import { isOptionalSlot, isWardrobeSlot, legacyWireSlots, partSlots, type WardrobeSlot } from '../slots.ts';
+import { readSelection, resetWorn, selectionHolds, setWorn, slotIndexOf, wearEntryOf, wearOf, wornLayeringHolds } from '../wear-tables.ts';
 
 /** A chosen part id, or null for "none" (optional slots only). */
 export type PartChoice = string | null;

@@ -3,8 +3,8 @@
  * first, set = the wardrobe part hides triangle i), carried in the runtime
  * catalog as canonical base64, optionally run-length coded.
  */
-import { isIntInRange, isPlainObject, isSha256Hex } from './validators.ts';
-import { toHex } from './verified-asset.ts';
+import { isIntInRange, isPlainObject, isSha256Hex } from '../validators.ts';
+import { toHex } from '../downloads/verified-asset.ts';
 
 /** Coverage domain of every level-0 body. */
 export const characterAssetProfile = 'scan22-full-body-v1';
