@@ -183,7 +183,28 @@ function polylineNear(lines: readonly Point[][], x: number, z: number, limit: nu
   return false;
 }
 
-export function generateCity(options: CityOptions): GeneratedCity {
+/** The grid every step reads: the options, the cell and line ranges, the jittered nodes and the line kinds. */
+interface CityGrid {
+  options: CityOptions;
+  seed: number;
+  keepClear: readonly Point[];
+  exists: (tx: number, tz: number) => boolean;
+  inSample: (tx: number, tz: number) => boolean;
+  minX: number;
+  maxX: number;
+  minZ: number;
+  maxZ: number;
+  ix0: number;
+  ix1: number;
+  iz0: number;
+  iz1: number;
+  node: (ix: number, iz: number) => Point;
+  elevatedLine: number;
+  lineKind: (i: number) => number;
+  lineWidth: (i: number) => number;
+}
+
+function cityGrid(options: CityOptions): CityGrid {
   const { seed } = options;
   const keepClear = options.keepClear ?? [];
   const exists = options.exists ?? (() => true);
@@ -203,7 +224,30 @@ export function generateCity(options: CityOptions): GeneratedCity {
     const r = createRandom(hashInts(seed, 1, ix, iz));
     return [round1(ix * spacing + (r() - 0.5) * 5), round1(iz * spacing + (r() - 0.5) * 5)];
   };
+  // Elevated road (bridge code 2) along one main line in the north.
+  const elevatedLine = -10;
+  const lineKind = (i: number) => (((i % 4) + 4) % 4 === 2 ? 1 : 0);
+  // Widths from the set that crossings are drawn for (5, 7, 8, 10 and 12 m), so every street can carry one.
+  const lineWidth = (i: number) => (lineKind(i) ? 10 + 2 * (hashInts(seed, 2, i) % 2) : 7 + (hashInts(seed, 3, i) % 2));
+  return { options, seed, keepClear, exists, inSample, minX, maxX, minZ, maxZ, ix0, ix1, iz0, iz1, node, elevatedLine, lineKind, lineWidth };
+}
 
+/** The river, the road tables and bridges being filled, and the tests a street segment must pass. */
+interface RoadLayout {
+  path: Point[];
+  bridges: BridgeRow[];
+  rawRiver: ReturnType<typeof createRiverModel>;
+  roads: RoadTableSet;
+  segments: Segment[];
+  blockedRegions: Ring[];
+  hitsLandmark: (a: Point, b: Point, grow: number) => boolean;
+  inRegion: (a: Point, b: Point) => boolean;
+  wet: (a: Point, b: Point, margin: number) => boolean;
+  addRoad: (kind: number, width: number, a: Point, b: Point, r: () => number, attrs?: RoadAttributes) => string;
+}
+
+function roadLayout(grid: CityGrid): RoadLayout {
+  const { minX, maxX } = grid;
   // River and bridges.
   const path = riverPath(minX, maxX);
   const bridges: BridgeRow[] = [];
@@ -246,15 +290,18 @@ export function generateCity(options: CityOptions): GeneratedCity {
     return key;
   };
 
-  // Elevated road (bridge code 2) along one main line in the north.
-  const elevatedLine = -10;
-  const lineKind = (i: number) => (((i % 4) + 4) % 4 === 2 ? 1 : 0);
-  // Widths from the set that crossings are drawn for (5, 7, 8, 10 and 12 m), so every street can carry one.
-  const lineWidth = (i: number) => (lineKind(i) ? 10 + 2 * (hashInts(seed, 2, i) % 2) : 7 + (hashInts(seed, 3, i) % 2));
+  return { path, bridges, rawRiver, roads, segments, blockedRegions, hitsLandmark, inRegion, wet, addRoad };
+}
 
-  // The plain street of each grid segment, by line direction and start node, with its table row.
-  const lineRoads = new Map<string, () => RoadAttributes | undefined>();
-  const lineRoadKey = (vertical: boolean, ix: number, iz: number) => `${vertical ? 'v' : 'h'},${ix},${iz}`;
+/** The plain street of each grid segment, by line direction and start node, with its table row. */
+type LineRoads = Map<string, () => RoadAttributes | undefined>;
+const lineRoadKey = (vertical: boolean, ix: number, iz: number) => `${vertical ? 'v' : 'h'},${ix},${iz}`;
+
+/** The street grid: main and minor lines, merged blocks, river bridges, the elevated road and traffic rules. */
+function layStreets(grid: CityGrid, layout: RoadLayout): LineRoads {
+  const { seed, exists, inSample, ix0, ix1, iz0, iz1, node, elevatedLine, lineKind, lineWidth } = grid;
+  const { path, bridges, roads, hitsLandmark, inRegion, wet, addRoad } = layout;
+  const lineRoads: LineRoads = new Map();
   for (let iz = iz0; iz <= iz1; iz += 1) {
     for (let ix = ix0; ix <= ix1; ix += 1) {
       // Horizontal segment ix -> ix + 1 on line iz, then vertical iz -> iz + 1 on line ix.
@@ -328,56 +375,49 @@ export function generateCity(options: CityOptions): GeneratedCity {
       }
     }
   }
+  return lineRoads;
+}
 
-  // A footbridge over the river between two streets.
-  {
-    const x = -200; // mid-block, between two streets
-    const zr = riverZ(path, x);
-    if (x > minX && x < maxX && Number.isFinite(zr)) {
-      const span = riverHalfWidth(x, zr) + 7;
-      const A: Point = [x, round1(zr - span)];
-      const B: Point = [x, round1(zr + span)];
-      const r = createRandom(hashInts(seed, 6));
-      addRoad(2, 2.2, A, B, r, [0, 6, 2.2, 0, 0, 1, 0, 1]);
-      bridges.push([0, '', 0, 2.2, A, B, cellOf(x, zr)]);
-    }
+
+/** A footbridge over the river between two streets. */
+function addFootbridge(grid: CityGrid, layout: RoadLayout) {
+  const { seed, minX, maxX } = grid;
+  const { path, bridges, addRoad } = layout;
+  const x = -200; // mid-block, between two streets
+  const zr = riverZ(path, x);
+  if (x > minX && x < maxX && Number.isFinite(zr)) {
+    const span = riverHalfWidth(x, zr) + 7;
+    const A: Point = [x, round1(zr - span)];
+    const B: Point = [x, round1(zr + span)];
+    const r = createRandom(hashInts(seed, 6));
+    addRoad(2, 2.2, A, B, r, [0, 6, 2.2, 0, 0, 1, 0, 1]);
+    bridges.push([0, '', 0, 2.2, A, B, cellOf(x, zr)]);
   }
+}
 
-  // Parks, squares and the buildings of every block.
-  const cellBuildings = new Map<string, BuildingTuple[]>();
-  const cellAreas = new Map<string, AreaTuple[]>();
-  const cellProps = new Map<string, PropTuple[]>();
-  const frontages: GeneratedCity['frontages'] = [];
-  const push = <T>(map: Map<string, T[]>, key: string, value: T) => {
-    const list = map.get(key);
-    if (list) list.push(value);
-    else map.set(key, [value]);
-  };
+const push = <T>(map: Map<string, T[]>, key: string, value: T) => {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+};
 
-  const areaCell = (ring: Ring) => {
-    const b = ringBounds(ring);
-    return keyOf(...cellOf((b.minX + b.maxX) / 2, (b.minZ + b.maxZ) / 2));
-  };
-  push(cellAreas, areaCell(mainSquare), [5, mainSquare]);
-  push(cellAreas, areaCell(marketPark), [1, marketPark]);
-  for (const building of landmarkBuildings) {
-    const b = ringBounds(building[3]);
-    const [tx, tz] = cellOf((b.minX + b.maxX) / 2, (b.minZ + b.maxZ) / 2);
-    if (exists(tx, tz) && tx >= options.tx[0] && tx <= options.tx[1] && tz >= options.tz[0] && tz <= options.tz[1]) push(cellBuildings, keyOf(tx, tz), building);
-  }
+interface CityContents {
+  cellBuildings: Map<string, BuildingTuple[]>;
+  cellAreas: Map<string, AreaTuple[]>;
+  cellProps: Map<string, PropTuple[]>;
+  frontages: GeneratedCity['frontages'];
+  housing: HousingRow[];
+  sites: SiteRow[];
+}
 
-  const housing: HousingRow[] = [];
-  const sites: SiteRow[] = [];
-  const siteKeys: SiteRow[1][] = ['storeHall', 'civicHall', 'postHall', 'storeEntry', 'civicGate'];
-  const centralLandmarks = landmarkBuildings.map((b) => ringBounds(b[3]));
-  const centralWalks = [...promenadePolylines, ...marketWalkPolylines];
-
-  /**
-   * Where a park footway leaves the block at grid node (ix, iz), towards the block on side
-   * (sx, sz): just outside the sidewalks of the two streets that meet there, near enough to
-   * their walk lines to be joined to them (4.2 m) and far enough not to cut them (the
-   * footway's half width of 1.5 m plus the kerb margin). Nothing when a street is missing.
-   */
+/**
+ * Where a park footway leaves the block at grid node (ix, iz), towards the block on side
+ * (sx, sz): just outside the sidewalks of the two streets that meet there, near enough to
+ * their walk lines to be joined to them (4.2 m) and far enough not to cut them (the
+ * footway's half width of 1.5 m plus the kerb margin). Nothing when a street is missing.
+ */
+function parkGateOf(grid: CityGrid, lineRoads: LineRoads) {
+  const { node, lineKind, lineWidth } = grid;
   const footwayHalf = 1.5;
   function parkGate(ix: number, iz: number, sx: number, sz: number): Point | undefined {
     const o = node(ix, iz);
@@ -410,6 +450,36 @@ export function generateCity(options: CityOptions): GeneratedCity {
     const ez = (nx[0] * dz - nz[0] * dx) / det;
     return [round1(o[0] + ex), round1(o[1] + ez)];
   }
+  return parkGate;
+}
+
+/** Parks, squares, landmarks and the buildings of every block, with their frontages and authored footprints. */
+function buildBlocks(grid: CityGrid, layout: RoadLayout, lineRoads: LineRoads): CityContents {
+  const { options, seed, keepClear, exists, inSample, ix0, ix1, iz0, iz1, node, lineKind, lineWidth } = grid;
+  const { rawRiver, segments, blockedRegions, wet } = layout;
+  const parkGate = parkGateOf(grid, lineRoads);
+  const cellBuildings = new Map<string, BuildingTuple[]>();
+  const cellAreas = new Map<string, AreaTuple[]>();
+  const cellProps = new Map<string, PropTuple[]>();
+  const frontages: GeneratedCity['frontages'] = [];
+
+  const areaCell = (ring: Ring) => {
+    const b = ringBounds(ring);
+    return keyOf(...cellOf((b.minX + b.maxX) / 2, (b.minZ + b.maxZ) / 2));
+  };
+  push(cellAreas, areaCell(mainSquare), [5, mainSquare]);
+  push(cellAreas, areaCell(marketPark), [1, marketPark]);
+  for (const building of landmarkBuildings) {
+    const b = ringBounds(building[3]);
+    const [tx, tz] = cellOf((b.minX + b.maxX) / 2, (b.minZ + b.maxZ) / 2);
+    if (exists(tx, tz) && tx >= options.tx[0] && tx <= options.tx[1] && tz >= options.tz[0] && tz <= options.tz[1]) push(cellBuildings, keyOf(tx, tz), building);
+  }
+
+  const housing: HousingRow[] = [];
+  const sites: SiteRow[] = [];
+  const siteKeys: SiteRow[1][] = ['storeHall', 'civicHall', 'postHall', 'storeEntry', 'civicGate'];
+  const centralLandmarks = landmarkBuildings.map((b) => ringBounds(b[3]));
+  const centralWalks = [...promenadePolylines, ...marketWalkPolylines];
 
   for (let bz = iz0; bz < iz1; bz += 1) {
     for (let bx = ix0; bx < ix1; bx += 1) {
@@ -529,16 +599,23 @@ export function generateCity(options: CityOptions): GeneratedCity {
       }
     }
   }
+  return { cellBuildings, cellAreas, cellProps, frontages, housing, sites };
+}
 
-  // River water as areas of the cells the river runs through.
+/** River water as areas of the cells the river runs through. */
+function addRiverAreas(grid: CityGrid, path: Point[], cellAreas: CityContents['cellAreas']) {
+  const { options, exists } = grid;
   const banks = riverBankProfile(path);
   for (let i = 0; i + 1 < path.length; i += 1) {
     const ring: Ring = [banks[i].left[1], banks[i + 1].left[1], banks[i + 1].right[1], banks[i].right[1]].map(([x, z]): Point => [round1(x), round1(z)]);
     const [tx, tz] = cellOf((path[i][0] + path[i + 1][0]) / 2, (path[i][1] + path[i + 1][1]) / 2);
     if (tx >= options.tx[0] && tx <= options.tx[1] && tz >= options.tz[0] && tz <= options.tz[1] && exists(tx, tz)) push(cellAreas, keyOf(tx, tz), [3, ring]);
   }
+}
 
-  // Roads into cells; lamps and benches along the main roads.
+/** Roads into cells; lamps and benches along the main roads. */
+function placeRoads(grid: CityGrid, segments: Segment[], cellProps: CityContents['cellProps']) {
+  const { options, seed, exists } = grid;
   const cellRoads = new Map<string, RoadTuple[]>();
   const allRoads: RoadTuple[] = [];
   for (const { tuple } of segments) {
@@ -561,10 +638,17 @@ export function generateCity(options: CityOptions): GeneratedCity {
       push(cellProps, keyOf(...cellOf(x, z)), prop);
     }
   }
+  return { cellRoads, allRoads };
+}
 
-  // A crossing over each street near both of its junctions, in the cell of its centre, so the
-  // sidewalks of neighbouring blocks meet: 10 m from the junction clears the sidewalks of the
-  // street it meets (at most 6 m half width and 1.9 m of sidewalk).
+/**
+ * A crossing over each street near both of its junctions, in the cell of its centre, so the
+ * sidewalks of neighbouring blocks meet: 10 m from the junction clears the sidewalks of the
+ * street it meets (at most 6 m half width and 1.9 m of sidewalk).
+ */
+function addCrossings(grid: CityGrid, layout: RoadLayout, allRoads: RoadTuple[]) {
+  const { seed } = grid;
+  const { segments, roads } = layout;
   const attrsByKey = new Map(segments.map(({ tuple, attrs }) => [roadKey(tuple[2], tuple[3], tuple[4], tuple[5]), attrs]));
   const crossingWidths = new Set([5, 7, 8, 10, 12]);
   let crossingId = 40000000000;
@@ -593,9 +677,11 @@ export function generateCity(options: CityOptions): GeneratedCity {
       }
     }
   }
+}
 
-  // Roads of other cells that pass within 14 m of a cell's edge.
-  const cells: GeneratedCity['cells'] = new Map();
+/** Roads of other cells that pass within 14 m of a cell's edge. */
+function addNeighbouringRoads(grid: CityGrid, roads: RoadTableSet, cellRoads: Map<string, RoadTuple[]>) {
+  const { options, exists, inSample } = grid;
   const roadCells = [...cellRoads.entries()].map(([key, list]) => ({ key, list }));
   const roadsByCell = new Map(roadCells.map(({ key, list }) => [key, list]));
   for (let tx = options.tx[0]; tx <= options.tx[1]; tx += 1) {
@@ -618,8 +704,13 @@ export function generateCity(options: CityOptions): GeneratedCity {
       if (near.length) roads.neighboring[keyOf(tx, tz)] = near;
     }
   }
+}
 
-  // Cells, with foreign buildings that reach over a border.
+/** Cells, with foreign buildings that reach over a border. */
+function assembleCells(grid: CityGrid, contents: CityContents, cellRoads: Map<string, RoadTuple[]>): GeneratedCity['cells'] {
+  const { options, seed, exists, inSample } = grid;
+  const { cellBuildings, cellAreas, cellProps } = contents;
+  const cells: GeneratedCity['cells'] = new Map();
   const foreign = new Map<string, BuildingTuple[]>();
   for (const [key, list] of cellBuildings) {
     for (const building of list) {
@@ -654,11 +745,26 @@ export function generateCity(options: CityOptions): GeneratedCity {
       cells.set(key, { tx, tz, cell });
     }
   }
+  return cells;
+}
 
+export function generateCity(options: CityOptions): GeneratedCity {
+  const grid = cityGrid(options);
+  const layout = roadLayout(grid);
+  const lineRoads = layStreets(grid, layout);
+  addFootbridge(grid, layout);
+  const contents = buildBlocks(grid, layout, lineRoads);
+  addRiverAreas(grid, layout.path, contents.cellAreas);
+  const { cellRoads, allRoads } = placeRoads(grid, layout.segments, contents.cellProps);
+  addCrossings(grid, layout, allRoads);
+  addNeighbouringRoads(grid, layout.roads, cellRoads);
+  const cells = assembleCells(grid, contents, cellRoads);
+  const { minX, minZ, maxX, maxZ } = grid;
+  const { housing, sites, frontages } = contents;
   return {
     cells,
-    roadTables: roads,
-    riverTables: { paths: [path], bridges },
+    roadTables: layout.roads,
+    riverTables: { paths: [layout.path], bridges: layout.bridges },
     footprints: { housing, sites },
     frontages,
     roads: allRoads,

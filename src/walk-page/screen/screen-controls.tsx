@@ -1,0 +1,52 @@
+import type { RefObject } from 'react';
+import type { Locale } from '../../app/platform/locale.ts';
+import type { DrivingHud, RangeReadout, WalkController } from '../../walk-client/index.ts';
+import type { StoreDirectoryEntry } from '../../walk-client/walk-settings.ts';
+import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
+import type { LiveValue } from '../client/live-value.ts';
+import { WalkControls } from '../dock/walk-controls.tsx';
+import type { PageStatus } from '../state/page-status.ts';
+import { enterVehicle } from '../state/readout-follow-ups.ts';
+
+export interface ScreenControlsProps {
+  locale: Locale;
+  minimap: RefObject<HTMLCanvasElement | null>;
+  readouts: ClientReadouts;
+  live: { driving: LiveValue<DrivingHud> };
+  range: RangeReadout | undefined;
+  status: PageStatus;
+  hudVisible: boolean;
+  uiPaused: boolean;
+  engineAvailable: boolean;
+  storeDirectory: Record<string, StoreDirectoryEntry> | undefined;
+  controller(): WalkController | undefined;
+  controllerRef: RefObject<WalkController | undefined>;
+  patch(patch: ReadoutPatch): void;
+}
+
+/** The dock: the walk controls, with the store the car stands at looked up in the directory. */
+export function ScreenControls({ locale, minimap, readouts, live, range, status, hudVisible, uiPaused, engineAvailable, storeDirectory, controller, controllerRef, patch }: ScreenControlsProps) {
+  const shop = readouts.driving.store;
+  const shopEntry = shop ? storeDirectory?.[shop] : undefined;
+  return (
+    <WalkControls
+      locale={locale}
+      minimap={minimap}
+      readouts={readouts}
+      liveDriving={live.driving}
+      range={range}
+      status={status}
+      hudVisible={hudVisible}
+      uiPaused={uiPaused}
+      engineAvailable={engineAvailable}
+      surviveSignIn={false}
+      storyInteraction={false}
+      store={shop ? { name: typeof shopEntry?.name === 'string' ? shopEntry.name : shop, owned: typeof shopEntry?.owner === 'string' } : undefined}
+      controller={controller}
+      requestSignIn={() => {}}
+      openGarage={() => patch({ exitNotice: undefined, garageOpen: true })}
+      openStore={(site) => patch({ storeOpen: site })}
+      enterCar={() => enterVehicle(controllerRef.current, patch)}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import type { RefObject } from 'react';
+import type { Locale } from '../../app/platform/locale.ts';
+import type { WalkFeatures } from '../../app/shell/walk-features.ts';
+import type { WalkController } from '../../walk-client/index.ts';
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import type { PageStatus } from '../state/page-status.ts';
+import { WalkTravelMap, type WalkTravelMapProps } from '../travel-map/walk-travel-map.tsx';
+import type { ScreenAccount } from './screen-state.ts';
+
+export interface ScreenTravelMapProps {
+  locale: Locale;
+  features: WalkFeatures;
+  status: PageStatus;
+  readouts: ClientReadouts;
+  engineAvailable: boolean;
+  account: ScreenAccount;
+  seasonOn: boolean;
+  hiddenMapLayers: string[];
+  setHiddenMapLayers(layers: string[]): void;
+  storeDirectory: WalkTravelMapProps['storeDirectory'];
+  controllerRef: RefObject<WalkController | undefined>;
+  mapCanvas: RefObject<HTMLCanvasElement | null>;
+  mapPlayers: RefObject<HTMLDivElement | null>;
+}
+
+/** The travel map over the game, fed from the readouts and the page's feature switches. */
+export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers }: ScreenTravelMapProps) {
+  return (
+    <WalkTravelMap
+      locale={locale}
+      status={status}
+      view={readouts.view}
+      travelPlace={readouts.travelPlace}
+      travelFailed={readouts.travelFailed}
+      waypointSelected={readouts.waypointSelected}
+      pins={readouts.pins}
+      venuePins={readouts.venuePins}
+      propertyPins={readouts.propertyPins}
+      activityPins={readouts.activityPins}
+      venueCatalog={readouts.venueCatalog}
+      engine={engineAvailable}
+      explore={readouts.combat.mode === 'explore'}
+      online={readouts.multiplayer.status === 'online'}
+      cityAccess={!account.signedIn || account.accountReady}
+      housingEnabled={features.housingEnabled}
+      activitiesEnabled={features.activitiesEnabled}
+      racingEnabled={features.racingEnabled}
+      tablesEnabled={features.miniGamesEnabled}
+      seasonOn={seasonOn}
+      hiddenLayers={hiddenMapLayers}
+      setHiddenLayers={setHiddenMapLayers}
+      storeDirectory={storeDirectory}
+      controller={() => controllerRef.current}
+      mapCanvas={mapCanvas}
+      mapPlayers={mapPlayers}
+      // The season journal, the activity sheet and the phone's properties app open here once the page has them.
+      openSeasonJournal={() => {}}
+      openActivity={() => {}}
+      openHome={() => {}}
+      activityTitle={() => undefined}
+    />
+  );
+}
