@@ -1,0 +1,110 @@
+import { expect, test } from '@playwright/test';
+import { standIn } from '../helpers/stand-in.ts';
+import { walkScreen } from '../helpers/walk-page.ts';
+
+test.describe('document language and direction', () => {
+  for (const [path, lang, dir, screen] of [
+    ['/', 'fa', 'rtl', 'fa'],
+    ['/walk', 'fa', 'rtl', 'fa'],
+    ['/en/walk', 'en', 'ltr', 'en'],
+    ['/en', 'fa', 'rtl', 'en'],
+    ['/walk?lang=en', 'en', 'ltr', 'en'],
+    ['/en/walk?lang=fa', 'fa', 'rtl', 'fa'],
+    ['/walk?lang=de', 'de', 'ltr', 'fa'],
+    ['/beta/en/walk', 'fa', 'rtl', 'en'],
+  ] as const) {
+    test(`${path} starts with lang "${lang}", dir "${dir}" and a ${screen} screen`, async ({ page }) => {
+      await page.goto(path);
+      const { root } = await walkScreen(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(root).toHaveAttribute('lang', screen);
+      await expect(page.locator('canvas.walk-canvas')).toHaveAttribute(
+        'aria-label',
+        screen === 'en' ? 'Orvel 3D city. Focus to use keyboard controls.' : 'شهر سهبعدی اورول. برای استفاده از صفحهکلید، تصویر را انتخاب کنید.',
+      );
+    });
+  }
+});
+
+test('the app page carries the release codes and loads the host bridge before the app module', async ({ page }) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/native/host' || path.startsWith('/assets/walk-native')) loaded.push(path);
+  });
+  const response = await page.goto('/walk');
+  const html = (await response?.text()) ?? '';
+  await walkScreen(page);
+  const root = page.locator('html');
+  await expect(root).toHaveAttribute('data-windows-release', '402');
+  await expect(root).toHaveAttribute('data-android-release', '402');
+  await expect(page).toHaveTitle('Orvel');
+  // The classic host script precedes the app module in the served page.
+  const host = html.indexOf('<script src="/native/host"></script>');
+  const app = html.search(/<script type="module"[^>]*src="\/assets\/walk-native-[\w-]+\.js"/);
+  expect(host, 'host bridge script tag').toBeGreaterThan(0);
+  expect(app, 'app module script tag').toBeGreaterThan(host);
+  expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(host);
+  expect(loaded[0]).toBe('/native/host');
+  const hostScript = await page.request.get('/native/host');
+  expect(hostScript.headers()['content-type']).toContain('javascript');
+  // Off the game paths the bridge defines nothing.
+  await page.goto('/');
+  await walkScreen(page);
+  expect(await page.evaluate(() => 'orvelNative' in window || 'orvelReceive' in window)).toBe(false);
+});
+
+test('the flags the server hands out reach the Walk page', async ({ page, context, baseURL }) => {
+  const server = await standIn(context, baseURL!);
+  await server.control('/__test/features', { flags: { housingEnabled: true, seasonEntryEnabled: true } });
+  await page.goto('/walk');
+  const screen = await walkScreen(page);
+  // The season entry flag puts the account's entry phase on the page root.
+  await expect(screen.root).toHaveAttribute('data-entry-account', 'checking');
+  // Under /beta too the flags come from the origin root.
+  await page.goto('/beta/walk');
+  await walkScreen(page);
+  const requests = await server.requests({ path: '/api/walk/features' });
+  expect(requests.map((r) => r.basePath)).toEqual(['', '']);
+});
+
+test.describe('a failing feature request starts the app with every flag off', () => {
+  for (const [name, rule] of [
+    ['a 500', { status: 500, code: 'internal_error' }],
+    ['malformed JSON', { malformed: true }],
+    ['data null', { json: { data: null } }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(name, async ({ page, context, baseURL }) => {
+      const server = await standIn(context, baseURL!);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await server.fault({ path: '/api/walk/features', ...rule });
+      await page.goto('/walk');
+      const screen = await walkScreen(page);
+      await expect(screen.root).not.toHaveAttribute('data-entry-account');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an answer slower than 4.5 s is not waited for', async ({ page, context, baseURL }) => {
+    const server = await standIn(context, baseURL!);
+    await server.fault({ path: '/api/walk/features', delayMs: 30_000 });
+    await page.goto('/en/walk', { waitUntil: 'commit' });
+    await expect(page.getByRole('status')).toHaveText('Loading Orvel…');
+    const started = Date.now();
+    const screen = await walkScreen(page, { timeout: 10_000 });
+    // The loader gives up at 4.5 s: well before the 30 s answer, and with a small margin for rendering.
+    expect(Date.now() - started).toBeLessThan(8_000);
+    await expect(screen.root).not.toHaveAttribute('data-entry-account');
+  });
+});
+
+test('the loading status is Persian outside English start-up', async ({ page, context, baseURL }) => {
+  const server = await standIn(context, baseURL!);
+  await server.fault({ path: '/api/walk/features', delayMs: 1_000 });
+  await page.goto('/walk', { waitUntil: 'commit' });
+  await expect(page.getByRole('status')).toHaveText('در حال بارگیری اورول…');
+  await walkScreen(page);
+});

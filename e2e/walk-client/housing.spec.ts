@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { artworkHeight, artworkWidth, paintingPixels } from '../../dev/server/files/kavix-art.ts';
+import { signInContext } from '../helpers/account.ts';
+import { standIn } from '../helpers/stand-in.ts';
+import { openWalkClient, waitForStatus } from '../helpers/walk-client.ts';
+
+test.describe('homes on the stand-in server', () => {
+  test('housing and artwork need a session; a painting is a 384 x 256 WebP that Chromium decodes to its picture', async ({ page, context, baseURL }) => {
+    const server = await standIn(context, baseURL!);
+    expect((await context.request.get('/api/walk/housing')).status()).toBe(401);
+    expect((await context.request.get('/api/walk/kavix/art/sunset')).status()).toBe(401);
+    await signInContext(context, server);
+
+    const housing = await context.request.get('/api/walk/housing');
+    expect(housing.status()).toBe(200);
+    expect(await housing.json()).toEqual({ data: { unavailable: [], friendHomes: [], residences: [] } });
+    expect((await context.request.get('/api/walk/kavix/art/not%20a%20painting')).status()).toBe(404);
+
+    await page.goto('/');
+    const decoded = await page.evaluate(async () => {
+      const response = await fetch('/api/walk/kavix/art/sunset');
+      const bitmap = await createImageBitmap(await response.blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const pixels = Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
+      return { type: response.headers.get('content-type'), width: bitmap.width, height: bitmap.height, pixels };
+    });
+    expect([decoded.type, decoded.width, decoded.height]).toEqual(['image/webp', artworkWidth, artworkHeight]);
+    const expected = paintingPixels('sunset');
+    let differing = 0;
+    for (let i = 0; i < expected.length; i += 1) if (decoded.pixels[i] !== expected[i]) differing += 1;
+    expect(differing, 'a lossless picture decodes to the very bytes drawn').toBe(0);
+    // Another id, another painting.
+    expect(Buffer.from(paintingPixels('harbour')).equals(Buffer.from(expected))).toBe(false);
+  });
+
+  test('a signed-in walk client asks for the housing data and sends no sale markers while there are none', async ({ page, context, baseURL }) => {
+    const server = await standIn(context, baseURL!);
+    await signInContext(context, server);
+    await openWalkClient(page, { signedIn: true, engineTest: 'record' });
+    await waitForStatus(page, 'ready', 90_000);
+    await expect.poll(async () => (await server.requests({ path: '/api/walk/housing' })).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    const [request] = await server.requests({ path: '/api/walk/housing' });
+    expect(request.method).toBe('GET');
+    expect(request.hasCookie).toBe(true);
+    const sales = () => page.evaluate(() => {
+      const frame = document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement | null;
+      const calls = (frame?.contentWindow as (Window & { orvelStandInCalls?: Array<[string, unknown[]]> }) | null)?.orvelStandInCalls ?? [];
+      return calls.filter(([name, args]) => name === 'queueWalkAction' && String(args[0]).startsWith('sale:')).map(([, args]) => args[0]);
+    });
+    expect(await sales()).toEqual([]);
+  });
+});
