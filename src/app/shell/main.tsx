@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';
 import { startupDirection, startupLocale } from './startup-locale.ts';
@@ -15,5 +16,8 @@ if (container) {
   // the Walk page chunk arrive, both asked for from the page's head), then the Walk page.
   // Route updates render at once rather than as transitions, so the Walk page
   // follows its data without waiting for idle time.
-  createRoot(container).render(<RouterProvider router={createWalkRouter(locale)} useTransitions={false} />);
+  // The first render is committed at once: the flags and the chunk may already be in by the
+  // time a scheduled render would run, and the whole Walk page would then be the first paint.
+  const root = createRoot(container);
+  flushSync(() => root.render(<RouterProvider router={createWalkRouter(locale)} useTransitions={false} />));
 }
