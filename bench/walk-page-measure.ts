@@ -4,6 +4,7 @@ import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { BenchFigure } from './harness.ts';
 import { median, quantile } from './harness.ts';
+import { standInWalkServices } from './walk-page-stand-in.ts';
 
 type Globals = Record<string, unknown>;
 
@@ -42,40 +43,7 @@ const measure = async () =>
     const { act } = React;
     const { WalkScreen } = await import('../src/walk-page/walk-screen.tsx');
     const { readWalkFeatures } = await import('../src/app/shell/walk-features.ts');
-    type Options = import('../src/walk-client/index.ts').WalkClientOptions;
-
-    let options: Options = {};
-    let status: (s: 'ready') => void = () => {};
-    let mountedAt = 0;
-    const controller = new Proxy({}, { get: (_t, name) => (name === 'then' ? undefined : () => undefined) });
-    const memory = { length: 0, key: () => null, getItem: () => null, setItem() {}, removeItem() {}, clear() {} };
-    const module = {
-      mirtelAvailable: async () => true,
-      mountMirtelWalk: (...args: unknown[]) => {
-        mountedAt = performance.now();
-        status = args[2] as typeof status;
-        options = args[4] as Options;
-        return controller as never;
-      },
-    };
-    const services = {
-      loadClient: async () => module,
-      store: memory,
-      report() {},
-      checkReleaseUpdate: async () => undefined,
-      hasWebGpu: () => true,
-      weather: () => ({
-        fetch: () => new Promise<Response>(() => {}),
-        now: Date.now,
-        store: memory,
-        document,
-        window,
-        setInterval: () => 0,
-        clearInterval() {},
-        setTimeout: () => 0,
-        clearTimeout() {},
-      }),
-    };
+    const { mount, services, client } = standInWalkServices();
     let commits = 0;
     const durations: number[] = [];
     const onRender = (_id: string, _phase: string, actual: number) => {
@@ -95,14 +63,14 @@ const measure = async () =>
       const root = createRoot(host);
       const start = performance.now();
       await act(async () => root.render(screen()));
-      mountTimes.push(mountedAt - start);
+      mountTimes.push(mount.mountedAt - start);
       await act(async () => root.unmount());
       host.remove();
 
       let calledAt = 0;
       const Plain = () => {
         React.useEffect(() => {
-          void Promise.resolve(module)
+          void Promise.resolve(client)
             .then(() => Promise.resolve(true))
             .then(() => (calledAt = performance.now()));
         }, []);
@@ -123,16 +91,16 @@ const measure = async () =>
     document.body.append(host);
     const root = createRoot(host);
     await act(async () => root.render(screen()));
-    await act(async () => status('ready'));
+    await act(async () => mount.status('ready'));
     const lights = { headlights: 'off', signal: 'off' };
     commits = 0;
     const same = 600;
-    for (let i = 0; i < same; i += 1) await act(async () => options.driving?.({ driving: true, parkedNearby: false, speed: 10, boost: 0, lights }));
+    for (let i = 0; i < same; i += 1) await act(async () => mount.options.driving?.({ driving: true, parkedNearby: false, speed: 10, boost: 0, lights }));
     const sameCommits = commits - 1; // the first one changes what is shown
     commits = 0;
     durations.length = 0;
     const changing = 600;
-    for (let i = 0; i < changing; i += 1) await act(async () => options.driving?.({ driving: true, parkedNearby: false, speed: 10 + i, boost: 0, lights }));
+    for (let i = 0; i < changing; i += 1) await act(async () => mount.options.driving?.({ driving: true, parkedNearby: false, speed: 10 + i, boost: 0, lights }));
     const changingCommits = commits;
     const p99 = quantile(durations, 0.99);
     await act(async () => root.unmount());

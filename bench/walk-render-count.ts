@@ -3,6 +3,7 @@
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { median, quantile } from './harness.ts';
+import { standInWalkServices } from './walk-page-stand-in.ts';
 
 type Fiber = {
   tag: number;
@@ -69,42 +70,10 @@ const { createRoot } = await import('react-dom/client');
 const { act } = React;
 const { WalkScreen } = await import('../src/walk-page/walk-screen.tsx');
 const { readWalkFeatures } = await import('../src/app/shell/walk-features.ts');
-type Options = import('../src/walk-client/index.ts').WalkClientOptions;
-
-let options: Options = {};
-let status: (s: 'ready') => void = () => {};
 const joystickCalls: number[] = [];
-const controller = new Proxy(
-  {},
-  { get: (_t, name) => (name === 'then' ? undefined : name === 'joystick' ? (x: number) => joystickCalls.push(x) : () => undefined) },
-);
-const memory = { length: 0, key: () => null, getItem: () => null, setItem() {}, removeItem() {}, clear() {} };
-const module = {
-  mirtelAvailable: async () => true,
-  mountMirtelWalk: (...args: unknown[]) => {
-    status = args[2] as typeof status;
-    options = args[4] as Options;
-    return controller as never;
-  },
-};
-const services = {
-  loadClient: async () => module,
-  store: memory,
-  report() {},
-  checkReleaseUpdate: async () => undefined,
-  hasWebGpu: () => true,
-  weather: () => ({
-    fetch: () => new Promise<Response>(() => {}),
-    now: Date.now,
-    store: memory,
-    document,
-    window,
-    setInterval: () => 0,
-    clearInterval() {},
-    setTimeout: () => 0,
-    clearTimeout() {},
-  }),
-};
+const { mount, services } = standInWalkServices((name, args) => {
+  if (name === 'joystick') joystickCalls.push(args[0] as number);
+});
 const host = document.createElement('div');
 document.body.append(host);
 const root = createRoot(host);
@@ -115,7 +84,7 @@ await act(async () =>
     React.createElement(React.Profiler, { id: 'walk', onRender }, React.createElement(WalkScreen, { features: readWalkFeatures({}), locale: 'en', search: '', services: services as never })),
   ),
 );
-await act(async () => status('ready'));
+await act(async () => mount.status('ready'));
 await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
 
 const snapshot = () => new Map(renders);
@@ -169,14 +138,14 @@ for (let i = 0; i < rounds * 100; i += 1) {
 
 // 2. Driving at 60 Hz: a new speed, boost and drift in every readout.
 const lights = { headlights: 'off', signal: 'off' };
-await act(async () => options.driving?.({ driving: true, vehicle: 'pride', parkedNearby: false, speed: 0, boost: 0, lights }));
+await act(async () => mount.options.driving?.({ driving: true, vehicle: 'pride', parkedNearby: false, speed: 0, boost: 0, lights }));
 const frames = 600;
 const before = snapshot();
 commitTimes.length = 0;
 const driveTimes: number[] = [];
 for (let i = 0; i < frames; i += 1) {
   const start = performance.now();
-  await act(async () => options.driving?.({ driving: true, vehicle: 'pride', parkedNearby: false, speed: 20 + i / 4, boost: (i % 60) / 60, drift: i % 90 < 30 ? 1 : 0, lights }));
+  await act(async () => mount.options.driving?.({ driving: true, vehicle: 'pride', parkedNearby: false, speed: 20 + i / 4, boost: (i % 60) / 60, drift: i % 90 < 30 ? 1 : 0, lights }));
   driveTimes.push(performance.now() - start);
 }
 const driveRenders = since(before);
