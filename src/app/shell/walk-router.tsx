@@ -1,5 +1,6 @@
 import { createBrowserRouter, type RouteObject } from 'react-router';
 import { LaunchScreen } from '../start/launch-screen.tsx';
+import { checkingWeather } from '../start/start-texts.ts';
 import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
 
 const walkRouteId = 'walk';
@@ -15,7 +16,7 @@ export function StartupFallback({ locale }: { locale: string }) {
     <div className="orvel-startup">
       <LaunchScreen
         locale={screenLocale}
-        weather={screenLocale === 'en' ? 'Checking weather' : 'در حال دریافت آبوهوا'}
+        weather={checkingWeather[screenLocale]}
         weatherSymbol=""
         progress={{ phase: 'engine', percent: 0 }}
         complete={false}

@@ -3,6 +3,9 @@ import type { Locale } from '../platform/locale.ts';
 /** The name of the city's main square, where play starts. */
 export const mainSquare = { en: 'Azadi Main Square', fa: 'میدان اصلی آزادی' } as const;
 
+/** The launch screen's weather line while there is no weather yet. */
+export const checkingWeather = { en: 'Checking weather', fa: 'در حال دریافت آبوهوا' } as const;
+
 /** Texts of the launch screen, the title screen and the guest notice. */
 export const startTexts = {
   en: {

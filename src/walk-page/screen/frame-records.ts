@@ -6,7 +6,8 @@ import type { ActionStatusInput } from '../frame/status-lines.tsx';
 import type { PageStatus } from '../state/page-status.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
-import { checkingWeather, weatherSymbolShown } from '../weather/weather-strings.ts';
+import { checkingWeather } from '../../app/start/start-texts.ts';
+import { weatherSymbolShown } from '../weather/weather-strings.ts';
 import type { UpdateState } from './native-update-check.ts';
 
 export interface LaunchStateInput {

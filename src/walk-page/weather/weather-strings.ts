@@ -24,9 +24,6 @@ export function weatherLine(readout: CityConditionsReadout, locale: Locale): str
   return readout.failed ? t.unavailable : undefined;
 }
 
-/** The line the launch screen shows while there is no weather line yet. */
-export const checkingWeather = { en: 'Checking weather', fa: 'در حال دریافت آبوهوا' } as const;
-
 /** The symbol the icon is drawn from: the conditions' while available, else "" (a cloud). */
 export function weatherSymbolShown(readout: CityConditionsReadout): string {
   return readout.available && readout.weather ? readout.weather.symbol : '';
