@@ -6,40 +6,11 @@
  * drawn. RGBA PNG bytes (browsers pick the decoder by signature), the same for
  * every run.
  */
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/files/png.ts';
 import { vehicleModel, type VehicleModel } from '../../src/city/world/vehicle-catalog.ts';
 
 export const studioWidth = 825;
 export const studioHeight = 500;
-
-function crc32(bytes: Uint8Array): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), Buffer.from(data)]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length, 0);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([length, body, crc]);
-}
-
-export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]);
-}
 
 type Point = [number, number];
 
@@ -153,5 +124,5 @@ export function studioPicture(id: string): Buffer | undefined {
       rgba[o + 3] = alpha;
     }
   }
-  return encodeRgbaPng(studioWidth, studioHeight, rgba);
+  return encodePng(studioWidth, studioHeight, rgba);
 }

@@ -1,5 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import type { Area } from '../context.ts';
+import { paintPng } from './png.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark
@@ -7,42 +7,6 @@ import type { Area } from '../context.ts';
  * here as plain PNG images (the .webp paths keep their names; the content type
  * says what the bytes are), made once per server start.
  */
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-type Pixel = (x: number, y: number) => [number, number, number, number];
-
-export function encodePng(width: number, height: number, pixel: Pixel): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 4 + 1);
-    for (let x = 0; x < width; x += 1) raw.set(pixel(x, y), row + 1 + x * 4);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 /** A four-colour ring with a bar: a neutral "G"-like provider mark. */
 function providerMark(): Buffer {
@@ -53,7 +17,7 @@ function providerMark(): Buffer {
     [251, 188, 5],
     [234, 67, 53],
   ];
-  return encodePng(size, size, (x, y) => {
+  return paintPng(size, size, (x, y) => {
     const dx = x + 0.5 - size / 2;
     const dy = y + 0.5 - size / 2;
     const r = Math.hypot(dx, dy);
@@ -72,7 +36,7 @@ function launchArt(width: number, height: number): Buffer {
     const block = Math.floor(x / (width / 23));
     return height * (0.42 + 0.18 * Math.abs(Math.sin(block * 12.9898) * 0.5 + Math.sin(block * 4.1) * 0.3));
   };
-  return encodePng(width, height, (x, y) => {
+  return paintPng(width, height, (x, y) => {
     const t = y / height;
     if (y > skyline(x)) {
       // Windows in rows and columns; about one in five is lit.
@@ -89,7 +53,7 @@ function launchArt(width: number, height: number): Buffer {
 /** The brand mark: a tower under falling rain on a dark rounded square. */
 function brandMark(size: number): Buffer {
   const unit = size / 32;
-  return encodePng(size, size, (x, y) => {
+  return paintPng(size, size, (x, y) => {
     const u = (x + 0.5) / unit;
     const v = (y + 0.5) / unit;
     const corner = Math.max(0, Math.abs(u - 16) - 11) ** 2 + Math.max(0, Math.abs(v - 16) - 11) ** 2;
