@@ -1,7 +1,8 @@
-import { Eye, EyeOff, LoaderCircle } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
 import type { Locale } from '../platform/locale.ts';
 import { accountLimits, type WalkOnboarding } from './account-record.ts';
+import { ShowPasswordToggle } from './panel/show-password-toggle.tsx';
 import { accountTexts } from './account-texts.ts';
 
 export type SetupField = 'firstName' | 'password';
@@ -89,16 +90,7 @@ export function SetupView(props: SetupViewProps) {
               disabled={Boolean(busy)}
               onInput={() => props.onUnflag('password')}
             />
-            <button
-              type="button"
-              className="walk-icon-button"
-              aria-label={props.showPassword ? t.hidePassword : t.showPassword}
-              title={props.showPassword ? t.hidePassword : t.showPassword}
-              aria-pressed={props.showPassword}
-              onClick={props.onShowPassword}
-            >
-              {props.showPassword ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-            </button>
+            <ShowPasswordToggle locale={props.locale} shown={props.showPassword} onToggle={props.onShowPassword} />
           </span>
           <span id="walk-setup-password-hint" className={flagged('password') ? 'walk-field-error' : 'walk-field-hint'}>
             {t.passwordHint}

@@ -1,8 +1,9 @@
-import { Eye, EyeOff, LoaderCircle } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
 import { withBasePath } from '../platform/base-path.ts';
 import { otpDigits, otpLength } from '../platform/persian-text.ts';
 import type { Locale } from '../platform/locale.ts';
+import { ShowPasswordToggle } from './panel/show-password-toggle.tsx';
 import { accountExtraTexts, accountTexts } from './account-texts.ts';
 
 export type SignInMethod = 'otp' | 'password';
@@ -144,16 +145,7 @@ function LoginFields(props: SignInViewProps) {
         <span>{t.password}</span>
         <span className="walk-password-row">
           <input name="password" type={props.showPassword ? 'text' : 'password'} autoComplete="current-password" enterKeyHint="go" dir="ltr" required />
-          <button
-            type="button"
-            className="walk-icon-button"
-            aria-label={props.showPassword ? t.hidePassword : t.showPassword}
-            title={props.showPassword ? t.hidePassword : t.showPassword}
-            aria-pressed={props.showPassword}
-            onClick={props.onShowPassword}
-          >
-            {props.showPassword ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-          </button>
+          <ShowPasswordToggle locale={props.locale} shown={props.showPassword} onToggle={props.onShowPassword} />
         </span>
       </label>
     </>
