@@ -26,20 +26,26 @@ export async function openAudioPage(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     window.renderAudio = async (scene, seconds, windows) => {
       const rate = 22050;
-      const offline = new OfflineAudioContext({ numberOfChannels: 2, length: Math.round(seconds * rate), sampleRate: rate });
-      const running = new Proxy(offline, {
-        get(target, prop) {
-          if (prop === 'state') return 'running';
-          if (prop === 'resume' || prop === 'suspend') return () => Promise.resolve();
-          const value = Reflect.get(target, prop, target);
-          return typeof value === 'function' ? value.bind(target) : value;
-        },
-      });
-      const engine = window.OrvelAudio.createAudioEngine({ createContext: () => running as unknown as AudioContext, random: () => 0.5 });
-      engine.unlock();
-      await Promise.resolve();
-      new Function('engine', 'models', scene)(engine, window.OrvelAudio.vehicleCatalog);
-      const buffer = await offline.startRendering();
+      const render = async () => {
+        const offline = new OfflineAudioContext({ numberOfChannels: 2, length: Math.round(seconds * rate), sampleRate: rate });
+        const running = new Proxy(offline, {
+          get(target, prop) {
+            if (prop === 'state') return 'running';
+            if (prop === 'resume' || prop === 'suspend') return () => Promise.resolve();
+            const value = Reflect.get(target, prop, target);
+            return typeof value === 'function' ? value.bind(target) : value;
+          },
+        });
+        const engine = window.OrvelAudio.createAudioEngine({ createContext: () => running as unknown as AudioContext, random: () => 0.5 });
+        engine.unlock();
+        await Promise.resolve();
+        new Function('engine', 'models', scene)(engine, window.OrvelAudio.vehicleCatalog);
+        return offline.startRendering();
+      };
+      // Headless Chromium now and then never finishes an offline render with an HRTF panner in it:
+      // such a render is given up after 20 s and the same scene rendered once more in a fresh context.
+      const stalled = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 20_000));
+      const buffer = (await Promise.race([render(), stalled])) ?? (await render());
       const rms = (channel: Float32Array, [from, to]: [number, number]) => {
         let sum = 0;
         const a = Math.floor(from * rate);

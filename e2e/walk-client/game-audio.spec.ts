@@ -97,11 +97,16 @@ test.describe('game audio in Chromium', () => {
       expect(walking.left[2]).toBeLessThan(silence);
     });
 
-    test('positioned voices: a cue to the right is louder on one side; a far civic sound goes through HRTF', async ({ page }) => {
+    test('positioned voices: a cue to the right is louder on one side', async ({ page }) => {
       await openAudioPage(page);
       const side = await page.evaluate((w) => window.renderAudio("engine.cue('door', { x: 6, z: 0 }, 1, 0.5)", 2, w), windows);
       expect(Math.max(side.left[1], side.right[1])).toBeGreaterThan(sound);
       expect(Math.abs(side.left[1] - side.right[1]) / Math.max(side.left[1], side.right[1])).toBeGreaterThan(0.3);
+    });
+
+    // A page of its own: a second offline render after the first in one page now and then never finished.
+    test('positioned voices: a far civic sound goes through HRTF', async ({ page }) => {
+      await openAudioPage(page);
       const bell = await page.evaluate(
         (w) =>
           window.renderAudio(
