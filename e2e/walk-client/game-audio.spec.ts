@@ -48,8 +48,9 @@ test.describe('game audio in Chromium', () => {
   });
 
   test.describe('one render per bus', () => {
-    // Offline renders (HRTF among them) are heavy work for a busy machine.
-    test.describe.configure({ timeout: 180_000 });
+    // Offline renders (HRTF among them) are heavy work for a busy machine, and headless Chromium now and then
+    // stalls every later offline render of its process: a stalled test runs again in a fresh worker and browser.
+    test.describe.configure({ timeout: 90_000, retries: 2 });
     const windows: [number, number][] = [
       [0.05, 0.45],
       [0.55, 0.75],
