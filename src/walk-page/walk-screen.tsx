@@ -15,7 +15,7 @@ import { WalkFrame } from './frame/walk-frame.tsx';
 import { guideShown } from './header/tool-rail-model.ts';
 import { useWalkHud } from './header/use-walk-hud.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
-import { entryCovered } from './neighbours/entry.ts';
+import { entryCovered } from '../app/account/account-record.ts';
 import { useClientMount, useMapLayerSync } from './screen/client-mount.ts';
 import { handheldRecommendation } from './screen/handheld-recommendation.ts';
 import { actionState, launchState } from './screen/frame-records.ts';

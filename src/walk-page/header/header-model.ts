@@ -1,6 +1,6 @@
 import type { Locale } from '../../app/platform/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
-import { formatVt } from '../neighbours/wallet.ts';
+import { formatVt } from '../../phone/wallet.ts';
 import { headerTexts } from './header-texts.ts';
 
 /** The settings button answers Escape only on the ground of a ready game; otherwise Escape goes to the other handlers. */

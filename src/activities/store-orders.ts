@@ -1,4 +1,4 @@
-import type { Locale } from '../../app/platform/locale.ts';
+import type { Locale } from '../app/platform/locale.ts';
 import { useEffect } from 'react';
 
 /**
