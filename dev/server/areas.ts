@@ -2,6 +2,7 @@ import type { Area } from './context.ts';
 import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
+import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
@@ -40,6 +41,7 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  eventsArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

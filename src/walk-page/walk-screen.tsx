@@ -32,6 +32,7 @@ import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/pag
 import { useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
+import { useCityEvents } from '../phone/city-events.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { weatherLine } from './weather/weather-strings.ts';
 
@@ -44,6 +45,8 @@ export interface WalkScreenServices {
   checkReleaseUpdate: ReleaseCheck;
   weather?: () => CityConditionsDeps;
   hasWebGpu(): boolean;
+  /** Plain requests under the base path (the city schedule); the page's own by default. */
+  fetchPlain?: (path: string, init: RequestInit) => Promise<Response>;
 }
 
 export interface WalkScreenProps {
@@ -87,6 +90,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   });
   const [prefs, stillCamera, preferences] = usePagePreferences(services.store, () => status.setEcoRecovery(false));
   const weather = useCityConditions(services.weather);
+  const cityEvents = useCityEvents(features.liveOpsEnabled && engineAvailable && status.firstReady, services.fetchPlain);
 
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
@@ -230,6 +234,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     setPaint: preferences.setVehiclePaint,
     fullscreen,
     rotate: native?.rotate ? () => native.rotate?.() : undefined,
+    cityEvent: cityEvents.active,
     shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (

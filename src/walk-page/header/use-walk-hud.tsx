@@ -5,6 +5,7 @@ import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts'
 import { WalkGarage } from '../garage/walk-garage.tsx';
 import { exitNoticeText } from '../garage/garage-texts.ts';
 import { StoreOrderNotice, useStoreOrderCheck } from '../garage/store-order-notice.tsx';
+import type { CityEvent } from '../../phone/city-events.ts';
 import type { FullscreenControl } from '../input/fullscreen.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 import { LazyStore, verifyStoreOrder, type StoreOrderResult } from '../../activities/store-orders.ts';
@@ -12,6 +13,7 @@ import { LazyVtWallet } from '../../phone/wallet.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
+import { CityNotice } from './city-notice.tsx';
 import { settingsHotkey } from './header-model.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
@@ -47,9 +49,13 @@ export interface WalkHudInput {
   dismissShopOrder(): void;
   /** The account panel or the guest access dialog. */
   account: ReactNode;
+  /** The city event running now (while city events are followed). */
+  cityEvent?: CityEvent;
   /** The phone's seam, once there is a phone. */
   phone?: RailPhone;
   verifyOrder?: (orderId: string) => Promise<StoreOrderResult>;
+  /** Requests with the player's session (the wallet's reads); the page's own by default. */
+  fetchSession?: (path: string, init: RequestInit) => Promise<Response>;
 }
 
 /**
@@ -60,7 +66,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const { readouts, patch, controllerRef } = h;
   const [walletRetry, setWalletRetry] = useState(0);
   const [walletOpen, setWalletOpen] = useState(false);
-  const { wallet, bag, setBalance } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry });
+  const { wallet, bag, setBalance } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
   const order = useStoreOrderCheck(h.shopOrder, h.signedIn, h.verifyOrder ?? verifyStoreOrder);
   const closeWallet = useCallback(() => setWalletOpen(false), []);
   // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
@@ -83,6 +89,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
 
   const header = (
     <>
+      {h.hudVisible && h.cityEvent ? <CityNotice locale={h.locale} event={h.cityEvent} open={() => h.phone?.open('events')} /> : null}
       {h.hudVisible ? (
         <WalkHeader
           locale={h.locale}

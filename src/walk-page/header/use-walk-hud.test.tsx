@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CityEvent } from '../../phone/city-events.ts';
+import { initialReadouts, type ClientReadouts } from '../client/client-readouts.ts';
+import { useWalkHud, type WalkHudInput } from './use-walk-hud.tsx';
+
+afterEach(cleanup);
+
+const festival: CityEvent = {
+  id: 'lights',
+  kind: 'event',
+  title: { en: 'Festival of lights', fa: 'جشن نورها' },
+  startsAt: '2026-12-30T10:00:00Z',
+  endsAt: '2026-12-30T22:00:00Z',
+};
+
+function hudInput(change: Partial<WalkHudInput> = {}, readouts: Partial<ClientReadouts> = {}): WalkHudInput {
+  return {
+    locale: 'en',
+    status: 'ready',
+    firstReady: true,
+    hudVisible: true,
+    engineAvailable: true,
+    guestOnly: false,
+    readouts: { ...initialReadouts, ...readouts },
+    patch: vi.fn(),
+    controllerRef: { current: undefined },
+    weather: { fresh: false, available: false, failed: false },
+    signedIn: false,
+    requestSignIn: vi.fn(),
+    requestWardrobe: vi.fn(),
+    setHudPanel: vi.fn(),
+    guideHover: false,
+    setGuideHover: vi.fn(),
+    setRadioOpen: vi.fn(),
+    paints: {},
+    setPaint: vi.fn(),
+    fullscreen: { active: false, available: true, enter: async () => true, leave: () => {}, toggle: () => {}, auto: () => {} },
+    dismissShopOrder: vi.fn(),
+    account: null,
+    // The wallet reads of a signed-in player answer nothing in these tests.
+    fetchSession: () => new Promise<Response>(() => {}),
+    ...change,
+  };
+}
+
+function Hud({ input }: { input: WalkHudInput }) {
+  const { header, panels } = useWalkHud(input);
+  return (
+    <>
+      {header}
+      {panels}
+    </>
+  );
+}
+
+function showHud(input: WalkHudInput) {
+  const view = render(<Hud input={input} />);
+  return { ...view, update: (next: WalkHudInput) => view.rerender(<Hud input={next} />) };
+}
+
+describe('the city notice', () => {
+  it('shows the running event while the HUD shows, in the page locale, and opens the phone at the events', () => {
+    const open = vi.fn();
+    const phone = { unread: 0, dnd: false, open };
+    const view = showHud(hudInput({ cityEvent: festival, phone }));
+    const button = screen.getByRole('button', { name: 'Open city notices' });
+    expect(button.textContent).toBe('Festival of lights');
+    expect(button.closest('.walk-city-notice')?.getAttribute('aria-live')).toBe('polite');
+    fireEvent.click(button);
+    expect(open).toHaveBeenCalledWith('events');
+
+    view.update(hudInput({ cityEvent: festival, phone, locale: 'fa' }));
+    expect(screen.getByRole('button', { name: 'باز کردن اطلاعیههای شهر' }).textContent).toBe('جشن نورها');
+
+    view.update(hudInput({ cityEvent: festival, phone, hudVisible: false }));
+    expect(document.querySelector('.walk-city-notice')).toBeNull();
+    view.update(hudInput({ cityEvent: undefined, phone }));
+    expect(document.querySelector('.walk-city-notice')).toBeNull();
+  });
+
+  it('without a phone the notice still shows and its press does nothing', () => {
+    showHud(hudInput({ cityEvent: festival }));
+    expect(() => fireEvent.click(screen.getByRole('button', { name: 'Open city notices' }))).not.toThrow();
+  });
+});
