@@ -8,6 +8,19 @@ export function settingsHotkey(status: PageStatus, view: string): 'Escape' | und
   return status === 'ready' && view === 'ground' ? 'Escape' : undefined;
 }
 
+export interface CaptureConditions {
+  engineAvailable: boolean;
+  fullscreen: boolean;
+  health: number;
+  driving: boolean;
+  pointerCapture: 'locked' | 'available' | 'blocked';
+}
+
+/** Survive's mouse-capture action helps only while the engine runs or the page is fullscreen, the player is alive, on foot and the pointer is not held yet. */
+export function surviveCaptureOffered(c: CaptureConditions): boolean {
+  return (c.engineAvailable || c.fullscreen) && c.health > 0 && !c.driving && c.pointerCapture !== 'locked';
+}
+
 export interface WalletState {
   signedIn: boolean;
   /** The welcome read failed. */

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CityEvent } from '../../phone/city-events.ts';
+import type { WalkController } from '../../walk-client/index.ts';
 import { initialReadouts, type ClientReadouts } from '../client/client-readouts.ts';
 import { useWalkHud, type WalkHudInput } from './use-walk-hud.tsx';
 
@@ -83,5 +84,37 @@ describe('the city notice', () => {
   it('without a phone the notice still shows and its press does nothing', () => {
     showHud(hudInput({ cityEvent: festival }));
     expect(() => fireEvent.click(screen.getByRole('button', { name: 'Open city notices' }))).not.toThrow();
+  });
+});
+
+describe('the Survive status in the header', () => {
+  const survive = { combat: { ...initialReadouts.combat, mode: 'survive' as const, health: 70 } };
+
+  it.each<[string, boolean, Partial<ClientReadouts>, boolean]>([
+    ['signed in, in Survive', true, survive, true],
+    ['a guest in Survive', false, survive, false],
+    ['signed in, exploring', true, {}, false],
+    ['signed in, joining Survive', true, { combat: { ...initialReadouts.combat, mode: 'joining' } }, false],
+  ])('%s: shown %s', (_, signedIn, readouts, shown) => {
+    showHud(hudInput({ signedIn }, readouts));
+    expect(screen.queryByRole('region', { name: 'Survival status' }) !== null).toBe(shown);
+  });
+
+  it('its capture button asks the controller for the pointer, and leaves while the pointer is held or the player drives', () => {
+    const capturePointer = vi.fn();
+    const controllerRef = { current: { capturePointer } as unknown as WalkController };
+    const view = showHud(hudInput({ signedIn: true, controllerRef }, survive));
+    fireEvent.click(screen.getByRole('button', { name: 'Capture mouse' }));
+    expect(capturePointer).toHaveBeenCalledTimes(1);
+
+    view.update(hudInput({ signedIn: true, controllerRef }, { ...survive, pointerCapture: 'locked' }));
+    expect(screen.queryByRole('button', { name: 'Capture mouse' })).toBeNull();
+    view.update(hudInput({ signedIn: true, controllerRef }, { ...survive, driving: { ...initialReadouts.driving, driving: true } }));
+    expect(screen.queryByRole('button', { name: 'Capture mouse' })).toBeNull();
+    view.update(hudInput({ signedIn: true, controllerRef, engineAvailable: false }, { ...survive, pointerCapture: 'blocked' }));
+    expect(screen.queryByRole('button', { name: /mouse capture/ })).toBeNull();
+    view.update(hudInput({ signedIn: true, controllerRef, engineAvailable: false, fullscreen: { ...hudInput().fullscreen, active: true } }, { ...survive, pointerCapture: 'blocked' }));
+    expect(screen.getByRole('button', { name: 'Retry mouse capture' })).toBeTruthy();
+    expect(screen.getByText('Hold the middle mouse button to reposition without turning.')).toBeTruthy();
   });
 });

@@ -14,7 +14,8 @@ import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { CityNotice } from './city-notice.tsx';
-import { settingsHotkey } from './header-model.ts';
+import { SurviveStatus } from '../../season/survive-status.tsx';
+import { settingsHotkey, surviveCaptureOffered } from './header-model.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
 import { wardrobeTarget } from './tool-rail-model.ts';
@@ -86,6 +87,13 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const driving = readouts.driving.driving;
   const survive = readouts.combat.mode === 'survive';
   const exitNotice = exitNoticeText(readouts.exitNotice?.kind, h.locale);
+  const captureOffered = surviveCaptureOffered({
+    engineAvailable: h.engineAvailable,
+    fullscreen: h.fullscreen.active,
+    health: readouts.combat.health,
+    driving,
+    pointerCapture: readouts.pointerCapture,
+  });
 
   const header = (
     <>
@@ -106,6 +114,18 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
             h.setGuideHover(false);
             h.setHudPanel(h.hudPanel === 'settings' ? undefined : 'settings');
           }}
+          survive={
+            h.signedIn && survive ? (
+              <SurviveStatus
+                locale={h.locale}
+                hud={readouts.combat}
+                pace={readouts.pace}
+                captureBlocked={readouts.pointerCapture === 'blocked'}
+                mirtelMouseLook={h.engineAvailable}
+                onCaptureMouse={captureOffered ? () => controller()?.capturePointer() : undefined}
+              />
+            ) : undefined
+          }
         />
       ) : null}
       {walletOpen && h.signedIn ? (
