@@ -33,6 +33,7 @@ import { useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
 import { useCityEvents } from '../phone/city-events.ts';
+import { useDistrictScene } from '../season/season-client.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { weatherLine } from './weather/weather-strings.ts';
 
@@ -101,6 +102,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     firstReady: status.firstReady,
     view: readouts.view,
   });
+  const district = useDistrictScene(season);
 
   const { settings, settingsRef } = useLiveSettings({
     prefs,
@@ -152,8 +154,8 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     view: readouts.view,
     hudPanel,
     recoveryShown: status.recovery !== undefined,
-    districtActive: false,
-    pauseDistrict: () => {},
+    districtActive: district.active,
+    pauseDistrict: district.pause,
     interactSeasonMission: () => delegates.current.missionInteract(),
     setHudPanel,
     endGuideHover,
@@ -234,6 +236,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     setPaint: preferences.setVehiclePaint,
     fullscreen,
     rotate: native?.rotate ? () => native.rotate?.() : undefined,
+    district,
     cityEvent: cityEvents.active,
     shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
     dismissShopOrder: () => onDismissShopOrder?.(),

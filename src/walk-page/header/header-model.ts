@@ -8,6 +8,15 @@ export function settingsHotkey(status: PageStatus, view: string): 'Escape' | und
   return status === 'ready' && view === 'ground' ? 'Escape' : undefined;
 }
 
+/**
+ * What a press of the settings button does: while a district scene runs and no
+ * panel is open it pauses the scene; otherwise it opens or closes the settings.
+ */
+export function settingsPress(districtActive: boolean, panel: 'settings' | 'guide' | undefined): 'pauseDistrict' | 'open' | 'close' {
+  if (districtActive && panel === undefined) return 'pauseDistrict';
+  return panel === 'settings' ? 'close' : 'open';
+}
+
 export interface CaptureConditions {
   engineAvailable: boolean;
   fullscreen: boolean;

@@ -118,3 +118,22 @@ describe('the Survive status in the header', () => {
     expect(screen.getByText('Hold the middle mouse button to reposition without turning.')).toBeTruthy();
   });
 });
+
+describe('the settings button', () => {
+  it.each<[string, boolean, 'settings' | 'guide' | undefined, 'pause' | 'settings' | 'closed']>([
+    ['a district scene runs, no panel open: the scene pauses', true, undefined, 'pause'],
+    ['a district scene runs, the settings open: they close', true, 'settings', 'closed'],
+    ['a district scene runs, the guide open: the settings open', true, 'guide', 'settings'],
+    ['no district scene: the settings open', false, undefined, 'settings'],
+    ['no district scene, the settings open: they close', false, 'settings', 'closed'],
+  ])('%s', (_, active, panel, outcome) => {
+    const pause = vi.fn();
+    const setHudPanel = vi.fn();
+    const setGuideHover = vi.fn();
+    showHud(hudInput({ district: { active, pause }, hudPanel: panel, setHudPanel, setGuideHover }));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(setGuideHover).toHaveBeenCalledWith(false);
+    expect(pause).toHaveBeenCalledTimes(outcome === 'pause' ? 1 : 0);
+    expect(setHudPanel.mock.calls).toEqual(outcome === 'pause' ? [] : [[outcome === 'settings' ? 'settings' : undefined]]);
+  });
+});

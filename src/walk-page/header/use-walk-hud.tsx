@@ -15,7 +15,8 @@ import { enterVehicle } from '../state/readout-follow-ups.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { CityNotice } from './city-notice.tsx';
 import { SurviveStatus } from '../../season/survive-status.tsx';
-import { settingsHotkey, surviveCaptureOffered } from './header-model.ts';
+import { settingsHotkey, settingsPress, surviveCaptureOffered } from './header-model.ts';
+import type { DistrictScene } from '../../season/season-client.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
 import { wardrobeTarget } from './tool-rail-model.ts';
@@ -50,6 +51,8 @@ export interface WalkHudInput {
   dismissShopOrder(): void;
   /** The account panel or the guest access dialog. */
   account: ReactNode;
+  /** The season's district scene, whose pause the settings button takes while it runs. */
+  district?: DistrictScene;
   /** The city event running now (while city events are followed). */
   cityEvent?: CityEvent;
   /** The phone's seam, once there is a phone. */
@@ -112,7 +115,9 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           onWalletOpen={() => setWalletOpen(true)}
           onSettings={() => {
             h.setGuideHover(false);
-            h.setHudPanel(h.hudPanel === 'settings' ? undefined : 'settings');
+            const press = settingsPress(h.district?.active ?? false, h.hudPanel);
+            if (press === 'pauseDistrict') h.district?.pause();
+            else h.setHudPanel(press === 'open' ? 'settings' : undefined);
           }}
           survive={
             h.signedIn && survive ? (
