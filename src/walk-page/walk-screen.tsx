@@ -34,6 +34,9 @@ import { useScreenWakeLock } from './state/wake-lock.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
 import { useCityEvents } from '../phone/city-events.ts';
 import { useDistrictScene } from '../season/season-client.ts';
+import { verifyStoreOrder, type StoreOrderResult } from '../activities/store-orders.ts';
+import { useStoreOrderCheck } from './garage/store-order-notice.tsx';
+import { useStoreDirectory } from './state/store-directory.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { weatherLine } from './weather/weather-strings.ts';
 
@@ -46,7 +49,9 @@ export interface WalkScreenServices {
   checkReleaseUpdate: ReleaseCheck;
   weather?: () => CityConditionsDeps;
   hasWebGpu(): boolean;
-  /** Plain requests under the base path (the city schedule); the page's own by default. */
+  /** Verifies a store or home purchase; the store module's by default. */
+  verifyStoreOrder?: (orderId: string) => Promise<StoreOrderResult>;
+  /** Plain requests under the base path (the city schedule, the store directory); the page's own by default. */
   fetchPlain?: (path: string, init: RequestInit) => Promise<Response>;
 }
 
@@ -91,6 +96,9 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   });
   const [prefs, stillCamera, preferences] = usePagePreferences(services.store, () => status.setEcoRecovery(false));
   const weather = useCityConditions(services.weather);
+  const shopOrder = new URLSearchParams(search).get('shop_order') ?? undefined;
+  const storeOrder = useStoreOrderCheck(shopOrder, account.signedIn, services.verifyStoreOrder ?? verifyStoreOrder);
+  const stores = useStoreDirectory(status.firstReady, storeOrder.result?.status, services.fetchPlain);
   const cityEvents = useCityEvents(features.liveOpsEnabled && engineAvailable && status.firstReady, services.fetchPlain);
 
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
@@ -114,7 +122,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     signedIn: account.signedIn,
     accountId: account.accountId,
     playerName,
-    storeDirectory: {},
+    storeDirectory: stores.directory,
   });
 
   const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
@@ -238,7 +246,9 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     rotate: native?.rotate ? () => native.rotate?.() : undefined,
     district,
     cityEvent: cityEvents.active,
-    shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
+    shopOrder,
+    order: storeOrder,
+    publishStore: stores.publish,
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (
       <ScreenAccountPanel locale={locale} features={features} hud={hud} engineAvailable={engineAvailable} multiplayer={readouts.multiplayer} reports={accountReports} />

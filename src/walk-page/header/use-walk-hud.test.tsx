@@ -6,6 +6,29 @@ import type { WalkController } from '../../walk-client/index.ts';
 import { initialReadouts, type ClientReadouts } from '../client/client-readouts.ts';
 import { useWalkHud, type WalkHudInput } from './use-walk-hud.tsx';
 
+// Stand-ins for the store panel and the wallet dialog that report what a player did in them.
+vi.mock('../../activities/store-orders.ts', () => ({
+  LazyStore: ({ id, onPublished }: { id: string; onPublished(id: string, tier: number, name: string): void }) => (
+    <button type="button" onClick={() => onPublished(id, 10, 'Flagship tea')}>
+      publish
+    </button>
+  ),
+  verifyStoreOrder: () => Promise.reject(new Error('not in these tests')),
+}));
+vi.mock('../../phone/wallet.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../phone/wallet.ts')>()),
+  LazyVtWallet: ({ onRefund, onActivity }: { onRefund(receipt: string, removed: boolean): void; onActivity(): void }) => (
+    <div role="dialog" aria-label="wallet">
+      <button type="button" onClick={() => onRefund('r1', true)}>
+        refund
+      </button>
+      <button type="button" onClick={onActivity}>
+        activity
+      </button>
+    </div>
+  ),
+}));
+
 afterEach(cleanup);
 
 const festival: CityEvent = {
@@ -39,6 +62,8 @@ function hudInput(change: Partial<WalkHudInput> = {}, readouts: Partial<ClientRe
     setPaint: vi.fn(),
     fullscreen: { active: false, available: true, enter: async () => true, leave: () => {}, toggle: () => {}, auto: () => {} },
     dismissShopOrder: vi.fn(),
+    order: { checking: false, check: vi.fn(), forget: vi.fn() },
+    publishStore: vi.fn(),
     account: null,
     // The wallet reads of a signed-in player answer nothing in these tests.
     fetchSession: () => new Promise<Response>(() => {}),
@@ -135,5 +160,27 @@ describe('the settings button', () => {
     expect(setGuideHover).toHaveBeenCalledWith(false);
     expect(pause).toHaveBeenCalledTimes(outcome === 'pause' ? 1 : 0);
     expect(setHudPanel.mock.calls).toEqual(outcome === 'pause' ? [] : [[outcome === 'settings' ? 'settings' : undefined]]);
+  });
+});
+
+describe('the wallet dialog and the store panel', () => {
+  it("a refund from the wallet dialog takes the receipt out of the bag; its activity refreshes the phone's notices", async () => {
+    const fetchSession = async (path: string) =>
+      new Response(JSON.stringify({ data: path.endsWith('/welcome') ? { balance: 90 } : [{ receipt: 'r1', item: { id: 'tea', kind: 'goods', label: { en: 'Tea', fa: 'چای' } } }] }));
+    const refreshPhoneNotices = vi.fn();
+    showHud(hudInput({ signedIn: true, fetchSession, refreshPhoneNotices }));
+    expect(await screen.findByText('Bag')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Open VT wallet' }));
+    fireEvent.click(screen.getByRole('button', { name: 'activity' }));
+    expect(refreshPhoneNotices).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'refund' }));
+    expect(screen.queryByText('Bag')).toBeNull();
+  });
+
+  it("a store panel's publication reaches the page's store directory", () => {
+    const publishStore = vi.fn();
+    showHud(hudInput({ publishStore }, { storeOpen: 'shop-7' }));
+    fireEvent.click(screen.getByRole('button', { name: 'publish' }));
+    expect(publishStore).toHaveBeenCalledWith('shop-7', 10, 'Flagship tea');
   });
 });

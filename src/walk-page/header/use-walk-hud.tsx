@@ -4,11 +4,11 @@ import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
 import { WalkGarage } from '../garage/walk-garage.tsx';
 import { exitNoticeText } from '../garage/garage-texts.ts';
-import { StoreOrderNotice, useStoreOrderCheck } from '../garage/store-order-notice.tsx';
+import { StoreOrderNotice, type StoreOrderCheck } from '../garage/store-order-notice.tsx';
 import type { CityEvent } from '../../phone/city-events.ts';
 import type { FullscreenControl } from '../input/fullscreen.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
-import { LazyStore, verifyStoreOrder, type StoreOrderResult } from '../../activities/store-orders.ts';
+import { LazyStore } from '../../activities/store-orders.ts';
 import { LazyVtWallet } from '../../phone/wallet.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
@@ -47,6 +47,10 @@ export interface WalkHudInput {
   rotate?: () => void;
   /** The page's `shop_order`, if any. */
   shopOrder?: string;
+  /** The check of that order. */
+  order: StoreOrderCheck;
+  /** A store panel published its store: the page's directory learns its tier and name. */
+  publishStore(id: string, tier: number, name: string): void;
   /** Removes `shop_order` from the address in place. */
   dismissShopOrder(): void;
   /** The account panel or the guest access dialog. */
@@ -55,9 +59,10 @@ export interface WalkHudInput {
   district?: DistrictScene;
   /** The city event running now (while city events are followed). */
   cityEvent?: CityEvent;
+  /** Reads the phone's notices again (after wallet activity). */
+  refreshPhoneNotices?: () => void;
   /** The phone's seam, once there is a phone. */
   phone?: RailPhone;
-  verifyOrder?: (orderId: string) => Promise<StoreOrderResult>;
   /** Requests with the player's session (the wallet's reads); the page's own by default. */
   fetchSession?: (path: string, init: RequestInit) => Promise<Response>;
 }
@@ -70,8 +75,8 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const { readouts, patch, controllerRef } = h;
   const [walletRetry, setWalletRetry] = useState(0);
   const [walletOpen, setWalletOpen] = useState(false);
-  const { wallet, bag, setBalance } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
-  const order = useStoreOrderCheck(h.shopOrder, h.signedIn, h.verifyOrder ?? verifyStoreOrder);
+  const { wallet, bag, setBalance, refund } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
+  const order = h.order;
   const closeWallet = useCallback(() => setWalletOpen(false), []);
   // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
   const [pendingStore, setPendingStore] = useState<string>();
@@ -134,7 +139,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
         />
       ) : null}
       {walletOpen && h.signedIn ? (
-        <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={() => undefined} onActivity={() => undefined} close={closeWallet} />
+        <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={refund} onActivity={() => h.refreshPhoneNotices?.()} close={closeWallet} />
       ) : null}
     </>
   );
@@ -168,7 +173,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           signedIn={h.signedIn}
           startAtTierChoice={tierChoice}
           onClose={closeStore}
-          onPublished={() => undefined}
+          onPublished={h.publishStore}
           onSignIn={() => {
             setPendingStore(readouts.storeOpen);
             closeStore();
