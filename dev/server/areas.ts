@@ -8,6 +8,7 @@ import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
@@ -42,6 +43,7 @@ export const areas: Area[] = [
   weatherArea,
   walletArea,
   eventsArea,
+  storesArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

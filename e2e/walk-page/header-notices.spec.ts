@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { defaultAppearance } from '../../src/appearance/outfit.ts';
+import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
 
@@ -12,6 +14,15 @@ async function readyGame(page: Page, path: string) {
   const screen = await walkScreen(page);
   await screen.ready();
   return screen;
+}
+
+/** The game keeps the mouse once it has it; Left Alt frees the cursor, as a player does to reach the HUD. */
+async function freeCursor(page: Page) {
+  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
+  if (!frame) throw new Error('no renderer frame on the page');
+  if (!(await frame.evaluate(() => document.pointerLockElement !== null))) return;
+  await page.keyboard.press('AltLeft');
+  await expect.poll(() => frame.evaluate(() => document.pointerLockElement === null), { message: 'Left Alt should free the cursor' }).toBe(true);
 }
 
 test.describe('city notice', () => {
@@ -41,5 +52,50 @@ test.describe('city notice', () => {
       await page.screenshot({ path });
       await testInfo.attach(`city-notice-${locale}`, { path, contentType: 'image/png' });
     }
+  });
+});
+
+test.describe('store-order notice, signed in', () => {
+  let stand: StandIn;
+  test.beforeEach(async ({ context, baseURL }) => {
+    stand = await standIn(context, baseURL!);
+    await playFlags(stand);
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+  });
+
+  test('an owned home shows its confirmation and "View home", without "Check again"', async ({ page }, testInfo) => {
+    await stand.control('/__test/stores/order', { id: 'ord/home 1', status: 'owned', home: 'home-12' });
+    await readyGame(page, `/en?shop_order=${encodeURIComponent('ord/home 1')}`);
+    const notice = page.locator('.store-order-notice');
+    await expect(notice.locator('p')).toHaveText('Home ownership confirmed.');
+    await expect(notice.getByRole('button', { name: 'View home' })).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Check again' })).toHaveCount(0);
+    await expect(notice.getByRole('button', { name: 'Go to store' })).toHaveCount(0);
+    const checks = await stand.requests({ method: 'POST', path: '/api/walk/stores/order/ord%2Fhome%201' });
+    expect(checks.length).toBeGreaterThan(0);
+    const path = testInfo.outputPath('store-order-home-en.png');
+    await page.screenshot({ path });
+    await testInfo.attach('store-order-home-en', { path, contentType: 'image/png' });
+  });
+
+  test('a rejected payment; a pending one offers "Check again", which finds it confirmed; an unknown order is unavailable', async ({ page }) => {
+    await stand.control('/__test/stores/order', { id: 'ord-rejected', status: 'rejected' });
+    await readyGame(page, '/en?shop_order=ord-rejected');
+    const notice = page.locator('.store-order-notice');
+    await expect(notice.locator('p')).toHaveText('The payment did not complete.');
+    await expect(notice.getByRole('button', { name: 'Check again' })).toHaveCount(0);
+
+    await stand.control('/__test/stores/order', { id: 'ord-pending', status: 'pending' });
+    await readyGame(page, '/?shop_order=ord-pending');
+    await expect(notice.locator('p')).toHaveText('پرداخت هنوز تأیید نشده است.');
+    await stand.control('/__test/stores/order', { id: 'ord-pending', status: 'owned', home: 'home-3' });
+    await freeCursor(page);
+    await notice.getByRole('button', { name: 'بررسی دوباره' }).click();
+    await expect(notice.locator('p')).toHaveText('مالکیت خانه تأیید شد.');
+    await expect(notice.getByRole('button', { name: 'مشاهدهٔ خانه' })).toBeVisible();
+
+    await readyGame(page, '/en?shop_order=no-such-order');
+    await expect(notice.locator('p')).toHaveText('Payment verification is temporarily unavailable.');
+    await expect(notice.getByRole('button', { name: 'Check again' })).toBeVisible();
   });
 });

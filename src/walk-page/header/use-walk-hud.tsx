@@ -186,7 +186,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           locale={h.locale}
           signedIn={h.signedIn}
           order={order}
-          viewHome={() => h.phone?.open()}
+          viewHome={(home) => h.phone?.open('properties', home)}
           visit={(store) => controller()?.visit(store)}
           dismiss={() => {
             order.forget();
