@@ -184,3 +184,17 @@ describe('the wallet dialog and the store panel', () => {
     expect(publishStore).toHaveBeenCalledWith('shop-7', 10, 'Flagship tea');
   });
 });
+
+describe('the store-order notice', () => {
+  it('shows after the first ready state while shop_order is set; View home opens the phone at that home', () => {
+    const open = vi.fn();
+    const order = { checking: false, result: { status: 'owned', home: 'home-12' }, check: vi.fn(), forget: vi.fn() };
+    const view = showHud(hudInput({ signedIn: true, shopOrder: 'o-1', order, phone: { unread: 0, dnd: false, open } }));
+    fireEvent.click(screen.getByRole('button', { name: 'View home' }));
+    expect(open).toHaveBeenCalledWith('properties', 'home-12');
+    view.update(hudInput({ signedIn: true, shopOrder: 'o-1', order, firstReady: false }));
+    expect(document.querySelector('.store-order-notice')).toBeNull();
+    view.update(hudInput({ signedIn: true, order }));
+    expect(document.querySelector('.store-order-notice')).toBeNull();
+  });
+});
