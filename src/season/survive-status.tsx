@@ -44,7 +44,7 @@ export function SurviveStatus({ locale, hud, pace, captureBlocked, mirtelMouseLo
   const t = (key: keyof typeof texts) => texts[key][locale];
   const streak = hud.report?.streak ?? 0;
   return (
-    <section className="survive-status" aria-label={t('section')}>
+    <section className="survive-status walk-glass" aria-label={t('section')}>
       <div className="survive-status-row" data-meter="health">
         <span>{t('health')}</span>
         <Meter label={t('health')} value={hud.health} locale={locale} />
