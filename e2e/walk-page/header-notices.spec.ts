@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
@@ -23,6 +23,16 @@ async function freeCursor(page: Page) {
   if (!(await frame.evaluate(() => document.pointerLockElement !== null))) return;
   await page.keyboard.press('AltLeft');
   await expect.poll(() => frame.evaluate(() => document.pointerLockElement === null), { message: 'Left Alt should free the cursor' }).toBe(true);
+}
+
+/** The notice covers none of the tool rail's buttons. */
+async function expectClearOfTools(page: Page, notice: Locator) {
+  const box = (await notice.boundingBox())!;
+  for (const tool of await page.locator('aside.walk-tools button:visible').all()) {
+    const other = (await tool.boundingBox())!;
+    const apart = box.x + box.width <= other.x || box.x >= other.x + other.width || box.y >= other.y + other.height || box.y + box.height <= other.y;
+    expect(apart, `the notice clears the tool "${await tool.getAttribute('aria-label')}"`).toBe(true);
+  }
 }
 
 test.describe('city notice', () => {
@@ -52,6 +62,14 @@ test.describe('city notice', () => {
       await page.screenshot({ path });
       await testInfo.attach(`city-notice-${locale}`, { path, contentType: 'image/png' });
     }
+    // On a narrow screen the notice sits below the header, between the tool rail and the screen's other edge.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const narrow = page.getByRole('button', { name: 'باز کردن اطلاعیههای شهر' });
+    await expect(narrow).toBeVisible();
+    const path = testInfo.outputPath('city-notice-fa-narrow.png');
+    await page.screenshot({ path });
+    await testInfo.attach('city-notice-fa-narrow', { path, contentType: 'image/png' });
+    await expectClearOfTools(page, narrow);
   });
 });
 
@@ -76,6 +94,13 @@ test.describe('store-order notice, signed in', () => {
     const path = testInfo.outputPath('store-order-home-en.png');
     await page.screenshot({ path });
     await testInfo.attach('store-order-home-en', { path, contentType: 'image/png' });
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(notice.getByRole('button', { name: 'View home' })).toBeVisible();
+    const narrowPath = testInfo.outputPath('store-order-home-en-narrow.png');
+    await page.screenshot({ path: narrowPath });
+    await testInfo.attach('store-order-home-en-narrow', { path: narrowPath, contentType: 'image/png' });
+    await expectClearOfTools(page, notice);
   });
 
   test('a rejected payment; a pending one offers "Check again", which finds it confirmed; an unknown order is unavailable', async ({ page }) => {
