@@ -63,3 +63,6 @@ export const pedestrianModels = [
 ] as const;
 
 export const crowdProfiles = ['Eco', 'Balanced', 'Power', 'Ultra'] as const;
+
+/** The profile's place in crowdProfiles; an unknown profile counts as "Eco". */
+export const crowdProfileIndex = (profile: string) => Math.max(0, crowdProfiles.indexOf(profile as (typeof crowdProfiles)[number]));
