@@ -1,7 +1,7 @@
 import { planar } from '../navigation/nav-graph.ts';
 import type { WorldPoint } from '../navigation/navigation-types.ts';
-import { knockDownSeconds } from './crowd-actors.ts';
-import type { StreetCrowdSimulation } from './crowd-simulation.ts';
+import { knockDownSeconds } from './simulation/crowd-actors.ts';
+import type { StreetCrowdSimulation } from './simulation/crowd-simulation.ts';
 import type { CrowdStepInput } from './street-crowd-types.ts';
 
 /** The player knocks down walkers in the car's footprint or along the line the car swept. */

@@ -1,6 +1,6 @@
 import { planar } from '../navigation/nav-graph.ts';
-import { carModelOf, crowdRanges, knockDownSeconds, type CrowdActor } from './crowd-actors.ts';
-import type { StreetCrowdSimulation } from './crowd-simulation.ts';
+import { carModelOf, crowdRanges, knockDownSeconds, type CrowdActor } from './simulation/crowd-actors.ts';
+import type { StreetCrowdSimulation } from './simulation/crowd-simulation.ts';
 import { crowdProfileIndex, pedestrianModels, streetActorPrefix, type CrowdStepInput, type StreetActor } from './street-crowd-types.ts';
 
 /** fall: 0 standing, rising over 0.32 s to 1.47 lying, getting up over the last 0.8 s. */

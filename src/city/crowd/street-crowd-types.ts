@@ -1,7 +1,7 @@
 import type { NavigationRoute, WorldPoint } from '../navigation/navigation-types.ts';
-import type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+import type { CrowdImpact, PlayerCar } from './simulation/crowd-actors.ts';
 
-export type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+export type { CrowdImpact, PlayerCar } from './simulation/crowd-actors.ts';
 
 /** One step's view of the player, as the walk client sends it. */
 export interface CrowdStepInput {

@@ -4,14 +4,14 @@ import { planar } from '../navigation/nav-graph.ts';
 import type { VenueFrontRow, WorldPoint } from '../navigation/navigation-types.ts';
 import { isRoutePoint } from '../navigation/route-graph.ts';
 import { furnitureObstacleTest, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
-import { pointInCarFootprint, type CrowdImpact, type PlayerCar } from './crowd-actors.ts';
+import { pointInCarFootprint, type CrowdImpact, type PlayerCar } from './simulation/crowd-actors.ts';
 import { createFallbackRoute } from './crowd-fallback-route.ts';
 import { createCrowdGraphBuild } from './crowd-graph-build.ts';
 import { createStreetCarKnockDowns, playerKnockDowns } from './crowd-knock-downs.ts';
 import { createCrowdObstacles } from './crowd-obstacles.ts';
-import { createStreetCrowdSimulation } from './crowd-simulation.ts';
+import { createStreetCrowdSimulation } from './simulation/crowd-simulation.ts';
 import { createVisibleActors } from './crowd-visible-actors.ts';
-import { streetDensity } from './street-density.ts';
+import { streetDensity } from './simulation/street-density.ts';
 import { crowdProfileIndex, streetActorNumber, type CrowdStepInput, type CrowdStepResult } from './street-crowd-types.ts';
 
 /** Past this distance from the graph centre (m) the crowd starts afresh. */
