@@ -32,12 +32,12 @@ import { applyEngineState, syncEnvironment } from './engine-state.ts';
 import { createMainLoop, mainLoopPeriodMs } from './main-loop.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
-import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer-events.ts';
-import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer-frame.ts';
+import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
+import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer/renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
-import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './session-input.ts';
+import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './controls/session-input.ts';
 import { addHiddenTime, createWalkSession } from './walk-session.ts';
-import { createWatchdog, watchdogPeriodMs } from './watchdog.ts';
+import { createWatchdog, watchdogPeriodMs } from './renderer/watchdog.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
 
