@@ -201,7 +201,7 @@ export function* buildNavGraphs(
         continue;
       }
       if (street.kind > 1 || street.width < 4.7 || (navigation && !roadsOnly)) continue;
-      addDriveRoad(street, profileOf.get(street.key));
+      yield* addDriveRoad(street, profileOf.get(street.key));
     }
 
     if (!roadsOnly) {
@@ -228,7 +228,8 @@ export function* buildNavGraphs(
 
   return { walk, drive, parking, walkClear: walkable, driveClear: drivable };
 
-  function addDriveRoad(street: RoadSegment, profile: RoadProfile | undefined) {
+  /** A road's drive edges; a long road's lane tests take milliseconds, so each lane after the first is a unit of its own. */
+  function* addDriveRoad(street: RoadSegment, profile: RoadProfile | undefined): Generator<void, void, void> {
     const attrs = drivingAttributes(street.tuple, profile ? profile[8] : 0);
     if (attrs.restricted) return;
     const shaped = profile && !street.bridge ? profiledRoad(street.tuple, profile) : undefined;
@@ -246,6 +247,7 @@ export function* buildNavGraphs(
     for (const dir of directions) {
       const lanes: NavLane[] = [];
       for (let k = 0; k < perDirection; k += 1) {
+        if (dir !== directions[0] || k > 0) yield;
         const offset = w / 2 - (k + 0.5) * laneWidth;
         const lane = makeLane(street, shaped, length, dir, offset, limit);
         const n = Math.max(2, Math.ceil(length / 2.5));
