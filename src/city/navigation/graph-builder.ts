@@ -280,11 +280,11 @@ export function* buildNavGraphs(
   }
 
   function* proximityJoins(): Generator<void, void, void> {
-    const buckets = new Map<string, number[]>();
+    const buckets = new Map<number | string, number[]>();
     const nodes = walk.nodes;
     for (let i = 0; i < nodes.length; i += 1) {
       if (i % 16 === 0) yield;
-      const key = `${Math.floor(nodes[i].x / 5)},${Math.floor(nodes[i].z / 5)}`;
+      const key = bucketKey(Math.floor(nodes[i].x / 5), Math.floor(nodes[i].z / 5));
       const list = buckets.get(key);
       if (list) list.push(i);
       else buckets.set(key, [i]);
@@ -297,7 +297,7 @@ export function* buildNavGraphs(
       let joins = 0;
       near: for (let gx = bx - 1; gx <= bx + 1; gx += 1) {
         for (let gz = bz - 1; gz <= bz + 1; gz += 1) {
-          for (const j of buckets.get(`${gx},${gz}`) ?? []) {
+          for (const j of buckets.get(bucketKey(gx, gz)) ?? noNodes) {
             if (j <= i) continue;
             const b = nodes[j];
             if (Math.abs(a.y - b.y) > 0.27 || planar(a, b) > 4.2) continue;
@@ -313,6 +313,13 @@ export function* buildNavGraphs(
       }
     }
   }
+}
+
+const noNodes: readonly number[] = [];
+
+/** A bucket's key: one number for buckets within ±2^20 of the origin (none collide), else its "bx,bz" text. */
+function bucketKey(bx: number, bz: number): number | string {
+  return Math.abs(bx) < 1048576 && Math.abs(bz) < 1048576 ? (bx + 1048576) * 2097152 + (bz + 1048576) : `${bx},${bz}`;
 }
 
 function makeLane(
