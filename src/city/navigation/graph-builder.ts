@@ -280,14 +280,11 @@ export function* buildNavGraphs(
   }
 
   function* proximityJoins(): Generator<void, void, void> {
-    const buckets = new Map<number | string, number[]>();
     const nodes = walk.nodes;
+    const buckets = nodeBuckets(nodes.length);
     for (let i = 0; i < nodes.length; i += 1) {
       if (i % 16 === 0) yield;
-      const key = bucketKey(Math.floor(nodes[i].x / 5), Math.floor(nodes[i].z / 5));
-      const list = buckets.get(key);
-      if (list) list.push(i);
-      else buckets.set(key, [i]);
+      buckets.add(i, Math.floor(nodes[i].x / 5), Math.floor(nodes[i].z / 5));
     }
     for (let i = 0; i < nodes.length; i += 1) {
       if (i % 8 === 0) yield;
@@ -297,7 +294,7 @@ export function* buildNavGraphs(
       let joins = 0;
       near: for (let gx = bx - 1; gx <= bx + 1; gx += 1) {
         for (let gz = bz - 1; gz <= bz + 1; gz += 1) {
-          for (const j of buckets.get(bucketKey(gx, gz)) ?? noNodes) {
+          for (let j = buckets.first(gx, gz); j >= 0; j = buckets.next[j]) {
             if (j <= i) continue;
             const b = nodes[j];
             if (Math.abs(a.y - b.y) > 0.27 || planar(a, b) > 4.2) continue;
@@ -315,11 +312,79 @@ export function* buildNavGraphs(
   }
 }
 
-const noNodes: readonly number[] = [];
+/** Beyond this many buckets in the nodes' span, buckets are kept by key instead (far-flung nodes). */
+const maxDenseBuckets = 1 << 22;
 
-/** A bucket's key: one number for buckets within ±2^20 of the origin (none collide), else its "bx,bz" text. */
-function bucketKey(bx: number, bz: number): number | string {
-  return Math.abs(bx) < 1048576 && Math.abs(bz) < 1048576 ? (bx + 1048576) * 2097152 + (bz + 1048576) : `${bx},${bz}`;
+/**
+ * Node indexes by 5 m bucket, each bucket's in the order added: a chain through
+ * `next` from `first`. Buckets are numbered within the span the nodes cover.
+ */
+function nodeBuckets(count: number) {
+  const bxs = new Float64Array(count);
+  const bzs = new Float64Array(count);
+  const next = new Int32Array(count).fill(-1);
+  let added = 0;
+  let heads: Int32Array | undefined;
+  let keyed: Map<string, number> | undefined;
+  let minX = 0;
+  let minZ = 0;
+  let rows = 0;
+  let columns = 0;
+  /** Chains every added node into its bucket, on the first look-up. */
+  const index = (): Int32Array => {
+    minX = Infinity;
+    minZ = Infinity;
+    let maxX = -Infinity;
+    let maxZ = -Infinity;
+    for (let i = 0; i < added; i += 1) {
+      minX = Math.min(minX, bxs[i]);
+      maxX = Math.max(maxX, bxs[i]);
+      minZ = Math.min(minZ, bzs[i]);
+      maxZ = Math.max(maxZ, bzs[i]);
+    }
+    columns = added > 0 ? maxX - minX + 1 : 0;
+    rows = added > 0 ? maxZ - minZ + 1 : 0;
+    if (!(columns * rows <= maxDenseBuckets)) {
+      keyed = new Map();
+      const tails = new Map<string, number>();
+      for (let i = 0; i < added; i += 1) {
+        const key = `${bxs[i]},${bzs[i]}`;
+        const tail = tails.get(key);
+        if (tail === undefined) keyed.set(key, i);
+        else next[tail] = i;
+        tails.set(key, i);
+      }
+      columns = 0;
+      rows = 0;
+      return new Int32Array(0);
+    }
+    const first = new Int32Array(columns * rows).fill(-1);
+    const last = new Int32Array(columns * rows);
+    for (let i = 0; i < added; i += 1) {
+      const b = (bxs[i] - minX) * rows + (bzs[i] - minZ);
+      if (first[b] < 0) first[b] = i;
+      else next[last[b]] = i;
+      last[b] = i;
+    }
+    return first;
+  };
+  return {
+    next,
+    /** Adds node `i` (added in increasing order) to bucket (bx, bz). */
+    add(i: number, bx: number, bz: number) {
+      bxs[i] = bx;
+      bzs[i] = bz;
+      added = i + 1;
+    },
+    /** The bucket's first node, -1 for none. */
+    first(bx: number, bz: number): number {
+      heads ??= index();
+      if (keyed) return keyed.get(`${bx},${bz}`) ?? -1;
+      const cx = bx - minX;
+      const cz = bz - minZ;
+      return cx >= 0 && cx < columns && cz >= 0 && cz < rows ? heads[cx * rows + cz] : -1;
+    },
+  };
 }
 
 function makeLane(
