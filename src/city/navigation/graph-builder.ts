@@ -116,8 +116,8 @@ export function* buildNavGraphs(
       }
       const index = walk.node(p);
       if (prev >= 0 && piecePasses(prevPoint, p)) {
-        walk.join(prev, index, 0, []);
-        walk.join(index, prev, 0, []);
+        walk.join(prev, index, 0, noLanes);
+        walk.join(index, prev, 0, noLanes);
       }
       prev = index;
       prevPoint = p;
@@ -301,8 +301,8 @@ export function* buildNavGraphs(
             // Pairs that a chain already joined are not counted as new joins.
             if (a.edges.some((e) => e.to === j)) continue;
             if (!piecePasses(a, b)) continue;
-            walk.join(i, j, 0, []);
-            walk.join(j, i, 0, []);
+            walk.join(i, j, 0, noLanes);
+            walk.join(j, i, 0, noLanes);
             joins += 1;
             if (joins >= 3) break near;
           }
@@ -311,6 +311,9 @@ export function* buildNavGraphs(
     }
   }
 }
+
+/** The lanes of every walk edge: one empty list shared by all (no one writes an edge's lanes). */
+const noLanes: NavLane[] = [];
 
 /** Beyond this many buckets in the nodes' span, buckets are kept by key instead (far-flung nodes). */
 const maxDenseBuckets = 1 << 22;
