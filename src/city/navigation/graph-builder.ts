@@ -16,7 +16,7 @@ import {
 import { marketWalkPolylines, promenadePolylines } from '../world/world-tables.ts';
 import type { LoadedCell, PointTest } from './clearance.ts';
 import type { LaneMemoView } from './lane-memo.ts';
-import { createNavGraph, planar, type NavGraph, type NavLane } from './nav-graph.ts';
+import { createNavGraph, planar, type NavEdge, type NavGraph, type NavLane } from './nav-graph.ts';
 import type { WorldPoint } from './navigation-types.ts';
 
 export interface ParkingSpot {
@@ -102,14 +102,23 @@ export function* buildNavGraphs(
   const walkOk: PointTest = navigation ? () => true : walkable;
   const inReach = (p: { x: number; z: number }) => planar(p, centre) <= R;
 
-  const piecePasses = (a: WorldPoint, b: WorldPoint) => walkOk(lerp3(a, b, 0.25)) && walkOk(lerp3(a, b, 0.5)) && walkOk(lerp3(a, b, 0.75));
+  const piecePasses = navigation
+    ? () => true
+    : (a: WorldPoint, b: WorldPoint) => walkable(lerp3(a, b, 0.25)) && walkable(lerp3(a, b, 0.5)) && walkable(lerp3(a, b, 0.75));
+
+  // Chain points are tested and copied into nodes, never kept: two points serve every chain, the current and the one before.
+  const chainPoints: [WorldPoint, WorldPoint] = [{ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }];
 
   function chain(a: WorldPoint, b: WorldPoint, step = 5) {
     const n = Math.max(1, Math.ceil(planar(a, b) / step));
     let prev = -1;
     let prevPoint = a;
     for (let k = 0; k <= n; k += 1) {
-      const p = lerp3(a, b, k / n);
+      const p = chainPoints[k & 1];
+      const f = k / n;
+      p.x = a.x + (b.x - a.x) * f;
+      p.y = a.y + (b.y - a.y) * f;
+      p.z = a.z + (b.z - a.z) * f;
       if (!inReach(p) || !walkOk(p)) {
         prev = -1;
         continue;
@@ -299,7 +308,7 @@ export function* buildNavGraphs(
             const b = nodes[j];
             if (Math.abs(a.y - b.y) > 0.27 || planar(a, b) > 4.2) continue;
             // Pairs that a chain already joined are not counted as new joins.
-            if (a.edges.some((e) => e.to === j)) continue;
+            if (joinedTo(a.edges, j)) continue;
             if (!piecePasses(a, b)) continue;
             walk.join(i, j, 0, noLanes);
             walk.join(j, i, 0, noLanes);
@@ -310,6 +319,12 @@ export function* buildNavGraphs(
       }
     }
   }
+}
+
+/** Whether one of the edges leads to node j (a plain loop: this runs for every pair of near nodes). */
+function joinedTo(edges: readonly NavEdge[], j: number): boolean {
+  for (let k = 0; k < edges.length; k += 1) if (edges[k].to === j) return true;
+  return false;
 }
 
 /** The lanes of every walk edge: one empty list shared by all (no one writes an edge's lanes). */
