@@ -122,8 +122,10 @@ function inFootprint(b: Footprint, x: number, z: number): boolean {
 }
 
 /** Whether a square obstacle's circle holds the point (planar, any height). */
-function inCircle([[cx, cz], r]: SquareObstacle, x: number, z: number): boolean {
-  return (x - cx) ** 2 + (z - cz) ** 2 < r * r;
+function inCircle(square: SquareObstacle, x: number, z: number): boolean {
+  const centre = square[0];
+  const r = square[1];
+  return (x - centre[0]) ** 2 + (z - centre[1]) ** 2 < r * r;
 }
 
 /** Whether a venue front's keep-clear box holds the point. */
@@ -197,10 +199,10 @@ export function* clearanceTestSteps(
   /** Whether a body may stand at x, y, z, among what `look` found. */
   const freeHere = (x: number, y: number, z: number): boolean => {
     if (!inLoaded) return false;
-    for (const b of nearBuildings) if (inFootprint(b, x, z)) return false;
-    for (const o of nearObstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
-    for (const square of nearSquares) if (inCircle(square, x, z)) return false;
-    for (const f of nearFronts) if (inFront(f, x, z)) return false;
+    for (let i = 0; i < nearBuildings.length; i += 1) if (inFootprint(nearBuildings[i], x, z)) return false;
+    for (let i = 0; i < nearObstacles.length; i += 1) if (obstacleHits(nearObstacles[i], x, z, y, 0, bodyHeight)) return false;
+    for (let i = 0; i < nearSquares.length; i += 1) if (inCircle(nearSquares[i], x, z)) return false;
+    for (let i = 0; i < nearFronts.length; i += 1) if (inFront(nearFronts[i], x, z)) return false;
     return true;
   };
   /**
@@ -214,26 +216,30 @@ export function* clearanceTestSteps(
     const x1 = x + r;
     const z0 = z - r;
     const z1 = z + r;
-    for (const b of nearBuildings) {
+    for (let i = 0; i < nearBuildings.length; i += 1) {
+      const b = nearBuildings[i];
       const bb = b.bounds;
       // The five points' coordinates are exactly these: no point lies in a box they all miss.
       if (x1 < bb.minX || x0 > bb.maxX || z1 < bb.minZ || z0 > bb.maxZ) continue;
       if (inFootprint(b, x, z) || inFootprint(b, x1, z) || inFootprint(b, x0, z) || inFootprint(b, x, z1) || inFootprint(b, x, z0)) return false;
     }
     // Farther than the item's reach plus r (and a micrometre for rounding) from (x, z) along x or z: out of reach of all five.
-    for (const o of nearObstacles) {
+    for (let i = 0; i < nearObstacles.length; i += 1) {
+      const o = nearObstacles[i];
       const reach = o[2] + r + 1e-6;
       if (!(Math.abs(x - o[0]) <= reach && Math.abs(z - o[1]) <= reach)) continue;
       if (obstacleHits(o, x, z, y, 0, bodyHeight) || obstacleHits(o, x1, z, y, 0, bodyHeight) || obstacleHits(o, x0, z, y, 0, bodyHeight)) return false;
       if (obstacleHits(o, x, z1, y, 0, bodyHeight) || obstacleHits(o, x, z0, y, 0, bodyHeight)) return false;
     }
-    for (const square of nearSquares) {
-      const [cx, cz] = square[0];
+    for (let i = 0; i < nearSquares.length; i += 1) {
+      const square = nearSquares[i];
+      const centre = square[0];
       const reach = square[1] + r + 1e-6;
-      if (!(Math.abs(x - cx) <= reach && Math.abs(z - cz) <= reach)) continue;
+      if (!(Math.abs(x - centre[0]) <= reach && Math.abs(z - centre[1]) <= reach)) continue;
       if (inCircle(square, x, z) || inCircle(square, x1, z) || inCircle(square, x0, z) || inCircle(square, x, z1) || inCircle(square, x, z0)) return false;
     }
-    for (const f of nearFronts) {
+    for (let i = 0; i < nearFronts.length; i += 1) {
+      const f = nearFronts[i];
       const reach = f.reach + r + 1e-6;
       if (!(Math.abs(x - f.x) <= reach && Math.abs(z - f.z) <= reach)) continue;
       if (inFront(f, x, z) || inFront(f, x1, z) || inFront(f, x0, z) || inFront(f, x, z1) || inFront(f, x, z0)) return false;
