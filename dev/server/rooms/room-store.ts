@@ -163,23 +163,37 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
   function flushPatches(room: StandInRoom): void {
     room.flushTimer = undefined;
     const time = now();
-    const out: Array<{ id: string; far: boolean; message: OutgoingMessage }> = [];
+    const patches = new Map<string, OutgoingMessage>();
+    const far: Array<[string, OutgoingMessage]> = [];
     for (const id of room.changed) {
       const transform = room.entities.get(id)?.components.transform;
       if (!transform) continue;
+      // Encoded once for every listener.
+      const message = { text: Buffer.from(JSON.stringify({ type: 'patch', patch: { room_id: room.id, entity_id: id, component: 'transform', values: transform } })) };
+      patches.set(id, message);
       // Each entity keeps its own phase, so the far patches of a room do not all fall due at once.
       if (!room.farSentAt.has(id)) room.farSentAt.set(id, time - spread(id) * farPatchEveryMs);
-      const far = time - room.farSentAt.get(id)! >= farPatchEveryMs;
-      if (far) room.farSentAt.set(id, time);
-      // Encoded once for every listener.
-      const text = Buffer.from(JSON.stringify({ type: 'patch', patch: { room_id: room.id, entity_id: id, component: 'transform', values: transform } }));
-      out.push({ id, far, message: { text } });
+      if (time - room.farSentAt.get(id)! >= farPatchEveryMs) {
+        room.farSentAt.set(id, time);
+        far.push([id, message]);
+      }
     }
     room.changed.clear();
+    if (!patches.size) return;
+    // Each listener's batch comes from its own few nearest entities and this flush's far patches,
+    // not from a pass over every patch of the room.
     for (const listener of room.listeners) {
       const near = nearestOf(room, listener, time);
       const batch: OutgoingMessage[] = [];
-      for (const patch of out) if (patch.id !== listener.player && (patch.far || near === 'all' || near.has(patch.id))) batch.push(patch.message);
+      if (near === 'all') {
+        for (const [id, message] of patches) if (id !== listener.player) batch.push(message);
+      } else {
+        for (const id of near) {
+          const message = patches.get(id);
+          if (message) batch.push(message);
+        }
+        for (const [id, message] of far) if (id !== listener.player && !near.has(id)) batch.push(message);
+      }
       if (batch.length) listener.sendBatch ? listener.sendBatch(batch) : batch.forEach((message) => listener.send(message.text));
     }
   }

@@ -72,6 +72,11 @@ function sendFramed(ws: WebSocket, frames: Buffer[]): void {
   raw.write(frames.length === 1 ? frames[0] : Buffer.concat(frames));
 }
 
+/** One text message, framed and written as `sendFramed` does. */
+function sendText(ws: WebSocket, text: string): void {
+  sendFramed(ws, [textFrame(Buffer.from(text))]);
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
@@ -86,6 +91,10 @@ function transformOf(values: unknown, time: number): Record<string, number> | un
     hat_color: hat, glasses_color: glasses, backpack_color: backpack, shoes_color: shoes, trousers_color: trousers, shirt_color: shirt,
   };
 }
+
+/** The answer to an accepted position update, the same for every update. */
+const positionAccepted = { status: 200, body: { data: { accepted: true } } };
+let positionAcceptedFrame: Buffer | undefined;
 
 export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
   const store = createRoomStore();
@@ -123,7 +132,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     const transform = transformOf(values, Date.now());
     if (!transform) return { status: 400, body: { error: 'invalid_position' } };
     store.setTransform(seat.room, seat.player, transform);
-    return { status: 200, body: { data: { accepted: true } } };
+    return positionAccepted;
   }
 
   /** The account's last position in its world's city room. */
@@ -249,7 +258,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const outfitsSent = new Map<string, string>();
       ws.on('message', (data, isBinary) => {
-        const answer = (status: number, value: unknown) => ws.send(JSON.stringify({ status, value }));
+        const answer = (status: number, value: unknown) => sendText(ws, JSON.stringify({ status, value }));
         const account = accountOf(req)?.accountId;
         if (!account) return answer(401, { error: 'authentication_required' });
         let frame: { kind?: unknown; body?: unknown };
@@ -260,6 +269,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
         }
         if (frame?.kind === 'position') {
           const result = positionUpdate(account, frame.body);
+          if (result === positionAccepted) return sendFramed(ws, [(positionAcceptedFrame ??= textFrame(Buffer.from(JSON.stringify({ status: 200, value: positionAccepted.body }))))]);
           return answer(result.status, result.body);
         }
         if (frame?.kind === 'tick') {
