@@ -13,17 +13,21 @@ export interface ServiceReport {
   utilization: number;
   /** Its event-loop delay p99 (ms). */
   loopDelayP99: number;
+  /** CPU time it used per second of the measured time: below its utilization when other programs on the machine took its core. */
+  cpuShare: number;
 }
 
 const harness = await startRoomsHarness();
 const profileDir = process.env.FANOUT_PROFILE;
 const loop = monitorEventLoopDelay({ resolution: 5 });
 let busyBefore: EventLoopUtilization | undefined;
+let cpuBefore: { usage: NodeJS.CpuUsage; at: number } | undefined;
 let profiler: Session | undefined;
 
 process.on('message', async (message) => {
   if (message === 'measure') {
     busyBefore = performance.eventLoopUtilization();
+    cpuBefore = { usage: process.cpuUsage(), at: performance.now() };
     loop.reset();
     loop.enable();
     if (profileDir) {
@@ -33,7 +37,12 @@ process.on('message', async (message) => {
       await profiler.post('Profiler.start');
     }
   } else if (message === 'report') {
-    const report: ServiceReport = { utilization: performance.eventLoopUtilization(busyBefore).utilization, loopDelayP99: loop.percentile(99) / 1e6 };
+    const used = process.cpuUsage(cpuBefore?.usage);
+    const report: ServiceReport = {
+      utilization: performance.eventLoopUtilization(busyBefore).utilization,
+      loopDelayP99: loop.percentile(99) / 1e6,
+      cpuShare: (used.user + used.system) / 1000 / (performance.now() - (cpuBefore?.at ?? 0)),
+    };
     loop.disable();
     if (profiler && profileDir) {
       const { profile } = await profiler.post('Profiler.stop');
