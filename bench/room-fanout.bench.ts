@@ -14,7 +14,8 @@ import type { ServiceReport } from './rooms/room-service-process.ts';
 
 const cores = availableParallelism();
 const taskset = existsSync('/usr/bin/taskset') && cores > 1 ? '/usr/bin/taskset' : undefined;
-const clientProcesses = Math.max(2, Math.min(8, cores - 1));
+// FANOUT_CLIENTS=<n> sets the number of player processes.
+const clientProcesses = Number(process.env.FANOUT_CLIENTS) || Math.max(2, Math.min(8, cores - 1));
 const warmupMs = 1500;
 const measureMs = 4000;
 
