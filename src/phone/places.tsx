@@ -4,11 +4,11 @@
  * this build, so there are no buildings yet.
  */
 import { Coffee, ShoppingBag, Store, Truck, UtensilsCrossed, type LucideIcon } from 'lucide-react';
-import type { VenueCategory } from '../../city/world/city-data-files.ts';
-import type { ResidenceBuilding } from '../../walk-client/neighbours/phone.ts';
+import type { VenueCategory } from '../city/world/city-data-files.ts';
+import type { ResidenceBuilding } from '../walk-client/neighbours/phone.ts';
 
-export { venueColors, venueName } from '../../walk-client/neighbours/phone.ts';
-export type { ResidenceBuilding } from '../../walk-client/neighbours/phone.ts';
+export { venueColors, venueName } from '../walk-client/neighbours/phone.ts';
+export type { ResidenceBuilding } from '../walk-client/neighbours/phone.ts';
 
 export const venueIcons: Readonly<Record<VenueCategory, LucideIcon>> = {
   cafe: Coffee,

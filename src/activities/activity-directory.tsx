@@ -4,9 +4,9 @@
  * are not in this build, so the directory lists the venues and buildings it is
  * given, nothing more.
  */
-import type { Locale } from '../../app/platform/locale.ts';
-import type { Venue } from '../../walk-client/index.ts';
-import { venueName, type ResidenceBuilding } from './phone.tsx';
+import type { Locale } from '../app/platform/locale.ts';
+import type { Venue } from '../walk-client/index.ts';
+import { venueName, type ResidenceBuilding } from '../phone/places.tsx';
 
 /** What the activity sheet is opened for. */
 export type ActivityTarget =

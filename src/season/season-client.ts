@@ -30,3 +30,18 @@ const noHub: ReturningHub = { resetting: false, dismiss: () => {} };
 export function useReturningHub(_enabled: boolean): ReturningHub {
   return noHub;
 }
+
+/** The story's district scene as the page's pause actions reach it. */
+export interface DistrictScene {
+  /** A district scene runs. */
+  active: boolean;
+  /** Pauses the running scene (its pause menu takes over). */
+  pause(): void;
+}
+
+const noDistrict: DistrictScene = { active: false, pause: () => {} };
+
+/** The district scene of the season; none runs without the season's story. */
+export function useDistrictScene(_season: SeasonClient): DistrictScene {
+  return noDistrict;
+}
