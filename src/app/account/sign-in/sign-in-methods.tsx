@@ -1,17 +1,17 @@
-import { Check, LoaderCircle, Smartphone } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { withBasePath } from '../../platform/base-path.ts';
 import type { Locale } from '../../platform/locale.ts';
-import { otpDigits, otpLength } from '../../platform/persian-text.ts';
+import { otpLength } from '../../platform/persian-text.ts';
 import { withTimeout } from '../../platform/timeout.ts';
 import { accountActionTimeoutMs, failureCode, failureStatus, type AccountApi } from '../account-api.ts';
 import type { WalkConnections } from '../account-record.ts';
+import { googleRow, phoneLinkForm, phoneRow, type MethodStep } from './sign-in-method-rows.tsx';
 import { signInMethodTexts } from './sign-in-method-texts.ts';
 import { useSmsCodeAutofill, type OtpCredentials } from './sms-autofill.ts';
 
 type Texts = (typeof signInMethodTexts)['en'];
 type Method = 'google' | 'phone';
-type Step = 'none' | 'number' | 'code';
+type Step = MethodStep;
 
 export interface SignInMethodsProps {
   locale: Locale;
@@ -51,14 +51,6 @@ export async function methodErrorKey(method: Method, error: unknown, verifying: 
   return 'failed';
 }
 
-/** The line after a Google linking round trip. */
-export function googleReturnKey(googleReturn: string, linked: boolean): keyof Texts {
-  if (googleReturn === 'cancelled') return 'googleCancelled';
-  if (googleReturn === 'conflict') return 'googleConflict';
-  if (googleReturn === 'session') return 'expired';
-  return linked ? 'googleLinked' : 'googleFailed';
-}
-
 const isNavigable = (url: unknown): url is string => {
   if (typeof url !== 'string' || !url) return false;
   try {
@@ -68,6 +60,8 @@ const isNavigable = (url: unknown): url is string => {
     return false;
   }
 };
+
+export { googleReturnKey } from './sign-in-method-rows.tsx';
 
 /** The profile's section that shows and adds the ways to sign in: Google and a verified mobile number. */
 export function SignInMethods(props: SignInMethodsProps) {
@@ -191,107 +185,10 @@ export function SignInMethods(props: SignInMethodsProps) {
         </p>
       ) : (
         <>
-          <div className="walk-connection-row" data-method="google">
-            <img src={withBasePath('/brand/google-g.png')} width={20} height={20} alt="" />
-            <span className="walk-connection-name">{t.google}</span>
-            <span className="walk-connection-status">{googleStatus}</span>
-            {google?.linked ? <Check size={18} aria-hidden="true" /> : null}
-            {google && !google.linked && google.available ? (
-              <button type="button" className="walk-secondary-button" disabled={busy} onClick={() => void connectGoogle()}>
-                {t.connectGoogle}
-              </button>
-            ) : null}
-          </div>
-          {googleError ? (
-            <p className="walk-account-message" role="alert">
-              {googleError}
-            </p>
-          ) : props.googleReturn ? (
-            <p className="walk-account-message" role="status" data-google-return={props.googleReturn}>
-              {t[googleReturnKey(props.googleReturn, Boolean(google?.linked))]}
-            </p>
-          ) : null}
-          <div className="walk-connection-row" data-method="phone">
-            <Smartphone size={20} aria-hidden="true" />
-            <span className="walk-connection-name">{t.phone}</span>
-            <span className="walk-connection-status">
-              {phoneOnFile ? (
-                <>
-                  <bdi dir="ltr">{phoneRecord!.phone}</bdi> · {phoneRecord!.verified ? t.verified : t.onFile}
-                </>
-              ) : phoneRecord ? (
-                t.notConnected
-              ) : (
-                t.unavailable
-              )}
-            </span>
-            {phoneRecord?.verified && phoneOnFile ? <Check size={18} aria-hidden="true" /> : null}
-            {phoneRecord && !phoneOnFile && step === 'none' ? (
-              <button type="button" className="walk-secondary-button" disabled={busy} onClick={() => changeStep('number')}>
-                {t.addPhone}
-              </button>
-            ) : null}
-          </div>
+          {googleRow({ t, google, googleStatus, busy, googleError, googleReturn: props.googleReturn, connectGoogle: () => void connectGoogle() })}
+          {phoneRow({ t, phoneRecord, phoneOnFile, step, busy, changeStep })}
           {phoneRecord && !phoneOnFile && step !== 'none' ? (
-            <form className="walk-phone-link-form" onSubmit={submit}>
-              {step === 'code' ? (
-                <p className="walk-code-sent">
-                  {t.sent} <bdi dir="ltr">{phone}</bdi>
-                </p>
-              ) : null}
-              <label className="walk-field">
-                <span>{step === 'code' ? t.code : t.phone}</span>
-                {step === 'code' ? (
-                  <input
-                    ref={inputRef}
-                    name="code"
-                    inputMode="numeric"
-                    dir="ltr"
-                    autoComplete="one-time-code"
-                    required
-                    maxLength={otpLength}
-                    value={code}
-                    disabled={busy}
-                    onChange={(event) => setCode(otpDigits(event.target.value))}
-                  />
-                ) : (
-                  <input
-                    ref={inputRef}
-                    name="phone"
-                    type="tel"
-                    dir="ltr"
-                    autoComplete="tel"
-                    required
-                    maxLength={40}
-                    value={phone}
-                    disabled={busy}
-                    onChange={(event) => setPhone(event.target.value)}
-                  />
-                )}
-              </label>
-              <div className="walk-connection-actions">
-                <button
-                  type="submit"
-                  className="walk-primary-button"
-                  disabled={busy || (step === 'number' ? !phone.trim() : code.length < otpLength)}
-                >
-                  {busy ? t.verifying : step === 'number' ? t.send : t.verify}
-                </button>
-                {step === 'code' ? (
-                  <>
-                    <button type="button" className="walk-secondary-button" disabled={busy} onClick={() => void sendCode()}>
-                      {t.resend}
-                    </button>
-                    <button type="button" className="walk-secondary-button" disabled={busy} onClick={() => changeStep('number')}>
-                      {t.change}
-                    </button>
-                  </>
-                ) : null}
-                <button type="button" className="walk-plain-button" disabled={busy} onClick={() => changeStep('none')}>
-                  {t.cancel}
-                </button>
-              </div>
-            </form>
+            phoneLinkForm({ t, step, phone, code, busy, inputRef, setPhone, setCode, submit, sendCode: () => void sendCode(), changeStep })
           ) : null}
           {phoneError ? (
             <p className="walk-account-message" role="alert">
