@@ -211,14 +211,13 @@ function prefixValue(value: number): { symbol: number; extraBits: number; extra:
 const aboveCode = 1;
 const leftCode = 2;
 const longestCopy = 4096;
-/** Shorter runs are written as pixels: a copy costs about what two literals do once codes are built. */
-const shortestCopy = 3;
-
 /**
  * The picture as a list of steps: a literal pixel (`copyLength` 0, `value` its
- * index) or a copy (`value` its distance code). A copy is taken wherever at
- * least `shortestCopy` pixels repeat the one before or match the row above,
- * whichever runs longer.
+ * index) or a copy (`value` its distance code). A copy is taken wherever a
+ * pixel repeats the one before or matches the one above, as long as the run
+ * goes on, whichever runs longer. Even a single pixel is copied: copies are so
+ * frequent in drawn pictures that their symbols get the shortest codes, and
+ * that beats writing the pixel (measured on the stand-in's pictures).
  */
 function steps(pixels: Uint32Array, width: number): { copyLength: Int32Array; value: Int32Array; count: number } {
   const copyLength = new Int32Array(pixels.length);
@@ -231,7 +230,7 @@ function steps(pixels: Uint32Array, width: number): { copyLength: Int32Array; va
     let above = 0;
     if (i >= width) while (above < limit && pixels[i + above] === pixels[i + above - width]) above += 1;
     const length = Math.max(left, above);
-    if (length >= shortestCopy) {
+    if (length > 0) {
       copyLength[count] = length;
       value[count] = left >= above ? leftCode : aboveCode;
       i += length;
