@@ -177,6 +177,18 @@ test.describe('car requests in Chromium', () => {
     });
   }
 
+  test('signing out with a street borrow held drops the request with "unavailable" and empties the street', async ({ page, context, baseURL }) => {
+    await besideTheBotCar(page, context, baseURL!, 'car:never');
+    await borrowBotCar(page);
+    const streetShown = async () => (await shownRows(page)).some((row) => String(row.id).startsWith('local-street-'));
+    await expect.poll(streetShown, { timeout: 30_000, message: 'the street crowd is shown' }).toBe(true);
+    await page.evaluate(() => window.walkTest.set({ signedIn: false, accountId: undefined }));
+    await waitForCall(page, 'exitNotice', 'unavailable');
+    expect(await walkCalls(page, 'exitNotice')).toEqual([['unavailable']]);
+    await expect.poll(async () => (await drivingHud(page)).pendingCar).toBeUndefined();
+    await expect.poll(streetShown, { message: 'the street crowd is gone' }).toBe(false);
+  });
+
   test('a garage car: called at the car centre, driven once it is ready', async ({ page }) => {
     await openWalkClient(page, { engineTest: 'record,start:mainGarage' });
     await waitForStatus(page, 'ready');
