@@ -28,8 +28,9 @@ export function cellObstacles(cell: CityCell): CityObstacle[] {
   return obstacles;
 }
 
-export function obstacleHits([ox, oz, radius, bottom, top]: CityObstacle, x: number, z: number, y: number, extraRadius = 0, bodyHeight = 0): boolean {
-  if (y > top || y + bodyHeight < bottom) return false;
-  const reach = radius + extraRadius;
-  return (x - ox) ** 2 + (z - oz) ** 2 < reach * reach;
+export function obstacleHits(obstacle: CityObstacle, x: number, z: number, y: number, extraRadius = 0, bodyHeight = 0): boolean {
+  // Read by index, not destructured: this runs for every obstacle near every tested point.
+  if (y > obstacle[4] || y + bodyHeight < obstacle[3]) return false;
+  const reach = obstacle[2] + extraRadius;
+  return (x - obstacle[0]) ** 2 + (z - obstacle[1]) ** 2 < reach * reach;
 }

@@ -33,6 +33,8 @@ interface Front {
   half: number;
   sin: number;
   cos: number;
+  /** No point farther than this from (x, z) along x or z lies in the keep-clear box (m). */
+  reach: number;
 }
 
 export type ClearanceTests = (radius: number) => PointTest;
@@ -112,6 +114,28 @@ export function cellItemExtent(data: CityCell): Bounds | null {
   return extent;
 }
 
+/** Whether a footprint holds the point (inside its outer ring and none of its holes). */
+function inFootprint(b: Footprint, x: number, z: number): boolean {
+  const bb = b.bounds;
+  if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) return false;
+  return pointInRing(b.outer, x, z) && !b.holes.some((hole) => pointInRing(hole, x, z));
+}
+
+/** Whether a square obstacle's circle holds the point (planar, any height). */
+function inCircle(square: SquareObstacle, x: number, z: number): boolean {
+  const centre = square[0];
+  const r = square[1];
+  return (x - centre[0]) ** 2 + (z - centre[1]) ** 2 < r * r;
+}
+
+/** Whether a venue front's keep-clear box holds the point. */
+function inFront(f: Front, x: number, z: number): boolean {
+  const dx = x - f.x;
+  const dz = z - f.z;
+  const along = dx * f.sin + dz * f.cos;
+  return Math.abs(dx * f.cos - dz * f.sin) < f.half && along > -frontDepth && along < frontBehind;
+}
+
 /** `buildClearanceTests` that yields after indexing each cell, for a sliced build. */
 export function* clearanceTestSteps(
   cells: readonly LoadedCell[],
@@ -139,7 +163,7 @@ export function* clearanceTestSteps(
   for (const row of fronts) {
     const [x, z] = row.at;
     const half = Math.hypot(row.width / 2, frontDepth);
-    frontGrid.add({ x, z, half: row.width / 2, sin: Math.sin(row.yaw), cos: Math.cos(row.yaw) }, { minX: x - half, minZ: z - half, maxX: x + half, maxZ: z + half });
+    frontGrid.add({ x, z, half: row.width / 2, sin: Math.sin(row.yaw), cos: Math.cos(row.yaw), reach: half }, { minX: x - half, minZ: z - half, maxX: x + half, maxZ: z + half });
   }
   for (const square of squareObstacles) {
     const [[x, z], r] = square;
@@ -175,23 +199,50 @@ export function* clearanceTestSteps(
   /** Whether a body may stand at x, y, z, among what `look` found. */
   const freeHere = (x: number, y: number, z: number): boolean => {
     if (!inLoaded) return false;
-    for (const b of nearBuildings) {
+    for (let i = 0; i < nearBuildings.length; i += 1) if (inFootprint(nearBuildings[i], x, z)) return false;
+    for (let i = 0; i < nearObstacles.length; i += 1) if (obstacleHits(nearObstacles[i], x, z, y, 0, bodyHeight)) return false;
+    for (let i = 0; i < nearSquares.length; i += 1) if (inCircle(nearSquares[i], x, z)) return false;
+    for (let i = 0; i < nearFronts.length; i += 1) if (inFront(nearFronts[i], x, z)) return false;
+    return true;
+  };
+  /**
+   * `freeHere` at the point and the four points `r` away along x and z (all in
+   * the square `look` found): each item is tested against the five points only
+   * when it comes near enough to reach one of them.
+   */
+  const crossFreeHere = (x: number, y: number, z: number, r: number): boolean => {
+    if (!inLoaded) return false;
+    const x0 = x - r;
+    const x1 = x + r;
+    const z0 = z - r;
+    const z1 = z + r;
+    for (let i = 0; i < nearBuildings.length; i += 1) {
+      const b = nearBuildings[i];
       const bb = b.bounds;
-      if (x < bb.minX || x > bb.maxX || z < bb.minZ || z > bb.maxZ) continue;
-      if (!pointInRing(b.outer, x, z)) continue;
-      if (!b.holes.some((hole) => pointInRing(hole, x, z))) return false;
+      // The five points' coordinates are exactly these: no point lies in a box they all miss.
+      if (x1 < bb.minX || x0 > bb.maxX || z1 < bb.minZ || z0 > bb.maxZ) continue;
+      if (inFootprint(b, x, z) || inFootprint(b, x1, z) || inFootprint(b, x0, z) || inFootprint(b, x, z1) || inFootprint(b, x, z0)) return false;
     }
-    for (const o of nearObstacles) if (obstacleHits(o, x, z, y, 0, bodyHeight)) return false;
-    for (const square of nearSquares) {
-      const [cx, cz] = square[0];
-      const r = square[1];
-      if ((x - cx) ** 2 + (z - cz) ** 2 < r * r) return false;
+    // Farther than the item's reach plus r (and a micrometre for rounding) from (x, z) along x or z: out of reach of all five.
+    for (let i = 0; i < nearObstacles.length; i += 1) {
+      const o = nearObstacles[i];
+      const reach = o[2] + r + 1e-6;
+      if (!(Math.abs(x - o[0]) <= reach && Math.abs(z - o[1]) <= reach)) continue;
+      if (obstacleHits(o, x, z, y, 0, bodyHeight) || obstacleHits(o, x1, z, y, 0, bodyHeight) || obstacleHits(o, x0, z, y, 0, bodyHeight)) return false;
+      if (obstacleHits(o, x, z1, y, 0, bodyHeight) || obstacleHits(o, x, z0, y, 0, bodyHeight)) return false;
     }
-    for (const f of nearFronts) {
-      const dx = x - f.x;
-      const dz = z - f.z;
-      const along = dx * f.sin + dz * f.cos;
-      if (Math.abs(dx * f.cos - dz * f.sin) < f.half && along > -frontDepth && along < frontBehind) return false;
+    for (let i = 0; i < nearSquares.length; i += 1) {
+      const square = nearSquares[i];
+      const centre = square[0];
+      const reach = square[1] + r + 1e-6;
+      if (!(Math.abs(x - centre[0]) <= reach && Math.abs(z - centre[1]) <= reach)) continue;
+      if (inCircle(square, x, z) || inCircle(square, x1, z) || inCircle(square, x0, z) || inCircle(square, x, z1) || inCircle(square, x, z0)) return false;
+    }
+    for (let i = 0; i < nearFronts.length; i += 1) {
+      const f = nearFronts[i];
+      const reach = f.reach + r + 1e-6;
+      if (!(Math.abs(x - f.x) <= reach && Math.abs(z - f.z) <= reach)) continue;
+      if (inFront(f, x, z) || inFront(f, x1, z) || inFront(f, x0, z) || inFront(f, x, z1) || inFront(f, x, z0)) return false;
     }
     return true;
   };
@@ -209,6 +260,6 @@ export function* clearanceTestSteps(
       return free(x, y, z) && free(x + radius, y, z) && free(x - radius, y, z) && free(x, y, z + radius) && free(x, y, z - radius);
     }
     look(x, z);
-    return freeHere(x, y, z) && freeHere(x + radius, y, z) && freeHere(x - radius, y, z) && freeHere(x, y, z + radius) && freeHere(x, y, z - radius);
+    return crossFreeHere(x, y, z, radius);
   };
 }

@@ -3,7 +3,7 @@ import type { CityCell, RoadProfile, RoadTuple } from '../format/city-types.ts';
 import { buildClearanceTests } from './clearance.ts';
 import { buildNavGraphs, noDrivingZone, type NavGraphOptions } from './graph-builder.ts';
 import type { WorldPoint } from './navigation-types.ts';
-import { fixtureCell, fixtureOrigin } from './test-fixtures.ts';
+import { fixtureCell, fixtureOrigin, fixtureTile } from './test-fixtures.ts';
 import type { LoadedCell } from './clearance.ts';
 
 const o = fixtureOrigin;
@@ -153,6 +153,25 @@ describe('buildNavGraphs: walk graph', () => {
     const centreLine = build([fixtureCell([street], [[ped], null, [], [], null, null, 1])], { navigation: true }).walk;
     expect(new Set(centreLine.nodes.map((n) => n.z - o - 160))).toEqual(new Set([0]));
     expect(centreLine.nodes.every((n) => n.y === 0.075)).toBe(true);
+  });
+
+  it('joins nearby nodes alike whether the cells lie side by side or kilometres apart', () => {
+    // Footways 3 m apart: only proximity joins link them. The far cell lies 12.8 km off along x and z.
+    const footways = (tile: number): RoadTuple[] =>
+      [0, 3, 6].map((dz): RoadTuple => [2, 2, tile * 320 + 100, tile * 320 + 150 + dz, tile * 320 + 160, tile * 320 + 150 + dz]);
+    const far = fixtureTile + 40;
+    const near = fixtureCell(footways(fixtureTile));
+    const farCell = fixtureCell(footways(far), undefined, [], far, far);
+    const middle = { x: (fixtureTile + far) * 160 + 160, y: 0, z: (fixtureTile + far) * 160 + 160 };
+    const options = { navigation: true, radius: 20000 };
+    const links = (g: ReturnType<typeof build>['walk']) =>
+      new Set(g.nodes.flatMap((n) => n.edges.map((e) => `${n.x},${n.z}>${g.nodes[e.to].x},${g.nodes[e.to].z}`)));
+    const alone = build([near], options, free, free, middle).walk;
+    const both = links(build([near, farCell], options, free, free, middle).walk);
+    const apart = [...links(alone), ...links(build([farCell], options, free, free, middle).walk)];
+    expect(both).toEqual(new Set(apart));
+    // Across the footways, not only along them.
+    expect(alone.nodes.some((n) => n.edges.some((e) => alone.nodes[e.to].z !== n.z))).toBe(true);
   });
 
   it('yields between streets so a caller can slice the build', () => {

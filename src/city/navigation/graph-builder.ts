@@ -16,7 +16,7 @@ import {
 import { marketWalkPolylines, promenadePolylines } from '../world/world-tables.ts';
 import type { LoadedCell, PointTest } from './clearance.ts';
 import type { LaneMemoView } from './lane-memo.ts';
-import { createNavGraph, planar, type NavGraph, type NavLane } from './nav-graph.ts';
+import { createNavGraph, planar, type NavEdge, type NavGraph, type NavLane } from './nav-graph.ts';
 import type { WorldPoint } from './navigation-types.ts';
 
 export interface ParkingSpot {
@@ -102,22 +102,31 @@ export function* buildNavGraphs(
   const walkOk: PointTest = navigation ? () => true : walkable;
   const inReach = (p: { x: number; z: number }) => planar(p, centre) <= R;
 
-  const piecePasses = (a: WorldPoint, b: WorldPoint) => walkOk(lerp3(a, b, 0.25)) && walkOk(lerp3(a, b, 0.5)) && walkOk(lerp3(a, b, 0.75));
+  const piecePasses = navigation
+    ? () => true
+    : (a: WorldPoint, b: WorldPoint) => walkable(lerp3(a, b, 0.25)) && walkable(lerp3(a, b, 0.5)) && walkable(lerp3(a, b, 0.75));
+
+  // Chain points are tested and copied into nodes, never kept: two points serve every chain, the current and the one before.
+  const chainPoints: [WorldPoint, WorldPoint] = [{ x: 0, y: 0, z: 0 }, { x: 0, y: 0, z: 0 }];
 
   function chain(a: WorldPoint, b: WorldPoint, step = 5) {
     const n = Math.max(1, Math.ceil(planar(a, b) / step));
     let prev = -1;
     let prevPoint = a;
     for (let k = 0; k <= n; k += 1) {
-      const p = lerp3(a, b, k / n);
+      const p = chainPoints[k & 1];
+      const f = k / n;
+      p.x = a.x + (b.x - a.x) * f;
+      p.y = a.y + (b.y - a.y) * f;
+      p.z = a.z + (b.z - a.z) * f;
       if (!inReach(p) || !walkOk(p)) {
         prev = -1;
         continue;
       }
       const index = walk.node(p);
       if (prev >= 0 && piecePasses(prevPoint, p)) {
-        walk.join(prev, index, 0, []);
-        walk.join(index, prev, 0, []);
+        walk.join(prev, index, 0, noLanes);
+        walk.join(index, prev, 0, noLanes);
       }
       prev = index;
       prevPoint = p;
@@ -201,7 +210,7 @@ export function* buildNavGraphs(
         continue;
       }
       if (street.kind > 1 || street.width < 4.7 || (navigation && !roadsOnly)) continue;
-      addDriveRoad(street, profileOf.get(street.key));
+      yield* addDriveRoad(street, profileOf.get(street.key));
     }
 
     if (!roadsOnly) {
@@ -228,7 +237,8 @@ export function* buildNavGraphs(
 
   return { walk, drive, parking, walkClear: walkable, driveClear: drivable };
 
-  function addDriveRoad(street: RoadSegment, profile: RoadProfile | undefined) {
+  /** A road's drive edges; a long road's lane tests take milliseconds, so each lane after the first is a unit of its own. */
+  function* addDriveRoad(street: RoadSegment, profile: RoadProfile | undefined): Generator<void, void, void> {
     const attrs = drivingAttributes(street.tuple, profile ? profile[8] : 0);
     if (attrs.restricted) return;
     const shaped = profile && !street.bridge ? profiledRoad(street.tuple, profile) : undefined;
@@ -246,6 +256,7 @@ export function* buildNavGraphs(
     for (const dir of directions) {
       const lanes: NavLane[] = [];
       for (let k = 0; k < perDirection; k += 1) {
+        if (dir !== directions[0] || k > 0) yield;
         const offset = w / 2 - (k + 0.5) * laneWidth;
         const lane = makeLane(street, shaped, length, dir, offset, limit);
         const n = Math.max(2, Math.ceil(length / 2.5));
@@ -278,14 +289,11 @@ export function* buildNavGraphs(
   }
 
   function* proximityJoins(): Generator<void, void, void> {
-    const buckets = new Map<string, number[]>();
     const nodes = walk.nodes;
+    const buckets = nodeBuckets(nodes.length);
     for (let i = 0; i < nodes.length; i += 1) {
       if (i % 16 === 0) yield;
-      const key = `${Math.floor(nodes[i].x / 5)},${Math.floor(nodes[i].z / 5)}`;
-      const list = buckets.get(key);
-      if (list) list.push(i);
-      else buckets.set(key, [i]);
+      buckets.add(i, Math.floor(nodes[i].x / 5), Math.floor(nodes[i].z / 5));
     }
     for (let i = 0; i < nodes.length; i += 1) {
       if (i % 8 === 0) yield;
@@ -295,15 +303,15 @@ export function* buildNavGraphs(
       let joins = 0;
       near: for (let gx = bx - 1; gx <= bx + 1; gx += 1) {
         for (let gz = bz - 1; gz <= bz + 1; gz += 1) {
-          for (const j of buckets.get(`${gx},${gz}`) ?? []) {
+          for (let j = buckets.first(gx, gz); j >= 0; j = buckets.next[j]) {
             if (j <= i) continue;
             const b = nodes[j];
             if (Math.abs(a.y - b.y) > 0.27 || planar(a, b) > 4.2) continue;
             // Pairs that a chain already joined are not counted as new joins.
-            if (a.edges.some((e) => e.to === j)) continue;
+            if (joinedTo(a.edges, j)) continue;
             if (!piecePasses(a, b)) continue;
-            walk.join(i, j, 0, []);
-            walk.join(j, i, 0, []);
+            walk.join(i, j, 0, noLanes);
+            walk.join(j, i, 0, noLanes);
             joins += 1;
             if (joins >= 3) break near;
           }
@@ -311,6 +319,90 @@ export function* buildNavGraphs(
       }
     }
   }
+}
+
+/** Whether one of the edges leads to node j (a plain loop: this runs for every pair of near nodes). */
+function joinedTo(edges: readonly NavEdge[], j: number): boolean {
+  for (let k = 0; k < edges.length; k += 1) if (edges[k].to === j) return true;
+  return false;
+}
+
+/** The lanes of every walk edge: one empty list shared by all (no one writes an edge's lanes). */
+const noLanes: NavLane[] = [];
+
+/** Beyond this many buckets in the nodes' span, buckets are kept by key instead (far-flung nodes). */
+const maxDenseBuckets = 1 << 22;
+
+/**
+ * Node indexes by 5 m bucket, each bucket's in the order added: a chain through
+ * `next` from `first`. Buckets are numbered within the span the nodes cover.
+ */
+function nodeBuckets(count: number) {
+  const bxs = new Float64Array(count);
+  const bzs = new Float64Array(count);
+  const next = new Int32Array(count).fill(-1);
+  let added = 0;
+  let heads: Int32Array | undefined;
+  let keyed: Map<string, number> | undefined;
+  let minX = 0;
+  let minZ = 0;
+  let rows = 0;
+  let columns = 0;
+  /** Chains every added node into its bucket, on the first look-up. */
+  const index = (): Int32Array => {
+    minX = Infinity;
+    minZ = Infinity;
+    let maxX = -Infinity;
+    let maxZ = -Infinity;
+    for (let i = 0; i < added; i += 1) {
+      minX = Math.min(minX, bxs[i]);
+      maxX = Math.max(maxX, bxs[i]);
+      minZ = Math.min(minZ, bzs[i]);
+      maxZ = Math.max(maxZ, bzs[i]);
+    }
+    columns = added > 0 ? maxX - minX + 1 : 0;
+    rows = added > 0 ? maxZ - minZ + 1 : 0;
+    if (!(columns * rows <= maxDenseBuckets)) {
+      keyed = new Map();
+      const tails = new Map<string, number>();
+      for (let i = 0; i < added; i += 1) {
+        const key = `${bxs[i]},${bzs[i]}`;
+        const tail = tails.get(key);
+        if (tail === undefined) keyed.set(key, i);
+        else next[tail] = i;
+        tails.set(key, i);
+      }
+      columns = 0;
+      rows = 0;
+      return new Int32Array(0);
+    }
+    const first = new Int32Array(columns * rows).fill(-1);
+    const last = new Int32Array(columns * rows);
+    for (let i = 0; i < added; i += 1) {
+      const b = (bxs[i] - minX) * rows + (bzs[i] - minZ);
+      if (first[b] < 0) first[b] = i;
+      else next[last[b]] = i;
+      last[b] = i;
+    }
+    return first;
+  };
+  return {
+    next,
+    /** Adds node `i` (added in increasing order) to bucket (bx, bz). */
+    add(i: number, bx: number, bz: number) {
+      bxs[i] = bx;
+      bzs[i] = bz;
+      added = i + 1;
+    },
+    /** The bucket's first node, -1 for none. */
+    first(bx: number, bz: number): number {
+      heads ??= index();
+      if (keyed) return keyed.get(`${bx},${bz}`) ?? -1;
+      const cx = bx - minX;
+      const cz = bz - minZ;
+      return cx >= 0 && cx < columns && cz >= 0 && cz < rows ? heads[cx * rows + cz] : -1;
+    },
+  };
 }
 
 function makeLane(

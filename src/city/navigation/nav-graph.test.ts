@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavGraph, nearestByScan } from './nav-graph.ts';
+import { createNavGraph, nearestByScan, nodeKey } from './nav-graph.ts';
 import { seededRandom } from './test-fixtures.ts';
 
 const p = (x: number, z: number, y = 0) => ({ x, y, z });
@@ -17,6 +17,20 @@ describe('createNavGraph', () => {
     g.join(a, b, 7, []);
     expect(g.nodes[a].edges).toEqual([{ to: b, width: 5, lanes: [] }]);
     expect(g.indexOfJunction('40,0,40')).toBe(a);
+  });
+
+  it.each([
+    ['near the origin', p(-3.25, 8, 0.5)],
+    ['hundreds of kilometres out', p(300_000.25, -290_000, 2)],
+    ['high up', p(10, 10, 600)],
+  ])('merges and finds points by their key %s', (_name, at) => {
+    const g = createNavGraph();
+    g.node(p(1, 1));
+    const a = g.node(at);
+    expect(g.node({ x: at.x + 0.05, y: at.y + 0.1, z: at.z - 0.05 })).toBe(a);
+    expect(g.node({ x: at.x + 0.3, y: at.y, z: at.z })).not.toBe(a);
+    expect(g.indexOfJunction(nodeKey(at))).toBe(a);
+    expect(g.indexOfJunction(`${nodeKey(at)},0`)).toBeUndefined();
   });
 
   it('nearest skips nodes without edges and nodes more than 1 m above or below', () => {

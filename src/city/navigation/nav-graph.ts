@@ -60,6 +60,18 @@ export function nodeKey(p: WorldPoint): string {
   return `${Math.round(p.x * 4)},${Math.round(p.y * 2)},${Math.round(p.z * 4)}`;
 }
 
+/**
+ * `nodeKey`'s three whole numbers packed into one number (2^21 · 2^11 · 2^21 < 2^53),
+ * or undefined when one is out of range (beyond ±262 km across or ±512 m in height)
+ * or not finite: such points keep their text key.
+ */
+function packedKey(kx: number, ky: number, kz: number): number | undefined {
+  if (!(Math.abs(kx) < 1048576 && Math.abs(ky) < 1024 && Math.abs(kz) < 1048576)) return undefined;
+  return ((kx + 1048576) * 2048 + (ky + 1024)) * 2097152 + (kz + 1048576);
+}
+
+const packedNodeKey = (p: WorldPoint) => packedKey(Math.round(p.x * 4), Math.round(p.y * 2), Math.round(p.z * 4));
+
 export function planar(a: { x: number; z: number }, b: { x: number; z: number }): number {
   const dx = a.x - b.x;
   const dz = a.z - b.z;
@@ -110,7 +122,9 @@ function grow<T extends Float64Array | Int32Array | Uint8Array>(a: T, make: (n: 
 
 export function createNavGraph(): NavGraph {
   const nodes: NavNode[] = [];
-  const keys = new Map<string, number>();
+  // Node indexes by packed key; points out of its range by their text key.
+  const keys = new Map<number, number>();
+  const textKeys = new Map<string, number>();
   const buckets = new Map<number, number[]>();
   let revision = 0;
   let outliers = 0;
@@ -163,13 +177,15 @@ export function createNavGraph(): NavGraph {
   }
 
   function node(p: WorldPoint): number {
-    const key = nodeKey(p);
-    const known = keys.get(key);
+    const packed = packedNodeKey(p);
+    const text = packed === undefined ? nodeKey(p) : '';
+    const known = packed === undefined ? textKeys.get(text) : keys.get(packed);
     if (known !== undefined) return known;
     const index = nodes.length;
     nodes.push({ x: p.x, y: p.y, z: p.z, edges: [] });
     remember(index, p);
-    keys.set(key, index);
+    if (packed === undefined) textKeys.set(text, index);
+    else keys.set(packed, index);
     revision += 1;
     const bx = Math.floor(p.x / bucketSize);
     const bz = Math.floor(p.z / bucketSize);
@@ -288,7 +304,15 @@ export function createNavGraph(): NavGraph {
     join,
     nearest,
     path,
-    indexOfJunction: (key) => keys.get(key),
+    indexOfJunction: (key) => {
+      const known = textKeys.get(key);
+      if (known !== undefined) return known;
+      // A text of three whole numbers, written as `nodeKey` writes them.
+      const parts = key.split(',');
+      if (parts.length !== 3 || parts.some((part) => String(Number(part)) !== part)) return undefined;
+      const packed = packedKey(Number(parts[0]), Number(parts[1]), Number(parts[2]));
+      return packed === undefined ? undefined : keys.get(packed);
+    },
     get revision() {
       return revision;
     },

@@ -169,17 +169,22 @@ interface DrivePiece {
   points: WorldPoint[];
   /** Planar length (m). */
   length: number;
-  /** This piece's place in a search memo's piece outcomes. */
+  /** This piece's place in the kept piece outcomes. */
   slot: number;
-  /** Its first segment's place in a search memo's segment outcomes. */
-  base: number;
   /** x, y, z of every point. */
   coords: Float64Array;
   /** Samples each segment needs (0: refused outright). */
   needs: Int32Array;
+  /** Samples the segments before each one need, and all of them at the end (needs.length + 1 entries). */
+  before: Int32Array;
 }
 
-/** What searches keep per graph (and revision): edge sample needs and drive pieces, made on first use. */
+/**
+ * What searches keep per graph (and revision): edge sample needs and drive
+ * pieces, made on first use, and clearance outcomes. An outcome entry holds the
+ * answer of one clearance test at a time and carries that test's number: a
+ * search with a new test finds nothing of its own without clearing any array.
+ */
 interface FlatGraph {
   revision: number;
   arrays: NavGraphArrays;
@@ -188,7 +193,12 @@ interface FlatGraph {
   /** The pieces each drive edge may take, in lane order. */
   drive: Array<DrivePiece[] | undefined> | undefined;
   pieceCount: number;
-  segmentCount: number;
+  /** Walk pieces' outcomes by the edge taken, and the number of the test each belongs to (0: none). */
+  walkOutcome: Int32Array | undefined;
+  walkOwner: Int32Array | undefined;
+  /** Drive pieces' outcomes (`evaluatePiece`) by slot, and their tests' numbers. */
+  pieceOutcome: Int32Array;
+  pieceOwner: Int32Array;
 }
 
 const flats = new WeakMap<NavGraph, FlatGraph>();
@@ -196,7 +206,17 @@ const flats = new WeakMap<NavGraph, FlatGraph>();
 function flatFor(graph: NavGraph): FlatGraph {
   let flat = flats.get(graph);
   if (!flat || flat.revision !== graph.revision) {
-    flat = { revision: graph.revision, arrays: graph.arrays(), need: undefined, drive: undefined, pieceCount: 0, segmentCount: 0 };
+    flat = {
+      revision: graph.revision,
+      arrays: graph.arrays(),
+      need: undefined,
+      drive: undefined,
+      pieceCount: 0,
+      walkOutcome: undefined,
+      walkOwner: undefined,
+      pieceOutcome: new Int32Array(0),
+      pieceOwner: new Int32Array(0),
+    };
     flats.set(graph, flat);
   }
   return flat;
@@ -233,6 +253,7 @@ function drivePieces(flat: FlatGraph, nodes: readonly NavNode[], e: number): Dri
 function drivePiece(flat: FlatGraph, points: WorldPoint[]): DrivePiece {
   const coords = new Float64Array(points.length * 3);
   const needs = new Int32Array(points.length - 1);
+  const before = new Int32Array(points.length);
   let length = 0;
   for (let k = 0; k < points.length; k += 1) {
     const p = points[k];
@@ -242,11 +263,15 @@ function drivePiece(flat: FlatGraph, points: WorldPoint[]): DrivePiece {
     if (k > 0) {
       length += planar(points[k - 1], p);
       needs[k - 1] = pieceNeed(points[k - 1], p);
+      before[k] = before[k - 1] + needs[k - 1];
     }
   }
-  const piece = { points, length, slot: flat.pieceCount, base: flat.segmentCount, coords, needs };
+  const piece = { points, length, slot: flat.pieceCount, coords, needs, before };
   flat.pieceCount += 1;
-  flat.segmentCount += needs.length;
+  if (flat.pieceOwner.length < flat.pieceCount) {
+    flat.pieceOutcome = grown(flat.pieceOutcome, flat.pieceCount);
+    flat.pieceOwner = grown(flat.pieceOwner, flat.pieceCount);
+  }
   return piece;
 }
 
@@ -267,6 +292,25 @@ function evaluate(ax: number, ay: number, az: number, bx: number, by: number, bz
     if (!clear(sample)) return packOutcome(need, k + 1, false);
   }
   return packOutcome(need, need, true);
+}
+
+/** Samples in a piece outcome's failing segment fit below this. */
+const spentBits = 2048;
+
+/**
+ * Samples a drive piece segment by segment up to its first failure, whatever
+ * the budget: the segment it fails in times 2048 plus the samples spent there
+ * (0 when the segment is refused outright), or the segment count when all pass.
+ */
+function evaluatePiece(coords: Float64Array, needs: Int32Array, clear: PointTest): number {
+  for (let k = 0; k < needs.length; k += 1) {
+    const need = needs[k];
+    if (need === 0) return k * spentBits;
+    const c = 3 * k;
+    const outcome = evaluate(coords[c], coords[c + 1], coords[c + 2], coords[c + 3], coords[c + 4], coords[c + 5], need, clear);
+    if ((outcome & 1) === 0) return k * spentBits + ((outcome & 4095) >>> 1);
+  }
+  return needs.length * spentBits;
 }
 
 /**
@@ -304,7 +348,7 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   const { xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep } = flat.arrays;
   // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
   // graph and clearance test; later searches reuse the outcome with their own budget.
-  const memo = memoFor(clear, graph, flat);
+  const owner = testNumber(clear);
 
   const s = scratchFor(graph);
   const { stamp, best, parentVia, parentPiece } = s;
@@ -324,7 +368,12 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   let expanded = 0;
   let popped = 0;
   const popLimit = 8 * expansionsAllowed;
-  const walkOutcomes = walking ? walkMemo(memo, flat.arrays.edgeCount) : undefined;
+  if (walking && !flat.walkOwner) {
+    flat.walkOutcome = new Int32Array(flat.arrays.edgeCount);
+    flat.walkOwner = new Int32Array(flat.arrays.edgeCount);
+  }
+  const walkOutcome = flat.walkOutcome;
+  const walkOwner = flat.walkOwner;
   const needs = walking ? edgeNeeds(flat) : undefined;
 
   while (heap.size > 0 && expanded < expansionsAllowed && popped < popLimit) {
@@ -336,18 +385,20 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     if (via >= 0) {
       // Walking (`via` is the edge taken): clearance of the piece is checked only now, when it is taken.
       if (stamp[id] === generation) continue;
-      let outcome = walkOutcomes![via];
+      let outcome = walkOwner![via] === owner ? walkOutcome![via] : -1;
       if (outcome < 0) {
         const a = edgeFrom[via];
         let need = needs![via];
         if (need < 0) need = needs![via] = pieceNeed(nodes[a], nodes[id]);
         if (need === 0) {
-          walkOutcomes![via] = 0;
+          walkOutcome![via] = 0;
+          walkOwner![via] = owner;
           continue;
         }
         if (samples + need > budget) continue;
         outcome = evaluate(xs[a], ys[a], zs[a], xs[id], ys[id], zs[id], need, clear);
-        walkOutcomes![via] = outcome;
+        walkOutcome![via] = outcome;
+        walkOwner![via] = owner;
       } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) continue;
       samples += (outcome & 4095) >>> 1;
       if ((outcome & 1) === 0) continue;
@@ -386,35 +437,29 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       if (stamp[t] === generation && next >= best[t]) continue;
       const pieces = drivePieces(flat, nodes, e);
       let piece: DrivePiece | undefined;
-      for (let l = 0; l < pieces.length && !piece; l += 1) {
+      for (let l = 0; l < pieces.length; l += 1) {
         const candidate = pieces[l];
-        const total = candidate.slot < memo.clearLanes.length ? memo.clearLanes[candidate.slot] : -1;
-        if (total >= 0 && samples + total <= budget) {
-          // Every piece passed before, so each needs and spends all its samples.
-          samples += total;
+        const slot = candidate.slot;
+        let outcome = flat.pieceOwner[slot] === owner ? flat.pieceOutcome[slot] : -1;
+        if (outcome < 0) {
+          // Sampled past the budget when it runs out inside the piece: the test is pure, so the outcome still holds.
+          outcome = flat.pieceOutcome[slot] = evaluatePiece(candidate.coords, candidate.needs, clear);
+          flat.pieceOwner[slot] = owner;
+        }
+        const { needs, before } = candidate;
+        const failsAt = (outcome / spentBits) | 0;
+        // Segment by segment, each segment spends its samples while they fit the budget; every one before failsAt passes in full.
+        if (samples + before[failsAt] > budget) {
+          for (let k = 0; samples + needs[k] <= budget; k += 1) samples += needs[k];
+          continue;
+        }
+        samples += before[failsAt];
+        if (failsAt === needs.length) {
           piece = candidate;
           break;
         }
-        const { coords, needs, base } = candidate;
-        const segments = laneMemo(memo, base + needs.length);
-        let ok = true;
-        let needed = 0;
-        for (let k = 0; k < needs.length && ok; k += 1) {
-          let outcome = segments[base + k];
-          if (outcome < 0) {
-            const need = needs[k];
-            if (need === 0) outcome = segments[base + k] = 0;
-            else if (samples + need <= budget) {
-              const c = 3 * k;
-              outcome = segments[base + k] = evaluate(coords[c], coords[c + 1], coords[c + 2], coords[c + 3], coords[c + 4], coords[c + 5], need, clear);
-            }
-          } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) outcome = -1;
-          needed += outcome >>> 12;
-          ok = outcome > 0 && ((samples += (outcome & 4095) >>> 1), (outcome & 1) === 1);
-        }
-        if (!ok) continue;
-        clearLaneMemo(memo, candidate.slot + 1)[candidate.slot] = needed;
-        piece = candidate;
+        const need = needs[failsAt];
+        if (need > 0 && samples + need <= budget) samples += outcome % spentBits;
       }
       if (!piece) continue;
       const reach = cost + piece.length;
@@ -511,46 +556,19 @@ function packOutcome(need: number, spent: number, clear: boolean): number {
   return need * 4096 + spent * 2 + (clear ? 1 : 0);
 }
 
-interface PieceMemo {
-  revision: number;
-  /** Walk pieces by the edge taken; -1: not sampled yet. */
-  walk: Int32Array | undefined;
-  /** Drive pieces' segment outcomes, by the segment's place; -1: not sampled yet. */
-  segments: Int32Array;
-  /** Samples in all of each drive piece whose every segment is clear, by its slot; -1: not known. */
-  clearLanes: Int32Array;
+/** Each clearance test's number, by which kept outcomes know their test. */
+const testNumbers = new WeakMap<PointTest, number>();
+let lastTestNumber = 0;
+
+function testNumber(clear: PointTest): number {
+  let n = testNumbers.get(clear);
+  if (n === undefined) testNumbers.set(clear, (n = ++lastTestNumber));
+  return n;
 }
 
-const memos = new WeakMap<PointTest, WeakMap<NavGraph, PieceMemo>>();
-
-function memoFor(clear: PointTest, graph: NavGraph, flat: FlatGraph): PieceMemo {
-  let byGraph = memos.get(clear);
-  if (!byGraph) memos.set(clear, (byGraph = new WeakMap()));
-  let memo = byGraph.get(graph);
-  if (!memo || memo.revision !== flat.revision) {
-    memo = { revision: flat.revision, walk: undefined, segments: new Int32Array(0), clearLanes: new Int32Array(0) };
-    byGraph.set(graph, memo);
-  }
-  return memo;
-}
-
-function walkMemo(memo: PieceMemo, edgeCount: number): Int32Array {
-  return (memo.walk ??= new Int32Array(edgeCount).fill(-1));
-}
-
-/** A copy of `from` with room for `size` entries, the new ones -1. */
+/** A copy of `from` with room for `size` entries, the new ones 0. */
 function grown(from: Int32Array, size: number): Int32Array {
-  const to = new Int32Array(Math.max(size, 2 * from.length, 256)).fill(-1);
+  const to = new Int32Array(Math.max(size, 2 * from.length, 256));
   to.set(from);
   return to;
-}
-
-function laneMemo(memo: PieceMemo, size: number): Int32Array {
-  if (memo.segments.length < size) memo.segments = grown(memo.segments, size);
-  return memo.segments;
-}
-
-function clearLaneMemo(memo: PieceMemo, size: number): Int32Array {
-  if (memo.clearLanes.length < size) memo.clearLanes = grown(memo.clearLanes, size);
-  return memo.clearLanes;
 }

@@ -1,5 +1,5 @@
-import type { NavGraphs } from '../navigation/graph-builder.ts';
-import type { WorldPoint } from '../navigation/navigation-types.ts';
+import type { NavGraphs } from '../../navigation/graph-builder.ts';
+import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { createActorGrid } from './actor-grid.ts';
 import { stepActor } from './crowd-motion.ts';
 import { spawnCheck, type CrowdCounts } from './crowd-spawn.ts';

@@ -1,5 +1,5 @@
-import type { Point } from '../format/city-types.ts';
-import { landmarks, type Landmark } from '../world/world-tables.ts';
+import type { Point } from '../../format/city-types.ts';
+import { landmarks, type Landmark } from '../../world/world-tables.ts';
 
 /** How many pedestrians and cars the crowd wants around a position. */
 export interface StreetDensity {

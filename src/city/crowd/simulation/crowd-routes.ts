@@ -1,5 +1,5 @@
-import { planar } from '../navigation/nav-graph.ts';
-import type { WorldPoint } from '../navigation/navigation-types.ts';
+import { planar } from '../../navigation/nav-graph.ts';
+import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { buildLaneRoute, type LanePoint } from './lane-route.ts';
 import {
   carLane,

@@ -1,8 +1,8 @@
-import type { NavGraphs, ParkingSpot } from '../navigation/graph-builder.ts';
-import { planar } from '../navigation/nav-graph.ts';
-import type { WorldPoint } from '../navigation/navigation-types.ts';
-import { vehicleCatalog } from '../world/vehicle-catalog.ts';
-import { landmarks } from '../world/world-tables.ts';
+import type { NavGraphs, ParkingSpot } from '../../navigation/graph-builder.ts';
+import { planar } from '../../navigation/nav-graph.ts';
+import type { WorldPoint } from '../../navigation/navigation-types.ts';
+import { vehicleCatalog } from '../../world/vehicle-catalog.ts';
+import { landmarks } from '../../world/world-tables.ts';
 import type { CarBox } from './car-overlap.ts';
 import type { LanePoint } from './lane-route.ts';
 import { wrapAngle } from './lane-route.ts';

@@ -1,4 +1,4 @@
-import type { WorldPoint } from '../navigation/navigation-types.ts';
+import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { carBoxesOverlap, type CarBox } from './car-overlap.ts';
 import { endOfRoute, newWalkingRoute, planContinuation } from './crowd-routes.ts';
 import {

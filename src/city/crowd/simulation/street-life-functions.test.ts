@@ -4,7 +4,7 @@ import { at, driveGraph } from './crowd-test-graphs.ts';
 import { buildLaneRoute } from './lane-route.ts';
 import { seededRandom } from './seeded-random.ts';
 import { createStreetDensity, densityPlaces, streetDensity } from './street-density.ts';
-import { landmarks } from '../world/world-tables.ts';
+import { landmarks } from '../../world/world-tables.ts';
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const along = (p: { x: number; z: number }, origin: { x: number; z: number }) => round2(Math.hypot(p.x - origin.x, p.z - origin.z));
