@@ -9,7 +9,7 @@ import type { CrowdStepResult } from '../crowd/index.ts';
 import { guideSpot } from '../neighbours/activities.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';
 import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
-import { restoredZoneMask, seasonMoodAt } from './season-zones.ts';
+import { restoredZoneMask, seasonMoodAt } from './loop/season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
 import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
 import { createPresenceOutfit, pushLook, sendNameAndTitle } from './loop/local-look.ts';

@@ -1,6 +1,6 @@
 /** The controller's player input: stick, jump, flashlight and pace; practice, the look, the pointer and the overlay pause. */
 import type { WalkController } from '../../walk-types.ts';
-import { nextSprint } from '../input-flags.ts';
+import { nextSprint } from './input-flags.ts';
 import { inExplore, type MountContext } from '../mount-context.ts';
 import { walkAction } from './bridge-calls.ts';
 

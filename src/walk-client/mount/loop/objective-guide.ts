@@ -4,7 +4,7 @@
  */
 import type { NavigationRoute } from '../../../city/navigation/navigation-types.ts';
 import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
-import { guideBearing } from '../season-zones.ts';
+import { guideBearing } from './season-zones.ts';
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -1,12 +1,12 @@
 import { Shirt } from 'lucide-react';
 import type { FormEvent } from 'react';
-import type { Locale } from '../platform/locale.ts';
-import type { AccountApi } from './account-api.ts';
-import { accountLimits, characterSyncPending, type WalkAccount } from './account-record.ts';
-import { accountExtraTexts, accountTexts } from './account-texts.ts';
+import type { Locale } from '../../platform/locale.ts';
+import type { AccountApi } from '../account-api.ts';
+import { accountLimits, characterSyncPending, type WalkAccount } from '../account-record.ts';
+import { accountExtraTexts, accountTexts } from '../account-texts.ts';
 import { Working } from './setup-view.tsx';
-import { SignInMethods } from './sign-in-methods.tsx';
-import type { OtpCredentials } from './sms-autofill.ts';
+import { SignInMethods } from '../sign-in/sign-in-methods.tsx';
+import type { OtpCredentials } from '../sign-in/sms-autofill.ts';
 
 export type Connection = 'local' | 'connecting' | 'online' | 'unavailable' | 'catalog_mismatch';
 

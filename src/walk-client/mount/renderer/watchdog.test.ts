@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MountContext } from './mount-context.ts';
+import type { MountContext } from '../mount-context.ts';
 import { failureRecordsKey } from './boot-progress.ts';
-import { createWalkSession } from './walk-session.ts';
+import { createWalkSession } from '../walk-session.ts';
 
 // The renderer document is a small document of the test's own: its engine canvas carries the boot marks.
 const rendererDoc = document.implementation.createHTMLDocument('renderer');

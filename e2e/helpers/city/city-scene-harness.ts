@@ -1,7 +1,7 @@
 // Page-side harness: streams the 3 x 3 cells around a point from the stand-in and draws them with the city scene.
 import * as THREE from 'three';
-import { decodeCell, fetchCellRange, parseCityIndex } from '../../src/city/index.ts';
-import { buildCellScene } from '../../dev/city/city-scene.ts';
+import { decodeCell, fetchCellRange, parseCityIndex } from '../../../src/city/index.ts';
+import { buildCellScene } from '../../../dev/city/city-scene.ts';
 
 export async function renderCityAround(canvas: HTMLCanvasElement, [x, z]: [number, number], indexPath = '/walk/orvel-stream.json') {
   const index = parseCityIndex(await (await fetch(indexPath)).json());

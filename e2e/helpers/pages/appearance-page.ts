@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { WardrobeSwitch } from '../../dev/server/files/wardrobe.ts';
-import type { StandIn } from './stand-in.ts';
+import type { WardrobeSwitch } from '../../../dev/server/files/wardrobe.ts';
+import type { StandIn } from '../stand-in.ts';
 
 let harness: Promise<string> | undefined;
 
@@ -9,11 +9,11 @@ let harness: Promise<string> | undefined;
 function harnessCode(): Promise<string> {
   harness ??= (async () => {
     const { build } = await import('vite');
-    const entry = fileURLToPath(new URL('../fixtures/appearance-harness.ts', import.meta.url));
+    const entry = fileURLToPath(new URL('../../fixtures/appearance-harness.ts', import.meta.url));
     const output = await build({
       configFile: false,
       logLevel: 'silent',
-      root: fileURLToPath(new URL('../..', import.meta.url)),
+      root: fileURLToPath(new URL('../../..', import.meta.url)),
       build: { write: false, minify: false, lib: { entry, formats: ['es'], fileName: 'appearance-harness' } },
     });
     const first = (Array.isArray(output) ? output[0] : output) as { output: { type: string; code?: string }[] };

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { StreetCrowdProbe } from '../fixtures/street-crowd/probe.ts';
+import type { StreetCrowdProbe } from '../../fixtures/street-crowd/probe.ts';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
-import { failureCode, failureStatus } from './account-api.ts';
-import type { AccountTextKey } from './account-texts.ts';
+import { failureCode, failureStatus } from '../account-api.ts';
+import type { AccountTextKey } from '../account-texts.ts';
 
 export interface SignInAttempt {
   method: 'otp' | 'password';

@@ -1,8 +1,8 @@
 /** Input to the engine, pause state, the title camera and the view, shared by every part of the mount. */
-import { controlsResetEvent } from '../../app/keyboard/controls-reset.ts';
-import { audioActive, combatMouse, surviveHealth, type MountContext } from './mount-context.ts';
+import { controlsResetEvent } from '../../../app/keyboard/controls-reset.ts';
+import { audioActive, combatMouse, surviveHealth, type MountContext } from '../mount-context.ts';
 import { walkInputFlags } from './input-flags.ts';
-import type { WalkView } from '../walk-types.ts';
+import type { WalkView } from '../../walk-types.ts';
 
 export function currentInputFlags(ctx: MountContext): number {
   const { session } = ctx;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { cityBundle } from './city-bundle.ts';
+import { cityBundle } from '../city/city-bundle.ts';
 
-export type AudioModules = typeof import('../fixtures/audio-modules.ts');
+export type AudioModules = typeof import('../../fixtures/audio-modules.ts');
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@
  * The walk input [x, y, flags] the client sends to the engine, and the sprint
  * hysteresis of the joystick. The bits are the renderer input's own.
  */
-import { WalkInputFlags } from '../../__mirtel/input/renderer-input.ts';
+import { WalkInputFlags } from '../../../__mirtel/input/renderer-input.ts';
 export { WalkInputFlags };
 
 export interface InputFlagState {

@@ -17,7 +17,7 @@ import {
   type BootDataset,
 } from './boot-progress.ts';
 import { currentDocument, rendererWindow } from './renderer-frame.ts';
-import type { MountContext } from './mount-context.ts';
+import type { MountContext } from '../mount-context.ts';
 
 export const watchdogPeriodMs = 1000;
 const runtimeStallTicks = 20;

@@ -1,11 +1,11 @@
 import { Check, LoaderCircle, Smartphone } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { withBasePath } from '../platform/base-path.ts';
-import type { Locale } from '../platform/locale.ts';
-import { otpDigits, otpLength } from '../platform/persian-text.ts';
-import { withTimeout } from '../platform/timeout.ts';
-import { accountActionTimeoutMs, failureCode, failureStatus, type AccountApi } from './account-api.ts';
-import type { WalkConnections } from './account-record.ts';
+import { withBasePath } from '../../platform/base-path.ts';
+import type { Locale } from '../../platform/locale.ts';
+import { otpDigits, otpLength } from '../../platform/persian-text.ts';
+import { withTimeout } from '../../platform/timeout.ts';
+import { accountActionTimeoutMs, failureCode, failureStatus, type AccountApi } from '../account-api.ts';
+import type { WalkConnections } from '../account-record.ts';
 import { signInMethodTexts } from './sign-in-method-texts.ts';
 import { useSmsCodeAutofill, type OtpCredentials } from './sms-autofill.ts';
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('../../..', import.meta.url));
 const bundles = new Map<string, Promise<string>>();
 
 /**
@@ -54,7 +54,7 @@ export async function openCityPage(page: Page, options: { beta?: boolean } = {})
   await page.addScriptTag({ content: await cityBundle() });
   await page.waitForFunction(() => 'OrvelCity' in window);
   await page.evaluate(() => {
-    const page = window as unknown as { OrvelCity: typeof import('../../src/city/index.ts'); loadCityIndex: unknown };
+    const page = window as unknown as { OrvelCity: typeof import('../../../src/city/index.ts'); loadCityIndex: unknown };
     page.loadCityIndex = async (name: string) => page.OrvelCity.parseCityIndex(await (await fetch(`/walk/${name}`)).json());
   });
   return errors;

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import type { RadioTrack } from '../../src/walk-page/radio/radio-catalog.ts';
-import { standIn, type StandIn } from './stand-in.ts';
+import type { RadioTrack } from '../../../src/walk-page/radio/radio-catalog.ts';
+import { standIn, type StandIn } from '../stand-in.ts';
 
 /** The stand-in station as the server publishes it. */
-export const stationCatalog = JSON.parse(readFileSync(new URL('../../dev/radio/out/catalog.json', import.meta.url), 'utf8')) as RadioTrack[];
+export const stationCatalog = JSON.parse(readFileSync(new URL('../../../dev/radio/out/catalog.json', import.meta.url), 'utf8')) as RadioTrack[];
 export const trackFile = (track: RadioTrack) => `${track.id}.${track.version}.mp3`;
-export const trackBytes = (track: RadioTrack) => readFileSync(new URL(`../../dev/radio/out/tracks/${trackFile(track)}`, import.meta.url));
+export const trackBytes = (track: RadioTrack) => readFileSync(new URL(`../../../dev/radio/out/tracks/${trackFile(track)}`, import.meta.url));
 
 /** Chromium's launch options of the config, with an autoplay policy of the test's own. */
 export function chromiumWithAutoplay(policy: 'no-user-gesture-required' | 'document-user-activation-required') {

@@ -1,9 +1,9 @@
 import { LoaderCircle } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
-import type { Locale } from '../platform/locale.ts';
-import { accountLimits, type WalkOnboarding } from './account-record.ts';
-import { ShowPasswordToggle } from './panel/show-password-toggle.tsx';
-import { accountTexts } from './account-texts.ts';
+import type { Locale } from '../../platform/locale.ts';
+import { accountLimits, type WalkOnboarding } from '../account-record.ts';
+import { ShowPasswordToggle } from '../panel/show-password-toggle.tsx';
+import { accountTexts } from '../account-texts.ts';
 
 export type SetupField = 'firstName' | 'password';
 

@@ -4,13 +4,13 @@
  * renderer, re-dispatches the Walk page's keys to the iframe element, and owns
  * the pointer-lock policy. Four top-document handlers complete it.
  */
-import { shouldIgnoreKey } from '../../app/keyboard/key-filters.ts';
-import { trackStepFromKey } from '../neighbours/walk-page.ts';
-import { memoryInteriors, parseSeasonMotion } from '../neighbours/season.ts';
-import { useFocusedTarget } from '../world/interaction.ts';
-import { forgetVenueDocument } from '../world/venues.ts';
+import { shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
+import { trackStepFromKey } from '../../neighbours/walk-page.ts';
+import { memoryInteriors, parseSeasonMotion } from '../../neighbours/season.ts';
+import { useFocusedTarget } from '../../world/interaction.ts';
+import { forgetVenueDocument } from '../../world/venues.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
-import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from './mount-context.ts';
+import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from '../mount-context.ts';
 import { currentDocument, rendererWindow } from './renderer-frame.ts';
 
 const redispatchedCodes = new Set(['KeyI', 'KeyK', 'KeyL', 'KeyM', 'KeyO', 'KeyP', 'KeyT', 'KeyU', 'KeyV', 'F11', 'Escape']);

@@ -1,6 +1,6 @@
 // Page-side helper, bundled for the page: street points of the sample city near a place, read from the plain pack.
-import { decodeCell, parseCityIndex, roadModel, type CityCell, type Point } from '../../src/city/index.ts';
-import type { WorldPoint } from '../../src/city/navigation/navigation-types.ts';
+import { decodeCell, parseCityIndex, roadModel, type CityCell, type Point } from '../../../src/city/index.ts';
+import type { WorldPoint } from '../../../src/city/navigation/navigation-types.ts';
 
 let cells: Promise<Map<string, CityCell>> | undefined;
 

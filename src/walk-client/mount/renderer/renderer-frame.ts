@@ -1,7 +1,7 @@
 /** The renderer iframe: its URL, the current document test and the one way to the engine. */
-import { withBasePath } from '../../app/platform/base-path.ts';
-import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
-import type { MountContext } from './mount-context.ts';
+import { withBasePath } from '../../../app/platform/base-path.ts';
+import type { OrvelBridge } from '../../../__mirtel/bridge/bridge-types.ts';
+import type { MountContext } from '../mount-context.ts';
 
 export const rendererPath = '/__mirtel/renderer.html';
 
