@@ -99,7 +99,7 @@ const bench: Bench = async () => {
         unit: 'ms',
         goal: players === 1000 ? '<= 50' : undefined,
         note:
-          `p50 ${result.p50.toFixed(1)} ms, from the service's receipt to the listener's; service busy ${(result.service.utilization * 100).toFixed(0)}% (CPU ${(result.service.cpuShare * 100).toFixed(0)}% of a core), its loop delay p99 ${result.service.loopDelayP99.toFixed(1)} ms; ` +
+          `p50 ${result.p50.toFixed(1)} ms, from the service's receipt to the listener's; service busy ${(result.service.utilization * 100).toFixed(0)}% (CPU ${(result.service.cpuShare * 100).toFixed(0)}% of a core, ${Math.round(result.service.writesPerSecond)} socket writes/s), its loop delay p99 ${result.service.loopDelayP99.toFixed(1)} ms; ` +
           `${clientProcesses} client processes, busiest ${(result.clientUtilization * 100).toFixed(0)}%, loop delay p99 ${result.clientLoopDelayP99.toFixed(1)} ms`,
       },
     );

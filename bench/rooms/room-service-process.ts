@@ -4,6 +4,7 @@
  * FANOUT_PROFILE=<dir>, a CPU profile written there); "report" sends them.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { Socket } from 'node:net';
 import { Session } from 'node:inspector/promises';
 import { monitorEventLoopDelay, performance, type EventLoopUtilization } from 'node:perf_hooks';
 import { startRoomsHarness } from '../../dev/server/rooms/test-harness.ts';
@@ -15,7 +16,18 @@ export interface ServiceReport {
   loopDelayP99: number;
   /** CPU time it used per second of the measured time: below its utilization when other programs on the machine took its core. */
   cpuShare: number;
+  /** Socket writes per second (every write is a system call on its own). */
+  writesPerSecond: number;
 }
+
+// Counts the service's socket writes.
+let writes = 0;
+const write = Socket.prototype.write;
+Socket.prototype.write = function (this: Socket, ...args: Parameters<Socket['write']>) {
+  writes += 1;
+  return write.apply(this, args);
+} as Socket['write'];
+let writesBefore = 0;
 
 const harness = await startRoomsHarness();
 const profileDir = process.env.FANOUT_PROFILE;
@@ -28,6 +40,7 @@ process.on('message', async (message) => {
   if (message === 'measure') {
     busyBefore = performance.eventLoopUtilization();
     cpuBefore = { usage: process.cpuUsage(), at: performance.now() };
+    writesBefore = writes;
     loop.reset();
     loop.enable();
     if (profileDir) {
@@ -38,10 +51,12 @@ process.on('message', async (message) => {
     }
   } else if (message === 'report') {
     const used = process.cpuUsage(cpuBefore?.usage);
+    const seconds = (performance.now() - (cpuBefore?.at ?? 0)) / 1000;
     const report: ServiceReport = {
+      writesPerSecond: (writes - writesBefore) / seconds,
       utilization: performance.eventLoopUtilization(busyBefore).utilization,
       loopDelayP99: loop.percentile(99) / 1e6,
-      cpuShare: (used.user + used.system) / 1000 / (performance.now() - (cpuBefore?.at ?? 0)),
+      cpuShare: (used.user + used.system) / 1e6 / seconds,
     };
     loop.disable();
     if (profiler && profileDir) {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { holdPageTime, type PageTime } from '../helpers/page-time.ts';
 import { standIn } from '../helpers/stand-in.ts';
-import { engineState, frameCalls, openWalkClient, waitForCall, waitForStatus, walkCalls } from '../helpers/walk-client.ts';
+import { engineFrames, engineState, frameCalls, openWalkClient, waitForCall, waitForStatus, walkCalls } from '../helpers/walk-client.ts';
 
 /**
  * Car requests of the walk client against the stand-in engine and server: a
@@ -35,6 +35,8 @@ async function besideTheBotCar(page: Page, context: BrowserContext, baseURL: str
   const time = await holdPageTime(page);
   await openWalkClient(page, { signedIn: true, lang: 'en', engineTest: `record,${engineTest}`, savedLocation: besideBotCar });
   await waitForStatus(page, 'ready');
+  // While the room join is under way the interaction targets are off; the bots come with the room.
+  await waitForCall(page, 'multiplayer', 'online');
   await expect(frame(page), 'the bot car is the focused target').toHaveAttribute('data-interaction', botCar.id, { timeout: 45_000 });
   return time;
 }
@@ -64,7 +66,7 @@ async function walkBackUntil(page: Page, until: () => Promise<boolean>) {
 
 test.describe('car requests in Chromium', () => {
   test.use({ viewport: { width: 960, height: 600 } });
-  test.describe.configure({ timeout: 120_000 });
+  test.describe.configure({ timeout: 150_000 });
 
   test('a street car borrowed from a bot: parked as the player\'s car where it stood, entered once ready, then driven', async ({ page, context, baseURL }) => {
     await besideTheBotCar(page, context, baseURL!, '');
@@ -79,6 +81,56 @@ test.describe('car requests in Chromium', () => {
     expect(Math.hypot(position[0] - botCar.at[0], position[2] - botCar.at[2])).toBeLessThan(0.5);
     expect(await walkCalls(page, 'exitNotice')).toEqual([]);
     await page.screenshot({ path: `${shots}/driving-bot-car.png` });
+  });
+
+  test('a street crowd car stopped for the player: borrowed, driven, and dropped from the crowd', async ({ page }) => {
+    // What the page tells the street crowd worker to drop.
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      const taken: number[] = [];
+      (window as unknown as { takenCars: number[] }).takenCars = taken;
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+        const data = message as { action?: string; id?: number };
+        if (data?.action === 'takeCar' && typeof data.id === 'number') taken.push(data.id);
+        return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+      } as typeof Worker.prototype.postMessage;
+    });
+    await openWalkClient(page, { signedIn: true, lang: 'en', engineTest: 'record' });
+    await waitForStatus(page, 'ready');
+    const streetRows = () =>
+      page.evaluate(
+        () => ((document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement).contentWindow as Window & { orvelBridge?: { localStreetState(): unknown } }).orvelBridge?.localStreetState() as Array<Record<string, unknown>>,
+      );
+    // The crowd's cars drive; one stops for a player standing in its lane, facing it. A car may turn off first: try another.
+    let borrowed: Record<string, unknown> | undefined;
+    await expect(async () => {
+      await expect.poll(async () => (await streetRows()).some((row) => row.driver), { timeout: 20_000 }).toBe(true);
+      const car = (await streetRows()).find((row) => row.driver && String(row.id).startsWith('local-street-'))!;
+      const yaw = Number(car.yaw);
+      const ahead: [number, number] = [Number(car.x) + Math.sin(yaw) * 25, Number(car.z) + Math.cos(yaw) * 25];
+      expect(await page.evaluate(([x, z, facing]) => window.walkTest.controller!.travelToProperty({ entrance: [x, z], yaw: facing, name: { en: 'Lane', fa: 'خط' } } as never), [...ahead, yaw + Math.PI])).toBe(true);
+      await expect.poll(async () => (await engineState(page))?.travel, { timeout: 20_000 }).toBe('idle');
+      await expect(frame(page)).toHaveAttribute('data-interaction', String(car.id), { timeout: 15_000 });
+      borrowed = car;
+    }).toPass({ timeout: 100_000 });
+    const number = Number(String(borrowed!.id).slice('local-street-'.length));
+    // The car creeps to a stop right at the edge of the 3.5 m reach, so the focus may come and go while it settles:
+    // the player presses again until the car is taken (a refused press changes nothing).
+    await expect.poll(() => page.evaluate(() => window.walkTest.controller!.enterVehicle()), { timeout: 20_000 }).toBe(true);
+    const park = (await frameCalls(page, 'parkSurvivalCar')).at(-1)!;
+    expect(park[0]).toBe(true);
+    expect((await frameCalls(page, 'queueVehicle')).at(-1)).toEqual([borrowed!.model]);
+    await expect.poll(async () => (await engineState(page))?.mode, { timeout: 30_000 }).toBe('drive');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { takenCars: number[] }).takenCars)).toEqual([number]);
+    await expect.poll(async () => (await drivingHud(page)).pendingCar).toBeUndefined();
+    expect(await walkCalls(page, 'exitNotice')).toEqual([]);
+    // The crowd's car is gone from the street, also in the crowd's later steps; the player drives it from where it stopped.
+    await engineFrames(page, 40);
+    expect((await streetRows()).some((row) => row.id === borrowed!.id)).toBe(false);
+    const position = (await engineState(page))!.position as number[];
+    expect(Math.hypot(position[0] - Number(park[1]), position[2] - Number(park[3]))).toBeLessThan(0.5);
+    await page.screenshot({ path: `${shots}/driving-street-car.png` });
   });
 
   test('getting in that takes long keeps the street request alive past its 30 s, then the player drives', async ({ page, context, baseURL }) => {
@@ -124,6 +176,18 @@ test.describe('car requests in Chromium', () => {
       expect((await engineState(page))?.mode).toBe('walk');
     });
   }
+
+  test('signing out with a street borrow held drops the request with "unavailable" and empties the street', async ({ page, context, baseURL }) => {
+    await besideTheBotCar(page, context, baseURL!, 'car:never');
+    await borrowBotCar(page);
+    const streetShown = async () => (await shownRows(page)).some((row) => String(row.id).startsWith('local-street-'));
+    await expect.poll(streetShown, { timeout: 30_000, message: 'the street crowd is shown' }).toBe(true);
+    await page.evaluate(() => window.walkTest.set({ signedIn: false, accountId: undefined }));
+    await waitForCall(page, 'exitNotice', 'unavailable');
+    expect(await walkCalls(page, 'exitNotice')).toEqual([['unavailable']]);
+    await expect.poll(async () => (await drivingHud(page)).pendingCar).toBeUndefined();
+    await expect.poll(streetShown, { message: 'the street crowd is gone' }).toBe(false);
+  });
 
   test('a garage car: called at the car centre, driven once it is ready', async ({ page }) => {
     await openWalkClient(page, { engineTest: 'record,start:mainGarage' });

@@ -19,7 +19,10 @@ describe("the stand-in's drawn .webp pictures", () => {
       expect(vp8lHeader(encodeWebp(size, size, rgba))).toEqual({ width: size, height: size, alpha: true });
     }
     for (const [, width, height] of launchPictures) {
-      expect(vp8lHeader(encodeWebp(width, height, launchArtPixels(width, height)))).toEqual({ width, height, alpha: false });
+      const file = encodeWebp(width, height, launchArtPixels(width, height));
+      expect(vp8lHeader(file)).toEqual({ width, height, alpha: false });
+      // Every page's first screen loads one of them.
+      expect(file.length).toBeLessThan(16 * 1024);
     }
   });
 });

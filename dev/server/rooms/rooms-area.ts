@@ -89,8 +89,8 @@ function answerOf(status: number, value: unknown): OutgoingMessage {
 /**
  * Channel answers wait for the end of the event loop's current poll phase and
  * then go out together, each socket's in order and in one write. Requests of
- * many sockets arrive in one poll phase, and their answers written in one burst
- * cost the service far less than one by one between reads.
+ * many sockets arrive in one poll phase; their answers written in one burst,
+ * after the reads, cost a busy service less than one by one between them.
  */
 const pendingAnswers = new Map<WebSocket, OutgoingMessage[]>();
 function answerFrame(ws: WebSocket, message: OutgoingMessage): void {

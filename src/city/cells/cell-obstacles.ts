@@ -15,10 +15,20 @@ function propBase(baseKind: number): number {
 
 /** Obstacle cylinders of one cell: park trees first, then the props that stand on dry ground. */
 export function cellObstacles(cell: CityCell): CityObstacle[] {
+  const steps = cellObstacleSteps(cell);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** `cellObstacles` that yields after each park's trees (a large park's take milliseconds), for a sliced build. */
+export function* cellObstacleSteps(cell: CityCell): Generator<void, CityObstacle[], void> {
   const obstacles: CityObstacle[] = [];
   for (const [kind, ring] of cell[3]) {
     if (kind !== 1 || ring.length < 3) continue;
     for (const [x, z, h, base] of scatterParkTrees(ring)) obstacles.push([x, z, trunk(h), base, base + 0.48 * h]);
+    yield;
   }
   for (const [x, z, h, baseKind] of cell[4]?.[3] ?? []) {
     if (inRiverWater(x, z) || bridgeAt(x, z)) continue;

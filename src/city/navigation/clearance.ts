@@ -1,4 +1,4 @@
-import { cellObstacles, obstacleHits } from '../cells/cell-obstacles.ts';
+import { cellObstacleSteps, obstacleHits } from '../cells/cell-obstacles.ts';
 import type { CityCell, CityObstacle, Point } from '../format/city-types.ts';
 import { gridIndex } from '../obstacles/grid-index.ts';
 import { furnitureObstacleTest, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
@@ -52,24 +52,31 @@ export function buildClearanceTests(
   fronts: readonly VenueFrontRow[],
   furniture: readonly StreetFurniturePoint[],
 ): ClearanceTests {
-  const steps = clearanceTestSteps(cells, size, fronts, furniture);
-  for (;;) {
-    const next = steps.next();
-    if (next.done) return next.value;
-  }
+  return finish(clearanceTestSteps(cells, size, fronts, furniture));
 }
 
 /** A cell's building footprints and obstacle cylinders, worked out once per decoded cell (cells are kept between builds). */
 const footprintMemo = new WeakMap<CityCell, Footprint[]>();
 const obstacleMemo = new WeakMap<CityCell, CityObstacle[]>();
 
+/** Buildings whose footprints are worked out in one unit of work, and grid entries added in one. */
+const footprintsPerStep = 128;
+const entriesPerStep = 256;
+
 /** A cell's building footprints (slots 0 and 1), worked out once per decoded cell (cells are kept between builds). */
 function cellFootprints(data: CityCell): Footprint[] {
-  let footprints = footprintMemo.get(data);
-  if (footprints) return footprints;
-  footprints = [];
+  return finish(cellFootprintSteps(data));
+}
+
+/** `cellFootprints` that yields between groups of buildings (a dense cell has thousands), for a sliced build. */
+function* cellFootprintSteps(data: CityCell): Generator<void, Footprint[], void> {
+  const known = footprintMemo.get(data);
+  if (known) return known;
+  const footprints: Footprint[] = [];
+  let done = 0;
   for (const slot of [data[0], data[1]]) {
     for (const building of slot) {
+      if (++done % footprintsPerStep === 0) yield;
       const [, , , outer, ...holes] = building;
       if (!outer || outer.length < 3) continue;
       footprints.push({ outer, holes, bounds: ringBounds(outer) });
@@ -81,9 +88,22 @@ function cellFootprints(data: CityCell): Footprint[] {
 
 /** A cell's obstacle cylinders (its park trees and props), worked out once per decoded cell. */
 function cellObstacleList(data: CityCell): CityObstacle[] {
-  let obstacles = obstacleMemo.get(data);
-  if (!obstacles) obstacleMemo.set(data, (obstacles = cellObstacles(data)));
+  return finish(cellObstacleListSteps(data));
+}
+
+function* cellObstacleListSteps(data: CityCell): Generator<void, CityObstacle[], void> {
+  const known = obstacleMemo.get(data);
+  if (known) return known;
+  const obstacles = yield* cellObstacleSteps(data);
+  obstacleMemo.set(data, obstacles);
   return obstacles;
+}
+
+function finish<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
 }
 
 const cellItems = (data: CityCell) => ({ footprints: cellFootprints(data), obstacles: cellObstacleList(data) });
@@ -152,11 +172,20 @@ export function* clearanceTestSteps(
 
   for (const { data } of cells) {
     yield;
-    for (const footprint of cellFootprints(data)) buildings.add(footprint, footprint.bounds);
-    // A dense cell's park trees take milliseconds to scatter: a unit of their own.
+    // A dense cell's buildings and park trees take milliseconds to work out and index: units of a few hundred.
+    const footprints = yield* cellFootprintSteps(data);
+    for (let i = 0; i < footprints.length; i += 1) {
+      if (i > 0 && i % entriesPerStep === 0) yield;
+      buildings.add(footprints[i], footprints[i].bounds);
+    }
     yield;
-    for (const obstacle of cellObstacleList(data)) {
-      const [x, z, r] = obstacle;
+    const cylinders = yield* cellObstacleListSteps(data);
+    for (let i = 0; i < cylinders.length; i += 1) {
+      if (i > 0 && i % entriesPerStep === 0) yield;
+      const obstacle = cylinders[i];
+      const x = obstacle[0];
+      const z = obstacle[1];
+      const r = obstacle[2];
       obstacles.add(obstacle, { minX: x - r, minZ: z - r, maxX: x + r, maxZ: z + r });
     }
   }

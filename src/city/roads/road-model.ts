@@ -122,6 +122,9 @@ export interface RoadModel {
 }
 
 const gridSize = 16;
+/** A grid square's key: one number for squares within ±2^20 of the origin (none collide), else its "gx,gz" text. */
+const squareKey = (gx: number, gz: number): number | string =>
+  Math.abs(gx) < 1048576 && Math.abs(gz) < 1048576 ? (gx + 1048576) * 2097152 + (gz + 1048576) : `${gx},${gz}`;
 
 /** Runs steps to their end. */
 function drain<T>(steps: Generator<void, T, void>): T {
@@ -219,7 +222,8 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
       });
     }
 
-    const grid = new Map<string, RoadSegment[]>();
+    // Keyed by one number per grid square (a text only far out): the lookup runs for every sidewalk sample.
+    const grid = new Map<number | string, RoadSegment[]>();
     const enter = (segment: RoadSegment) => {
       const grow = segment.width / 2 + 3;
       const gx0 = Math.floor((Math.min(segment.x1, segment.x2) - grow) / gridSize);
@@ -228,7 +232,7 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
       const gz1 = Math.floor((Math.max(segment.z1, segment.z2) + grow) / gridSize);
       for (let gx = gx0; gx <= gx1; gx += 1) {
         for (let gz = gz0; gz <= gz1; gz += 1) {
-          const key = `${gx},${gz}`;
+          const key = squareKey(gx, gz);
           const list = grid.get(key);
           if (list) list.push(segment);
           else grid.set(key, [segment]);
@@ -239,9 +243,10 @@ export function createRoadModel(lookups: RoadLookups): RoadModel {
     neighbours.forEach((tuple) => enter(roadSegment(tuple)));
 
     const blocked = (road: RoadSegment, [x, z]: Point, margin: number) => {
-      const list = grid.get(`${Math.floor(x / gridSize)},${Math.floor(z / gridSize)}`);
+      const list = grid.get(squareKey(Math.floor(x / gridSize), Math.floor(z / gridSize)));
       if (!list) return false;
-      for (const other of list) {
+      for (let i = 0; i < list.length; i += 1) {
+        const other = list[i];
         if (other === road || other.kind === 3 || other.bridge !== road.bridge) continue;
         if (other.distance(x, z) < other.width / 2 + margin) return true;
       }
