@@ -6,6 +6,7 @@
 import type { OrvelNative } from './host-types.ts';
 import type { EngineReaders, EngineState } from './engine-types.ts';
 import { nativeSendOperations } from './engine-types.ts';
+import { createNativeWalkInput, pausedFlag as paused } from './native-walk-input.ts';
 
 export interface NativeEngineOptions {
   host: OrvelNative | undefined;
@@ -28,9 +29,6 @@ export type NativeEngine = EngineReaders & {
 } & Record<SendOperation, (...args: unknown[]) => void>;
 
 const initRepeatMs = 300;
-const paused = 1;
-
-type Input = [number, number, number];
 
 function plainArgs(args: unknown[]): unknown[] {
   // Typed numeric arrays cross the host channel as plain arrays of numbers.
@@ -55,11 +53,6 @@ export function createNativeEngine(options: NativeEngineOptions): NativeEngine {
   let catalogReceived = false;
   let wantedEdge = 0;
   let sentEdge = 0;
-  let walkInput: Input = [0, 0, paused];
-  const heldKeys = new Set<string>();
-  let pendingInput: Input | undefined;
-  let lastSentInput: Input | undefined;
-  let flushHandle = 0;
   let initRepeat: unknown;
   let initWaiters: Array<() => void> = [];
   let disposed = false;
@@ -104,62 +97,9 @@ export function createNativeEngine(options: NativeEngineOptions): NativeEngine {
     }
   });
 
-  const axis = (plus: string[], minus: string[]) => {
-    const up = plus.some((code) => heldKeys.has(code)) ? 1 : 0;
-    const down = minus.some((code) => heldKeys.has(code)) ? 1 : 0;
-    return up - down;
-  };
-
-  const computedInput = (): Input => {
-    const [x, y, flags] = walkInput;
-    let sendFlags = flags;
-    if (desktop && !(flags & paused)) sendFlags |= 8;
-    if (heldKeys.has('ShiftLeft') || heldKeys.has('ShiftRight')) sendFlags |= 32;
-    if (heldKeys.has('Space') && lastState?.mode === 'drive') sendFlags |= 2;
-    return [x !== 0 ? x : axis(['KeyD', 'ArrowRight'], ['KeyA', 'ArrowLeft']), y !== 0 ? y : axis(['KeyW', 'ArrowUp'], ['KeyS', 'ArrowDown']), sendFlags];
-  };
-
-  const moving = (input: Input) => input[0] !== 0 || input[1] !== 0;
-
-  const flush = () => {
-    flushHandle = 0;
-    const input = pendingInput;
-    if (!input) return;
-    const last = lastSentInput;
-    if (!last || last[0] !== input[0] || last[1] !== input[1] || last[2] !== input[2]) send('setWalkUi', input);
-    lastSentInput = input;
-  };
-
-  const sendInput = () => {
-    const input = computedInput();
-    if (desktop) {
-      send('setWalkUi', input);
-      return;
-    }
-    pendingInput = input;
-    const last = lastSentInput;
-    if (!last || last[2] !== input[2] || moving(last) !== moving(input)) {
-      if (flushHandle) cancelFrame(flushHandle);
-      flush();
-    } else if ((last[0] !== input[0] || last[1] !== input[1]) && !flushHandle) {
-      flushHandle = requestFrame(flush);
-    }
-  };
-
-  const onKey = (event: KeyboardEvent) => {
-    if (walkInput[2] & paused || event.defaultPrevented) return;
-    if (event.type === 'keydown') {
-      heldKeys.add(event.code);
-      if (!event.repeat && event.code === 'Space' && lastState?.mode !== 'drive') send('queueWalkAction', ['jump']);
-    } else {
-      heldKeys.delete(event.code);
-    }
-    sendInput();
-  };
-  const onBlur = () => {
-    heldKeys.clear();
-    sendInput();
-  };
+  const input = createNativeWalkInput({ send, desktop, requestFrame, cancelFrame, mode: () => lastState?.mode });
+  const onKey = (event: KeyboardEvent) => input.onKey(event);
+  const onBlur = () => input.onBlur();
   const onPageHide = () => {
     if (disposed) return;
     engine.dispose();
@@ -206,10 +146,10 @@ export function createNativeEngine(options: NativeEngineOptions): NativeEngine {
       applyRenderEdge();
     },
     setWalkUi(x, y, flags) {
-      walkInput = [x, y, flags];
+      input.set([x, y, flags]);
       host?.playing(!(flags & paused));
-      if (flags & paused) heldKeys.clear();
-      sendInput();
+      if (flags & paused) input.clearKeys();
+      input.send();
     },
     setBrowserDevice() {},
     nativeAppearanceBridge: true,
@@ -217,8 +157,7 @@ export function createNativeEngine(options: NativeEngineOptions): NativeEngine {
       if (disposed) return;
       disposed = true;
       stopInitRepeat();
-      if (flushHandle) cancelFrame(flushHandle);
-      flushHandle = 0;
+      input.cancel();
       unsubscribe?.();
       win.removeEventListener('keydown', onKey);
       win.removeEventListener('keyup', onKey);
