@@ -70,11 +70,17 @@ const failureMemoryMs = 90_000;
 const settleMs = 650;
 const probeHoldMs = 6_000;
 
-export function createResolutionController(device: ResolutionDevice): ResolutionController {
-  const { handheld, memory, cores, goal, native } = device;
-  const classes = deviceClasses(device);
-  const { limited, compact, paced, capable, fast, limitedEco, browserDesktop } = classes;
+interface ResolutionLimits {
+  /** The lowest edge a drop under pressure goes to on a handheld. */
+  minimumEdge: number;
+  initialTarget: number;
+  automaticCeiling: number;
+  ecoCeiling: number;
+}
 
+/** The device's fixed edges: where it starts, how low it drops, how high it may go with and without "Eco". */
+function resolutionLimits({ handheld, memory, cores, goal }: ResolutionDevice, classes: DeviceClasses): ResolutionLimits {
+  const { limited, compact, paced, capable, fast, limitedEco, browserDesktop } = classes;
   const minimumEdge = paced && capable ? 600 : 360;
   const initialTarget = handheld ? (fast ? 720 : capable ? 600 : 480) : browserDesktop ? 1920 : Number.POSITIVE_INFINITY;
   const automaticCeiling = !handheld
@@ -91,6 +97,52 @@ export function createResolutionController(device: ResolutionDevice): Resolution
             ? 720
             : 900;
   const ecoCeiling = compact ? 360 : limited ? (limitedEco ? 600 : 480) : fast ? 900 : 720;
+  return { minimumEdge, initialTarget, automaticCeiling, ecoCeiling };
+}
+
+/** One step up from `current`: 60 or 120 px steps to 720 on a handheld, else 14 % (handheld) or 7 % rounded up to 12 px. */
+function higherEdge(current: number, rate: number, handheld: boolean): number {
+  if (handheld && current < 720) {
+    const step = rate >= 36 && current >= 480 ? 120 : 60;
+    return Math.min(720, (Math.floor(current / step) + 1) * step);
+  }
+  return Math.ceil((current * (handheld ? 1.14 : 1.07)) / 12) * 12;
+}
+
+interface RateContext {
+  native: boolean;
+  paced: boolean;
+  handheld: boolean;
+  /** Eco on a limited handheld at 480 px or more: hold a clearer picture at 45 fps. */
+  clarity: boolean;
+  goal: number;
+  frameGoal: number;
+  /** The step up failed less than 90 s ago. */
+  retrying: boolean;
+}
+
+/**
+ * What a measured frame rate means: under `floorRate` is pressure, `room` is
+ * headroom for a step up, and `delay` (ms) is how long headroom must last first.
+ */
+function rateRules(rate: number, { native, paced, handheld, clarity, goal, frameGoal, retrying }: RateContext) {
+  const floorRate = native && paced ? frameGoal * 0.95 : paced ? Math.min(60, goal) * 0.88 : handheld ? 29.5 : 45;
+  const room = paced
+    ? !retrying && rate >= frameGoal * (native ? 1.15 : 0.96)
+    : clarity
+      ? !retrying && rate >= 45
+      : handheld
+        ? rate >= (retrying ? 35.1 : 30)
+        : !retrying && rate >= 57;
+  const delay = paced ? 5000 : clarity ? 10_000 : handheld ? (rate >= 34 ? 3750 : 6000) : 12_000;
+  return { floorRate, room, delay };
+}
+
+export function createResolutionController(device: ResolutionDevice): ResolutionController {
+  const { handheld, goal, native } = device;
+  const classes = deviceClasses(device);
+  const { paced, limitedEco } = classes;
+  const { minimumEdge, initialTarget, automaticCeiling, ecoCeiling } = resolutionLimits(device, classes);
 
   let ceiling = automaticCeiling;
   let frameGoal = goal;
@@ -198,26 +250,13 @@ export function createResolutionController(device: ResolutionDevice): Resolution
       }
 
       const current = pixels(nativeEdge);
-      let higher: number;
-      if (handheld && current < 720) {
-        const step = rate >= 36 && current >= 480 ? 120 : 60;
-        higher = Math.min(720, (Math.floor(current / step) + 1) * step);
-      } else {
-        higher = Math.ceil((current * (handheld ? 1.14 : 1.07)) / 12) * 12;
-      }
+      const higher = higherEdge(current, rate, handheld);
       const clarity = eco && limitedEco && current >= 480;
       const candidate = Math.min(nativeEdge, ceiling, higher, recovering ? (limitedEco && eco ? 480 : 720) : Number.POSITIVE_INFINITY);
-      const floorRate = native && paced ? frameGoal * 0.95 : paced ? Math.min(60, goal) * 0.88 : handheld ? 29.5 : 45;
-      pressure = rate < floorRate ? pressure + elapsed : 0;
       const failedAt = failed.get(candidate);
       const retrying = failedAt !== undefined && now - failedAt < failureMemoryMs;
-      const room = paced
-        ? !retrying && rate >= frameGoal * (native ? 1.15 : 0.96)
-        : clarity
-          ? !retrying && rate >= 45
-          : handheld
-            ? rate >= (retrying ? 35.1 : 30)
-            : !retrying && rate >= 57;
+      const { floorRate, room, delay } = rateRules(rate, { native, paced, handheld, clarity, goal, frameGoal, retrying });
+      pressure = rate < floorRate ? pressure + elapsed : 0;
       headroom = room ? headroom + elapsed : 0;
 
       let next = current;
@@ -240,7 +279,6 @@ export function createResolutionController(device: ResolutionDevice): Resolution
             probeOrigin = undefined;
           }
         }
-        const delay = paced ? 5000 : clarity ? 10_000 : handheld ? (rate >= 34 ? 3750 : 6000) : 12_000;
         if (probeOrigin === undefined && candidate > current && headroom >= delay) {
           next = candidate;
           probeOrigin = current;
