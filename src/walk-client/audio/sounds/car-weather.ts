@@ -95,8 +95,29 @@ export function createCarWeather(core: AudioCore, cue: Cue) {
     fs.indicator = car ? indicator : undefined;
 
     const working = car !== undefined && car.working === true;
+    smooth(graph.beds.exhaust.level.gain, engineVoice(context, car, working, v, speed, throttle, boost));
+
+    tyres(car, v, wet, snow, drift);
+
+    const handbrake = car?.handbrake === true;
+    if (handbrake && !fs.handbrakeOn) cue('handbrake', undefined, v > 1 ? 0.85 : 0.49);
+    fs.handbrakeOn = handbrake;
+
+    boostAndAir(working, boost, v);
+
+    const { sheltered, H } = weatherBeds(c, car !== undefined, now, rain, wind, night);
+
+    if (core.silent()) return;
+    randomEvents(c, now, sheltered, H, rain, snow, wet, night);
+  }
+
+  /** The player's engine (its waveform, revs through the gearbox and filters), else a remote car's; returns the exhaust level. */
+  function engineVoice(context: BaseAudioContext, car: VehicleSound | undefined, working: boolean, v: number, speed: number, throttle: number, boost: number): number {
+    const graph = state.graph!;
+    const smooth = core.smoothParam;
+    const fs = state.frame;
     let exhaust = 0;
-    if (working) {
+    if (working && car) {
       const spec = car.spec;
       if (spec !== fs.carModel) {
         if (v < 2) cue('ignition', undefined, 0.87);
@@ -128,14 +149,14 @@ export function createCarWeather(core: AudioCore, cue: Cue) {
       smooth(graph.engineFilter.frequency, 190 + 7 * fs.remoteSpeed);
       smooth(graph.vibrationLevel.gain, 0);
     }
-    smooth(graph.beds.exhaust.level.gain, exhaust);
+    return exhaust;
+  }
 
-    tyres(car, v, wet, snow, drift);
-
-    const handbrake = car?.handbrake === true;
-    if (handbrake && !fs.handbrakeOn) cue('handbrake', undefined, v > 1 ? 0.85 : 0.49);
-    fs.handbrakeOn = handbrake;
-
+  /** The nitro cue and bed, and the air rushing past. */
+  function boostAndAir(working: boolean, boost: number, v: number): void {
+    const graph = state.graph!;
+    const smooth = core.smoothParam;
+    const fs = state.frame;
     const b = working ? clamp01(boost) : 0;
     const nitroOn = b > 0.11;
     if (nitroOn !== fs.nitroOn && working) cue(nitroOn ? 'nitro-on' : 'nitro-off', undefined, nitroOn ? 1 : 0.65);
@@ -143,8 +164,13 @@ export function createCarWeather(core: AudioCore, cue: Cue) {
     smooth(graph.beds.nitro.level.gain, 0.29 * b ** 0.7, 0.053);
     smooth(graph.beds.nitro.filter.frequency, 1330 + 1700 * b + 19 * v);
     smooth(graph.beds.air.level.gain, 0.19 * clamp01(v / 46) ** 1.65);
+  }
 
-    const sheltered = car !== undefined || c.indoors === true;
+  /** The rain, wind, water and city beds, muffled inside a car or indoors; returns the shelter and its damping. */
+  function weatherBeds(c: SoundConditions, inCar: boolean, now: number, rain: number, wind: number, night: number): { sheltered: boolean; H: number } {
+    const graph = state.graph!;
+    const smooth = core.smoothParam;
+    const sheltered = inCar || c.indoors === true;
     const H = sheltered ? 0.57 : 1;
     const g = 0.74 + 0.14 * Math.sin(now / 1980) + 0.12 * Math.sin(now / 5220);
     const beds = graph.beds;
@@ -157,9 +183,7 @@ export function createCarWeather(core: AudioCore, cue: Cue) {
     smooth(beds.water.level.gain, c.water ? (0.16 + 0.06 * rain) * H : 0, 0.24);
     smooth(beds.city.level.gain, (c.green ? 0.08 : 0.175) * (1 - 0.48 * night) * (1 - 0.44 * rain) * H, 0.28);
     smooth(beds.city.filter.frequency, c.fog || sheltered ? 245 : 430);
-
-    if (core.silent()) return;
-    randomEvents(c, now, sheltered, H, rain, snow, wet, night);
+    return { sheltered, H };
   }
 
   function tyres(car: VehicleSound | undefined, v: number, wet: number, snow: number, drift: number): void {
