@@ -32,7 +32,11 @@ export interface StandInWardrobe {
 const domainOf = (rig: RigFamily, lod: number) => (lod === 0 ? characterAssetProfile : `scan22-${rig}-body-lod${lod}-v2`);
 const motionOf = (rig: RigFamily) => ({ motionRevision: `scan22-${rig}-motion-r3`, boneMotionSha256: sha256Hex(`bone-motion:${rig}`) });
 
-export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
+type AddFile = (seed: string, length: number) => { sha256: string; bytes: number };
+type MaskOf = (domain: string, count: number, from: number, to: number, rle: boolean) => string;
+
+/** The model and portrait files by digest, and the seeded model file maker. */
+function createFileStore(): { files: Map<string, Uint8Array>; addFile: AddFile } {
   const files = new Map<string, Uint8Array>();
   const addFile = (seed: string, length: number) => {
     const bytes = modelBytes(seed, length);
@@ -40,7 +44,11 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
     files.set(sha256, bytes);
     return { sha256, bytes: bytes.length };
   };
+  return { files, addFile };
+}
 
+/** The coverage masks, each made once per domain, range and encoding. */
+function createMaskTable(): { masks: CoverageMask[]; mask: MaskOf } {
   const masks: CoverageMask[] = [];
   const maskIds = new Map<string, string>();
   /** A bitset hiding triangles [from, to) of a domain, fractions of its count. */
@@ -61,13 +69,18 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
     maskIds.set(key, id);
     return id;
   };
+  return { masks, mask };
+}
 
-  const regions: Record<WardrobeSlot, [number, number]> = {
-    hair: [0, 0], beard: [0, 0], glasses: [0, 0], backpack: [0, 0],
-    top: [0.35, 0.6], outerwear: [0.3, 0.7], bottom: [0.6, 0.85], shoes: [0.9, 0.98], hat: [0.02, 0.06],
-  };
+/** Where each slot's models hide the body: fractions of the body's triangles. */
+const regions: Record<WardrobeSlot, [number, number]> = {
+  hair: [0, 0], beard: [0, 0], glasses: [0, 0], backpack: [0, 0],
+  top: [0.35, 0.6], outerwear: [0.3, 0.7], bottom: [0.6, 0.85], shoes: [0.9, 0.98], hat: [0.02, 0.06],
+};
 
-  const characters: CatalogCharacter[] = authoredCharacters.map((character) => {
+/** The authored characters with their three body levels and portraits. */
+function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): CatalogCharacter[] {
+  return authoredCharacters.map((character) => {
     const rig = rigOf(character.id)!;
     const motion = motionOf(rig);
     const baseLods: BaseLod[] = [0, 1, 2].map((lod) => {
@@ -113,11 +126,11 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
       base,
     };
   });
+}
 
-  const female = authoredCharacters.filter((character) => rigOf(character.id) === 'female').map((character) => character.id);
-
-  /** Three levels of one model; per-character masks on levels 1-2 of female coats. */
-  const levelsOf = (seed: string, part: WardrobePart, characters: readonly string[]): PartLod[] => {
+/** Three levels of one model; per-character masks on levels 1-2 of female coats. */
+function createPartLevels(addFile: AddFile, mask: MaskOf, female: readonly string[]) {
+  return (seed: string, part: WardrobePart, characters: readonly string[]): PartLod[] => {
     const rig = part.rigFamily;
     const motion = motionOf(rig);
     const [from, to] = regions[part.slot];
@@ -155,7 +168,10 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
       };
     });
   };
+}
 
+/** Every inventory part as a catalog part, in inventory order; catalog parts are made first, so aliases can share their files. */
+function catalogPartsOf(levelsOf: ReturnType<typeof createPartLevels>): CatalogPart[] {
   const catalogParts = new Map<string, CatalogPart>();
   const toCatalogPart = (part: WardrobePart): CatalogPart => {
     const compatibleCharacters = /^catalog:male:beard:/.test(part.id) ? ['ali'] : [...part.compatibleCharacters];
@@ -192,15 +208,24 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
     }
     return record;
   };
-  // Catalog parts first, so aliases can share their files.
   for (const part of allParts) if (!part.aliasOf) catalogParts.set(part.id, toCatalogPart(part));
   for (const part of allParts) if (part.aliasOf) catalogParts.set(part.id, toCatalogPart(part));
+  return allParts.map((part) => catalogParts.get(part.id)!);
+}
+
+export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
+  const { files, addFile } = createFileStore();
+  const { masks, mask } = createMaskTable();
+  const characters = catalogCharacters(files, addFile);
+  const female = authoredCharacters.filter((character) => rigOf(character.id) === 'female').map((character) => character.id);
+
+  const parts = catalogPartsOf(createPartLevels(addFile, mask, female));
 
   const catalog: ModularCatalog = {
     schema: modularCatalogSchema,
     slotOrder: [...partSlots],
     characters,
-    parts: allParts.map((part) => catalogParts.get(part.id)!),
+    parts,
     coverageMasks: masks,
   };
   const json = JSON.stringify(catalog);
