@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { hostBridgePlugin } from './scripts/host-bridge-plugin.ts';
-import { screenPreloadPlugin } from './scripts/screen-preload-plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -10,7 +9,7 @@ export default defineConfig({
   root: src,
   base: '/',
   publicDir: false,
-  plugins: [react(), hostBridgePlugin(), screenPreloadPlugin('src/walk-page/walk-page.tsx')],
+  plugins: [react(), hostBridgePlugin()],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

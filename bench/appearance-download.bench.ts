@@ -1,6 +1,6 @@
 // Verified download (exact length + SHA-256) of a 16 MiB file in Chromium, against a plain fetch of it.
 import { benchBlob, benchBlobBytes, sha256Hex } from '../dev/wardrobe/seeded-bytes.ts';
-import { openAppearancePage } from '../e2e/helpers/appearance-page.ts';
+import { openAppearancePage } from '../e2e/helpers/pages/appearance-page.ts';
 import { median, type Bench } from './harness.ts';
 
 const bench: Bench = async ({ server, browser }) => {

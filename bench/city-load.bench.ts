@@ -1,5 +1,5 @@
 import { startStandInServer } from '../dev/server/server.ts';
-import { cityBundle } from '../e2e/helpers/city-bundle.ts';
+import { cityBundle } from '../e2e/helpers/city/city-bundle.ts';
 import type { CityIndex } from '../src/city/format/city-types.ts';
 import type * as City from '../src/city/index.ts';
 import { ensureFullCity } from './city-full.ts';

@@ -1,5 +1,5 @@
 import { startStandInServer } from '../dev/server/server.ts';
-import { cityBundle } from '../e2e/helpers/city-bundle.ts';
+import { cityBundle } from '../e2e/helpers/city/city-bundle.ts';
 import type * as Modules from './city-map-modules.ts';
 import { ensureFullCity } from './city-full.ts';
 import { median, quantile, type Bench } from './harness.ts';

@@ -2,7 +2,7 @@
 // Web Audio graph in Chromium), voices alive under a burst of cues, and the server
 // clock's offset error against the stand-in with simulated network latency.
 import { performance } from 'node:perf_hooks';
-import { cityBundle } from '../e2e/helpers/city-bundle.ts';
+import { cityBundle } from '../e2e/helpers/city/city-bundle.ts';
 import { createServerClock } from '../src/walk-client/clock/server-clock.ts';
 import { median, quantile, type Bench, type BenchFigure } from './harness.ts';
 

@@ -1,6 +1,7 @@
 /**
  * The presence client and the session's roster, in Node with scripted sockets
- * and a simulated clock: publish rate against the 42 ms channel cadence, the
+ * and a simulated clock: publish rate against the 42 ms channel cadence (the
+ * client's own, and what its callers' update ticks leave of it), the
  * roster build with 40 peers, and the motion buffer's error under jitter.
  */
 import { performance } from 'node:perf_hooks';
@@ -39,8 +40,11 @@ function crowd(count: number, seen: number) {
   return { players, entities };
 }
 
-/** Position requests sent on the channel per 42 ms of simulated time, the client updated every `everyMs`. */
-async function publishRate(everyMs: number): Promise<number> {
+/**
+ * Position requests sent on the channel per 42 ms of simulated time, the client
+ * updated every `everyMs` and each request answered `answerAfterMs` after it was sent.
+ */
+async function publishRate(everyMs: number, answerAfterMs = 0): Promise<number> {
   FakeSocket.reset();
   let clock = 10_000;
   const client = createPresenceClient(() => {}, true, () => {}, () => undefined, {
@@ -66,14 +70,16 @@ async function publishRate(everyMs: number): Promise<number> {
   await step(everyMs);
   const channel = FakeSocket.instances.find((s) => s.url.includes('/api/walk/realtime'))!;
   channel.accept();
+  const sentAt: number[] = [];
   let answered = 0;
   const spanMs = 20_000;
   const start = clock;
   let counted = -1;
   while (clock - start < spanMs) {
     await step(everyMs);
-    // The service answers every request at once.
-    while (answered < channel.sent.length) {
+    while (sentAt.length < channel.sent.length) sentAt.push(clock);
+    // The service answers each request in order, once its round trip is over.
+    while (answered < channel.sent.length && clock - sentAt[answered] >= answerAfterMs) {
       answered += 1;
       channel.answer({ status: 200, value: { data: {} } });
     }
@@ -156,12 +162,26 @@ function motionError(jitter: number, buffered: boolean): number {
 
 const bench: Bench = async () => {
   const figures: BenchFigure[] = [];
-  const ungated = await publishRate(25);
-  const gated = await publishRate(75);
+  // The client on its own: its caller updates it every millisecond, the channel answering at once or after a 30 ms round trip.
   figures.push(
-    { name: 'presence publish rate, updated every 25 ms', value: ungated, unit: 'of the 42 ms cadence', goal: '>= 0.95', note: 'a 42 ms interval met on 25 ms ticks is a 50 ms one' },
-    { name: "presence publish rate, on the main loop's explore gate (75 ms)", value: gated, unit: 'of the 42 ms cadence', goal: '>= 0.95', note: 'the session is updated at most once per 72 ms in explore' },
+    { name: 'presence publish rate, updated every 1 ms', value: await publishRate(1), unit: 'of the 42 ms cadence', goal: '>= 0.95', note: "the client's own rate, answers at once" },
+    { name: 'presence publish rate, updated every 1 ms, 30 ms round trips', value: await publishRate(1, 30), unit: 'of the 42 ms cadence', goal: '>= 0.95', note: 'two updates in flight cover the round trip' },
   );
+  // Its callers: an update can only fall on a caller's tick, and the first tick at least 42 ms after the last attempt is
+  // ceil(42 / tick) ticks later, which caps the rate at 42 / (that many ticks x tick) whatever the client does.
+  for (const [everyMs, caller] of [
+    [1000 / 60, 'on 60 Hz engine frames'],
+    [25, "on the main loop's 25 ms tick (outside explore)"],
+    [75, "on the main loop's explore session gate (72 ms, met on 25 ms ticks: 75 ms)"],
+  ] as const) {
+    const cap = 42 / (Math.ceil(42 / everyMs - 1e-9) * everyMs);
+    figures.push({
+      name: `presence publish rate, updated ${caller}`,
+      value: await publishRate(everyMs),
+      unit: 'of the 42 ms cadence',
+      note: `capped at ${cap.toFixed(3)} by the caller's ${everyMs.toFixed(1)} ms updates${everyMs === 75 ? ' (the session gate)' : ''}`,
+    });
+  }
   const few = await rosterBuilds(1);
   const forty = await rosterBuilds(40);
   figures.push({ name: 'roster build with 40 peers (p99)', value: quantile(forty, 0.99), unit: 'ms', baseline: quantile(few, 0.99), baselineName: 'one peer', goal: 'value <= 1', note: `median ${quantile(forty, 0.5).toFixed(3)} ms over ${forty.length} sends` });

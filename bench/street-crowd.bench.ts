@@ -5,7 +5,7 @@ import { serialize } from 'node:v8';
 import { startStandInServer } from '../dev/server/server.ts';
 import type { StreetCrowdProbe } from '../e2e/fixtures/street-crowd/probe.ts';
 import { createCrowdObstacles, crowdDriveClearance, crowdWalkClearance } from '../src/city/crowd/crowd-obstacles.ts';
-import { createStreetCrowdSimulation } from '../src/city/crowd/crowd-simulation.ts';
+import { createStreetCrowdSimulation } from '../src/city/crowd/simulation/crowd-simulation.ts';
 import { createStreetCrowd } from '../src/city/crowd/street-crowd.ts';
 import type { CrowdStepResult, StreetActor } from '../src/city/crowd/street-crowd-types.ts';
 import { buildNavGraphs, type NavGraphs } from '../src/city/navigation/graph-builder.ts';

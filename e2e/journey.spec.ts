@@ -125,3 +125,23 @@ for (const locale of ['fa', 'en'] as const) {
     await other.browser.close();
   });
 }
+
+test('a signed-in player who opens the game in a second tab plays in both', async ({ context, baseURL }) => {
+  const server = await standIn(context, baseURL!);
+  await signInContext(context, server, { firstName: 'Sara', wardrobe: defaultAppearance });
+  const first = await context.newPage();
+  await first.goto('/en');
+  await (await walkScreen(first)).ready(120_000);
+  const second = await context.newPage();
+  await second.goto('/en');
+  await (await walkScreen(second)).ready(120_000);
+  await walkAhead(second);
+  // The first tab paused while the player was away; back there, Resume and the game goes on.
+  await first.bringToFront();
+  const settings = first.getByRole('dialog', { name: 'Settings' });
+  await expect(settings, 'the game left in the background is paused').toBeVisible();
+  await pointer(first).click(settings.getByRole('button', { name: 'Resume game' }));
+  await expect(settings).toBeHidden();
+  await walkAhead(first);
+  for (const page of [first, second]) await expect(page.locator('section.walk-launch')).toHaveCount(0);
+});

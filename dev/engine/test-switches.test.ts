@@ -23,6 +23,13 @@ describe('stand-in engine test switches', () => {
     expect(readTestSwitches('?engine-test=appearance:none', undefined).appearance).toBe('none');
   });
 
+  it('read the travel and car entry switches', () => {
+    expect(readTestSwitches('?engine-test=travel:fail,enter:2500', undefined)).toMatchObject({ travel: 'fail', enterMs: 2500 });
+    expect(readTestSwitches('?engine-test=travel:hold', undefined).travel).toBe('hold');
+    expect(readTestSwitches('?engine-test=travel:off:4.5', undefined)).toMatchObject({ travelOffsetM: 4.5 });
+    expect(readTestSwitches('?engine-test=travel:off:x,travel:soon,enter:-3', undefined)).toEqual(readTestSwitches('', undefined));
+  });
+
   it('bound a slow frame and survive unreadable storage', () => {
     const storage = {
       getItem: () => {

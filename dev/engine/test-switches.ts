@@ -18,6 +18,10 @@
  *   car:never      a queued car never gets ready
  *   review-pins:mismatch   report an animated geometry pin that matches no catalog
  *   start:<car centre>     start the player a few steps from that car centre, facing it
+ *   travel:fail    a city travel reports "failed" once its loading moment has passed
+ *   travel:hold    a city travel keeps loading and never puts the player down
+ *   travel:off:<m> a city travel puts the player down that many metres east of the point asked for
+ *   enter:<ms>     getting into the own car takes that long, reporting "entering" meanwhile
  */
 
 export interface EngineTestSwitches {
@@ -36,6 +40,11 @@ export interface EngineTestSwitches {
   reviewPinsMismatch: boolean;
   /** A car centre key to start at. */
   start?: string;
+  travel?: 'fail' | 'hold';
+  /** Metres east of the asked point where a travel puts the player down. */
+  travelOffsetM?: number;
+  /** How long getting into the own car takes (ms). */
+  enterMs?: number;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -66,6 +75,9 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
     else if (name === 'start' && value) switches.start = value;
+    else if (name === 'travel' && (value === 'fail' || value === 'hold')) switches.travel = value;
+    else if (name === 'travel' && value === 'off' && Number.isFinite(Number(extra))) switches.travelOffsetM = Math.max(-50, Math.min(50, Number(extra)));
+    else if (name === 'enter' && Number(value) > 0) switches.enterMs = Math.min(120_000, Number(value));
   }
   return switches;
 }

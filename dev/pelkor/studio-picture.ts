@@ -3,10 +3,9 @@
  * side view drawn from the catalog's measures on a grey studio backdrop. The
  * body is left transparent, so the page's paint colour behind the picture
  * shows as the body colour; windows, wheels, lights and the floor shadow are
- * drawn. RGBA PNG bytes (browsers pick the decoder by signature), the same for
- * every run.
+ * drawn. A lossless WebP with alpha, the same for every run.
  */
-import { encodePng } from '../server/files/png.ts';
+import { encodeWebp } from '../server/files/webp.ts';
 import { vehicleModel, type VehicleModel } from '../../src/city/world/vehicle-catalog.ts';
 
 export const studioWidth = 825;
@@ -68,8 +67,8 @@ function outline(model: VehicleModel) {
   return { body, glass, wheels, wheel, ground, nose, tail, shoulder, floor, half, cx };
 }
 
-/** The picture of a catalog car; nothing for an id the catalog does not know. */
-export function studioPicture(id: string): Buffer | undefined {
+/** The picture of a catalog car as RGBA bytes, rows from the top; nothing for an id the catalog does not know. */
+export function studioPixels(id: string): Uint8Array | undefined {
   const model = vehicleModel(id);
   if (!model) return undefined;
   const shape = outline(model);
@@ -124,5 +123,11 @@ export function studioPicture(id: string): Buffer | undefined {
       rgba[o + 3] = alpha;
     }
   }
-  return encodePng(studioWidth, studioHeight, rgba);
+  return rgba;
+}
+
+/** The picture of a catalog car as a WebP file; nothing for an id the catalog does not know. */
+export function studioPicture(id: string): Buffer | undefined {
+  const rgba = studioPixels(id);
+  return rgba && encodeWebp(studioWidth, studioHeight, rgba);
 }

@@ -2,11 +2,13 @@ import type { Area } from './context.ts';
 import { accountArea } from './api/account.ts';
 import { authArea } from './api/auth.ts';
 import { connectionsArea } from './api/connections.ts';
+import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
+import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
@@ -40,6 +42,8 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  eventsArea,
+  storesArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standIn } from '../helpers/stand-in.ts';
-import { openAppearancePage, wardrobeSwitch, type Outcome } from '../helpers/appearance-page.ts';
+import { openAppearancePage, wardrobeSwitch, type Outcome } from '../helpers/pages/appearance-page.ts';
 import { buildStandInWardrobe } from '../../dev/wardrobe/runtime-catalog.ts';
 
 /** Downloads the single model of an authored character in the page. */

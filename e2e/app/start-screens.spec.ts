@@ -123,9 +123,10 @@ test.describe('release update offer in the desktop host', () => {
         await server.control('/__test/release', { host: releaseHost, versionCode: 403, versionName: '1.2.3', downloadUrl: installer, ...change });
         await fakeWindowsHost(page);
         await page.goto('/en/walk');
+        // The release check runs once the Walk page is in; the launch screen shows before it.
+        await expect.poll(async () => (await server.requests({ path: '/api/v1/services/orvel-game-windows' })).length).toBe(1);
         await expect(launch(page).locator('.walk-launch-progress')).toBeVisible();
         await expect(offer(page)).toHaveCount(0);
-        expect(await server.requests({ path: '/api/v1/services/orvel-game-windows' })).toHaveLength(1);
         await (await walkScreen(page)).ready(90_000);
         await expect(offer(page)).toHaveCount(0);
       });

@@ -108,3 +108,25 @@ test('the loading status is Persian outside English start-up', async ({ page, co
   await expect(page.getByRole('status')).toHaveText('در حال بارگیری اورول…');
   await walkScreen(page);
 });
+
+test.describe('game files that cannot be loaded leave the launch screen with Reload', () => {
+  for (const [name, pattern, path, message, reload] of [
+    ['the Walk page chunk', /\/assets\/walk-page-[\w-]+\.js$/, '/en/walk', 'The game files could not be loaded. Check your connection and try again.', 'Reload'],
+    ['the router chunk', /\/assets\/walk-router-[\w-]+\.js$/, '/', 'فایلهای بازی بارگیری نشدند. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.', 'بارگیری دوباره'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      let blocked = true;
+      await page.route(pattern, (route) => (blocked ? route.abort('connectionreset') : route.continue()));
+      await page.goto(path);
+      const launch = page.locator('section.walk-launch');
+      await expect(launch.getByRole('status')).toHaveText(message);
+      // Reload is the way on once the connection is back.
+      blocked = false;
+      await launch.getByRole('button', { name: reload }).click();
+      await walkScreen(page);
+      expect(errors).toEqual([]);
+    });
+  }
+});

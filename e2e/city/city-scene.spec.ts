@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cityBundle } from '../helpers/city-bundle.ts';
+import { cityBundle } from '../helpers/city/city-bundle.ts';
 import { distinctCanvasColours } from '../helpers/canvas.ts';
 
 const viewpoints: Array<[string, [number, number]]> = [
@@ -12,9 +12,9 @@ for (const [where, point] of viewpoints) test(`draws the sample city around the 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/walk/orvel-venues.json');
   await page.setContent('<canvas id="view" width="960" height="600"></canvas>');
-  await page.addScriptTag({ content: await cityBundle('e2e/helpers/city-scene-harness.ts', 'CityScene') });
+  await page.addScriptTag({ content: await cityBundle('e2e/helpers/city/city-scene-harness.ts', 'CityScene') });
   const result = await page.evaluate((at) => {
-    const harness = (window as unknown as { CityScene: typeof import('../helpers/city-scene-harness.ts') }).CityScene;
+    const harness = (window as unknown as { CityScene: typeof import('../helpers/city/city-scene-harness.ts') }).CityScene;
     return harness.renderCityAround(document.getElementById('view') as HTMLCanvasElement, at);
   }, point);
   expect(result.cells).toBe(9);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type * as City from '../../src/city/index.ts';
-import { openCityPage } from '../helpers/city-bundle.ts';
+import { openCityPage } from '../helpers/city/city-bundle.ts';
 import { standIn } from '../helpers/stand-in.ts';
 
 declare global {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type { CityIndex } from '../../src/city/index.ts';
 import type { NavigationRoute } from '../../src/city/navigation/navigation-types.ts';
-import { cityBundle } from '../helpers/city-bundle.ts';
+import { cityBundle } from '../helpers/city/city-bundle.ts';
 import { openNavigationProbe } from '../helpers/navigation-probe.ts';
 import { waitForBootStage } from '../helpers/renderer.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
@@ -110,9 +110,9 @@ const drivingGuide: [number, number, number] = [0xff, 0xb0, 0x00];
  */
 async function squareToChenarRoutes(page: Page): Promise<NavigationRoute[]> {
   await openNavigationProbe(page);
-  await page.addScriptTag({ content: await cityBundle('e2e/helpers/sample-city-places.ts', 'SampleCityPlaces') });
+  await page.addScriptTag({ content: await cityBundle('e2e/helpers/city/sample-city-places.ts', 'SampleCityPlaces') });
   return page.evaluate(async () => {
-    const places = (window as unknown as { SampleCityPlaces: typeof import('../helpers/sample-city-places.ts') }).SampleCityPlaces;
+    const places = (window as unknown as { SampleCityPlaces: typeof import('../helpers/city/sample-city-places.ts') }).SampleCityPlaces;
     const probe = window.navigationProbe;
     probe.post({ action: 'manifest', manifest: await probe.index() });
     const requests = [

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { standIn } from '../helpers/stand-in.ts';
-import { openStreetCrowdProbe, waitForStreetLife } from '../helpers/street-crowd-probe.ts';
+import { openStreetCrowdProbe, waitForStreetLife } from '../helpers/city/street-crowd-probe.ts';
 
 // The player of the stand-in starts by the main square, in cell (0, -1).
 const home = { tx: 0, tz: -1 };

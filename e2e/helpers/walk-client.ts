@@ -92,3 +92,29 @@ export async function heldCells(page: Page): Promise<string[]> {
   }
   return [...held].sort();
 }
+
+/** Binding calls the renderer frame's stand-in engine recorded (test switch "record"), optionally of one name. */
+export async function frameCalls(page: Page, name?: string): Promise<unknown[][]> {
+  const calls = await page.evaluate(
+    () => ((document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement | null)?.contentWindow as (Window & { orvelStandInCalls?: Array<[string, unknown[]]> }) | null)?.orvelStandInCalls ?? null,
+  );
+  if (!calls) throw new Error('the stand-in engine records no calls: open the page with engine-test=record');
+  return calls.filter(([call]) => !name || call === name).map(([, args]) => args);
+}
+
+/** Waits until the page heard a callback whose first argument is `first` (any, without it); answers the arguments. */
+export async function waitForCall(page: Page, name: string, first?: unknown, timeout = 45_000): Promise<unknown[]> {
+  const matches = (args: unknown[]) => first === undefined || JSON.stringify(args[0]) === JSON.stringify(first);
+  try {
+    await expect.poll(async () => (await walkCalls(page, name)).some(matches), { timeout, intervals: [100, 250] }).toBe(true);
+  } catch (error) {
+    throw new Error(`the walk client never called ${name}(${first === undefined ? '' : JSON.stringify(first)}); it called: ${JSON.stringify(await walkLog(page)).slice(-2000)}`, { cause: error });
+  }
+  return (await walkCalls(page, name)).find(matches)!;
+}
+
+/** Waits until the engine has drawn (and reported) `frames` more frames. */
+export async function engineFrames(page: Page, frames: number): Promise<void> {
+  const from = Number((await engineState(page))?.renderFrame ?? 0);
+  await expect.poll(async () => Number((await engineState(page))?.renderFrame ?? 0), { timeout: 30_000, message: `${frames} more engine frames after frame ${from}` }).toBeGreaterThanOrEqual(from + frames);
+}

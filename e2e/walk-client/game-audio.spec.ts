@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAudioPage } from '../helpers/audio-page.ts';
+import { openAudioPage } from '../helpers/pages/audio-page.ts';
 import { standIn } from '../helpers/stand-in.ts';
 
 const silence = 1e-4;

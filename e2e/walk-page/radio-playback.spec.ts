@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumWithAutoplay, controllingWorker, radioStandIn, radioPagePath, watchPlayback, openRadioPage, stationCatalog, trackBytes, trackFile } from '../helpers/radio-page.ts';
+import { chromiumWithAutoplay, controllingWorker, radioStandIn, radioPagePath, watchPlayback, openRadioPage, stationCatalog, trackBytes, trackFile } from '../helpers/pages/radio-page.ts';
 
 // These tests play audio without a user gesture first.
 test.use({ launchOptions: chromiumWithAutoplay('no-user-gesture-required') });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chromiumWithAutoplay, controllingWorker, radioControls, watchPlayback, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from '../helpers/radio-page.ts';
+import { chromiumWithAutoplay, controllingWorker, radioControls, watchPlayback, radioStandIn, openRadioPage, radioPagePath, stationCatalog, trackBytes, trackFile } from '../helpers/pages/radio-page.ts';
 
 const [first, second, third] = stationCatalog;
 const titles = stationCatalog.map((track) => track.title.en);

@@ -114,6 +114,8 @@ function services(overrides: Partial<WalkScreenServices> = {}): WalkScreenServic
     report: (outcome) => reports.push(outcome),
     checkReleaseUpdate: async () => undefined,
     hasWebGpu: () => true,
+    // The page's own plain reads (store directory, city schedule) stay unanswered.
+    fetchPlain: () => new Promise<Response>(() => {}),
     weather: () => ({
       fetch: () => new Promise<Response>(() => {}),
       now: Date.now,

@@ -15,7 +15,7 @@ import { WalkFrame } from './frame/walk-frame.tsx';
 import { guideShown } from './header/tool-rail-model.ts';
 import { useWalkHud } from './header/use-walk-hud.tsx';
 import { hudVisible as isHudVisible } from './frame/walk-frame.tsx';
-import { entryCovered } from './neighbours/entry.ts';
+import { entryCovered } from '../app/account/account-record.ts';
 import { useClientMount, useMapLayerSync } from './screen/client-mount.ts';
 import { handheldRecommendation } from './screen/handheld-recommendation.ts';
 import { actionState, launchState } from './screen/frame-records.ts';
@@ -32,6 +32,11 @@ import { initialLoadProgress, useAutoRecovery, usePageStatus } from './state/pag
 import { useReadoutFollowUps } from './state/readout-follow-ups.ts';
 import { useScreenWakeLock } from './state/wake-lock.ts';
 import { useCityConditions } from './weather/use-city-conditions.ts';
+import { useCityEvents } from '../phone/city-events.ts';
+import { useDistrictScene } from '../season/season-client.ts';
+import { verifyStoreOrder, type StoreOrderResult } from '../activities/store-orders.ts';
+import { useStoreOrderCheck } from './garage/store-order-notice.tsx';
+import { useStoreDirectory } from './state/store-directory.ts';
 import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
 import { weatherLine } from './weather/weather-strings.ts';
 
@@ -44,6 +49,10 @@ export interface WalkScreenServices {
   checkReleaseUpdate: ReleaseCheck;
   weather?: () => CityConditionsDeps;
   hasWebGpu(): boolean;
+  /** Verifies a store or home purchase; the store module's by default. */
+  verifyStoreOrder?: (orderId: string) => Promise<StoreOrderResult>;
+  /** Plain requests under the base path (the city schedule, the store directory); the page's own by default. */
+  fetchPlain?: (path: string, init: RequestInit) => Promise<Response>;
 }
 
 export interface WalkScreenProps {
@@ -87,6 +96,10 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
   });
   const [prefs, stillCamera, preferences] = usePagePreferences(services.store, () => status.setEcoRecovery(false));
   const weather = useCityConditions(services.weather);
+  const shopOrder = new URLSearchParams(search).get('shop_order') ?? undefined;
+  const storeOrder = useStoreOrderCheck(shopOrder, account.signedIn, services.verifyStoreOrder ?? verifyStoreOrder);
+  const stores = useStoreDirectory(status.firstReady, storeOrder.result?.status, services.fetchPlain);
+  const cityEvents = useCityEvents(features.liveOpsEnabled && engineAvailable && status.firstReady, services.fetchPlain);
 
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
@@ -97,6 +110,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     firstReady: status.firstReady,
     view: readouts.view,
   });
+  const district = useDistrictScene(season);
 
   const { settings, settingsRef } = useLiveSettings({
     prefs,
@@ -108,7 +122,7 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     signedIn: account.signedIn,
     accountId: account.accountId,
     playerName,
-    storeDirectory: {},
+    storeDirectory: stores.directory,
   });
 
   const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
@@ -148,8 +162,8 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     view: readouts.view,
     hudPanel,
     recoveryShown: status.recovery !== undefined,
-    districtActive: false,
-    pauseDistrict: () => {},
+    districtActive: district.active,
+    pauseDistrict: district.pause,
     interactSeasonMission: () => delegates.current.missionInteract(),
     setHudPanel,
     endGuideHover,
@@ -230,7 +244,11 @@ export function WalkScreen({ features, locale, search, services, onLocale, onDis
     setPaint: preferences.setVehiclePaint,
     fullscreen,
     rotate: native?.rotate ? () => native.rotate?.() : undefined,
-    shopOrder: new URLSearchParams(search).get('shop_order') ?? undefined,
+    district,
+    cityEvent: cityEvents.active,
+    shopOrder,
+    order: storeOrder,
+    publishStore: stores.publish,
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (
       <ScreenAccountPanel locale={locale} features={features} hud={hud} engineAvailable={engineAvailable} multiplayer={readouts.multiplayer} reports={accountReports} />

@@ -1,11 +1,13 @@
 /**
  * Other people in the stand-in engine's scene: the network peers and street
- * actors the walk client sends, drawn as figures, and the name labels of
+ * actors the walk client sends, drawn as figures (or cars, for rows of a car
+ * model: a bot's parked or driven car), and the name labels of
  * everyone in view projected to the canvas each frame.
  */
 import * as THREE from 'three';
 import type { EngineHost, EnginePart } from '../engine-part.ts';
-import { figure } from './figures.ts';
+import { vehicleCatalogIds } from '../../../src/city/world/vehicle-catalog.ts';
+import { car, figure } from './figures.ts';
 import { isStreetActorId, type StreetActorsPart } from './street-actors.ts';
 import { finite } from '../values.ts';
 
@@ -42,15 +44,18 @@ export function createActors({ win }: EngineHost, scene: THREE.Scene, camera: TH
         continue;
       }
       seen.add(id);
+      const isCar = typeof row.model === 'string' && (vehicleCatalogIds as readonly string[]).includes(row.model);
       let actor = actors.get(id);
       if (!actor) {
-        actor = { id, name: '', figure: figure(id.startsWith('local-street') ? 0x8a6d3b : 0x3a9d5d) };
+        actor = { id, name: '', figure: isCar ? car() : figure(id.startsWith('local-street') ? 0x8a6d3b : 0x3a9d5d) };
         actors.set(id, actor);
         scene.add(actor.figure);
       }
       const at = Array.isArray(row.position) ? (row.position as number[]) : [finite(row.x), finite(row.y), finite(row.z)];
       actor.figure.position.set(finite(at[0]), finite(at[1]), finite(at[2]));
-      actor.figure.rotation.y = -finite(row.yaw ?? row.heading);
+      // A car's yaw turns its front (+z) toward +x, as three.js turns about y.
+      const yaw = finite(row.yaw ?? row.heading);
+      actor.figure.rotation.y = isCar ? yaw : -yaw;
       actor.name = typeof row.name === 'string' ? row.name : id;
     }
     for (const [id, actor] of actors) {

@@ -64,6 +64,10 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
   // World-map camera: how far the view has gone over to the map (0 ground, 1 map) and where it looks from.
   let mapView = { progress: 0, x: 0, z: 0, altitude: 0 };
   const mapCamera = new THREE.PerspectiveCamera();
+  // Where the own car was parked (x, z, yaw); without one it stands beside the player.
+  let parked: [number, number, number] | undefined;
+  // While getting in (the "enter" switch): the time at which the player sits in the car.
+  let seatedAt = 0;
   const listeners: Array<[EventTarget, string, EventListener]> = [];
 
   const paused = () => (walk[2] & WalkInputFlags.paused) !== 0;
@@ -73,18 +77,34 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
     pitch = Math.max(-1.2, Math.min(0.5, pitch - dy * lookRadiansPerPixel));
   };
 
+  const drive = () => {
+    if (parked) {
+      position.set(parked[0], 0, parked[1]);
+      heading = parked[2];
+      cameraYaw = parked[2];
+      parked = undefined;
+    }
+    state.mode = 'drive';
+  };
+
   const walkAction = (action: string) => {
     if (action === 'garage' && state.carReady) {
+      parked = undefined;
       state.mode = 'drive';
       state.carPresent = true;
     } else if (action === 'interact' && state.mode === 'drive' && Math.abs(speed) * 3.6 < exitSpeedKmh) {
       state.mode = 'walk';
       speed = 0;
+      parked = [position.x, position.z, heading];
       // Out on the driver's side, left of the car.
       position.x += Math.cos(heading) * 2;
       position.z -= Math.sin(heading) * 2;
-    } else if (action === 'interact' && state.nearCar) {
-      state.mode = 'drive';
+    } else if (action === 'interact' && state.nearCar && !state.vehicleAccess) {
+      if (!switches.enterMs) drive();
+      else {
+        state.vehicleAccess = 'entering';
+        seatedAt = performance.now() + switches.enterMs;
+      }
     }
   };
 
@@ -121,8 +141,13 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
       return speed;
     },
     step(dt) {
+      if (seatedAt && performance.now() >= seatedAt) {
+        seatedAt = 0;
+        delete state.vehicleAccess;
+        drive();
+      }
       const [stickX, stickY, flags] = walk;
-      const still = paused();
+      const still = paused() || state.vehicleAccess !== undefined;
       const x = still ? 0 : stickX || keyAxis(['KeyD', 'ArrowRight'], ['KeyA', 'ArrowLeft']);
       const y = still ? 0 : stickY || keyAxis(['KeyW', 'ArrowUp'], ['KeyS', 'ArrowDown']);
       const sprint = (flags & WalkInputFlags.sprint) !== 0 || heldKeys.has('ShiftLeft') || heldKeys.has('ShiftRight');
@@ -159,7 +184,12 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
       shown.rotation.y = heading;
       body.visible = state.mode !== 'drive';
       playerCar.visible = state.mode === 'drive' || state.carPresent === true;
-      if (state.mode !== 'drive' && state.carPresent) playerCar.position.set(position.x + 3, 0, position.z + 2);
+      if (state.mode !== 'drive' && state.carPresent) {
+        if (parked) {
+          playerCar.position.set(parked[0], 0, parked[1]);
+          playerCar.rotation.y = parked[2];
+        } else playerCar.position.set(position.x + 3, 0, position.z + 2);
+      }
       const distance = state.mode === 'drive' ? 10 : state.characterView === 'near' ? 3.5 : 7;
       const target = new THREE.Vector3(position.x, position.y + 1.6, position.z);
       camera.position.set(
@@ -223,6 +253,8 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
       },
       parkSurvivalCar(args) {
         state.carPresent = args[0] === true;
+        const [x, , z, yaw] = args.slice(1).map((value) => finite(value, Number.NaN));
+        parked = state.carPresent && Number.isFinite(x) && Number.isFinite(z) ? [x, z, Number.isFinite(yaw) ? yaw : 0] : undefined;
       },
     },
   };

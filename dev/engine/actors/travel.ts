@@ -1,6 +1,7 @@
 /**
  * City travel of the stand-in engine: "loading" while the cells around the
  * destination come in, then the player is put down there and travel is idle again.
+ * Test switches make a travel fail, never end, or end a few metres off the point.
  */
 import type { EngineHost, EnginePart } from '../engine-part.ts';
 import { finite } from '../values.ts';
@@ -15,14 +16,20 @@ export interface Travel extends EnginePart {
   arrive(settled: boolean, moveTo: (x: number, z: number, yaw: number) => void): void;
 }
 
-export function createTravel({ state }: EngineHost, now: () => number = () => performance.now()): Travel {
+export function createTravel({ state, switches }: Pick<EngineHost, 'state' | 'switches'>, now: () => number = () => performance.now()): Travel {
   let travelTo: [number, number, number] | undefined;
   let travelUntil = 0;
   return {
     destination: () => travelTo,
     arrive(settled, moveTo) {
-      if (!travelTo || now() < travelUntil || !settled) return;
-      moveTo(travelTo[0], travelTo[1], travelTo[2]);
+      if (!travelTo || now() < travelUntil || switches.travel === 'hold') return;
+      if (switches.travel === 'fail') {
+        travelTo = undefined;
+        state.travel = 'failed';
+        return;
+      }
+      if (!settled) return;
+      moveTo(travelTo[0] + (switches.travelOffsetM ?? 0), travelTo[1], travelTo[2]);
       travelTo = undefined;
       state.travel = 'idle';
     },

@@ -53,7 +53,16 @@ export function startSession(options: { scope?: string; accountId?: string } = {
 
 /** The request's session while it is usable (not run out), else undefined. */
 export function activeSession(req: IncomingMessage): StandInSession | undefined {
-  const id = cookieValue(req, sessionCookie);
+  return activeSessionOf(sessionIdOf(req));
+}
+
+/** The session id the request's cookie names (a socket's upgrade request names one for the socket's whole life). */
+export function sessionIdOf(req: IncomingMessage): string | undefined {
+  return cookieValue(req, sessionCookie);
+}
+
+/** The session of that id while it is usable, as `activeSession` gives it. */
+export function activeSessionOf(id: string | undefined): StandInSession | undefined {
   const session = id ? sessions.get(id) : undefined;
   return session && session.accessUntil > Date.now() ? session : undefined;
 }

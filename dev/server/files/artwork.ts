@@ -1,23 +1,34 @@
 import type { Area } from '../context.ts';
-import { paintPng } from './png.ts';
+import { encodePng } from './png.ts';
+import { encodeWebp } from './webp.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark
- * of the sign-in buttons, the brand logo and the launch screen's two pictures. Drawn
- * here as plain PNG images (the .webp paths keep their names; the content type
- * says what the bytes are), made once per server start.
+ * of the sign-in buttons (PNG), the brand logo and the launch screen's two
+ * pictures (lossless WebP). Each is drawn once per server start.
  */
 
+type Pixel = (x: number, y: number) => readonly [number, number, number, number];
+
+/** RGBA bytes, rows from the top, whose every pixel `pixel` paints. */
+function paint(width: number, height: number, pixel: Pixel): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) rgba.set(pixel(x, y), (y * width + x) * 4);
+  return rgba;
+}
+
+const providerMarkSize = 40;
+
 /** A four-colour ring with a bar: a neutral "G"-like provider mark. */
-function providerMark(): Buffer {
-  const size = 40;
+function providerMark(): Uint8Array {
+  const size = providerMarkSize;
   const colours: Array<[number, number, number]> = [
     [66, 133, 244],
     [52, 168, 83],
     [251, 188, 5],
     [234, 67, 53],
   ];
-  return paintPng(size, size, (x, y) => {
+  return paint(size, size, (x, y) => {
     const dx = x + 0.5 - size / 2;
     const dy = y + 0.5 - size / 2;
     const r = Math.hypot(dx, dy);
@@ -31,12 +42,12 @@ function providerMark(): Buffer {
 }
 
 /** A dusk skyline over a square: the launch artwork. */
-function launchArt(width: number, height: number): Buffer {
+export function launchArtPixels(width: number, height: number): Uint8Array {
   const skyline = (x: number) => {
     const block = Math.floor(x / (width / 23));
     return height * (0.42 + 0.18 * Math.abs(Math.sin(block * 12.9898) * 0.5 + Math.sin(block * 4.1) * 0.3));
   };
-  return paintPng(width, height, (x, y) => {
+  return paint(width, height, (x, y) => {
     const t = y / height;
     if (y > skyline(x)) {
       // Windows in rows and columns; about one in five is lit.
@@ -50,10 +61,10 @@ function launchArt(width: number, height: number): Buffer {
   });
 }
 
-/** The brand mark: a tower under falling rain on a dark rounded square. */
-function brandMark(size: number): Buffer {
+/** The brand mark: a tower under falling rain on a dark rounded square, clear outside its corners. */
+export function brandMarkPixels(size: number): Uint8Array {
   const unit = size / 32;
-  return paintPng(size, size, (x, y) => {
+  return paint(size, size, (x, y) => {
     const u = (x + 0.5) / unit;
     const v = (y + 0.5) / unit;
     const corner = Math.max(0, Math.abs(u - 16) - 11) ** 2 + Math.max(0, Math.abs(v - 16) - 11) ** 2;
@@ -66,18 +77,28 @@ function brandMark(size: number): Buffer {
   });
 }
 
+/** The brand logo's files and their sizes. */
+export const brandMarks: ReadonlyArray<readonly [path: string, size: number]> = [
+  ['/brand/rain-tower-v1/orvel-logo-128.webp', 128],
+  ['/brand/rain-tower-v1/orvel-logo-256.webp', 256],
+];
+
+/** The launch screen's pictures and their sizes. */
+export const launchPictures: ReadonlyArray<readonly [path: string, width: number, height: number]> = [
+  ['/walk/launch-wide.webp', 1280, 720],
+  ['/walk/launch-portrait.webp', 720, 1280],
+];
+
 export const artworkArea: Area = ({ router }) => {
   const images = new Map<string, Buffer>();
-  const serve = (path: string, make: () => Buffer) =>
+  const serve = (path: string, type: 'image/png' | 'image/webp', make: () => Buffer) =>
     router.get(path, ({ res }) => {
       let bytes = images.get(path);
       if (!bytes) images.set(path, (bytes = make()));
-      res.writeHead(200, { 'content-type': 'image/png', 'content-length': bytes.length, 'cache-control': 'public, max-age=3600' });
+      res.writeHead(200, { 'content-type': type, 'content-length': bytes.length, 'cache-control': 'public, max-age=3600' });
       res.end(bytes);
     });
-  serve('/brand/google-g.png', providerMark);
-  serve('/brand/rain-tower-v1/orvel-logo-128.webp', () => brandMark(128));
-  serve('/brand/rain-tower-v1/orvel-logo-256.webp', () => brandMark(256));
-  serve('/walk/launch-wide.webp', () => launchArt(1280, 720));
-  serve('/walk/launch-portrait.webp', () => launchArt(720, 1280));
+  serve('/brand/google-g.png', 'image/png', () => encodePng(providerMarkSize, providerMarkSize, providerMark()));
+  for (const [path, size] of brandMarks) serve(path, 'image/webp', () => encodeWebp(size, size, brandMarkPixels(size)));
+  for (const [path, width, height] of launchPictures) serve(path, 'image/webp', () => encodeWebp(width, height, launchArtPixels(width, height)));
 };

@@ -1,7 +1,6 @@
 /**
- * PNG bytes for the stand-in's drawn pictures: 8-bit RGB or RGBA, every row
- * unfiltered, one deflated data chunk. Browsers pick the decoder by signature,
- * so pictures served under .webp names decode all the same.
+ * PNG bytes for the stand-in's drawn .png pictures: 8-bit RGB or RGBA, every
+ * row unfiltered, one deflated data chunk.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -37,13 +36,4 @@ export function encodePng(width: number, height: number, pixels: Uint8Array, cha
   header[8] = 8;
   header[9] = channels === 4 ? 6 : 2;
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]);
-}
-
-export type Pixel = (x: number, y: number) => readonly [number, number, number, number];
-
-/** An RGBA PNG whose every pixel `pixel` paints. */
-export function paintPng(width: number, height: number, pixel: Pixel): Buffer {
-  const rgba = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) rgba.set(pixel(x, y), (y * width + x) * 4);
-  return encodePng(width, height, rgba);
 }

@@ -1,29 +1,36 @@
 /**
  * Wardrobe covers under /walk/mirtel-wardrobe/: small plain pictures made on the
- * fly, one colour per item, so the renderer wardrobe's cards show something. The
- * stand-in draws PNG bytes (browsers pick the decoder by signature); character
- * covers exist only as the full portrait, so the face cover falls back to it.
+ * fly, one colour per item, so the renderer wardrobe's cards show something:
+ * opaque lossless WebP files. Character covers exist only as the full portrait,
+ * so the face cover falls back to it.
  */
 import type { Area } from '../context.ts';
 import { sendError } from '../envelope.ts';
-import { encodePng } from './png.ts';
+import { encodeOpaqueWebp } from './webp.ts';
 
-const width = 180;
-const height = 144;
+export const coverWidth = 180;
+export const coverHeight = 144;
 
-/** A cover: the item's colour with a lighter figure in the middle. */
-export function coverPng(id: string): Buffer {
+/** A cover as RGBA bytes, rows from the top: the item's colour with a lighter figure in the middle. */
+export function coverPixels(id: string): Uint8Array {
   let hash = 0;
   for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
   const base = [40 + (hash & 0x7f), 40 + ((hash >> 8) & 0x7f), 40 + ((hash >> 16) & 0x7f)];
-  const pixels = new Uint8Array(width * height * 3);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const inside = Math.hypot((x - width / 2) / 46, (y - height / 2) / 52) < 1;
-      for (let c = 0; c < 3; c += 1) pixels[(y * width + x) * 3 + c] = inside ? Math.min(255, base[c] + 90) : base[c];
+  const pixels = new Uint8Array(coverWidth * coverHeight * 4);
+  for (let y = 0; y < coverHeight; y += 1) {
+    for (let x = 0; x < coverWidth; x += 1) {
+      const inside = Math.hypot((x - coverWidth / 2) / 46, (y - coverHeight / 2) / 52) < 1;
+      const o = (y * coverWidth + x) * 4;
+      for (let c = 0; c < 3; c += 1) pixels[o + c] = inside ? Math.min(255, base[c] + 90) : base[c];
+      pixels[o + 3] = 255;
     }
   }
-  return encodePng(width, height, pixels, 3);
+  return pixels;
+}
+
+/** A cover as a WebP file. */
+export function coverPicture(id: string): Buffer {
+  return encodeOpaqueWebp(coverWidth, coverHeight, coverPixels(id));
 }
 
 const itemCover = /^(?:TOP|COA|TRS|SHO|HAT|BPK)-\d{2}\.webp$/;
@@ -37,7 +44,7 @@ export const wardrobeCoversArea: Area = ({ router }) => {
       sendError(res, 404, 'not_found');
       return;
     }
-    const bytes = coverPng(file);
+    const bytes = coverPicture(file);
     res.writeHead(200, { 'content-type': 'image/webp', 'content-length': bytes.length, 'cache-control': 'public, max-age=3600' });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   });

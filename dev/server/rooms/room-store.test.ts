@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRoomStore, farPatchEveryMs, nearPatchCount, patchFlushMs, type RoomListener } from './room-store.ts';
+import { createRoomStore, farPatchEveryMs, nearPatchCount, nearPatchRadius, patchFlushMs, type RoomListener } from './room-store.ts';
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,6 +40,38 @@ describe('room store fan-out', () => {
     expect(steady(far)).toBeLessThanOrEqual(2);
     expect(steady(0)).toBe(0); // never its own
     expect(patchFlushMs).toBeLessThan(40);
+  });
+
+  it('the full-rate players are the nearest within the radius, wherever they stand around the listener', () => {
+    vi.useFakeTimers();
+    let time = 0;
+    const store = createRoomStore(() => time);
+    const count = 40;
+    const tickets = Array.from({ length: count + 1 }, (_, i) => store.join('w', `account-${i}`, undefined, 'h', '')!);
+    const room = store.rooms.get(tickets[0].room_id)!;
+    const heard: string[] = [];
+    store.attach(room, { player: tickets[0].player_id, send: (text) => heard.push(JSON.parse(String(text)).patch.entity_id), close() {}, drop() {} });
+    const player = (i: number) => room.players.get(tickets[i].player_id)!;
+    // The others scattered on all sides of the listener, some beyond the radius.
+    const own = at(-nearPatchRadius / 2, nearPatchRadius / 2);
+    let seed = 11;
+    const random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+    const places = Array.from({ length: count }, () => at(own.x + (random() - 0.5) * 3 * nearPatchRadius, own.z + (random() - 0.5) * 3 * nearPatchRadius));
+    const expected = places
+      .map((p, i) => ({ id: tickets[i + 1].player_id, d2: (p.x - own.x) ** 2 + (p.z - own.z) ** 2 }))
+      .filter((p) => p.d2 <= nearPatchRadius ** 2)
+      .sort((a, b) => a.d2 - b.d2)
+      .slice(0, nearPatchCount)
+      .map((p) => p.id);
+    expect(expected.length).toBeGreaterThan(4);
+    for (let t = 0; t < 2000; t += 40) {
+      store.setTransform(room, player(0), own);
+      places.forEach((p, i) => store.setTransform(room, player(i + 1), p));
+      time += 40;
+      vi.advanceTimersByTime(40);
+    }
+    const fullRate = tickets.slice(1).map((t) => t.player_id).filter((id) => heard.filter((h) => h === id).length > 10);
+    expect(fullRate.sort()).toEqual([...expected].sort());
   });
 
   it('a listener without a position yet hears everything', () => {

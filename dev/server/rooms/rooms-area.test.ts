@@ -1,10 +1,12 @@
 // @vitest-environment node
+import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { freshDefaultAppearance } from '../../../src/appearance/index.ts';
 import { decodeVehicleLights } from '../../../src/city/world/world-tables.ts';
 import { createPresenceClient, type MultiplayerStatus } from '../../../src/walk-client/multiplayer/presence/presence-client.ts';
 import type { RoomTicket } from '../../../src/walk-client/multiplayer/rooms/room-types.ts';
+import { endSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
 import { startRoomsHarness, type RoomsHarness, type TestPlayer } from './test-harness.ts';
 
@@ -141,6 +143,12 @@ describe('stand-in room service', () => {
     send({ kind: 'position', body: JSON.parse(position(ticket, [1]).body) });
     await vi.waitFor(() => expect(channel.frames).toHaveLength(4));
     expect(channel.frames.map((f) => f.status)).toEqual([200, 410, 400, 400]);
+    expect(channel.frames[0]).toEqual({ status: 200, value: { data: { accepted: true } } });
+    // Signing out ends the channel's rights at once, though the socket stays open.
+    endSession({ headers: { cookie: ana.cookie } } as IncomingMessage);
+    send({ kind: 'position', body: JSON.parse(position(ticket).body) });
+    await vi.waitFor(() => expect(channel.frames).toHaveLength(5));
+    expect(channel.frames[4]).toEqual({ status: 401, value: { error: 'authentication_required' } });
     channel.socket.close();
   });
 

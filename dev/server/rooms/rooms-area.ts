@@ -7,13 +7,13 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
 import { accountById } from '../api/account-store.ts';
-import { activeSession, startSession, type StandInSession } from '../api/session.ts';
+import { activeSession, activeSessionOf, sessionIdOf, startSession, type StandInSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
-import { createRoomStore, type RoomListener } from './room-store.ts';
+import { createRoomStore, type OutgoingMessage, type RoomListener } from './room-store.ts';
 import { createSurviveWorld, type SurviveAnswer, type SurvivePlace, type SurviveWorld } from './survive-sim.ts';
 
 const maxFrameBytes = 64 * 1024;
@@ -62,14 +62,46 @@ export function textFrame(payload: Buffer): Buffer {
  * because the sockets have no per-message compression, so `ws` never holds
  * messages back and every write reaches the connection in call order.
  */
-function sendFramed(ws: WebSocket, frames: Buffer[]): void {
+function sendFramed(ws: WebSocket, messages: OutgoingMessage[]): void {
   const raw = (ws as unknown as { _socket?: { write(data: Buffer): boolean; writable?: boolean } })._socket;
   if (ws.readyState !== ws.OPEN) return;
   if (!raw?.writable) {
-    for (const frame of frames) ws.send(frame.subarray(frame[1] === 126 ? 4 : frame[1] === 127 ? 10 : 2), { binary: false });
+    for (const message of messages) ws.send(message.text, { binary: false });
     return;
   }
-  raw.write(frames.length === 1 ? frames[0] : Buffer.concat(frames));
+  if (messages.length === 1) {
+    raw.write((messages[0].frame ??= textFrame(messages[0].text)));
+    return;
+  }
+  let length = 0;
+  for (const message of messages) length += (message.frame ??= textFrame(message.text)).length;
+  const out = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const message of messages) at += message.frame!.copy(out, at);
+  raw.write(out);
+}
+
+function answerOf(status: number, value: unknown): OutgoingMessage {
+  const text = Buffer.from(JSON.stringify({ status, value }));
+  return { text, frame: textFrame(text) };
+}
+
+/**
+ * Channel answers wait for the end of the event loop's current poll phase and
+ * then go out together, each socket's in order and in one write. Requests of
+ * many sockets arrive in one poll phase; their answers written in one burst,
+ * after the reads, cost a busy service less than one by one between them.
+ */
+const pendingAnswers = new Map<WebSocket, OutgoingMessage[]>();
+function answerFrame(ws: WebSocket, message: OutgoingMessage): void {
+  if (!pendingAnswers.size) setImmediate(writeAnswers);
+  const queued = pendingAnswers.get(ws);
+  if (queued) queued.push(message);
+  else pendingAnswers.set(ws, [message]);
+}
+function writeAnswers(): void {
+  for (const [ws, frames] of pendingAnswers) sendFramed(ws, frames);
+  pendingAnswers.clear();
 }
 
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
@@ -86,6 +118,10 @@ function transformOf(values: unknown, time: number): Record<string, number> | un
     hat_color: hat, glasses_color: glasses, backpack_color: backpack, shoes_color: shoes, trousers_color: trousers, shirt_color: shirt,
   };
 }
+
+/** The answer to an accepted position update, the same for every update. */
+const positionAccepted = { status: 200, body: { data: { accepted: true } } };
+let positionAcceptedFrame: OutgoingMessage | undefined;
 
 export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
   const store = createRoomStore();
@@ -123,7 +159,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     const transform = transformOf(values, Date.now());
     if (!transform) return { status: 400, body: { error: 'invalid_position' } };
     store.setTransform(seat.room, seat.player, transform);
-    return { status: 200, body: { data: { accepted: true } } };
+    return positionAccepted;
   }
 
   /** The account's last position in its world's city room. */
@@ -230,7 +266,7 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
       const listener: RoomListener = {
         player: seat.player.id,
         send: (text) => ws.send(text),
-        sendBatch: (messages) => sendFramed(ws, messages.map((message) => (message.frame ??= textFrame(message.text)))),
+        sendBatch: (messages) => sendFramed(ws, messages),
         close: () => ws.close(1000),
         drop: () => ws.terminate(),
       };
@@ -248,28 +284,32 @@ export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
     if (!accountOf(req)) return refuseUpgrade(socket, 401, 'Unauthorized');
     sockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const outfitsSent = new Map<string, string>();
-      ws.on('message', (data, isBinary) => {
-        const answer = (status: number, value: unknown) => ws.send(JSON.stringify({ status, value }));
-        const account = accountOf(req)?.accountId;
-        if (!account) return answer(401, { error: 'authentication_required' });
-        let frame: { kind?: unknown; body?: unknown };
-        try {
-          frame = isBinary ? {} : (JSON.parse(String(data)) as typeof frame);
-        } catch {
-          return answer(400, { error: 'invalid_frame' });
-        }
-        if (frame?.kind === 'position') {
-          const result = positionUpdate(account, frame.body);
-          return answer(result.status, result.body);
-        }
-        if (frame?.kind === 'tick') {
-          const result = surviveRequest(req, account, frame.body, outfitsSent);
-          return answer(result.status, result.body);
-        }
-        answer(400, { error: 'invalid_frame' });
-      });
+      // The socket's cookie is fixed; its session is looked up again on every request.
+      const sessionId = sessionIdOf(req);
+      ws.on('message', (data, isBinary) => answerFrame(ws, channelAnswer(req, activeSessionOf(sessionId)?.accountId, data, isBinary, outfitsSent)));
     });
   });
+
+  /** The framed answer to one channel request. */
+  function channelAnswer(req: IncomingMessage, account: string | undefined, data: RawData, isBinary: boolean, outfitsSent: Map<string, string>): OutgoingMessage {
+    if (!account) return answerOf(401, { error: 'authentication_required' });
+    let frame: { kind?: unknown; body?: unknown };
+    try {
+      frame = isBinary ? {} : (JSON.parse(String(data)) as typeof frame);
+    } catch {
+      return answerOf(400, { error: 'invalid_frame' });
+    }
+    if (frame?.kind === 'position') {
+      const result = positionUpdate(account, frame.body);
+      if (result === positionAccepted) return (positionAcceptedFrame ??= answerOf(200, positionAccepted.body));
+      return answerOf(result.status, result.body);
+    }
+    if (frame?.kind === 'tick') {
+      const result = surviveRequest(req, account, frame.body, outfitsSent);
+      return answerOf(result.status, result.body);
+    }
+    return answerOf(400, { error: 'invalid_frame' });
+  }
 
   const clear = (scope: string | undefined) => {
     const world = scope === undefined ? undefined : (worlds.get(scope) ?? scope);

@@ -12,9 +12,9 @@ import { AccountBar, AccountDialog } from './panel/account-dialog.tsx';
 import { usePanelActions } from './panel/panel-actions.ts';
 import { useAccountDialogEffects, useWalkPageReports, useWalkPageRequests } from './panel/panel-effects.ts';
 import { usePanelRefs, usePanelState, type PanelState, type ShownView } from './panel/panel-state.ts';
-import type { Connection } from './profile-view.tsx';
-import type { OtpCredentials } from './sms-autofill.ts';
-import { WardrobePage } from './wardrobe-page.tsx';
+import type { Connection } from './views/profile-view.tsx';
+import type { OtpCredentials } from './sign-in/sms-autofill.ts';
+import { WardrobePage } from './views/wardrobe-page.tsx';
 import './account-panel.css';
 
 export type { AccountView } from './panel/panel-state.ts';

@@ -1,8 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router/dom';
 import { startupDirection, startupLocale } from './startup-locale.ts';
-import { createWalkRouter } from './walk-router.tsx';
+import { StartupFallback } from './startup-fallback.tsx';
 import './app.css';
 
 // The document's language and direction are set once, before the first render.
@@ -12,12 +11,14 @@ document.documentElement.dir = startupDirection(locale);
 
 const container = document.getElementById('root');
 if (container) {
-  // The first render is the launch screen (the route's fallback while the flags and
-  // the Walk page chunk arrive, both asked for from the page's head), then the Walk page.
-  // Route updates render at once rather than as transitions, so the Walk page
-  // follows its data without waiting for idle time.
-  // The first render is committed at once: the flags and the chunk may already be in by the
-  // time a scheduled render would run, and the whole Walk page would then be the first paint.
+  // The first render is the launch screen, committed at once and before the router's
+  // module is even fetched: nothing else runs before that first paint. The router then
+  // adopts the flags (asked for from the page's head) and loads the Walk page chunk,
+  // its own fallback being the same screen.
   const root = createRoot(container);
-  flushSync(() => root.render(<RouterProvider router={createWalkRouter(locale)} useTransitions={false} />));
+  flushSync(() => root.render(<StartupFallback locale={locale} />));
+  import('./walk-router.tsx').then(
+    ({ renderWalkRouter }) => renderWalkRouter(root, locale),
+    () => root.render(<StartupFallback locale={locale} failed />),
+  );
 }

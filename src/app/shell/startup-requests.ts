@@ -1,7 +1,5 @@
 import { adoptWalkFeatures, loadWalkFeatures, type WalkFeatures } from './walk-features.ts';
 
-// Imported first by the app module, so the feature request and the Walk page's
-// chunk are on the wire while React and the router are still being evaluated.
 
 let features: Promise<WalkFeatures> | undefined;
 
@@ -26,6 +24,3 @@ export function walkPageModule(): Promise<typeof import('../../walk-page/walk-pa
   walkPage.catch(() => (walkPage = undefined));
   return walkPage;
 }
-
-void pageWalkFeatures();
-walkPageModule().catch(() => {});

@@ -1,31 +1,10 @@
 import { createBrowserRouter, type RouteObject } from 'react-router';
-import { LaunchScreen } from '../start/launch-screen.tsx';
-import { checkingWeather } from '../start/start-texts.ts';
+import type { Root } from 'react-dom/client';
+import { RouterProvider } from 'react-router/dom';
+import { StartupFallback } from './startup-fallback.tsx';
 import { pageWalkFeatures, walkPageModule } from './startup-requests.ts';
 
 const walkRouteId = 'walk';
-
-/**
- * What shows while the feature flags load: the launch screen from the first paint,
- * its status line reading "Loading Orvel…" (in Persian outside English start-up).
- * The Walk page then shows the same screen with the start-up progress.
- */
-export function StartupFallback({ locale }: { locale: string }) {
-  const screenLocale = locale === 'en' ? 'en' : 'fa';
-  return (
-    <div className="orvel-startup">
-      <LaunchScreen
-        locale={screenLocale}
-        weather={checkingWeather[screenLocale]}
-        weatherSymbol=""
-        progress={{ phase: 'engine', percent: 0 }}
-        complete={false}
-        retry={() => location.reload()}
-        statusText={locale === 'en' ? 'Loading Orvel…' : 'در حال بارگیری اورول…'}
-      />
-    </div>
-  );
-}
 
 /**
  * The one route: every path is the Walk page, whose data is the feature flags. The
@@ -40,10 +19,20 @@ export function walkRoutes(locale: string): RouteObject[] {
       loader: () => pageWalkFeatures(),
       lazy: async () => ({ Component: (await walkPageModule()).WalkPage }),
       HydrateFallback: () => <StartupFallback locale={locale} />,
+      // A Walk page chunk or flags answer that cannot be had leaves the launch screen with Reload.
+      ErrorBoundary: () => <StartupFallback locale={locale} failed />,
     },
   ];
 }
 
 export function createWalkRouter(locale: string) {
   return createBrowserRouter(walkRoutes(locale));
+}
+
+/**
+ * Hands the root to the router. Route updates render at once rather than as
+ * transitions, so the Walk page follows its data without waiting for idle time.
+ */
+export function renderWalkRouter(root: Root, locale: string): void {
+  root.render(<RouterProvider router={createWalkRouter(locale)} useTransitions={false} />);
 }

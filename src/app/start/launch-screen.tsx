@@ -125,7 +125,9 @@ export function LaunchScreen(props: LaunchScreenProps) {
 
   const status = update === 'checking' ? t.checkingUpdates : issue ? issue.message : (props.statusText ?? loadingPhaseTexts[progress.phase][locale]);
   const percent = Math.max(0, Math.min(100, Number.isFinite(progress.percent) ? progress.percent : 0));
-  const percentText = new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100);
+  // Formatted only when shown: a page's first number format costs tens of milliseconds,
+  // which the start-up fallback (a status line, no percent) does not pay before its first paint.
+  const percentText = props.statusText === undefined ? new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100) : '';
   const hint = hints && hints.length ? hints[tip % hints.length][locale][touch ? 'touch' : 'keyboard'] : undefined;
   const clock = props.now ? formatCityClock(props.now, locale).time : '—';
   const Weather = weatherIcon(props.weatherSymbol);

@@ -6,6 +6,12 @@ export const mainSquare = { en: 'Azadi Main Square', fa: 'میدان اصلی آ
 /** The launch screen's weather line while there is no weather yet. */
 export const checkingWeather = { en: 'Checking weather', fa: 'در حال دریافت آبوهوا' } as const;
 
+/** The launch screen's message when the game's own files could not be loaded. */
+export const gameFilesFailed = {
+  en: { message: 'The game files could not be loaded. Check your connection and try again.', retryLabel: 'Reload' },
+  fa: { message: 'فایلهای بازی بارگیری نشدند. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.', retryLabel: 'بارگیری دوباره' },
+} as const;
+
 /** Texts of the launch screen, the title screen and the guest notice. */
 export const startTexts = {
   en: {

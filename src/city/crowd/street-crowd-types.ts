@@ -1,7 +1,7 @@
 import type { NavigationRoute, WorldPoint } from '../navigation/navigation-types.ts';
-import type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+import type { CrowdImpact, PlayerCar } from './simulation/crowd-actors.ts';
 
-export type { CrowdImpact, PlayerCar } from './crowd-actors.ts';
+export type { CrowdImpact, PlayerCar } from './simulation/crowd-actors.ts';
 
 /** One step's view of the player, as the walk client sends it. */
 export interface CrowdStepInput {
@@ -63,3 +63,6 @@ export const pedestrianModels = [
 ] as const;
 
 export const crowdProfiles = ['Eco', 'Balanced', 'Power', 'Ultra'] as const;
+
+/** The profile's place in crowdProfiles; an unknown profile counts as "Eco". */
+export const crowdProfileIndex = (profile: string) => Math.max(0, crowdProfiles.indexOf(profile as (typeof crowdProfiles)[number]));

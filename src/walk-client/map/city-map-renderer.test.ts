@@ -120,6 +120,12 @@ describe('path index', () => {
       [240, 480],
       [480, 490],
     ]);
+    // Each chunk holds its own points, the first one being the previous chunk's last.
+    expect(index.chunks.map((c) => [c.coords.length, c.coords[0], c.coords.at(-2)])).toEqual([
+      [50, 0, 240],
+      [50, 240, 480],
+      [4, 480, 490],
+    ]);
   });
 
   it('strokes only chunks meeting the view (grown by half the line width), the whole path on very large views', () => {

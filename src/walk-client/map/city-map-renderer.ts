@@ -118,7 +118,7 @@ export function createCityMapRenderer(options: { now?: () => number; origin?: Ov
     },
     setOverview(geojson) {
       const indexes: [PathIndex, PathIndex] = [createPathIndex(), createPathIndex()];
-      overviewWork = { indexes, step: overviewPreparation(geojson, origin, (line, tertiary) => indexes[tertiary ? 0 : 1].add(line)) };
+      overviewWork = { indexes, step: overviewPreparation(geojson, origin, (line, tertiary) => indexes[tertiary ? 0 : 1].addFlat(line)) };
     },
     add(cell, tx, tz, size) {
       if (!Number.isFinite(size) || size <= 0) return;

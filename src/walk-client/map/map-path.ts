@@ -10,6 +10,11 @@ export interface MapPath {
   readonly count: number;
   /** Adds a polyline (open) or ring (closed); fewer than 2 points, or any point not finite, adds nothing. */
   add(points: readonly MapPoint[], closed: boolean): void;
+  /**
+   * Adds a polyline or ring given as x, z pairs, kept as it is (not copied): at least
+   * two points, every number finite, and the caller leaves the array unchanged.
+   */
+  addFlat(flat: Float64Array, closed: boolean): void;
   /** Adds one straight segment. */
   segment(x1: number, z1: number, x2: number, z2: number): void;
   /** Traces the path into the context's current path (no beginPath). */
@@ -46,6 +51,10 @@ export function createMapPath(): MapPath {
         flat[i * 2] = point[0];
         flat[i * 2 + 1] = point[1];
       }
+      lines.push(flat);
+      closedFlags.push(closed);
+    },
+    addFlat(flat, closed) {
       lines.push(flat);
       closedFlags.push(closed);
     },

@@ -30,25 +30,30 @@ export function projectOverviewPoint(longitude: number, latitude: number, origin
   return [x, z];
 }
 
-function projectLine(coordinates: unknown, origin: OverviewOrigin): MapPoint[] | undefined {
-  if (!Array.isArray(coordinates)) return undefined;
-  const points: MapPoint[] = [];
-  for (const pair of coordinates) {
+/** A line's points projected into x, z pairs; undefined for fewer than 2 points or any point not two finite numbers. */
+function projectLine(coordinates: unknown, origin: OverviewOrigin): Float64Array | undefined {
+  if (!Array.isArray(coordinates) || coordinates.length < 2) return undefined;
+  const flat = new Float64Array(coordinates.length * 2);
+  const cos = Math.cos((origin.latitude * Math.PI) / 180);
+  for (let i = 0; i < coordinates.length; i += 1) {
+    const pair = coordinates[i];
     if (!Array.isArray(pair) || !Number.isFinite(pair[0]) || !Number.isFinite(pair[1])) return undefined;
-    points.push(projectOverviewPoint(pair[0], pair[1], origin));
+    // As projectOverviewPoint, without a pair per point.
+    flat[i * 2] = (pair[0] - origin.longitude) * 111320 * cos;
+    flat[i * 2 + 1] = (origin.latitude - pair[1]) * 110970;
   }
-  return points.length >= 2 ? points : undefined;
+  return flat;
 }
 
 /** Features projected and indexed per preparation step. */
 export const featuresPerStep = 400;
 
 /**
- * The lines of the file sorted by class ([tertiary, others]) into `sink`, in
- * steps of 400 features; each call of the returned function answers whether it
- * finished. Features of another shape are skipped.
+ * The lines of the file sorted by class ([tertiary, others]) into `sink` as x, z
+ * pairs, in steps of 400 features; each call of the returned function answers
+ * whether it finished. Features of another shape are skipped.
  */
-export function overviewPreparation(geojson: unknown, origin: OverviewOrigin, sink: (line: MapPoint[], tertiary: boolean) => void): () => boolean {
+export function overviewPreparation(geojson: unknown, origin: OverviewOrigin, sink: (line: Float64Array, tertiary: boolean) => void): () => boolean {
   const features = (geojson as { features?: unknown } | null)?.features;
   const list: unknown[] = Array.isArray(features) ? features : [];
   let next = 0;
@@ -73,7 +78,11 @@ export function overviewPreparation(geojson: unknown, origin: OverviewOrigin, si
 /** The lines of the file by class: [tertiary, others], all at once. */
 export function overviewLines(geojson: unknown, origin: OverviewOrigin): [MapPoint[][], MapPoint[][]] {
   const classes: [MapPoint[][], MapPoint[][]] = [[], []];
-  const step = overviewPreparation(geojson, origin, (line, tertiary) => classes[tertiary ? 0 : 1].push(line));
+  const step = overviewPreparation(geojson, origin, (flat, tertiary) => {
+    const line: MapPoint[] = [];
+    for (let i = 0; i < flat.length; i += 2) line.push([flat[i], flat[i + 1]]);
+    classes[tertiary ? 0 : 1].push(line);
+  });
   while (!step());
   return classes;
 }

@@ -11,7 +11,7 @@ const wholeViewMetres = 3500;
 const lookupMetres = 256;
 
 export interface PathChunk {
-  /** x, z pairs of the chunk's points. */
+  /** x, z pairs of the chunk's points: a view into the whole polyline's array. */
   coords: Float64Array;
   left: number;
   top: number;
@@ -23,6 +23,8 @@ export interface PathIndex {
   readonly whole: MapPath;
   readonly chunks: readonly PathChunk[];
   add(points: readonly MapPoint[]): void;
+  /** Adds a polyline given as x, z pairs (at least two points, all finite), kept without a copy. */
+  addFlat(flat: Float64Array): void;
   /** Strokes what of the path meets the rectangle (x0, z0)-(x1, z1), in the context's current style. */
   stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
@@ -45,24 +47,32 @@ export function createPathIndex(): PathIndex {
       }
     }
   };
-  return {
+  const index: PathIndex = {
     whole,
     chunks,
     add(points) {
       if (!Array.isArray(points) || points.length < 2 || !points.every(finitePoint)) return;
-      whole.add(points, false);
-      const n = points.length;
+      const flat = new Float64Array(points.length * 2);
+      for (let i = 0; i < points.length; i += 1) {
+        flat[i * 2] = points[i][0];
+        flat[i * 2 + 1] = points[i][1];
+      }
+      index.addFlat(flat);
+    },
+    addFlat(flat) {
+      whole.addFlat(flat, false);
+      // The whole path and its chunks share one array: a chunk is a view of its points.
+      const n = flat.length / 2;
       for (let s = 0; s < n - 1; s += chunkSegments) {
         const end = Math.min(s + chunkSegments, n - 1);
-        const coords = new Float64Array((end - s + 1) * 2);
+        const coords = flat.subarray(s * 2, (end + 1) * 2);
         let left = Infinity;
         let top = Infinity;
         let right = -Infinity;
         let bottom = -Infinity;
-        for (let i = s; i <= end; i += 1) {
-          const [x, z] = points[i];
-          coords[(i - s) * 2] = x;
-          coords[(i - s) * 2 + 1] = z;
+        for (let i = 0; i < coords.length; i += 2) {
+          const x = coords[i];
+          const z = coords[i + 1];
           if (x < left) left = x;
           if (x > right) right = x;
           if (z < top) top = z;
@@ -101,4 +111,5 @@ export function createPathIndex(): PathIndex {
       if (any) context.stroke();
     },
   };
+  return index;
 }

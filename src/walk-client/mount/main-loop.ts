@@ -4,55 +4,24 @@
  * multiplayer session, the arrival visit, story characters, the season's
  * restored zones and mood, the local name and title, and the maps.
  */
-import { appearanceKey, authoredCharacter, legacyCharacters, normalizeAppearance, resolvedOutfit, appearanceColors, type Outfit } from '../../appearance/index.ts';
 import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
-import type { CrowdStepInput, CrowdStepResult } from '../crowd/index.ts';
-import { guidePosition, guideSpot } from '../neighbours/activities.ts';
-import { cafeNpc, guideNpc } from '../neighbours/phone.ts';
-import { escortNpcs } from '../neighbours/season.ts';
+import type { CrowdStepResult } from '../crowd/index.ts';
+import { guideSpot } from '../neighbours/activities.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';
-import { engineCarBox } from './engine-state.ts';
-import { inExplore, placeOpen, surviveHealth, type MountContext } from './mount-context.ts';
-import { guideBearing, restoredZoneMask, seasonMoodAt } from './season-zones.ts';
+import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
+import { restoredZoneMask, seasonMoodAt } from './loop/season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
-import { updateHousingMarkers } from '../world/venues.ts';
 import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
+import { createPresenceOutfit, pushLook, sendNameAndTitle } from './loop/local-look.ts';
+import { objectiveGuide, showNavigationRoute as showRoute } from './loop/objective-guide.ts';
+import { receiveStreetActors as receiveActors, stepStreetLife } from './loop/street-life.ts';
+import { updateStoryActors as updateStory } from './loop/story-actors.ts';
 
 export const mainLoopPeriodMs = 25;
-const lookPushMs = 200;
 const sessionGateMs = 72;
 const slowStepMs = 240;
 const mapStepMs = 72;
-const storyRange = 48;
-const escortRange = 54;
 const arrivalTitle = { en: 'Visit Naser', fa: 'دیدار با ناصر' };
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const hexToNumber = (colour: string | undefined): number | null =>
-  typeof colour === 'string' && /^#[0-9a-f]{6}$/i.test(colour) ? Number.parseInt(colour.slice(1), 16) : null;
-
-/** The dye text: four 24-bit colours (hair, shirt, trousers, shoes), null where the outfit has none. */
-export function dyeText(outfit: Outfit): string {
-  return JSON.stringify(appearanceColors(outfit).map(hexToNumber));
-}
-
-/** The outfit presence uses: an authored look as it is; else the legacy character the engine shows. */
-export function createPresenceOutfit() {
-  let lastOutfit: Outfit | undefined;
-  let lastCharacter: unknown;
-  let result: Outfit | undefined;
-  return (outfit: Outfit, engineCharacter: unknown): Outfit => {
-    if (outfit === lastOutfit && engineCharacter === lastCharacter && result) return result;
-    lastOutfit = outfit;
-    lastCharacter = engineCharacter;
-    result = outfit;
-    if (!outfit.authoredAvatar) {
-      const index = legacyCharacters.findIndex((row) => row.art === engineCharacter);
-      if (index >= 0 && index !== outfit.character) result = { ...outfit, character: index };
-    }
-    return result;
-  };
-}
 
 export interface MainLoop {
   tick(): void;
@@ -68,46 +37,8 @@ export function createMainLoop(ctx: MountContext): MainLoop {
   const { session, platform } = ctx;
   const presenceOutfit = createPresenceOutfit();
 
-  const activityPoint = () => {
-    const at = ctx.getSettings().activity?.at;
-    return Array.isArray(at) && finite(at[0]) && finite(at[1]) ? at : undefined;
-  };
-
-  const showNavigationRoute = (route: NavigationRoute | null) => {
-    const settings = ctx.getSettings();
-    const point = activityPoint();
-    if (route) {
-      const destination = route.destination;
-      if (!point || !destination || Math.hypot(destination.x - point[0], destination.z - point[1]) > 0.5) return;
-    }
-    let sent: NavigationRoute | null = route;
-    if (route && settings.activity?.guideOnly && settings.seasonActor) sent = { ...route, marker: [settings.seasonActor.x, settings.seasonActor.z] } as NavigationRoute;
-    const text = JSON.stringify(sent);
-    if (text === session.shownRouteText) return;
-    const bridge = ctx.currentBridge();
-    if (typeof bridge?.navigationRoute !== 'function') return;
-    let accepted = bridge.navigationRoute(sent) === true;
-    if (!accepted && sent && sent.points.length > 0) accepted = bridge.navigationRoute({ ...sent, points: [], complete: false }) === true;
-    if (!accepted) return;
-    session.shownRoute = route ?? undefined;
-    session.shownRouteText = text;
-    session.minimapSignature = '';
-  };
-
-  const receiveStreetActors = (result: CrowdStepResult | null | undefined) => {
-    if (!result || session.disposed || !ctx.getSettings().signedIn || !inExplore(ctx)) return;
-    const actors = Array.isArray(result.actors) ? result.actors : [];
-    const borrowed = session.carRequest?.street ? session.carRequest.actorId : undefined;
-    session.streetActors = borrowed ? actors.filter((actor) => actor.id !== borrowed) : actors;
-    const bridge = ctx.currentBridge();
-    if (typeof bridge?.streetActors === 'function') bridge.streetActors(session.streetActors);
-    if ('route' in result && !ctx.navigation.available) showNavigationRoute(result.route ?? null);
-    session.actorsPresent = actors.length > 0;
-    const impact = result.impact;
-    if (impact && session.firstReady && !session.inputsBlocked && session.view === 'ground' && !session.hidden && !placeOpen(ctx)) {
-      ctx.audio.engine.crash(impact.speed, impact.mass, impact);
-    }
-  };
+  const showNavigationRoute = (route: NavigationRoute | null) => showRoute(ctx, route);
+  const receiveStreetActors = (result: CrowdStepResult | null | undefined) => receiveActors(ctx, result, showNavigationRoute);
 
   const saveLocation = () => {
     const state = session.engineState;
@@ -126,166 +57,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     }
   };
 
-  const updateStoryActors = (signedIn: boolean) => {
-    const state = session.engineState;
-    const settings = ctx.getSettings();
-    const allowed =
-      (ctx.multiplayer.exploreConnected || signedIn) &&
-      state?.phase === 'ready' &&
-      inExplore(ctx) &&
-      session.view === 'ground' &&
-      !session.pendingTicket &&
-      !session.roomTransferTravel &&
-      !placeOpen(ctx) &&
-      (state.venueRoom as { inside?: boolean } | undefined)?.inside !== true &&
-      (state.range as { active?: boolean } | undefined)?.active !== true;
-    if (ctx.options.housingEnabled) updateHousingMarkers(ctx, allowed && signedIn && !session.seasonArena);
-    const rows: Array<Record<string, unknown>> = [];
-    if (allowed) {
-      const [px, pz] = session.playerPosition;
-      const near = (x: number, z: number, range: number) => Math.hypot(x - px, z - pz) < range;
-      const name = (text: { en: string; fa: string }) => text[ctx.locale];
-      if (ctx.options.arrivalEnabled) {
-        const guide = guidePosition(ctx.clock.now(), ctx.timeZone);
-        if (near(guide.x, guide.z, storyRange)) rows.push({ x: guide.x, y: 0, z: guide.z, yaw: guide.yaw, id: guideNpc.id, name: name(guideNpc.name), model: guideNpc.model, appearanceSeed: guideNpc.appearanceSeed, fall: 0, signal: 0 });
-      }
-      if (ctx.options.activitiesEnabled && near(cafeNpc.at[0], cafeNpc.at[1], storyRange)) {
-        rows.push({ x: cafeNpc.at[0], y: 0, z: cafeNpc.at[1], yaw: Math.PI, id: cafeNpc.id, name: name(cafeNpc.name), model: cafeNpc.model, appearanceSeed: cafeNpc.appearanceSeed, fall: 0, signal: 0 });
-      }
-      const actor = settings.seasonActor;
-      if (actor && finite(actor.x) && finite(actor.z) && near(actor.x, actor.z, storyRange)) rows.push(actor);
-      const escort = settings.seasonEscort;
-      if (state?.mode === 'walk' && Array.isArray(escort) && finite(escort[0]) && finite(escort[1]) && near(escort[0], escort[1], escortRange)) {
-        rows.push(...escortNpcs([px, pz], [escort[0], escort[1]], ctx.locale));
-      }
-    }
-    const same =
-      rows.length === session.storyRows.length &&
-      rows.every((row, i) => {
-        const old = session.storyRows[i];
-        return row.id === old.id && row.x === old.x && row.z === old.z && row.yaw === old.yaw;
-      });
-    if (same) return;
-    session.storyRows = rows;
-    const bridge = ctx.currentBridge();
-    if (typeof bridge?.storyActors === 'function') bridge.storyActors(rows);
-  };
-
-  const pushLook = (now: number) => {
-    const settings = ctx.getSettings();
-    const bridge = ctx.currentBridge();
-    if (!settings.outfit) return;
-    const outfit = normalizeAppearance(settings.outfit);
-    const character = authoredCharacter(outfit.authoredAvatar);
-    const look = character ? { authoredAvatar: character.id, authoredParts: resolvedOutfit(character.id, outfit.authoredParts) } : null;
-    const key = look ? appearanceKey(look) : undefined;
-    if (key === session.lookKey && now < session.nextLookPush) return;
-    session.lookKey = key;
-    session.nextLookPush = now + lookPushMs;
-    if (typeof bridge?.authoredLook === 'function') bridge.authoredLook(look);
-    if (!bridge) return;
-    const dye = dyeText(settings.outfit);
-    if (dye !== session.dyeText && typeof bridge.walk === 'function') {
-      bridge.walk(`dye:${dye}`);
-      session.dyeText = dye;
-    }
-    const status = typeof bridge.authoredLookStatus === 'function' ? bridge.authoredLookStatus() : undefined;
-    if (status && (status.status === 'loading' || status.status === 'ready' || status.status === 'failed')) {
-      const text = JSON.stringify(status);
-      if (text !== session.lookStatusText) {
-        session.lookStatusText = text;
-        session.lookStatus = status;
-        ctx.options.appearanceStatus?.(status);
-      }
-    }
-  };
-
-  const objectiveGuide = (now: number): { x: number; y: number; z: number } | undefined => {
-    const settings = ctx.getSettings();
-    const state = session.engineState!;
-    const activity = settings.activity;
-    const point = activityPoint();
-    const target = point && inExplore(ctx) && session.view === 'ground' && !placeOpen(ctx) ? point : undefined;
-    const bridge = ctx.currentBridge();
-    const walking = state.mode !== 'drive';
-    if (!target) {
-      if (session.shownRouteText) {
-        session.shownRoute = undefined;
-        session.shownRouteText = '';
-        if (typeof bridge?.navigationRoute === 'function') bridge.navigationRoute(null);
-        session.minimapSignature = '';
-      }
-      ctx.navigation.update(undefined, now);
-      if (session.jobGuideKey !== '') {
-        session.jobGuideKey = '';
-        ctx.options.jobGuide?.(undefined, undefined, false, undefined);
-      }
-      return undefined;
-    }
-    const [px, pz] = session.playerPosition;
-    const dx = target[0] - px;
-    const dz = target[1] - pz;
-    const distance = Math.hypot(dx, dz);
-    const route = session.shownRoute;
-    const matches = route !== undefined && route.walking === walking && Math.hypot(route.destination.x - target[0], route.destination.z - target[1]) <= 0.1;
-    const metres = matches && route.complete && !(activity?.guideOnly && distance < 6) ? route.metres : Math.round(distance);
-    const destination = { x: target[0], y: 0.09, z: target[1] };
-    if (!matches) showNavigationRoute({ points: [], destination, complete: false, walking, metres: 0 } as unknown as NavigationRoute);
-    const pose = bridge?.pose?.();
-    const position = Array.isArray(state.position) ? state.position : [px, 0, pz];
-    const from = pose && pose.length >= 3 ? { x: pose[0], y: pose[1], z: pose[2] } : { x: position[0], y: position[1] ?? 0, z: position[2] ?? pz };
-    ctx.navigation.update({ from, destination, driving: state.mode === 'drive' }, now);
-    const direction = Math.abs(dx) >= Math.abs(dz) ? (dx >= 0 ? 'east' : 'west') : dz >= 0 ? 'south' : 'north';
-    let clear = false;
-    if (activity?.guideOnly && distance < 4) {
-      const record = bridge?.navigationTargetState?.() as { withinReach?: boolean } | null | undefined;
-      clear = record?.withinReach === true && ctx.options.canInteractMission?.(record as never) === true;
-    }
-    const actor = settings.seasonActor;
-    const bearing = activity?.guideOnly && actor ? guideBearing(session.playerPosition, state.cameraDirection, actor) : undefined;
-    const key = [metres, direction, clear, bearing ?? ''].join(':');
-    if (key !== session.jobGuideKey) {
-      session.jobGuideKey = key;
-      ctx.options.jobGuide?.(metres, direction, clear, bearing);
-    }
-    return destination;
-  };
-
-  const streetLife = (now: number, destination: { x: number; y: number; z: number } | undefined) => {
-    const settings = ctx.getSettings();
-    const state = session.engineState!;
-    const explore = inExplore(ctx);
-    if (!(settings.signedIn && explore) && session.actorsPresent) {
-      session.streetActors = [];
-      ctx.currentBridge()?.streetActors?.([]);
-      session.actorsPresent = false;
-    }
-    if (!settings.signedIn || !explore || now < session.nextStreetStep || session.hidden || session.view !== 'ground' || session.inputsBlocked || placeOpen(ctx)) return;
-    const eco = state.profile === 'Eco';
-    session.nextStreetStep = now + (eco ? (ctx.lowEnd ? 100 : 65) : 25);
-    const position = Array.isArray(state.position) && state.position.length >= 3 ? state.position : undefined;
-    if (!position) return;
-    const bridge = ctx.currentBridge();
-    const furniture = typeof bridge?.streetFurniture === 'function' ? bridge.streetFurniture() : undefined;
-    if (furniture && furniture !== session.lastFurniture) {
-      session.lastFurniture = furniture;
-      ctx.crowd.furniture(furniture);
-      ctx.navigation.furniture(furniture);
-    }
-    const input: CrowdStepInput = {
-      now,
-      player: { x: position[0], y: position[1], z: position[2] },
-      driving: state.mode === 'drive',
-      profile: typeof state.profile === 'string' ? state.profile : 'Balanced',
-      hour: session.cityHour,
-      touch: ctx.touch,
-      car: engineCarBox(state),
-      otherPlayers: [...ctx.multiplayer.walkingPlayers],
-      destination: ctx.navigation.available ? undefined : destination,
-    };
-    // With the worker busy nothing is sent: steps are never queued.
-    ctx.crowd.step(input);
-  };
+  const updateStoryActors = (signedIn: boolean) => updateStory(ctx, signedIn);
 
   const arrivalVisit = (now: number) => {
     if (!session.arrivalDeadline) return;
@@ -316,24 +88,6 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     if (ctx.iframe.dataset.seasonMood !== mood) ctx.iframe.dataset.seasonMood = mood;
   };
 
-  const nameAndTitle = () => {
-    const settings = ctx.getSettings();
-    const survive = ctx.multiplayer.survival.hud.mode === 'survive' && surviveHealth(ctx) > 0;
-    const name = settings.signedIn && (ctx.multiplayer.exploreConnected || survive) ? (settings.playerName ?? '') : '';
-    const bridge = ctx.currentBridge();
-    if (typeof bridge?.localName === 'function' && name !== session.localNameSent) {
-      bridge.localName(name);
-      session.localNameSent = name;
-    }
-    const rawTitle = settings.playerTitle;
-    const titleText = typeof rawTitle === 'string' ? rawTitle : rawTitle ? rawTitle[ctx.locale] ?? '' : '';
-    const title = name !== '' && inExplore(ctx) ? titleText : '';
-    if (typeof bridge?.localTitle === 'function' && title !== session.localTitleSent) {
-      bridge.localTitle(title);
-      session.localTitleSent = title;
-    }
-  };
-
   const tick = () => {
     const now = platform.now();
     if (!session.firstReady || !session.engineState || session.runtimeFailure) return;
@@ -345,9 +99,9 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       session.dyeText = '';
       session.restoredMaskSent = -1;
     }
-    pushLook(now);
-    const destination = objectiveGuide(now);
-    streetLife(now, destination);
+    pushLook(ctx, now);
+    const destination = objectiveGuide(ctx, now);
+    stepStreetLife(ctx, now, destination);
     const settings = ctx.getSettings();
     const account = settings.signedIn ? settings.accountId : undefined;
     if (account !== session.account) {
@@ -386,7 +140,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       session.nextSlowStep = now + slowStepMs;
       slowStep(settings.signedIn);
     }
-    nameAndTitle();
+    sendNameAndTitle(ctx);
     if ((settings.signedIn || ctx.mapPeersShown()) && now >= session.nextMapStep) {
       session.nextMapStep = now + mapStepMs;
       if (session.view === 'map') ctx.updateMapPeers();

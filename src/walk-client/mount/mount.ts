@@ -29,14 +29,15 @@ import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { applyEngineState, syncEnvironment } from './engine-state.ts';
-import { createMainLoop, createPresenceOutfit, mainLoopPeriodMs } from './main-loop.ts';
+import { createMainLoop, mainLoopPeriodMs, type MainLoop } from './main-loop.ts';
+import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
-import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer-events.ts';
-import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer-frame.ts';
+import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
+import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer/renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
-import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './session-input.ts';
+import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './controls/session-input.ts';
 import { addHiddenTime, createWalkSession } from './walk-session.ts';
-import { createWatchdog, watchdogPeriodMs } from './watchdog.ts';
+import { createWatchdog, watchdogPeriodMs } from './renderer/watchdog.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
 
@@ -103,6 +104,73 @@ export function mountWalkClient(
   onGraphics?: GraphicsCallback,
   onEcoRecovery?: () => void,
 ): WalkController {
+  const win = platform.window;
+  const { ctx, coarse } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
+  const { iframe, mountScope } = ctx;
+
+  iframe.src = 'about:blank';
+  ctx.loadRendererDocument();
+  iframe.allow = 'fullscreen';
+  host.hidden = true;
+  host.after(iframe);
+
+  // Step 2: services.
+  const maps = createMapServices(ctx);
+
+  // Step 4 comes before the venue file's answer can arrive: create the multiplayer session now.
+  createMultiplayer(ctx);
+
+  // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
+  const mainLoop = createLoopAndNavigation(ctx);
+
+  // Step 3: the venue file.
+  loadVenueFile(ctx);
+
+  // Step 5: the housing app's summary.
+  listenForHomes(ctx, win, mountScope.signal);
+
+  // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
+  // and the cell streaming that feeds it and the maps.
+  createCrowdAndStreaming(ctx, maps, coarse);
+
+  // Step 8: the watchdog, its clock resets and the hidden-time account.
+  startWatchdog(ctx);
+
+  // Step 9: the main loop.
+  ctx.loopTimer = platform.setInterval(() => mainLoop.tick(), mainLoopPeriodMs);
+
+  // Step 10: leaving the page saves the location and leaves Survive.
+  saveOnLeaving(ctx);
+
+  // Step 11: city data at once, except on coarse-pointer devices (at the first ready state).
+  if (!coarse) ctx.cityData.load();
+
+  // Step 12: the iframe's load handler and the top-document handlers.
+  iframe.addEventListener('load', () => ctx.attachRendererDocument(), { signal: mountScope.signal });
+  createTopDocumentHandlers(ctx);
+
+  // Step 13: redraw the maps when their canvases change size.
+  const observer = observeMapCanvases(ctx);
+
+  // Step 14: the controller.
+  const dispose = () => disposeMount(ctx, observer);
+  const controller = createWalkController(ctx, dispose);
+  options.startup?.({ phase: 'engine', percent: 18 });
+  return controller;
+}
+
+/** Step 1: the renderer iframe, the session and the context every part of the mount reads. */
+function createMountContext(
+  platform: MountPlatform,
+  host: HTMLElement,
+  getSettings: () => WalkSettings,
+  onStatus: (status: WalkStatus) => void,
+  onQuality: (label: QualityLabel) => void,
+  options: WalkClientOptions,
+  onRange: RangeCallback | undefined,
+  onGraphics: GraphicsCallback | undefined,
+  onEcoRecovery: (() => void) | undefined,
+): { ctx: MountContext; coarse: boolean } {
   const { window: win, document: doc } = platform;
   const search = win.location.search;
   const pageParams = new URLSearchParams(search);
@@ -115,7 +183,6 @@ export function mountWalkClient(
     }
   };
 
-  // Step 1: the iframe.
   const iframe = doc.createElement('iframe');
   iframe.className = 'walk-canvas walk-mirtel-surface';
   iframe.title = host.getAttribute('aria-label') || 'Orvel';
@@ -199,13 +266,13 @@ export function mountWalkClient(
     forgetDocumentValues: () => forgetDocumentValues(ctx),
   });
 
-  iframe.src = 'about:blank';
-  ctx.loadRendererDocument();
-  iframe.allow = 'fullscreen';
-  host.hidden = true;
-  host.after(iframe);
+  return { ctx, coarse };
+}
 
-  // Step 2: services.
+/** Step 2: the map view, the server clock, the audio and the city data; returns the mount's maps. */
+function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps> {
+  const { platform, session, options, mountScope } = ctx;
+  const win = platform.window;
   const maps = createMountMaps(ctx);
   ctx.map = createMapView({
     minimap: () => options.minimap,
@@ -256,7 +323,12 @@ export function mountWalkClient(
     },
   });
 
-  // Step 4 comes before the venue file's answer can arrive: create the multiplayer session now.
+  return maps;
+}
+
+/** Step 4: the multiplayer session. */
+function createMultiplayer(ctx: MountContext): void {
+  const { session, options } = ctx;
   ctx.multiplayer = createMultiplayerSession({
     bridge: () => sessionBridge(ctx.currentBridge()),
     onStatus: (status, count) => options.multiplayer?.(status, count),
@@ -273,8 +345,11 @@ export function mountWalkClient(
       return session.hidden || activity?.pauseSampling || activity?.guideOnly ? undefined : activity;
     },
   });
+}
 
-  // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
+/** Step 6: the main loop's shared operations and the navigation client; returns the main loop. */
+function createLoopAndNavigation(ctx: MountContext): MainLoop {
+  const { platform, session, iframe } = ctx;
   const mainLoop = createMainLoop(ctx);
   ctx.showNavigationRoute = (route) => mainLoop.showNavigationRoute(route);
   ctx.receiveStreetActors = (result) => mainLoop.receiveStreetActors(result);
@@ -293,8 +368,12 @@ export function mountWalkClient(
       createWorker: platform.createNavigationWorker ? () => platform.createNavigationWorker!() as unknown as NavigationWorkerPort : createNavigationWorker,
     },
   );
+  return mainLoop;
+}
 
-  // Step 3: the venue file.
+/** Step 3: the venue file: the venue index, the catalog, the shop fronts for the crowd and the routes. */
+function loadVenueFile(ctx: MountContext): void {
+  const { platform, session, options, mountScope } = ctx;
   void platform
     .fetch(venueFilePath, { signal: mountScope.signal })
     .then(async (response) => {
@@ -314,12 +393,11 @@ export function mountWalkClient(
     .catch(() => {
       // No venue file: no venues, everything else runs.
     });
+}
 
-  // Step 5: the housing app's summary.
-  listenForHomes(ctx, win, mountScope.signal);
-
-  // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
-  // and the cell streaming that feeds it and the maps.
+/** Step 7: the street crowd link and the cell streaming. */
+function createCrowdAndStreaming(ctx: MountContext, maps: ReturnType<typeof createMountMaps>, coarse: boolean): void {
+  const { platform, session, mountScope } = ctx;
   ctx.crowd = createStreetCrowdLink({
     createWorker: () => platform.createCrowdWorker(),
     // The city's actor rows are the walk client's rows (the client's type only allows more fields).
@@ -351,8 +429,12 @@ export function mountWalkClient(
       return ctx.lowEnd && session.engineState?.profile === 'Eco' ? 2 : 3;
     },
   });
+}
 
-  // Step 8: the watchdog, its clock resets and the hidden-time account.
+/** Step 8: the watchdog, its clock resets and the hidden-time account. */
+function startWatchdog(ctx: MountContext): void {
+  const { platform, session, mountScope } = ctx;
+  const { window: win, document: doc } = platform;
   const watchdog = createWatchdog(ctx);
   ctx.handleStartupFailure = (reason) => watchdog.handleStartupFailure(reason);
   ctx.handleRuntimeFailure = (reason) => watchdog.handleRuntimeFailure(reason);
@@ -373,11 +455,12 @@ export function mountWalkClient(
     },
     { signal: mountScope.signal },
   );
+}
 
-  // Step 9: the main loop.
-  ctx.loopTimer = platform.setInterval(() => mainLoop.tick(), mainLoopPeriodMs);
-
-  // Step 10: leaving the page saves the location and leaves Survive.
+/** Step 10: leaving the page saves the location and leaves Survive. */
+function saveOnLeaving(ctx: MountContext): void {
+  const { platform, mountScope } = ctx;
+  const { window: win, document: doc } = platform;
   win.addEventListener(
     'pagehide',
     () => {
@@ -393,56 +476,52 @@ export function mountWalkClient(
     },
     { signal: mountScope.signal },
   );
+}
 
-  // Step 11: city data at once, except on coarse-pointer devices (at the first ready state).
-  if (!coarse) ctx.cityData.load();
-
-  // Step 12: the iframe's load handler and the top-document handlers.
-  iframe.addEventListener('load', () => ctx.attachRendererDocument(), { signal: mountScope.signal });
-  createTopDocumentHandlers(ctx);
-
-  // Step 13: redraw the maps when their canvases change size.
+/** Step 13: redraw the maps when their canvases change size. */
+function observeMapCanvases(ctx: MountContext): ResizeObserver | undefined {
+  const { options } = ctx;
+  const win = ctx.platform.window;
   let observer: ResizeObserver | undefined;
   const ResizeObserverClass = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
   if (ResizeObserverClass) {
     observer = new ResizeObserverClass(() => ctx.redrawMaps());
     for (const canvas of [options.map, options.minimap]) if (canvas) observer.observe(canvas);
   }
+  return observer;
+}
 
-  // Step 14: the controller.
-  const dispose = () => {
-    if (session.disposed) return;
-    session.wantsCapture = false;
-    ctx.releasePointer();
-    const bridge = ctx.currentBridge();
-    if (typeof bridge?.titleCamera === 'function') bridge.titleCamera(false, session.stillCamera);
-    ctx.saveLocation();
-    session.disposed = true;
-    if (ctx.watchdogTimer !== undefined) platform.clearInterval(ctx.watchdogTimer);
-    if (ctx.loopTimer !== undefined) platform.clearInterval(ctx.loopTimer);
-    if (ctx.restartTimer !== undefined) platform.clearTimeout(ctx.restartTimer);
-    ctx.watchdogTimer = ctx.loopTimer = ctx.restartTimer = undefined;
-    ctx.multiplayer.dispose();
-    mountScope.abort();
-    ctx.documentScope.abort();
-    ctx.venueState.artwork?.abort();
-    if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
-    ctx.venueState.uploadFrame = undefined;
-    ctx.streaming.dispose();
-    ctx.crowd.dispose();
-    ctx.cityCells.clear();
-    ctx.navigation.dispose();
-    ctx.map.dispose();
-    observer?.disconnect();
-    ctx.audio.dispose();
-    ctx.clock.dispose();
-    options.mapPlayers?.replaceChildren();
-    iframe.remove();
-    host.hidden = false;
-  };
-  const controller = createWalkController(ctx, dispose);
-  options.startup?.({ phase: 'engine', percent: 18 });
-  return controller;
+/** Releases everything the mount holds, in order; a second call does nothing. */
+function disposeMount(ctx: MountContext, observer: ResizeObserver | undefined): void {
+  const { platform, session, options, mountScope, iframe, host } = ctx;
+  if (session.disposed) return;
+  session.wantsCapture = false;
+  ctx.releasePointer();
+  const bridge = ctx.currentBridge();
+  if (typeof bridge?.titleCamera === 'function') bridge.titleCamera(false, session.stillCamera);
+  ctx.saveLocation();
+  session.disposed = true;
+  if (ctx.watchdogTimer !== undefined) platform.clearInterval(ctx.watchdogTimer);
+  if (ctx.loopTimer !== undefined) platform.clearInterval(ctx.loopTimer);
+  if (ctx.restartTimer !== undefined) platform.clearTimeout(ctx.restartTimer);
+  ctx.watchdogTimer = ctx.loopTimer = ctx.restartTimer = undefined;
+  ctx.multiplayer.dispose();
+  mountScope.abort();
+  ctx.documentScope.abort();
+  ctx.venueState.artwork?.abort();
+  if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
+  ctx.venueState.uploadFrame = undefined;
+  ctx.streaming.dispose();
+  ctx.crowd.dispose();
+  ctx.cityCells.clear();
+  ctx.navigation.dispose();
+  ctx.map.dispose();
+  observer?.disconnect();
+  ctx.audio.dispose();
+  ctx.clock.dispose();
+  options.mapPlayers?.replaceChildren();
+  iframe.remove();
+  host.hidden = false;
 }
 
 /** Members the multiplayer session calls without asking first; an engine that lacks one gets a call that does nothing. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { StoreOrderResult } from '../neighbours/store-orders.ts';
+import type { StoreOrderResult } from '../../activities/store-orders.ts';
 import { StoreOrderNotice, storeOrderText, useStoreOrderCheck } from './store-order-notice.tsx';
 
 afterEach(cleanup);

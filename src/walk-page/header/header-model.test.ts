@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageStatus } from '../state/page-status.ts';
-import { settingsHotkey, walletButton, type WalletState } from './header-model.ts';
+import { settingsHotkey, surviveCaptureOffered, walletButton, type CaptureConditions, type WalletState } from './header-model.ts';
 import { fullscreenTooltip, guideShown, phoneBadge, railItems, wardrobeTarget, type RailState } from './tool-rail-model.ts';
 
 describe('the settings button answers Escape', () => {
@@ -14,6 +14,21 @@ describe('the settings button answers Escape', () => {
     ['error', 'ground', undefined],
   ])('status %s, view %s: %s', (status, view, hotkey) => {
     expect(settingsHotkey(status, view)).toBe(hotkey);
+  });
+});
+
+describe("Survive's mouse-capture action", () => {
+  const base: CaptureConditions = { engineAvailable: true, fullscreen: false, health: 80, driving: false, pointerCapture: 'available' };
+  it.each<[string, Partial<CaptureConditions>, boolean]>([
+    ['engine running, alive, on foot, pointer free', {}, true],
+    ['refused before: offered again', { pointerCapture: 'blocked' }, true],
+    ['no engine, but fullscreen', { engineAvailable: false, fullscreen: true }, true],
+    ['no engine and not fullscreen', { engineAvailable: false }, false],
+    ['eliminated', { health: 0 }, false],
+    ['driving', { driving: true }, false],
+    ['pointer already held', { pointerCapture: 'locked' }, false],
+  ])('%s: %s', (_, change, offered) => {
+    expect(surviveCaptureOffered({ ...base, ...change })).toBe(offered);
   });
 });
 

@@ -1,11 +1,33 @@
 import type { Locale } from '../../app/platform/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
-import { formatVt } from '../neighbours/wallet.ts';
+import { formatVt } from '../../phone/wallet.ts';
 import { headerTexts } from './header-texts.ts';
 
 /** The settings button answers Escape only on the ground of a ready game; otherwise Escape goes to the other handlers. */
 export function settingsHotkey(status: PageStatus, view: string): 'Escape' | undefined {
   return status === 'ready' && view === 'ground' ? 'Escape' : undefined;
+}
+
+/**
+ * What a press of the settings button does: while a district scene runs and no
+ * panel is open it pauses the scene; otherwise it opens or closes the settings.
+ */
+export function settingsPress(districtActive: boolean, panel: 'settings' | 'guide' | undefined): 'pauseDistrict' | 'open' | 'close' {
+  if (districtActive && panel === undefined) return 'pauseDistrict';
+  return panel === 'settings' ? 'close' : 'open';
+}
+
+export interface CaptureConditions {
+  engineAvailable: boolean;
+  fullscreen: boolean;
+  health: number;
+  driving: boolean;
+  pointerCapture: 'locked' | 'available' | 'blocked';
+}
+
+/** Survive's mouse-capture action helps only while the engine runs or the page is fullscreen, the player is alive, on foot and the pointer is not held yet. */
+export function surviveCaptureOffered(c: CaptureConditions): boolean {
+  return (c.engineAvailable || c.fullscreen) && c.health > 0 && !c.driving && c.pointerCapture !== 'locked';
 }
 
 export interface WalletState {

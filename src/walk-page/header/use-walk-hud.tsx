@@ -4,15 +4,19 @@ import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
 import { WalkGarage } from '../garage/walk-garage.tsx';
 import { exitNoticeText } from '../garage/garage-texts.ts';
-import { StoreOrderNotice, useStoreOrderCheck } from '../garage/store-order-notice.tsx';
+import { StoreOrderNotice, type StoreOrderCheck } from '../garage/store-order-notice.tsx';
+import type { CityEvent } from '../../phone/city-events.ts';
 import type { FullscreenControl } from '../input/fullscreen.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
-import { LazyStore, verifyStoreOrder, type StoreOrderResult } from '../neighbours/store-orders.ts';
-import { LazyVtWallet } from '../neighbours/wallet.ts';
+import { LazyStore } from '../../activities/store-orders.ts';
+import { LazyVtWallet } from '../../phone/wallet.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
-import { settingsHotkey } from './header-model.ts';
+import { CityNotice } from './city-notice.tsx';
+import { SurviveStatus } from '../../season/survive-status.tsx';
+import { settingsHotkey, settingsPress, surviveCaptureOffered } from './header-model.ts';
+import type { DistrictScene } from '../../season/season-client.ts';
 import { useWallet } from './use-wallet.ts';
 import { WalkHeader } from './walk-header.tsx';
 import { wardrobeTarget } from './tool-rail-model.ts';
@@ -43,13 +47,24 @@ export interface WalkHudInput {
   rotate?: () => void;
   /** The page's `shop_order`, if any. */
   shopOrder?: string;
+  /** The check of that order. */
+  order: StoreOrderCheck;
+  /** A store panel published its store: the page's directory learns its tier and name. */
+  publishStore(id: string, tier: number, name: string): void;
   /** Removes `shop_order` from the address in place. */
   dismissShopOrder(): void;
   /** The account panel or the guest access dialog. */
   account: ReactNode;
+  /** The season's district scene, whose pause the settings button takes while it runs. */
+  district?: DistrictScene;
+  /** The city event running now (while city events are followed). */
+  cityEvent?: CityEvent;
+  /** Reads the phone's notices again (after wallet activity). */
+  refreshPhoneNotices?: () => void;
   /** The phone's seam, once there is a phone. */
   phone?: RailPhone;
-  verifyOrder?: (orderId: string) => Promise<StoreOrderResult>;
+  /** Requests with the player's session (the wallet's reads); the page's own by default. */
+  fetchSession?: (path: string, init: RequestInit) => Promise<Response>;
 }
 
 /**
@@ -60,8 +75,8 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const { readouts, patch, controllerRef } = h;
   const [walletRetry, setWalletRetry] = useState(0);
   const [walletOpen, setWalletOpen] = useState(false);
-  const { wallet, bag, setBalance } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry });
-  const order = useStoreOrderCheck(h.shopOrder, h.signedIn, h.verifyOrder ?? verifyStoreOrder);
+  const { wallet, bag, setBalance, refund } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
+  const order = h.order;
   const closeWallet = useCallback(() => setWalletOpen(false), []);
   // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
   const [pendingStore, setPendingStore] = useState<string>();
@@ -80,9 +95,17 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const driving = readouts.driving.driving;
   const survive = readouts.combat.mode === 'survive';
   const exitNotice = exitNoticeText(readouts.exitNotice?.kind, h.locale);
+  const captureOffered = surviveCaptureOffered({
+    engineAvailable: h.engineAvailable,
+    fullscreen: h.fullscreen.active,
+    health: readouts.combat.health,
+    driving,
+    pointerCapture: readouts.pointerCapture,
+  });
 
   const header = (
     <>
+      {h.hudVisible && h.cityEvent ? <CityNotice locale={h.locale} event={h.cityEvent} open={() => h.phone?.open('events')} /> : null}
       {h.hudVisible ? (
         <WalkHeader
           locale={h.locale}
@@ -97,12 +120,26 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           onWalletOpen={() => setWalletOpen(true)}
           onSettings={() => {
             h.setGuideHover(false);
-            h.setHudPanel(h.hudPanel === 'settings' ? undefined : 'settings');
+            const press = settingsPress(h.district?.active ?? false, h.hudPanel);
+            if (press === 'pauseDistrict') h.district?.pause();
+            else h.setHudPanel(press === 'open' ? 'settings' : undefined);
           }}
+          survive={
+            h.signedIn && survive ? (
+              <SurviveStatus
+                locale={h.locale}
+                hud={readouts.combat}
+                pace={readouts.pace}
+                captureBlocked={readouts.pointerCapture === 'blocked'}
+                mirtelMouseLook={h.engineAvailable}
+                onCaptureMouse={captureOffered ? () => controller()?.capturePointer() : undefined}
+              />
+            ) : undefined
+          }
         />
       ) : null}
       {walletOpen && h.signedIn ? (
-        <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={() => undefined} onActivity={() => undefined} close={closeWallet} />
+        <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={refund} onActivity={() => h.refreshPhoneNotices?.()} close={closeWallet} />
       ) : null}
     </>
   );
@@ -136,7 +173,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           signedIn={h.signedIn}
           startAtTierChoice={tierChoice}
           onClose={closeStore}
-          onPublished={() => undefined}
+          onPublished={h.publishStore}
           onSignIn={() => {
             setPendingStore(readouts.storeOpen);
             closeStore();
@@ -149,7 +186,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
           locale={h.locale}
           signedIn={h.signedIn}
           order={order}
-          viewHome={() => h.phone?.open()}
+          viewHome={(home) => h.phone?.open('properties', home)}
           visit={(store) => controller()?.visit(store)}
           dismiss={() => {
             order.forget();

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { bagOf, readInventory, readWelcome, type InventoryRecord } from './use-wallet.ts';
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bagOf, readInventory, readWelcome, useWallet, type InventoryRecord } from './use-wallet.ts';
+
+afterEach(cleanup);
 
 const reply = (status: number, body: unknown) => async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 
@@ -43,6 +47,74 @@ describe('the bag', () => {
   it('reads only well-formed inventory records', async () => {
     const list = await readInventory(reply(200, { data: [goods('a'), { receipt: 3 }, null, { receipt: 'x', item: { id: 'y', kind: 'goods' } }] }), new AbortController().signal);
     expect(list.map((record) => record.receipt)).toEqual(['a']);
-    await expect(readInventory(reply(200, { data: 'nope' }), new AbortController().signal)).resolves.toEqual([]);
+    await expect(readInventory(reply(200, { data: 'nope' }), new AbortController().signal)).rejects.toThrow('Invalid inventory response');
+  });
+});
+
+describe('refunds', () => {
+  const tea = (receipt: string): InventoryRecord => ({ receipt, item: { id: 'tea', kind: 'goods', label: { en: 'Tea', fa: 'چای' } } });
+  const soup = (receipt: string): InventoryRecord => ({ receipt, item: { id: 'soup', kind: 'meal', label: { en: 'Soup', fa: 'سوپ' } } });
+  const held = [tea('t1'), tea('t2'), tea('t3'), soup('s1')];
+
+  /** A signed-in wallet holding `held`; later inventory reads answer `next` in turn. */
+  async function walletWith(next: Array<() => Response>) {
+    const calls: string[] = [];
+    const fetcher = vi.fn(async (path: string) => {
+      calls.push(path);
+      if (path === '/api/walk/vt/welcome') return new Response(JSON.stringify({ data: { balance: 10 } }));
+      if (calls.filter((each) => each === path).length === 1) return new Response(JSON.stringify({ data: held }));
+      return next.shift()!();
+    });
+    const hook = renderHook(() => useWallet({ engineAvailable: true, signedIn: true, firstReady: true, retry: 0 }, fetcher));
+    await act(async () => {});
+    expect(hook.result.current.bag).toEqual([{ item: { id: 'tea', label: { en: 'Tea', fa: 'چای' } }, quantity: 3 }]);
+    return { ...hook, inventoryReads: () => calls.filter((path) => path === '/api/walk/vt/inventory').length };
+  }
+
+  const listing = (records: InventoryRecord[]) => () => new Response(JSON.stringify({ data: records }));
+
+  it('a confirmed refund takes the receipt out at once, without a read', async () => {
+    const { result, inventoryReads } = await walletWith([]);
+    act(() => result.current.refund('t2', true));
+    expect(result.current.bag[0].quantity).toBe(2);
+    act(() => result.current.refund('s1', true));
+    expect(result.current.food).toEqual([]);
+    act(() => result.current.refund('unknown', true));
+    expect(result.current.bag[0].quantity).toBe(2);
+    expect(inventoryReads()).toBe(1);
+  });
+
+  it.each<[string, () => Response, number]>([
+    ['the inventory no longer lists it: it leaves', listing([tea('t1'), tea('t3'), soup('s1')]), 2],
+    ['the inventory still lists it: it stays', listing(held), 3],
+    ['the read fails: nothing changes', () => new Response('{}', { status: 503 }), 3],
+    ['the reply is not a list: nothing changes', () => new Response(JSON.stringify({ data: { t1: true } })), 3],
+    ['the reply is not JSON: nothing changes', () => new Response('<html>'), 3],
+  ])('an unconfirmed refund reads the inventory again; %s', async (_, answer, quantity) => {
+    const { result, inventoryReads } = await walletWith([answer]);
+    await act(async () => result.current.refund('t2', false));
+    expect(inventoryReads()).toBe(2);
+    expect(result.current.bag[0].quantity).toBe(quantity);
+  });
+
+  it('a refund check that ends after the player signed out and in again changes nothing', async () => {
+    let answer: (response: Response) => void = () => {};
+    let reads = 0;
+    const fetcher = vi.fn(async (path: string) => {
+      if (path === '/api/walk/vt/welcome') return new Response(JSON.stringify({ data: { balance: 10 } }));
+      reads += 1;
+      // The second read is the refund check; the others are the sign-ins' reads.
+      if (reads === 2) return new Promise<Response>((resolve) => (answer = resolve));
+      return new Response(JSON.stringify({ data: held }));
+    });
+    const { result, rerender } = renderHook(({ signedIn }) => useWallet({ engineAvailable: true, signedIn, firstReady: true, retry: 0 }, fetcher), { initialProps: { signedIn: true } });
+    await act(async () => {});
+    act(() => result.current.refund('t2', false));
+    rerender({ signedIn: false });
+    rerender({ signedIn: true });
+    await act(async () => {});
+    await act(async () => answer(new Response(JSON.stringify({ data: [] }))));
+    expect(reads).toBe(3);
+    expect(result.current.bag[0]?.quantity).toBe(3);
   });
 });

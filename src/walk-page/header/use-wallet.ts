@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchWithSession } from '../../app/platform/session-fetch.ts';
 import type { BagEntry, WalletState } from './header-model.ts';
 
@@ -48,11 +48,13 @@ function isInventoryRecord(value: unknown): value is InventoryRecord {
   );
 }
 
+/** The bought items; a reply that is not a list fails like a failed status, so the records held stay. */
 export async function readInventory(fetcher: Fetcher, signal: AbortSignal): Promise<InventoryRecord[]> {
   const response = await fetcher('/api/walk/vt/inventory', { cache: 'no-store', signal });
   if (!response.ok) throw new Error('Inventory unavailable');
   const data = await readData(response);
-  return Array.isArray(data) ? data.filter(isInventoryRecord) : [];
+  if (!Array.isArray(data)) throw new Error('Invalid inventory response');
+  return data.filter(isInventoryRecord);
 }
 
 /** Goods by item id, each receipt counted once; food and other kinds stay out of the bag. */
@@ -70,6 +72,12 @@ export function bagOf(records: readonly InventoryRecord[]): BagEntry[] {
   return [...bag.values()];
 }
 
+/** The food records (every kind but goods), each receipt once, in arrival order. */
+export function foodOf(records: readonly InventoryRecord[]): InventoryRecord[] {
+  const seen = new Set<string>();
+  return records.filter((record) => record.item.kind !== 'goods' && !seen.has(record.receipt) && Boolean(seen.add(record.receipt)));
+}
+
 /**
  * The header's wallet: the balance from the welcome read and the bag from the
  * inventory, while the engine runs, the player is signed in and the game was
@@ -81,6 +89,8 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
   const [failed, setFailed] = useState(false);
   const [records, setRecords] = useState<InventoryRecord[]>([]);
   const open = gate.engineAvailable && gate.signedIn && gate.firstReady;
+  // The reads of the current gate state; a change aborts them, refund checks included.
+  const gateRequest = useRef<AbortController>(undefined);
 
   useEffect(() => {
     if (!open) {
@@ -90,6 +100,7 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
       return;
     }
     const request = new AbortController();
+    gateRequest.current = request;
     setFailed(false);
     readWelcome(fetcher, request.signal).then(
       (value) => {
@@ -108,6 +119,28 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
     return () => request.abort();
   }, [open, gate.retry, fetcher]);
 
+  /**
+   * The wallet dialog refunded a receipt (removed: the server confirmed it) or
+   * tried to: a confirmed refund leaves the list at once; otherwise the
+   * inventory is read again and the receipt leaves when the reply no longer
+   * lists it. A failed read changes nothing.
+   */
+  const refund = useCallback(
+    (receipt: string, removed: boolean) => {
+      const drop = () => setRecords((list) => (list.some((record) => record.receipt === receipt) ? list.filter((record) => record.receipt !== receipt) : list));
+      if (removed) return drop();
+      const request = gateRequest.current;
+      if (!request || request.signal.aborted) return;
+      readInventory(fetcher, request.signal).then(
+        (list) => {
+          if (!request.signal.aborted && !list.some((record) => record.receipt === receipt)) drop();
+        },
+        () => undefined,
+      );
+    },
+    [fetcher],
+  );
+
   const wallet: WalletState = { signedIn: gate.signedIn, failed, balance };
-  return { wallet, bag: bagOf(records), setBalance: useCallback((value: number) => setBalance(value), []) };
+  return { wallet, bag: bagOf(records), food: foodOf(records), setBalance: useCallback((value: number) => setBalance(value), []), refund };
 }

@@ -12,7 +12,8 @@ import { fullscreenTooltip, guideShown, phoneBadge, railItems, type RailState } 
 export interface RailPhone {
   unread: number;
   dnd: boolean;
-  open(): void;
+  /** Opens the phone at one of its apps (at one of its items, such as a home), or at its home screen. */
+  open(app?: string, item?: string): void;
 }
 
 export interface RailGuide {

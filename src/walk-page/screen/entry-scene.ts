@@ -1,7 +1,7 @@
 import type { WalkFeatures } from '../../app/shell/walk-features.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
-import { needsEntryScreen, type EntryPhase } from '../neighbours/entry.ts';
-import { useReturningHub, useSeason } from '../neighbours/season.ts';
+import { needsEntryScreen, type EntryPhase } from '../../app/account/account-record.ts';
+import { useReturningHub, useSeason } from '../../season/season-client.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import type { ScreenAccount } from './screen-state.ts';
 

@@ -4,12 +4,12 @@ import { buildWalkSettings, initialWalkSettings, type WalkSettingsSources } from
 
 /** The live settings: one record, replaced after every render in which a source changed; the client reads it through the ref. */
 export function useLiveSettings(sources: WalkSettingsSources) {
-  const { prefs, ecoRecovery, lighting, weatherPreset, weather, outfit, signedIn, accountId, playerName } = sources;
+  const { prefs, ecoRecovery, lighting, weatherPreset, weather, outfit, signedIn, accountId, playerName, storeDirectory } = sources;
   const settingsRef = useRef<WalkSettings>(initialWalkSettings());
   const settings = useMemo(
     () => buildWalkSettings(sources),
     // the weather readout is a new object every render; its parts are the sources
-    [prefs, ecoRecovery, lighting, weatherPreset, weather.fresh, weather.weather, weather.offset, outfit, signedIn, accountId, playerName],
+    [prefs, ecoRecovery, lighting, weatherPreset, weather.fresh, weather.weather, weather.offset, outfit, signedIn, accountId, playerName, storeDirectory],
   );
   useLayoutEffect(() => {
     settingsRef.current = settings;

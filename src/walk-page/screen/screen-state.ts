@@ -6,7 +6,7 @@ import { useClientReadouts } from '../client/client-readouts.ts';
 import { createLiveValue } from '../client/live-value.ts';
 import { sameValue } from '../client/same-value.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
-import type { EntryPhase } from '../neighbours/entry.ts';
+import type { EntryPhase } from '../../app/account/account-record.ts';
 
 /** What the mounted client reports: the readouts record, the quality in effect, graphics and range readouts, the engine's arrival. */
 export function useScreenReadouts() {

@@ -1,3 +1,5 @@
+import { gameFilesFailed } from '../../app/start/start-texts.ts';
+
 /** The fixed texts of the game screen: HUD, settings, status lines, movement guide and travel map. */
 export const shellTexts = {
   en: {
@@ -29,8 +31,8 @@ export const shellTexts = {
     night: 'Night',
     loading: 'Loading the streets…',
     graphics: '3D graphics could not start or recover. Close other 3D tabs and retry. If this continues, restart the browser or check hardware acceleration.',
-    error: 'The game files could not be loaded. Check your connection and try again.',
-    reload: 'Reload',
+    error: gameFilesFailed.en.message,
+    reload: gameFilesFailed.en.retryLabel,
     keyboard: 'WASD or arrows to move · Drag to look · Z/X turn · R/F tilt · E interact · C/Ctrl sit · Tab: Walk/Run · Shift: sprint · Space: jump · O: game mode · Left Alt: free cursor · F11: fullscreen · Esc: pause / settings',
     touch: 'Drag the joystick to move. Push it to the edge to run. Drag the scene to look around and tap Jump to jump.',
     canvas: 'Orvel 3D city. Focus to use keyboard controls.',
@@ -89,8 +91,8 @@ export const shellTexts = {
     night: 'شب',
     loading: 'خیابانها در حال بارگیریاند…',
     graphics: 'گرافیک سهبعدی راهاندازی یا بازیابی نشد. تبهای سهبعدی دیگر را ببندید و دوباره تلاش کنید. اگر مشکل ادامه داشت، مرورگر را دوباره باز کنید یا شتابدهی سختافزاری را بررسی کنید.',
-    error: 'فایلهای بازی بارگیری نشدند. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
-    reload: 'بارگیری دوباره',
+    error: gameFilesFailed.fa.message,
+    reload: gameFilesFailed.fa.retryLabel,
     keyboard: 'حرکت: WASD یا جهتها · نگاه: ماوس · چرخش: Z/X · بالا و پایین: R/F · تعامل: E · نشستن: C/Ctrl · راهرفتن/دویدن: Tab · دویدن سریع: Shift · پرش: Space · حالت بازی: O · تمامصفحه: F11 · Esc: توقف و تنظیمات',
     touch: 'جویاستیک را برای حرکت بکشید و برای دویدن آن را تا لبه ببرید. برای تغییر جهت نگاه، تصویر را بکشید و برای پریدن دکمهٔ پرش را بزنید.',
     canvas: 'شهر سهبعدی اورول. برای استفاده از صفحهکلید، تصویر را انتخاب کنید.',

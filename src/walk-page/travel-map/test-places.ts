@@ -1,5 +1,5 @@
-import type { StoreSite } from '../neighbours/stores.ts';
-import { groupByStreet } from '../neighbours/stores.ts';
+import type { StoreSite } from '../../activities/stores.ts';
+import { groupByStreet } from '../../activities/stores.ts';
 import type { PlaceTables } from './travel-map-model.ts';
 
 const landmark = (en: string, fa: string, x = 0, z = 0) => ({ label: { en, fa }, at: [x, z] as [number, number], heading: 0 });

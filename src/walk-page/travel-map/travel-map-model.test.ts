@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStoreSite } from '../neighbours/stores.ts';
+import { isStoreSite } from '../../activities/stores.ts';
 import { fastTravelChoice, fastTravelList, leadLine, mapFooter, mapLegend, placeName, toggleLayer, travelPin, travelProgressText } from './travel-map-model.ts';
 import { testPlaces } from './test-places.ts';
 

@@ -6,7 +6,7 @@
 import type { Locale } from '../../app/platform/locale.ts';
 import { carCenters, landmarks, travelDestinations, type Landmark } from '../../city/world/world-tables.ts';
 import type { MapLayer, MapPin, WalkView } from '../../walk-client/index.ts';
-import { isStoreSite, storeSites, storeSitesByStreet, storeStreets, type StoreDirectory, type StoreSite, type StoreStreet } from '../neighbours/stores.ts';
+import { isStoreSite, storeSites, storeSitesByStreet, storeStreets, type StoreDirectory, type StoreSite, type StoreStreet } from '../../activities/stores.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { travelMapTexts } from './travel-map-texts.ts';
 

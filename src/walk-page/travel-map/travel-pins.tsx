@@ -2,8 +2,8 @@ import { memo, type CSSProperties } from 'react';
 import { Briefcase, Car, Flag, House, MapPin, Store } from 'lucide-react';
 import type { Locale } from '../../app/platform/locale.ts';
 import type { MapMarkerPin, MapPin as MapPinRecord, Venue } from '../../walk-client/index.ts';
-import { venueColors, venueIcons, venueName, type ResidenceBuilding } from '../neighbours/phone.tsx';
-import type { StoreDirectory } from '../neighbours/stores.ts';
+import { venueColors, venueIcons, venueName, type ResidenceBuilding } from '../../phone/places.tsx';
+import type { StoreDirectory } from '../../activities/stores.ts';
 import { travelPin, type PlaceTables, type TravelPinModel } from './travel-map-model.ts';
 import { travelMapTexts } from './travel-map-texts.ts';
 

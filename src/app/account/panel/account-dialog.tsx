@@ -4,9 +4,9 @@ import type { AccountApi } from '../account-api.ts';
 import type { WalkAccount } from '../account-record.ts';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';
 import type { AccountPanelDeps, AccountPanelProps } from '../account-panel.tsx';
-import { ProfileView } from '../profile-view.tsx';
-import { SetupFooter, SetupView, setupDescription } from '../setup-view.tsx';
-import { SignInFooter, SignInView } from '../sign-in-view.tsx';
+import { ProfileView } from '../views/profile-view.tsx';
+import { SetupFooter, SetupView, setupDescription } from '../views/setup-view.tsx';
+import { SignInFooter, SignInView } from '../sign-in/sign-in-view.tsx';
 import type { PanelActions } from './panel-actions.ts';
 import type { PanelRefs, PanelState, ShownView } from './panel-state.ts';
 

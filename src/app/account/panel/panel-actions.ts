@@ -6,10 +6,10 @@ import { accountActionTimeoutMs, failureStatus, type AccountApi } from '../accou
 import { characterSyncPending, isValidFirstName, isValidPassword, normalizeOutfit, setupComplete, type WalkAccount } from '../account-record.ts';
 import type { AccountService } from '../account-service.ts';
 import { accountTexts } from '../account-texts.ts';
-import { asciiDigits, googleVerifierPair } from '../google-sign-in.ts';
-import type { SetupField } from '../setup-view.tsx';
-import { signInErrorKey } from '../sign-in-errors.ts';
-import type { SignInMethod } from '../sign-in-view.tsx';
+import { asciiDigits, googleVerifierPair } from '../sign-in/google-sign-in.ts';
+import type { SetupField } from '../views/setup-view.tsx';
+import { signInErrorKey } from '../sign-in/sign-in-errors.ts';
+import type { SignInMethod } from '../sign-in/sign-in-view.tsx';
 import type { AccountPanelDeps, AccountPanelProps } from '../account-panel.tsx';
 import type { AccountView, Busy, PanelRefs, PanelState, ShownView } from './panel-state.ts';
 

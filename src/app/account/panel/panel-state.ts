@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { defaultAppearance, type Outfit } from '../../../appearance/outfit.ts';
 import { normalizeOutfit } from '../account-record.ts';
-import type { SetupField } from '../setup-view.tsx';
-import type { SignInMethod } from '../sign-in-view.tsx';
-import { pageOtpCredentials, useSmsCodeAutofill, type OtpCredentials } from '../sms-autofill.ts';
+import type { SetupField } from '../views/setup-view.tsx';
+import type { SignInMethod } from '../sign-in/sign-in-view.tsx';
+import { pageOtpCredentials, useSmsCodeAutofill, type OtpCredentials } from '../sign-in/sms-autofill.ts';
 
 export type AccountView = 'sign-in' | 'profile' | 'wardrobe';
 export type ShownView = AccountView | 'onboarding';

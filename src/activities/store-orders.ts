@@ -1,0 +1,51 @@
+import type { Locale } from '../app/platform/locale.ts';
+import { useEffect } from 'react';
+import { fetchWithBase } from '../app/platform/base-path.ts';
+
+/**
+ * What the page uses of the stores subsystem: the purchase check after the
+ * payment page sent the player back, and the store panel, which closes at once
+ * until the store screens are built.
+ */
+export interface StoreOrderResult {
+  /** The confirmed store's site id, for a store order. */
+  store?: string;
+  /** The confirmed home's id, for a home order. */
+  home?: string;
+  /** "owned", "rejected", "pending"; anything else means the check is unavailable for now. */
+  status: string;
+}
+
+type Fetcher = (path: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * POST /api/walk/stores/order/<order id> without a body. Rejects when the
+ * request fails, the status is not a success (with the body's error code, or
+ * "stores_unavailable") or the body is not an order status.
+ */
+export async function verifyStoreOrder(orderId: string, fetcher: Fetcher = fetchWithBase): Promise<StoreOrderResult> {
+  const response = await fetcher(`/api/walk/stores/order/${encodeURIComponent(orderId)}`, { method: 'POST', cache: 'no-store' });
+  const body = (await response.json()) as { error?: unknown; status?: unknown; store?: unknown; home?: unknown } | null;
+  if (!response.ok) throw new Error(typeof body?.error === 'string' && body.error ? body.error : 'stores_unavailable');
+  if (typeof body !== 'object' || body === null || typeof body.status !== 'string') throw new Error('invalid_store_order');
+  return {
+    status: body.status,
+    ...(typeof body.store === 'string' ? { store: body.store } : {}),
+    ...(typeof body.home === 'string' ? { home: body.home } : {}),
+  };
+}
+
+export interface StorePanelProps {
+  id: string;
+  locale: Locale;
+  signedIn: boolean;
+  startAtTierChoice: boolean;
+  onClose(): void;
+  onPublished(id: string, tier: number, name: string): void;
+  onSignIn(): void;
+}
+
+export function LazyStore({ onClose }: StorePanelProps): null {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import type { Locale } from '../app/platform/locale.ts';
+
+/**
+ * What the page uses of the phone's wallet until the phone lands: the VT amount
+ * format and the wallet dialog, which shows nothing yet.
+ */
+const compact = { en: new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }), fa: new Intl.NumberFormat('fa', { notation: 'compact', maximumFractionDigits: 1 }) };
+const whole = { en: new Intl.NumberFormat('en'), fa: new Intl.NumberFormat('fa') };
+
+/** "1,250 VT"; from 100 000 on, compact ("120K VT"). */
+export function formatVt(amount: number, locale: Locale): string {
+  return `${(Math.abs(amount) >= 100_000 ? compact : whole)[locale].format(amount)} VT`;
+}
+
+export interface VtWalletProps {
+  locale: Locale;
+  balance?: number;
+  onBalance(balance: number): void;
+  onRefund(receipt: string, removed: boolean): void;
+  onActivity(): void;
+  close(): void;
+}
+
+/** The wallet dialog of the phone. Until the phone's wallet is built it closes at once, as a panel whose module is missing. */
+export function LazyVtWallet({ close }: VtWalletProps): null {
+  useEffect(() => close(), [close]);
+  return null;
+}
