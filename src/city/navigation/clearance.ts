@@ -42,8 +42,9 @@ export type ClearanceTests = (radius: number) => PointTest;
 /** Grid squares of buildings and obstacles, and of fronts and the squares' fixtures (m). */
 const fineGrid = 16;
 const coarseGrid = 32;
-/** A cell's key as one number; cells within ±2^20 of the origin never collide. */
-const cellKey = (tx: number, tz: number) => (tx + 1048576) * 2097152 + (tz + 1048576);
+/** A cell's key as one number; cells within ±2^20 of the origin never collide (within ±2^14 it is a small integer, cheaper to hash). */
+const cellKey = (tx: number, tz: number) =>
+  tx > -16384 && tx < 16384 && tz > -16384 && tz < 16384 ? -1 - ((tx + 16384) * 32768 + (tz + 16384)) : (tx + 1048576) * 2097152 + (tz + 1048576);
 
 /** Clearance tests over the loaded cells: radius -> test(point). */
 export function buildClearanceTests(

@@ -15,8 +15,13 @@ export interface GridIndex<T> {
 
 const empty: readonly never[] = Object.freeze([]);
 
-/** Cell key packed into one number; cells within ±2^20 of the origin never collide. */
-const cellId = (gx: number, gz: number) => (gx + 1048576) * 2097152 + (gz + 1048576);
+/**
+ * Cell key packed into one number; cells within ±2^20 of the origin never collide.
+ * Within ±2^14 the key is a small integer (negative, apart from the wider keys,
+ * which are all positive), cheaper to hash than a wider number.
+ */
+const cellId = (gx: number, gz: number) =>
+  gx > -16384 && gx < 16384 && gz > -16384 && gz < 16384 ? -1 - ((gx + 16384) * 32768 + (gz + 16384)) : (gx + 1048576) * 2097152 + (gz + 1048576);
 
 /** A uniform grid of square cells `cellSize` metres on a side, filled once and then only queried. */
 export function gridIndex<T>(cellSize: number): GridIndex<T> {
