@@ -15,3 +15,12 @@ export async function walkScreen(page: Page, options: { timeout?: number } = {})
     },
   };
 }
+
+/** The game keeps the mouse once it has it; Left Alt frees the cursor, as a player does to reach the HUD. */
+export async function freeCursor(page: Page): Promise<void> {
+  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
+  if (!frame) throw new Error('no renderer frame on the page');
+  if (!(await frame.evaluate(() => document.pointerLockElement !== null))) return;
+  await page.keyboard.press('AltLeft');
+  await expect.poll(() => frame.evaluate(() => document.pointerLockElement === null), { message: 'Left Alt should free the cursor' }).toBe(true);
+}

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
-import { walkScreen } from '../helpers/walk-page.ts';
+import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
 
 // The title screen of the entry flow would cover the game; these tests play without it, with the city's live schedule on.
 async function playFlags(stand: StandIn) {
@@ -16,14 +16,6 @@ async function readyGame(page: Page, path: string) {
   return screen;
 }
 
-/** The game keeps the mouse once it has it; Left Alt frees the cursor, as a player does to reach the HUD. */
-async function freeCursor(page: Page) {
-  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
-  if (!frame) throw new Error('no renderer frame on the page');
-  if (!(await frame.evaluate(() => document.pointerLockElement !== null))) return;
-  await page.keyboard.press('AltLeft');
-  await expect.poll(() => frame.evaluate(() => document.pointerLockElement === null), { message: 'Left Alt should free the cursor' }).toBe(true);
-}
 
 /** The notice covers none of the tool rail's buttons. */
 async function expectClearOfTools(page: Page, notice: Locator) {
