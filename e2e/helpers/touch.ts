@@ -8,8 +8,8 @@ interface Finger {
 
 /**
  * Real touch input through the DevTools protocol, several fingers at once:
- * `down` adds a finger on an element's centre, `up` lifts one. Each call sends
- * every finger still down, as a touch screen does.
+ * `down` adds a finger on an element's centre, `up` lifts one. Starts and moves
+ * send every finger still down, as a touch screen does.
  */
 export async function touchScreen(page: Page) {
   const session = await page.context().newCDPSession(page);
@@ -40,9 +40,12 @@ export async function touchScreen(page: Page) {
         await send('touchMove', [...fingers.values()]);
       }
     },
+    /** Lifts one finger: Chromium ends the points a touchEnd lists, so only that one is sent. */
     async up(id: number) {
-      if (!fingers.delete(id)) throw new Error(`touch: finger ${id} is not down`);
-      await send('touchEnd', [...fingers.values()]);
+      const finger = fingers.get(id);
+      if (!finger) throw new Error(`touch: finger ${id} is not down`);
+      fingers.delete(id);
+      await send('touchEnd', [finger]);
     },
     async tap(id: number, target: Locator) {
       await this.down(id, target);
