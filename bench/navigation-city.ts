@@ -6,7 +6,7 @@ import { fullCityDir, writeCity } from '../dev/city/generate.ts';
 import { decodeCell } from '../src/city/cells/cell-decode.ts';
 import type { CityIndex, CityTile } from '../src/city/format/city-types.ts';
 import type { CellRange } from '../src/city/cells/cell-fetch.ts';
-import type { LoadedCell } from '../src/city/navigation/clearance.ts';
+import type { LoadedCell } from '../src/city/navigation/clearance/clearance.ts';
 
 export interface FullCity {
   dir: string;

@@ -1,10 +1,10 @@
 // Route requests end to end in the navigation worker (post to final reply) in
 // headless Chromium against the stand-in serving the full-scale city.
 import { startStandInServer } from '../dev/server/server.ts';
-import { planar } from '../src/city/navigation/nav-graph.ts';
+import { planar } from '../src/city/navigation/graph/nav-graph.ts';
 import type { NavigationRequest, WorldPoint } from '../src/city/navigation/navigation-types.ts';
-import { buildRouteGraph } from '../src/city/navigation/route-graph.ts';
-import { selectRouteTiles } from '../src/city/navigation/route-tiles.ts';
+import { buildRouteGraph } from '../src/city/navigation/graph/route-graph.ts';
+import { selectRouteTiles } from '../src/city/navigation/corridor/route-tiles.ts';
 import { seededRandom } from '../src/city/navigation/test-fixtures.ts';
 import type { NavigationProbe } from '../e2e/fixtures/navigation/probe.ts';
 import { median, quantile, type Bench, type BenchFigure } from './harness.ts';

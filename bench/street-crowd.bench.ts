@@ -8,7 +8,7 @@ import { createCrowdObstacles, crowdDriveClearance, crowdWalkClearance } from '.
 import { createStreetCrowdSimulation } from '../src/city/crowd/simulation/crowd-simulation.ts';
 import { createStreetCrowd } from '../src/city/crowd/street-crowd.ts';
 import type { CrowdStepResult, StreetActor } from '../src/city/crowd/street-crowd-types.ts';
-import { buildNavGraphs, type NavGraphs } from '../src/city/navigation/graph-builder.ts';
+import { buildNavGraphs, type NavGraphs } from '../src/city/navigation/graph/graph-builder.ts';
 import type { WorldPoint } from '../src/city/navigation/navigation-types.ts';
 import { landmarks } from '../src/city/world/world-tables.ts';
 import { median, quantile, type Bench, type BenchFigure } from './harness.ts';

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { decodeCell } from '../../src/city/cells/cell-decode.ts';
 import type { CityIndex } from '../../src/city/format/city-types.ts';
 import type { NavigationReply, NavigationRequest, NavigationRoute } from '../../src/city/navigation/navigation-types.ts';
-import { createRouteService } from '../../src/city/navigation/route-service.ts';
+import { createRouteService } from '../../src/city/navigation/service/route-service.ts';
 import { carCenters, landmarks } from '../../src/city/world/world-tables.ts';
 import { routePicture } from './route-picture.ts';
 

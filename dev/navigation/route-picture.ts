@@ -1,7 +1,7 @@
 // A top-down SVG of city cells with walk or drive graph edges and route
 // polylines, for looking at routes (and for tests that screenshot them).
-import type { LoadedCell } from '../../src/city/navigation/clearance.ts';
-import type { NavGraph } from '../../src/city/navigation/nav-graph.ts';
+import type { LoadedCell } from '../../src/city/navigation/clearance/clearance.ts';
+import type { NavGraph } from '../../src/city/navigation/graph/nav-graph.ts';
 import type { NavigationRoute } from '../../src/city/navigation/navigation-types.ts';
 
 export interface RoutePictureOptions {

@@ -1,7 +1,7 @@
-import type { NavGraphs } from '../navigation/graph-builder.ts';
-import { planar } from '../navigation/nav-graph.ts';
+import type { NavGraphs } from '../navigation/graph/graph-builder.ts';
+import { planar } from '../navigation/graph/nav-graph.ts';
 import type { NavigationRoute, WorldPoint } from '../navigation/navigation-types.ts';
-import { findRoute } from '../navigation/route-search.ts';
+import { findRoute } from '../navigation/search/route-search.ts';
 import type { CrowdStepInput } from './street-crowd-types.ts';
 
 const routeMs = 1200;

@@ -1,5 +1,5 @@
-import { buildNavGraphs, type NavGraphs } from '../navigation/graph-builder.ts';
-import { planar } from '../navigation/nav-graph.ts';
+import { buildNavGraphs, type NavGraphs } from '../navigation/graph/graph-builder.ts';
+import { planar } from '../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../navigation/navigation-types.ts';
 import { crowdDriveClearance, crowdWalkClearance, type CrowdObstacles } from './crowd-obstacles.ts';
 import type { CrowdStepInput } from './street-crowd-types.ts';

@@ -1,4 +1,4 @@
-import { planar } from '../navigation/nav-graph.ts';
+import { planar } from '../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../navigation/navigation-types.ts';
 import { knockDownSeconds } from './simulation/crowd-actors.ts';
 import type { StreetCrowdSimulation } from './simulation/crowd-simulation.ts';

@@ -1,6 +1,6 @@
 import type { CityCell, Point } from '../format/city-types.ts';
 import { pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
-import type { PointTest } from '../navigation/clearance.ts';
+import type { PointTest } from '../navigation/clearance/clearance.ts';
 import type { VenueFrontRow, WorldPoint } from '../navigation/navigation-types.ts';
 import { gridIndex, type GridIndex } from '../obstacles/grid-index.ts';
 import type { FurnitureTest } from '../obstacles/street-furniture.ts';

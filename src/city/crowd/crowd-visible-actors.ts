@@ -1,4 +1,4 @@
-import { planar } from '../navigation/nav-graph.ts';
+import { planar } from '../navigation/graph/nav-graph.ts';
 import { carModelOf, crowdRanges, knockDownSeconds, type CrowdActor } from './simulation/crowd-actors.ts';
 import type { StreetCrowdSimulation } from './simulation/crowd-simulation.ts';
 import { crowdProfileIndex, pedestrianModels, streetActorPrefix, type CrowdStepInput, type StreetActor } from './street-crowd-types.ts';

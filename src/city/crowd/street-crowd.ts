@@ -1,8 +1,8 @@
 import { assertCityCell } from '../cells/cell-shape.ts';
 import type { CityCell } from '../format/city-types.ts';
-import { planar } from '../navigation/nav-graph.ts';
+import { planar } from '../navigation/graph/nav-graph.ts';
 import type { VenueFrontRow, WorldPoint } from '../navigation/navigation-types.ts';
-import { isRoutePoint } from '../navigation/route-graph.ts';
+import { isRoutePoint } from '../navigation/graph/route-graph.ts';
 import { furnitureObstacleTest, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
 import { pointInCarFootprint, type CrowdImpact, type PlayerCar } from './simulation/crowd-actors.ts';
 import { createFallbackRoute } from './crowd-fallback-route.ts';

@@ -1,5 +1,5 @@
 import type { CityCell, CityIndex, CityTile, RoadTuple } from '../format/city-types.ts';
-import type { LoadedCell } from './clearance.ts';
+import type { LoadedCell } from './clearance/clearance.ts';
 
 /** A small deterministic generator for test data (32-bit LCG). */
 export function seededRandom(seed: number): () => number {

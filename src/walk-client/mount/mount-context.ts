@@ -4,7 +4,7 @@
  * one of these; every part reads and writes it, nothing else is shared.
  */
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
-import type { NavigationClient } from '../../city/navigation/navigation-client.ts';
+import type { NavigationClient } from '../../city/navigation/service/navigation-client.ts';
 import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
 import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';

@@ -9,7 +9,7 @@ import { cityTimeZone } from '../../app/platform/page-settings.ts';
 import { reportStartupOutcome } from '../../app/platform/startup-beacon.ts';
 import { localStore } from '../../app/platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
-import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/navigation-client.ts';
+import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
 import { createWalkAudio } from '../audio/index.ts';
 import { createServerClock } from '../clock/index.ts';
 import { createStreetCrowdLink, createStreetCrowdWorker } from '../../city/crowd/street-crowd-link.ts';

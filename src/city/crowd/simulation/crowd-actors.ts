@@ -1,5 +1,5 @@
-import type { NavGraphs, ParkingSpot } from '../../navigation/graph-builder.ts';
-import { planar } from '../../navigation/nav-graph.ts';
+import type { NavGraphs, ParkingSpot } from '../../navigation/graph/graph-builder.ts';
+import { planar } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { vehicleCatalog } from '../../world/vehicle-catalog.ts';
 import { landmarks } from '../../world/world-tables.ts';

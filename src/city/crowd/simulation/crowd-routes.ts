@@ -1,4 +1,4 @@
-import { planar } from '../../navigation/nav-graph.ts';
+import { planar } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { buildLaneRoute, type LanePoint } from './lane-route.ts';
 import {

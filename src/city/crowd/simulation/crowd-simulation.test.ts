@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNavGraph } from '../../navigation/nav-graph.ts';
+import { createNavGraph } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { createStreetCrowdSimulation } from './crowd-simulation.ts';
 import { at, driveGraph, navGraphs, walkGrid } from './crowd-test-graphs.ts';
@@ -7,7 +7,7 @@ import { carRoute, endOfRoute } from './crowd-routes.ts';
 import { stepActor } from './crowd-motion.ts';
 import { seededRandom } from './seeded-random.ts';
 import type { CrowdActor, CrowdContext, CrowdStepWorld } from './crowd-actors.ts';
-import type { NavGraphs } from '../../navigation/graph-builder.ts';
+import type { NavGraphs } from '../../navigation/graph/graph-builder.ts';
 
 const never = () => false;
 const ignore = () => {};

@@ -1,4 +1,4 @@
-import type { NavGraphs } from '../../navigation/graph-builder.ts';
+import type { NavGraphs } from '../../navigation/graph/graph-builder.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { createActorGrid } from './actor-grid.ts';
 import { stepActor } from './crowd-motion.ts';

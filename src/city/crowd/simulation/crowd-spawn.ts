@@ -1,5 +1,5 @@
-import type { ParkingSpot } from '../../navigation/graph-builder.ts';
-import { planar } from '../../navigation/nav-graph.ts';
+import type { ParkingSpot } from '../../navigation/graph/graph-builder.ts';
+import { planar } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 import { carRoute, wanderTarget } from './crowd-routes.ts';
 import { crowdRanges, headingTo, point3, pointInCarFootprint, type CrowdActor, type CrowdContext } from './crowd-actors.ts';

@@ -1,5 +1,5 @@
-import type { NavGraphs } from '../../navigation/graph-builder.ts';
-import { createNavGraph, type NavGraph, type NavLane } from '../../navigation/nav-graph.ts';
+import type { NavGraphs } from '../../navigation/graph/graph-builder.ts';
+import { createNavGraph, type NavGraph, type NavLane } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 
 /** A straight lane from a to b (the road's centre line, no offset). */

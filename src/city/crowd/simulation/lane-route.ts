@@ -1,4 +1,4 @@
-import { nodeKey, planar, type NavGraph, type NavLane } from '../../navigation/nav-graph.ts';
+import { nodeKey, planar, type NavGraph, type NavLane } from '../../navigation/graph/nav-graph.ts';
 import type { WorldPoint } from '../../navigation/navigation-types.ts';
 
 /** A point a street car follows: limit in m/s, signal −1 left, 0 none, 1 right. */

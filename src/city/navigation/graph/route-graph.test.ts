@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RoadTuple } from '../format/city-types.ts';
+import type { RoadTuple } from '../../format/city-types.ts';
 import { buildRouteGraph, isRoutePoint, tileSetKey } from './route-graph.ts';
-import { fixtureCell, fixtureOrigin, fixtureTile } from './test-fixtures.ts';
+import { fixtureCell, fixtureOrigin, fixtureTile } from '../test-fixtures.ts';
 
 const o = fixtureOrigin;
 const p = (x: number, z: number, y = 0.1) => ({ x: o + x, y, z: o + z });

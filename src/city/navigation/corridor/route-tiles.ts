@@ -1,6 +1,6 @@
-import type { CityIndex, CityTile } from '../format/city-types.ts';
-import type { NavigationRequest } from './navigation-types.ts';
-import { isRoutePoint } from './route-graph.ts';
+import type { CityIndex, CityTile } from '../../format/city-types.ts';
+import type { NavigationRequest } from '../navigation-types.ts';
+import { isRoutePoint } from '../graph/route-graph.ts';
 
 const MiB = 1024 * 1024;
 

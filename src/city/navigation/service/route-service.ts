@@ -1,10 +1,10 @@
-import type { CityIndex } from '../format/city-types.ts';
-import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
-import { createCellLoader, type CellLoader, type CellLoaderPlatform } from './cell-loader.ts';
-import { buildRouteGraph, isRoutePoint, tileSetKey, type CorridorGraph } from './route-graph.ts';
-import { createLaneMemo, type LaneMemo } from './lane-memo.ts';
-import { findRoute } from './route-search.ts';
-import { selectRouteTiles } from './route-tiles.ts';
+import type { CityIndex } from '../../format/city-types.ts';
+import type { StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
+import { createCellLoader, type CellLoader, type CellLoaderPlatform } from '../corridor/cell-loader.ts';
+import { buildRouteGraph, isRoutePoint, tileSetKey, type CorridorGraph } from '../graph/route-graph.ts';
+import { createLaneMemo, type LaneMemo } from '../graph/lane-memo.ts';
+import { findRoute } from '../search/route-search.ts';
+import { selectRouteTiles } from '../corridor/route-tiles.ts';
 import {
   emptyRoute,
   type NavigationDiagnostics,
@@ -13,7 +13,7 @@ import {
   type NavigationRoute,
   type NavigationStatus,
   type VenueFrontRow,
-} from './navigation-types.ts';
+} from '../navigation-types.ts';
 
 /** The navigation side refuses a pack index above this size (bytes). */
 export const maxManifestBytes = 32 * 1024 * 1024;

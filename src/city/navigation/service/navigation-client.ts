@@ -1,6 +1,6 @@
-import type { CityIndex } from '../format/city-types.ts';
-import { sameNestedArrays, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
-import type { NavigationMessage, NavigationReply, NavigationRequest, VenueFrontRow } from './navigation-types.ts';
+import type { CityIndex } from '../../format/city-types.ts';
+import { sameNestedArrays, type StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
+import type { NavigationMessage, NavigationReply, NavigationRequest, VenueFrontRow } from '../navigation-types.ts';
 import { validManifest } from './route-service.ts';
 
 /** The part of a Worker the client uses. */

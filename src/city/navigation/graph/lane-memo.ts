@@ -1,6 +1,6 @@
-import type { CityCell } from '../format/city-types.ts';
-import { cellItemExtent, type LoadedCell, type PointTest } from './clearance.ts';
-import type { WorldPoint } from './navigation-types.ts';
+import type { CityCell } from '../../format/city-types.ts';
+import { cellItemExtent, type LoadedCell, type PointTest } from '../clearance/clearance.ts';
+import type { WorldPoint } from '../navigation-types.ts';
 
 /**
  * Whether a lane's sample points are drivable, kept from one corridor build to

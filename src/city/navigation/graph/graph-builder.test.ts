@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { CityCell, RoadProfile, RoadTuple } from '../format/city-types.ts';
-import { buildClearanceTests } from './clearance.ts';
+import type { CityCell, RoadProfile, RoadTuple } from '../../format/city-types.ts';
+import { buildClearanceTests } from '../clearance/clearance.ts';
 import { buildNavGraphs, noDrivingZone, type NavGraphOptions } from './graph-builder.ts';
-import type { WorldPoint } from './navigation-types.ts';
-import { fixtureCell, fixtureOrigin, fixtureTile } from './test-fixtures.ts';
-import type { LoadedCell } from './clearance.ts';
+import type { WorldPoint } from '../navigation-types.ts';
+import { fixtureCell, fixtureOrigin, fixtureTile } from '../test-fixtures.ts';
+import type { LoadedCell } from '../clearance/clearance.ts';
 
 const o = fixtureOrigin;
 const centre: WorldPoint = { x: o + 160, y: 0, z: o + 160 };

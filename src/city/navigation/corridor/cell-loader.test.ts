@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CityIndex, CityTile } from '../format/city-types.ts';
-import type { CellRange } from '../cells/cell-fetch.ts';
+import type { CityIndex, CityTile } from '../../format/city-types.ts';
+import type { CellRange } from '../../cells/cell-fetch.ts';
 import { coalesceRuns, createCellLoader } from './cell-loader.ts';
-import { fixturePack } from './test-fixtures.ts';
+import { fixturePack } from '../test-fixtures.ts';
 
 const cellText = (tx: number, tz: number) => JSON.stringify([[], [], [[0, 8, tx, tz, tx + 1, tz]], []]);
 

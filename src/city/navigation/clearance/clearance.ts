@@ -1,10 +1,10 @@
-import { cellObstacleSteps, obstacleHits } from '../cells/cell-obstacles.ts';
-import type { CityCell, CityObstacle, Point } from '../format/city-types.ts';
-import { gridIndex } from '../obstacles/grid-index.ts';
-import { furnitureObstacleTest, type StreetFurniturePoint } from '../obstacles/street-furniture.ts';
-import { pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
-import { squareObstacles, type SquareObstacle } from '../world/world-tables.ts';
-import type { VenueFrontRow, WorldPoint } from './navigation-types.ts';
+import { cellObstacleSteps, obstacleHits } from '../../cells/cell-obstacles.ts';
+import type { CityCell, CityObstacle, Point } from '../../format/city-types.ts';
+import { gridIndex } from '../../obstacles/grid-index.ts';
+import { furnitureObstacleTest, type StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
+import { pointInRing, ringBounds, type Bounds } from '../../geometry/ring-geometry.ts';
+import { squareObstacles, type SquareObstacle } from '../../world/world-tables.ts';
+import type { VenueFrontRow, WorldPoint } from '../navigation-types.ts';
 
 export interface LoadedCell {
   data: CityCell;

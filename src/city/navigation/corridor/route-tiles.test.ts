@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CityIndex, CityTile } from '../format/city-types.ts';
+import type { CityIndex, CityTile } from '../../format/city-types.ts';
 import { routeTileLimits, selectRouteTiles } from './route-tiles.ts';
 
 const p = (x: number, z: number) => ({ x, y: 0, z });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CityIndex } from '../format/city-types.ts';
+import type { CityIndex } from '../../format/city-types.ts';
 import { createNavigationClient, type NavigationWorkerPort } from './navigation-client.ts';
-import type { NavigationMessage, NavigationReply, NavigationRequest } from './navigation-types.ts';
+import type { NavigationMessage, NavigationReply, NavigationRequest } from '../navigation-types.ts';
 
 const index: CityIndex = { size: 320, pack: 'orvel-cells-000000000000.bin', bytes: 1000, tiles: [] };
 const p = (x: number, z: number) => ({ x, y: 0, z });

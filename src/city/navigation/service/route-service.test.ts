@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CityCell } from '../format/city-types.ts';
-import type { CellRange } from '../cells/cell-fetch.ts';
-import type { NavigationReply } from './navigation-types.ts';
+import type { CityCell } from '../../format/city-types.ts';
+import type { CellRange } from '../../cells/cell-fetch.ts';
+import type { NavigationReply } from '../navigation-types.ts';
 import { createRouteService } from './route-service.ts';
-import { fixtureOrigin, fixturePack, fixtureTile } from './test-fixtures.ts';
+import { fixtureOrigin, fixturePack, fixtureTile } from '../test-fixtures.ts';
 
 const o = fixtureOrigin;
 const t = fixtureTile;

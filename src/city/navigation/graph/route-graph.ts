@@ -1,8 +1,8 @@
-import type { StreetFurniturePoint } from '../obstacles/street-furniture.ts';
-import { clearanceTestSteps, type LoadedCell } from './clearance.ts';
+import type { StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
+import { clearanceTestSteps, type LoadedCell } from '../clearance/clearance.ts';
 import { buildNavGraphs, type NavGraphs } from './graph-builder.ts';
 import type { LaneMemo } from './lane-memo.ts';
-import type { NavigationRequest, VenueFrontRow, WorldPoint } from './navigation-types.ts';
+import type { NavigationRequest, VenueFrontRow, WorldPoint } from '../navigation-types.ts';
 
 export interface CorridorGraph {
   graph: NavGraphs;

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cellObstacles, obstacleHits } from '../cells/cell-obstacles.ts';
-import { decodeCell } from '../cells/cell-decode.ts';
-import { parseCityIndex } from '../cells/city-index.ts';
-import { pointInRing } from '../geometry/ring-geometry.ts';
-import { squareObstacles } from '../world/world-tables.ts';
+import { cellObstacles, obstacleHits } from '../../cells/cell-obstacles.ts';
+import { decodeCell } from '../../cells/cell-decode.ts';
+import { parseCityIndex } from '../../cells/city-index.ts';
+import { pointInRing } from '../../geometry/ring-geometry.ts';
+import { squareObstacles } from '../../world/world-tables.ts';
 import { buildClearanceTests, type LoadedCell } from './clearance.ts';
-import type { VenueFrontRow, WorldPoint } from './navigation-types.ts';
-import { seededRandom } from './test-fixtures.ts';
+import type { VenueFrontRow, WorldPoint } from '../navigation-types.ts';
+import { seededRandom } from '../test-fixtures.ts';
 
-const walk = new URL('../../../dev/city/out/walk/', import.meta.url);
+const walk = new URL('../../../../dev/city/out/walk/', import.meta.url);
 const index = parseCityIndex(JSON.parse(readFileSync(new URL('orvel-stream.json', walk), 'utf8')));
 const pack = readFileSync(new URL(index.pack, walk));
 

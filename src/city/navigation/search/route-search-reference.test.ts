@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { PointTest } from './clearance.ts';
-import { createNavGraph, planar, type NavGraph, type NavLane } from './nav-graph.ts';
-import type { NavigationRoute, WorldPoint } from './navigation-types.ts';
+import type { PointTest } from '../clearance/clearance.ts';
+import { createNavGraph, planar, type NavGraph, type NavLane } from '../graph/nav-graph.ts';
+import type { NavigationRoute, WorldPoint } from '../navigation-types.ts';
 import { findRoute, laneShape, maxRoutePoints } from './route-search.ts';
-import { seededRandom } from './test-fixtures.ts';
+import { seededRandom } from '../test-fixtures.ts';
 
 const p = (x: number, z: number, y = 0): WorldPoint => ({ x, y, z });
 

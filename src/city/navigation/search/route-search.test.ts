@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { RoadTuple } from '../format/city-types.ts';
-import { buildNavGraphs } from './graph-builder.ts';
-import { createNavGraph, type NavGraph } from './nav-graph.ts';
-import type { WorldPoint } from './navigation-types.ts';
+import type { RoadTuple } from '../../format/city-types.ts';
+import { buildNavGraphs } from '../graph/graph-builder.ts';
+import { createNavGraph, type NavGraph } from '../graph/nav-graph.ts';
+import type { WorldPoint } from '../navigation-types.ts';
 import { findRoute, maxRoutePoints } from './route-search.ts';
-import { fixtureCell, fixtureOrigin } from './test-fixtures.ts';
+import { fixtureCell, fixtureOrigin } from '../test-fixtures.ts';
 
 const p = (x: number, z: number, y = 0): WorldPoint => ({ x, y, z });
 const free = () => true;

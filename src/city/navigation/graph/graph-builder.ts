@@ -1,7 +1,7 @@
-import type { Point, RoadProfile } from '../format/city-types.ts';
-import { passableByCar, passableOnFoot } from '../rivers/river-model.ts';
-import { pointInRing, segmentDistanceSquared } from '../geometry/ring-geometry.ts';
-import { cellCrossings } from '../roads/road-tables.ts';
+import type { Point, RoadProfile } from '../../format/city-types.ts';
+import { passableByCar, passableOnFoot } from '../../rivers/river-model.ts';
+import { pointInRing, segmentDistanceSquared } from '../../geometry/ring-geometry.ts';
+import { cellCrossings } from '../../roads/road-tables.ts';
 import {
   cachedCellStreetSteps,
   drivingAttributes,
@@ -12,12 +12,12 @@ import {
   roadSegment,
   sidewalkRaise,
   type RoadSegment,
-} from '../roads/road-model.ts';
-import { marketWalkPolylines, promenadePolylines } from '../world/world-tables.ts';
-import type { LoadedCell, PointTest } from './clearance.ts';
+} from '../../roads/road-model.ts';
+import { marketWalkPolylines, promenadePolylines } from '../../world/world-tables.ts';
+import type { LoadedCell, PointTest } from '../clearance/clearance.ts';
 import type { LaneMemoView } from './lane-memo.ts';
 import { createNavGraph, planar, type NavEdge, type NavGraph, type NavLane } from './nav-graph.ts';
-import type { WorldPoint } from './navigation-types.ts';
+import type { WorldPoint } from '../navigation-types.ts';
 
 export interface ParkingSpot {
   car: WorldPoint;

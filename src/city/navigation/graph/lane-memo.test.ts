@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CityCell } from '../format/city-types.ts';
-import { sampleCellsAround, sampleIndex, type SampleCell } from '../crowd/crowd-test-city.ts';
-import { landmarks } from '../world/world-tables.ts';
-import type { LoadedCell } from './clearance.ts';
+import type { CityCell } from '../../format/city-types.ts';
+import { sampleCellsAround, sampleIndex, type SampleCell } from '../../crowd/crowd-test-city.ts';
+import { landmarks } from '../../world/world-tables.ts';
+import type { LoadedCell } from '../clearance/clearance.ts';
 import { createLaneMemo } from './lane-memo.ts';
 import type { NavGraph } from './nav-graph.ts';
-import type { WorldPoint } from './navigation-types.ts';
+import type { WorldPoint } from '../navigation-types.ts';
 import { buildRouteGraph } from './route-graph.ts';
-import { fixtureOrigin, fixtureTile } from './test-fixtures.ts';
+import { fixtureOrigin, fixtureTile } from '../test-fixtures.ts';
 
 const p = (x: number, z: number): WorldPoint => ({ x, y: 0.1, z });
 const empty: CityCell = [[], [], [], []];

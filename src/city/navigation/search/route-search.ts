@@ -1,6 +1,6 @@
-import { planar, type NavGraph, type NavGraphArrays, type NavLane, type NavNode } from './nav-graph.ts';
-import { emptyRoute, type NavigationRoute, type WorldPoint } from './navigation-types.ts';
-import type { PointTest } from './clearance.ts';
+import { planar, type NavGraph, type NavGraphArrays, type NavLane, type NavNode } from '../graph/nav-graph.ts';
+import { emptyRoute, type NavigationRoute, type WorldPoint } from '../navigation-types.ts';
+import type { PointTest } from '../clearance/clearance.ts';
 
 /** The guide never carries more points than this. */
 export const maxRoutePoints = 320;

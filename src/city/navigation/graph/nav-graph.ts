@@ -1,4 +1,4 @@
-import type { WorldPoint } from './navigation-types.ts';
+import type { WorldPoint } from '../navigation-types.ts';
 
 export interface NavLane {
   /** m/s */

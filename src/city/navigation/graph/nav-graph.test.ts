@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavGraph, nearestByScan, nodeKey } from './nav-graph.ts';
-import { seededRandom } from './test-fixtures.ts';
+import { seededRandom } from '../test-fixtures.ts';
 
 const p = (x: number, z: number, y = 0) => ({ x, y, z });
 
