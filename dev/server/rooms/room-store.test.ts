@@ -74,6 +74,35 @@ describe('room store fan-out', () => {
     expect(fullRate.sort()).toEqual([...expected].sort());
   });
 
+  it('a flush that falls due while updates keep arriving goes out with the update that finds it due', () => {
+    vi.useFakeTimers();
+    let time = 0;
+    const store = createRoomStore(() => time);
+    const [a, b, c] = ['a', 'b', 'c'].map((account) => store.join('w', account, undefined, 'h', '')!);
+    const room = store.rooms.get(a.room_id)!;
+    const heard: string[] = [];
+    store.attach(room, { player: a.player_id, send: (text) => heard.push(JSON.parse(String(text)).patch.entity_id), close() {}, drop() {} });
+    const move = (ticket: typeof b, x: number) => store.setTransform(room, room.players.get(ticket.player_id)!, at(x, 0));
+    // The timers do not run meanwhile, as in a long burst of reads.
+    move(b, 1);
+    time = patchFlushMs - 1;
+    move(c, 1);
+    expect(heard).toEqual([]);
+    time = patchFlushMs;
+    move(b, 2);
+    expect(heard.sort()).toEqual([b.player_id, c.player_id].sort());
+    // Nothing left for the old timer; the next change waits its own interval.
+    heard.length = 0;
+    vi.advanceTimersByTime(patchFlushMs);
+    expect(heard).toEqual([]);
+    move(c, 2);
+    time += patchFlushMs - 1;
+    move(b, 3);
+    expect(heard).toEqual([]);
+    vi.advanceTimersByTime(patchFlushMs);
+    expect(heard.sort()).toEqual([b.player_id, c.player_id].sort());
+  });
+
   it('a listener without a position yet hears everything', () => {
     vi.useFakeTimers();
     const store = createRoomStore(() => 0);

@@ -8,7 +8,10 @@ import type { RoomInstance, RoomTicket } from '../../../src/walk-client/multipla
 
 /** A join ticket lives this long (ms) and opens only its own room. */
 export const ticketLifetimeMs = 60_000;
-/** Position patches of a room go out together this often (ms), the newest per entity. */
+/**
+ * Position patches of a room go out together this long (ms) after the first
+ * change since the previous flush, the newest per entity.
+ */
 export const patchFlushMs = 16;
 /** Listeners get every patch of the entities nearest their own player (at most this many, within this distance in m)... */
 export const nearPatchCount = 16;
@@ -57,6 +60,8 @@ export interface StandInRoom {
   /** Entities whose transform changed since the last flush. */
   changed: Set<string>;
   flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the pending flush is due. */
+  flushDue: number;
   /** When each entity's patch last went to every listener. */
   farSentAt: Map<string, number>;
   /** The entities each listener hears at full rate, and when they are chosen again. */
@@ -118,6 +123,7 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
       listeners: new Set(),
       changed: new Set(),
       flushTimer: undefined,
+      flushDue: 0,
       farSentAt: new Map(),
       interest: new Map(),
     };
@@ -331,7 +337,16 @@ export function createRoomStore(now: () => number = Date.now): RoomStore {
       entity.components.transform = transform;
       room.entities.set(player.id, entity);
       room.changed.add(player.id);
-      room.flushTimer ??= setTimeout(() => flushPatches(room), patchFlushMs);
+      const time = now();
+      if (!room.flushTimer) {
+        room.flushDue = time + patchFlushMs;
+        room.flushTimer = setTimeout(() => flushPatches(room), patchFlushMs);
+      } else if (time >= room.flushDue) {
+        // A busy service reads a long burst of updates before its timers run;
+        // the flush that fell due meanwhile goes out now, not after the burst.
+        clearTimeout(room.flushTimer);
+        flushPatches(room);
+      }
     },
     removePlayer,
     clearWorld(world) {

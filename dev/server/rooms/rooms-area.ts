@@ -75,10 +75,28 @@ function sendFramed(ws: WebSocket, messages: OutgoingMessage[]): void {
   }
   let length = 0;
   for (const message of messages) length += (message.frame ??= textFrame(message.text)).length;
-  const out = Buffer.allocUnsafe(length);
+  const out = batchBuffer(length);
   let at = 0;
   for (const message of messages) at += message.frame!.copy(out, at);
   raw.write(out);
+}
+
+/**
+ * Room for one listener's batch, cut from a shared block that only moves
+ * forward: a busy flush fills a thousand batches of a few kilobytes, and a
+ * buffer of its own for each is an allocation the collector has to follow.
+ * Pieces are never reused, so a write still pending keeps its bytes.
+ */
+let slab = Buffer.alloc(0);
+let slabAt = 0;
+function batchBuffer(length: number): Buffer {
+  if (slab.length - slabAt < length) {
+    slab = Buffer.allocUnsafeSlow(Math.max(1 << 20, length));
+    slabAt = 0;
+  }
+  const out = slab.subarray(slabAt, slabAt + length);
+  slabAt += length;
+  return out;
 }
 
 function answerOf(status: number, value: unknown): OutgoingMessage {
