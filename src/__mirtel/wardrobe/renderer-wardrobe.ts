@@ -10,7 +10,7 @@ import { colourHex, dyeFields, groomingFields, type DyeFields, type FieldContext
 import { parseWardrobeCatalog, type WardrobeOptions } from './wardrobe-options.ts';
 import { createWardrobeCovers } from './wardrobe-covers.ts';
 import { createWardrobeMemory, type WardrobeMemory, type WardrobeMemoryOptions } from './wardrobe-memory.ts';
-import { appendBodyGroupRow, appendChoiceGrid, mirrorWardrobe, setUpWardrobeDialog, tabAndPanel, type Category } from './wardrobe-panel.ts';
+import { appendBodyGroupRow, appendChoiceGrid, emptyPanel, frameElementOf, mirrorWardrobe, selectTab, setUpWardrobeDialog, tabsAndPanels, type Category } from './wardrobe-panel.ts';
 
 export interface RendererWardrobe {
   openWardrobe(): void;
@@ -95,14 +95,6 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     cleanups.push(() => target.removeEventListener(type, listener));
   };
 
-  const frameElement = (): Element | null => {
-    try {
-      return win.frameElement;
-    } catch {
-      return null;
-    }
-  };
-
   const covers = createWardrobeCovers({ doc, folder: coverFolder, root: items, isOpen: () => isOpen });
   cleanups.push(() => covers.dispose());
 
@@ -111,14 +103,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
   const buildTabs = () => {
     bodyGroup = lookGroup(latest()?.character) === 'female' ? 'female' : 'male';
     categories = wardrobeCategories(engine.wardrobeCatalog?.(), options.options(), copy, locale);
-    tabs = [];
-    panels = [];
-    categories.forEach((category, index) => {
-      const [tab, panel] = tabAndPanel(doc, category.title, index);
-      tab.addEventListener('click', () => showWardrobeCategory(index));
-      tabs.push(tab);
-      panels.push(panel);
-    });
+    [tabs, panels] = tabsAndPanels(doc, categories, showWardrobeCategory);
     tabList?.replaceChildren(...tabs);
     items?.replaceChildren(...panels);
   };
@@ -139,11 +124,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
   function showWardrobeCategory(index: number) {
     if (!categories || categories.length === 0) return;
     const previous = panels[current];
-    if (previous) {
-      covers.forget(previous);
-      previous.hidden = true;
-      previous.replaceChildren();
-    }
+    if (previous) emptyPanel(covers, previous);
     current = ((index % categories.length) + categories.length) % categories.length;
     fields = undefined;
     cards = [];
@@ -161,10 +142,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     cards = appendChoiceGrid(doc, panel, category, bodyGroup, covers, chooseCard);
     panel.hidden = false;
     if (items) items.scrollTop = 0;
-    tabs.forEach((tab, each) => {
-      tab.tabIndex = each === current ? 0 : -1;
-      tab.setAttribute('aria-selected', String(each === current));
-    });
+    selectTab(tabs, current);
     const state = latest();
     if (state) updateWardrobe(state);
   }
@@ -178,7 +156,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     if (!isOpen) return;
     isOpen = false;
     if (dialog?.open) dialog.close();
-    frameElement()?.removeAttribute('data-wardrobe-open');
+    frameElementOf(win)?.removeAttribute('data-wardrobe-open');
     doc.documentElement.removeAttribute('data-wardrobe-shown');
     edit('view', viewAtOpening);
     canvas.focus({ preventScroll: true });
@@ -197,7 +175,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     isOpen = true;
     updateWardrobe(state);
     dialog.show();
-    frameElement()?.setAttribute('data-wardrobe-open', '');
+    frameElementOf(win)?.setAttribute('data-wardrobe-open', '');
     // The page's style makes room for the dialog beside the game view.
     doc.documentElement.setAttribute('data-wardrobe-shown', '');
     const tab = tabs[current];

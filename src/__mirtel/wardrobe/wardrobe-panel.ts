@@ -47,6 +47,43 @@ export function tabAndPanel(doc: Document, title: string, index: number): [HTMLB
   return [tab, panel];
 }
 
+/** One tab and its panel per category; a click on a tab shows its category. */
+export function tabsAndPanels(doc: Document, categories: Category[], show: (index: number) => void): [HTMLButtonElement[], HTMLElement[]] {
+  const tabs: HTMLButtonElement[] = [];
+  const panels: HTMLElement[] = [];
+  categories.forEach((category, index) => {
+    const [tab, panel] = tabAndPanel(doc, category.title, index);
+    tab.addEventListener('click', () => show(index));
+    tabs.push(tab);
+    panels.push(panel);
+  });
+  return [tabs, panels];
+}
+
+/** Hides a panel that is no longer shown and drops its cards and their covers. */
+export function emptyPanel(covers: WardrobeCovers, panel: HTMLElement): void {
+  covers.forget(panel);
+  panel.hidden = true;
+  panel.replaceChildren();
+}
+
+/** Only the shown tab is in the tab order and selected. */
+export function selectTab(tabs: HTMLButtonElement[], current: number): void {
+  tabs.forEach((tab, each) => {
+    tab.tabIndex = each === current ? 0 : -1;
+    tab.setAttribute('aria-selected', String(each === current));
+  });
+}
+
+/** The frame holding the page, when it may be reached. */
+export function frameElementOf(win: Window): Element | null {
+  try {
+    return win.frameElement;
+  } catch {
+    return null;
+  }
+}
+
 function wardrobeCard(doc: Document, choice: Choice, cover: HTMLElement): HTMLButtonElement {
   const card = doc.createElement('button');
   card.type = 'button';
