@@ -6,6 +6,7 @@
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { CityTravelMap } from '../../city/world/city-data-files.ts';
 import type { ArrivalCamera, WalkView } from '../walk-types.ts';
+import { createMinimapPacer } from './minimap-pacer.ts';
 
 export type MapBounds = [minX: number, minZ: number, maxX: number, maxZ: number];
 export const defaultMapBounds: MapBounds = [-8200, -6900, 9800, 14900];
@@ -66,12 +67,32 @@ export interface MapView {
 
 const smoothstep = (t: number) => t * t * (3 - 2 * t);
 
+function canvasSize(canvas: HTMLCanvasElement | null | undefined): { width: number; height: number } {
+  if (!canvas) return { width: 0, height: 0 };
+  return { width: canvas.clientWidth || canvas.width || 0, height: canvas.clientHeight || canvas.height || 0 };
+}
+
+/** The travel point of the map nearest to (px, pz) closer than `reach`, with its yaw. */
+function nearestTravelPoint(travelMap: CityTravelMap | undefined, px: number, pz: number, reach: number): { at: [number, number]; yaw: number } | undefined {
+  let best: { at: [number, number]; yaw: number } | undefined;
+  let bestDistance = reach;
+  for (const cell of travelMap?.cells ?? []) {
+    const cx = cell[2];
+    const cz = cell[3];
+    if (!Number.isFinite(cx) || !Number.isFinite(cz)) continue;
+    const distance = Math.hypot(cx - px, cz - pz);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = { at: [cx, cz], yaw: Number.isFinite(cell[4]) ? (cell[4] as number) : 0 };
+    }
+  }
+  return best;
+}
+
 export function createMapView(deps: MapViewDeps): MapView {
   let animationFrame: number | undefined;
   let transitionFrame: number | undefined;
-  let minimapFrame: number | undefined;
-  let minimapTimer: number | undefined;
-  let lastMinimap = -Infinity;
+  const minimap = createMinimapPacer(deps, () => view.scheduleMinimapFrame());
 
   const view: MapView = {
     bounds: [...defaultMapBounds],
@@ -84,11 +105,7 @@ export function createMapView(deps: MapViewDeps): MapView {
     hidden: new Set(),
     lastPlace: undefined,
     travelMap: undefined,
-    size() {
-      const canvas = deps.map();
-      if (!canvas) return { width: 0, height: 0 };
-      return { width: canvas.clientWidth || canvas.width || 0, height: canvas.clientHeight || canvas.height || 0 };
-    },
+    size: () => canvasSize(deps.map()),
     fitScale() {
       const { width, height } = view.size();
       const [minX, minZ, maxX, maxZ] = view.bounds;
@@ -175,18 +192,7 @@ export function createMapView(deps: MapViewDeps): MapView {
       const { width, height } = view.size();
       const px = view.centre[0] + (x - width / 2) / scale;
       const pz = view.centre[1] + (y - height / 2) / scale;
-      let best: { at: [number, number]; yaw: number } | undefined;
-      let bestDistance = Math.min(280, 34 / scale);
-      for (const cell of view.travelMap?.cells ?? []) {
-        const cx = cell[2];
-        const cz = cell[3];
-        if (!Number.isFinite(cx) || !Number.isFinite(cz)) continue;
-        const distance = Math.hypot(cx - px, cz - pz);
-        if (distance < bestDistance) {
-          bestDistance = distance;
-          best = { at: [cx, cz], yaw: Number.isFinite(cell[4]) ? (cell[4] as number) : 0 };
-        }
-      }
+      const best = nearestTravelPoint(view.travelMap, px, pz, Math.min(280, 34 / scale));
       view.waypoint = best;
       return best !== undefined;
     },
@@ -216,22 +222,7 @@ export function createMapView(deps: MapViewDeps): MapView {
       view.redraw();
     },
     scheduleMinimapFrame() {
-      if (minimapFrame !== undefined || minimapTimer !== undefined || deps.disposed()) return;
-      const interval = 1000 / deps.minimapRate();
-      const run = () => {
-        minimapFrame = deps.requestFrame((time) => {
-          minimapFrame = undefined;
-          lastMinimap = deps.now();
-          if (deps.drawMinimap(time)) view.scheduleMinimapFrame();
-        });
-      };
-      const wait = lastMinimap + interval - deps.now();
-      if (wait > 0) {
-        minimapTimer = deps.setTimeout(() => {
-          minimapTimer = undefined;
-          if (!deps.disposed()) run();
-        }, wait);
-      } else run();
+      minimap.schedule();
     },
     redraw() {
       if (deps.disposed()) return;
@@ -241,9 +232,9 @@ export function createMapView(deps: MapViewDeps): MapView {
       else deps.clearPeers();
     },
     dispose() {
-      for (const frame of [animationFrame, transitionFrame, minimapFrame]) if (frame !== undefined) deps.cancelFrame(frame);
-      if (minimapTimer !== undefined) deps.clearTimeout(minimapTimer);
-      animationFrame = transitionFrame = minimapFrame = minimapTimer = undefined;
+      for (const frame of [animationFrame, transitionFrame]) if (frame !== undefined) deps.cancelFrame(frame);
+      minimap.dispose();
+      animationFrame = transitionFrame = undefined;
     },
   };
   return view;
