@@ -8,7 +8,6 @@ import { localStore } from '../app/platform/storage.ts';
 import type { EngineNamespace, StreetFurniturePoint } from '../native/engine-types.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { createAccountAuthoredLook } from '../walk/authored-look.ts';
-import { authoredInspectionEnabled, mountAuthoredReviewPanel } from '../walk/authored-review.ts';
 import { createResolutionController } from '../walk/render-resolution.ts';
 import { mountRuntimeCandidateEvidence } from '../walk/runtime-candidate-evidence.ts';
 import { createActorRoster } from './bridge/actor-roster.ts';
@@ -20,21 +19,16 @@ import { rendererCopy, type RendererCopy } from './renderer-copy.ts';
 import { createRendererInput } from './input/renderer-input.ts';
 import { createStandaloneHud } from './hud/standalone-hud.ts';
 import { createPageLifetime, type PageLifetime } from './page-lifetime.ts';
-import { createRendererWardrobe } from './wardrobe/renderer-wardrobe.ts';
+import { createRendererWardrobe, type RendererWardrobeOptions } from './wardrobe/renderer-wardrobe.ts';
 import { createWardrobeOptions } from './wardrobe/wardrobe-options.ts';
 import { createSurfaceFit } from './engine/surface-fit.ts';
+import { isHandheld, mountReviewPanel, readPageFlags, showPageTexts } from './page-setup.ts';
+
+export { isHandheld };
 
 /** Where both kinds of engine bindings answer: the native hosts and the browser engine. */
 export const engineBindingsPath = '/native/engine.js';
 const vehiclePaintKey = 'orvel.mirtel.vehicle-paint.v1';
-const rendererPaths = new Set(['/__mirtel/renderer', '/__mirtel/renderer.html', '/__mirtel/renderer-webgl2.html']);
-
-export function isHandheld(nav: Navigator, win: Window): boolean {
-  const data = (nav as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
-  if (data?.mobile) return true;
-  if (/android/i.test(nav.userAgent)) return true;
-  return nav.maxTouchPoints > 0 && (win.matchMedia?.('(pointer: coarse)').matches ?? false);
-}
 
 /** Applies the saved car paints; anything unreadable leaves the stock paints. */
 export function applySavedVehiclePaints(saved: string | null, setVehiclePaint: ((id: string, colour: string) => void) | undefined): void {
@@ -83,12 +77,24 @@ export function mirrorParentTheme(root: HTMLElement, parent: Window): () => void
   }
 }
 
-function inFrame(): boolean {
-  try {
-    return window.self !== window.top;
-  } catch {
-    return true;
-  }
+type PageWardrobeParts = Pick<RendererWardrobeOptions, 'canvas' | 'engine' | 'copy' | 'locale' | 'options' | 'authoredLook' | 'reviewInspection'>;
+
+/** The page's wardrobe dialog, mirroring the latest engine state and keeping its memory in local storage. */
+function createPageWardrobe({ canvas, engine, copy, locale, options, authoredLook, reviewInspection }: PageWardrobeParts) {
+  return createRendererWardrobe({
+    window,
+    dialog: document.getElementById('wardrobe') as HTMLDialogElement | null,
+    canvas,
+    engine,
+    latest: () => window.orvelEngine,
+    copy,
+    locale,
+    options,
+    storage: rawLocalStorage(),
+    authoredLook,
+    reviewInspection,
+    coverFolder: withBasePath('/walk/mirtel-wardrobe/'),
+  });
 }
 
 /**
@@ -135,16 +141,8 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   const engine = (await import(/* @vite-ignore */ withBasePath(engineBindingsPath))) as EngineNamespace;
 
   // Step 1: page-wide values, evidence, resolution, surface and labels.
-  const framed = inFrame();
-  const basePathMeta = document.querySelector('meta[name="orvel-base-path"]')?.getAttribute('content');
-  const topLevelReview = !framed && params.get('review') === 'authored' && basePathMeta === '/beta' && location.pathname.startsWith('/beta/');
-  const embedded = framed || (!topLevelReview && rendererPaths.has(location.pathname.replace(/^\/beta(?=\/)/, '')));
-  const reviewInspection = authoredInspectionEnabled(document, location, embedded);
-  const handheld = isHandheld(navigator, window);
-  const native = typeof engine.setNativeRenderEdge === 'function';
+  const { framed, basePathMeta, embedded, reviewInspection, handheld, native, deviceMemory, cores } = readPageFlags(engine, params);
   let recoveryHint = params.get('recovery') === 'eco';
-  const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? 0;
-  const cores = navigator.hardwareConcurrency ?? 0;
 
   const controller = createResolutionController({ handheld, memory: deviceMemory, cores, goal: native ? 120 : 60, native });
   controller.profile('Eco');
@@ -181,12 +179,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   }
 
   // Step 3: texts, HUD, wardrobe, engine-state handler, authored look.
-  root.lang = locale;
-  root.dir = persian ? 'rtl' : 'ltr';
-  const title = document.getElementById('title');
-  if (title) title.textContent = copy.title;
-  if (status) status.textContent = copy.boot;
-  canvas.setAttribute('aria-label', copy.game);
+  showPageTexts(root, locale, copy, canvas, status);
   let mapProgress = 0;
   const beta =
     engine.nativeAppearanceBridge === true ||
@@ -195,22 +188,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   const authoredLook = createAccountAuthoredLook({ engine, beta });
   lifetime.add(() => authoredLook.dispose());
   const wardrobeOptions = createWardrobeOptions(engine);
-  const wardrobe = lifetime.own(
-    createRendererWardrobe({
-      window,
-      dialog: document.getElementById('wardrobe') as HTMLDialogElement | null,
-      canvas,
-      engine,
-      latest: () => window.orvelEngine,
-      copy,
-      locale,
-      options: wardrobeOptions,
-      storage: rawLocalStorage(),
-      authoredLook,
-      reviewInspection,
-      coverFolder: withBasePath('/walk/mirtel-wardrobe/'),
-    }),
-  );
+  const wardrobe = lifetime.own(createPageWardrobe({ canvas, engine, copy, locale, options: wardrobeOptions, authoredLook, reviewInspection }));
   let input: ReturnType<typeof createRendererInput> | undefined;
   const hud = embedded
     ? undefined
@@ -289,20 +267,7 @@ async function startRendererPage(lifetime: PageLifetime, chooseCopy: (copy: Rend
   });
   window.dispatchEvent(new Event('orvel-bridge-ready'));
   // Step 9.
-  if (reviewInspection) {
-    const panel = mountAuthoredReviewPanel({
-      document,
-      engine,
-      bridge: window.orvelBridge,
-      ready: () => wardrobe.memory.reviewSnapshot !== undefined && window.orvelEngine?.phase === 'ready',
-      restore: () => {
-        const snapshot = wardrobe.memory.reviewSnapshot;
-        if (snapshot) engine.restoreWardrobe?.(JSON.stringify(snapshot));
-      },
-      profile: (profile: string) => engine.queueGraphicsProfile?.(profile),
-    });
-    lifetime.onHide((persisted) => (persisted ? panel.suspend() : panel.dispose()));
-  }
+  if (reviewInspection) mountReviewPanel(lifetime, engine, wardrobe);
   // Step 10.
   if (!embedded) canvas.focus({ preventScroll: true });
 }

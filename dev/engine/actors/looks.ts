@@ -11,8 +11,8 @@ import { REVIEW_FREEZE } from '../../../src/walk/authored-review.ts';
 import { V8_REVIEW_CATALOG } from '../../../src/walk/authored-review-v8-catalog.ts';
 import type { EngineHost, EnginePart } from '../engine-part.ts';
 import type { DressedFigure } from './figures.ts';
+import { createLookState, dressFigure, editLooks, publishLooks, restoreLooks, setLookBody, slotKeys } from './looks-wardrobe.ts';
 
-const slotKeys = ['Top', 'Coat', 'Bottoms', 'Shoes', 'Hat', 'Backpack'] as const;
 const slotPrefixes = ['TOP', 'COA', 'TRS', 'SHO', 'HAT', 'BPK'];
 const slotNames: Array<[string, string]> = [
   ['Tee', 'تی‌شرت'],
@@ -42,29 +42,8 @@ export const wardrobeOptionsText = JSON.stringify({
   brows: [['arched', 'Arched', 'کمانی'], ['straight', 'Straight', 'صاف']],
 });
 
-/** Each item's own colour when it wears no dye. */
-const itemColour = (id: string): number => {
-  let hash = 0;
-  for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return ((hash & 0x7f7f7f) + 0x303030) & 0xffffff;
-};
-const rgb = (value: number): [number, number, number] => [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-const hex = (text: string): [number, number, number] | undefined => (/^[0-9a-f]{6}$/i.test(text) ? rgb(parseInt(text, 16)) : undefined);
-const packed = (colour: unknown) => (Array.isArray(colour) ? ((colour[0] & 255) << 16) | ((colour[1] & 255) << 8) | (colour[2] & 255) : undefined);
-/** How long a new body takes to load (ms), so "Loading character…" can be seen. */
-const bodyLoadMs = 600;
 /** How long an accepted authored look takes to show (ms) unless a test switch delays it. */
 const authoredLoadMs = 300;
-
-interface Groom {
-  style: string;
-  color: [number, number, number];
-  length: number;
-  sheen: number;
-}
-
-const defaultGroom = (character: string): Groom => ({ style: rigOf(character) === 'female' ? 'long' : 'short', color: [70, 48, 39], length: 100, sheen: 40 });
-const defaultEquipped = (): string[] => ['TOP-01', '', 'TRS-01', 'SHO-01', '', ''];
 
 export interface Looks extends EnginePart {
   /** The `AuthoredAppearanceStatus` JSON text. */
@@ -76,136 +55,19 @@ export interface Looks extends EnginePart {
 }
 
 export function createLooks({ state, switches }: EngineHost, body: DressedFigure, orbit: (radians: number) => void, now: () => number = () => performance.now()): Looks {
-  let character = 'ali';
-  let equipped = defaultEquipped();
-  let dyes: Array<[number, number, number] | null> = [null, null, null, null, null, null];
-  let groom = defaultGroom(character);
-  let brows: { style: string; color: [number, number, number] } = { style: 'original', color: [50, 36, 30] };
-  let closeup = false;
-  let scan = rigOf(character) ?? 'male';
-  let scanAt = 0;
-  let shownView = state.characterView ?? 'chase';
+  const w = createLookState(state);
   // Authored looks.
   let authored: { look: { authoredAvatar: string; authoredParts: Record<string, string | null> }; readyAt: number } | undefined;
   let review: Record<string, unknown> = { enabled: false };
 
-  const publish = () => {
-    state.character = character;
-    state.outfits = 1;
-    state.wardrobe = { equipped: [...equipped], dyes: dyes.map((dye) => (dye ? [...dye] : null)), groom: structuredClone(groom), brows: structuredClone(brows), scan, closeup, failed: false };
-  };
+  const publish = () => publishLooks(state, w);
   publish();
 
-  const setBody = (id: string) => {
-    if (!authoredCharacters.some((each) => each.id === id) || id === character) return;
-    character = id;
-    groom = defaultGroom(id);
-    // Until the new body is in, the loaded model is still the other rig.
-    scan = rigOf(id) === 'female' ? 'male' : 'female';
-    scanAt = now() + bodyLoadMs;
-  };
-
-  const restore = (text: unknown) => {
-    let snapshot: Record<string, unknown>;
-    try {
-      snapshot = JSON.parse(String(text)) as Record<string, unknown>;
-    } catch {
-      return;
-    }
-    if (typeof snapshot !== 'object' || snapshot === null || typeof snapshot.active !== 'string') return;
-    setBody(snapshot.active);
-    const record = snapshot[snapshot.active] as Record<string, unknown> | undefined;
-    if (!record || typeof record !== 'object') return;
-    if (Array.isArray(record.equipped) && record.equipped.length === 6) equipped = record.equipped.map((id) => (typeof id === 'string' ? id : ''));
-    if (Array.isArray(record.dyes) && record.dyes.length === 6) dyes = record.dyes.map((dye) => (Array.isArray(dye) && dye.length === 3 ? (dye as [number, number, number]) : null));
-    if (record.groom && typeof record.groom === 'object') groom = { ...groom, ...(record.groom as Partial<Groom>) };
-    if (record.brows && typeof record.brows === 'object') brows = { ...brows, ...(record.brows as typeof brows) };
-  };
-
-  const edit = (action: string, value: string) => {
-    const slot = (slotKeys as readonly string[]).indexOf(action);
-    if (slot >= 0) {
-      // "Top" and "Bottoms" are never left empty.
-      if (value === '' && (action === 'Top' || action === 'Bottoms')) return;
-      equipped[slot] = value;
-      if (value === '') dyes[slot] = null;
-      return;
-    }
-    switch (action) {
-      case 'body':
-        setBody(value);
-        break;
-      case 'dye': {
-        const [key, colour = ''] = value.split(':');
-        const index = (slotKeys as readonly string[]).indexOf(key);
-        if (index < 0 || equipped[index] === '') break;
-        dyes[index] = colour === '' ? null : (hex(colour) ?? dyes[index]);
-        break;
-      }
-      case 'hair-style':
-        groom.style = value;
-        break;
-      case 'hair-color':
-        groom.color = hex(value) ?? groom.color;
-        break;
-      case 'hair-length':
-        groom.length = Math.max(65, Math.min(145, Number(value) || groom.length));
-        break;
-      case 'hair-sheen':
-        groom.sheen = Math.max(0, Math.min(100, Number(value)));
-        break;
-      case 'hair-reset':
-        groom = defaultGroom(character);
-        break;
-      case 'brow-style':
-        brows.style = value;
-        break;
-      case 'brow-color':
-        brows.color = hex(value) ?? brows.color;
-        break;
-      case 'brow-reset':
-        brows = { style: 'original', color: [50, 36, 30] };
-        break;
-      case 'reset':
-        equipped = defaultEquipped();
-        dyes = [null, null, null, null, null, null];
-        groom = defaultGroom(character);
-        break;
-      case 'closeup':
-        closeup = value === 'on' ? true : !closeup;
-        break;
-      case 'inspect':
-        shownView = state.characterView ?? 'chase';
-        state.characterView = 'near';
-        if (value === 'face') closeup = true;
-        break;
-      case 'view':
-        closeup = false;
-        state.characterView = value || shownView;
-        break;
-      case 'orbit':
-        orbit(value === 'left' ? 0.35 : -0.35);
-        break;
-      default:
-        break;
-    }
-  };
-
-  /** Colours and shows the figure's parts as the wardrobe says. */
-  const dress = () => {
-    const { parts } = body;
-    const slotParts = [parts.top, parts.coat, parts.bottoms, parts.shoes, parts.hat, parts.backpack];
-    slotParts.forEach((part, index) => {
-      const id = equipped[index];
-      part.visible = id !== '';
-      if (id) part.material.color.setHex(packed(dyes[index]) ?? itemColour(id));
-    });
-    parts.hair.visible = groom.style !== 'none';
-    parts.hair.material.color.setHex(packed(groom.color) ?? 0x463027);
-    parts.hair.scale.set(1, groom.length / 100, 1);
-  };
+  const setBody = (id: string) => setLookBody(w, id, now);
+  const dress = () => dressFigure(body, w);
 
   const authoredStatus = () => {
+    const { character } = w;
     if (!authored) return { runtimeReady: true, status: 'ready', character, authoredParts: {}, appearanceKey: `${character}|${partSlots.map(() => 'none').join('|')}` };
     const { look, readyAt } = authored;
     const key = [look.authoredAvatar, ...partSlots.map((slot) => look.authoredParts[slot] ?? 'none')].join('|');
@@ -228,11 +90,11 @@ export function createLooks({ state, switches }: EngineHost, body: DressedFigure
 
   return {
     beforeStep() {
-      if (scanAt > 0 && now() >= scanAt) {
-        scan = rigOf(character) ?? 'male';
-        scanAt = 0;
+      if (w.scanAt > 0 && now() >= w.scanAt) {
+        w.scan = rigOf(w.character) ?? 'male';
+        w.scanAt = 0;
       }
-      if (authored && now() >= authored.readyAt && character !== authored.look.authoredAvatar) setBody(authored.look.authoredAvatar);
+      if (authored && now() >= authored.readyAt && w.character !== authored.look.authoredAvatar) setBody(authored.look.authoredAvatar);
       publish();
       dress();
       state.nativeAppearance = JSON.stringify(authoredStatus());
@@ -241,8 +103,8 @@ export function createLooks({ state, switches }: EngineHost, body: DressedFigure
       queueWardrobeAction() {
         state.characterView = state.characterView === 'chase' ? 'near' : 'chase';
       },
-      editWardrobe: (args) => edit(String(args[0] ?? ''), String(args[1] ?? '')),
-      restoreWardrobe: (args) => restore(args[0]),
+      editWardrobe: (args) => editLooks(w, state, String(args[0] ?? ''), String(args[1] ?? ''), orbit, now),
+      restoreWardrobe: (args) => restoreLooks(w, args[0], now),
       setAuthoredAppearance(args) {
         if (switches.appearance === 'refuse') return;
         try {

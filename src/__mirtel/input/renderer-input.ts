@@ -4,6 +4,9 @@
  * Look input is in CSS pixels, so the render resolution never changes sensitivity.
  */
 import type { EngineNamespace } from '../../native/engine-types.ts';
+import { createMouseLook } from './mouse-look.ts';
+import { capturePointer } from './pointer-capture.ts';
+import { createWalkSender, type Walk } from './walk-sender.ts';
 
 export interface RendererInputOptions {
   window: Window;
@@ -41,10 +44,6 @@ const pausedBit = WalkInputFlags.paused;
 const lookBit = WalkInputFlags.look;
 const touchLookBit = WalkInputFlags.touchLook;
 const stickDeadZone = 0.032;
-const warpLimit = 64;
-const lookClamp = 150;
-
-type Walk = [number, number, number];
 
 export function createRendererInput(options: RendererInputOptions): RendererInput {
   const { window: win, canvas, engine, handheld, native } = options;
@@ -56,46 +55,18 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
   let mousePaused = false;
   let inputPaused = false;
   let combatMouse = false;
-  let lastMouse: { x: number; y: number } | undefined;
-  let justCaptured = true;
   let lookPointer: { id: number; x: number; y: number } | undefined;
   let stick: Walk = [0, 0, 0];
   let stickTurn = 0;
-  let pending: Walk | undefined;
-  let previous: Walk | undefined;
-  let frame = 0;
 
   const locked = () => doc.pointerLockElement === canvas;
   const hidden = () => doc.visibilityState === 'hidden';
 
-  const resetMouse = () => {
-    lastMouse = undefined;
-    justCaptured = true;
-  };
+  const resetMouse = () => mouseLook.reset();
 
-  const flush = () => {
-    frame = 0;
-    const input = pending;
-    if (!input) return;
-    if (!previous || previous[0] !== input[0] || previous[1] !== input[1] || previous[2] !== input[2]) engine.setWalkUi?.(...input);
-    previous = input;
-  };
-
-  const sendWalk = (input: Walk) => {
-    if (!handheld || native) {
-      engine.setWalkUi?.(...input);
-      return;
-    }
-    // Handheld browsers: stick moves at most once per frame; start, stop and flag changes at once.
-    pending = input;
-    const moving = (walk: Walk) => walk[0] !== 0 || walk[1] !== 0;
-    if (!previous || previous[2] !== input[2] || moving(previous) !== moving(input)) {
-      if (frame) cancelFrame(frame);
-      flush();
-    } else if ((previous[0] !== input[0] || previous[1] !== input[1]) && !frame) {
-      frame = requestFrame(flush);
-    }
-  };
+  // Handheld browsers: stick moves at most once per frame; start, stop and flag changes at once.
+  const walkSender = createWalkSender(engine, handheld && !native, requestFrame, cancelFrame);
+  const sendWalk = walkSender.send;
 
   const sendStick = () => {
     const [x, y, flags] = stick;
@@ -113,23 +84,8 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
 
   const look = (dx: number, dy: number) => engine.addMouseLook?.(dx, dy);
 
-  const onMouseMove = (event: MouseEvent) => {
-    if (mousePaused || hidden() || (event as PointerEvent).pointerType === 'touch' || (event as { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents) return;
-    const isLocked = locked();
-    if (!isLocked && !(combatMouse && event.target === canvas && doc.hasFocus())) return;
-    const earlier = lastMouse;
-    lastMouse = { x: event.clientX, y: event.clientY };
-    if (!isLocked && !earlier) return;
-    const dx = isLocked ? event.movementX : event.clientX - earlier!.x;
-    const dy = isLocked ? event.movementY : event.clientY - earlier!.y;
-    const length = Math.hypot(dx, dy);
-    if (!Number.isFinite(length) || length === 0) return;
-    const warp = justCaptured && length > warpLimit;
-    justCaptured = false;
-    if (warp) return; // the pointer jumped to the lock centre
-    const scale = Math.min(1, lookClamp / length);
-    look(dx * scale, dy * scale);
-  };
+  const mouseLook = createMouseLook({ canvas, locked, hidden, paused: () => mousePaused, combat: () => combatMouse, look });
+  const onMouseMove = (event: MouseEvent) => mouseLook.move(event);
 
   const onPointerDown = (event: PointerEvent) => {
     if (!handheld || !(stick[2] & touchLookBit) || mousePaused || hidden() || event.target !== canvas || event.pointerType !== 'touch' || lookPointer) return;
@@ -179,9 +135,7 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
     resetMouse();
     dropLook();
   };
-  const onLeave = () => {
-    lastMouse = undefined;
-  };
+  const onLeave = () => mouseLook.leave();
 
   const capturing = { capture: true } as const;
   // Every listener once, so dispose removes exactly what was added.
@@ -219,30 +173,16 @@ export function createRendererInput(options: RendererInputOptions): RendererInpu
       const look = locked() || combatMouse || (handheld && (flags & touchLookBit) !== 0);
       updateStick(x, y, look ? flags | lookBit : flags);
     },
-    async capture() {
+    capture() {
       focus();
-      if (locked()) return true;
-      if (typeof canvas.requestPointerLock !== 'function') return false;
-      try {
-        await canvas.requestPointerLock({ unadjustedMovement: true });
-        return true;
-      } catch (error) {
-        const name = (error as { name?: string } | undefined)?.name;
-        if (name !== 'NotSupportedError' && !(error instanceof TypeError)) return false;
-      }
-      try {
-        await canvas.requestPointerLock();
-        return true;
-      } catch {
-        return false;
-      }
+      return capturePointer(canvas, locked);
     },
     release() {
       if (locked()) doc.exitPointerLock();
     },
     focus,
     dispose() {
-      if (frame) cancelFrame(frame);
+      walkSender.dispose();
       for (const [target, type, listener, options] of listeners) target.removeEventListener(type, listener, options);
     },
   };

@@ -6,10 +6,11 @@
 import type { EngineNamespace, EngineState } from '../../native/engine-types.ts';
 import { wardrobeOf } from '../../walk/wardrobe-snapshot.ts';
 import type { RendererCopy, RendererLocale } from '../renderer-copy.ts';
-import { colourHex, dyeFields, groomingFields, setIfChanged, syncFields, type DyeFields, type FieldContext, type GroomingFields } from './wardrobe-fields.ts';
+import { colourHex, dyeFields, groomingFields, type DyeFields, type FieldContext, type GroomingFields } from './wardrobe-fields.ts';
 import { parseWardrobeCatalog, type WardrobeOptions } from './wardrobe-options.ts';
 import { createWardrobeCovers } from './wardrobe-covers.ts';
 import { createWardrobeMemory, type WardrobeMemory, type WardrobeMemoryOptions } from './wardrobe-memory.ts';
+import { appendBodyGroupRow, appendChoiceGrid, mirrorWardrobe, setUpWardrobeDialog, tabAndPanel, type Category } from './wardrobe-panel.ts';
 
 export interface RendererWardrobe {
   openWardrobe(): void;
@@ -33,18 +34,6 @@ export interface RendererWardrobeOptions extends Omit<WardrobeMemoryOptions, 'op
   options: () => WardrobeOptions;
   /** Where the covers are, under the page's base path. */
   coverFolder?: string;
-}
-
-interface Choice {
-  id: string;
-  name: string;
-  group: string;
-}
-
-interface Category {
-  slot: string;
-  title: string;
-  choices: Choice[];
 }
 
 const clothingSlotsWithoutNone = new Set(['Top', 'Bottoms']);
@@ -73,46 +62,6 @@ export function tabKeyTarget(key: string, current: number, count: number, rtl: b
   else if (key === 'End') next = last;
   if (next === undefined) return undefined;
   return next > last ? 0 : next < 0 ? last : next;
-}
-
-function wardrobeButton(doc: Document, text: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'wardrobe-button';
-  button.textContent = text;
-  return button;
-}
-
-function tabAndPanel(doc: Document, title: string, index: number): [HTMLButtonElement, HTMLElement] {
-  const tab = doc.createElement('button');
-  tab.type = 'button';
-  tab.id = `wardrobe-tab-${index}`;
-  tab.className = 'wardrobe-tab';
-  tab.setAttribute('role', 'tab');
-  tab.setAttribute('aria-controls', `wardrobe-panel-${index}`);
-  tab.setAttribute('aria-selected', 'false');
-  tab.tabIndex = -1;
-  tab.textContent = title;
-  const panel = doc.createElement('div');
-  panel.id = `wardrobe-panel-${index}`;
-  panel.className = 'wardrobe-panel';
-  panel.setAttribute('role', 'tabpanel');
-  panel.setAttribute('aria-labelledby', tab.id);
-  panel.hidden = true;
-  return [tab, panel];
-}
-
-function wardrobeCard(doc: Document, choice: Choice, cover: HTMLElement): HTMLButtonElement {
-  const card = doc.createElement('button');
-  card.type = 'button';
-  card.className = 'wardrobe-card';
-  card.dataset.item = choice.id;
-  card.setAttribute('aria-pressed', 'false');
-  const label = doc.createElement('span');
-  label.className = 'wardrobe-card-name';
-  label.textContent = choice.name;
-  card.append(cover, label);
-  return card;
 }
 
 export function createRendererWardrobe(options: RendererWardrobeOptions): RendererWardrobe {
@@ -181,6 +130,12 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     if (colour) edit('dye', `${slot}:${colourHex(colour).slice(1)}`);
   };
 
+  const chooseBodyGroup = (group: 'male' | 'female') => {
+    bodyGroup = group;
+    showWardrobeCategory(current);
+    groupButtons.find((each) => each.dataset.group === group)?.focus();
+  };
+
   function showWardrobeCategory(index: number) {
     if (!categories || categories.length === 0) return;
     const previous = panels[current];
@@ -196,41 +151,14 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     const category = categories[current];
     const panel = panels[current];
     if (category.slot === 'body') {
-      const row = doc.createElement('div');
-      row.className = 'wardrobe-groups';
-      groupButtons = (['male', 'female'] as const).map((group) => {
-        const toggle = wardrobeButton(doc, group === 'male' ? copy.men : copy.women);
-        toggle.dataset.group = group;
-        toggle.setAttribute('aria-pressed', String(bodyGroup === group));
-        toggle.addEventListener('click', () => {
-          bodyGroup = group;
-          showWardrobeCategory(current);
-          groupButtons.find((each) => each.dataset.group === group)?.focus();
-        });
-        return toggle;
-      });
-      const reset = wardrobeButton(doc, copy.resetLook);
-      reset.addEventListener('click', () => edit('reset', ''));
-      row.append(...groupButtons, reset);
-      panel.append(row);
+      groupButtons = appendBodyGroupRow(doc, copy, panel, bodyGroup, chooseBodyGroup, () => edit('reset', ''));
     } else if (category.slot === 'hair' || category.slot === 'brows') {
       fields = groomingFields(context, panel, category.slot, options.options());
       if (category.slot === 'brows' && isOpen && wardrobeOf(latest()).closeup !== true) edit('closeup', 'on');
     } else {
       fields = dyeFields(context, panel, category.slot);
     }
-    const shown = category.choices.filter((choice) => choice.group === '' || choice.group === bodyGroup);
-    if (category.choices.length > 0) {
-      const grid = doc.createElement('div');
-      grid.className = 'wardrobe-grid';
-      cards = shown.map((choice) => {
-        const card = wardrobeCard(doc, choice, covers.cover(choice, category.slot));
-        card.addEventListener('click', () => chooseCard(category.slot, choice.id));
-        return card;
-      });
-      grid.append(...cards);
-      panel.append(grid);
-    }
+    cards = appendChoiceGrid(doc, panel, category, bodyGroup, covers, chooseCard);
     panel.hidden = false;
     if (items) items.scrollTop = 0;
     tabs.forEach((tab, each) => {
@@ -243,28 +171,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
 
   function updateWardrobe(state: EngineState) {
     if (!categories) return;
-    const category = categories[current];
-    const wardrobe = wardrobeOf(state);
-    const slotIndex = current - 1;
-    const equipped = Array.isArray(wardrobe.equipped) ? wardrobe.equipped : [];
-    const selected = category.slot === 'body' ? String(state.character ?? '') : String(equipped[slotIndex] ?? '');
-    const noOutfits = !state.outfits;
-    for (const card of cards) {
-      setIfChanged(card, 'disabled', noOutfits);
-      const pressed = String(card.dataset.item === selected);
-      if (card.getAttribute('aria-pressed') !== pressed) card.setAttribute('aria-pressed', pressed);
-    }
-    if (closeup) {
-      const pressed = String(wardrobe.closeup === true);
-      if (closeup.getAttribute('aria-pressed') !== pressed) closeup.setAttribute('aria-pressed', pressed);
-    }
-    if (fields) syncFields(doc, fields, wardrobe, selected, slotIndex);
-    if (status) {
-      const group = lookGroup(state.character);
-      const text = wardrobe.failed === true ? copy.fitFailed : wardrobe.scan !== undefined && group !== undefined && wardrobe.scan !== group ? copy.fitLoading : '';
-      setIfChanged(status, 'textContent', text);
-      setIfChanged(status, 'hidden', text === '');
-    }
+    mirrorWardrobe(state, { doc, copy, category: categories[current], slotIndex: current - 1, cards, closeup, fields, status, lookGroup });
   }
 
   const close = () => {
@@ -308,41 +215,7 @@ export function createRendererWardrobe(options: RendererWardrobeOptions): Render
     tabs[current]?.focus();
   };
 
-  const setUpStatic = () => {
-    if (!dialog) return;
-    dialog.setAttribute('aria-labelledby', 'wardrobe-title');
-    const title = find<HTMLElement>('wardrobe-title');
-    if (title) title.textContent = copy.wardrobe;
-    tabList?.setAttribute('aria-label', copy.wardrobe);
-    const closeButton = find<HTMLButtonElement>('wardrobe-close');
-    if (closeButton) closeButton.textContent = copy.close;
-    if (status) {
-      status.hidden = true;
-      status.setAttribute('role', 'status');
-    }
-    if (tools) {
-      const tool = (text: string, run: () => void) => {
-        const element = wardrobeButton(doc, text);
-        listen(element, 'click', run);
-        return element;
-      };
-      closeup = tool(copy.facePreview, () => edit('closeup', ''));
-      closeup.setAttribute('aria-pressed', 'false');
-      tools.replaceChildren(tool(copy.turnLeft, () => edit('orbit', 'left')), tool(copy.turnRight, () => edit('orbit', 'right')), closeup);
-    }
-    // The form's close button and any other close of the dialog end here.
-    listen(dialog, 'close', close);
-    listen(dialog, 'keydown', ((event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-      }
-      event.stopPropagation();
-    }) as EventListener);
-    listen(dialog, 'keyup', (event) => event.stopPropagation());
-    if (tabList) listen(tabList, 'keydown', onTabKey as EventListener);
-  };
-  setUpStatic();
+  if (dialog) closeup = setUpWardrobeDialog({ doc, dialog, copy, tabList, tools, status, find, listen, edit, close, onTabKey });
 
   return {
     get open() {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Locale } from '../../app/platform/locale.ts';
-import { shouldIgnoreKey } from '../../app/keyboard/key-filters.ts';
 import type { LocalTrack } from './music-library.ts';
-import { onlyMyMusicKey, playOnEntryKey, readRadioChoices, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
+import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
 import { useCatalogRefresh } from './radio-catalog-refresh.ts';
 import { RadioButton, RadioDialog, type RadioMessage } from './radio-dialog.tsx';
-import { localEntry, radioQueue, radioSelection, stepEntry, trackStepFromKey, type QueueEntry } from './radio-queue.ts';
+import { localEntry, radioQueue, radioSelection, stepEntry, type QueueEntry } from './radio-queue.ts';
 import { browserRadioServices, type RadioServices } from './radio-services.ts';
 import { useRadioPlayer } from './use-radio-player.ts';
+import { closeDialogElement, importMusic, showDialogElement, useRadioMount, useTrackKeys, type RadioSetters } from './use-radio-setup.ts';
 import './radio.css';
 
 export interface WalkRadioProps {
@@ -19,9 +19,6 @@ export interface WalkRadioProps {
   /** Platform edges; the browser's by default. */
   services?: RadioServices;
 }
-
-/** The page root whose open dialogs hold the track keys back. */
-const pageRootSelector = '.orvel-walk';
 
 /**
  * The car radio of the game screen: the tool rail's radio button and the radio
@@ -39,6 +36,7 @@ export function WalkRadio({ active, locale, onDialogChange, services = browserRa
   const [dialogOpen, setDialogOpen] = useState(false);
   const dialogRef = useRef<HTMLDialogElement | null>(null);
   const mounted = useRef(true);
+  const set: RadioSetters = { setOnlyMine, setPlayOnEntry, setSelectedId, setLocal, setMessage, setImporting };
 
   const catalog = useCatalogRefresh(onlyMine === false, services.loadCatalog);
   const queue = useMemo(() => radioQueue(onlyMine, catalog.station, local), [onlyMine, catalog.station, local]);
@@ -78,25 +76,7 @@ export function WalkRadio({ active, locale, onDialogChange, services = browserRa
   const chooseRef = useRef(choose);
   chooseRef.current = choose;
 
-  // Choices, the library and the worker at mount.
-  useEffect(() => {
-    mounted.current = true;
-    const choices = readRadioChoices(services.store);
-    setOnlyMine(choices.onlyMine);
-    setPlayOnEntry(choices.playOnEntry);
-    setSelectedId(choices.selectedId);
-    services.loadLibrary().then(
-      (tracks) => mounted.current && setLocal(tracks),
-      () => mounted.current && setMessage('libraryError'),
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [services]);
-
-  useEffect(() => {
-    void services.registerWorker(locale);
-  }, [services, locale]);
+  useRadioMount(services, locale, mounted, set);
 
   // A selection that is gone for good stops the radio and gives way to the first entry.
   useEffect(() => {
@@ -121,34 +101,13 @@ export function WalkRadio({ active, locale, onDialogChange, services = browserRa
     player.play(current, false, true);
   }, [active, playOnEntry, current, player.autoplay, waitForCatalog, player.play]);
 
-  // "," and "." skip while driving, unless another dialog of the game is in front.
-  useEffect(() => {
-    if (!active) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.repeat || shouldIgnoreKey(event)) return;
-      const d = trackStepFromKey(event);
-      if (d === undefined) return;
-      const firstOpen = document.querySelector(pageRootSelector)?.querySelector('dialog[open]');
-      if (firstOpen && firstOpen !== dialogRef.current) return;
-      if (latest.current.queue.length === 0) return;
-      event.preventDefault();
-      event.stopPropagation();
-      step(d, (entry) => chooseRef.current(entry, true));
-    };
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [active]);
+  useTrackKeys(active, dialogRef, () => latest.current.queue.length === 0, (d) => step(d, (entry) => chooseRef.current(entry, true)));
 
   function openDialog() {
     if (latest.current.dialogOpen) return;
     if (playOnEntry && current && player.autoplay === 'blocked') player.play(current, false, true);
     onDialogChange(true);
-    const dialog = dialogRef.current;
-    if (dialog && !dialog.open) {
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    }
+    showDialogElement(dialogRef.current);
     player.setPosition(player.readPosition());
     latest.current.dialogOpen = true;
     setDialogOpen(true);
@@ -156,11 +115,7 @@ export function WalkRadio({ active, locale, onDialogChange, services = browserRa
   }
 
   function closeDialog() {
-    const dialog = dialogRef.current;
-    if (dialog?.open) {
-      if (typeof dialog.close === 'function') dialog.close();
-      else dialog.removeAttribute('open');
-    }
+    closeDialogElement(dialogRef.current);
     if (!latest.current.dialogOpen) return;
     latest.current.dialogOpen = false;
     setDialogOpen(false);
@@ -188,22 +143,7 @@ export function WalkRadio({ active, locale, onDialogChange, services = browserRa
     }
   }
 
-  function addMusic(files: File[]) {
-    if (files.length === 0) return;
-    setImporting(true);
-    setMessage(undefined);
-    services
-      .importTracks(files)
-      .then(
-        ({ tracks, skipped }) => {
-          if (!mounted.current) return;
-          setLocal((previous) => [...(previous ?? []), ...tracks]);
-          if (skipped > 0) setMessage('skipped');
-        },
-        () => mounted.current && setMessage('importError'),
-      )
-      .finally(() => mounted.current && setImporting(false));
-  }
+  const addMusic = (files: File[]) => importMusic(files, services, mounted, set);
 
   return (
     <>
