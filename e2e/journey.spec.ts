@@ -110,7 +110,8 @@ for (const locale of ['fa', 'en'] as const) {
     const other = await secondPlayer(playwright.chromium, baseURL!, server.scope);
     await keyboard(page).press('KeyM');
     await expect(walk.root, 'the world map rises again').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
-    const marker = page.locator('.walk-online-map .walk-map-peer', { hasText: 'Navid' });
+    // The player's name under its dot (the marker itself is a point of no size).
+    const marker = page.locator('.walk-online-map .walk-map-peer', { hasText: 'Navid' }).locator('bdi');
     await expect(marker, 'the other player on the map').toBeVisible({ timeout: 30_000 });
     const seenAt = await marker.boundingBox();
     await pointer(other.page).click(surface(other.page), { x: 0.5, y: 0.4 });

@@ -60,8 +60,9 @@ test('the flags the server hands out reach the Walk page', async ({ page, contex
   await server.control('/__test/features', { flags: { housingEnabled: true, seasonEntryEnabled: true } });
   await page.goto('/walk');
   const screen = await walkScreen(page);
-  // The season entry flag puts the account's entry phase on the page root.
-  await expect(screen.root).toHaveAttribute('data-entry-account', 'checking');
+  // The season entry flag puts the account's entry phase on the page root ("checking" until
+  // the account answers, then "signed-out" here); without the flag the attribute is absent.
+  await expect(screen.root).toHaveAttribute('data-entry-account', /^(checking|signed-out)$/);
   // Under /beta too the flags come from the origin root.
   await page.goto('/beta/walk');
   await walkScreen(page);
