@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchWithBase } from '../app/platform/base-path.ts';
-import type { BilingualText } from '../app/platform/locale.ts';
+import { isBilingualText, type BilingualText } from '../app/platform/locale.ts';
 
 /** One entry of the city's live schedule: an event, an announcement or a maintenance window. */
 export interface CityEvent {
@@ -33,11 +33,6 @@ export const cityEventPollMs = 15_000;
 
 type Fetcher = (path: string, init: RequestInit) => Promise<Response>;
 
-function isBilingual(value: unknown): value is BilingualText {
-  const text = value as BilingualText | null;
-  return typeof text === 'object' && text !== null && typeof text.en === 'string' && typeof text.fa === 'string';
-}
-
 function isCityEvent(value: unknown): value is CityEvent {
   const entry = value as CityEvent | null;
   return (
@@ -45,8 +40,8 @@ function isCityEvent(value: unknown): value is CityEvent {
     entry !== null &&
     typeof entry.id === 'string' &&
     typeof entry.kind === 'string' &&
-    isBilingual(entry.title) &&
-    (entry.message === undefined || isBilingual(entry.message)) &&
+    isBilingualText(entry.title) &&
+    (entry.message === undefined || isBilingualText(entry.message)) &&
     Number.isFinite(Date.parse(entry.startsAt)) &&
     Number.isFinite(Date.parse(entry.endsAt))
   );

@@ -9,6 +9,12 @@ export interface BilingualText {
   fa: string;
 }
 
+/** A text in both languages as a reply or a stored value carries it: an object with string `en` and `fa`. */
+export function isBilingualText(value: unknown): value is BilingualText {
+  const text = value as BilingualText | null;
+  return typeof text === 'object' && text !== null && typeof text.en === 'string' && typeof text.fa === 'string';
+}
+
 /** Text direction of a locale. */
 export function directionOf(locale: Locale): 'rtl' | 'ltr' {
   return locale === 'fa' ? 'rtl' : 'ltr';

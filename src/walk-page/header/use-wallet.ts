@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isBilingualText } from '../../app/platform/locale.ts';
 import { fetchWithSession } from '../../app/platform/session-fetch.ts';
 import type { BagEntry, WalletState } from './header-model.ts';
 
@@ -43,8 +44,7 @@ function isInventoryRecord(value: unknown): value is InventoryRecord {
     record.item !== null &&
     typeof record.item.id === 'string' &&
     typeof record.item.kind === 'string' &&
-    typeof record.item.label?.en === 'string' &&
-    typeof record.item.label?.fa === 'string'
+    isBilingualText(record.item.label)
   );
 }
 

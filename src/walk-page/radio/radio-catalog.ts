@@ -1,5 +1,5 @@
 import { fetchWithBase, namespacedName, withBasePath } from '../../app/platform/base-path.ts';
-import type { BilingualText } from '../../app/platform/locale.ts';
+import { isBilingualText, type BilingualText } from '../../app/platform/locale.ts';
 import { withTimeout } from '../../app/platform/timeout.ts';
 
 /** A station track of the radio catalog. Fields the radio does not use pass through. */
@@ -33,14 +33,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Both languages present and not blank. */
 function isBilingual(value: unknown): value is BilingualText {
-  return (
-    isRecord(value) &&
-    typeof value.en === 'string' &&
-    typeof value.fa === 'string' &&
-    value.en.trim() !== '' &&
-    value.fa.trim() !== ''
-  );
+  return isRecord(value) && isBilingualText(value) && value.en.trim() !== '' && value.fa.trim() !== '';
 }
 
 function isTrack(value: unknown): value is RadioTrack {

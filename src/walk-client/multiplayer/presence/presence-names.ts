@@ -1,5 +1,5 @@
 /** Asking the server for the names and titles of the nearest players. */
-import type { BilingualText } from '../../../appearance/index.ts';
+import { isBilingualText } from '../../../app/platform/locale.ts';
 import { withTimeout } from '../../../app/platform/timeout.ts';
 import type { PeerRecord } from './peer-table.ts';
 import type { PresenceState } from './presence-state.ts';
@@ -61,8 +61,8 @@ export function askNames(s: PresenceState, now: number): void {
         if (!user) continue;
         const name = data.names[user];
         if (typeof name === 'string') peer.name = name;
-        const title = data.titles?.[user] as BilingualText | undefined;
-        if (title && typeof title === 'object' && typeof title.en === 'string' && typeof title.fa === 'string') peer.title = { en: title.en, fa: title.fa };
+        const title = data.titles?.[user];
+        if (isBilingualText(title)) peer.title = { en: title.en, fa: title.fa };
       }
       s.nextChoice = 0;
     })
