@@ -1,7 +1,7 @@
 import type { CityCell, Point } from '../format/city-types.ts';
 import { pointInRing, ringBounds, type Bounds } from '../geometry/ring-geometry.ts';
 import type { PointTest } from '../navigation/clearance/clearance.ts';
-import type { VenueFrontRow, WorldPoint } from '../navigation/navigation-types.ts';
+import { frontBehind, frontDepth, type VenueFrontRow, type WorldPoint } from '../navigation/navigation-types.ts';
 import { gridIndex, type GridIndex } from '../obstacles/grid-index.ts';
 import type { FurnitureTest } from '../obstacles/street-furniture.ts';
 import { squareObstacles } from '../world/world-tables.ts';
@@ -11,9 +11,6 @@ export const crowdWalkClearance = 0.3;
 export const crowdDriveClearance = 0.82;
 
 const gridSize = 24;
-/** A shop front's keep-clear box: this deep in front of the door and this far behind it (m). */
-const frontDepth = 1.67;
-const frontBehind = 0.36;
 const propRadiusWithHeight = 0.19;
 const propRadius = 0.25;
 

@@ -15,6 +15,10 @@ export interface VenueFrontRow {
   width: number;
 }
 
+/** How deep a shop front's keep-clear box reaches in front of the door, and behind it (m). */
+export const frontDepth = 1.67;
+export const frontBehind = 0.36;
+
 export interface NavigationRoute {
   /** At most 320 points; the first is the from point as given. */
   points: WorldPoint[];

@@ -4,7 +4,7 @@ import { gridIndex } from '../../obstacles/grid-index.ts';
 import { furnitureObstacleTest, type StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
 import { pointInRing, ringBounds, type Bounds } from '../../geometry/ring-geometry.ts';
 import { squareObstacles, type SquareObstacle } from '../../world/world-tables.ts';
-import type { VenueFrontRow, WorldPoint } from '../navigation-types.ts';
+import { frontBehind, frontDepth, type VenueFrontRow, type WorldPoint } from '../navigation-types.ts';
 
 export interface LoadedCell {
   data: CityCell;
@@ -17,9 +17,6 @@ export type PointTest = (point: WorldPoint) => boolean;
 
 /** Height of the body that obstacle cylinders are tested against (m). */
 const bodyHeight = 1.75;
-/** Depth of a shop front's keep-clear box in front of the door, and behind it (m). */
-const frontDepth = 1.67;
-const frontBehind = 0.36;
 
 interface Footprint {
   outer: Point[];
