@@ -11,6 +11,15 @@ function block(cx: number, cz: number): string[] {
   return keys.sort();
 }
 
+/** Once the game is ready: the player's position and cell, after the walk client holds the block around it. */
+async function heldBlockAroundPlayer(page: Page): Promise<{ position: number[]; cx: number; cz: number }> {
+  await waitForStatus(page, 'ready');
+  const position = (await engineState(page))!.position as number[];
+  const [cx, cz] = [Math.floor(position[0] / size), Math.floor(position[2] / size)];
+  await expect.poll(() => heldCells(page), { timeout: 30_000 }).toEqual(block(cx, cz));
+  return { position, cx, cz };
+}
+
 /** Range reads of the cell pack by the walk client itself (not the engine's frame, not the workers). */
 function packReads(page: Page): Request[] {
   const reads: Request[] = [];
@@ -30,10 +39,7 @@ test.describe('walk client cell streaming', () => {
     await watchCrowdCells(page);
     const reads = packReads(page);
     await openWalkClient(page);
-    await waitForStatus(page, 'ready');
-    const position = (await engineState(page))!.position as number[];
-    const [cx, cz] = [Math.floor(position[0] / size), Math.floor(position[2] / size)];
-    await expect.poll(() => heldCells(page), { timeout: 30_000 }).toEqual(block(cx, cz));
+    const { position, cx, cz } = await heldBlockAroundPlayer(page);
     // The centre came first, alone.
     expect((await crowdEvents(page))[0]).toBe(`+${cx},${cz}`);
     expect(reads).toHaveLength(block(cx, cz).length);
@@ -97,10 +103,7 @@ test.describe('walk client cell streaming', () => {
     await watchCrowdCells(page);
     const reads = packReads(page);
     await openWalkClient(page);
-    await waitForStatus(page, 'ready');
-    const position = (await engineState(page))!.position as number[];
-    const [cx, cz] = [Math.floor(position[0] / size), Math.floor(position[2] / size)];
-    await expect.poll(() => heldCells(page), { timeout: 30_000 }).toEqual(block(cx, cz));
+    const { cx, cz } = await heldBlockAroundPlayer(page);
     expect(reads).toHaveLength(1);
     expect((await reads[0].response())?.status()).toBe(200);
   });
