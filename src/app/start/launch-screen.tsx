@@ -127,7 +127,7 @@ export function LaunchScreen(props: LaunchScreenProps) {
   const percent = Math.max(0, Math.min(100, Number.isFinite(progress.percent) ? progress.percent : 0));
   // Formatted only when shown: a page's first number format costs tens of milliseconds,
   // which the start-up fallback (a status line, no percent) does not pay before its first paint.
-  const percentText = props.statusText === undefined ? new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100) : '';
+  const percentText = props.statusText === undefined ? new Intl.NumberFormat(locale === 'fa' ? 'fa-IR' : 'en-US', { style: 'percent' }).format(percent / 100) : undefined;
   const hint = hints && hints.length ? hints[tip % hints.length][locale][touch ? 'touch' : 'keyboard'] : undefined;
   const clock = props.now ? formatCityClock(props.now, locale).time : '—';
   const Weather = weatherIcon(props.weatherSymbol);
@@ -198,7 +198,7 @@ export function LaunchScreen(props: LaunchScreenProps) {
               <p className="walk-launch-status" role="status">
                 {retryNeeded ? <AlertTriangle size={18} aria-hidden="true" /> : null}
                 <span>{status}</span>
-                {props.statusText === undefined ? <span className="walk-launch-percent">{percentText}</span> : null}
+                {percentText !== undefined ? <span className="walk-launch-percent">{percentText}</span> : null}
               </p>
               <progress max={100} value={percent} aria-label={t.progressLabel} />
               {stalled ? <p className="walk-launch-stalled">{t.stalled}</p> : null}
