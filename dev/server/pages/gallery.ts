@@ -1,9 +1,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import type { ViteDevServer } from 'vite';
 import type { Area } from '../context.ts';
-import { sendNotFound } from '../not-found.ts';
+import { lazyViteServer, serveViteRoute } from './vite-page.ts';
 
 /**
  * The screen-kit gallery at /__gallery/: the shared controls in both languages,
@@ -12,46 +11,27 @@ import { sendNotFound } from '../not-found.ts';
  * so the stand-in server starts as fast as before; never part of dist/.
  */
 export const galleryArea: Area = ({ router, root }) => {
-  let vite: Promise<ViteDevServer> | undefined;
-  const start = (server: Server | undefined) =>
-    (vite ??= (async () => {
-      const [{ createServer }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
-      return createServer({
-        configFile: false,
-        root: join(root, 'dev/gallery'),
-        base: '/__gallery/',
-        cacheDir: join(root, 'node_modules/.vite-gallery'),
-        plugins: [react()],
-        appType: 'mpa',
-        logLevel: 'warn',
-        // The page's style updates come over a socket on the stand-in server itself, so no extra port is taken.
-        server: { middlewareMode: true, hmr: server ? { server } : false, fs: { allow: [root] } },
-        // Bundled up front: a dependency found later would reload the page under a running test.
-        optimizeDeps: {
-          include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'lucide-react'],
-          noDiscovery: true,
-        },
-      });
-    })().catch((error: unknown) => {
-      vite = undefined;
-      throw error;
-    }));
-
-  router.get('/__gallery/*', async ({ req, res, path, url, basePath }) => {
-    if (path === '/__gallery') {
-      res.writeHead(302, { location: `${basePath}/__gallery/${url.search}` });
-      res.end();
-      return;
-    }
-    const server = await start((req.socket as Socket & { server?: Server }).server);
-    req.url = path + url.search;
-    await new Promise<void>((done) => {
-      res.once('finish', done);
-      res.once('close', done);
-      server.middlewares(req, res, () => {
-        sendNotFound(req, res, `The gallery has no page or file at ${path}.`);
-        done();
-      });
+  const start = lazyViteServer(async (server: Server | undefined) => {
+    const [{ createServer }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+    return createServer({
+      configFile: false,
+      root: join(root, 'dev/gallery'),
+      base: '/__gallery/',
+      cacheDir: join(root, 'node_modules/.vite-gallery'),
+      plugins: [react()],
+      appType: 'mpa',
+      logLevel: 'warn',
+      // The page's style updates come over a socket on the stand-in server itself, so no extra port is taken.
+      server: { middlewareMode: true, hmr: server ? { server } : false, fs: { allow: [root] } },
+      // Bundled up front: a dependency found later would reload the page under a running test.
+      optimizeDeps: {
+        include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'lucide-react'],
+        noDiscovery: true,
+      },
     });
   });
+
+  router.get('/__gallery/*', (request) =>
+    serveViteRoute(request, '/__gallery', () => start((request.req.socket as Socket & { server?: Server }).server), 'The gallery has no page or file at'),
+  );
 };
