@@ -252,16 +252,7 @@ function drawMinimap(canvas: HTMLCanvasElement, context: CanvasRenderingContext2
   context.lineJoin = 'round';
   context.lineCap = 'round';
   if (request.route) strokeRoute(context, request.route, toScreen, 5);
-  if (request.objective) {
-    const [x, y] = toScreen(request.objective);
-    context.beginPath();
-    diamond(context, x, y, 10);
-    context.fillStyle = '#e5b573';
-    context.fill();
-    context.lineWidth = 2;
-    context.strokeStyle = '#10181b';
-    context.stroke();
-  }
+  if (request.objective) objectiveMark(context, toScreen(request.objective), 10, '#e5b573', '#10181b');
   context.restore();
 
   context.save();
@@ -332,16 +323,7 @@ export function drawWorldMarks(canvas: HTMLCanvasElement, request: MapDrawReques
     context.stroke();
   }
   if (request.route) strokeRoute(context, request.route, toScreen, 7, '#172328');
-  if (request.objective) {
-    const [x, y] = toScreen(request.objective);
-    context.beginPath();
-    diamond(context, x, y, 16);
-    context.fillStyle = '#d8a242';
-    context.fill();
-    context.lineWidth = 2;
-    context.strokeStyle = '#172b21';
-    context.stroke();
-  }
+  if (request.objective) objectiveMark(context, toScreen(request.objective), 16, '#d8a242', '#172b21');
   if (request.player && request.showPlayer !== false) {
     const [x, y] = toScreen(request.player);
     context.translate(x, y);
@@ -366,4 +348,15 @@ export function drawWorldMarks(canvas: HTMLCanvasElement, request: MapDrawReques
     context.fill();
   }
   context.restore();
+}
+
+/** The objective's diamond at a screen point, filled and outlined. */
+function objectiveMark(context: CanvasRenderingContext2D, [x, y]: readonly number[], side: number, fill: string, outline: string): void {
+  context.beginPath();
+  diamond(context, x, y, side);
+  context.fillStyle = fill;
+  context.fill();
+  context.lineWidth = 2;
+  context.strokeStyle = outline;
+  context.stroke();
 }
