@@ -21,6 +21,20 @@ const colourCount = (page: Page, selector: string, colour: string, tolerance = 1
     [colour, tolerance] as const,
   );
 
+/**
+ * Chooses the day light in the settings dialog: with live light the maps take
+ * the night palette after 19:00 in the city, and these colours are the day's.
+ */
+async function dayLight(page: Page) {
+  const dialog = page.locator('#walk-settings-panel');
+  await page.locator('canvas.walk-canvas, .walk-mirtel-surface').first().focus();
+  await keyboard(page).press('Escape');
+  await pointer(page).click(dialog.getByRole('button', { name: 'Day', exact: true }));
+  await expect(dialog.getByRole('button', { name: 'Day', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await keyboard(page).press('Escape');
+  await expect(dialog).not.toBeVisible();
+}
+
 /** Opens the world map with the M key and waits for its canvas to show. */
 async function openWorldMap(page: Page) {
   await keyboard(page).press('m');
@@ -33,6 +47,7 @@ test.describe('city map in Chromium', () => {
 
   test('the minimap draws the streets around the player, the world map the city, its pins and the player', async ({ page, context, baseURL }) => {
     await playableWalk(page, context, baseURL!, '/en');
+    await dayLight(page);
     const minimap = page.locator('.walk-minimap-canvas');
     await expect(minimap).toHaveAttribute('data-map-detail', 'streets', { timeout: 45_000 });
     // Day palette: the street colour and the player's arrow both show.
@@ -109,6 +124,7 @@ test.describe('city map in Chromium', () => {
       ]);
       await page.reload();
       await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-walk-status', 'ready', { timeout: 45_000 });
+      await dayLight(page);
       await expect(page.locator('.walk-minimap-canvas')).toHaveAttribute('data-map-detail', 'streets', { timeout: 45_000 });
       await expect.poll(() => colourCount(page, '.walk-minimap-canvas', '#f3f2e7')).toBeGreaterThan(100);
       await openWorldMap(page);
