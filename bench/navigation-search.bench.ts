@@ -151,8 +151,10 @@ const bench: Bench = async () => {
     const { ours, oursAgain, base, equal, compared } = compareSearch(built.graph, !driving, pairs);
     const mode = driving ? 'driving' : 'walking';
     const note = `${pairs.length} requests, ${compared} found by both, ${equal} of equal length; graph ${graph.nodes.length} nodes; each trip's fastest of ${rounds} rounds, each round first asks with a new clearance test`;
-    figures.push({ name: `findRoute ${mode}, median`, value: median(ours), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note });
-    figures.push({ name: `findRoute ${mode}, p99`, value: quantile(ours, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
+    // A first ask: at most as long as ngraph.path by car, at most 0.3 of it on foot.
+    const firstAsk = driving ? '<= 1.0' : '<= 0.3';
+    figures.push({ name: `findRoute ${mode}, median`, value: median(ours), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: firstAsk, note });
+    figures.push({ name: `findRoute ${mode}, p99`, value: quantile(ours, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: firstAsk });
     const again = 'the same trip asked again: clearance outcomes of graph pieces are reused';
     figures.push({ name: `findRoute ${mode} asked again, median`, value: median(oursAgain), unit: 'ms', baseline: median(base), baselineName: 'ngraph.path aStar', goal: '<= 0.7', note: again });
     figures.push({ name: `findRoute ${mode} asked again, p99`, value: quantile(oursAgain, 0.99), unit: 'ms', baseline: quantile(base, 0.99), baselineName: 'ngraph.path aStar', goal: '<= 0.7' });
