@@ -257,65 +257,74 @@ export function createNavGraph(): NavGraph {
     return winner;
   }
 
-  function path(start: number, target: WorldPoint, minLength = 26, maxLength = 230, heading?: number): number[] {
-    if (!nodes[start]) return [];
-    const entryNode = [start];
-    const entryLength = [0];
-    const entryPrev = [-1];
-    const entered = new Set<number>([start]);
-    let chosen = -1;
-    let chosenScore = Infinity;
-    let farthest = 0;
-    const hx = heading === undefined ? 0 : Math.sin(heading);
-    const hz = heading === undefined ? 0 : Math.cos(heading);
-    grow: for (let head = 0; head < entryNode.length; head += 1) {
-      const from = nodes[entryNode[head]];
-      for (const edge of from.edges) {
-        if (entered.has(edge.to)) continue;
-        const to = nodes[edge.to];
-        const step = planar(from, to);
-        if (head === 0 && heading !== undefined && (to.x - from.x) * hx + (to.z - from.z) * hz < -0.23 * step) continue;
-        const length = entryLength[head] + step;
-        if (length > maxLength) continue;
-        if (entryNode.length >= wanderQueueLimit) break grow;
-        entered.add(edge.to);
-        const entry = entryNode.length;
-        entryNode.push(edge.to);
-        entryLength.push(length);
-        entryPrev.push(head);
-        if (length >= minLength) {
-          const score = planar(to, target) + 0.14 * length;
-          if (score < chosenScore) {
-            chosenScore = score;
-            chosen = entry;
-          }
-        } else if (length > entryLength[farthest]) farthest = entry;
-      }
-    }
-    const end = chosen >= 0 ? chosen : farthest;
-    const result: number[] = [];
-    for (let e = end; e >= 0; e = entryPrev[e]) result.push(entryNode[e]);
-    return result.reverse();
-  }
-
   return {
     nodes,
     node,
     join,
     nearest,
-    path,
-    indexOfJunction: (key) => {
-      const known = textKeys.get(key);
-      if (known !== undefined) return known;
-      // A text of three whole numbers, written as `nodeKey` writes them.
-      const parts = key.split(',');
-      if (parts.length !== 3 || parts.some((part) => String(Number(part)) !== part)) return undefined;
-      const packed = packedKey(Number(parts[0]), Number(parts[1]), Number(parts[2]));
-      return packed === undefined ? undefined : keys.get(packed);
-    },
+    path: (start, target, minLength, maxLength, heading) => wanderPath(nodes, start, target, minLength, maxLength, heading),
+    indexOfJunction: (key) => junctionIndex(keys, textKeys, key),
     get revision() {
       return revision;
     },
     arrays: () => ({ xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep, edges: edgeList, edgeCount: edgeList.length }),
   };
+}
+
+/**
+ * A walk of the graph from `start`, breadth first up to `maxLength` metres
+ * (and a bounded queue): the entry of at least `minLength` metres that best
+ * trades nearness to `target` against length, else the longest one reached.
+ * With a `heading`, the first step never turns back against it.
+ */
+function wanderPath(nodes: readonly NavNode[], start: number, target: WorldPoint, minLength = 26, maxLength = 230, heading?: number): number[] {
+  if (!nodes[start]) return [];
+  const entryNode = [start];
+  const entryLength = [0];
+  const entryPrev = [-1];
+  const entered = new Set<number>([start]);
+  let chosen = -1;
+  let chosenScore = Infinity;
+  let farthest = 0;
+  const hx = heading === undefined ? 0 : Math.sin(heading);
+  const hz = heading === undefined ? 0 : Math.cos(heading);
+  grow: for (let head = 0; head < entryNode.length; head += 1) {
+    const from = nodes[entryNode[head]];
+    for (const edge of from.edges) {
+      if (entered.has(edge.to)) continue;
+      const to = nodes[edge.to];
+      const step = planar(from, to);
+      if (head === 0 && heading !== undefined && (to.x - from.x) * hx + (to.z - from.z) * hz < -0.23 * step) continue;
+      const length = entryLength[head] + step;
+      if (length > maxLength) continue;
+      if (entryNode.length >= wanderQueueLimit) break grow;
+      entered.add(edge.to);
+      const entry = entryNode.length;
+      entryNode.push(edge.to);
+      entryLength.push(length);
+      entryPrev.push(head);
+      if (length >= minLength) {
+        const score = planar(to, target) + 0.14 * length;
+        if (score < chosenScore) {
+          chosenScore = score;
+          chosen = entry;
+        }
+      } else if (length > entryLength[farthest]) farthest = entry;
+    }
+  }
+  const end = chosen >= 0 ? chosen : farthest;
+  const result: number[] = [];
+  for (let e = end; e >= 0; e = entryPrev[e]) result.push(entryNode[e]);
+  return result.reverse();
+}
+
+/** The node of a `nodeKey` text: kept by that text, or by its packed key. */
+function junctionIndex(keys: ReadonlyMap<number, number>, textKeys: ReadonlyMap<string, number>, key: string): number | undefined {
+  const known = textKeys.get(key);
+  if (known !== undefined) return known;
+  // A text of three whole numbers, written as `nodeKey` writes them.
+  const parts = key.split(',');
+  if (parts.length !== 3 || parts.some((part) => String(Number(part)) !== part)) return undefined;
+  const packed = packedKey(Number(parts[0]), Number(parts[1]), Number(parts[2]));
+  return packed === undefined ? undefined : keys.get(packed);
 }
