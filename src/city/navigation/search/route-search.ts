@@ -474,14 +474,41 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     }
   }
 
-  const chainBack: number[] = [];
-  let at = closest;
+  const chain = chainBack(s, start, closest);
+  if (!chain) return route;
+  return assembleRoute(nodes, s.parentPiece, start, chain, from, destination, walking, reached, clearSegment);
+}
+
+/** The nodes the search went through from `start` to `end`, last first (start left out); undefined when the parents break off or run too long. */
+function chainBack(s: Scratch, start: number, end: number): number[] | undefined {
+  const { stamp, generation, parentVia } = s;
+  const chain: number[] = [];
+  let at = end;
   for (let steps = 0; at !== start; steps += 1) {
-    if (steps >= maxBacktrack || stamp[at] !== generation || parentVia[at] < 0) return route;
-    chainBack.push(at);
+    if (steps >= maxBacktrack || stamp[at] !== generation || parentVia[at] < 0) return undefined;
+    chain.push(at);
     at = parentVia[at];
   }
+  return chain;
+}
 
+/**
+ * The route's polyline from `from` through the start node and each node's
+ * piece (a lane's polyline, else the node itself), with collinear points merged
+ * and at most `maxRoutePoints` points; it is complete, ending at the
+ * destination, when the goal was reached and the last step to it is clear.
+ */
+function assembleRoute(
+  nodes: readonly NavNode[],
+  parentPiece: ReadonlyArray<WorldPoint[] | undefined>,
+  start: number,
+  chain: readonly number[],
+  from: WorldPoint,
+  destination: WorldPoint,
+  walking: boolean,
+  reached: boolean,
+  clearSegment: (a: WorldPoint, b: WorldPoint) => boolean,
+): NavigationRoute {
   const points: WorldPoint[] = [{ x: from.x, y: from.y, z: from.z }];
   let truncated = false;
   // Every point in the list is this route's own copy, so a merge may move the last one in place.
@@ -508,8 +535,8 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     points.push({ x: px, y: py, z: pz });
   };
   append(nodes[start]);
-  for (let k = chainBack.length - 1; k >= 0; k -= 1) {
-    const id = chainBack[k];
+  for (let k = chain.length - 1; k >= 0; k -= 1) {
+    const id = chain[k];
     const piece = parentPiece[id];
     if (piece) for (let i = 1; i < piece.length; i += 1) append(piece[i]);
     else append(nodes[id]);
