@@ -62,8 +62,6 @@ export function useGameSelectState(inputs: GameSelectInputs) {
   const latest = useRef({ defaultValue, options });
   latest.current = { defaultValue, options };
 
-  const close = useCallback(() => setOpen(false), []);
-
   const openList = useCallback(() => {
     if (disabled || !options.some(usable)) return;
     setActive(usable(options[selectedIndex]) ? selectedIndex : options.findIndex(usable));
