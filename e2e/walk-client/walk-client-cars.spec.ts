@@ -25,6 +25,8 @@ interface DrivingHud {
 
 const drivingHud = async (page: Page) => ((await walkCalls(page, 'driving')).at(-1)?.[0] ?? {}) as DrivingHud;
 const frame = (page: Page) => page.locator('iframe.walk-mirtel-surface');
+/** Whether any driving report, not only the last, had the car pending: a car that fails at once ends the request before a test can look. */
+const reportedPending = async (page: Page, model: string) => (await walkCalls(page, 'driving')).some(([hud]) => (hud as DrivingHud).pendingCar === model);
 
 /** A signed-in player of a world of its own, standing beside the bot car, the page clock held. */
 async function besideTheBotCar(page: Page, context: BrowserContext, baseURL: string, engineTest: string): Promise<PageTime> {
@@ -54,7 +56,7 @@ async function borrowBotCar(page: Page) {
   expect((await frameCalls(page, 'parkSurvivalCar')).at(-1)).toEqual([true, ...botCar.at]);
   expect((await frameCalls(page, 'queueVehicle')).at(-1)).toEqual([botCar.model]);
   await expect.poll(() => botCarShown(page), { message: 'the borrowed car is no longer shown as the bot\'s' }).toBe(false);
-  await expect.poll(async () => (await drivingHud(page)).pendingCar).toBe(botCar.model);
+  await expect.poll(() => reportedPending(page, botCar.model)).toBe(true);
 }
 
 /** Walks backwards (away from what the camera faces) until `until` holds, then stops. */
@@ -215,7 +217,7 @@ test.describe('car requests in Chromium', () => {
       await waitForStatus(page, 'ready');
       await expect(frame(page)).toHaveAttribute('data-interaction', 'mainGarage', { timeout: 30_000 });
       expect(await page.evaluate(() => window.walkTest.controller!.enterVehicle('pride'))).toBe(true);
-      await expect.poll(async () => (await drivingHud(page)).pendingCar).toBe('pride');
+      await expect.poll(() => reportedPending(page, 'pride')).toBe(true);
       if (row.walkAway) await walkBackUntil(page, async () => (await frame(page).getAttribute('data-interaction')) !== 'mainGarage');
       await waitForCall(page, 'exitNotice', row.notice);
       expect(await walkCalls(page, 'exitNotice')).toEqual([[row.notice]]);

@@ -3,8 +3,11 @@
  * reviewer picks an actor, a motion, a quality and facial values, and the
  * engine shows that model in place of the player's character. Every stop turns
  * the engine's review off and puts the frozen native wardrobe back.
+ * The panel's elements and their wiring live in `authored-review-controls.ts`;
+ * the review's steps below share one `ReviewSession` record.
  */
 import { V8_REVIEW_CATALOG, type ReviewActor, type ReviewCatalog } from './authored-review-v8-catalog.ts';
+import { buildPanel, facialControls, qualities, wireActions, type PanelElements } from './authored-review-controls.ts';
 import { reviewCatalogValid } from './review-catalog-check.ts';
 
 /** Geometry pin of the native scan22 character models that the renderer may report while no review runs. */
@@ -32,13 +35,6 @@ export interface AuthoredReviewPanelOptions {
 const assetSet = 'animated-v8';
 const pollMs = 500;
 const stopCommand = '{"enabled":false}';
-const qualities: Array<[value: string, label: string, lod: number]> = [
-  ['Eco', 'Eco', 2],
-  ['Balanced', 'Balanced', 1],
-  ['Power', 'High', 0],
-  ['Ultra', 'Ultra', 0],
-];
-const facialControls = ['Blink left', 'Blink right', 'Squint left', 'Squint right', 'Inner brow up', 'Left brow down', 'Right brow down', 'Smile left', 'Smile right', 'Cheek puff', 'Lips press', 'Lips pucker'];
 
 const reasons = {
   stopped: 'Native wardrobe restoration requested; review grant revoked.',
@@ -80,352 +76,199 @@ export function pinsCompatible(catalog: ReviewCatalog | undefined, status: Recor
   return (status.geometryFreeze === REVIEW_FREEZE || status.geometryFreeze === catalog.freeze) && status.animatedGeometryFreeze === catalog.freeze;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
-  return Object.assign(doc.createElement(tag), props);
+
+/** What the review's steps share: the panel, the catalog and the review under way. */
+interface ReviewSession {
+  ui: PanelElements;
+  options: AuthoredReviewPanelOptions;
+  catalog: ReviewCatalog | undefined;
+  active: boolean;
+  paused: boolean;
+  closed: boolean;
+  /** Counts up to make the engine play the chosen motion again. */
+  cue: number;
+  compatible: boolean;
+  facial: number[];
 }
 
-function labelled(doc: Document, text: string, control: HTMLElement): HTMLLabelElement {
-  const label = element(doc, 'label');
-  label.append(element(doc, 'span', { textContent: text }), control);
-  return label;
+const chosenSet = ({ catalog, ui }: ReviewSession) => (catalog && ui.set.value === assetSet ? catalog : undefined);
+const actors = (s: ReviewSession) => chosenSet(s)?.actors ?? [];
+const selectedActor = (s: ReviewSession) => actors(s).find((actor) => actor.id === s.ui.character.value);
+
+function describe(s: ReviewSession): void {
+  s.ui.info.textContent = modelDescription(selectedActor(s), s.ui.quality.value);
 }
 
-function buildPanel(doc: Document) {
-  const panel = element(doc, 'aside', { className: 'review-panel', dir: 'ltr' });
-  panel.setAttribute('aria-label', 'Authored avatar inspection');
-  const set = element(doc, 'select');
-  const character = element(doc, 'select');
-  const info = element(doc, 'p');
-  info.setAttribute('data-review-model-info', '');
-  const motion = element(doc, 'select');
-  const quality = element(doc, 'select');
-  quality.replaceChildren(...qualities.map(([value, label]) => new Option(label, value)));
-  const faces = element(doc, 'details');
-  faces.append(element(doc, 'summary', { textContent: 'Facial controls' }));
-  const sliders = facialControls.map((name) => {
-    const slider = element(doc, 'input', { type: 'range', min: '0', max: '1', step: '0.01', value: '0' });
-    faces.append(labelled(doc, name, slider));
-    return slider;
-  });
-  const acknowledge = element(doc, 'input', { type: 'checkbox' });
-  const acknowledgeLabel = element(doc, 'label', { className: 'review-check' });
-  acknowledgeLabel.append(acknowledge, element(doc, 'span', { textContent: 'Inspect the unapproved candidates' }));
-  const button = (text: string) => element(doc, 'button', { type: 'button', textContent: text });
-  const load = button('Load candidate');
-  const native = button('Native character');
-  const pause = button('Pause clip');
-  const replay = button('Replay action');
-  const buttons = element(doc, 'div', { className: 'review-buttons' });
-  buttons.append(load, native, pause, replay);
-  const note = element(doc, 'p', { className: 'review-note' });
-  note.setAttribute('role', 'status');
-  const status = element(doc, 'pre', { className: 'review-status' });
-  panel.append(
-    element(doc, 'h2', { textContent: 'Authored character · review' }),
-    element(doc, 'p', {
-      textContent: 'Inspect the delivered character assemblies, animation transitions and facial controls. Known garment-fit limits remain under review. Wardrobe changes here are temporary.',
+function showPaused({ ui, paused }: ReviewSession): void {
+  ui.pause.textContent = paused ? 'Resume clip' : 'Pause clip';
+}
+
+/** Turns the engine's review off and puts the native wardrobe back; the note tells why. */
+function stop(s: ReviewSession, reason = reasons.stopped): void {
+  const wasActive = s.active;
+  s.active = false;
+  s.paused = false;
+  showPaused(s);
+  if (wasActive) {
+    try {
+      s.options.bridge.authoredAvatarReview(stopCommand);
+    } catch {
+      // the restore below runs all the same
+    }
+    try {
+      s.options.restore();
+    } catch {
+      reason = reasons.unconfirmed;
+    }
+  }
+  s.ui.note.textContent = reason;
+}
+
+/** The character and motion lists of the chosen set, keeping the choices that remain. */
+function rebuild(s: ReviewSession): void {
+  const { ui } = s;
+  const previousActor = ui.character.value;
+  const previousMotion = ui.motion.value;
+  const set = chosenSet(s);
+  ui.character.replaceChildren(
+    ...actors(s).map((actor) => {
+      const npc = actor.nativeCharacter !== actor.id;
+      return new Option(npc ? `${actor.label} · NPC inspection · ${controllerName(actor.nativeCharacter)} controller` : actor.label, actor.id);
     }),
-    labelled(doc, 'Asset set', set),
-    labelled(doc, 'Character', character),
-    info,
-    labelled(doc, 'Motion', motion),
-    labelled(doc, 'Quality', quality),
-    faces,
-    acknowledgeLabel,
-    buttons,
-    note,
-    status,
   );
-  return { panel, set, character, info, motion, quality, sliders, acknowledge, load, native, pause, replay, note, status };
+  ui.motion.replaceChildren(...(set ? ['auto', ...set.bodyClips.map(motionName)] : []).map((name) => new Option(name, name)));
+  if ([...ui.character.options].some((option) => option.value === previousActor)) ui.character.value = previousActor;
+  if ([...ui.motion.options].some((option) => option.value === previousMotion)) ui.motion.value = previousMotion;
+  s.paused = false;
+  showPaused(s);
+  s.cue += 1;
+  describe(s);
 }
 
-interface ReviewActions {
-  closed(): boolean;
-  active(): boolean;
-  update(): void;
-  apply(): void;
-  stop(reason?: string): void;
-  rebuild(): void;
-  describe(): void;
-  selectController(): boolean;
-  /** Sets the chosen quality profile. */
-  profile(): void;
-  start(): void;
-  togglePaused(): void;
-  nextCue(): void;
-  setFacial(index: number, value: number): void;
+function enableControls(s: ReviewSession): void {
+  const { ui, catalog, compatible, active } = s;
+  const animated = ui.set.value === assetSet;
+  ui.set.disabled = !catalog;
+  for (const option of ui.set.options) option.disabled = !compatible;
+  ui.load.disabled = !(ui.acknowledge.checked && s.options.ready() && compatible && selectedActor(s) !== undefined);
+  ui.character.disabled = !compatible;
+  for (const slider of ui.sliders) slider.disabled = !(animated && compatible);
+  ui.pause.disabled = !active;
+  ui.native.disabled = !active;
+  ui.replay.disabled = !(animated && active);
+  describe(s);
 }
 
-type PanelElements = ReturnType<typeof buildPanel>;
+/** Reads the renderer's status: a review stops when the status is unreadable, the pins differ or the reviewer withdrew. */
+function update(s: ReviewSession): void {
+  if (s.closed) return;
+  const { ui, catalog, options } = s;
+  let status: unknown;
+  try {
+    status = JSON.parse(String(options.bridge.authoredAvatarStatus()));
+  } catch {
+    status = undefined;
+  }
+  if (typeof status !== 'object' || status === null || Array.isArray(status)) {
+    ui.status.textContent = 'Renderer status unavailable';
+    s.compatible = false;
+    stop(s, reasons.statusUnavailable);
+    enableControls(s);
+    return;
+  }
+  ui.status.textContent = JSON.stringify(status, null, 2);
+  s.compatible = chosenSet(s) !== undefined && pinsCompatible(catalog, status as Record<string, unknown>);
+  if (!s.compatible) stop(s, catalog ? reasons.pins : reasons.catalog);
+  else if (s.active && (!ui.acknowledge.checked || !options.ready())) stop(s);
+  enableControls(s);
+}
 
-/** What each control does; none does anything once the panel is closed. */
-function wireActions(ui: PanelElements, on: (target: EventTarget, type: string, run: (event: Event) => void) => void, review: ReviewActions): void {
-  const act = (run: () => void) => () => {
-    if (!review.closed()) run();
+/** Sends the review command for the panel's choices. */
+function apply(s: ReviewSession): void {
+  update(s);
+  if (s.closed || !s.active || !s.compatible) return;
+  const actor = selectedActor(s);
+  if (!actor) {
+    stop(s, reasons.absent);
+    return;
+  }
+  const command = {
+    enabled: true,
+    character: actor.id,
+    geometryFreeze: s.catalog!.freeze,
+    acknowledgedUnapproved: true,
+    pose: s.ui.motion.value || 'auto',
+    paused: s.paused,
+    assetSet,
+    cue: s.cue,
+    facialControls: [...s.facial],
   };
-  on(
-    ui.load,
-    'click',
-    act(() => {
-      review.update();
-      if (ui.load.disabled) return;
-      review.start();
-      if (!review.selectController()) return;
-      review.profile();
-      review.apply();
-    }),
-  );
-  on(
-    ui.native,
-    'click',
-    act(() => {
-      review.stop();
-      review.update();
-    }),
-  );
-  on(
-    ui.motion,
-    'change',
-    act(() => {
-      review.nextCue();
-      review.apply();
-    }),
-  );
-  on(
-    ui.set,
-    'change',
-    act(() => {
-      if (review.active()) review.stop();
-      review.rebuild();
-      review.update();
-    }),
-  );
-  on(
-    ui.character,
-    'change',
-    act(() => {
-      review.update();
-      if (review.active() && review.selectController()) review.apply();
-      review.describe();
-    }),
-  );
-  on(
-    ui.quality,
-    'change',
-    act(() => {
-      review.profile();
-      review.describe();
-    }),
-  );
-  on(
-    ui.acknowledge,
-    'change',
-    act(() => {
-      if (!ui.acknowledge.checked && review.active()) review.stop();
-      review.update();
-    }),
-  );
-  on(
-    ui.pause,
-    'click',
-    act(() => {
-      if (!review.active()) return;
-      review.togglePaused();
-      review.apply();
-    }),
-  );
-  on(
-    ui.replay,
-    'click',
-    act(() => {
-      if (!review.active()) return;
-      review.nextCue();
-      review.apply();
-    }),
-  );
-  ui.sliders.forEach((slider, i) =>
-    on(
-      slider,
-      'input',
-      act(() => {
-        review.setFacial(i, Number(slider.value));
-        review.apply();
-      }),
-    ),
-  );
+  try {
+    if (s.options.bridge.authoredAvatarReview(JSON.stringify(command)) === false) stop(s, reasons.refused);
+    else s.ui.note.textContent = reasons.queued;
+  } catch {
+    stop(s, reasons.failed);
+  }
+}
+
+/** The engine's own character under the review: the matching controller in its default dress. */
+function selectController(s: ReviewSession): boolean {
+  const actor = selectedActor(s);
+  try {
+    if (!actor) throw new Error('no actor');
+    s.options.engine.editWardrobe?.('body', actor.nativeCharacter);
+    s.options.engine.editWardrobe?.('reset', '');
+    return true;
+  } catch {
+    stop(s, reasons.controller);
+    return false;
+  }
 }
 
 export function mountAuthoredReviewPanel(options: AuthoredReviewPanelOptions): AuthoredReviewPanel {
-  const { document: doc, engine, bridge } = options;
+  const doc = options.document;
   const win = doc.defaultView as Window;
   const given = options.catalog === undefined ? V8_REVIEW_CATALOG : options.catalog;
   const catalog = reviewCatalogValid(given) ? given : undefined;
   const ui = buildPanel(doc);
   const events = new AbortController();
   const on = (target: EventTarget, type: string, run: (event: Event) => void) => target.addEventListener(type, run, { signal: events.signal });
-
-  let active = false;
-  let paused = false;
-  let closed = false;
-  let cue = 0;
-  let compatible = false;
-  const facial = facialControls.map(() => 0);
-
-  const chosenSet = () => (catalog && ui.set.value === assetSet ? catalog : undefined);
-  const actors = () => chosenSet()?.actors ?? [];
-  const selectedActor = () => actors().find((actor) => actor.id === ui.character.value);
-  const describe = () => (ui.info.textContent = modelDescription(selectedActor(), ui.quality.value));
-  const showPaused = () => (ui.pause.textContent = paused ? 'Resume clip' : 'Pause clip');
-
-  const stop = (reason = reasons.stopped) => {
-    const wasActive = active;
-    active = false;
-    paused = false;
-    showPaused();
-    if (wasActive) {
-      try {
-        bridge.authoredAvatarReview(stopCommand);
-      } catch {
-        // the restore below runs all the same
-      }
-      try {
-        options.restore();
-      } catch {
-        reason = reasons.unconfirmed;
-      }
-    }
-    ui.note.textContent = reason;
-  };
-
-  const rebuild = () => {
-    const previousActor = ui.character.value;
-    const previousMotion = ui.motion.value;
-    const set = chosenSet();
-    ui.character.replaceChildren(
-      ...actors().map((actor) => {
-        const npc = actor.nativeCharacter !== actor.id;
-        return new Option(npc ? `${actor.label} · NPC inspection · ${controllerName(actor.nativeCharacter)} controller` : actor.label, actor.id);
-      }),
-    );
-    ui.motion.replaceChildren(...(set ? ['auto', ...set.bodyClips.map(motionName)] : []).map((name) => new Option(name, name)));
-    if ([...ui.character.options].some((option) => option.value === previousActor)) ui.character.value = previousActor;
-    if ([...ui.motion.options].some((option) => option.value === previousMotion)) ui.motion.value = previousMotion;
-    paused = false;
-    showPaused();
-    cue += 1;
-    describe();
-  };
-
-  const enableControls = () => {
-    const animated = ui.set.value === assetSet;
-    ui.set.disabled = !catalog;
-    for (const option of ui.set.options) option.disabled = !compatible;
-    ui.load.disabled = !(ui.acknowledge.checked && options.ready() && compatible && selectedActor() !== undefined);
-    ui.character.disabled = !compatible;
-    for (const slider of ui.sliders) slider.disabled = !(animated && compatible);
-    ui.pause.disabled = !active;
-    ui.native.disabled = !active;
-    ui.replay.disabled = !(animated && active);
-    describe();
-  };
-
-  const update = () => {
-    if (closed) return;
-    let status: unknown;
-    try {
-      status = JSON.parse(String(bridge.authoredAvatarStatus()));
-    } catch {
-      status = undefined;
-    }
-    if (typeof status !== 'object' || status === null || Array.isArray(status)) {
-      ui.status.textContent = 'Renderer status unavailable';
-      compatible = false;
-      stop(reasons.statusUnavailable);
-      enableControls();
-      return;
-    }
-    ui.status.textContent = JSON.stringify(status, null, 2);
-    compatible = chosenSet() !== undefined && pinsCompatible(catalog, status as Record<string, unknown>);
-    if (!compatible) stop(catalog ? reasons.pins : reasons.catalog);
-    else if (active && (!ui.acknowledge.checked || !options.ready())) stop();
-    enableControls();
-  };
-
-  const apply = () => {
-    update();
-    if (closed || !active || !compatible) return;
-    const actor = selectedActor();
-    if (!actor) {
-      stop(reasons.absent);
-      return;
-    }
-    const command = {
-      enabled: true,
-      character: actor.id,
-      geometryFreeze: catalog!.freeze,
-      acknowledgedUnapproved: true,
-      pose: ui.motion.value || 'auto',
-      paused,
-      assetSet,
-      cue,
-      facialControls: [...facial],
-    };
-    try {
-      if (bridge.authoredAvatarReview(JSON.stringify(command)) === false) stop(reasons.refused);
-      else ui.note.textContent = reasons.queued;
-    } catch {
-      stop(reasons.failed);
-    }
-  };
-
-  /** The engine's own character under the review: the matching controller in its default dress. */
-  const selectController = () => {
-    const actor = selectedActor();
-    try {
-      if (!actor) throw new Error('no actor');
-      engine.editWardrobe?.('body', actor.nativeCharacter);
-      engine.editWardrobe?.('reset', '');
-      return true;
-    } catch {
-      stop(reasons.controller);
-      return false;
-    }
-  };
+  const s: ReviewSession = { ui, options, catalog, active: false, paused: false, closed: false, cue: 0, compatible: false, facial: facialControls.map(() => 0) };
 
   wireActions(ui, on, {
-    closed: () => closed,
-    active: () => active,
-    update,
-    apply,
-    stop,
-    rebuild,
-    describe,
-    selectController,
+    closed: () => s.closed,
+    active: () => s.active,
+    update: () => update(s),
+    apply: () => apply(s),
+    stop: (reason) => stop(s, reason),
+    rebuild: () => rebuild(s),
+    describe: () => describe(s),
+    selectController: () => selectController(s),
     profile: () => options.profile(ui.quality.value),
-    start: () => (active = true),
+    start: () => (s.active = true),
     togglePaused: () => {
-      paused = !paused;
-      showPaused();
+      s.paused = !s.paused;
+      showPaused(s);
     },
-    nextCue: () => (cue += 1),
-    setFacial: (i, value) => (facial[i] = value),
+    nextCue: () => (s.cue += 1),
+    setFacial: (i, value) => (s.facial[i] = value),
   });
   // Presses inside the panel stay there: the game never sees them.
   for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup']) on(ui.panel, type, (event) => event.stopPropagation());
 
   if (catalog) ui.set.replaceChildren(new Option(`Animated V8 · ${catalog.bodyClips.length} actions`, assetSet));
-  rebuild();
+  rebuild(s);
   doc.body.append(ui.panel);
-  update();
-  const timer = win.setInterval(update, pollMs);
+  update(s);
+  const timer = win.setInterval(() => update(s), pollMs);
 
   return {
-    suspend: (reason) => stop(reason),
+    suspend: (reason) => stop(s, reason),
     dispose() {
-      if (closed) return;
-      closed = true;
+      if (s.closed) return;
+      s.closed = true;
       win.clearInterval(timer);
-      stop();
+      stop(s);
       events.abort();
       ui.panel.remove();
     },

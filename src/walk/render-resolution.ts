@@ -138,158 +138,207 @@ function rateRules(rate: number, { native, paced, handheld, clarity, goal, frame
   return { floorRate, room, delay };
 }
 
+/** The controller's state: the device's fixed facts and edges, the current choices and the frame-rate measurement. */
+interface ResolutionState {
+  readonly device: ResolutionDevice;
+  readonly classes: DeviceClasses;
+  readonly limits: ResolutionLimits;
+  ceiling: number;
+  frameGoal: number;
+  eco: boolean;
+  manualMax: boolean;
+  recovering: boolean;
+  target: number;
+  preference: ResolutionPreference | undefined;
+  previous: { frame: number; time: number } | undefined;
+  /** ms of headroom and of pressure in a row. */
+  headroom: number;
+  pressure: number;
+  /** Edge → wall time (ms) its step up failed. */
+  failed: Map<number, number>;
+  /** The edge a probe stepped up from, while the probe is unconfirmed. */
+  probeOrigin: number | undefined;
+  probeFloor: number;
+  probeStable: number;
+  reachedByProbe: boolean;
+  /** No sampling before this wall time (ms): the surface is settling after a change. */
+  settle: number;
+}
+
+function createResolutionState(device: ResolutionDevice): ResolutionState {
+  const classes = deviceClasses(device);
+  const limits = resolutionLimits(device, classes);
+  return {
+    device,
+    classes,
+    limits,
+    ceiling: limits.automaticCeiling,
+    frameGoal: device.goal,
+    eco: false,
+    manualMax: false,
+    recovering: false,
+    target: limits.initialTarget,
+    preference: undefined,
+    previous: undefined,
+    headroom: 0,
+    pressure: 0,
+    failed: new Map(),
+    probeOrigin: undefined,
+    probeFloor: 0,
+    probeStable: 0,
+    reachedByProbe: false,
+    settle: 0,
+  };
+}
+
+function reset(s: ResolutionState): void {
+  s.previous = undefined;
+  s.headroom = 0;
+  s.pressure = 0;
+  s.probeStable = 0;
+}
+
+function pixels(s: ResolutionState, nativeEdge: number): number {
+  if (s.recovering) return Math.min(nativeEdge, s.device.handheld ? Math.min(s.target, 720) : 1080);
+  if (s.preference === 'native' || (s.manualMax && s.preference === undefined)) return nativeEdge;
+  return Math.min(nativeEdge, s.preference ?? Math.max(360, s.target));
+}
+
+/** The frame rate since the last measurement, once enough time has passed; nothing while the rate does not count. */
+function measureRate(s: ResolutionState, frame: number, now: number, active: boolean): { rate: number; elapsed: number } | undefined {
+  if (!active || (s.manualMax && !s.recovering) || s.preference !== undefined || !Number.isFinite(frame) || now < s.settle) {
+    reset(s);
+    return undefined;
+  }
+  if (!s.previous) {
+    s.previous = { frame, time: now };
+    return undefined;
+  }
+  const elapsed = now - s.previous.time;
+  if (elapsed < (s.device.handheld ? 1250 : 1600)) return undefined;
+  const rate = ((frame - s.previous.frame) * 1000) / elapsed;
+  s.previous = { frame, time: now };
+  // A long gap is a hidden or stalled page, not a slow one.
+  if (elapsed > 5000 || rate < 0) {
+    reset(s);
+    return undefined;
+  }
+  return { rate, elapsed };
+}
+
+/** The edge after one measurement: back from a failed probe, a drop under pressure, a probe up after headroom, or `current`. */
+function nextEdge(s: ResolutionState, current: number, rate: number, elapsed: number, now: number, nativeEdge: number): number {
+  const { handheld, native, goal } = s.device;
+  const { paced, limitedEco } = s.classes;
+  const higher = higherEdge(current, rate, handheld);
+  const clarity = s.eco && limitedEco && current >= 480;
+  const candidate = Math.min(nativeEdge, s.ceiling, higher, s.recovering ? (limitedEco && s.eco ? 480 : 720) : Number.POSITIVE_INFINITY);
+  const failedAt = s.failed.get(candidate);
+  const retrying = failedAt !== undefined && now - failedAt < failureMemoryMs;
+  const { floorRate, room, delay } = rateRules(rate, { native, paced, handheld, clarity, goal, frameGoal: s.frameGoal, retrying });
+  s.pressure = rate < floorRate ? s.pressure + elapsed : 0;
+  s.headroom = room ? s.headroom + elapsed : 0;
+
+  let next = current;
+  if (s.probeOrigin !== undefined && rate < s.probeFloor && s.pressure >= 2500) {
+    s.failed.set(current, now);
+    next = Math.min(current, s.probeOrigin);
+    s.reachedByProbe = false;
+    s.probeOrigin = undefined;
+  } else if (s.pressure >= (handheld && rate < 24 ? 2500 : 3000) || (rate < 24 && (!handheld || paced))) {
+    if (s.reachedByProbe) s.failed.set(current, now);
+    s.reachedByProbe = false;
+    s.probeOrigin = undefined;
+    const dropFloor = !handheld ? 720 : s.recovering || (paced && goal <= 60 && rate < 24) ? 360 : s.limits.minimumEdge;
+    next = Math.min(nativeEdge, current, Math.max(dropFloor, Math.floor((current * 0.84) / 12) * 12));
+  } else {
+    if (s.probeOrigin !== undefined) {
+      s.probeStable += elapsed;
+      if (s.probeStable >= probeHoldMs) {
+        s.failed.delete(current);
+        s.probeOrigin = undefined;
+      }
+    }
+    if (s.probeOrigin === undefined && candidate > current && s.headroom >= delay) {
+      next = candidate;
+      s.probeOrigin = current;
+      s.probeFloor = floorRate;
+      s.reachedByProbe = true;
+    }
+  }
+  return next;
+}
+
 export function createResolutionController(device: ResolutionDevice): ResolutionController {
   const { handheld, goal, native } = device;
-  const classes = deviceClasses(device);
-  const { paced, limitedEco } = classes;
-  const { minimumEdge, initialTarget, automaticCeiling, ecoCeiling } = resolutionLimits(device, classes);
-
-  let ceiling = automaticCeiling;
-  let frameGoal = goal;
-  let eco = false;
-  let manualMax = false;
-  let recovering = false;
-  let target = initialTarget;
-  let preference: ResolutionPreference | undefined;
-  let previous: { frame: number; time: number } | undefined;
-  let headroom = 0;
-  let pressure = 0;
-  const failed = new Map<number, number>();
-  let probeOrigin: number | undefined;
-  let probeFloor = 0;
-  let probeStable = 0;
-  let reachedByProbe = false;
-  let settle = 0;
-
-  const reset = () => {
-    previous = undefined;
-    headroom = 0;
-    pressure = 0;
-    probeStable = 0;
-  };
-
-  const pixels = (nativeEdge: number): number => {
-    if (recovering) return Math.min(nativeEdge, handheld ? Math.min(target, 720) : 1080);
-    if (preference === 'native' || (manualMax && preference === undefined)) return nativeEdge;
-    return Math.min(nativeEdge, preference ?? Math.max(360, target));
-  };
+  const s = createResolutionState(device);
+  const { initialTarget, automaticCeiling, ecoCeiling } = s.limits;
 
   return {
     get target() {
-      return target;
+      return s.target;
     },
     get ceiling() {
-      return ceiling;
+      return s.ceiling;
     },
     recovery(active) {
-      if (active === recovering) return;
-      recovering = active;
-      preference = undefined;
-      probeOrigin = undefined;
-      target = Math.min(ceiling, active && handheld ? 480 : initialTarget);
-      reset();
+      if (active === s.recovering) return;
+      s.recovering = active;
+      s.preference = undefined;
+      s.probeOrigin = undefined;
+      s.target = Math.min(s.ceiling, active && handheld ? 480 : initialTarget);
+      reset(s);
     },
     profile(value, requested = value) {
       const nextManualMax = value === 'Ultra' && requested === 'Ultra';
-      const maxChanged = nextManualMax !== manualMax;
-      eco = handheld && value === 'Eco';
-      const nextGoal = native && handheld ? (eco ? 90 : 30) : goal;
-      const nextCeiling = eco ? ecoCeiling : automaticCeiling;
-      if (!maxChanged && nextCeiling === ceiling && nextGoal === frameGoal) return false;
-      if (maxChanged || nextGoal !== frameGoal) failed.clear();
-      manualMax = nextManualMax;
-      frameGoal = nextGoal;
-      ceiling = nextCeiling;
-      const refit = (maxChanged || target > ceiling) && preference === undefined;
-      target = Math.min(target, ceiling);
-      probeOrigin = undefined;
-      reachedByProbe = false;
-      settle = 0;
-      reset();
+      const maxChanged = nextManualMax !== s.manualMax;
+      s.eco = handheld && value === 'Eco';
+      const nextGoal = native && handheld ? (s.eco ? 90 : 30) : goal;
+      const nextCeiling = s.eco ? ecoCeiling : automaticCeiling;
+      if (!maxChanged && nextCeiling === s.ceiling && nextGoal === s.frameGoal) return false;
+      if (maxChanged || nextGoal !== s.frameGoal) s.failed.clear();
+      s.manualMax = nextManualMax;
+      s.frameGoal = nextGoal;
+      s.ceiling = nextCeiling;
+      const refit = (maxChanged || s.target > s.ceiling) && s.preference === undefined;
+      s.target = Math.min(s.target, s.ceiling);
+      s.probeOrigin = undefined;
+      s.reachedByProbe = false;
+      s.settle = 0;
+      reset(s);
       return refit;
     },
     select(value) {
       const chosen = validResolution(value);
-      if (chosen === preference) return;
-      preference = chosen;
-      target = Math.min(initialTarget, ceiling);
-      probeOrigin = undefined;
-      failed.clear();
-      reachedByProbe = false;
-      settle = 0;
-      reset();
+      if (chosen === s.preference) return;
+      s.preference = chosen;
+      s.target = Math.min(initialTarget, s.ceiling);
+      s.probeOrigin = undefined;
+      s.failed.clear();
+      s.reachedByProbe = false;
+      s.settle = 0;
+      reset(s);
     },
-    pixels,
+    pixels: (nativeEdge) => pixels(s, nativeEdge),
     beginHigherProfile() {
-      if (!handheld || manualMax || preference !== undefined) return false;
-      const above = target > 1080;
-      target = Math.min(target, 1080);
-      failed.clear();
-      probeOrigin = undefined;
-      reachedByProbe = false;
-      reset();
+      if (!handheld || s.manualMax || s.preference !== undefined) return false;
+      const above = s.target > 1080;
+      s.target = Math.min(s.target, 1080);
+      s.failed.clear();
+      s.probeOrigin = undefined;
+      s.reachedByProbe = false;
+      reset(s);
       return above;
     },
     sample(frame, now, active, nativeEdge) {
-      if (!active || (manualMax && !recovering) || preference !== undefined || !Number.isFinite(frame) || now < settle) {
-        reset();
-        return false;
-      }
-      if (!previous) {
-        previous = { frame, time: now };
-        return false;
-      }
-      const elapsed = now - previous.time;
-      if (elapsed < (handheld ? 1250 : 1600)) return false;
-      const rate = ((frame - previous.frame) * 1000) / elapsed;
-      previous = { frame, time: now };
-      // A long gap is a hidden or stalled page, not a slow one.
-      if (elapsed > 5000 || rate < 0) {
-        reset();
-        return false;
-      }
-
-      const current = pixels(nativeEdge);
-      const higher = higherEdge(current, rate, handheld);
-      const clarity = eco && limitedEco && current >= 480;
-      const candidate = Math.min(nativeEdge, ceiling, higher, recovering ? (limitedEco && eco ? 480 : 720) : Number.POSITIVE_INFINITY);
-      const failedAt = failed.get(candidate);
-      const retrying = failedAt !== undefined && now - failedAt < failureMemoryMs;
-      const { floorRate, room, delay } = rateRules(rate, { native, paced, handheld, clarity, goal, frameGoal, retrying });
-      pressure = rate < floorRate ? pressure + elapsed : 0;
-      headroom = room ? headroom + elapsed : 0;
-
-      let next = current;
-      if (probeOrigin !== undefined && rate < probeFloor && pressure >= 2500) {
-        failed.set(current, now);
-        next = Math.min(current, probeOrigin);
-        reachedByProbe = false;
-        probeOrigin = undefined;
-      } else if (pressure >= (handheld && rate < 24 ? 2500 : 3000) || (rate < 24 && (!handheld || paced))) {
-        if (reachedByProbe) failed.set(current, now);
-        reachedByProbe = false;
-        probeOrigin = undefined;
-        const dropFloor = !handheld ? 720 : recovering || (paced && goal <= 60 && rate < 24) ? 360 : minimumEdge;
-        next = Math.min(nativeEdge, current, Math.max(dropFloor, Math.floor((current * 0.84) / 12) * 12));
-      } else {
-        if (probeOrigin !== undefined) {
-          probeStable += elapsed;
-          if (probeStable >= probeHoldMs) {
-            failed.delete(current);
-            probeOrigin = undefined;
-          }
-        }
-        if (probeOrigin === undefined && candidate > current && headroom >= delay) {
-          next = candidate;
-          probeOrigin = current;
-          probeFloor = floorRate;
-          reachedByProbe = true;
-        }
-      }
+      const measured = measureRate(s, frame, now, active);
+      if (!measured) return false;
+      const current = pixels(s, nativeEdge);
+      const next = nextEdge(s, current, measured.rate, measured.elapsed, now, nativeEdge);
       if (next === current) return false;
-      target = next;
-      settle = now + settleMs;
-      reset();
+      s.target = next;
+      s.settle = now + settleMs;
+      reset(s);
       return true;
     },
   };

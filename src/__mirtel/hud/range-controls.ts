@@ -5,6 +5,7 @@
  */
 import type { EngineNamespace, EngineState } from '../../native/engine-types.ts';
 import type { RendererCopy } from '../renderer-copy.ts';
+import { disable, show, write } from './hud-dom.ts';
 
 export const hitMarkMs = 150;
 
@@ -18,15 +19,6 @@ export interface RangeControlsOptions {
   focusGame(): void;
 }
 
-const show = (element: HTMLElement | null, visible: boolean) => {
-  if (element && element.hidden === visible) element.hidden = !visible;
-};
-const write = (element: HTMLElement | null, text: string) => {
-  if (element && element.textContent !== text) element.textContent = text;
-};
-const disable = (element: HTMLButtonElement | HTMLSelectElement | null, disabled: boolean) => {
-  if (element && element.disabled !== disabled) element.disabled = disabled;
-};
 const press = (element: HTMLElement | null, pressed: boolean) => {
   if (element && element.getAttribute('aria-pressed') !== String(pressed)) element.setAttribute('aria-pressed', String(pressed));
 };

@@ -2,10 +2,13 @@
  * City map of the standalone renderer page: a plan of the city from the travel
  * map file, a searchable destination list, click-to-travel on the plan and the
  * engine's city travel; also the page's fullscreen and retry buttons.
+ * The plan itself is drawn in `city-plan.ts`; the steps below share one
+ * `MapSession` record.
  */
 import { withBasePath } from '../../app/platform/base-path.ts';
 import type { EngineState } from '../../native/engine-types.ts';
-import { parseTravelMap, pickCell, projectionFor, searchIndex, searchPlaces, type CityTravelMap, type Projection, type SearchIndex, type TravelPlace } from './travel-map.ts';
+import { drawPlan, planPoint, type Loaded, type Selection } from './city-plan.ts';
+import { parseTravelMap, pickCell, projectionFor, searchIndex, searchPlaces, type TravelPlace } from './travel-map.ts';
 
 type Locale = 'fa' | 'en';
 
@@ -52,19 +55,6 @@ export const cityMapTexts = texts;
 export const travelMapPath = '/__mirtel/assets/city-travel.json';
 /** A travel has arrived when the player is this close to its point (m). */
 const arrivalMetres = 3;
-
-interface Selection {
-  at: [number, number];
-  yaw: number;
-  id?: string;
-}
-
-interface Loaded {
-  map: CityTravelMap;
-  projection: Projection;
-  index: SearchIndex;
-  base?: HTMLCanvasElement;
-}
 
 export interface CityMap {
   dispose(): void;
@@ -134,78 +124,6 @@ function setUpFullscreen(doc: Document, button: HTMLButtonElement | null, copy: 
   return toggle;
 }
 
-function tracePath(g: CanvasRenderingContext2D, projection: Projection, points: ReadonlyArray<readonly [number, number]>): void {
-  points.forEach(([x, z], i) => {
-    const [px, py] = projection.toPlan(x, z);
-    if (i === 0) g.moveTo(px, py);
-    else g.lineTo(px, py);
-  });
-}
-
-/** The plan without player or selection, drawn once into an off-screen image of the plan's size. */
-function drawBaseMap(doc: Document, width: number, height: number, { map, projection }: Loaded): HTMLCanvasElement | undefined {
-  const base = doc.createElement('canvas');
-  base.width = width;
-  base.height = height;
-  const g = base.getContext('2d');
-  if (!g) return undefined;
-  g.fillStyle = '#182823';
-  g.fillRect(0, 0, width, height);
-  g.beginPath();
-  for (const ring of map.boundary) {
-    tracePath(g, projection, ring);
-    g.closePath();
-  }
-  g.fillStyle = '#314838';
-  g.fill('evenodd');
-  g.lineWidth = 1;
-  g.strokeStyle = '#688170';
-  g.stroke();
-  g.strokeStyle = '#73bfce';
-  g.lineWidth = 1.6;
-  for (const river of map.rivers ?? []) {
-    g.beginPath();
-    tracePath(g, projection, river);
-    g.stroke();
-  }
-  g.fillStyle = '#98ae93';
-  for (const row of map.cells) {
-    const [px, py] = projection.toPlan(row[2], row[3]);
-    g.fillRect(px - 0.6, py - 0.6, 1.2, 1.2);
-  }
-  g.fillStyle = '#f2dbab';
-  for (const place of map.places) {
-    const [px, py] = projection.toPlan(place.at[0], place.at[1]);
-    g.beginPath();
-    g.arc(px, py, 2.2, 0, Math.PI * 2);
-    g.fill();
-  }
-  return base;
-}
-
-/** The base map, the player and the selection. */
-function drawPlan(plan: HTMLCanvasElement, loaded: Loaded, player: [number, number], selection: Selection | undefined): void {
-  loaded.base ??= drawBaseMap(plan.ownerDocument, plan.width, plan.height, loaded);
-  const g = plan.getContext('2d');
-  if (!g || !loaded.base) return;
-  g.drawImage(loaded.base, 0, 0);
-  const disc = (at: [number, number], radius: number, colour: string) => {
-    const [px, py] = loaded.projection.toPlan(at[0], at[1]);
-    g.beginPath();
-    g.arc(px, py, radius, 0, Math.PI * 2);
-    g.fillStyle = colour;
-    g.fill();
-  };
-  disc(player, 4.5, '#a7e6f4');
-  if (selection) disc(selection.at, 5, '#ffcb79');
-}
-
-/** A click's position in plan pixels: the plan may be shown scaled. */
-function planPoint(plan: HTMLCanvasElement, event: MouseEvent): [number, number] {
-  const box = plan.getBoundingClientRect();
-  return [((event.clientX - box.left) / Math.max(1, box.width)) * plan.width, ((event.clientY - box.top) / Math.max(1, box.height)) * plan.height];
-}
-
 /** The page's address once a travel has arrived: no `map`; `place` for a named destination, none for a picked point. */
 export function arrivalAddress(href: string, placeId: string | undefined): URL {
   const url = new URL(href);
@@ -216,6 +134,176 @@ export function arrivalAddress(href: string, placeId: string | undefined): URL {
 }
 
 const placeSelection = (place: TravelPlace): Selection => ({ at: [place.at[0], place.at[1]], yaw: typeof place.yaw === 'number' ? place.yaw : 0, id: place.id });
+
+/** What the map's steps share: the page's elements, the loaded map and the travel under way. */
+interface MapSession {
+  doc: Document;
+  win: Window;
+  canvas: HTMLCanvasElement;
+  el: MapElements;
+  copy: Copy;
+  locale: Locale;
+  fetcher: typeof fetch;
+  queueTravel: ((x: number, z: number, yaw: number) => void) | undefined;
+  focusGame(): void;
+  loaded: Loaded | undefined;
+  loading: Promise<Loaded> | undefined;
+  selection: Selection | undefined;
+  /** The player's x and z (m). */
+  player: [number, number];
+  pending: Selection | undefined;
+  autostart: boolean;
+  startParams: URLSearchParams;
+}
+
+function setProgress({ el }: MapSession, text: string): void {
+  if (el.progress && el.progress.textContent !== text) el.progress.textContent = text;
+}
+
+/** The travel map, fetched once; a failed fetch is tried again on the next call. */
+function load(s: MapSession): Promise<Loaded> {
+  if (s.loaded) return Promise.resolve(s.loaded);
+  s.loading ??= (async () => {
+    const response = await s.fetcher(withBasePath(travelMapPath));
+    if (!response.ok) throw new Error('Missing district destinations');
+    const map = parseTravelMap(await response.json());
+    const width = s.el.plan?.width ?? 640;
+    const height = s.el.plan?.height ?? 420;
+    s.loaded = { map, projection: projectionFor(map, width, height), index: searchIndex(map) };
+    fillList(s);
+    return s.loaded;
+  })().finally(() => {
+    s.loading = undefined;
+  });
+  return s.loading;
+}
+
+/** The destination list for the search field's text. */
+function fillList({ loaded, el, copy, locale }: MapSession): void {
+  if (!loaded || !el.select) return;
+  const { places, matched } = searchPlaces(loaded.index, el.search?.value ?? '');
+  el.select.replaceChildren(new Option(matched ? copy.choose : copy.none, ''), ...places.map((place) => new Option(place.label[locale], place.id)));
+  el.select.value = '';
+}
+
+function draw({ loaded, el, player, selection }: MapSession): void {
+  if (loaded && el.dialog?.open && el.plan) drawPlan(el.plan, loaded, player, selection);
+}
+
+function setSelection(s: MapSession, next: Selection | undefined): void {
+  s.selection = next;
+  if (s.el.travel) s.el.travel.disabled = s.selection === undefined;
+  draw(s);
+}
+
+async function openMap(s: MapSession): Promise<void> {
+  const dialog = s.el.dialog;
+  if (!dialog || dialog.open) return;
+  setSelection(s, undefined);
+  dialog.showModal();
+  try {
+    await load(s);
+  } catch {
+    setProgress(s, s.copy.unavailable);
+    return;
+  }
+  if (s.el.select) s.el.select.value = '';
+  draw(s);
+}
+
+function travelTo(s: MapSession, target: Selection): void {
+  s.pending = target;
+  s.queueTravel?.(target.at[0], target.at[1], target.yaw);
+  if (s.el.dialog?.open) s.el.dialog.close();
+  setProgress(s, s.copy.travelling);
+  s.focusGame();
+}
+
+/** The dialog's buttons, the destination list, the search field and clicks on the plan. */
+function bindDialog(s: MapSession, listen: Listen): void {
+  const { el } = s;
+  listen(el.open, 'click', () => void openMap(s));
+  listen(el.close, 'click', () => el.dialog?.close());
+  listen(el.dialog, 'close', s.focusGame);
+  listen(el.travel, 'click', () => {
+    if (s.selection) travelTo(s, s.selection);
+  });
+  listen(el.select, 'change', () => {
+    const place = s.loaded?.map.places.find((each) => each.id === el.select?.value);
+    setSelection(s, place ? placeSelection(place) : undefined);
+  });
+  listen(el.search, 'input', () => {
+    if (!s.loaded) return;
+    setSelection(s, undefined);
+    fillList(s);
+    draw(s);
+  });
+  listen(el.plan, 'click', ((event: MouseEvent) => {
+    if (!s.loaded || !el.plan) return;
+    const cell = pickCell(s.loaded.map, s.loaded.projection, ...planPoint(el.plan, event));
+    if (!cell) return;
+    if (el.select) el.select.value = '';
+    setSelection(s, cell);
+  }) as EventListener);
+}
+
+/** M opens the map when the key goes to the game; F11 toggles fullscreen where it is allowed. */
+function bindKeys(s: MapSession, listen: Listen, toggleFullscreen: (() => Promise<void>) | undefined): void {
+  listen(s.doc, 'keydown', ((event: KeyboardEvent) => {
+    if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.code === 'KeyM' && s.el.open && !s.el.open.disabled && event.target === s.canvas) {
+      event.preventDefault();
+      void openMap(s);
+    } else if (event.key === 'F11' && toggleFullscreen) {
+      event.preventDefault();
+      void toggleFullscreen();
+    }
+  }) as EventListener);
+}
+
+function arrive(s: MapSession, target: Selection): void {
+  s.win.history.replaceState(s.win.history.state, '', arrivalAddress(s.win.location.href, target.id));
+  s.pending = undefined;
+  setProgress(s, '');
+}
+
+/** On the first ready state: the address's `map` opens the map, its `place` travels there. */
+function startFromAddress(s: MapSession): void {
+  if (s.startParams.get('map') === '1') void openMap(s);
+  const placeId = s.startParams.get('place');
+  if (!placeId) return;
+  load(s).then(
+    (state) => {
+      const place = state.map.places.find((each) => each.id === placeId);
+      if (place) travelTo(s, placeSelection(place));
+    },
+    () => {},
+  );
+}
+
+/** One engine state: the map button, the player's point, the travel's progress and arrival. */
+function followEngineState(s: MapSession, state: EngineState): void {
+  const { el, copy } = s;
+  const ready = state.phase === 'ready';
+  if (el.open && el.open.disabled === ready) el.open.disabled = !ready;
+  const position = state.position;
+  if (Array.isArray(position) && typeof position[0] === 'number' && typeof position[2] === 'number') s.player = [position[0], position[2]];
+  if (state.travel === 'loading') {
+    setProgress(s, copy.travelling);
+  } else if (state.travel === 'failed') {
+    s.pending = undefined;
+    setProgress(s, copy.failed);
+  } else if (s.pending && Math.hypot(s.player[0] - s.pending.at[0], s.player[1] - s.pending.at[1]) < arrivalMetres) {
+    arrive(s, s.pending);
+  } else if (!s.pending && el.progress?.textContent === copy.travelling) {
+    setProgress(s, '');
+  }
+  if (ready && s.autostart) {
+    s.autostart = false;
+    startFromAddress(s);
+  }
+  draw(s);
+}
 
 export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) => void) | undefined, canvas: HTMLCanvasElement, locale: Locale, fetcher: typeof fetch = (...args) => fetch(...args)): CityMap {
   const doc = canvas.ownerDocument;
@@ -229,156 +317,34 @@ export function setupCityMap(queueTravel: ((x: number, z: number, yaw: number) =
     cleanups.push(() => target.removeEventListener(type, listener));
   };
   const focusGame = () => canvas.focus({ preventScroll: true });
-  const setProgress = (text: string) => {
-    if (el.progress && el.progress.textContent !== text) el.progress.textContent = text;
+  const s: MapSession = {
+    doc,
+    win,
+    canvas,
+    el,
+    copy,
+    locale,
+    fetcher,
+    queueTravel,
+    focusGame,
+    loaded: undefined,
+    loading: undefined,
+    selection: undefined,
+    player: [35, -22],
+    pending: undefined,
+    autostart: true,
+    startParams: new URLSearchParams(win.location.search),
   };
-
-  let loaded: Loaded | undefined;
-  let loading: Promise<Loaded> | undefined;
-  let selection: Selection | undefined;
-  let player: [number, number] = [35, -22];
-  let pending: Selection | undefined;
-  let autostart = true;
-  const startParams = new URLSearchParams(win.location.search);
 
   writeTexts(el, copy);
   listen(el.retry, 'click', () => win.location.reload());
   const toggleFullscreen = setUpFullscreen(doc, el.fullscreen, copy, listen, focusGame);
-
-  const load = (): Promise<Loaded> => {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= (async () => {
-      const response = await fetcher(withBasePath(travelMapPath));
-      if (!response.ok) throw new Error('Missing district destinations');
-      const map = parseTravelMap(await response.json());
-      const width = el.plan?.width ?? 640;
-      const height = el.plan?.height ?? 420;
-      loaded = { map, projection: projectionFor(map, width, height), index: searchIndex(map) };
-      fillList();
-      return loaded;
-    })().finally(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
-
-  const fillList = () => {
-    if (!loaded || !el.select) return;
-    const { places, matched } = searchPlaces(loaded.index, el.search?.value ?? '');
-    el.select.replaceChildren(new Option(matched ? copy.choose : copy.none, ''), ...places.map((place) => new Option(place.label[locale], place.id)));
-    el.select.value = '';
-  };
-
-  const draw = () => {
-    if (loaded && el.dialog?.open && el.plan) drawPlan(el.plan, loaded, player, selection);
-  };
-
-  const setSelection = (next: Selection | undefined) => {
-    selection = next;
-    if (el.travel) el.travel.disabled = selection === undefined;
-    draw();
-  };
-
-  const openMap = async () => {
-    const dialog = el.dialog;
-    if (!dialog || dialog.open) return;
-    setSelection(undefined);
-    dialog.showModal();
-    try {
-      await load();
-    } catch {
-      setProgress(copy.unavailable);
-      return;
-    }
-    if (el.select) el.select.value = '';
-    draw();
-  };
-
-  const travelTo = (target: Selection) => {
-    pending = target;
-    queueTravel?.(target.at[0], target.at[1], target.yaw);
-    if (el.dialog?.open) el.dialog.close();
-    setProgress(copy.travelling);
-    focusGame();
-  };
-
-  listen(el.open, 'click', () => void openMap());
-  listen(el.close, 'click', () => el.dialog?.close());
-  listen(el.dialog, 'close', focusGame);
-  listen(el.travel, 'click', () => {
-    if (selection) travelTo(selection);
-  });
-  listen(el.select, 'change', () => {
-    const place = loaded?.map.places.find((each) => each.id === el.select?.value);
-    setSelection(place ? placeSelection(place) : undefined);
-  });
-  listen(el.search, 'input', () => {
-    if (!loaded) return;
-    setSelection(undefined);
-    fillList();
-    draw();
-  });
-  listen(el.plan, 'click', ((event: MouseEvent) => {
-    if (!loaded || !el.plan) return;
-    const cell = pickCell(loaded.map, loaded.projection, ...planPoint(el.plan, event));
-    if (!cell) return;
-    if (el.select) el.select.value = '';
-    setSelection(cell);
-  }) as EventListener);
-
-  listen(doc, 'keydown', ((event: KeyboardEvent) => {
-    if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.code === 'KeyM' && el.open && !el.open.disabled && event.target === canvas) {
-      event.preventDefault();
-      void openMap();
-    } else if (event.key === 'F11' && toggleFullscreen) {
-      event.preventDefault();
-      void toggleFullscreen();
-    }
-  }) as EventListener);
-
-  const arrive = (target: Selection) => {
-    win.history.replaceState(win.history.state, '', arrivalAddress(win.location.href, target.id));
-    pending = undefined;
-    setProgress('');
-  };
-
-  /** On the first ready state: the address's `map` opens the map, its `place` travels there. */
-  const startFromAddress = () => {
-    if (startParams.get('map') === '1') void openMap();
-    const placeId = startParams.get('place');
-    if (!placeId) return;
-    load().then(
-      (state) => {
-        const place = state.map.places.find((each) => each.id === placeId);
-        if (place) travelTo(placeSelection(place));
-      },
-      () => {},
-    );
-  };
-
+  bindDialog(s, listen);
+  bindKeys(s, listen, toggleFullscreen);
   listen(win, 'orvel-engine-state', ((event: CustomEvent) => {
     const state = event.detail as EngineState | undefined;
     if (!state || typeof state !== 'object') return;
-    const ready = state.phase === 'ready';
-    if (el.open && el.open.disabled === ready) el.open.disabled = !ready;
-    const position = state.position;
-    if (Array.isArray(position) && typeof position[0] === 'number' && typeof position[2] === 'number') player = [position[0], position[2]];
-    if (state.travel === 'loading') {
-      setProgress(copy.travelling);
-    } else if (state.travel === 'failed') {
-      pending = undefined;
-      setProgress(copy.failed);
-    } else if (pending && Math.hypot(player[0] - pending.at[0], player[1] - pending.at[1]) < arrivalMetres) {
-      arrive(pending);
-    } else if (!pending && el.progress?.textContent === copy.travelling) {
-      setProgress('');
-    }
-    if (ready && autostart) {
-      autostart = false;
-      startFromAddress();
-    }
-    draw();
+    followEngineState(s, state);
   }) as EventListener);
 
   return {

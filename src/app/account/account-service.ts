@@ -1,12 +1,12 @@
 import type { Outfit } from '../../appearance/outfit.ts';
 import type { Locale } from '../platform/locale.ts';
-import { failureStatus, type AccountApi } from './account-api.ts';
-import { accountOutfit, characterSyncPending, normalizeOutfit, readAccountAnswer, setupComplete, type WalkAccount } from './account-record.ts';
+import type { AccountApi } from './account-api.ts';
+import { createAccountPoll } from './account-poll.ts';
+import { accountOutfit, normalizeOutfit, readAccountAnswer, setupComplete, type WalkAccount } from './account-record.ts';
+import { createSyncReReads } from './account-sync-reads.ts';
 
-export const accountPollMs = 60_000;
-/** Re-reads while synchronising wait 1 s, 2 s and 4 s. */
-export const syncRetryBaseMs = 1000;
-export const syncRetryAttempts = 3;
+export { accountPollMs, merge } from './account-poll.ts';
+export { syncRetryAttempts, syncRetryBaseMs } from './account-sync-reads.ts';
 
 export interface AccountState {
   /** Undefined: not read yet; null: signed out. */
@@ -53,6 +53,14 @@ export interface AccountService {
   dispose(): void;
 }
 
+/** What the poll and the re-reads share with the service: the read, the held state and its one setter. */
+export interface AccountCore {
+  read(session: boolean, locale: Locale): Promise<WalkAccount | null>;
+  getState(): AccountState;
+  set(next: Partial<AccountState>): void;
+  isDisposed(): boolean;
+}
+
 /**
  * The panel's account state: how it is read, polled, re-read while the character
  * synchronises, merged, and kept safe from answers that started before a newer
@@ -73,6 +81,9 @@ export function createAccountService(deps: AccountServiceDeps): AccountService {
 
   const read = async (session: boolean, locale: Locale) =>
     readAccountAnswer(await deps.api.accountApi('walk/account', { session, locale }));
+  const core: AccountCore = { read, getState: () => state, set, isDisposed: () => disposed };
+  const poll = createAccountPoll(core, { hidden, visibilityTarget, onlineTarget });
+  const sync = createSyncReReads(core);
 
   function set(next: Partial<AccountState>) {
     state = { ...state, ...next };
@@ -95,102 +106,7 @@ export function createAccountService(deps: AccountServiceDeps): AccountService {
       seenFor = account.id;
       if (!justSwitched && account.wardrobe) events.outfit?.(normalizeOutfit(account.wardrobe));
     }
-    refreshSync();
-  }
-
-  // --- poll ---
-  let poll: { locale: Locale; inFlight: boolean; timer: ReturnType<typeof setInterval>; onEvent: () => void } | undefined;
-
-  function stopPoll() {
-    if (!poll) return;
-    clearInterval(poll.timer);
-    visibilityTarget?.removeEventListener('visibilitychange', poll.onEvent);
-    onlineTarget?.removeEventListener('online', poll.onEvent);
-    poll = undefined;
-  }
-
-  function startPoll(locale: Locale) {
-    stopPoll();
-    const run = { locale, inFlight: false, timer: undefined as unknown as ReturnType<typeof setInterval>, onEvent: () => void pollRead(run) };
-    poll = run;
-    run.timer = setInterval(run.onEvent, accountPollMs);
-    visibilityTarget?.addEventListener('visibilitychange', run.onEvent);
-    onlineTarget?.addEventListener('online', run.onEvent);
-    set({ failed: false });
-    void pollRead(run);
-  }
-
-  async function pollRead(run: NonNullable<typeof poll>) {
-    if (disposed || poll !== run || run.inFlight || hidden()) return;
-    run.inFlight = true;
-    const generation = state.generation;
-    try {
-      const data = await read(state.lastSignedIn !== false, run.locale);
-      if (poll !== run || generation !== state.generation) return;
-      set({ lastSignedIn: data !== null, failed: false, account: merge(state.account, data) });
-    } catch (error) {
-      if (poll !== run || generation !== state.generation) return;
-      if (failureStatus(error) === 401) set({ lastSignedIn: false, failed: false, account: null });
-      else set({ failed: true });
-    } finally {
-      run.inFlight = false;
-    }
-  }
-
-  // --- re-reads while synchronising ---
-  let watch = { visible: false, locale: 'fa' as Locale };
-  let syncKey: string | undefined;
-  let sync: { timer?: ReturnType<typeof setTimeout>; cancelled: boolean } | undefined;
-
-  function wantedSyncKey(): string | undefined {
-    const account = state.account;
-    if (!watch.visible || !account) return undefined;
-    if (account.onboarding && !characterSyncPending(account)) return undefined;
-    return `${watch.locale}|${account.id}|${Boolean(account.onboarding)}|${characterSyncPending(account)}`;
-  }
-
-  function cancelSync() {
-    if (sync) {
-      sync.cancelled = true;
-      clearTimeout(sync.timer);
-    }
-    sync = undefined;
-  }
-
-  function refreshSync() {
-    const key = wantedSyncKey();
-    if (key === syncKey) return;
-    syncKey = key;
-    cancelSync();
-    if (key) {
-      const series = { cancelled: false } as NonNullable<typeof sync>;
-      sync = series;
-      schedule(series, 0);
-    }
-  }
-
-  function schedule(series: NonNullable<typeof sync>, attempt: number) {
-    series.timer = setTimeout(() => void reRead(series, attempt), syncRetryBaseMs * 2 ** attempt);
-  }
-
-  async function reRead(series: NonNullable<typeof sync>, attempt: number) {
-    const held = state.account;
-    if (series.cancelled || !held) return;
-    const generation = state.generation;
-    let next = true;
-    try {
-      const data = await read(true, watch.locale);
-      if (series.cancelled || disposed) return;
-      if (generation !== state.generation || data === null || data.id !== held.id) return;
-      if (data.onboarding) {
-        next = characterSyncPending(data);
-        set({ account: data });
-        if (series.cancelled) return; // the change started a new series
-      }
-    } catch {
-      if (series.cancelled || disposed) return;
-    }
-    if (next && attempt + 1 < syncRetryAttempts) schedule(series, attempt + 1);
+    sync.refreshSync();
   }
 
   return {
@@ -204,11 +120,8 @@ export function createAccountService(deps: AccountServiceDeps): AccountService {
       if (!disposed) set({ generation: state.generation + 1, lastSignedIn: data !== null, failed: false, account: data });
       return data;
     },
-    startPoll,
-    watchSync(visible, locale) {
-      watch = { visible, locale };
-      refreshSync();
-    },
+    startPoll: poll.startPoll,
+    watchSync: sync.watchSync,
     replaceAccount(account) {
       set({ generation: state.generation + 1, account, ...(account === null ? { lastSignedIn: false } : {}) });
     },
@@ -216,18 +129,9 @@ export function createAccountService(deps: AccountServiceDeps): AccountService {
     currentGeneration: () => state.generation,
     dispose() {
       disposed = true;
-      stopPoll();
-      cancelSync();
+      poll.stopPoll();
+      sync.cancelSync();
       listeners.clear();
     },
   };
-}
-
-/** A poll answer over the held account: same account keeps a complete setup and a held wardrobe the answer lacks. */
-export function merge(held: WalkAccount | null | undefined, data: WalkAccount | null): WalkAccount | null {
-  if (data === null || !held || held.id !== data.id) return data;
-  const next: WalkAccount = { ...data };
-  if (!data.onboarding && held.onboarding?.complete) next.onboarding = held.onboarding;
-  if (data.wardrobe === undefined && held.wardrobe !== undefined) next.wardrobe = held.wardrobe;
-  return next;
 }

@@ -1,5 +1,4 @@
 import { AlertTriangle, Clock, Download, MapPin, RotateCcw, User } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
 import { BrandIcon } from '../controls/brand-icon.tsx';
 import { weatherIcon } from '../controls/weather-icon.ts';
 import { withBasePath } from '../platform/base-path.ts';
@@ -8,8 +7,11 @@ import type { Locale } from '../platform/locale.ts';
 import { pageSetting } from '../platform/page-settings.ts';
 import type { LoadingHint } from './loading-hints.ts';
 import { loadingPhaseTexts, type StartupProgress } from './loading-phase-texts.ts';
+import { useLaunchScreenState } from './launch-screen-state.ts';
 import { startTexts } from './start-texts.ts';
 import './start-screens.css';
+
+export { hintDelayMs, hintEveryMs, stallMs } from './launch-screen-state.ts';
 
 export interface LaunchIssue {
   message: string;
@@ -46,12 +48,6 @@ export interface LaunchScreenDeps {
   hidden?: () => boolean;
 }
 
-export const stallMs = 18_000;
-export const hintDelayMs = 350;
-export const hintEveryMs = 5500;
-
-const defaultLoadHints = async () => (await import('./loading-hints.ts')).loadingHints;
-
 /** The product's site name, shown by the brand: meta "orvel-site-name". */
 export const siteName = () => pageSetting('orvel-site-name') ?? 'orvel.game';
 
@@ -61,67 +57,17 @@ export function LaunchScreen(props: LaunchScreenProps) {
   const t = startTexts[locale];
   const deps = props.deps ?? {};
   const media = deps.matchMedia ?? (typeof matchMedia === 'function' ? matchMedia : undefined);
-  const [live, setLive] = useState(false);
-  const [stalled, setStalled] = useState(false);
-  const [hints, setHints] = useState<readonly LoadingHint[] | undefined>();
-  const [tip, setTip] = useState(0);
-  const [touch, setTouch] = useState(() => Boolean(media?.('(any-pointer: coarse)').matches));
-  const [portrait, setPortrait] = useState(() => Boolean(media?.('(max-width: 700px) and (orientation: portrait)').matches));
   const retryNeeded = Boolean(issue?.retryLabel);
   const offer = update && update !== 'checking' ? update : undefined;
-
-  useEffect(() => setLive(true), []);
-
-  // The stall rule: 18 s without a change of what the screen shows.
-  useEffect(() => {
-    setStalled(false);
-    if (complete || retryNeeded || update !== undefined) return;
-    const timer = setTimeout(() => setStalled(true), stallMs);
-    return () => clearTimeout(timer);
-  }, [complete, progress.phase, progress.percent, retryNeeded, update !== undefined]);
-
-  // Tips: loaded once, after the first paint; advanced while visible and motion is welcome.
-  const loadHints = useRef(deps.loadHints ?? defaultLoadHints);
-  useEffect(() => {
-    if (complete) return;
-    let showing = true;
-    const timer = setTimeout(() => {
-      loadHints.current().then(
-        (list) => showing && setHints(list),
-        () => {},
-      );
-    }, hintDelayMs);
-    return () => {
-      showing = false;
-      clearTimeout(timer);
-    };
-    // Once per screen: the chunk is fetched 350 ms after the first showing.
-  }, []);
-
-  useEffect(() => {
-    if (complete) return;
-    const reduced = media?.('(prefers-reduced-motion: reduce)');
-    const hidden = deps.hidden ?? (() => document.visibilityState === 'hidden');
-    const timer = setInterval(() => {
-      if (hidden() || reduced?.matches) return;
-      setTip((n) => n + 1);
-    }, hintEveryMs);
-    return () => clearInterval(timer);
-  }, [complete]);
-
-  useEffect(() => {
-    if (complete || !media) return;
-    const coarse = media('(any-pointer: coarse)');
-    const shape = media('(max-width: 700px) and (orientation: portrait)');
-    const onPointer = () => setTouch(coarse.matches);
-    const onShape = () => setPortrait(shape.matches);
-    coarse.addEventListener?.('change', onPointer);
-    shape.addEventListener?.('change', onShape);
-    return () => {
-      coarse.removeEventListener?.('change', onPointer);
-      shape.removeEventListener?.('change', onShape);
-    };
-  }, [complete]);
+  const { live, stalled, hints, tip, touch, portrait } = useLaunchScreenState({
+    complete,
+    progress,
+    retryNeeded,
+    updateShown: update !== undefined,
+    media,
+    loadHints: deps.loadHints,
+    hidden: deps.hidden,
+  });
 
   const status = update === 'checking' ? t.checkingUpdates : issue ? issue.message : (props.statusText ?? loadingPhaseTexts[progress.phase][locale]);
   const percent = Math.max(0, Math.min(100, Number.isFinite(progress.percent) ? progress.percent : 0));

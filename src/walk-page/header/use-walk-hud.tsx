@@ -1,82 +1,18 @@
-import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
-import type { Locale } from '../../app/platform/locale.ts';
-import type { WalkController } from '../../walk-client/index.ts';
-import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
-import { WalkGarage } from '../garage/walk-garage.tsx';
-import { exitNoticeText } from '../garage/garage-texts.ts';
-import { StoreOrderNotice, type StoreOrderCheck } from '../garage/store-order-notice.tsx';
-import type { CityEvent } from '../../phone/city-events.ts';
-import type { FullscreenControl } from '../input/fullscreen.ts';
-import type { HudPanel } from '../input/use-page-input.ts';
-import { LazyStore } from '../../activities/store-orders.ts';
-import { LazyVtWallet } from '../../phone/wallet.ts';
-import type { PageStatus } from '../state/page-status.ts';
-import { enterVehicle } from '../state/readout-follow-ups.ts';
-import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
-import { CityNotice } from './city-notice.tsx';
-import { SurviveStatus } from '../../season/survive-status.tsx';
-import { settingsHotkey, settingsPress, surviveCaptureOffered } from './header-model.ts';
-import type { DistrictScene } from '../../season/season-client.ts';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useWallet } from './use-wallet.ts';
-import { WalkHeader } from './walk-header.tsx';
-import { wardrobeTarget } from './tool-rail-model.ts';
-import { WalkToolRail, type RailPhone } from './walk-tool-rail.tsx';
+import { hudHeader, hudPanels, type HudState, type WalkHudInput } from './walk-hud-parts.tsx';
 
-export interface WalkHudInput {
-  locale: Locale;
-  status: PageStatus;
-  firstReady: boolean;
-  hudVisible: boolean;
-  engineAvailable: boolean;
-  guestOnly: boolean;
-  readouts: ClientReadouts;
-  patch(patch: ReadoutPatch): void;
-  controllerRef: RefObject<WalkController | undefined>;
-  weather: CityConditionsReadout;
-  signedIn: boolean;
-  requestSignIn(): void;
-  requestWardrobe(): void;
-  hudPanel?: HudPanel;
-  setHudPanel(panel: HudPanel | undefined): void;
-  guideHover: boolean;
-  setGuideHover(hover: boolean): void;
-  setRadioOpen(open: boolean): void;
-  paints: Readonly<Record<string, string>>;
-  setPaint(car: string, colour?: string): void;
-  fullscreen: FullscreenControl;
-  rotate?: () => void;
-  /** The page's `shop_order`, if any. */
-  shopOrder?: string;
-  /** The check of that order. */
-  order: StoreOrderCheck;
-  /** A store panel published its store: the page's directory learns its tier and name. */
-  publishStore(id: string, tier: number, name: string): void;
-  /** Removes `shop_order` from the address in place. */
-  dismissShopOrder(): void;
-  /** The account panel or the guest access dialog. */
-  account: ReactNode;
-  /** The season's district scene, whose pause the settings button takes while it runs. */
-  district?: DistrictScene;
-  /** The city event running now (while city events are followed). */
-  cityEvent?: CityEvent;
-  /** Reads the phone's notices again (after wallet activity). */
-  refreshPhoneNotices?: () => void;
-  /** The phone's seam, once there is a phone. */
-  phone?: RailPhone;
-  /** Requests with the player's session (the wallet's reads); the page's own by default. */
-  fetchSession?: (path: string, init: RequestInit) => Promise<Response>;
-}
+export type { WalkHudInput } from './walk-hud-parts.tsx';
 
 /**
  * The header (with the wallet dialog) and the panels of the game screen: the
  * garage, the store panel, the store-order notice and the tool rail.
  */
 export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactNode } {
-  const { readouts, patch, controllerRef } = h;
+  const { patch } = h;
   const [walletRetry, setWalletRetry] = useState(0);
   const [walletOpen, setWalletOpen] = useState(false);
-  const { wallet, bag, setBalance, refund } = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
-  const order = h.order;
+  const wallet = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
   const closeWallet = useCallback(() => setWalletOpen(false), []);
   // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
   const [pendingStore, setPendingStore] = useState<string>();
@@ -91,141 +27,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
     setTierChoice(true);
     setPendingStore(undefined);
   }, [h.signedIn, pendingStore, patch]);
-  const controller = () => controllerRef.current;
-  const driving = readouts.driving.driving;
-  const survive = readouts.combat.mode === 'survive';
-  const exitNotice = exitNoticeText(readouts.exitNotice?.kind, h.locale);
-  const captureOffered = surviveCaptureOffered({
-    engineAvailable: h.engineAvailable,
-    fullscreen: h.fullscreen.active,
-    health: readouts.combat.health,
-    driving,
-    pointerCapture: readouts.pointerCapture,
-  });
 
-  const header = (
-    <>
-      {h.hudVisible && h.cityEvent ? <CityNotice locale={h.locale} event={h.cityEvent} open={() => h.phone?.open('events')} /> : null}
-      {h.hudVisible ? (
-        <WalkHeader
-          locale={h.locale}
-          engineAvailable={h.engineAvailable}
-          weather={h.weather}
-          wallet={wallet}
-          bag={bag}
-          settingsOpen={h.hudPanel === 'settings'}
-          settingsHotkey={settingsHotkey(h.status, readouts.view)}
-          onSignIn={h.requestSignIn}
-          onWalletRetry={() => setWalletRetry((n) => n + 1)}
-          onWalletOpen={() => setWalletOpen(true)}
-          onSettings={() => {
-            h.setGuideHover(false);
-            const press = settingsPress(h.district?.active ?? false, h.hudPanel);
-            if (press === 'pauseDistrict') h.district?.pause();
-            else h.setHudPanel(press === 'open' ? 'settings' : undefined);
-          }}
-          survive={
-            h.signedIn && survive ? (
-              <SurviveStatus
-                locale={h.locale}
-                hud={readouts.combat}
-                pace={readouts.pace}
-                captureBlocked={readouts.pointerCapture === 'blocked'}
-                mirtelMouseLook={h.engineAvailable}
-                onCaptureMouse={captureOffered ? () => controller()?.capturePointer() : undefined}
-              />
-            ) : undefined
-          }
-        />
-      ) : null}
-      {walletOpen && h.signedIn ? (
-        <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={refund} onActivity={() => h.refreshPhoneNotices?.()} close={closeWallet} />
-      ) : null}
-    </>
-  );
-
-  const panels = (
-    <>
-      <WalkGarage
-        locale={h.locale}
-        open={readouts.garageOpen}
-        engineAvailable={h.engineAvailable}
-        survive={survive}
-        center={readouts.driving.center}
-        damaged={readouts.driving.damagedVehicles}
-        paints={h.paints}
-        setPaint={(car, colour) => {
-          controller()?.setVehiclePaint(car, colour);
-          h.setPaint(car, colour);
-        }}
-        exitNotice={exitNotice}
-        clearExitNotice={() => patch({ exitNotice: undefined })}
-        close={() => patch({ garageOpen: false })}
-        enter={(car) => enterVehicle(controller(), patch, car)}
-        repair={(car) => controller()?.repairVehicle(car)}
-        focusGame={() => controller()?.focus()}
-      />
-      {readouts.storeOpen !== undefined ? (
-        <LazyStore
-          key={readouts.storeOpen}
-          id={readouts.storeOpen}
-          locale={h.locale}
-          signedIn={h.signedIn}
-          startAtTierChoice={tierChoice}
-          onClose={closeStore}
-          onPublished={h.publishStore}
-          onSignIn={() => {
-            setPendingStore(readouts.storeOpen);
-            closeStore();
-            h.requestSignIn();
-          }}
-        />
-      ) : null}
-      {h.firstReady && h.shopOrder ? (
-        <StoreOrderNotice
-          locale={h.locale}
-          signedIn={h.signedIn}
-          order={order}
-          viewHome={(home) => h.phone?.open('properties', home)}
-          visit={(store) => controller()?.visit(store)}
-          dismiss={() => {
-            order.forget();
-            h.dismissShopOrder();
-          }}
-        />
-      ) : null}
-      <WalkToolRail
-        locale={h.locale}
-        state={{ engineAvailable: h.engineAvailable, hudVisible: h.hudVisible, status: h.status, view: readouts.view, driving, survive, health: readouts.combat.health }}
-        account={h.account}
-        phone={h.phone}
-        radioMounted={h.firstReady}
-        onRadioDialog={(open) => {
-          if (open) controller()?.pause(true);
-          h.setRadioOpen(open);
-        }}
-        camera={() => controller()?.changeLook(false)}
-        wardrobe={() => (wardrobeTarget(h.guestOnly) === 'renderer' ? controller()?.changeLook(true) : h.requestWardrobe())}
-        guide={{
-          panel: h.hudPanel,
-          hover: h.guideHover,
-          setHover: h.setGuideHover,
-          toggle: () => {
-            h.setGuideHover(false);
-            h.setHudPanel(h.hudPanel === 'guide' ? undefined : 'guide');
-          },
-          close: () => {
-            h.setGuideHover(false);
-            if (h.hudPanel === 'guide') h.setHudPanel(undefined);
-          },
-          mode: { driving, survive, engineAvailable: h.engineAvailable },
-          exitNotice: readouts.garageOpen ? undefined : exitNotice,
-        }}
-        pace={{ running: readouts.pace.running, gait: readouts.pace.gait, toggle: () => controller()?.togglePace() }}
-        rotate={h.rotate}
-        fullscreen={{ available: h.fullscreen.available, active: h.fullscreen.active, toggle: h.fullscreen.toggle }}
-      />
-    </>
-  );
-  return { header, panels };
+  const state: HudState = { wallet, walletOpen, setWalletOpen, setWalletRetry, closeWallet, tierChoice, setPendingStore, closeStore };
+  return { header: hudHeader(h, state), panels: hudPanels(h, state) };
 }

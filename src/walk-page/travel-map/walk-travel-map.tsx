@@ -87,6 +87,69 @@ function TravelSection(p: WalkTravelMapProps) {
   const shell = shellTexts[p.locale];
   const own = travelMapTexts[p.locale];
   const tables = p.tables ?? gamePlaceTables;
+  const { close, call, handlers, visit, openVenue, openHome, openActivity } = useTravelActions(p);
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || !p.engine) return;
+    event.preventDefault();
+    call((c) => c.closeMap());
+  };
+
+  return (
+    <section className="walk-travel-section" aria-label={shell.mapTitle} {...handlers} onKeyDown={onKeyDown}>
+      <header className="walk-map-bar">
+        <MapIcon size={20} aria-hidden="true" className="walk-map-emblem" />
+        <h2 className="walk-map-title">{shell.mapTitle}</h2>
+        {p.seasonOn ? (
+          <button
+            type="button"
+            className="walk-map-season"
+            onClick={() => {
+              call((c) => c.closeMap());
+              p.openSeasonJournal();
+            }}
+          >
+            {own.seasonStory}
+          </button>
+        ) : null}
+        <button ref={close} type="button" className="walk-map-close" aria-label={shell.close} title={shell.close} aria-keyshortcuts="Escape" onClick={() => call((c) => c.closeMap())}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </header>
+
+      {legendGroup(p)}
+
+      <div className="walk-map-pins">
+        <PlacePins pins={p.pins} locale={p.locale} directory={p.storeDirectory} tables={tables} visit={visit} />
+        {p.engine ? (
+          <MarkerPins
+            locale={p.locale}
+            venuePins={p.venuePins}
+            propertyPins={p.propertyPins}
+            activityPins={p.activityPins}
+            showVenues
+            showHomes={p.housingEnabled && p.explore}
+            showActivities={p.cityAccess}
+            activityTitle={p.activityTitle}
+            openVenue={openVenue}
+            openHome={openHome}
+            openActivity={openActivity}
+          />
+        ) : null}
+      </div>
+
+      {mapDock(p, call, visit)}
+
+      {footerLine(p, call)}
+    </section>
+  );
+}
+
+/** Runs an act on the mounted controller; nothing without one. */
+type CallController = <R>(act: (controller: WalkController) => R) => R | undefined;
+
+/** The section's hooks: the controller seam, the map pointers, the first focus on close, and the pin actions. */
+function useTravelActions(p: WalkTravelMapProps) {
   const close = useRef<HTMLButtonElement>(null);
   const controllerRef = useRef(p.controller);
   controllerRef.current = p.controller;
@@ -114,126 +177,97 @@ function TravelSection(p: WalkTravelMapProps) {
     [call, p.openHome],
   );
   const openActivity = useCallback((kind: 'job' | 'race', id: string) => p.openActivity({ kind, id }), [p.openActivity]);
+  return { close, call, handlers, visit, openVenue, openHome, openActivity };
+}
 
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || !p.engine) return;
-    event.preventDefault();
-    call((c) => c.closeMap());
-  };
-
+/** The layer legend: toggles while the engine runs, plain labels otherwise. */
+function legendGroup(p: WalkTravelMapProps) {
+  const shell = shellTexts[p.locale];
   const legend = mapLegend({ engine: p.engine, explore: p.explore, online: p.online, locale: p.locale });
-  const footer = mapFooter(p.travelFailed, p.waypointSelected);
   const hidden = new Set(p.hiddenLayers);
-
   return (
-    <section className="walk-travel-section" aria-label={shell.mapTitle} {...handlers} onKeyDown={onKeyDown}>
-      <header className="walk-map-bar">
-        <MapIcon size={20} aria-hidden="true" className="walk-map-emblem" />
-        <h2 className="walk-map-title">{shell.mapTitle}</h2>
-        {p.seasonOn ? (
+    <div className="walk-map-legend" role="group" aria-label={shell.mapLayers} data-interactive={String(p.engine)}>
+      {legend.map((entry) =>
+        p.engine ? (
           <button
+            key={entry.layer}
             type="button"
-            className="walk-map-season"
-            onClick={() => {
-              call((c) => c.closeMap());
-              p.openSeasonJournal();
-            }}
+            data-layer={entry.layer}
+            aria-pressed={!hidden.has(entry.layer)}
+            onClick={() => p.setHiddenLayers(toggleLayer(p.hiddenLayers, entry.layer))}
           >
-            {own.seasonStory}
-          </button>
-        ) : null}
-        <button ref={close} type="button" className="walk-map-close" aria-label={shell.close} title={shell.close} aria-keyshortcuts="Escape" onClick={() => call((c) => c.closeMap())}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
-
-      <div className="walk-map-legend" role="group" aria-label={shell.mapLayers} data-interactive={String(p.engine)}>
-        {legend.map((entry) =>
-          p.engine ? (
-            <button
-              key={entry.layer}
-              type="button"
-              data-layer={entry.layer}
-              aria-pressed={!hidden.has(entry.layer)}
-              onClick={() => p.setHiddenLayers(toggleLayer(p.hiddenLayers, entry.layer))}
-            >
-              <span className="walk-map-legend-swatch" aria-hidden="true" />
-              {entry.label}
-            </button>
-          ) : (
-            <span key={entry.layer} data-layer={entry.layer}>
-              <span className="walk-map-legend-swatch" aria-hidden="true" />
-              {entry.label}
-            </span>
-          ),
-        )}
-      </div>
-
-      <div className="walk-map-pins">
-        <PlacePins pins={p.pins} locale={p.locale} directory={p.storeDirectory} tables={tables} visit={visit} />
-        {p.engine ? (
-          <MarkerPins
-            locale={p.locale}
-            venuePins={p.venuePins}
-            propertyPins={p.propertyPins}
-            activityPins={p.activityPins}
-            showVenues
-            showHomes={p.housingEnabled && p.explore}
-            showActivities={p.cityAccess}
-            activityTitle={p.activityTitle}
-            openVenue={openVenue}
-            openHome={openHome}
-            openActivity={openActivity}
-          />
-        ) : null}
-      </div>
-
-      <div className="walk-map-dock">
-        {p.engine && p.cityAccess ? (
-          <details className="walk-map-directory">
-            <summary>{own.directory}</summary>
-            <WalkActivityDirectory
-              locale={p.locale}
-              venues={p.venueCatalog}
-              buildings={p.housingEnabled ? residenceBuildings : undefined}
-              tablesEnabled={p.tablesEnabled}
-              select={p.openActivity}
-            />
-          </details>
-        ) : null}
-        <FastTravel locale={p.locale} explore={p.explore} directory={p.storeDirectory} tables={tables} visit={visit} />
-        <div className="walk-map-zoom" role="group">
-          <button type="button" aria-label={shell.cityWide} title={shell.cityWide} onClick={() => call((c) => c.fitCity())}>
-            <Expand size={18} aria-hidden="true" />
-          </button>
-          <button type="button" aria-label={shell.centerLocation} title={shell.centerLocation} onClick={() => call((c) => c.centerMapOnPlayer())}>
-            <LocateFixed size={18} aria-hidden="true" />
-          </button>
-          <button type="button" aria-label={shell.zoomIn} title={shell.zoomIn} onClick={() => call((c) => c.zoomMap(1))}>
-            <Plus size={18} aria-hidden="true" />
-          </button>
-          <button type="button" aria-label={shell.zoomOut} title={shell.zoomOut} onClick={() => call((c) => c.zoomMap(-1))}>
-            <Minus size={18} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
-
-      <footer className="walk-map-footer">
-        {footer === 'failed' ? (
-          <p className="walk-map-hint" role="status">
-            {shell.travelFailed}
-          </p>
-        ) : footer === 'waypoint' ? (
-          <button type="button" className="walk-map-land" onClick={() => call((c) => c.travelToWaypoint())}>
-            {shell.landHere}
+            <span className="walk-map-legend-swatch" aria-hidden="true" />
+            {entry.label}
           </button>
         ) : (
-          <p className="walk-map-hint">{shell.placeHint}</p>
-        )}
-        <a className="walk-map-sources" href={withBasePath('/walk/sources.html')} target="_blank" rel="noreferrer">
-          {shell.sources}
-        </a>
-      </footer>
-    </section>
+          <span key={entry.layer} data-layer={entry.layer}>
+            <span className="walk-map-legend-swatch" aria-hidden="true" />
+            {entry.label}
+          </span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The directory, fast travel and the zoom buttons. */
+function mapDock(p: WalkTravelMapProps, call: CallController, visit: (place: string) => void) {
+  const shell = shellTexts[p.locale];
+  const own = travelMapTexts[p.locale];
+  const tables = p.tables ?? gamePlaceTables;
+  return (
+    <div className="walk-map-dock">
+      {p.engine && p.cityAccess ? (
+        <details className="walk-map-directory">
+          <summary>{own.directory}</summary>
+          <WalkActivityDirectory
+            locale={p.locale}
+            venues={p.venueCatalog}
+            buildings={p.housingEnabled ? residenceBuildings : undefined}
+            tablesEnabled={p.tablesEnabled}
+            select={p.openActivity}
+          />
+        </details>
+      ) : null}
+      <FastTravel locale={p.locale} explore={p.explore} directory={p.storeDirectory} tables={tables} visit={visit} />
+      <div className="walk-map-zoom" role="group">
+        <button type="button" aria-label={shell.cityWide} title={shell.cityWide} onClick={() => call((c) => c.fitCity())}>
+          <Expand size={18} aria-hidden="true" />
+        </button>
+        <button type="button" aria-label={shell.centerLocation} title={shell.centerLocation} onClick={() => call((c) => c.centerMapOnPlayer())}>
+          <LocateFixed size={18} aria-hidden="true" />
+        </button>
+        <button type="button" aria-label={shell.zoomIn} title={shell.zoomIn} onClick={() => call((c) => c.zoomMap(1))}>
+          <Plus size={18} aria-hidden="true" />
+        </button>
+        <button type="button" aria-label={shell.zoomOut} title={shell.zoomOut} onClick={() => call((c) => c.zoomMap(-1))}>
+          <Minus size={18} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The failed-travel line, the land-here button or the place hint, and the sources link. */
+function footerLine(p: WalkTravelMapProps, call: CallController) {
+  const shell = shellTexts[p.locale];
+  const footer = mapFooter(p.travelFailed, p.waypointSelected);
+  return (
+    <footer className="walk-map-footer">
+      {footer === 'failed' ? (
+        <p className="walk-map-hint" role="status">
+          {shell.travelFailed}
+        </p>
+      ) : footer === 'waypoint' ? (
+        <button type="button" className="walk-map-land" onClick={() => call((c) => c.travelToWaypoint())}>
+          {shell.landHere}
+        </button>
+      ) : (
+        <p className="walk-map-hint">{shell.placeHint}</p>
+      )}
+      <a className="walk-map-sources" href={withBasePath('/walk/sources.html')} target="_blank" rel="noreferrer">
+        {shell.sources}
+      </a>
+    </footer>
   );
 }
