@@ -27,6 +27,8 @@ describe('stand-in engine test switches', () => {
     expect(readTestSwitches('?engine-test=travel:fail,enter:2500', undefined)).toMatchObject({ travel: 'fail', enterMs: 2500 });
     expect(readTestSwitches('?engine-test=travel:hold', undefined).travel).toBe('hold');
     expect(readTestSwitches('?engine-test=travel:off:4.5', undefined)).toMatchObject({ travelOffsetM: 4.5 });
+    expect(readTestSwitches('?engine-test=enter:3000:give-up', undefined)).toMatchObject({ enterMs: 3000, enterGivesUp: true });
+    expect(readTestSwitches('?engine-test=enter:3000:soon', undefined).enterGivesUp).toBeUndefined();
     expect(readTestSwitches('?engine-test=travel:off:x,travel:soon,enter:-3', undefined)).toEqual(readTestSwitches('', undefined));
   });
 

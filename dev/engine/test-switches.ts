@@ -22,6 +22,8 @@
  *   travel:hold    a city travel keeps loading and never puts the player down
  *   travel:off:<m> a city travel puts the player down that many metres east of the point asked for
  *   enter:<ms>     getting into the own car takes that long, reporting "entering" meanwhile
+ *   enter:<ms>:give-up     getting in is given up after that long (as at a jammed door): the player stays on foot
+ *                  and later tries to get in change nothing
  */
 
 export interface EngineTestSwitches {
@@ -45,6 +47,8 @@ export interface EngineTestSwitches {
   travelOffsetM?: number;
   /** How long getting into the own car takes (ms). */
   enterMs?: number;
+  /** Getting in ends on foot after `enterMs`, and is not tried again. */
+  enterGivesUp?: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -77,7 +81,10 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'start' && value) switches.start = value;
     else if (name === 'travel' && (value === 'fail' || value === 'hold')) switches.travel = value;
     else if (name === 'travel' && value === 'off' && Number.isFinite(Number(extra))) switches.travelOffsetM = Math.max(-50, Math.min(50, Number(extra)));
-    else if (name === 'enter' && Number(value) > 0) switches.enterMs = Math.min(120_000, Number(value));
+    else if (name === 'enter' && Number(value) > 0) {
+      switches.enterMs = Math.min(120_000, Number(value));
+      if (extra === 'give-up') switches.enterGivesUp = true;
+    }
   }
   return switches;
 }

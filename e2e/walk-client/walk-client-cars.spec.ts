@@ -148,6 +148,32 @@ test.describe('car requests in Chromium', () => {
     expect(await walkCalls(page, 'exitNotice')).toEqual([]);
   });
 
+  test('getting in given up ends the street request 10 s after the last "entering" state, well before its 30 s: "unavailable"', async ({ page, context, baseURL }) => {
+    const time = await besideTheBotCar(page, context, baseURL!, 'enter:3000:give-up');
+    const asked = await time.now();
+    await borrowBotCar(page);
+    await expect.poll(async () => (await engineState(page))?.vehicleAccess, { timeout: 30_000 }).toBe('entering');
+    // Watched in the page on its own clock: the last engine state that reported "entering", and the notice.
+    const seen = await page.evaluate(async () => {
+      const engine = () => (document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement).contentWindow?.orvelEngine as { vehicleAccess?: string } | undefined;
+      const noticed = () => window.walkTest.log.some(([name]) => name === 'exitNotice');
+      const start = performance.now();
+      let lastEntering = start;
+      while (!noticed()) {
+        if (engine()?.vehicleAccess === 'entering') lastEntering = performance.now();
+        if (performance.now() - start > 60_000) throw new Error('no notice within 60 s');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return { lastEntering, noticedAt: performance.now() };
+    });
+    expect(seen.noticedAt - seen.lastEntering).toBeGreaterThan(9_500);
+    expect(seen.noticedAt - seen.lastEntering).toBeLessThan(16_000);
+    expect(seen.noticedAt - asked).toBeLessThan(25_000);
+    expect(await walkCalls(page, 'exitNotice')).toEqual([['unavailable']]);
+    expect((await engineState(page))?.mode).toBe('walk');
+    await expect.poll(() => botCarShown(page), { timeout: 30_000, message: 'the bot\'s car is shown again' }).toBe(true);
+  });
+
   const undone = [
     { name: 'the engine\'s car fails: "unavailable"', engineTest: 'car:fail', notice: 'unavailable', act: async () => {} },
     {

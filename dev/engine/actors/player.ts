@@ -65,6 +65,8 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
   let parked: [number, number, number] | undefined;
   // While getting in (the "enter" switch): the time at which the player sits in the car.
   let seatedAt = 0;
+  /** Getting in was given up for good (the "give-up" test switch). */
+  let gaveUp = false;
 
   const paused = () => (walk[2] & WalkInputFlags.paused) !== 0;
   const keyAxis = (plus: string[], minus: string[]) => (plus.some((code) => heldKeys.has(code)) ? 1 : 0) - (minus.some((code) => heldKeys.has(code)) ? 1 : 0);
@@ -95,7 +97,7 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
       // Out on the driver's side, left of the car.
       position.x += Math.cos(heading) * 2;
       position.z -= Math.sin(heading) * 2;
-    } else if (action === 'interact' && state.nearCar && !state.vehicleAccess) {
+    } else if (action === 'interact' && state.nearCar && !state.vehicleAccess && !gaveUp) {
       if (!switches.enterMs) drive();
       else {
         state.vehicleAccess = 'entering';
@@ -127,7 +129,8 @@ export function createPlayer({ win, canvas, state, switches }: EngineHost, scene
       if (seatedAt && performance.now() >= seatedAt) {
         seatedAt = 0;
         delete state.vehicleAccess;
-        drive();
+        if (switches.enterGivesUp) gaveUp = true;
+        else drive();
       }
       const [stickX, stickY, flags] = walk;
       const still = paused() || state.vehicleAccess !== undefined;
