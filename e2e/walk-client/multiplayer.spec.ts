@@ -27,8 +27,14 @@ async function joinAs(browser: Browser, baseURL: string, world: string, name: st
 
 /** The actor rows the walk client last sent to this page's engine (network peers among street actors). */
 async function lastRoster(page: Page): Promise<Array<Record<string, unknown>>> {
-  const rosters = await rosterHistory(page);
-  return rosters.at(-1) ?? [];
+  // Looked up in the page from the end: the recorded calls grow long, and a busy machine takes seconds to copy them all out.
+  const frame = page.frameLocator('iframe.walk-mirtel-surface').locator('body');
+  const text = await frame.evaluate(() => {
+    const calls = (window as unknown as { orvelStandInCalls?: Array<[string, unknown[]]> }).orvelStandInCalls ?? [];
+    for (let i = calls.length - 1; i >= 0; i -= 1) if (calls[i][0] === 'updateNetworkPeers') return String(calls[i][1][0]);
+    return undefined;
+  });
+  return text === undefined ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
 }
 
 /** Every roster the walk client sent to this page's engine, oldest first. */
