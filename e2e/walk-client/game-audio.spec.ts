@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAudioPage } from '../helpers/pages/audio-page.ts';
+import { openAudioPage, renderInFreshPages } from '../helpers/pages/audio-page.ts';
 import { standIn } from '../helpers/stand-in.ts';
 
 const silence = 1e-4;
@@ -108,13 +108,10 @@ test.describe('game audio in Chromium', () => {
     // A page of its own: a second offline render after the first in one page now and then never finished.
     test('positioned voices: a far civic sound goes through HRTF', async ({ page }) => {
       await openAudioPage(page);
-      const bell = await page.evaluate(
-        (w) =>
-          window.renderAudio(
-            "if (!engine.spatialSample('bell', 1, 3, (t) => Math.sin(2 * Math.PI * 300 * t) * Math.exp(-t * 3), { x: 40, y: 20, z: 10 }, 760, 83, 0.9, 1, 0.5)) throw new Error('no voice')",
-            2,
-            w,
-          ),
+      const bell = await renderInFreshPages(
+        page,
+        "if (!engine.spatialSample('bell', 1, 3, (t) => Math.sin(2 * Math.PI * 300 * t) * Math.exp(-t * 3), { x: 40, y: 20, z: 10 }, 760, 83, 0.9, 1, 0.5)) throw new Error('no voice')",
+        2,
         windows,
       );
       expect(bell.left[1]).toBeGreaterThan(sound);

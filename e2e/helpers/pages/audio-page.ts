@@ -1,13 +1,21 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { cityBundle } from '../city/city-bundle.ts';
 
 export type AudioModules = typeof import('../../fixtures/audio-modules.ts');
+
+/** RMS level of each channel in each time window. */
+export interface AudioLevels {
+  left: number[];
+  right: number[];
+}
 
 declare global {
   interface Window {
     OrvelAudio: AudioModules;
     /** Renders one scene through the real audio engine on an OfflineAudioContext; RMS per window. */
-    renderAudio: (scene: string, seconds: number, windows: [number, number][]) => Promise<{ left: number[]; right: number[] }>;
+    renderAudio: (scene: string, seconds: number, windows: [number, number][]) => Promise<AudioLevels>;
+    /** As `renderAudio`, but answers undefined when the render has not finished after `stallMs`. */
+    renderAudioOnce: (scene: string, seconds: number, windows: [number, number][], stallMs: number) => Promise<AudioLevels | undefined>;
   }
 }
 
@@ -42,10 +50,15 @@ export async function openAudioPage(page: Page): Promise<string[]> {
         new Function('engine', 'models', scene)(engine, window.OrvelAudio.vehicleCatalog);
         return offline.startRendering();
       };
-      // Headless Chromium now and then never finishes an offline render with an HRTF panner in it:
-      // such a render is given up after 20 s and the same scene rendered once more in a fresh context.
-      const stalled = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 20_000));
-      const buffer = (await Promise.race([render(), stalled])) ?? (await render());
+      const buffer = await render();
+      return levelsOf(buffer, windows);
+    };
+    window.renderAudioOnce = async (scene, seconds, windows, stallMs) => {
+      const stalled = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), stallMs));
+      return Promise.race([window.renderAudio(scene, seconds, windows), stalled]);
+    };
+    const levelsOf = (buffer: AudioBuffer, windows: [number, number][]): AudioLevels => {
+      const rate = buffer.sampleRate;
       const rms = (channel: Float32Array, [from, to]: [number, number]) => {
         let sum = 0;
         const a = Math.floor(from * rate);
@@ -59,4 +72,27 @@ export async function openAudioPage(page: Page): Promise<string[]> {
     };
   });
   return errors;
+}
+
+/**
+ * Renders a scene as `renderAudio` does, for scenes with an HRTF panner: headless Chromium now and then never finishes
+ * such an offline render on a busy machine, and then no later render of that page's process finishes either. A render not
+ * done after 10 s (they take 1–3 s) is tried again in a page of a new browser context, up to six pages.
+ */
+export async function renderInFreshPages(page: Page, scene: string, seconds: number, windows: [number, number][]): Promise<AudioLevels> {
+  const opened: BrowserContext[] = [];
+  let current = page;
+  try {
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      const levels = await current.evaluate(([s, sec, w]) => window.renderAudioOnce(s, sec, w, 10_000), [scene, seconds, windows] as const);
+      if (levels) return levels;
+      const context = await page.context().browser()!.newContext({ baseURL: new URL(page.url()).origin });
+      opened.push(context);
+      current = await context.newPage();
+      await openAudioPage(current);
+    }
+  } finally {
+    for (const context of opened) await context.close();
+  }
+  throw new Error('the offline render never finished, in six pages');
 }
