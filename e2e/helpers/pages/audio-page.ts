@@ -34,24 +34,20 @@ export async function openAudioPage(page: Page): Promise<string[]> {
   await page.evaluate(() => {
     window.renderAudio = async (scene, seconds, windows) => {
       const rate = 22050;
-      const render = async () => {
-        const offline = new OfflineAudioContext({ numberOfChannels: 2, length: Math.round(seconds * rate), sampleRate: rate });
-        const running = new Proxy(offline, {
-          get(target, prop) {
-            if (prop === 'state') return 'running';
-            if (prop === 'resume' || prop === 'suspend') return () => Promise.resolve();
-            const value = Reflect.get(target, prop, target);
-            return typeof value === 'function' ? value.bind(target) : value;
-          },
-        });
-        const engine = window.OrvelAudio.createAudioEngine({ createContext: () => running as unknown as AudioContext, random: () => 0.5 });
-        engine.unlock();
-        await Promise.resolve();
-        new Function('engine', 'models', scene)(engine, window.OrvelAudio.vehicleCatalog);
-        return offline.startRendering();
-      };
-      const buffer = await render();
-      return levelsOf(buffer, windows);
+      const offline = new OfflineAudioContext({ numberOfChannels: 2, length: Math.round(seconds * rate), sampleRate: rate });
+      const running = new Proxy(offline, {
+        get(target, prop) {
+          if (prop === 'state') return 'running';
+          if (prop === 'resume' || prop === 'suspend') return () => Promise.resolve();
+          const value = Reflect.get(target, prop, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      const engine = window.OrvelAudio.createAudioEngine({ createContext: () => running as unknown as AudioContext, random: () => 0.5 });
+      engine.unlock();
+      await Promise.resolve();
+      new Function('engine', 'models', scene)(engine, window.OrvelAudio.vehicleCatalog);
+      return levelsOf(await offline.startRendering(), windows);
     };
     window.renderAudioOnce = async (scene, seconds, windows, stallMs) => {
       const stalled = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), stallMs));
