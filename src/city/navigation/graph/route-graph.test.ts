@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { RoadTuple } from '../../format/city-types.ts';
-import { buildRouteGraph, isRoutePoint, tileSetKey } from './route-graph.ts';
+import { buildRouteGraph, createTurnYield, isRoutePoint, tileSetKey } from './route-graph.ts';
 import { fixtureCell, fixtureOrigin, fixtureTile } from '../test-fixtures.ts';
 
 const o = fixtureOrigin;
@@ -41,10 +43,10 @@ describe('buildRouteGraph', () => {
     expect(driving!.graph.drive.nodes.length).toBe(24);
   });
 
-  it('pauses whenever 12 ms of work have passed and stops at an abort', async () => {
+  it('pauses whenever 8 ms of work have passed and stops at an abort', async () => {
     let clock = 0;
     let pauses = 0;
-    // Every clock read advances 1 ms: a pause comes after each 12 steps.
+    // Every clock read advances 1 ms: a pause comes after each 8 steps.
     const built = await buildRouteGraph(cells, 320, walk, [], [], new AbortController().signal, async () => void (pauses += 1), () => (clock += 1));
     expect(built).toBeDefined();
     expect(pauses).toBeGreaterThan(5);
@@ -57,5 +59,23 @@ describe('buildRouteGraph', () => {
     const signal = new AbortController().signal;
     expect(await buildRouteGraph([], 320, walk, [], [], signal)).toBeUndefined();
     expect(await buildRouteGraph(cells, 320, { ...walk, from: p(Number.NaN, 0) }, [], [], signal)).toBeUndefined();
+  });
+});
+
+describe('createTurnYield', () => {
+  it('gives turns in the order they were asked for', async () => {
+    const turn = createTurnYield();
+    const order: number[] = [];
+    await Promise.all([1, 2, 3].map((n) => turn().then(() => order.push(n))));
+    await turn();
+    expect(order).toEqual([1, 2, 3]);
+  });
+
+  it('keeps a Node process alive while a turn is due, and not after', () => {
+    // A process with nothing else to do: it must still see its turns, then exit by itself.
+    const module = fileURLToPath(new URL('./route-graph.ts', import.meta.url));
+    const script = `const { createTurnYield } = await import(${JSON.stringify(module)}); const turn = createTurnYield(); await turn(); await turn(); console.log('turned');`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 15_000 });
+    expect(out.trim()).toBe('turned');
   });
 });

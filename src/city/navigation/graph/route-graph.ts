@@ -12,8 +12,11 @@ export interface CorridorGraph {
 /** Walking bodies keep 0.3 m clear, cars 0.82 m (m). */
 export const walkClearance = 0.3;
 export const driveClearance = 0.82;
-/** The build gives the event loop a turn after this much work (ms). */
-const sliceMs = 12;
+/**
+ * The build gives the event loop a turn after this much work (ms); a step or a
+ * garbage collection running over it still ends the slice well within a frame.
+ */
+const sliceMs = 8;
 
 /** A point a route may start or end at: finite, inside the city's ±16 km and -30..300 m of height. */
 export function isRoutePoint(p: unknown): p is WorldPoint {
@@ -35,7 +38,34 @@ export function tileSetKey(tiles: readonly TileLike[]): string {
   return pairs.map(([tx, tz]) => `${tx},${tz}`).join(';');
 }
 
-const zeroDelay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * One turn of the event loop, taken by posting a message to ourselves: messages
+ * that arrived before it (a newer request, an abort) are handled first, and
+ * browsers do not hold it back as they hold nested zero timeouts (4 ms each).
+ */
+export function createTurnYield(): () => Promise<void> {
+  if (typeof MessageChannel === 'undefined') return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  let port: (MessagePort & { ref?: () => void; unref?: () => void }) | undefined;
+  let channel: MessageChannel | undefined;
+  const waiting: Array<() => void> = [];
+  return () =>
+    new Promise<void>((resolve) => {
+      if (!channel) {
+        channel = new MessageChannel();
+        port = channel.port1;
+        port.onmessage = () => {
+          waiting.shift()?.();
+          // Node keeps a process alive while a port listens: only while a turn is due.
+          if (waiting.length === 0) port!.unref?.();
+        };
+      }
+      if (waiting.length === 0) port!.ref?.();
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+}
+
+const nextTurn = createTurnYield();
 
 function stopIfAborted(signal: AbortSignal) {
   if (signal.aborted) throw signal.reason;
@@ -43,7 +73,7 @@ function stopIfAborted(signal: AbortSignal) {
 
 /**
  * Builds the corridor's walk graph (or drive graph when driving) in slices of
- * about 12 ms, awaiting `pause` between them so newer messages are seen. With
+ * about 8 ms, awaiting `pause` between them so newer messages are seen. With
  * `lanes`, lane clearance worked out by earlier builds over the same cells is
  * reused (the memo must belong to these fronts and furniture).
  */
@@ -54,7 +84,7 @@ export async function buildRouteGraph(
   fronts: readonly VenueFrontRow[],
   furniture: readonly StreetFurniturePoint[],
   signal: AbortSignal,
-  pause: () => Promise<void> = zeroDelay,
+  pause: () => Promise<void> = nextTurn,
   now: () => number = () => performance.now(),
   lanes?: LaneMemo,
 ): Promise<CorridorGraph | undefined> {
@@ -74,7 +104,7 @@ export async function buildRouteGraph(
   const radius = Math.hypot(maxX - minX, maxZ - minZ) / 2 + 1;
   let last = now();
   // Some steps (a dense cell's obstacles, a long street's lanes) take milliseconds,
-  // so the clock is read after every step to keep each slice near 12 ms.
+  // so the clock is read after every step to keep each slice near 8 ms.
   const run = async <T>(steps: Generator<void, T, void>): Promise<T> => {
     for (;;) {
       stopIfAborted(signal);
