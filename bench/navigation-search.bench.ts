@@ -7,6 +7,7 @@ import { createCellLoader } from '../src/city/navigation/corridor/cell-loader.ts
 import type { NavGraphs } from '../src/city/navigation/graph/graph-builder.ts';
 import { planar, type NavGraph } from '../src/city/navigation/graph/nav-graph.ts';
 import type { NavigationRequest, WorldPoint } from '../src/city/navigation/navigation-types.ts';
+import type { PointTest } from '../src/city/navigation/clearance/clearance.ts';
 import { buildRouteGraph } from '../src/city/navigation/graph/route-graph.ts';
 import { findRoute, laneShape } from '../src/city/navigation/search/route-search.ts';
 import { selectRouteTiles } from '../src/city/navigation/corridor/route-tiles.ts';
@@ -83,6 +84,14 @@ function connectedPairs(graph: NavGraph, count: number, seed: number): Array<[nu
 /** Rounds of the whole set of trips; each trip's figure is its fastest round, so a descheduled run does not count. */
 const rounds = 5;
 
+/**
+ * A clearance test that passes everywhere. Every test here is made by this one
+ * factory, as the worker's tests are all made by one: the engine then sees the
+ * same kind of function at the search's call of the test in both, while tests
+ * written at several places in the code make that call a slow generic one.
+ */
+const freeTest = (): PointTest => () => true;
+
 function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number, number]>) {
   const graph = walking ? graphs.walk : graphs.drive;
   const theirs = aStar(ngraphOf(graph), {
@@ -102,13 +111,13 @@ function compareSearch(graphs: NavGraphs, walking: boolean, pairs: Array<[number
   let compared = 0;
   // Warm both up on the first pairs.
   for (const [a, b] of pairs.slice(0, 10)) {
-    findRoute(graph, graph.nodes[a], graph.nodes[b], () => true, walking, true);
+    findRoute(graph, graph.nodes[a], graph.nodes[b], freeTest(), walking, true);
     theirs.find(a, b);
   }
   for (let round = 0; round < rounds; round += 1) {
     // A new test each round: clearance outcomes are kept per graph and test, so
     // every round asks each trip for the first time, as the first round does.
-    const always = () => true;
+    const always = freeTest();
     pairs.forEach(([a, b], i) => {
       const from = graph.nodes[a];
       const to = graph.nodes[b];
