@@ -339,42 +339,94 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
   if (start < 0) return route;
   const goal = graph.nearest(destination, goalReach, (n) => clearSegment(n, destination));
   const h: WorldPoint = goal >= 0 ? nodes[goal] : destination;
-  const hx = h.x;
-  const hz = h.z;
-  const destinationX = destination.x;
-  const destinationZ = destination.z;
 
   const flat = flatFor(graph);
-  const { xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep } = flat.arrays;
   // Pieces of the graph itself (walk edges, lane polylines) are sampled once per
   // graph and clearance test; later searches reuse the outcome with their own budget.
   const owner = testNumber(clear);
-
   const s = scratchFor(graph);
+  s.stamp[start] = s.generation;
+  s.best[start] = 0;
+  s.parentVia[start] = -1;
+  s.parentPiece[start] = undefined;
+  sharedHeap.size = 0;
+  sharedHeap.push(start, -1, 0, planar(nodes[start], h));
+
+  const search: SearchState = {
+    nodes,
+    flat,
+    s,
+    clear,
+    owner,
+    budget,
+    samples,
+    expansionsAllowed,
+    goal,
+    hx: h.x,
+    hz: h.z,
+    destinationX: destination.x,
+    destinationZ: destination.z,
+    closest: start,
+    closestDistance: planar(nodes[start], destination),
+    reached: false,
+  };
+  if (walking) searchWalk(search);
+  else searchDrive(search);
+  samples = search.samples;
+
+  const chain = chainBack(s, start, search.closest);
+  if (!chain) return route;
+  return assembleRoute(nodes, s.parentPiece, start, chain, from, destination, walking, search.reached, clearSegment);
+}
+
+/** One search's fixed inputs, its sample count and what it found. */
+interface SearchState {
+  readonly nodes: readonly NavNode[];
+  readonly flat: FlatGraph;
+  readonly s: Scratch;
+  readonly clear: PointTest;
+  readonly owner: number;
+  readonly budget: number;
+  samples: number;
+  readonly expansionsAllowed: number;
+  readonly goal: number;
+  /** The heuristic's target. */
+  readonly hx: number;
+  readonly hz: number;
+  readonly destinationX: number;
+  readonly destinationZ: number;
+  closest: number;
+  closestDistance: number;
+  reached: boolean;
+}
+
+/** The entry the heap's last pop gave. */
+const top = { id: 0, via: -1, cost: 0 };
+
+/**
+ * The A* loop on a walk graph from the heap as `findRoute` filled it: an entry
+ * carries the edge it came by, whose clearance is checked when it is popped.
+ */
+function searchWalk(search: SearchState) {
+  const { nodes, flat, s, clear, owner, budget, expansionsAllowed, goal, hx, hz, destinationX, destinationZ } = search;
+  const { xs, ys, zs, firstEdge, nextEdge, edgeFrom, edgeTo, edgeStep } = flat.arrays;
   const { stamp, best, parentVia, parentPiece } = s;
   const generation = s.generation;
   const heap = sharedHeap;
-  heap.size = 0;
-  const top = { id: 0, via: -1, cost: 0 };
-
-  stamp[start] = generation;
-  best[start] = 0;
-  parentVia[start] = -1;
-  parentPiece[start] = undefined;
-  heap.push(start, -1, 0, planar(nodes[start], h));
-  let closest = start;
-  let closestDistance = planar(nodes[start], destination);
+  if (!flat.walkOwner) {
+    flat.walkOutcome = new Int32Array(flat.arrays.edgeCount);
+    flat.walkOwner = new Int32Array(flat.arrays.edgeCount);
+  }
+  const walkOutcome = flat.walkOutcome!;
+  const walkOwner = flat.walkOwner;
+  const needs = edgeNeeds(flat);
+  let samples = search.samples;
+  let closest = search.closest;
+  let closestDistance = search.closestDistance;
   let reached = false;
   let expanded = 0;
   let popped = 0;
   const popLimit = 8 * expansionsAllowed;
-  if (walking && !flat.walkOwner) {
-    flat.walkOutcome = new Int32Array(flat.arrays.edgeCount);
-    flat.walkOwner = new Int32Array(flat.arrays.edgeCount);
-  }
-  const walkOutcome = flat.walkOutcome;
-  const walkOwner = flat.walkOwner;
-  const needs = walking ? edgeNeeds(flat) : undefined;
 
   while (heap.size > 0 && expanded < expansionsAllowed && popped < popLimit) {
     heap.pop(top);
@@ -383,22 +435,21 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     const cost = top.cost;
     const via = top.via;
     if (via >= 0) {
-      // Walking (`via` is the edge taken): clearance of the piece is checked only now, when it is taken.
       if (stamp[id] === generation) continue;
-      let outcome = walkOwner![via] === owner ? walkOutcome![via] : -1;
+      let outcome = walkOwner[via] === owner ? walkOutcome[via] : -1;
       if (outcome < 0) {
         const a = edgeFrom[via];
-        let need = needs![via];
-        if (need < 0) need = needs![via] = pieceNeed(nodes[a], nodes[id]);
+        let need = needs[via];
+        if (need < 0) need = needs[via] = pieceNeed(nodes[a], nodes[id]);
         if (need === 0) {
-          walkOutcome![via] = 0;
-          walkOwner![via] = owner;
+          walkOutcome[via] = 0;
+          walkOwner[via] = owner;
           continue;
         }
         if (samples + need > budget) continue;
         outcome = evaluate(xs[a], ys[a], zs[a], xs[id], ys[id], zs[id], need, clear);
-        walkOutcome![via] = outcome;
-        walkOwner![via] = owner;
+        walkOutcome[via] = outcome;
+        walkOwner[via] = owner;
       } else if (outcome >>> 12 === 0 || samples + (outcome >>> 12) > budget) continue;
       samples += (outcome & 4095) >>> 1;
       if ((outcome & 1) === 0) continue;
@@ -409,10 +460,8 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
     } else if (cost !== best[id]) continue;
 
     expanded += 1;
-    const nx = xs[id];
-    const nz = zs[id];
-    const ddx = nx - destinationX;
-    const ddz = nz - destinationZ;
+    const ddx = xs[id] - destinationX;
+    const ddz = zs[id] - destinationZ;
     const toDestination = Math.sqrt(ddx * ddx + ddz * ddz);
     if (toDestination < closestDistance) {
       closest = id;
@@ -423,17 +472,63 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       reached = true;
       break;
     }
+    for (let e = firstEdge[id]; e >= 0; e = nextEdge[e]) {
+      const t = edgeTo[e];
+      if (stamp[t] === generation) continue;
+      const next = cost + edgeStep[e];
+      const tx = xs[t] - hx;
+      const tz = zs[t] - hz;
+      heap.push(t, e, next, next + Math.sqrt(tx * tx + tz * tz));
+    }
+  }
+  search.samples = samples;
+  search.closest = closest;
+  search.closestDistance = closestDistance;
+  search.reached = reached;
+}
 
+/**
+ * The A* loop on a drive graph from the heap as `findRoute` filled it: each
+ * relaxed edge takes the first of its pieces that passes clearance.
+ */
+function searchDrive(search: SearchState) {
+  const { nodes, flat, s, clear, owner, budget, expansionsAllowed, goal, hx, hz, destinationX, destinationZ } = search;
+  const { xs, zs, firstEdge, nextEdge, edgeTo, edgeStep } = flat.arrays;
+  const { stamp, best, parentVia, parentPiece } = s;
+  const generation = s.generation;
+  const heap = sharedHeap;
+  let samples = search.samples;
+  let closest = search.closest;
+  let closestDistance = search.closestDistance;
+  let reached = false;
+  let expanded = 0;
+  let popped = 0;
+  const popLimit = 8 * expansionsAllowed;
+
+  while (heap.size > 0 && expanded < expansionsAllowed && popped < popLimit) {
+    heap.pop(top);
+    popped += 1;
+    const id = top.id;
+    const cost = top.cost;
+    // A stale entry: the node was reached more cheaply since.
+    if (cost !== best[id]) continue;
+
+    expanded += 1;
+    const ddx = xs[id] - destinationX;
+    const ddz = zs[id] - destinationZ;
+    const toDestination = Math.sqrt(ddx * ddx + ddz * ddz);
+    if (toDestination < closestDistance) {
+      closest = id;
+      closestDistance = toDestination;
+    }
+    if (id === goal) {
+      closest = goal;
+      reached = true;
+      break;
+    }
     for (let e = firstEdge[id]; e >= 0; e = nextEdge[e]) {
       const t = edgeTo[e];
       const next = cost + edgeStep[e];
-      if (walking) {
-        if (stamp[t] === generation) continue;
-        const tx = xs[t] - hx;
-        const tz = zs[t] - hz;
-        heap.push(t, e, next, next + Math.sqrt(tx * tx + tz * tz));
-        continue;
-      }
       if (stamp[t] === generation && next >= best[t]) continue;
       const pieces = drivePieces(flat, nodes, e);
       let piece: DrivePiece | undefined;
@@ -473,10 +568,10 @@ export function findRoute(graph: NavGraph, from: WorldPoint, destination: WorldP
       heap.push(t, -1, reach, reach + Math.sqrt(tx * tx + tz * tz));
     }
   }
-
-  const chain = chainBack(s, start, closest);
-  if (!chain) return route;
-  return assembleRoute(nodes, s.parentPiece, start, chain, from, destination, walking, reached, clearSegment);
+  search.samples = samples;
+  search.closest = closest;
+  search.closestDistance = closestDistance;
+  search.reached = reached;
 }
 
 /** The nodes the search went through from `start` to `end`, last first (start left out); undefined when the parents break off or run too long. */
