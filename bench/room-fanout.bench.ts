@@ -87,8 +87,25 @@ async function run(players: number): Promise<RunResult> {
   }
 }
 
+/** CPU time of one plain loopback socket write (µs), measured on the service's core. */
+async function writeCost(): Promise<number> {
+  const node = [process.execPath, '--import', 'tsx', 'bench/rooms/write-cost-process.ts'];
+  const [command, ...args] = taskset ? [taskset, '-c', '0', ...node] : node;
+  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const [{ microseconds }] = (await once(child, 'message')) as [{ microseconds: number }];
+  await once(child, 'exit');
+  return microseconds;
+}
+
 const bench: Bench = async () => {
   const figures: BenchFigure[] = [];
+  const perWrite = await writeCost();
+  figures.push({
+    name: 'one loopback socket write, plain Node',
+    value: perWrite,
+    unit: 'µs CPU',
+    note: "300 bytes to one of 1,000 connections, no WebSocket: the least each frame the service writes costs its core",
+  });
   for (const players of (process.env.FANOUT_PLAYERS ?? '100,300,1000').split(',').map(Number)) {
     const result = await run(players);
     figures.push(
@@ -99,7 +116,8 @@ const bench: Bench = async () => {
         unit: 'ms',
         goal: players === 1000 ? '<= 50' : undefined,
         note:
-          `p50 ${result.p50.toFixed(1)} ms, from the service's receipt to the listener's; service busy ${(result.service.utilization * 100).toFixed(0)}% (CPU ${(result.service.cpuShare * 100).toFixed(0)}% of a core, ${Math.round(result.service.writesPerSecond)} socket writes/s), its loop delay p99 ${result.service.loopDelayP99.toFixed(1)} ms; ` +
+          `p50 ${result.p50.toFixed(1)} ms, from the service's receipt to the listener's; service busy ${(result.service.utilization * 100).toFixed(0)}% (CPU ${(result.service.cpuShare * 100).toFixed(0)}% of a core, ${Math.round(result.service.writesPerSecond)} socket writes/s, ` +
+          `${((result.service.writesPerSecond * perWrite) / 1e4).toFixed(0)}% of a core at the plain write's cost), its loop delay p99 ${result.service.loopDelayP99.toFixed(1)} ms; ` +
           `${clientProcesses} client processes, busiest ${(result.clientUtilization * 100).toFixed(0)}%, loop delay p99 ${result.clientLoopDelayP99.toFixed(1)} ms`,
       },
     );
