@@ -43,10 +43,10 @@ describe('buildRouteGraph', () => {
     expect(driving!.graph.drive.nodes.length).toBe(24);
   });
 
-  it('pauses whenever 8 ms of work have passed and stops at an abort', async () => {
+  it('pauses whenever 6 ms of work have passed and stops at an abort', async () => {
     let clock = 0;
     let pauses = 0;
-    // Every clock read advances 1 ms: a pause comes after each 8 steps.
+    // Every clock read advances 1 ms: a pause comes after each 6 steps.
     const built = await buildRouteGraph(cells, 320, walk, [], [], new AbortController().signal, async () => void (pauses += 1), () => (clock += 1));
     expect(built).toBeDefined();
     expect(pauses).toBeGreaterThan(5);

@@ -16,7 +16,7 @@ export const driveClearance = 0.82;
  * The build gives the event loop a turn after this much work (ms); a step or a
  * garbage collection running over it still ends the slice well within a frame.
  */
-const sliceMs = 8;
+const sliceMs = 6;
 
 /** A point a route may start or end at: finite, inside the city's ±16 km and -30..300 m of height. */
 export function isRoutePoint(p: unknown): p is WorldPoint {
@@ -73,7 +73,7 @@ function stopIfAborted(signal: AbortSignal) {
 
 /**
  * Builds the corridor's walk graph (or drive graph when driving) in slices of
- * about 8 ms, awaiting `pause` between them so newer messages are seen. With
+ * about 6 ms, awaiting `pause` between them so newer messages are seen. With
  * `lanes`, lane clearance worked out by earlier builds over the same cells is
  * reused (the memo must belong to these fronts and furniture).
  */
@@ -104,7 +104,7 @@ export async function buildRouteGraph(
   const radius = Math.hypot(maxX - minX, maxZ - minZ) / 2 + 1;
   let last = now();
   // Some steps (a dense cell's obstacles, a long street's lanes) take milliseconds,
-  // so the clock is read after every step to keep each slice near 8 ms.
+  // so the clock is read after every step to keep each slice near 6 ms.
   const run = async <T>(steps: Generator<void, T, void>): Promise<T> => {
     for (;;) {
       stopIfAborted(signal);
