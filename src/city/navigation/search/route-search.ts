@@ -489,7 +489,9 @@ function searchWalk(search: SearchState) {
 
 /**
  * The A* loop on a drive graph from the heap as `findRoute` filled it: each
- * relaxed edge takes the first of its pieces that passes clearance.
+ * relaxed edge takes the first of its pieces that passes clearance. Its
+ * expansion step is the walking loop's, written out again: as one shared
+ * function (closest node and goal kept in `search`) both loops ran ~5 % slower.
  */
 function searchDrive(search: SearchState) {
   const { nodes, flat, s, clear, owner, budget, expansionsAllowed, goal, hx, hz, destinationX, destinationZ } = search;
