@@ -119,9 +119,17 @@ test.describe('two players in one stand-in room', () => {
 
     // A network loss on Sara's side: the room service cuts her socket.
     const rostersBefore = (await rosterHistory(sara.page)).length;
+    const statusesBefore = (await statuses(sara.page)).length;
     const dropped = (await sara.server.control('/__test/rooms/drop', { accountId: sara.accountId })) as { dropped: number };
     expect(dropped.dropped).toBe(1);
-    await expect.poll(async () => (await statuses(sara.page)).slice(-3).join(' '), { message: 'Sara reports the loss and rejoins', timeout: 20_000 }).toMatch(/unavailable:0.*online:1/);
+    // Every status since the drop: on a busy machine more than two may follow the loss before the test looks.
+    await expect
+      .poll(async () => {
+        const since = (await statuses(sara.page)).slice(statusesBefore);
+        const lost = since.indexOf('unavailable:0');
+        return lost >= 0 && since.slice(lost + 1).includes('online:1');
+      }, { message: 'Sara reports the loss and rejoins', timeout: 20_000 })
+      .toBe(true);
 
     // Omid stayed shown through the loss (the 2.4 s grace outlasts the 450 ms back-off).
     const during = (await rosterHistory(sara.page)).slice(rostersBefore);
