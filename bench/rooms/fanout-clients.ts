@@ -73,8 +73,9 @@ async function player(index: number): Promise<() => Promise<void>> {
     if (measuring) answered += 1;
   });
   return async () => {
-    // Each player at its own phase of the 42 ms cadence, as real players are.
-    await new Promise((resolve) => setTimeout(resolve, (index * 7) % 42));
+    // Each player at its own phase of the 42 ms cadence, as real players are: 17 and 42 have no
+    // common factor, so the players fall evenly on all 42 whole milliseconds of it.
+    await new Promise((resolve) => setTimeout(resolve, (index * 17) % 42));
     timers.push(setInterval(() => {
       if (inFlight >= 2) return;
       step += 1;
