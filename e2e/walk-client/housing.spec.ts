@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { artworkHeight, artworkWidth, paintingPixels } from '../../dev/server/files/kavix-art.ts';
 import { signInContext } from '../helpers/account.ts';
+import { decodePicture } from '../helpers/pictures.ts';
 import { standIn } from '../helpers/stand-in.ts';
 import { openWalkClient, waitForStatus } from '../helpers/walk-client.ts';
 
@@ -17,20 +18,10 @@ test.describe('homes on the stand-in server', () => {
     expect((await context.request.get('/api/walk/kavix/art/not%20a%20painting')).status()).toBe(404);
 
     await page.goto('/');
-    const decoded = await page.evaluate(async () => {
-      const response = await fetch('/api/walk/kavix/art/sunset');
-      const bitmap = await createImageBitmap(await response.blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const pixels = Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
-      return { type: response.headers.get('content-type'), width: bitmap.width, height: bitmap.height, pixels };
-    });
+    const decoded = await decodePicture(page, { url: '/api/walk/kavix/art/sunset' });
     expect([decoded.type, decoded.width, decoded.height]).toEqual(['image/webp', artworkWidth, artworkHeight]);
     const expected = paintingPixels('sunset');
-    let differing = 0;
-    for (let i = 0; i < expected.length; i += 1) if (decoded.pixels[i] !== expected[i]) differing += 1;
-    expect(differing, 'a lossless picture decodes to the very bytes drawn').toBe(0);
+    expect(decoded.rgba.equals(Buffer.from(expected)), 'a lossless picture decodes to the very bytes drawn').toBe(true);
     // Another id, another painting.
     expect(Buffer.from(paintingPixels('harbour')).equals(Buffer.from(expected))).toBe(false);
   });
