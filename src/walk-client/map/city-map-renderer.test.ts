@@ -115,17 +115,47 @@ describe('path index', () => {
     index.add([[0, 0]]);
     index.add([[0, 0], [Number.NaN, 1]]);
     expect(index.whole.count).toBe(1);
-    expect(index.chunks.map((c) => [c.left, c.right])).toEqual([
+    const chunks = Array.from({ length: index.chunkCount }, (_, n) => index.chunk(n));
+    expect(chunks.map((c) => [c.left, c.right])).toEqual([
       [0, 240],
       [240, 480],
       [480, 490],
     ]);
     // Each chunk holds its own points, the first one being the previous chunk's last.
-    expect(index.chunks.map((c) => [c.coords.length, c.coords[0], c.coords.at(-2)])).toEqual([
+    expect(chunks.map((c) => [c.coords.length, c.coords[0], c.coords.at(-2)])).toEqual([
       [50, 0, 240],
       [50, 240, 480],
       [4, 480, 490],
     ]);
+  });
+
+  it('keeps every line whole and in its chunks as the point pool grows, copied in from what was handed over', () => {
+    const index = createPathIndex();
+    const handed: Float64Array[] = [];
+    // 600 lines of 3 to 60 points: the pool grows many times over.
+    for (let l = 0; l < 600; l += 1) {
+      const points = 3 + (l % 58);
+      const flat = new Float64Array(points * 2).map((_, i) => l * 1000 + i);
+      handed.push(flat.slice());
+      index.addFlat(flat);
+      flat.fill(-1);
+    }
+    expect(index.whole.count).toBe(600);
+    const traced = recorder();
+    index.whole.trace(traced.context);
+    const expected = handed.flatMap((flat) => Array.from({ length: flat.length / 2 }, (_, i) => `${i === 0 ? 'M' : 'L'}${flat[2 * i]},${flat[2 * i + 1]}`));
+    expect(traced.calls).toEqual(expected);
+    // Chunk by chunk, the lines again: each chunk after the first of a line repeats the previous chunk's last point.
+    const fromChunks: number[] = [];
+    let previous: Float64Array | undefined;
+    for (let n = 0; n < index.chunkCount; n += 1) {
+      const { coords, left, right } = index.chunk(n);
+      expect([left, right]).toEqual([Math.min(...coords.filter((_, i) => i % 2 === 0)), Math.max(...coords.filter((_, i) => i % 2 === 0))]);
+      const continues = previous !== undefined && previous.at(-2) === coords[0] && previous.at(-1) === coords[1];
+      fromChunks.push(...(continues ? coords.subarray(2) : coords));
+      previous = coords;
+    }
+    expect(fromChunks).toEqual(handed.flatMap((flat) => Array.from(flat)));
   });
 
   it('strokes only chunks meeting the view (grown by half the line width), the whole path on very large views', () => {
