@@ -75,7 +75,8 @@ describe('createTurnYield', () => {
     // A process with nothing else to do: it must still see its turns, then exit by itself.
     const module = fileURLToPath(new URL('./route-graph.ts', import.meta.url));
     const script = `const { createTurnYield } = await import(${JSON.stringify(module)}); const turn = createTurnYield(); await turn(); await turn(); console.log('turned');`;
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 15_000 });
+    // A process that hangs is stopped after a minute (it takes about a second; a busy machine may need several).
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 60_000 });
     expect(out.trim()).toBe('turned');
-  });
+  }, 90_000);
 });
