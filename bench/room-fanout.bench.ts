@@ -19,12 +19,17 @@ const clientProcesses = Number(process.env.FANOUT_CLIENTS) || Math.max(2, Math.m
 const warmupMs = 1500;
 const measureMs = 4000;
 
+/** A script of the bench in a Node process of its own on the service's core (core 0, where taskset exists). */
+function onServiceCore(script: string) {
+  const node = [process.execPath, '--import', 'tsx', script];
+  // Node runs the service on one thread either way.
+  const [command, ...args] = taskset ? [taskset, '-c', '0', ...node] : node;
+  return spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+}
+
 /** FANOUT_PROFILE=<dir> writes a CPU profile of the service's measured seconds there. */
 async function startService(): Promise<{ origin: string; measure: () => void; report: () => Promise<ServiceReport>; stop: () => Promise<void> }> {
-  const node = [process.execPath, '--import', 'tsx', 'bench/rooms/room-service-process.ts'];
-  // One core for the service where taskset exists (Node runs the service on one thread either way).
-  const [command, ...args] = taskset ? [taskset, '-c', '0', ...node] : node;
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = onServiceCore('bench/rooms/room-service-process.ts');
   const [{ origin }] = (await once(child, 'message')) as [{ origin: string }];
   const exited = once(child, 'exit');
   return {
@@ -89,9 +94,7 @@ async function run(players: number): Promise<RunResult> {
 
 /** CPU time of one plain loopback socket write (µs), measured on the service's core. */
 async function writeCost(): Promise<number> {
-  const node = [process.execPath, '--import', 'tsx', 'bench/rooms/write-cost-process.ts'];
-  const [command, ...args] = taskset ? [taskset, '-c', '0', ...node] : node;
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = onServiceCore('bench/rooms/write-cost-process.ts');
   const [{ microseconds }] = (await once(child, 'message')) as [{ microseconds: number }];
   await once(child, 'exit');
   return microseconds;
