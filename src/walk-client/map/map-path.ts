@@ -23,6 +23,9 @@ export interface MapPath {
   shape(): Path2D | undefined;
 }
 
+/** What drawing a path reads of it. */
+export type DrawnPath = Pick<MapPath, 'count' | 'trace' | 'shape'>;
+
 /** The part of a 2D context a path is traced into. */
 export interface PathSink {
   moveTo(x: number, y: number): void;
@@ -86,7 +89,7 @@ export function createMapPath(): MapPath {
 }
 
 /** The context's current path becomes the given path; a cached shape is used where there is one. */
-export function fillPath(context: CanvasRenderingContext2D, path: MapPath): void {
+export function fillPath(context: CanvasRenderingContext2D, path: DrawnPath): void {
   if (path.count === 0) return;
   const shape = path.shape();
   if (shape) {
@@ -98,7 +101,7 @@ export function fillPath(context: CanvasRenderingContext2D, path: MapPath): void
   context.fill('evenodd');
 }
 
-export function strokePath(context: CanvasRenderingContext2D, path: MapPath): void {
+export function strokePath(context: CanvasRenderingContext2D, path: DrawnPath): void {
   if (path.count === 0) return;
   const shape = path.shape();
   if (shape) {

@@ -8,7 +8,7 @@
  * A page then holds a few large arrays instead of hundreds of thousands of
  * small ones for the collector to follow.
  */
-import { finitePoint, strokePath, type MapPath, type MapPoint, type PathSink } from './map-path.ts';
+import { finitePoint, strokePath, type DrawnPath, type MapPoint, type PathSink } from './map-path.ts';
 
 const chunkSegments = 24;
 /** Views wider or deeper than this stroke the whole path at once. */
@@ -26,7 +26,7 @@ export interface PathChunk {
 }
 
 export interface PathIndex {
-  readonly whole: MapPath;
+  readonly whole: DrawnPath;
   readonly chunkCount: number;
   /** Chunk n as a record (its coordinates a view of the pool). */
   chunk(n: number): PathChunk;
@@ -112,14 +112,9 @@ export function createPathIndex(): PathIndex {
     }
   };
   // The lines as one open path, for views that show them all.
-  const whole: MapPath = {
+  const whole: DrawnPath = {
     get count() {
       return lines;
-    },
-    add: (points) => index.add(points),
-    addFlat: (flat) => index.addFlat(flat),
-    segment: (x1, z1, x2, z2) => {
-      if ([x1, z1, x2, z2].every(Number.isFinite)) index.addFlat(Float64Array.of(x1, z1, x2, z2));
     },
     trace,
     shape() {
