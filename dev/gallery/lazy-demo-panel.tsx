@@ -1,4 +1,4 @@
-import type { Locale } from '../../src/app/platform/locale.ts';
+import type { Locale } from '../../src/platform/locale.ts';
 
 export interface LazyDemoPanelProps {
   locale: Locale;

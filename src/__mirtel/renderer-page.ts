@@ -3,8 +3,8 @@
  * initialises the engine and publishes `orvelBridge`.
  */
 import './globals.ts';
-import { withBasePath } from '../app/platform/base-path.ts';
-import { localStore } from '../app/platform/storage.ts';
+import { withBasePath } from '../platform/base-path.ts';
+import { localStore } from '../platform/storage.ts';
 import type { EngineNamespace, StreetFurniturePoint } from '../native/engine-types.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { createAccountAuthoredLook } from '../walk/authored-look.ts';

@@ -1,6 +1,6 @@
-import type { Locale } from '../app/platform/locale.ts';
+import type { Locale } from '../platform/locale.ts';
 import { useEffect } from 'react';
-import { fetchWithBase } from '../app/platform/base-path.ts';
+import { fetchWithBase } from '../platform/base-path.ts';
 
 /**
  * What the page uses of the stores subsystem: the purchase check after the

@@ -2,8 +2,8 @@
  * The player's appearance record (`Outfit`): the procedural legacy layer and the
  * authored layer, its validation and normalisation, palettes and colour accessors.
  */
-import { withBasePath } from '../app/platform/base-path.ts';
-import type { BilingualText } from '../app/platform/locale.ts';
+import { withBasePath } from '../platform/base-path.ts';
+import type { BilingualText } from '../platform/locale.ts';
 import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './catalog/avatar-tables.ts';
 import { isAuthoredCharacter } from './characters.ts';
 import { isPlainRecord } from './catalog/inventory.ts';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { fetchWithBase } from '../app/platform/base-path.ts';
-import { isBilingualText, type BilingualText } from '../app/platform/locale.ts';
+import { fetchWithBase } from '../platform/base-path.ts';
+import { isBilingualText, type BilingualText } from '../platform/locale.ts';
 
 /** One entry of the city's live schedule: an event, an announcement or a maintenance window. */
 export interface CityEvent {

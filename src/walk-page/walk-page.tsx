@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useLoaderData, useLocation, useNavigate } from 'react-router';
-import { localeFromPath, localeParam, type Locale } from '../app/platform/locale.ts';
-import { reportStartupOutcome } from '../app/platform/startup-beacon.ts';
-import { localStore } from '../app/platform/storage.ts';
+import { localeFromPath, localeParam, type Locale } from '../platform/locale.ts';
+import { reportStartupOutcome } from '../platform/startup-beacon.ts';
+import { localStore } from '../platform/storage.ts';
 import { readWalkFeatures } from '../app/shell/walk-features.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { loadWalkClient } from './client/game-client.ts';

@@ -1,5 +1,5 @@
-import type { Locale } from '../app/platform/locale.ts';
-import type { KeyValueStore } from '../app/platform/storage.ts';
+import type { Locale } from '../platform/locale.ts';
+import type { KeyValueStore } from '../platform/storage.ts';
 import type { WalkFeatures } from '../app/shell/walk-features.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import type { WalkClientModule } from './client/game-client.ts';

@@ -5,7 +5,7 @@
  * aborted. A failed cell is skipped and tried again later with a back-off;
  * a cell never has more than one load in flight.
  */
-import { fetchWithBase } from '../../../src/app/platform/base-path.ts';
+import { fetchWithBase } from '../../../src/platform/base-path.ts';
 import { decodeCell, fetchCellRange, parseCityIndex, type CellRange, type CityCell, type CityIndex, type CityTile } from '../../../src/city/index.ts';
 
 export type CityStreamStatus = 'loading' | 'ready' | 'missing';

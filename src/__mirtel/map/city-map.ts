@@ -5,7 +5,7 @@
  * The plan itself is drawn in `city-plan.ts`; the steps below share one
  * `MapSession` record.
  */
-import { withBasePath } from '../../app/platform/base-path.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 import type { EngineState } from '../../native/engine-types.ts';
 import { drawPlan, planPoint, type Loaded, type Selection } from './city-plan.ts';
 import { parseTravelMap, pickCell, projectionFor, searchIndex, searchPlaces, type TravelPlace } from './travel-map.ts';

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { createPortal } from 'react-dom';
 import type { Outfit } from '../../appearance/outfit.ts';
 import type { OrvelNative } from '../../native/host-types.ts';
-import { basePath as deploymentBasePath } from '../platform/base-path.ts';
-import type { Locale } from '../platform/locale.ts';
+import { basePath as deploymentBasePath } from '../../platform/base-path.ts';
+import type { Locale } from '../../platform/locale.ts';
 import { createAccountApi, type AccountApi } from './account-api.ts';
 import { characterReady, characterSyncPending, entryPhase, playerName, setupComplete, type EntryPhase } from './account-record.ts';
 import { createAccountService } from './account-service.ts';

@@ -1,4 +1,4 @@
-import { withBasePath } from '../platform/base-path.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 
 const logo1x = '/brand/rain-tower-v1/orvel-logo-128.webp';
 const logo2x = '/brand/rain-tower-v1/orvel-logo-256.webp';

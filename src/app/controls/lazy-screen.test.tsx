@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, lazyScreen, DeferredScreenStatus } from './lazy-screen.tsx';
-import type { Locale } from '../platform/locale.ts';
+import type { Locale } from '../../platform/locale.ts';
 
 afterEach(() => {
   cleanup();

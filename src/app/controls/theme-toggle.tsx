@@ -1,5 +1,5 @@
 import { Moon, Sun } from 'lucide-react';
-import { localStore, type KeyValueStore } from '../platform/storage.ts';
+import { localStore, type KeyValueStore } from '../../platform/storage.ts';
 
 /** Flips the root's `data-theme` (unset counts as dark) and remembers the choice. */
 export function toggleTheme(root: HTMLElement = document.documentElement, store: KeyValueStore = localStore): string {

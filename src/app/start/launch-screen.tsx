@@ -1,10 +1,10 @@
 import { AlertTriangle, Clock, Download, MapPin, RotateCcw, User } from 'lucide-react';
 import { BrandIcon } from '../controls/brand-icon.tsx';
 import { weatherIcon } from '../controls/weather-icon.ts';
-import { withBasePath } from '../platform/base-path.ts';
-import { formatCityClock } from '../platform/city-clock.ts';
-import type { Locale } from '../platform/locale.ts';
-import { pageSetting } from '../platform/page-settings.ts';
+import { withBasePath } from '../../platform/base-path.ts';
+import { formatCityClock } from '../../platform/city-clock.ts';
+import type { Locale } from '../../platform/locale.ts';
+import { pageSetting } from '../../platform/page-settings.ts';
 import type { LoadingHint } from './loading-hints.ts';
 import { loadingPhaseTexts, type StartupProgress } from './loading-phase-texts.ts';
 import { useLaunchScreenState } from './launch-screen-state.ts';

@@ -1,5 +1,5 @@
-import { fetchWithBase } from '../platform/base-path.ts';
-import { pageSetting } from '../platform/page-settings.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
+import { pageSetting } from '../../platform/page-settings.ts';
 
 export type ReleasePlatform = 'windows' | 'android';
 

@@ -1,5 +1,5 @@
 /** Downloads that are used only after their exact length and SHA-256 digest match. */
-import { withBasePath } from '../../app/platform/base-path.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 import { abortable, throwIfAborted } from './abort.ts';
 
 export interface VerifiedAssetRef {

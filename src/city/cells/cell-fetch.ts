@@ -1,4 +1,4 @@
-import { fetchWithBase } from '../../app/platform/base-path.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
 import { invalidCityIndex, isPlainPackName } from './city-index.ts';
 import type { CityIndex } from '../format/city-types.ts';
 

@@ -1,4 +1,4 @@
-import { withBasePath } from '../../app/platform/base-path.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 import { decodeCell } from '../cells/cell-decode.ts';
 import type { CityCell, CityIndex, CityTile } from '../format/city-types.ts';
 import type { VenueFrontRow } from '../navigation/navigation-types.ts';

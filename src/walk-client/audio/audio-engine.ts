@@ -1,4 +1,4 @@
-import { fetchWithBase } from '../../app/platform/base-path.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
 import { createAudioCore, type AudioPlatform } from './audio-core.ts';
 import {
   disposeEngine,

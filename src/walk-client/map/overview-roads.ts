@@ -3,7 +3,7 @@
  * longitude and latitude around the city's reference point, sorted into the
  * two drawing classes (tertiary roads, everything else).
  */
-import { pageSetting } from '../../app/platform/page-settings.ts';
+import { pageSetting } from '../../platform/page-settings.ts';
 import type { MapPoint } from './map-path.ts';
 
 export interface OverviewOrigin {

@@ -4,10 +4,10 @@
  * handlers, the 1 s watchdog and the 25 ms main loop, and returns the controller
  * whose `dispose` releases all of it in order.
  */
-import { fetchWithBase } from '../../app/platform/base-path.ts';
-import { cityTimeZone } from '../../app/platform/page-settings.ts';
-import { reportStartupOutcome } from '../../app/platform/startup-beacon.ts';
-import { localStore } from '../../app/platform/storage.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
+import { cityTimeZone } from '../../platform/page-settings.ts';
+import { reportStartupOutcome } from '../../platform/startup-beacon.ts';
+import { localStore } from '../../platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
 import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
 import { createWalkAudio } from '../audio/index.ts';

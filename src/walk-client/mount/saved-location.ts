@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 
 /** [x, y, z, yaw] of the player's last place on foot. */
 export type SavedLocation = [number, number, number, number];

@@ -4,7 +4,7 @@
  * client; its store table is not in this build, so there are no store sites.
  */
 import type { BilingualText } from '../../city/world/world-tables.ts';
-import { cityTimeZone } from '../../app/platform/page-settings.ts';
+import { cityTimeZone } from '../../platform/page-settings.ts';
 import { guideNpc } from './phone.ts';
 
 export interface StoreSite {

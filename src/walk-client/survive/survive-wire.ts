@@ -1,6 +1,6 @@
 /** The Survive calls on the wire: the action POST, the keep-alive leave, and the snapshot check. */
-import { fetchWithSession } from '../../app/platform/session-fetch.ts';
-import { withTimeout } from '../../app/platform/timeout.ts';
+import { fetchWithSession } from '../../platform/session-fetch.ts';
+import { withTimeout } from '../../platform/timeout.ts';
 import type { SurviveSnapshot } from './survive-client.ts';
 
 export const actionTimeoutMs = 4500;

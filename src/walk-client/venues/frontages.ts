@@ -2,7 +2,7 @@
  * Choosing the venues near the player whose signs the engine shows, and
  * uploading the missing signs one per animation frame.
  */
-import { basePath } from '../../app/platform/base-path.ts';
+import { basePath } from '../../platform/base-path.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
 import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { venuesInRect } from '../world/venue-index.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { harness } from './test-mount.ts';
 
 const sessionFetch = vi.hoisted(() => ({ fetch: vi.fn() }));
-vi.mock('../../app/platform/session-fetch.ts', () => ({ fetchWithSession: sessionFetch.fetch }));
+vi.mock('../../platform/session-fetch.ts', () => ({ fetchWithSession: sessionFetch.fetch }));
 const { loadResidenceArtwork } = await import('./residence-artwork.ts');
 
 describe('artwork download', () => {

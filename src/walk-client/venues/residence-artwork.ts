@@ -1,6 +1,6 @@
 /** The painting on a home's wall: downloaded, checked and handed to the engine as RGBA bytes. */
-import { withBasePath } from '../../app/platform/base-path.ts';
-import { fetchWithSession } from '../../app/platform/session-fetch.ts';
+import { withBasePath } from '../../platform/base-path.ts';
+import { fetchWithSession } from '../../platform/session-fetch.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { artworkEndpoint } from '../neighbours/phone.ts';
 import type { MountContext } from '../mount/mount-context.ts';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { withBasePath } from '../../app/platform/base-path.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 
 /** The studio picture of a car under "/walk/pelkor/", the car's paint showing through its transparent body. */

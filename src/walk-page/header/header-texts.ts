@@ -1,4 +1,4 @@
-import type { BilingualText, Locale } from '../../app/platform/locale.ts';
+import type { BilingualText, Locale } from '../../platform/locale.ts';
 
 const texts = {
   brand: { en: 'Orvel', fa: 'اورول' },

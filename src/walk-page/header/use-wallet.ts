@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isBilingualText } from '../../app/platform/locale.ts';
-import { fetchWithSession } from '../../app/platform/session-fetch.ts';
+import { isBilingualText } from '../../platform/locale.ts';
+import { fetchWithSession } from '../../platform/session-fetch.ts';
 import type { BagEntry, WalletState } from './header-model.ts';
 
 export interface WalletGate {

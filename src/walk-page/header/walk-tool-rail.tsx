@@ -2,8 +2,8 @@ import { BookOpen, Camera, Expand, Footprints, Minimize, PersonStanding, RotateC
 import './header.css';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
-import { localizedPath, type Locale } from '../../app/platform/locale.ts';
-import { withBasePath } from '../../app/platform/base-path.ts';
+import { localizedPath, type Locale } from '../../platform/locale.ts';
+import { withBasePath } from '../../platform/base-path.ts';
 import { guideTitle, keyboardHelpText, touchHelpText, type GuideMode } from '../input/help-texts.ts';
 import { WalkRadio } from '../radio/walk-radio.tsx';
 import { headerTexts } from './header-texts.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../app/platform/locale.ts';
+import type { Locale } from '../../platform/locale.ts';
 import type { RadioTrack } from './radio-catalog.ts';
 import type { LocalTrack } from './music-library.ts';
 

@@ -1,5 +1,5 @@
-import type { Locale } from '../../app/platform/locale.ts';
-import { localStore, type KeyValueStore } from '../../app/platform/storage.ts';
+import type { Locale } from '../../platform/locale.ts';
+import { localStore, type KeyValueStore } from '../../platform/storage.ts';
 import { loadRadioCatalog, type RadioCatalog, type RadioTrack } from './radio-catalog.ts';
 import { importLocalTracks, loadMusicLibrary, type ImportResult, type LocalTrack } from './music-library.ts';
 import { radioTrackUrl, registerRadioWorker } from './radio-worker.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import { loadRadioCatalog, type RadioCatalog } from './radio-catalog.ts';
 import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey } from './radio-choices.ts';
 import type { LocalTrack } from './music-library.ts';

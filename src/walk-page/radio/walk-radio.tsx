@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Locale } from '../../app/platform/locale.ts';
+import type { Locale } from '../../platform/locale.ts';
 import type { LocalTrack } from './music-library.ts';
 import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
 import { useCatalogRefresh } from './radio-catalog-refresh.ts';

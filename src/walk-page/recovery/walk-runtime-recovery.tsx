@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { CirclePause } from 'lucide-react';
-import type { Locale } from '../../app/platform/locale.ts';
+import type { Locale } from '../../platform/locale.ts';
 
 const texts = {
   en: {

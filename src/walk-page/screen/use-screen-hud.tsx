@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { directionOf } from '../../app/platform/locale.ts';
+import { directionOf } from '../../platform/locale.ts';
 import { WalkSettingsLayer } from '../settings/walk-settings-layer.tsx';
 import { useWalkHud } from '../header/use-walk-hud.tsx';
 import { ScreenAccountPanel } from './screen-account-panel.tsx';

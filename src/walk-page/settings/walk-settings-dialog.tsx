@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Settings, X } from 'lucide-react';
 import { GameSelect } from '../../app/controls/game-select.tsx';
 import { ThemeToggle } from '../../app/controls/theme-toggle.tsx';
-import type { Locale } from '../../app/platform/locale.ts';
+import type { Locale } from '../../platform/locale.ts';
 import type { GraphicsReadout, QualityLabel, TimeSetting } from '../../walk-client/index.ts';
 import { qualityLevels, type GraphicsChoices, type QualityChoice, type QualityLevel } from '../graphics/graphics-choices.ts';
 import type { AudioPreferences, JoystickSide, LayoutChoice, SitMode } from '../state/stored-preferences.ts';

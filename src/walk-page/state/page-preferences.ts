@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import type { VehicleId } from '../../city/world/vehicle-catalog.ts';
 import type { GraphicsChoices, QualityChoice } from '../graphics/graphics-choices.ts';
 import {

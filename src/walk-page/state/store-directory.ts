@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { fetchWithBase } from '../../app/platform/base-path.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
 import type { StoreDirectoryEntry } from '../../walk-client/walk-settings.ts';
 
 /** How often (ms) the directory of player stores is read again while the game runs. */

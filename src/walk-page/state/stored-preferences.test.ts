@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import { loadStoredPreferences, parseAudio, parseLayout, parseVehiclePaints, preferenceKeys, storePreference } from './stored-preferences.ts';
 
 function store(entries: Record<string, string>, failOn?: string): KeyValueStore {

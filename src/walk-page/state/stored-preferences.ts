@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import { defaultAmbience, defaultVolume, unitOrDefault } from '../../city/world/world-tables.ts';
 import { vehicleCatalogIds, type VehicleId } from '../../city/world/vehicle-catalog.ts';
 import { graphicsKey, isQualityChoice, parseGraphicsChoices, type GraphicsChoices, type QualityChoice } from '../graphics/graphics-choices.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import { cityConditionsKey, conditionsFreshness, isCityConditions, type CityConditions } from './city-conditions.ts';
 import { createCityConditionsPoller, serverClockOffset, type CityConditionsState } from './city-conditions-poller.ts';
 

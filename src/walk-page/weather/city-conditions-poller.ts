@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../app/platform/storage.ts';
+import type { KeyValueStore } from '../../platform/storage.ts';
 import {
   cityConditionsKey,
   isCityConditions,

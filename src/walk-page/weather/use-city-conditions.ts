@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { fetchWithBase } from '../../app/platform/base-path.ts';
-import { localStore } from '../../app/platform/storage.ts';
+import { fetchWithBase } from '../../platform/base-path.ts';
+import { localStore } from '../../platform/storage.ts';
 import { conditionsFreshness, type CityConditions } from './city-conditions.ts';
 import { createCityConditionsPoller, type CityConditionsDeps, type CityConditionsState } from './city-conditions-poller.ts';
 

@@ -1,4 +1,4 @@
-import { basePath as deploymentBasePath, withBasePath } from '../../platform/base-path.ts';
+import { basePath as deploymentBasePath, withBasePath } from '../../../platform/base-path.ts';
 import { failureStatus } from '../account-api.ts';
 import { setupComplete, type WalkAccount } from '../account-record.ts';
 import { asciiDigits, googleVerifierPair } from '../sign-in/google-sign-in.ts';

@@ -1,4 +1,4 @@
-import { cityTimeZone } from '../../../app/platform/page-settings.ts';
+import { cityTimeZone } from '../../../platform/page-settings.ts';
 
 /**
  * Milliseconds since midnight in the city's time zone. The whole second is

@@ -1,5 +1,5 @@
 /** The renderer iframe: its URL, the current document test and the one way to the engine. */
-import { withBasePath } from '../../../app/platform/base-path.ts';
+import { withBasePath } from '../../../platform/base-path.ts';
 import type { OrvelBridge } from '../../../__mirtel/bridge/bridge-types.ts';
 import type { MountContext } from '../mount-context.ts';
 

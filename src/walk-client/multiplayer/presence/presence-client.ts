@@ -8,7 +8,7 @@
  * leaving) and share one `PresenceState` record.
  */
 import type { Outfit } from '../../../appearance/index.ts';
-import { fetchWithSession } from '../../../app/platform/session-fetch.ts';
+import { fetchWithSession } from '../../../platform/session-fetch.ts';
 import { createBotPoller } from './bot-poll.ts';
 import { pickPeerEntities, type PeerRecord, type PeerTableState } from './peer-table.ts';
 import type { PresenceLights } from './presence-code.ts';

@@ -1,5 +1,5 @@
 /** Joining a room: the join call, the socket handshake, and the stream when the socket fails. */
-import { withSocialRequestTimeout } from '../../../app/platform/timeout.ts';
+import { withSocialRequestTimeout } from '../../../platform/timeout.ts';
 import { handleMessage } from './presence-messages.ts';
 import { loss, resetPublishing, teardownRoom } from './presence-room.ts';
 import { firstBackoffMs, maxBackoffMs, report, type Connection, type PresenceState } from './presence-state.ts';

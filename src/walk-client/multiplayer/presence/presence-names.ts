@@ -1,6 +1,6 @@
 /** Asking the server for the names and titles of the nearest players. */
-import { isBilingualText } from '../../../app/platform/locale.ts';
-import { withTimeout } from '../../../app/platform/timeout.ts';
+import { isBilingualText } from '../../../platform/locale.ts';
+import { withTimeout } from '../../../platform/timeout.ts';
 import type { PeerRecord } from './peer-table.ts';
 import type { PresenceState } from './presence-state.ts';
 

@@ -7,7 +7,7 @@ import {
   isCatalogMismatch,
   type Outfit,
 } from '../../../appearance/index.ts';
-import { withTimeout } from '../../../app/platform/timeout.ts';
+import { withTimeout } from '../../../platform/timeout.ts';
 import { encodePresenceCode, headingWithDye, type PresenceLights } from './presence-code.ts';
 import { teardownRoom } from './presence-room.ts';
 import { report, type Connection, type PresenceActivity, type PresenceState } from './presence-state.ts';

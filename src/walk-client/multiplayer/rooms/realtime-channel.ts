@@ -3,7 +3,7 @@
  * Survive ticks, answered strictly in request order. Any doubt about which
  * answer belongs to which request closes the socket, so callers fall back to HTTP.
  */
-import { withBasePath } from '../../../app/platform/base-path.ts';
+import { withBasePath } from '../../../platform/base-path.ts';
 import type { WebSocketConstructor } from './room-client.ts';
 
 export type RealtimeKind = 'position' | 'tick';

@@ -1,6 +1,6 @@
 /** The NDJSON room stream: room messages over HTTP when the room socket cannot be opened. */
-import { fetchWithSession } from '../../../app/platform/session-fetch.ts';
-import { withSocialRequestTimeout } from '../../../app/platform/timeout.ts';
+import { fetchWithSession } from '../../../platform/session-fetch.ts';
+import { withSocialRequestTimeout } from '../../../platform/timeout.ts';
 import type { RoomTicket } from './room-types.ts';
 
 export const roomStreamRecordLimit = 4 * 1024 * 1024;

@@ -1,5 +1,4 @@
 import { fetchWithBase } from './base-path.ts';
-import { hostBridgeOf } from '../../native/host-types.ts';
 
 export type DeviceClass = 'mobile' | 'desktop';
 
@@ -21,7 +20,7 @@ export interface StartupBeaconDeps {
 export function reportStartupOutcome(outcome: string, deps: StartupBeaconDeps = {}): void {
   try {
     const win = deps.window ?? (typeof window === 'undefined' ? undefined : window);
-    if (!win || hostBridgeOf(win)) return;
+    if (!win || win.orvelNative) return; // nothing is sent inside a native host
     const coarse = typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches;
     const device = deviceClass(coarse, win.navigator?.userAgent ?? '');
     const send = deps.fetch ?? fetchWithBase;
