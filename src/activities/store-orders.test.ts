@@ -26,6 +26,12 @@ describe('verifying a store order', () => {
     else await expect(check).resolves.toEqual(expected);
   });
 
+  it.each(['', '.', '..'])('the order id %j rejects without a request', async (id) => {
+    const fetcher = answer(200, { status: 'owned' });
+    await expect(verifyStoreOrder(id, fetcher)).rejects.toThrow();
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
   it('a body that is not JSON, or no answer at all, rejects', async () => {
     await expect(verifyStoreOrder('o1', answer(200, '<html>'))).rejects.toThrow();
     await expect(verifyStoreOrder('o1', async () => Promise.reject(new TypeError('offline')))).rejects.toThrow('offline');

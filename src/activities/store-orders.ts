@@ -1,6 +1,7 @@
 import type { Locale } from '../platform/locale.ts';
 import { useEffect } from 'react';
 import { fetchWithBase } from '../platform/base-path.ts';
+import { pathSegment } from '../platform/path-segment.ts';
 
 /**
  * What the page uses of the stores subsystem: the purchase check after the
@@ -19,12 +20,13 @@ export interface StoreOrderResult {
 type Fetcher = (path: string, init: RequestInit) => Promise<Response>;
 
 /**
- * POST /api/walk/stores/order/<order id> without a body. Rejects when the
+ * POST /api/walk/stores/order/<order id> without a body. Rejects without a
+ * request for an id that is no path segment ("", ".", ".."), and when the
  * request fails, the status is not a success (with the body's error code, or
  * "stores_unavailable") or the body is not an order status.
  */
 export async function verifyStoreOrder(orderId: string, fetcher: Fetcher = fetchWithBase): Promise<StoreOrderResult> {
-  const response = await fetcher(`/api/walk/stores/order/${encodeURIComponent(orderId)}`, { method: 'POST', cache: 'no-store' });
+  const response = await fetcher(`/api/walk/stores/order/${pathSegment(orderId)}`, { method: 'POST', cache: 'no-store' });
   const body = (await response.json()) as { error?: unknown; status?: unknown; store?: unknown; home?: unknown } | null;
   if (!response.ok) throw new Error(typeof body?.error === 'string' && body.error ? body.error : 'stores_unavailable');
   if (typeof body !== 'object' || body === null || typeof body.status !== 'string') throw new Error('invalid_store_order');

@@ -34,6 +34,12 @@ describe('reportStartupOutcome', () => {
     });
   });
 
+  it.each(['', '.', '..'])('sends nothing, and does not throw, for the outcome %j', (outcome) => {
+    const fetch = vi.fn(async () => new Response(null, { status: 204 }));
+    expect(() => reportStartupOutcome(outcome, { fetch, window: fakeWindow() })).not.toThrow();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('sends nothing inside a native host', () => {
     const fetch = vi.fn(async () => new Response(null));
     reportStartupOutcome('ready', { fetch, window: fakeWindow({ host: true }) });

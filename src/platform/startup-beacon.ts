@@ -1,4 +1,5 @@
 import { fetchWithBase } from './base-path.ts';
+import { pathSegment } from './path-segment.ts';
 
 export type DeviceClass = 'mobile' | 'desktop';
 
@@ -15,7 +16,8 @@ export interface StartupBeaconDeps {
 /**
  * The start-up beacon: POST /api/walk/startup/<device>/<outcome>, without
  * credentials or referrer, kept alive past unload. Sends nothing inside a native
- * host, keeps no memory between calls and never fails.
+ * host or for an outcome that is no path segment, keeps no memory between
+ * calls and never fails.
  */
 export function reportStartupOutcome(outcome: string, deps: StartupBeaconDeps = {}): void {
   try {
@@ -24,7 +26,7 @@ export function reportStartupOutcome(outcome: string, deps: StartupBeaconDeps = 
     const coarse = typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches;
     const device = deviceClass(coarse, win.navigator?.userAgent ?? '');
     const send = deps.fetch ?? fetchWithBase;
-    void send(`/api/walk/startup/${device}/${encodeURIComponent(outcome)}`, {
+    void send(`/api/walk/startup/${device}/${pathSegment(outcome)}`, {
       method: 'POST',
       credentials: 'omit',
       referrerPolicy: 'no-referrer',

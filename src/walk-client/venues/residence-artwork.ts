@@ -1,6 +1,7 @@
 /** The painting on a home's wall: downloaded, checked and handed to the engine as RGBA bytes. */
 import { withBasePath } from '../../platform/base-path.ts';
 import { fetchWithSession } from '../../platform/session-fetch.ts';
+import { pathSegment } from '../../platform/path-segment.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { artworkEndpoint } from '../neighbours/phone.ts';
 import type { MountContext } from '../mount/mount-context.ts';
@@ -14,7 +15,7 @@ export async function loadResidenceArtwork(ctx: MountContext, bridge: OrvelBridg
   state.artwork = controller;
   let bitmap: ImageBitmap | undefined;
   try {
-    const response = await fetchWithSession(withBasePath(`${artworkEndpoint}/${encodeURIComponent(artwork)}`), { signal: controller.signal });
+    const response = await fetchWithSession(withBasePath(`${artworkEndpoint}/${pathSegment(artwork)}`), { signal: controller.signal });
     if (!response.ok || response.headers.get('content-type') !== 'image/webp') return;
     bitmap = await createImageBitmap(await response.blob());
     if (controller.signal.aborted || bitmap.width !== 384 || bitmap.height !== 256) return;
