@@ -26,7 +26,18 @@ export async function serveDist({ distDir }: AppPages, req: IncomingMessage, res
   return serveFile(req, res, file, { headers: { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' } });
 }
 
-/** The app page (or the renderer page) with the base path, the city origin and, under test, the release host marks. */
+/**
+ * The stand-in's own origin as the browser addressed it, for the page's payment
+ * origin: the stand-in's checkout pages are its own. Nothing for a Host header
+ * that is not a plain host and port, so no request writes markup into the page.
+ */
+export function paymentOriginMeta(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (!/^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(host)) return '';
+  return `\n    <meta name="orvel-payment-origin" content="http://${host.toLowerCase()}" />`;
+}
+
+/** The app page (or the renderer page) with the base path, the city and payment origins and, under test, the release host marks. */
 export async function servePage({ root, distDir, vite, testControls }: AppPages, req: IncomingMessage, res: ServerResponse, path: string, basePath: string) {
   // A path with a file ending that nothing served is a missing file, not a route of the app:
   // answering it with the app page would hand a script or a picture an HTML body.
@@ -44,7 +55,7 @@ export async function servePage({ root, distDir, vite, testControls }: AppPages,
   }
   if (basePath) html = html.replace('<head>', `<head>\n    <meta name="orvel-base-path" content="${basePath}" />`);
   // The generated city's reference point, which its overview roads are projected from.
-  html = html.replace('<head>', `<head>\n    <meta name="orvel-city-origin" content="${overviewOrigin.latitude},${overviewOrigin.longitude}" />`);
+  html = html.replace('<head>', `<head>\n    <meta name="orvel-city-origin" content="${overviewOrigin.latitude},${overviewOrigin.longitude}" />${paymentOriginMeta(req)}`);
   if (testControls) html = html.replace('<head>', `<head>${releaseHostMeta(req)}`);
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
   res.end(req.method === 'HEAD' ? undefined : html);

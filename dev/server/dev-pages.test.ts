@@ -65,4 +65,9 @@ describe('pages of npm start', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('id="root"');
   });
+
+  it.each(['/', '/beta/en/walk', '/__mirtel/standalone'])('%s names the stand-in as its payment origin', async (path) => {
+    const html = await (await get(path)).text();
+    expect(/<meta name="orvel-payment-origin" content="([^"]*)"/.exec(html)?.[1]).toBe(server.url);
+  });
 });
