@@ -20,6 +20,12 @@ export interface AreaContext {
   /** Project root folder. */
   root: string;
   /**
+   * The city's time (epoch ms) for a request: under test controls its test
+   * scope's (POST /__test/clock), else the machine's. Every area that tells the
+   * city's time reads this, never its own clock.
+   */
+  cityNow(req: IncomingMessage): number;
+  /**
    * Runs on POST /__test/reset with the caller's test scope (undefined: reset
    * everything), so every test can start from the same state.
    */

@@ -8,7 +8,8 @@ import { areas } from './areas.ts';
 import { sendError } from './envelope.ts';
 import { createFaults, type Faults } from './faults.ts';
 import { createRouter, type Router } from './router.ts';
-import type { UpgradeHandler } from './context.ts';
+import type { Area, UpgradeHandler } from './context.ts';
+import { cityNowOf, createStandInClock, standInClockArea } from './stand-in-clock.ts';
 import { handleTestRoute, testScope, type TestControls } from './test-routes.ts';
 
 export interface StandInOptions {
@@ -100,16 +101,36 @@ async function handleRequest(s: StandInParts, req: IncomingMessage, res: ServerR
   await servePage(s.pages, req, res, path, basePath);
 }
 
-export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
-  const host = options.host ?? '127.0.0.1';
+export interface RegisteredAreas extends TestControls {
+  router: Router;
+  upgrades: Map<string, UpgradeHandler>;
+}
+
+/**
+ * The routes of the areas on one router, all reading one stand-in clock, whose
+ * area comes first. `machineNow` stands in for the machine's clock in tests.
+ */
+export function registerAreas(
+  list: readonly Area[],
+  options: Pick<StandInOptions, 'mode' | 'testControls'> & { machineNow?: () => number },
+): RegisteredAreas {
   const testControls = options.testControls ?? false;
   const router = createRouter();
   const faults = createFaults();
   const resets: Array<(scope: string | undefined) => void> = [];
   const upgrades = new Map<string, UpgradeHandler>();
-  for (const area of areas) {
-    area({ router, testControls, faults, root, mode: options.mode, onReset: (fn) => resets.push(fn), upgrade: (path, fn) => upgrades.set(path, fn) });
+  const clock = createStandInClock(options.machineNow);
+  const cityNow = cityNowOf(clock, testControls);
+  for (const area of [standInClockArea(clock), ...list]) {
+    area({ router, testControls, faults, root, mode: options.mode, cityNow, onReset: (fn) => resets.push(fn), upgrade: (path, fn) => upgrades.set(path, fn) });
   }
+  return { router, faults, resets, upgrades };
+}
+
+export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
+  const host = options.host ?? '127.0.0.1';
+  const testControls = options.testControls ?? false;
+  const { router, faults, resets, upgrades } = registerAreas(areas, options);
 
   const vite = await startVite(options);
   const parts: StandInParts = { host, testControls, router, faults, resets, pages: { root, distDir, vite, testControls } };

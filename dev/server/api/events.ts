@@ -4,16 +4,17 @@ import { readJson, sendError, sendJson } from '../envelope.ts';
 const scopeOf = (cookie: string | undefined) => /(?:^|;\s*)orvel-test-scope=([^;]+)/.exec(cookie ?? '')?.[1];
 
 /**
- * GET /api/walk/events: the city's live schedule {now, data}. The stand-in city
- * plans nothing, so the schedule is empty; with test controls a test scope may
- * give the entries it sees (POST /__test/city-events {entries}).
+ * GET /api/walk/events: the city's live schedule {now, data}, `now` the city's
+ * time of the stand-in clock. The stand-in city plans nothing, so the schedule
+ * is empty; with test controls a test scope may give the entries it sees
+ * (POST /__test/city-events {entries}).
  */
-export const eventsArea: Area = ({ router, testControls, onReset }) => {
+export const eventsArea: Area = ({ router, testControls, onReset, cityNow }) => {
   const byScope = new Map<string, unknown[]>();
 
   router.get('/api/walk/events', ({ req, res }) => {
     const entries = testControls ? byScope.get(scopeOf(req.headers.cookie) ?? '') : undefined;
-    sendJson(res, 200, { now: Date.now(), data: entries ?? [] });
+    sendJson(res, 200, { now: cityNow(req), data: entries ?? [] });
   });
 
   if (!testControls) return;

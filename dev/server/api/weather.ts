@@ -65,15 +65,15 @@ interface ScopedWeather {
 const scopeOf = (cookie: string | undefined) => /(?:^|;\s*)orvel-test-scope=([^;]+)/.exec(cookie ?? '')?.[1];
 
 /**
- * GET /api/weather: the city conditions from the script, with Date and Age
- * headers. With test controls a test scope may set the condition it sees
+ * GET /api/weather: the city conditions from the script at the city's time of
+ * the stand-in clock, with Date and Age headers. With test controls a test scope may set the condition it sees
  * (POST /__test/weather).
  */
-export const weatherArea: Area = ({ router, testControls, onReset }) => {
+export const weatherArea: Area = ({ router, testControls, onReset, cityNow }) => {
   const byScope = new Map<string, ScopedWeather>();
 
   router.get('/api/weather', ({ req, res }) => {
-    const now = Date.now();
+    const now = cityNow(req);
     const scoped = testControls ? byScope.get(scopeOf(req.headers.cookie) ?? '') : undefined;
     let conditions = scriptedConditions(now);
     if (scoped?.ageMinutes !== undefined) {
@@ -94,7 +94,7 @@ export const weatherArea: Area = ({ router, testControls, onReset }) => {
       sendError(res, 400, 'weather_control_invalid');
       return;
     }
-    const probe = { ...scriptedConditions(Date.now()), ...(body.conditions ?? {}) };
+    const probe = { ...scriptedConditions(cityNow(req)), ...(body.conditions ?? {}) };
     if (!isCityConditions(probe)) {
       sendError(res, 400, 'weather_control_invalid');
       return;

@@ -37,6 +37,7 @@ export async function startRoomsHarness(): Promise<RoomsHarness> {
     faults: createFaults(),
     mode: 'dist',
     root: '.',
+    cityNow: () => Date.now(),
     onReset: (fn) => resets.push(fn),
     upgrade: (path, fn) => upgrades.set(path, fn),
   });
