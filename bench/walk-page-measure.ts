@@ -42,7 +42,7 @@ const measure = async () =>
     const { createRoot } = await import('react-dom/client');
     const { act } = React;
     const { WalkScreen } = await import('../src/walk-page/walk-screen.tsx');
-    const { readWalkFeatures } = await import('../src/app/shell/walk-features.ts');
+    const { readWalkFeatures } = await import('../src/app/features/walk-features.ts');
     const { mount, services, client } = standInWalkServices();
     let commits = 0;
     const durations: number[] = [];

@@ -69,7 +69,7 @@ const React = await import('react');
 const { createRoot } = await import('react-dom/client');
 const { act } = React;
 const { WalkScreen } = await import('../src/walk-page/walk-screen.tsx');
-const { readWalkFeatures } = await import('../src/app/shell/walk-features.ts');
+const { readWalkFeatures } = await import('../src/app/features/walk-features.ts');
 const joystickCalls: number[] = [];
 const { mount, services } = standInWalkServices((name, args) => {
   if (name === 'joystick') joystickCalls.push(args[0] as number);
