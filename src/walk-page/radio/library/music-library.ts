@@ -1,4 +1,4 @@
-import { namespacedName } from '../../platform/base-path.ts';
+import { namespacedName } from '../../../platform/base-path.ts';
 
 /** One of the player's own audio files, kept on the device. */
 export interface LocalTrack {

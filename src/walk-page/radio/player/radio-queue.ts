@@ -1,6 +1,6 @@
-import type { Locale } from '../../platform/locale.ts';
-import type { RadioTrack } from './radio-catalog.ts';
-import type { LocalTrack } from './music-library.ts';
+import type { Locale } from '../../../platform/locale.ts';
+import type { RadioTrack } from '../catalog/radio-catalog.ts';
+import type { LocalTrack } from '../library/music-library.ts';
 
 export type CatalogState = 'loading' | 'ready' | 'error';
 

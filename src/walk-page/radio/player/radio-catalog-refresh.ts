@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { RadioCatalog } from './radio-catalog.ts';
+import type { RadioCatalog } from '../catalog/radio-catalog.ts';
 import type { CatalogState } from './radio-queue.ts';
 
 /** How often (ms) a visible page refreshes the catalog. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatPlaybackTime, radioQueue, radioSelection, stepEntry, trackStepFromKey, type CatalogState } from './radio-queue.ts';
-import { localTrack, stationTrack } from './test-fixtures.ts';
+import { localTrack, stationTrack } from '../test-fixtures.ts';
 
 const station = [stationTrack('s1'), stationTrack('s2'), stationTrack('s3')];
 const local = [localTrack('a', 1), localTrack('b', 2)];

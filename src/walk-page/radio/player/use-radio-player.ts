@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { RadioTrack } from '../catalog/radio-catalog.ts';
 import type { QueueEntry } from './radio-queue.ts';
-import type { RadioServices } from './radio-services.ts';
+
+/** What playing a track needs of the radio's platform edges. */
+export interface PlayerServices {
+  trackUrl(track: RadioTrack): string;
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
 
 export type PlaybackState = 'paused' | 'loading' | 'playing' | 'error';
 export type AutoplayState = 'ready' | 'attempted' | 'blocked';
@@ -43,7 +50,7 @@ function finite(value: number): number {
  * generation number; a result that arrives after a newer attempt or a pause
  * changes nothing.
  */
-export function useRadioPlayer(services: RadioServices, select: (id: string) => void, events: PlayerEvents): RadioPlayer {
+export function useRadioPlayer(services: PlayerServices, select: (id: string) => void, events: PlayerEvents): RadioPlayer {
   const audioRef = useRef<HTMLAudioElement | null>(null);
   const generation = useRef(0);
   const source = useRef<{ key: string; objectUrl?: string } | undefined>(undefined);

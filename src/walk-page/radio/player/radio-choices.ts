@@ -1,4 +1,4 @@
-import { localStore, type KeyValueStore } from '../../platform/storage.ts';
+import { localStore, type KeyValueStore } from '../../../platform/storage.ts';
 
 export const onlyMyMusicKey = 'orvel-radio-only-my-music';
 export const playOnEntryKey = 'orvel-radio-play-on-entry';

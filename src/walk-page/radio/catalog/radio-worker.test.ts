@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { radioTrackUrl, registerRadioWorker } from './radio-worker.ts';
-import { stationTrack } from './test-fixtures.ts';
+import { stationTrack } from '../test-fixtures.ts';
 
 const track = stationTrack('night-drive', { version: 'b'.repeat(64), bytes: 4321 });
 const file = `night-drive.${'b'.repeat(64)}.mp3`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../../platform/storage.ts';
+import type { KeyValueStore } from '../../../platform/storage.ts';
 import { onlyMyMusicKey, playOnEntryKey, readRadioChoices, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
 
 function memoryStore(initial: Record<string, string> = {}, fails = false): KeyValueStore & { data: Map<string, string> } {

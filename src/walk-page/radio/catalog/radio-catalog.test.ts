@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadRadioCatalog, radioCatalogCacheName, radioCatalogUrl, validateRadioCatalog } from './radio-catalog.ts';
-import { stationTrack } from './test-fixtures.ts';
+import { stationTrack } from '../test-fixtures.ts';
 
 describe('validateRadioCatalog', () => {
   it('keeps a valid catalog in order, extra fields passing through', () => {
