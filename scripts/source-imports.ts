@@ -275,7 +275,7 @@ export function sourceImportFaults(root: string, rules: SourceRules): SourceFaul
     circles: [
       ...circles
         .filter((circle) => !known.has(key(circle.files)))
-        .map((circle) => `circle ${circleText(circle)} (imports at ${lines(roundEdges(circle))}; ${circle.files.length} files in it)`),
+        .map((circle) => `circle ${circleText(circle)} (imports at ${lines(roundEdges(circle))}; its files: ${circle.files.join(', ')})`),
       ...rules.knownCircles
         .filter((circle) => !present.has(key(circle)))
         .map((circle) => `known circle is gone, take it off the list: ${[...circle].sort().join(', ')}`),

@@ -31,8 +31,9 @@ const rooms = [
 ];
 
 /**
- * Circles of files that exist today, each as its sorted files. The check fails on any circle not
- * listed here and on any listed one that is gone, so this list only ever shrinks.
+ * Circles of files that exist today, each as the sorted files that all reach one another. The
+ * check fails on any circle not listed here and on any listed one that is gone, so this list only
+ * ever shrinks: when a circle loses files, its entry becomes the smaller set the failure names.
  */
 const knownCircles: string[][] = [
   [
@@ -102,7 +103,7 @@ const knownCircles: string[][] = [
 const rules: SourceRules = {
   folders: ['src'],
   rooms,
-  forbidden: ['dev', 'e2e', 'bench'],
+  forbidden: ['dev', 'e2e', 'bench', 'scripts'],
   knownCircles,
   oneWayInside: ['src/city'],
 };
@@ -114,7 +115,7 @@ describe('imports of src/', () => {
     expect(faults.rooms).toEqual([]);
   });
 
-  it('never reach into dev/, e2e/ or bench/', () => {
+  it('never reach into dev/, e2e/, bench/ or scripts/', () => {
     expect(faults.forbidden).toEqual([]);
   });
 
@@ -202,7 +203,7 @@ describe('import check on a planted tree', () => {
         'src/high/b.ts': "import { top } from './top.ts';\nimport type { A } from './a.ts';\nexport type B = { a?: A; top: typeof top };\n",
       },
       kind: 'circles',
-      message: 'circle src/high/a.ts → src/high/b.ts → src/high/a.ts (imports at src/high/a.ts:1, src/high/b.ts:2; 2 files in it)',
+      message: 'circle src/high/a.ts → src/high/b.ts → src/high/a.ts (imports at src/high/a.ts:1, src/high/b.ts:2; its files: src/high/a.ts, src/high/b.ts)',
     },
     {
       fault: 'a circle through a folder index',
@@ -213,7 +214,7 @@ describe('import check on a planted tree', () => {
       },
       kind: 'circles',
       message:
-        'circle src/high/parts/index.ts → src/high/parts/part.ts → src/high/top.ts → src/high/parts/index.ts (imports at src/high/parts/index.ts:1, src/high/parts/part.ts:1, src/high/top.ts:2; 3 files in it)',
+        'circle src/high/parts/index.ts → src/high/parts/part.ts → src/high/top.ts → src/high/parts/index.ts (imports at src/high/parts/index.ts:1, src/high/parts/part.ts:1, src/high/top.ts:2; its files: src/high/parts/index.ts, src/high/parts/part.ts, src/high/top.ts)',
     },
     {
       fault: 'rooms of a one-way folder in a circle',
@@ -240,7 +241,7 @@ describe('import check on a planted tree', () => {
       state: 'is gone',
       known: [['src/high/gone.ts', 'src/high/top.ts']],
       circles: [
-        'circle src/high/a.ts → src/high/b.ts → src/high/a.ts (imports at src/high/a.ts:1, src/high/b.ts:1; 2 files in it)',
+        'circle src/high/a.ts → src/high/b.ts → src/high/a.ts (imports at src/high/a.ts:1, src/high/b.ts:1; its files: src/high/a.ts, src/high/b.ts)',
         'known circle is gone, take it off the list: src/high/gone.ts, src/high/top.ts',
       ],
     },
