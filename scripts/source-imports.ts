@@ -1,6 +1,6 @@
 // Reads the relative imports of a source tree and checks them against a few house rules: rooms
 // import one way, files form no circle, and the app never reaches into the folders beside it.
-// Only tests import this; it is not part of any bundle.
+// Only tests import this; no bundle holds it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -38,26 +38,26 @@ export function withoutComments(text: string): string {
 }
 
 /**
- * Relative module specifiers of one file: `import … from`, `import type`, `export … from`, bare
+ * Relative module paths of one file: `import … from`, `import type`, `export … from`, bare
  * `import '…'`, dynamic `import('…')` (also in types), and worker scripts named by
  * `new URL('….ts', import.meta.url)`.
  */
-export function importSpecifiers(text: string): { specifier: string; line: number }[] {
+export function importPaths(text: string): { written: string; line: number }[] {
   const code = withoutComments(text);
-  const found: { specifier: string; index: number }[] = [];
+  const found: { written: string; index: number }[] = [];
   for (const match of code.matchAll(/\b(?:from|import)\s*\(?\s*(['"])(\.{1,2}\/[^'"\n]*)\1/g)) {
-    found.push({ specifier: match[2], index: match.index });
+    found.push({ written: match[2], index: match.index });
   }
   for (const match of code.matchAll(/\bnew URL\(\s*(['"])(\.{1,2}\/[^'"\n]*\.(?:tsx?|m?js))\1\s*,\s*import\.meta\.url/g)) {
-    found.push({ specifier: match[2], index: match.index });
+    found.push({ written: match[2], index: match.index });
   }
   return found
     .sort((a, b) => a.index - b.index)
-    .map(({ specifier, index }) => ({ specifier, line: code.slice(0, index).split('\n').length }));
+    .map(({ written, index }) => ({ written, line: code.slice(0, index).split('\n').length }));
 }
 
-function resolveTarget(root: string, from: string, specifier: string): string {
-  const bare = specifier.replace(/[?#].*$/, '');
+function resolveTarget(root: string, from: string, written: string): string {
+  const bare = written.replace(/[?#].*$/, '');
   const target = posix.normalize(posix.join(posix.dirname(from), bare));
   for (const suffix of resolvable) {
     const candidate = join(root, target + suffix);
@@ -69,9 +69,9 @@ function resolveTarget(root: string, from: string, specifier: string): string {
 /** Every relative import of `files`, resolved to the file it loads where that file exists. */
 export function readImports(root: string, files: readonly string[]): SourceImport[] {
   return files.flatMap((from) =>
-    importSpecifiers(readFileSync(join(root, from), 'utf8')).map(({ specifier, line }) => ({
+    importPaths(readFileSync(join(root, from), 'utf8')).map(({ written, line }) => ({
       from,
-      to: resolveTarget(root, from, specifier),
+      to: resolveTarget(root, from, written),
       line,
     })),
   );

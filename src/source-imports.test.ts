@@ -208,13 +208,13 @@ describe('import check on a planted tree', () => {
     {
       fault: 'a circle through a folder index',
       files: {
-        'src/high/parts/index.ts': "export * from './part.ts';\n",
-        'src/high/parts/part.ts': "import { top } from '../top.ts';\nexport const part = top;\n",
-        'src/high/top.ts': "import '../low/base.ts';\nimport { part } from './parts';\nexport const top = part;\n",
+        'src/high/pieces/index.ts': "export * from './piece.ts';\n",
+        'src/high/pieces/piece.ts': "import { top } from '../top.ts';\nexport const piece = top;\n",
+        'src/high/top.ts': "import '../low/base.ts';\nimport { piece } from './pieces';\nexport const top = piece;\n",
       },
       kind: 'circles',
       message:
-        'circle src/high/parts/index.ts → src/high/parts/part.ts → src/high/top.ts → src/high/parts/index.ts (imports at src/high/parts/index.ts:1, src/high/parts/part.ts:1, src/high/top.ts:2; its files: src/high/parts/index.ts, src/high/parts/part.ts, src/high/top.ts)',
+        'circle src/high/pieces/index.ts → src/high/pieces/piece.ts → src/high/top.ts → src/high/pieces/index.ts (imports at src/high/pieces/index.ts:1, src/high/pieces/piece.ts:1, src/high/top.ts:2; its files: src/high/pieces/index.ts, src/high/pieces/piece.ts, src/high/top.ts)',
     },
     {
       fault: 'rooms of a one-way folder in a circle',
