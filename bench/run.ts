@@ -1,16 +1,26 @@
-// npm run bench [name-filter]: runs every bench/*.bench.ts and prints its figures.
+// npm run bench [filter]: runs every bench/<subject>/*.bench.ts whose name holds the filter (or, for a filter
+// with a slash such as `city/`, whose path under bench/ starts with it) and prints its figures. --list only names them.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { join } from 'node:path';
+import { basename, join, sep } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startStandInServer, type StandInServer } from '../dev/server/server.ts';
-import type { Bench, BenchContext, BenchFigure } from './harness.ts';
+import type { Bench, BenchContext, BenchFigure } from './harness/harness.ts';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
-const filter = process.argv[2];
-const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts') && (!filter || f.includes(filter)))
+const list = process.argv.includes('--list');
+const filter = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const benchName = (file: string) => basename(file).replace(/\.bench\.ts$/, '');
+const files = (readdirSync(dir, { recursive: true }) as string[])
+  .map((file) => file.split(sep).join('/'))
+  .filter((file) => file.endsWith('.bench.ts') && !file.startsWith('out/'))
+  .filter((file) => !filter || (filter.includes('/') ? file.startsWith(filter) : benchName(file).includes(filter)))
   .sort();
+
+if (list) {
+  for (const file of files) console.log(`${benchName(file)}  bench/${file}`);
+  process.exit(0);
+}
 
 let server: StandInServer | undefined;
 let browser: Browser | undefined;
@@ -44,7 +54,7 @@ function printFigure(figure: BenchFigure) {
 let failures = 0;
 try {
   for (const file of files) {
-    console.log(`${file.replace(/\.bench\.ts$/, '')}`);
+    console.log(benchName(file));
     try {
       const bench = (await import(pathToFileURL(join(dir, file)).href)).default as Bench;
       for (const figure of await bench(context)) printFigure(figure);

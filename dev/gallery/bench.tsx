@@ -1,4 +1,4 @@
-// The page of bench/game-select.bench.ts: a GameSelect and a native select, each with the same 500 options.
+// The page of bench/app/game-select.bench.ts: a GameSelect and a native select, each with the same 500 options.
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { GameSelect } from '../../src/app/controls/game-select.tsx';

@@ -1,4 +1,4 @@
-// The page of bench/travel-map.bench.ts: the travel map opened with a given set of pins, against the same
+// The page of bench/walk-page/travel-map.bench.ts: the travel map opened with a given set of pins, against the same
 // number of plain positioned buttons; then drags and pinches on its section.
 import { Profiler, createRef } from 'react';
 import { flushSync } from 'react-dom';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { RadioTrack } from '../../src/walk-page/radio/radio-catalog.ts';
+import type { RadioTrack } from '../../src/walk-page/radio/catalog/radio-catalog.ts';
 import type { StationTrack } from './station.ts';
 
 /** The catalog of encoded tracks: each version is the SHA-256 of its file, so a changed file gets a new address. */

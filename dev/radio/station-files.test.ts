@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { validateRadioCatalog } from '../../src/walk-page/radio/radio-catalog.ts';
+import { validateRadioCatalog } from '../../src/walk-page/radio/catalog/radio-catalog.ts';
 import { stationTracks } from './station.ts';
 
 const outDir = fileURLToPath(new URL('./out', import.meta.url));

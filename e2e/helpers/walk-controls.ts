@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { walkFeatureNames } from '../../src/app/shell/walk-features.ts';
+import { walkFeatureNames } from '../../src/app/features/walk-features.ts';
 import { standIn } from './stand-in.ts';
 import { walkScreen } from './walk-page.ts';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { walkFeatureNames } from '../../src/app/shell/walk-features.ts';
+import { walkFeatureNames } from '../../src/app/features/walk-features.ts';
 import { standIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
 

@@ -3,7 +3,7 @@ import { useLoaderData, useLocation, useNavigate } from 'react-router';
 import { localeFromPath, localeParam, type Locale } from '../platform/locale.ts';
 import { reportStartupOutcome } from '../platform/startup-beacon.ts';
 import { localStore } from '../platform/storage.ts';
-import { readWalkFeatures } from '../app/shell/walk-features.ts';
+import { readWalkFeatures } from '../app/features/walk-features.ts';
 import { hostBridgeOf } from '../native/host-types.ts';
 import { loadWalkClient } from './client/game-client.ts';
 import { checkReleaseUpdate } from '../app/start/release-update.ts';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/storage.ts';
-import { readWalkFeatures } from '../app/shell/walk-features.ts';
+import { readWalkFeatures } from '../app/features/walk-features.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import type { WalkClientOptions, WalkController, WalkSettings, WalkStatus } from '../walk-client/index.ts';
 import type { WalkClientModule } from './client/game-client.ts';

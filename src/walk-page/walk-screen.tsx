@@ -1,6 +1,6 @@
 import type { Locale } from '../platform/locale.ts';
 import type { KeyValueStore } from '../platform/storage.ts';
-import type { WalkFeatures } from '../app/shell/walk-features.ts';
+import type { WalkFeatures } from '../app/features/walk-features.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import type { WalkClientModule } from './client/game-client.ts';
 import type { ReleaseCheck } from './screen/native-update-check.ts';

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { bindWalkHotkeys } from '../../../src/app/keyboard/walk-hotkeys.ts';
 import { directionOf, localeFromPath, type Locale } from '../../../src/platform/locale.ts';
 import { WalkRadio } from '../../../src/walk-page/radio/walk-radio.tsx';
-import { loadRadioCatalog } from '../../../src/walk-page/radio/radio-catalog.ts';
-import { importLocalTracks, loadMusicLibrary, musicLibraryName } from '../../../src/walk-page/radio/music-library.ts';
+import { loadRadioCatalog } from '../../../src/walk-page/radio/catalog/radio-catalog.ts';
+import { importLocalTracks, loadMusicLibrary, musicLibraryName } from '../../../src/walk-page/radio/library/music-library.ts';
 import './page.css';
 
 /**

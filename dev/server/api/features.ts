@@ -1,6 +1,6 @@
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendJson } from '../envelope.ts';
-import { readWalkFeatures, walkFeatureNames, type WalkFeatureName, type WalkFeatures } from '../../../src/app/shell/walk-features.ts';
+import { readWalkFeatures, walkFeatureNames, type WalkFeatureName, type WalkFeatures } from '../../../src/app/features/walk-features.ts';
 
 /** Flags off by default: test and preview modes. */
 const offByDefault = new Set<WalkFeatureName>(['guestOnly', 'vornePreview', 'mockPremium']);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import type { RadioTrack } from '../../../src/walk-page/radio/radio-catalog.ts';
+import type { RadioTrack } from '../../../src/walk-page/radio/catalog/radio-catalog.ts';
 import { standIn, type StandIn } from '../stand-in.ts';
 
 /** The stand-in station as the server publishes it. */

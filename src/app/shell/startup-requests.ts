@@ -1,4 +1,4 @@
-import { adoptWalkFeatures, loadWalkFeatures, type WalkFeatures } from './walk-features.ts';
+import { adoptWalkFeatures, loadWalkFeatures, type WalkFeatures } from '../features/walk-features.ts';
 
 
 let features: Promise<WalkFeatures> | undefined;

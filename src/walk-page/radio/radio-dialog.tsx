@@ -2,10 +2,10 @@ import { useRef, type Ref } from 'react';
 import { AudioLines, Music, Pause, Play, Plus, Radio, SkipBack, SkipForward } from 'lucide-react';
 import { CloseIcon } from '../../app/controls/icons.tsx';
 import { directionOf, type Locale } from '../../platform/locale.ts';
-import { audioFileAccept } from './music-library.ts';
-import { entryArtist, entryTitle, formatPlaybackTime, trackKeys, type CatalogState, type QueueEntry } from './radio-queue.ts';
+import { audioFileAccept } from './library/music-library.ts';
+import { entryArtist, entryTitle, formatPlaybackTime, trackKeys, type CatalogState, type QueueEntry } from './player/radio-queue.ts';
 import { radioTexts } from './radio-texts.ts';
-import type { PlaybackPosition, PlaybackState } from './use-radio-player.ts';
+import type { PlaybackPosition, PlaybackState } from './player/use-radio-player.ts';
 
 export type RadioMessage = 'libraryError' | 'importError' | 'skipped';
 

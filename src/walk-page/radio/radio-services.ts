@@ -1,8 +1,8 @@
 import type { Locale } from '../../platform/locale.ts';
 import { localStore, type KeyValueStore } from '../../platform/storage.ts';
-import { loadRadioCatalog, type RadioCatalog, type RadioTrack } from './radio-catalog.ts';
-import { importLocalTracks, loadMusicLibrary, type ImportResult, type LocalTrack } from './music-library.ts';
-import { radioTrackUrl, registerRadioWorker } from './radio-worker.ts';
+import { loadRadioCatalog, type RadioCatalog, type RadioTrack } from './catalog/radio-catalog.ts';
+import { importLocalTracks, loadMusicLibrary, type ImportResult, type LocalTrack } from './library/music-library.ts';
+import { radioTrackUrl, registerRadioWorker } from './catalog/radio-worker.ts';
 
 /** The platform edges of the drive radio; tests give fakes. */
 export interface RadioServices {

@@ -1,5 +1,5 @@
-import type { RadioTrack } from './radio-catalog.ts';
-import type { LocalTrack } from './music-library.ts';
+import type { RadioTrack } from './catalog/radio-catalog.ts';
+import type { LocalTrack } from './library/music-library.ts';
 
 /** A valid station track; `overrides` bend one field. */
 export function stationTrack(id: string, overrides: Partial<RadioTrack> = {}): RadioTrack {

@@ -5,10 +5,10 @@
 import { useEffect, type Dispatch, type MutableRefObject, type RefObject, type SetStateAction } from 'react';
 import type { Locale } from '../../platform/locale.ts';
 import { shouldIgnoreKey } from '../../app/keyboard/key-filters.ts';
-import type { LocalTrack } from './music-library.ts';
-import { readRadioChoices } from './radio-choices.ts';
+import type { LocalTrack } from './library/music-library.ts';
+import { readRadioChoices } from './player/radio-choices.ts';
 import type { RadioMessage } from './radio-dialog.tsx';
-import { trackStepFromKey } from './radio-queue.ts';
+import { trackStepFromKey } from './player/radio-queue.ts';
 import type { RadioServices } from './radio-services.ts';
 
 /** The page root whose open dialogs hold the track keys back. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../../platform/storage.ts';
-import { loadRadioCatalog, type RadioCatalog } from './radio-catalog.ts';
-import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey } from './radio-choices.ts';
-import type { LocalTrack } from './music-library.ts';
+import { loadRadioCatalog, type RadioCatalog } from './catalog/radio-catalog.ts';
+import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey } from './player/radio-choices.ts';
+import type { LocalTrack } from './library/music-library.ts';
 import type { RadioServices } from './radio-services.ts';
 import { localTrack, stationTrack } from './test-fixtures.ts';
 import { WalkRadio } from './walk-radio.tsx';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Locale } from '../../platform/locale.ts';
-import type { LocalTrack } from './music-library.ts';
-import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey, writeRadioChoice } from './radio-choices.ts';
-import { useCatalogRefresh } from './radio-catalog-refresh.ts';
+import type { LocalTrack } from './library/music-library.ts';
+import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey, writeRadioChoice } from './player/radio-choices.ts';
+import { useCatalogRefresh } from './player/radio-catalog-refresh.ts';
 import { RadioButton, RadioDialog, type RadioMessage } from './radio-dialog.tsx';
-import { localEntry, radioQueue, radioSelection, stepEntry, type QueueEntry } from './radio-queue.ts';
+import { localEntry, radioQueue, radioSelection, stepEntry, type QueueEntry } from './player/radio-queue.ts';
 import { browserRadioServices, type RadioServices } from './radio-services.ts';
-import { useRadioPlayer } from './use-radio-player.ts';
+import { useRadioPlayer } from './player/use-radio-player.ts';
 import { closeDialogElement, importMusic, showDialogElement, useRadioMount, useTrackKeys, type RadioSetters } from './use-radio-setup.ts';
 import './radio.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { WalkFeatures } from '../../app/shell/walk-features.ts';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { DrivingHud, WalkController, WalkSettings } from '../../walk-client/index.ts';
 import { buildClientOptions, type ClientDelegates } from '../client/client-options.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from '../client/game-client.ts';

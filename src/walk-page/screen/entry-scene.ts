@@ -1,4 +1,4 @@
-import type { WalkFeatures } from '../../app/shell/walk-features.ts';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import { needsEntryScreen, type EntryPhase } from '../../app/account/account-record.ts';
 import { useReturningHub, useSeason } from '../../season/season-client.ts';

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { Locale } from '../../platform/locale.ts';
-import type { WalkFeatures } from '../../app/shell/walk-features.ts';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageStatus } from '../state/page-status.ts';

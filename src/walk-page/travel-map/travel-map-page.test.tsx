@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../../platform/storage.ts';
-import { readWalkFeatures } from '../../app/shell/walk-features.ts';
+import { readWalkFeatures } from '../../app/features/walk-features.ts';
 import type { WalkClientOptions, WalkController, WalkStatus } from '../../walk-client/index.ts';
 import { WalkScreen } from '../walk-screen.tsx';
 
