@@ -5,7 +5,7 @@ import { hudVisible as isHudVisible } from '../frame/walk-frame.tsx';
 import type { PageStatusState } from '../state/page-status.ts';
 import type { DistrictScene } from '../../season/season-client.ts';
 
-export interface ScreenInputInput extends Pick<PageInputState, 'root' | 'native' | 'controllerRef' | 'view' | 'hudPanel' | 'setHudPanel' | 'endGuideHover'> {
+export interface ScreenInputSources extends Pick<PageInputState, 'root' | 'native' | 'controllerRef' | 'view' | 'hudPanel' | 'setHudPanel' | 'endGuideHover'> {
   status: Pick<PageStatusState, 'status' | 'recovery' | 'firstReady'>;
   titleShown: boolean;
   hubShown: boolean;
@@ -16,7 +16,7 @@ export interface ScreenInputInput extends Pick<PageInputState, 'root' | 'native'
 }
 
 /** The game screen's page input: fullscreen, the settings opener, the HUD's visibility and the touch pointer-up. */
-export function useScreenInput(input: ScreenInputInput) {
+export function useScreenInput(input: ScreenInputSources) {
   const { root, native, controllerRef, view, hudPanel, setHudPanel, endGuideHover, status, titleShown, hubShown, hubResetting, district, delegates } = input;
   const getController = useCallback(() => controllerRef.current, []);
   const fullscreen = usePageInput({
