@@ -8,7 +8,8 @@ import type { OrvelNative } from '../native/host-types.ts';
 import type { WalkClientOptions, WalkController, WalkSettings, WalkStatus } from '../walk-client/index.ts';
 import type { WalkClientModule } from './client/game-client.ts';
 import { recoveryRearmMs } from './state/page-status.ts';
-import { WalkScreen, type WalkScreenServices } from './walk-screen.tsx';
+import { WalkScreen } from './walk-screen.tsx';
+import type { WalkScreenServices } from './screen/screen-types.ts';
 
 /** One mount of the fake walk client: its arguments and a controller whose every method is a spy. */
 interface FakeMount {

@@ -1,53 +1,55 @@
-import type { Locale } from '../platform/locale.ts';
-import type { KeyValueStore } from '../platform/storage.ts';
-import type { WalkFeatures } from '../app/features/walk-features.ts';
-import type { OrvelNative } from '../native/host-types.ts';
-import type { WalkClientModule } from './client/game-client.ts';
-import type { ReleaseCheck } from './screen/native-update-check.ts';
 import { screenFrame } from './screen/screen-frame.tsx';
+import type { WalkScreenProps } from './screen/screen-types.ts';
 import { useScreenBase } from './screen/use-screen-base.ts';
 import { useScreenClient } from './screen/use-screen-client.ts';
 import { useScreenHud } from './screen/use-screen-hud.tsx';
 import { useScreenInput } from './screen/use-screen-input.ts';
 import { useScreenScene } from './screen/use-screen-scene.ts';
-import type { StoreOrderResult } from '../activities/store-orders.ts';
-import type { CityConditionsDeps } from './weather/city-conditions-poller.ts';
-
-/** The platform edges of the game screen; tests give fakes. */
-export interface WalkScreenServices {
-  loadClient(): Promise<WalkClientModule>;
-  store: KeyValueStore;
-  report(outcome: 'module' | 'no-webgpu' | 'shell'): void;
-  native?: OrvelNative;
-  checkReleaseUpdate: ReleaseCheck;
-  weather?: () => CityConditionsDeps;
-  hasWebGpu(): boolean;
-  /** Verifies a store or home purchase; the store module's by default. */
-  verifyStoreOrder?: (orderId: string) => Promise<StoreOrderResult>;
-  /** Plain requests under the base path (the city schedule, the store directory); the page's own by default. */
-  fetchPlain?: (path: string, init: RequestInit) => Promise<Response>;
-}
-
-export interface WalkScreenProps {
-  features: WalkFeatures;
-  locale: Locale;
-  /** The page URL's query (read for `recovery`). */
-  search: string;
-  services: WalkScreenServices;
-  onLocale?(locale: Locale): void;
-  /** Removes `shop_order` from the page address in place. */
-  onDismissShopOrder?(): void;
-}
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
- * The hooks run in one fixed order, each step taking what the ones before it made.
+ * The hooks run in one fixed order; each takes the few values it reads from the step that owns them.
  */
 export function WalkScreen(props: WalkScreenProps) {
-  const base = useScreenBase(props);
-  const scene = useScreenScene(base);
-  const client = useScreenClient(scene);
-  const input = useScreenInput(client);
-  const hud = useScreenHud(input);
-  return screenFrame(hud);
+  const { features, locale, search, services, onLocale, onDismissShopOrder } = props;
+  const native = services.native;
+
+  const page = useScreenBase({ features, search, services, native });
+  const { root, canvases, controllerRef, screenReadouts, light, recommendedQuality, hudChoices, updateState, setUpdateState, accountReports } = page;
+  const { visible, status, prefs, stillCamera, preferences, weather, shopOrder, storeOrder, stores, cityEvents } = page;
+  const { hiddenMapLayers, setHiddenMapLayers, hiddenMapLayersRef } = page.mapLayers;
+  const { readouts, patch, effectiveQuality, graphicsReadout, rangeReadout, engineAvailable } = screenReadouts;
+  const { hudPanel, setHudPanel, guideHover, setGuideHover, radioOpen, setRadioOpen, endGuideHover, live } = hudChoices;
+  const { account, entryPhase, outfit, playerName, accountDialogOpen } = accountReports;
+
+  const scene = useScreenScene({
+    features, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
+    weather, outfit, playerName, storeDirectory: stores.directory,
+  });
+  const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef } = scene;
+  const { storeDirectory } = settings;
+
+  const { uiPaused, delegates } = useScreenClient({
+    features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
+    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
+  });
+
+  const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
+    root, native, controllerRef, view: readouts.view, hudPanel, setHudPanel, endGuideHover, status, titleShown, hubShown, hubResetting: hub.resetting,
+    district, delegates,
+  });
+
+  const { settingsDialog, controls, hudParts, retryAppearance } = useScreenHud({
+    features, locale, onLocale, onDismissShopOrder, minimap: canvases.minimap, native, controllerRef, readouts, patch, effectiveQuality,
+    graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live,
+    accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore: stores.publish, cityEvents, seasonOn, titleShown,
+    district, storeDirectory, uiPaused, getController, fullscreen, hud,
+  });
+
+  return screenFrame({
+    features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
+    updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
+    season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
+    hudParts, retryAppearance,
+  });
 }

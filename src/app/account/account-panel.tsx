@@ -1,56 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import type { Outfit } from '../../appearance/outfit.ts';
-import type { OrvelNative } from '../../native/host-types.ts';
 import { basePath as deploymentBasePath } from '../../platform/base-path.ts';
-import type { Locale } from '../../platform/locale.ts';
 import { createAccountApi, type AccountApi } from './account-api.ts';
-import { characterReady, characterSyncPending, entryPhase, playerName, setupComplete, type EntryPhase } from './account-record.ts';
+import { characterReady, characterSyncPending, entryPhase, playerName, setupComplete } from './account-record.ts';
+import type { AccountPanelProps } from './account-panel-types.ts';
 import { createAccountService } from './account-service.ts';
-import type { FittingStudioComponent } from './fitting-studio-contract.ts';
 import { AccountBar, AccountDialog } from './panel/account-dialog.tsx';
 import { usePanelActions } from './panel/panel-actions.ts';
 import { useAccountDialogEffects, useWalkPageReports, useWalkPageRequests } from './panel/panel-effects.ts';
 import { usePanelRefs, usePanelState, type PanelState, type ShownView } from './panel/panel-state.ts';
-import type { Connection } from './views/profile-view.tsx';
-import type { OtpCredentials } from './sign-in/sms-autofill.ts';
 import { WardrobePage } from './views/wardrobe-page.tsx';
 import './account-panel.css';
 
 export type { AccountView } from './panel/panel-state.ts';
-
-export interface AccountPanelProps {
-  locale: Locale;
-  signInRequest?: number;
-  wardrobeRequest?: number;
-  sessionRetry?: number;
-  visible: boolean;
-  shortcutsVisible?: boolean;
-  entryFlow?: boolean;
-  showFittingRoomShortcut?: boolean;
-  connection?: Connection;
-  players?: number;
-  outfit?: Outfit;
-  /** The wardrobe page's body. */
-  studio?: FittingStudioComponent;
-  onOutfit?(outfit: Outfit): void;
-  onSession?(setupComplete: boolean, accountId: string | undefined, characterReady: boolean): void;
-  onEntryState?(phase: EntryPhase): void;
-  onPlayerName?(name: string | undefined): void;
-  onDialogChange?(open: boolean): void;
-  /** Platform edges, for tests. */
-  deps?: AccountPanelDeps;
-}
-
-export interface AccountPanelDeps {
-  api?: AccountApi;
-  host?: () => OrvelNative | undefined;
-  credentials?: () => OtpCredentials | undefined;
-  /** "/beta" on the beta deployment. */
-  basePath?: string;
-  finePointer?: () => boolean;
-  navigate?: (url: string) => void;
-}
 
 const finePointer = () => typeof matchMedia === 'function' && matchMedia('(pointer: fine)').matches;
 const navigatePage = (url: string) => location.assign(url);

@@ -1,7 +1,7 @@
 import type { Locale } from '../../platform/locale.ts';
 import { failureStatus } from './account-api.ts';
 import type { WalkAccount } from './account-record.ts';
-import type { AccountCore } from './account-service.ts';
+import type { AccountCore } from './account-core.ts';
 
 export const accountPollMs = 60_000;
 

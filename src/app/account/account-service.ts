@@ -4,18 +4,10 @@ import type { AccountApi } from './account-api.ts';
 import { createAccountPoll } from './account-poll.ts';
 import { accountOutfit, normalizeOutfit, readAccountAnswer, setupComplete, type WalkAccount } from './account-record.ts';
 import { createSyncReReads } from './account-sync-reads.ts';
+import type { AccountCore, AccountState } from './account-core.ts';
 
 export { accountPollMs, merge } from './account-poll.ts';
 export { syncRetryAttempts, syncRetryBaseMs } from './account-sync-reads.ts';
-
-export interface AccountState {
-  /** Undefined: not read yet; null: signed out. */
-  readonly account: WalkAccount | null | undefined;
-  /** The last poll failed for a reason other than 401. */
-  readonly failed: boolean;
-  readonly lastSignedIn: boolean | undefined;
-  readonly generation: number;
-}
 
 export interface AccountEvents {
   /** The held account's id changed; `outfit` is what the Walk page shows for it now. */
@@ -51,14 +43,6 @@ export interface AccountService {
   /** The generation now: a save remembers it and drops its answer if it moved. */
   currentGeneration(): number;
   dispose(): void;
-}
-
-/** What the poll and the re-reads share with the service: the read, the held state and its one setter. */
-export interface AccountCore {
-  read(session: boolean, locale: Locale): Promise<WalkAccount | null>;
-  getState(): AccountState;
-  set(next: Partial<AccountState>): void;
-  isDisposed(): boolean;
 }
 
 /**

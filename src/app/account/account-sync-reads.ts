@@ -1,6 +1,6 @@
 import type { Locale } from '../../platform/locale.ts';
 import { characterSyncPending } from './account-record.ts';
-import type { AccountCore } from './account-service.ts';
+import type { AccountCore } from './account-core.ts';
 
 /** Re-reads while synchronising wait 1 s, 2 s and 4 s. */
 export const syncRetryBaseMs = 1000;

@@ -8,7 +8,7 @@ import { shellTexts } from '../texts/shell-texts.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { checkingWeather } from '../../app/start/start-texts.ts';
 import { weatherSymbolShown } from '../weather/weather-strings.ts';
-import type { UpdateState } from './native-update-check.ts';
+import type { UpdateState } from './screen-types.ts';
 
 export interface LaunchStateInput {
   locale: Locale;

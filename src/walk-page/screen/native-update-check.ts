@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import type { ReleasePlatform, ReleaseUpdate } from '../../app/start/release-update.ts';
+import type { ReleaseUpdate } from '../../app/start/release-update.ts';
 import type { OrvelNative } from '../../native/host-types.ts';
-
-export type UpdateState = 'checking' | ReleaseUpdate;
-export type ReleaseCheck = (platform: ReleasePlatform, releaseCode: number, signal: AbortSignal) => Promise<ReleaseUpdate | undefined>;
+import type { ReleaseCheck, UpdateState } from './screen-types.ts';
 
 export function initialUpdateState(native: OrvelNative | undefined): UpdateState | undefined {
   return native && typeof native.downloadUpdate === 'function' && native.releaseCode ? 'checking' : undefined;

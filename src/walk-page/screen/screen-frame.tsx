@@ -1,21 +1,75 @@
+import type { PointerEventHandler, ReactNode, RefObject } from 'react';
 import { dialogArrowNavigation } from '../../app/keyboard/dialog-arrow-navigation.ts';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import { EntryTitle } from '../../app/start/entry-title.tsx';
 import { GuestAccessDialog } from '../../app/start/guest-access-dialog.tsx';
-import { WalkFrame } from '../frame/walk-frame.tsx';
+import { directionOf, type Locale } from '../../platform/locale.ts';
+import type { OrvelNative } from '../../native/host-types.ts';
+import type { QualityLabel, WalkController } from '../../walk-client/index.ts';
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import { WalkFrame, type WalkFrameCanvases } from '../frame/walk-frame.tsx';
 import { guideShown } from '../header/tool-rail-model.ts';
+import type { FullscreenControl } from '../input/fullscreen.ts';
+import type { HudPanel } from '../input/use-page-input.ts';
+import type { PreferenceActions } from '../state/page-preferences.ts';
+import type { PageStatusActions, PageStatusState } from '../state/page-status.ts';
+import type { StoredPreferences } from '../state/stored-preferences.ts';
+import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
+import { weatherLine } from '../weather/weather-strings.ts';
+import type { ReturningHub, SeasonClient } from '../../season/season-client.ts';
 import { entryCovered } from '../../app/account/account-record.ts';
-import { actionState, launchState } from './frame-records.ts';
-import { ScreenTravelMap } from './screen-travel-map.tsx';
-import type { ScreenHud } from './use-screen-hud.tsx';
+import { actionState, launchState, type LaunchStateInput } from './frame-records.ts';
+import type { AccountReports } from './screen-state.ts';
+import { ScreenTravelMap, type ScreenTravelMapProps } from './screen-travel-map.tsx';
+
+export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' | 'setUpdateState'>, Pick<ScreenTravelMapProps, 'hiddenMapLayers' | 'setHiddenMapLayers'> {
+  features: WalkFeatures;
+  locale: Locale;
+  onLocale?(locale: Locale): void;
+  root: RefObject<HTMLElement | null>;
+  canvases: WalkFrameCanvases;
+  native: OrvelNative | undefined;
+  controllerRef: RefObject<WalkController | undefined>;
+  readouts: ClientReadouts;
+  effectiveQuality: QualityLabel;
+  engineAvailable: boolean;
+  hudPanel: HudPanel | undefined;
+  guideHover: boolean;
+  accountReports: Pick<AccountReports, 'account' | 'entryPhase' | 'accountDialogOpen' | 'setAccountDialogOpen' | 'signInRequest' | 'setSessionRetry' | 'askSignIn'>;
+  status: Pick<PageStatusState & PageStatusActions, 'status' | 'firstReady' | 'launchVisible' | 'recovery' | 'ecoRecovery' | 'reloadScene' | 'resume'>;
+  prefs: StoredPreferences;
+  stillCamera: boolean;
+  preferences: Pick<PreferenceActions, 'setAudio' | 'toggleTitleMotion'>;
+  weather: CityConditionsReadout;
+  seasonOn: boolean;
+  season: SeasonClient;
+  hub: Pick<ReturningHub, 'mode' | 'resetting'>;
+  titleShown: boolean;
+  hubShown: boolean;
+  storeDirectory: ScreenTravelMapProps['storeDirectory'] | undefined;
+  uiPaused: boolean;
+  fullscreen: Pick<FullscreenControl, 'auto'>;
+  openSettings(): void;
+  /** Whether the HUD shows. */
+  hud: boolean;
+  onPointerUpCapture: PointerEventHandler<HTMLElement>;
+  settingsDialog: ReactNode;
+  controls: ReactNode;
+  hudParts: { header: ReactNode; panels: ReactNode };
+  retryAppearance(): void;
+}
 
 /** The game screen's frame around the mounted client, from the screen's state. */
-export function screenFrame(w: ScreenHud) {
+export function screenFrame(w: ScreenFrameInput) {
   const {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
-    updateState, setUpdateState, account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn,
-    hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn, season, hub, titleShown, hubShown, settings,
-    uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, line, dir, settingsDialog, controls, hudParts, retryAppearance,
+    updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
+    season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
+    hudParts, retryAppearance,
   } = w;
+  const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
+  const line = weatherLine(weather, locale);
+  const dir = prefs.layout === 'automaticLayout' ? directionOf(locale) : prefs.layout;
   return (
     <WalkFrame
       root={root}
@@ -103,7 +157,7 @@ export function screenFrame(w: ScreenHud) {
           seasonOn={seasonOn}
           hiddenMapLayers={hiddenMapLayers}
           setHiddenMapLayers={setHiddenMapLayers}
-          storeDirectory={settings.storeDirectory ?? {}}
+          storeDirectory={storeDirectory ?? {}}
           controllerRef={controllerRef}
           mapCanvas={canvases.map}
           mapPlayers={canvases.mapPlayers}

@@ -84,3 +84,5 @@ export function useScreenCanvases() {
 }
 
 export type ScreenReadouts = ReturnType<typeof useScreenReadouts>;
+export type HudChoices = ReturnType<typeof useHudChoices>;
+export type AccountReports = ReturnType<typeof useAccountReports>;

@@ -1,20 +1,41 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { useOverlayPause } from '../../app/keyboard/overlay-pause.ts';
+import type { OrvelNative } from '../../native/host-types.ts';
 import type { WalkController } from '../../walk-client/index.ts';
-import { useClientMount, useMapLayerSync } from './client-mount.ts';
+import { useClientMount, useMapLayerSync, type ClientMountInput } from './client-mount.ts';
 import { useNativeUpdateCheck } from './native-update-check.ts';
+import type { ScreenReadouts } from './screen-state.ts';
+import type { UpdateState, WalkScreenServices } from './screen-types.ts';
 import { useAutoRecovery } from '../state/page-status.ts';
 import { useReadoutFollowUps } from '../state/readout-follow-ups.ts';
 import { useScreenWakeLock } from '../state/wake-lock.ts';
-import type { ScreenScene } from './use-screen-scene.ts';
+import type { HudPanel } from '../input/use-page-input.ts';
+
+export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera'> {
+  services: ClientMountInput['services'] & Pick<WalkScreenServices, 'checkReleaseUpdate'>;
+  native: OrvelNative | undefined;
+  root: RefObject<HTMLElement | null>;
+  /** The client's reports land here; the readouts and the engine's arrival are read back. */
+  screenReadouts: Pick<ScreenReadouts, 'readouts' | 'engineAvailable' | 'patch' | 'setEffectiveQuality' | 'setRangeReadout' | 'setGraphicsReadout' | 'setEngineAvailable'>;
+  hudPanel: HudPanel | undefined;
+  radioOpen: boolean;
+  accountDialogOpen: boolean;
+  updateState: UpdateState | undefined;
+  setUpdateState(state: UpdateState | undefined): void;
+  hiddenMapLayers: string[];
+  visible: boolean;
+  titleShown: boolean;
+  /** Changes of it tell the client the map layers again. */
+  storeDirectory: unknown;
+}
 
 /** The game screen's mounted client: overlay pause, recovery, wake lock, the client mount and its follow-ups. */
-export function useScreenClient(w: ScreenScene) {
+export function useScreenClient(input: ScreenClientInput) {
   const {
-    features, services, root, canvases, native, controllerRef, screenReadouts, readouts, patch, engineAvailable, hudPanel, radioOpen, live,
-    updateState, setUpdateState, accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive,
-    settings, settingsRef,
-  } = w;
+    features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
+    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
+  } = input;
+  const { readouts, patch, engineAvailable } = screenReadouts;
   const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
@@ -38,11 +59,9 @@ export function useScreenClient(w: ScreenScene) {
     stillCamera,
     holdBack: updateState !== undefined,
   });
-  useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory: settings.storeDirectory, view: readouts.view });
+  useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory, view: readouts.view });
 
   useNativeUpdateCheck(native, services.checkReleaseUpdate, setUpdateState);
   useReadoutFollowUps({ readouts, patch, controllerRef });
-  return { ...w, overlayOpen, controller, setControllerState, uiPaused, delegates };
+  return { uiPaused, delegates };
 }
-
-export type ScreenClient = ReturnType<typeof useScreenClient>;

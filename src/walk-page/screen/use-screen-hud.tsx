@@ -1,22 +1,43 @@
 import { useCallback } from 'react';
-import { directionOf } from '../../platform/locale.ts';
-import { WalkSettingsLayer } from '../settings/walk-settings-layer.tsx';
-import { useWalkHud } from '../header/use-walk-hud.tsx';
-import { ScreenAccountPanel } from './screen-account-panel.tsx';
-import { ScreenControls } from './screen-controls.tsx';
-import { weatherLine } from '../weather/weather-strings.ts';
-import type { ScreenInput } from './use-screen-input.ts';
+import type { Locale } from '../../platform/locale.ts';
+import type { CityEvents } from '../../phone/city-events.ts';
+import { WalkSettingsLayer, type WalkSettingsLayerProps } from '../settings/walk-settings-layer.tsx';
+import { useWalkHud, type WalkHudInput } from '../header/use-walk-hud.tsx';
+import type { PageStatusState } from '../state/page-status.ts';
+import type { StoredPreferences } from '../state/stored-preferences.ts';
+import { ScreenAccountPanel, type ScreenAccountPanelProps } from './screen-account-panel.tsx';
+import { ScreenControls, type ScreenControlsProps } from './screen-controls.tsx';
+
+type HudFields = 'controllerRef' | 'readouts' | 'patch' | 'engineAvailable' | 'weather' | 'hudPanel' | 'setHudPanel' | 'guideHover' | 'setGuideHover' | 'setRadioOpen' | 'fullscreen' | 'shopOrder' | 'district';
+type SettingsFields = 'native' | 'titleShown' | 'seasonOn' | 'preferences' | 'effectiveQuality' | 'recommendedQuality' | 'graphicsReadout' | 'light';
+
+export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<WalkSettingsLayerProps, SettingsFields>, Pick<ScreenControlsProps, 'minimap' | 'live' | 'storeDirectory' | 'uiPaused'> {
+  locale: Locale;
+  features: ScreenAccountPanelProps['features'];
+  onLocale?(locale: Locale): void;
+  onDismissShopOrder?(): void;
+  rangeReadout: ScreenControlsProps['range'];
+  /** What the account panel reports and the screen's requests to it. */
+  accountReports: ScreenAccountPanelProps['reports'];
+  status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
+  prefs: StoredPreferences;
+  storeOrder: WalkHudInput['order'];
+  publishStore: WalkHudInput['publishStore'];
+  cityEvents: Pick<CityEvents, 'active'>;
+  getController: ScreenControlsProps['controller'];
+  /** Whether the HUD shows. */
+  hud: boolean;
+}
 
 /** The game screen's header parts: the settings layer, the dock controls, the HUD parts and the appearance retry. */
-export function useScreenHud(w: ScreenInput) {
+export function useScreenHud(input: ScreenHudInput) {
   const {
-    features, locale, onLocale, onDismissShopOrder, canvases, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
+    features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
     rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
-    account, setWardrobeRequest, askSignIn, status, prefs, preferences, weather, shopOrder, storeOrder, stores, cityEvents, seasonOn, titleShown,
-    district, settings, uiPaused, getController, fullscreen, hud,
-  } = w;
-  const line = weatherLine(weather, locale);
-  const dir = prefs.layout === 'automaticLayout' ? directionOf(locale) : prefs.layout;
+    status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
+    getController, fullscreen, hud,
+  } = input;
+  const { account, setWardrobeRequest, askSignIn } = accountReports;
   const settingsDialog = (
     <WalkSettingsLayer
       locale={locale}
@@ -40,7 +61,7 @@ export function useScreenHud(w: ScreenInput) {
   const controls = (
     <ScreenControls
       locale={locale}
-      minimap={canvases.minimap}
+      minimap={minimap}
       readouts={readouts}
       live={live}
       range={rangeReadout}
@@ -48,7 +69,7 @@ export function useScreenHud(w: ScreenInput) {
       hudVisible={hud}
       uiPaused={uiPaused}
       engineAvailable={engineAvailable}
-      storeDirectory={settings.storeDirectory}
+      storeDirectory={storeDirectory}
       controller={getController}
       controllerRef={controllerRef}
       patch={patch}
@@ -82,7 +103,7 @@ export function useScreenHud(w: ScreenInput) {
     cityEvent: cityEvents.active,
     shopOrder,
     order: storeOrder,
-    publishStore: stores.publish,
+    publishStore,
     dismissShopOrder: () => onDismissShopOrder?.(),
     account: features.guestOnly ? null : (
       <ScreenAccountPanel locale={locale} features={features} hud={hud} engineAvailable={engineAvailable} multiplayer={readouts.multiplayer} reports={accountReports} />
@@ -91,7 +112,5 @@ export function useScreenHud(w: ScreenInput) {
   const retryAppearance = useCallback(() => {
         if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
   }, [patch]);
-  return { ...w, line, dir, settingsDialog, controls, hudParts, retryAppearance };
+  return { settingsDialog, controls, hudParts, retryAppearance };
 }
-
-export type ScreenHud = ReturnType<typeof useScreenHud>;

@@ -1,11 +1,25 @@
+import type { EntryPhase } from '../../app/account/account-record.ts';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import type { PageStatusState } from '../state/page-status.ts';
+import type { WalkSettingsSources } from '../state/walk-settings-record.ts';
 import { useEntryScene } from './entry-scene.ts';
 import { useLiveSettings } from './live-settings.ts';
+import type { ScreenAccount } from './screen-state.ts';
 import { useDistrictScene } from '../../season/season-client.ts';
-import type { ScreenBase } from './use-screen-base.ts';
+
+export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'lighting' | 'weatherPreset' | 'weather' | 'outfit' | 'playerName' | 'storeDirectory'> {
+  features: WalkFeatures;
+  engineAvailable: boolean;
+  view: ClientReadouts['view'];
+  account: ScreenAccount;
+  entryPhase: EntryPhase;
+  status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
+}
 
 /** The game screen's entry scene, district scene and the live settings handed to the client. */
-export function useScreenScene(w: ScreenBase) {
-  const { features, readouts, engineAvailable, lighting, weatherPreset, account, entryPhase, outfit, playerName, status, prefs, weather, stores } = w;
+export function useScreenScene(input: ScreenSceneInput) {
+  const { features, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
     engineAvailable,
@@ -13,7 +27,7 @@ export function useScreenScene(w: ScreenBase) {
     entryPhase,
     status: status.status,
     firstReady: status.firstReady,
-    view: readouts.view,
+    view,
   });
   const district = useDistrictScene(season);
 
@@ -27,9 +41,7 @@ export function useScreenScene(w: ScreenBase) {
     signedIn: account.signedIn,
     accountId: account.accountId,
     playerName,
-    storeDirectory: stores.directory,
+    storeDirectory,
   });
-  return { ...w, seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef };
+  return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef };
 }
-
-export type ScreenScene = ReturnType<typeof useScreenScene>;

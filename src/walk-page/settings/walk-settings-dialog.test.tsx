@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { QualityLabel } from '../../walk-client/index.ts';
 import type { QualityChoice, QualityLevel } from '../graphics/graphics-choices.ts';
 import { defaultPreferences } from '../state/stored-preferences.ts';
-import { WalkSettingsDialog, type WalkSettingsDialogProps } from './walk-settings-dialog.tsx';
+import { WalkSettingsDialog } from './walk-settings-dialog.tsx';
+import type { WalkSettingsDialogProps } from './walk-settings-types.ts';
 
 afterEach(cleanup);
 

@@ -2,49 +2,10 @@ import { useEffect, useRef } from 'react';
 import { Settings, X } from 'lucide-react';
 import { GameSelect } from '../../app/controls/game-select.tsx';
 import { ThemeToggle } from '../../app/controls/theme-toggle.tsx';
-import type { Locale } from '../../platform/locale.ts';
-import type { GraphicsReadout, QualityLabel, TimeSetting } from '../../walk-client/index.ts';
-import { qualityLevels, type GraphicsChoices, type QualityChoice, type QualityLevel } from '../graphics/graphics-choices.ts';
-import type { AudioPreferences, JoystickSide, LayoutChoice, SitMode } from '../state/stored-preferences.ts';
+import { qualityLevels, type QualityChoice } from '../graphics/graphics-choices.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
-import type { WeatherPreset } from '../weather/weather-effects.ts';
 import { audioGroup, lightAndWeatherGroups, preferenceGroups, qualityGroup, settingsTexts } from './walk-settings-groups.tsx';
-
-export interface WalkSettingsDialogProps {
-  locale: Locale;
-  open: boolean;
-  close(): void;
-  titleShown: boolean;
-  seasonOn: boolean;
-  openSeasonJournal(): void;
-  /** The desktop host's display mode; absent elsewhere. */
-  display?: { fullscreen: boolean; set(fullscreen: boolean): void };
-  /** The Android host's ray-tracing option, shown when the readout reports the hardware. */
-  androidRays?: { on: boolean; set(on: boolean): void };
-  exitGame?(): void;
-  engineAvailable: boolean;
-  ecoRecovery: boolean;
-  quality: QualityChoice;
-  effectiveQuality: QualityLabel;
-  recommendedQuality?: QualityLevel;
-  graphics: GraphicsChoices;
-  graphicsReadout?: GraphicsReadout;
-  audio: AudioPreferences;
-  layout: LayoutChoice;
-  joystick: JoystickSide;
-  sitMode: SitMode;
-  lighting: TimeSetting;
-  weatherPreset?: WeatherPreset;
-  onQuality(value: QualityChoice): void;
-  onGraphics(value: GraphicsChoices): void;
-  onAudio(patch: Partial<AudioPreferences>): void;
-  onLocale(locale: Locale): void;
-  onLayout(value: LayoutChoice): void;
-  onJoystick(value: JoystickSide): void;
-  onSitMode(value: SitMode): void;
-  onLighting(value: TimeSetting): void;
-  onWeatherPreset(value: WeatherPreset | undefined): void;
-}
+import type { WalkSettingsDialogProps } from './walk-settings-types.ts';
 
 /** The pause-and-settings dialog: every change applies at once and is stored. */
 export function WalkSettingsDialog(p: WalkSettingsDialogProps) {

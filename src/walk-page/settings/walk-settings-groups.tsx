@@ -3,7 +3,7 @@ import { qualityChoices, type QualityChoice, type QualityLevel } from '../graphi
 import type { WeatherPreset } from '../weather/weather-effects.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { WalkAdvancedGraphics } from './walk-advanced-graphics.tsx';
-import type { WalkSettingsDialogProps } from './walk-settings-dialog.tsx';
+import type { WalkSettingsDialogProps } from './walk-settings-types.ts';
 
 export const settingsTexts = {
   en: {

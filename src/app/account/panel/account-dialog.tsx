@@ -3,7 +3,7 @@ import type { Locale } from '../../../platform/locale.ts';
 import type { AccountApi } from '../account-api.ts';
 import type { WalkAccount } from '../account-record.ts';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';
-import type { AccountPanelDeps, AccountPanelProps } from '../account-panel.tsx';
+import type { AccountPanelDeps, AccountPanelProps } from '../account-panel-types.ts';
 import { ProfileView } from '../views/profile-view.tsx';
 import { SetupFooter, SetupView, setupDescription } from '../views/setup-view.tsx';
 import { SignInFooter, SignInView } from '../sign-in/sign-in-view.tsx';

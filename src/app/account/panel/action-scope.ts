@@ -3,7 +3,7 @@ import type { Locale } from '../../../platform/locale.ts';
 import { accountActionTimeoutMs, type AccountApi } from '../account-api.ts';
 import type { AccountService } from '../account-service.ts';
 import { accountTexts } from '../account-texts.ts';
-import type { AccountPanelDeps, AccountPanelProps } from '../account-panel.tsx';
+import type { AccountPanelDeps, AccountPanelProps } from '../account-panel-types.ts';
 import type { Busy, PanelRefs, PanelState, ShownView } from './panel-state.ts';
 
 export interface PanelActionContext {

@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { AccountApi } from '../account-api.ts';
 import { setupComplete, type EntryPhase, type WalkAccount } from '../account-record.ts';
 import type { AccountService } from '../account-service.ts';
-import type { AccountPanelProps } from '../account-panel.tsx';
+import type { AccountPanelProps } from '../account-panel-types.ts';
 import type { PanelActions } from './panel-actions.ts';
 import type { PanelRefs, PanelState, ShownView } from './panel-state.ts';
 
