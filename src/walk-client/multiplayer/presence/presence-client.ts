@@ -12,7 +12,7 @@
 import type { Outfit } from '../../../appearance/index.ts';
 import { fetchWithSession } from '../../../platform/session-fetch.ts';
 import { createBotPoller } from './bot-poll.ts';
-import { createPeerTable, dropNonBotPeers, type PeerRecord } from './peer-table.ts';
+import { createPeerTable, dropNonBotPeers, forgetRoomPeers, type PeerRecord } from './peer-table.ts';
 import type { PresenceLights } from './presence-code.ts';
 import { createPresenceDisplay } from './presence-display.ts';
 import { createPresenceJoin } from './presence-join.ts';
@@ -113,7 +113,6 @@ export function createPresenceClient(
     refused: () => room.refused(),
   });
   const room = createPresenceRoom({
-    table,
     channel,
     keepAlive,
     clock,
@@ -122,6 +121,7 @@ export function createPresenceClient(
     stopPublishing: publisher.stop,
     stopNames: names.cancel,
     forgetNames: names.forget,
+    forgetPeers: () => forgetRoomPeers(table),
     showOnlyBots: display.showOnlyBots,
   });
   const messages = createPresenceMessages({

@@ -6,7 +6,7 @@ import type { Fetch, Position } from './presence-types.ts';
 import type { RoomTicket } from '../rooms/room-types.ts';
 
 export interface PresenceNamesPort {
-  table: PeerTableState;
+  table: Pick<PeerTableState, 'peers' | 'players' | 'owners' | 'ownUser' | 'excluded'>;
   request: Fetch;
   clock(): number;
   realtime: boolean;

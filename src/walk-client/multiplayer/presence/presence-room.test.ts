@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshDefaultAppearance } from '../../../appearance/index.ts';
 import { createMotionBuffer } from './motion-buffer.ts';
-import { createPeerTable, newPeer } from './peer-table.ts';
+import { createPeerTable, forgetRoomPeers, newPeer } from './peer-table.ts';
 import { createPresenceRoom } from './presence-room.ts';
 import type { Connection, MultiplayerStatus } from './presence-types.ts';
 import type { RoomTicket } from '../rooms/room-types.ts';
@@ -18,7 +18,6 @@ function rig(active = true) {
   table.peers.set('bot:b', newPeer(freshDefaultAppearance(), createMotionBuffer(42), true));
   table.players.set('p-9', 'user-9');
   const room = createPresenceRoom({
-    table,
     channel: { open: () => calls.push('channel open'), close: () => calls.push('channel close') },
     keepAlive: (_path, body) => left.push(body),
     clock: () => clock,
@@ -27,6 +26,7 @@ function rig(active = true) {
     stopPublishing: () => calls.push('stop publishing'),
     stopNames: () => calls.push('stop names'),
     forgetNames: () => calls.push('forget names'),
+    forgetPeers: () => forgetRoomPeers(table),
     showOnlyBots: () => calls.push('show only bots'),
   });
   const connect = (t: RoomTicket): Connection => {

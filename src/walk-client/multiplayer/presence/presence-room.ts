@@ -2,13 +2,11 @@
  * The room the presence client is in: its ticket and connection, leaving it
  * (teardown, the leave call, a lost connection) and when to join again.
  */
-import { forgetRoomPeers, type PeerTableState } from './peer-table.ts';
 import type { Connection, ReportStatus } from './presence-types.ts';
 import type { RealtimeChannel } from '../rooms/realtime-channel.ts';
 import type { RoomTicket } from '../rooms/room-types.ts';
 
 export interface PresenceRoomPort {
-  table: PeerTableState;
   channel: Pick<RealtimeChannel, 'open' | 'close'> | undefined;
   keepAlive(path: string, body: unknown): void;
   clock(): number;
@@ -20,6 +18,8 @@ export interface PresenceRoomPort {
   stopNames(): void;
   /** Forgets when each user's name was asked. */
   forgetNames(): void;
+  /** Forgets the room's players; only the bots stay. */
+  forgetPeers(): void;
   showOnlyBots(): void;
 }
 
@@ -74,7 +74,7 @@ export function createPresenceRoom(port: PresenceRoomPort): PresenceRoom {
     }
     port.stopNames();
     if (keepState) return;
-    forgetRoomPeers(port.table);
+    port.forgetPeers();
     port.forgetNames();
     port.showOnlyBots();
   }
