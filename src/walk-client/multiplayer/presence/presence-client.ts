@@ -52,23 +52,29 @@ function defaultKeepAlive(path: string, body: unknown): void {
   void fetchWithSession(path, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).catch(() => {});
 }
 
-export function createPresenceClient(
+/** What the client itself owns and the pieces read. */
+interface ClientLife {
+  active(): boolean;
+  disposed(): boolean;
+  position(): Position;
+}
+
+/** Makes the pieces, each port wired to the piece that owns what it reads. */
+function assemblePieces(
   onStatus: (status: MultiplayerStatus, count: number) => void,
   realtime: boolean,
   onInstances: (ticket: RoomTicket) => void,
   activity: () => PresenceActivity | undefined,
-  platform: PresencePlatform = {},
-): PresenceClient {
+  platform: PresencePlatform,
+  life: ClientLife,
+) {
   const request = platform.fetch ?? fetchWithSession;
   const keepAlive = platform.keepAlive ?? defaultKeepAlive;
   const clock = platform.now ?? (() => performance.now());
   const wallClock = platform.wallClock ?? (() => Date.now());
   const channelDeps: RealtimeChannelDeps = { WebSocket: platform.WebSocket, now: clock, pageUrl: platform.pageUrl };
   const channel: RealtimeChannel | undefined = realtime ? createRealtimeChannel('position', channelDeps) : undefined;
-
-  let active = false;
-  let disposed = false;
-  let position: Position = { x: 0, y: 0, z: 0 };
+  const { active, position } = life;
 
   const status = createPresenceStatus({ onStatus });
   const table = createPeerTable({ offset: wallClock() - clock(), playerDelay: realtime ? 65 : 100, onCatalogMismatch: () => status.catalogMismatch() });
@@ -85,7 +91,7 @@ export function createPresenceClient(
     table,
     botKeys: bots.keys,
     online: () => room.online,
-    active: () => active,
+    active,
     status: () => status.status,
     report: status.report,
   });
@@ -97,7 +103,7 @@ export function createPresenceClient(
     botKeys: bots.keys,
     online: () => room.online,
     ticket: () => room.ticket,
-    position: () => position,
+    position,
     chooseSoon: display.chooseSoon,
   });
   const publisher = createPresencePublisher({
@@ -108,7 +114,7 @@ export function createPresenceClient(
     online: () => room.online,
     ticket: () => room.ticket,
     connection: () => room.connection,
-    position: () => position,
+    position,
     catalogMismatch: status.catalogMismatch,
     refused: () => room.refused(),
   });
@@ -116,7 +122,7 @@ export function createPresenceClient(
     channel,
     keepAlive,
     clock,
-    active: () => active,
+    active,
     report: status.report,
     stopPublishing: publisher.stop,
     stopNames: names.cancel,
@@ -138,7 +144,7 @@ export function createPresenceClient(
     wallClock,
     WebSocket: platform.WebSocket,
     table,
-    live: () => active && !disposed,
+    live: () => active() && !life.disposed(),
     connection: () => room.connection,
     online: () => room.online,
     enter: room.enter,
@@ -152,6 +158,25 @@ export function createPresenceClient(
     resetPublishing: publisher.reset,
     onInstances,
     report: status.report,
+  });
+
+  return { status, table, bots, display, names, publisher, room, join };
+}
+
+export function createPresenceClient(
+  onStatus: (status: MultiplayerStatus, count: number) => void,
+  realtime: boolean,
+  onInstances: (ticket: RoomTicket) => void,
+  activity: () => PresenceActivity | undefined,
+  platform: PresencePlatform = {},
+): PresenceClient {
+  let active = false;
+  let disposed = false;
+  let position: Position = { x: 0, y: 0, z: 0 };
+  const { status, table, bots, display, names, publisher, room, join } = assemblePieces(onStatus, realtime, onInstances, activity, platform, {
+    active: () => active,
+    disposed: () => disposed,
+    position: () => position,
   });
 
   function update(
