@@ -4,6 +4,8 @@
  * The same namespace is served by the native-host bindings and by the browser engine.
  */
 
+import type { BilingualText } from '../platform/locale.ts';
+
 export type GraphicsProfile = 'Eco' | 'Balanced' | 'Power' | 'Ultra';
 export type QualityMode = 'Auto' | GraphicsProfile;
 export type WeatherPreset = 'daylight' | 'sunrise' | 'sunset' | 'haze' | 'night' | 'rain' | 'after-rain';
@@ -16,8 +18,8 @@ export type NetworkPose = number[];
 
 export interface VehicleState {
   id?: string;
-  names?: { en: string; fa: string };
-  choices?: Array<{ id: string; names: { en: string; fa: string } }>;
+  names?: BilingualText;
+  choices?: Array<{ id: string; names: BilingualText }>;
   failed?: boolean;
   loading?: boolean;
   presented?: boolean;

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { BilingualText, Locale } from '../../platform/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { formatVt } from '../../phone/wallet.ts';
 import { headerTexts } from './header-texts.ts';
@@ -66,6 +66,6 @@ export function walletButton(wallet: WalletState, locale: Locale): WalletButton 
 }
 
 export interface BagEntry {
-  item: { id: string; label: { en: string; fa: string } };
+  item: { id: string; label: BilingualText };
   quantity: number;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isBilingualText } from '../../platform/locale.ts';
+import { isBilingualText, type BilingualText } from '../../platform/locale.ts';
 import { fetchWithSession } from '../../platform/session-fetch.ts';
 import type { BagEntry, WalletState } from './header-model.ts';
 
@@ -13,7 +13,7 @@ export interface WalletGate {
 
 export interface InventoryRecord {
   receipt: string;
-  item: { id: string; kind: string; label: { en: string; fa: string } };
+  item: { id: string; kind: string; label: BilingualText };
   venue?: string;
   takeaway?: boolean;
 }

@@ -2,6 +2,7 @@
  * The story characters near the player (the guide, the café keeper, the season's
  * actor and escort) and the housing markers, shown only in open explore play.
  */
+import type { BilingualText } from '../../../platform/locale.ts';
 import { guidePosition } from '../../neighbours/activities.ts';
 import { cafeNpc, guideNpc } from '../../neighbours/phone.ts';
 import { escortNpcs } from '../../neighbours/season.ts';
@@ -32,7 +33,7 @@ export function updateStoryActors(ctx: MountContext, signedIn: boolean): void {
   if (allowed) {
     const [px, pz] = session.playerPosition;
     const near = (x: number, z: number, range: number) => Math.hypot(x - px, z - pz) < range;
-    const name = (text: { en: string; fa: string }) => text[ctx.locale];
+    const name = (text: BilingualText) => text[ctx.locale];
     if (ctx.options.arrivalEnabled) {
       const guide = guidePosition(ctx.clock.now(), ctx.timeZone);
       if (near(guide.x, guide.z, storyRange)) rows.push({ x: guide.x, y: 0, z: guide.z, yaw: guide.yaw, id: guideNpc.id, name: name(guideNpc.name), model: guideNpc.model, appearanceSeed: guideNpc.appearanceSeed, fall: 0, signal: 0 });

@@ -4,6 +4,7 @@ import { withTimeout } from '../../../platform/timeout.ts';
 import { decodeVehicleLights } from '../../../city/world/world-tables.ts';
 import { createMotionBuffer } from './motion-buffer.ts';
 import { newPeer, type ParkedCar, type PeerRecord } from './peer-table.ts';
+import type { Fetch } from './presence-types.ts';
 
 export interface BotRow {
   id: string;
@@ -27,9 +28,9 @@ export interface BotPoller {
   stop(): void;
 }
 
-interface BotPollDeps {
+export interface BotPollPort {
   peers: Map<string, PeerRecord>;
-  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  fetch: Fetch;
   now: () => number;
   /** The bots changed: force a roster choice and report the status again. */
   changed(): void;
@@ -46,7 +47,7 @@ const jumpMs = 400;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function createBotPoller(deps: BotPollDeps): BotPoller {
+export function createBotPoller(port: BotPollPort): BotPoller {
   const keys = new Set<string>();
   let controller: AbortController | undefined;
   let lastStart = -Infinity;
@@ -54,7 +55,7 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
   let offset: number | undefined;
 
   function dropAll(): void {
-    for (const key of keys) deps.peers.delete(key);
+    for (const key of keys) port.peers.delete(key);
     keys.clear();
   }
 
@@ -64,11 +65,11 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
       if (!row || typeof row.id !== 'string' || !finite(row.x) || !finite(row.y) || !finite(row.z) || !finite(row.yaw)) continue;
       const key = `bot:${row.id}`;
       present.add(key);
-      let peer = deps.peers.get(key);
+      let peer = port.peers.get(key);
       if (!peer) {
         peer = newPeer(isAppearance(row.outfit) ? row.outfit : { ...defaultAppearance }, createMotionBuffer(botSpeed, botDelayMs), true);
         peer.wardrobeSeed = row.wardrobeSeed;
-        deps.peers.set(key, peer);
+        port.peers.set(key, peer);
         keys.add(key);
       }
       if (sampledAt <= peer.publishedAt && !jump) continue;
@@ -89,7 +90,7 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
     for (const key of [...keys]) {
       if (present.has(key)) continue;
       keys.delete(key);
-      deps.peers.delete(key);
+      port.peers.delete(key);
     }
   }
 
@@ -97,14 +98,14 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
     const answer = await withTimeout(
       offset === undefined ? firstTimeoutMs : timeoutMs,
       async (signal) => {
-        const response = await deps.fetch('/api/walk/bots', { method: 'POST', signal });
+        const response = await port.fetch('/api/walk/bots', { method: 'POST', signal });
         if (!response.ok) throw new Error('bot snapshot unavailable');
         return (await response.json()) as { data?: { sampledAt?: unknown; bots?: unknown } };
       },
       current.signal,
     );
     if (controller !== current) return;
-    const ended = deps.now();
+    const ended = port.now();
     const data = answer.data;
     if (!data || !finite(data.sampledAt) || !Array.isArray(data.bots)) throw new Error('bot snapshot unavailable');
     const estimate = data.sampledAt - (started + ended) / 2;
@@ -115,7 +116,7 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
       jump = true;
     }
     apply(data.sampledAt, data.bots, jump, ended);
-    deps.changed();
+    port.changed();
   }
 
   return {
@@ -128,9 +129,9 @@ export function createBotPoller(deps: BotPollDeps): BotPoller {
       lastStart = now;
       const current = new AbortController();
       controller = current;
-      run(current, deps.now())
+      run(current, port.now())
         .catch(() => {
-          if (controller === current) retryAt = deps.now() + retryAfterMs;
+          if (controller === current) retryAt = port.now() + retryAfterMs;
         })
         .finally(() => {
           if (controller === current) controller = undefined;

@@ -63,6 +63,43 @@ export interface PeerTableState {
   onCatalogMismatch(): void;
 }
 
+/** What a new table starts from. */
+export interface PeerTablePort {
+  /** Server time minus local monotonic time, until a join measures it. */
+  offset: number;
+  playerDelay: number;
+  onCatalogMismatch(): void;
+}
+
+/** An empty table: no room, no peers. */
+export function createPeerTable(port: PeerTablePort): PeerTableState {
+  return {
+    peers: new Map(),
+    players: new Map(),
+    owners: new Map(),
+    chosen: new Map(),
+    excluded: new Set(),
+    offset: port.offset,
+    instanceRoom: false,
+    playerDelay: port.playerDelay,
+    onCatalogMismatch: port.onCatalogMismatch,
+  };
+}
+
+export function dropNonBotPeers(state: PeerTableState): void {
+  for (const [key, peer] of state.peers) if (!peer.bot) state.peers.delete(key);
+}
+
+/** Forgets the room's players, owners and choices; only the bots stay. */
+export function forgetRoomPeers(state: PeerTableState): void {
+  state.players.clear();
+  state.owners.clear();
+  state.ownUser = undefined;
+  state.chosen.clear();
+  state.excluded.clear();
+  dropNonBotPeers(state);
+}
+
 const maxSampleAgeMs = 10_000;
 const maxCoordinate = 16_000;
 export const interiorFloorY = 70;

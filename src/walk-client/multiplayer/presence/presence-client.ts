@@ -4,23 +4,28 @@
  * look, keeps the table of other players and bots, and rejoins after a loss
  * with a new ticket. Nothing here retries inside a connection.
  *
- * The steps live beside this file (joining, room messages, names, publishing,
- * leaving) and share one `PresenceState` record.
+ * The pieces live beside this file (status, room, joining, room messages,
+ * names, publishing, display, bots); each owns its own state and reads the
+ * others' through the port it is made with. This file owns whether the client
+ * is active and where the player is, and wires the pieces together.
  */
 import type { Outfit } from '../../../appearance/index.ts';
 import { fetchWithSession } from '../../../platform/session-fetch.ts';
 import { createBotPoller } from './bot-poll.ts';
-import { pickPeerEntities, type PeerRecord, type PeerTableState } from './peer-table.ts';
+import { createPeerTable, dropNonBotPeers, forgetRoomPeers, type PeerRecord } from './peer-table.ts';
 import type { PresenceLights } from './presence-code.ts';
-import { joinRoom } from './presence-join.ts';
-import { askNames } from './presence-names.ts';
-import { publish } from './presence-publish.ts';
-import { dropNonBotPeers, sendLeave, teardownRoom } from './presence-room.ts';
-import { createPresenceState, report, type MultiplayerStatus, type PresenceActivity, type PresencePlatform, type PresenceState } from './presence-state.ts';
+import { createPresenceDisplay } from './presence-display.ts';
+import { createPresenceJoin } from './presence-join.ts';
+import { createPresenceMessages } from './presence-messages.ts';
+import { createPresenceNames } from './presence-names.ts';
+import { createPresencePublisher } from './presence-publish.ts';
+import { createPresenceRoom } from './presence-room.ts';
+import { createPresenceStatus } from './presence-status.ts';
+import type { MultiplayerStatus, Position, PresenceActivity, PresencePlatform } from './presence-types.ts';
 import { createRealtimeChannel, type RealtimeChannel, type RealtimeChannelDeps } from '../rooms/realtime-channel.ts';
 import { isInstanceRoom, type RoomInstance, type RoomTicket } from '../rooms/room-types.ts';
 
-export type { MultiplayerStatus, PresenceActivity, PresencePlatform } from './presence-state.ts';
+export type { MultiplayerStatus, PresenceActivity, PresencePlatform } from './presence-types.ts';
 
 export interface PresenceClient {
   readonly peers: Map<string, PeerRecord>;
@@ -43,22 +48,119 @@ export interface PresenceClient {
   dispose(): void;
 }
 
-const choiceEveryMs = 85;
-const staleAfterMs = 10_000;
-
 function defaultKeepAlive(path: string, body: unknown): void {
   void fetchWithSession(path, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).catch(() => {});
 }
 
-function chooseEntities(s: PresenceState, now: number): void {
-  const { table, displayed } = s;
-  s.nextChoice = now + choiceEveryMs;
-  for (const [key, peer] of table.peers) if (now - peer.seen > staleAfterMs) table.peers.delete(key);
-  pickPeerEntities(table);
-  displayed.clear();
-  for (const { entity } of table.chosen.values()) displayed.add(entity);
-  for (const key of s.bots.keys) displayed.add(key);
-  if (!s.online) report(s, s.active ? s.status : 'local', 0);
+/** What the client itself owns and the pieces read. */
+interface ClientLife {
+  active(): boolean;
+  disposed(): boolean;
+  position(): Position;
+}
+
+/** Makes the pieces, each port wired to the piece that owns what it reads. */
+function assemblePieces(
+  onStatus: (status: MultiplayerStatus, count: number) => void,
+  realtime: boolean,
+  onInstances: (ticket: RoomTicket) => void,
+  activity: () => PresenceActivity | undefined,
+  platform: PresencePlatform,
+  life: ClientLife,
+) {
+  const request = platform.fetch ?? fetchWithSession;
+  const keepAlive = platform.keepAlive ?? defaultKeepAlive;
+  const clock = platform.now ?? (() => performance.now());
+  const wallClock = platform.wallClock ?? (() => Date.now());
+  const channelDeps: RealtimeChannelDeps = { WebSocket: platform.WebSocket, now: clock, pageUrl: platform.pageUrl };
+  const channel: RealtimeChannel | undefined = realtime ? createRealtimeChannel('position', channelDeps) : undefined;
+  const { active, position } = life;
+
+  const status = createPresenceStatus({ onStatus });
+  const table = createPeerTable({ offset: wallClock() - clock(), playerDelay: realtime ? 65 : 100, onCatalogMismatch: () => status.catalogMismatch() });
+  const bots = createBotPoller({
+    peers: table.peers,
+    fetch: request,
+    now: clock,
+    changed: () => {
+      display.chooseSoon();
+      status.refresh();
+    },
+  });
+  const display = createPresenceDisplay({
+    table,
+    botKeys: bots.keys,
+    online: () => room.online,
+    active,
+    status: () => status.status,
+    report: status.report,
+  });
+  const names = createPresenceNames({
+    table,
+    request,
+    clock,
+    realtime,
+    botKeys: bots.keys,
+    online: () => room.online,
+    ticket: () => room.ticket,
+    position,
+    chooseSoon: display.chooseSoon,
+  });
+  const publisher = createPresencePublisher({
+    request,
+    clock,
+    channel,
+    activity,
+    online: () => room.online,
+    ticket: () => room.ticket,
+    connection: () => room.connection,
+    position,
+    catalogMismatch: status.catalogMismatch,
+    refused: () => room.refused(),
+  });
+  const room = createPresenceRoom({
+    channel,
+    keepAlive,
+    clock,
+    active,
+    report: status.report,
+    stopPublishing: publisher.stop,
+    stopNames: names.cancel,
+    forgetNames: names.forget,
+    forgetPeers: () => forgetRoomPeers(table),
+    showOnlyBots: display.showOnlyBots,
+  });
+  const messages = createPresenceMessages({
+    table,
+    clock,
+    ticket: () => room.ticket,
+    loss: room.loss,
+    chooseSoon: display.chooseSoon,
+    askNamesSoon: names.askSoon,
+  });
+  const join = createPresenceJoin({
+    request,
+    clock,
+    wallClock,
+    WebSocket: platform.WebSocket,
+    table,
+    live: () => active() && !life.disposed(),
+    connection: () => room.connection,
+    online: () => room.online,
+    enter: room.enter,
+    attach: room.attach,
+    opened: room.opened,
+    loss: room.loss,
+    joinFailed: room.joinFailed,
+    handleMessage: messages.handle,
+    stopBots: bots.stop,
+    askNamesSoon: names.askSoon,
+    resetPublishing: publisher.reset,
+    onInstances,
+    report: status.report,
+  });
+
+  return { status, table, bots, display, names, publisher, room, join };
 }
 
 export function createPresenceClient(
@@ -68,53 +170,13 @@ export function createPresenceClient(
   activity: () => PresenceActivity | undefined,
   platform: PresencePlatform = {},
 ): PresenceClient {
-  const request = platform.fetch ?? fetchWithSession;
-  const keepAlive = platform.keepAlive ?? defaultKeepAlive;
-  const clock = platform.now ?? (() => performance.now());
-  const wallClock = platform.wallClock ?? (() => Date.now());
-  const channelDeps: RealtimeChannelDeps = { WebSocket: platform.WebSocket, now: clock, pageUrl: platform.pageUrl };
-  const channel: RealtimeChannel | undefined = realtime ? createRealtimeChannel('position', channelDeps) : undefined;
-
-  const table: PeerTableState = {
-    peers: new Map(),
-    players: new Map(),
-    owners: new Map(),
-    chosen: new Map(),
-    excluded: new Set(),
-    offset: wallClock() - clock(),
-    instanceRoom: false,
-    playerDelay: realtime ? 65 : 100,
-    onCatalogMismatch: () => {
-      s.mismatch = true;
-      report(s, s.status === 'local' ? 'local' : s.status, s.count);
-    },
-  };
-
-  const displayed = new Set<string>();
-  const bots = createBotPoller({
-    peers: table.peers,
-    fetch: request,
-    now: clock,
-    changed: () => {
-      s.nextChoice = 0;
-      report(s, s.status, s.count);
-    },
-  });
-  const s = createPresenceState({
-    onStatus,
-    realtime,
-    onInstances,
-    activity,
-    platform,
-    request,
-    keepAlive,
-    clock,
-    wallClock,
-    channel,
-    table,
-    displayed,
-    nameTimes: new Map<string, number>(),
-    bots,
+  let active = false;
+  let disposed = false;
+  let position: Position = { x: 0, y: 0, z: 0 };
+  const { status, table, bots, display, names, publisher, room, join } = assemblePieces(onStatus, realtime, onInstances, activity, platform, {
+    active: () => active,
+    disposed: () => disposed,
+    position: () => position,
   });
 
   function update(
@@ -128,61 +190,59 @@ export function createPresenceClient(
     lights: PresenceLights,
     allowPublish = true,
   ): void {
-    if (s.disposed) return;
-    s.position = at;
-    if (nextActive !== s.active) {
-      s.active = nextActive;
-      if (s.active) s.rejoinAt = 0;
+    if (disposed) return;
+    position = at;
+    if (nextActive !== active) {
+      active = nextActive;
+      if (active) room.rejoinNow();
       else {
-        sendLeave(s);
-        s.joining?.abort(new Error('Room join cancelled'));
-        s.joinSeq += 1;
-        teardownRoom(s, false);
-        s.ticket = undefined;
-        report(s, 'local', 0);
+        room.sendLeave();
+        join.cancel();
+        room.teardown(false);
+        room.forgetTicket();
+        status.report('local', 0);
       }
     }
-    if (s.active && !isInstanceRoom(s.ticket?.instance)) bots.poll(now);
+    if (active && !isInstanceRoom(room.ticket?.instance)) bots.poll(now);
     else if (bots.busy) bots.stop();
-    if (s.active && !s.connection && !s.joining && now >= s.rejoinAt) void joinRoom(s);
-    if (s.active && (!s.online || !s.connection) && now > s.graceUntil) {
+    if (active && !room.connection && !join.busy && room.rejoinDue(now)) void join.join();
+    if (active && room.pastGrace(now)) {
       table.chosen.clear();
-      dropNonBotPeers(s);
+      dropNonBotPeers(table);
     }
-    if (now >= s.nextChoice) chooseEntities(s, now);
-    if (!s.active) return;
-    askNames(s, now);
-    if (allowPublish) publish(s, now, yaw, outfit, car, lights);
-    if (s.online) report(s, 'online', table.chosen.size);
+    display.update(now);
+    if (!active) return;
+    names.ask(now);
+    if (allowPublish) publisher.publish(now, yaw, outfit, car, lights);
+    if (room.online) status.report('online', table.chosen.size);
   }
 
   return {
     peers: table.peers,
-    displayed,
+    displayed: display.displayed,
     get instances() {
-      return s.ticket?.instances === true;
+      return room.ticket?.instances === true;
     },
     get instance() {
-      return s.ticket?.instance;
+      return room.ticket?.instance;
     },
     get roomId() {
-      return s.online ? s.ticket?.room_id : undefined;
+      return room.online ? room.ticket?.room_id : undefined;
     },
     transfer(key) {
-      if (!s.active || !s.online || s.ticket?.instances !== true) return Promise.resolve(false);
-      return joinRoom(s, key);
+      if (!active || !room.online || room.ticket?.instances !== true) return Promise.resolve(false);
+      return join.join(key);
     },
     update,
     dispose() {
-      if (s.disposed) return;
-      sendLeave(s);
-      s.active = false;
-      s.joining?.abort(new Error('Room join cancelled'));
-      s.joinSeq += 1;
-      teardownRoom(s, false);
+      if (disposed) return;
+      room.sendLeave();
+      active = false;
+      join.cancel();
+      room.teardown(false);
       bots.stop();
-      s.disposed = true;
-      report(s, 'local', 0);
+      disposed = true;
+      status.report('local', 0);
     },
   };
 }

@@ -1,12 +1,43 @@
 /** Joining a room: the join call, the socket handshake, and the stream when the socket fails. */
 import { withSocialRequestTimeout } from '../../../platform/timeout.ts';
-import { handleMessage } from './presence-messages.ts';
-import { loss, resetPublishing, teardownRoom } from './presence-room.ts';
-import { firstBackoffMs, maxBackoffMs, report, type Connection, type PresenceState } from './presence-state.ts';
-import { RealtimeRoomClient, subscribeRoomMessages } from '../rooms/room-client.ts';
+import type { PeerTableState } from './peer-table.ts';
+import type { Connection, Fetch, ReportStatus } from './presence-types.ts';
+import { RealtimeRoomClient, subscribeRoomMessages, type WebSocketConstructor } from '../rooms/room-client.ts';
 import { readRoomStream } from '../rooms/room-stream.ts';
 import { isInstanceRoom, type RoomTicket } from '../rooms/room-types.ts';
 import { createRoomValidator, type RoomValidator } from '../rooms/room-validator.ts';
+
+export interface PresenceJoinPort {
+  request: Fetch;
+  clock(): number;
+  wallClock(): number;
+  WebSocket: WebSocketConstructor | undefined;
+  table: Pick<PeerTableState, 'ownUser' | 'instanceRoom' | 'offset' | 'chosen'>;
+  /** Active and not disposed: a join still wanted. */
+  live(): boolean;
+  connection(): Connection | undefined;
+  online(): boolean;
+  enter(ticket: RoomTicket): void;
+  attach(of: Connection): void;
+  opened(viaSocket: boolean): void;
+  loss(of: Connection): void;
+  joinFailed(): void;
+  handleMessage(of: Connection, message: Record<string, unknown>): void;
+  stopBots(): void;
+  askNamesSoon(): void;
+  resetPublishing(): void;
+  onInstances(ticket: RoomTicket): void;
+  report: ReportStatus;
+}
+
+export interface PresenceJoin {
+  /** A join is under way. */
+  readonly busy: boolean;
+  /** Joins the city room, or with `key` moves to that instance of it. */
+  join(key?: string): Promise<boolean>;
+  /** Calls off the join under way; its late answers are ignored. */
+  cancel(): void;
+}
 
 const joinTimeoutMs = 9000;
 const handshakeMs = 3000;
@@ -16,14 +47,14 @@ function isTicket(value: unknown): value is RoomTicket {
   return typeof t === 'object' && t !== null && typeof t.room_id === 'string' && typeof t.player_id === 'string' && typeof t.ticket === 'string' && typeof t.websocket_url === 'string';
 }
 
-/** Waits for the first valid snapshot on the room socket; later messages go to `handleMessage`. */
-function socketHandshake(s: PresenceState, of: Connection, client: RealtimeRoomClient, validate: RoomValidator): Promise<void> {
+/** Waits for the first valid snapshot on the room socket; every valid message goes to `handleMessage`. */
+function socketHandshake(port: PresenceJoinPort, of: Connection, client: RealtimeRoomClient, validate: RoomValidator): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let settled = false;
     let joined = false;
     const fail = (error: Error) => {
       if (joined) {
-        loss(s, of);
+        port.loss(of);
         return;
       }
       if (settled) return;
@@ -37,7 +68,7 @@ function socketHandshake(s: PresenceState, of: Connection, client: RealtimeRoomC
         fail(new Error('Room identity changed'));
         return;
       }
-      handleMessage(s, of, message as Record<string, unknown>);
+      port.handleMessage(of, message as Record<string, unknown>);
       if (!settled && (message as { type?: unknown }).type === 'snapshot') {
         settled = true;
         joined = true;
@@ -58,97 +89,107 @@ function socketHandshake(s: PresenceState, of: Connection, client: RealtimeRoomC
 }
 
 /** Reads the room stream; resolves at the first valid snapshot, and its later end is a loss. */
-function streamHandshake(s: PresenceState, of: Connection, validate: RoomValidator): Promise<void> {
+function streamHandshake(port: PresenceJoinPort, of: Connection, validate: RoomValidator): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let joined = false;
     const onRecord = (message: unknown) => {
       if (!validate(message)) throw new Error('Room identity changed');
-      handleMessage(s, of, message as Record<string, unknown>);
+      port.handleMessage(of, message as Record<string, unknown>);
       if (!joined && (message as { type?: unknown }).type === 'snapshot') {
         joined = true;
         resolve();
       }
     };
-    readRoomStream(of.ticket, of.controller.signal, onRecord, s.request).then(
-      () => (joined ? loss(s, of) : reject(new Error('Room stream closed'))),
-      (error: unknown) => (joined ? loss(s, of) : reject(error instanceof Error ? error : new Error(String(error)))),
+    readRoomStream(of.ticket, of.controller.signal, onRecord, port.request).then(
+      () => (joined ? port.loss(of) : reject(new Error('Room stream closed'))),
+      (error: unknown) => (joined ? port.loss(of) : reject(error instanceof Error ? error : new Error(String(error)))),
     );
   });
 }
 
-export async function joinRoom(s: PresenceState, key?: string): Promise<boolean> {
-  if (s.joining) return false;
-  if (key === undefined) report(s, 'connecting', 0);
-  const { table, clock, request, wallClock, onInstances } = s;
-  const controller = new AbortController();
-  s.joining = controller;
-  const attempt = ++s.joinSeq;
-  const current = () => attempt === s.joinSeq && s.active && !s.disposed;
-  const timer = setTimeout(() => controller.abort(new Error('Connection timed out')), joinTimeoutMs);
-  let requestFailed = true;
-  let of: Connection | undefined;
-  try {
-    const started = clock();
-    const response = await withSocialRequestTimeout(
-      (signal) =>
-        request('/api/walk/join', {
-          method: 'POST',
-          signal,
-          ...(key === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ instance: key }) }),
-        }),
-      controller.signal,
-    );
-    if (!response.ok) throw new Error('Unable to join multiplayer');
-    const body = (await response.json().catch(() => undefined)) as { data?: unknown } | undefined;
-    if (!isTicket(body?.data)) throw new Error('Unable to join multiplayer');
-    if (!current()) return false;
-    requestFailed = false;
-    const next = body.data;
-    if (s.connection || (s.ticket && s.ticket.room_id !== next.room_id)) teardownRoom(s, false);
-    s.ticket = next;
-    table.ownUser = next.account_id;
-    table.instanceRoom = isInstanceRoom(next.instance);
-    if (table.instanceRoom) s.bots.stop();
-    const roundTrip = clock() - started;
-    table.offset = typeof next.server_time === 'number' && Number.isFinite(next.server_time) ? next.server_time - clock() + Math.min(60, roundTrip / 2) : wallClock() - clock();
+export function createPresenceJoin(port: PresenceJoinPort): PresenceJoin {
+  const { table, clock, request, wallClock } = port;
+  let joining: AbortController | undefined;
+  let joinSeq = 0;
 
-    of = { ticket: next, controller };
-    s.connection = of;
-    const client = new RealtimeRoomClient(next, { reconnect: false, WebSocket: s.platform.WebSocket });
-    of.client = client;
-    let viaSocket = true;
+  async function join(key?: string): Promise<boolean> {
+    if (joining) return false;
+    if (key === undefined) port.report('connecting', 0);
+    const controller = new AbortController();
+    joining = controller;
+    const attempt = ++joinSeq;
+    const current = () => attempt === joinSeq && port.live();
+    const timer = setTimeout(() => controller.abort(new Error('Connection timed out')), joinTimeoutMs);
+    let requestFailed = true;
+    let of: Connection | undefined;
     try {
-      await socketHandshake(s, of, client, createRoomValidator(next, next.account_id, next.organization_id));
+      const started = clock();
+      const response = await withSocialRequestTimeout(
+        (signal) =>
+          request('/api/walk/join', {
+            method: 'POST',
+            signal,
+            ...(key === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ instance: key }) }),
+          }),
+        controller.signal,
+      );
+      if (!response.ok) throw new Error('Unable to join multiplayer');
+      const body = (await response.json().catch(() => undefined)) as { data?: unknown } | undefined;
+      if (!isTicket(body?.data)) throw new Error('Unable to join multiplayer');
+      if (!current()) return false;
+      requestFailed = false;
+      const next = body.data;
+      port.enter(next);
+      table.ownUser = next.account_id;
+      table.instanceRoom = isInstanceRoom(next.instance);
+      if (table.instanceRoom) port.stopBots();
+      const roundTrip = clock() - started;
+      table.offset = typeof next.server_time === 'number' && Number.isFinite(next.server_time) ? next.server_time - clock() + Math.min(60, roundTrip / 2) : wallClock() - clock();
+
+      of = { ticket: next, controller };
+      port.attach(of);
+      const client = new RealtimeRoomClient(next, { reconnect: false, WebSocket: port.WebSocket });
+      of.client = client;
+      let viaSocket = true;
+      try {
+        await socketHandshake(port, of, client, createRoomValidator(next, next.account_id, next.organization_id));
+      } catch {
+        if (!current() || port.connection() !== of) throw new Error('Room join cancelled');
+        of.stop?.();
+        of.stop = undefined;
+        client.close();
+        of.client = undefined;
+        viaSocket = false;
+        await streamHandshake(port, of, createRoomValidator(next, next.account_id, next.organization_id));
+      }
+      if (!current() || port.connection() !== of) throw new Error('Room join cancelled');
+      clearTimeout(timer);
+      port.opened(viaSocket);
+      port.askNamesSoon();
+      port.resetPublishing();
+      if (next.instances === true) port.onInstances(next);
+      port.report('online', table.chosen.size);
+      return true;
     } catch {
-      if (!current() || s.connection !== of) throw new Error('Room join cancelled');
-      of.stop?.();
-      of.stop = undefined;
-      client.close();
-      of.client = undefined;
-      viaSocket = false;
-      await streamHandshake(s, of, createRoomValidator(next, next.account_id, next.organization_id));
+      clearTimeout(timer);
+      controller.abort(new Error('Connection timed out'));
+      if (!current()) return false;
+      if (key !== undefined && requestFailed && port.online()) return false;
+      port.joinFailed();
+      return false;
+    } finally {
+      if (joining === controller) joining = undefined;
     }
-    if (!current() || s.connection !== of) throw new Error('Room join cancelled');
-    clearTimeout(timer);
-    s.online = true;
-    if (viaSocket) s.channel?.open();
-    s.namesDueAt = 0;
-    resetPublishing(s);
-    s.backoff = firstBackoffMs;
-    if (next.instances === true) onInstances(next);
-    report(s, 'online', table.chosen.size);
-    return true;
-  } catch {
-    clearTimeout(timer);
-    controller.abort(new Error('Connection timed out'));
-    if (!current()) return false;
-    if (key !== undefined && requestFailed && s.online) return false;
-    if (s.connection) teardownRoom(s, true);
-    s.rejoinAt = clock() + s.backoff;
-    s.backoff = Math.min(maxBackoffMs, s.backoff * 2);
-    report(s, 'unavailable', 0);
-    return false;
-  } finally {
-    if (s.joining === controller) s.joining = undefined;
   }
+
+  return {
+    get busy() {
+      return joining !== undefined;
+    },
+    join,
+    cancel() {
+      joining?.abort(new Error('Room join cancelled'));
+      joinSeq += 1;
+    },
+  };
 }
