@@ -70,7 +70,7 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
       survive: { fetch, keepAlive: noop, channel: { WebSocket: fakeSocketConstructor, now: () => now, pageUrl: () => 'http://127.0.0.1/' } },
     },
   );
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.firstReady = true;
   session.engineState = { phase: 'ready', mode: 'walk', profile: 'Balanced', position: [35, 0, -22], cameraDirection: [0, -0.3, -1], travel: 'idle', renderFrame: 1 } as never;
   const settings = { ...restingWalkSettings({ ...defaultAppearance }), signedIn: true, accountId: ownUser, playerName: 'Bench' };

@@ -61,7 +61,7 @@ export function syncEnvironment(ctx: MountContext): void {
   session.envSettings = settings;
   session.nextFullSync = now + fullSyncMs;
 
-  const recovering = settings.ecoRecovery === true || (!session.firstReady && session.ecoBoot);
+  const recovering = settings.ecoRecovery === true || (!session.firstReady && ctx.boot.ecoBoot);
   const profile = engineProfileFor(settings.quality, recovering);
   if ((profile !== session.sentProfile || recovering !== session.sentRecovering) && typeof bridge.quality === 'function') {
     bridge.quality(profile, recovering);

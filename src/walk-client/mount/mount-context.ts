@@ -33,6 +33,9 @@ import type {
   WalkView,
 } from '../walk-types.ts';
 import type { SavedLocation } from './saved-location.ts';
+import type { BootRecord } from './renderer/boot-record.ts';
+import type { RendererFrame } from './renderer/renderer-frame.ts';
+import type { Watchdog } from './renderer/watchdog.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';
@@ -98,12 +101,7 @@ export interface WalkSession {
   engineState: EngineState | undefined;
   firstReady: boolean;
   runtimeFailure: boolean;
-  restarting: boolean;
-  stopped: boolean;
   disposed: boolean;
-  bootCount: number;
-  ecoBoot: boolean;
-  sameRetried: boolean;
   playerPosition: [number, number];
   view: WalkView;
   pendingTravel: PendingTravel | undefined;
@@ -253,8 +251,11 @@ export interface MountContext extends MountOperations {
   onEcoRecovery: (() => void) | undefined;
   /** The mount scope: every top-document listener and request of the mount. */
   mountScope: AbortController;
-  /** The renderer-document scope, replaced at each document load. */
-  documentScope: AbortController;
+  /** The renderer frame: its documents, their scope and the bridge. */
+  frame: RendererFrame;
+  /** The renderer part's boot record. */
+  boot: BootRecord;
+  watchdog: Watchdog;
   rendererParams: URLSearchParams;
   lowEnd: boolean;
   /** The Android host shows a car at once; elsewhere a short grace hides the first frames. */
@@ -279,7 +280,6 @@ export interface MountContext extends MountOperations {
   map: MapView;
   watchdogTimer: number | undefined;
   loopTimer: number | undefined;
-  restartTimer: number | undefined;
 }
 
 /** The explore mode is the Survive client's mode "explore". */

@@ -33,11 +33,10 @@ import { createMainLoop, mainLoopPeriodMs, type MainLoop } from './main-loop.ts'
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
-import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer/renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './controls/session-input.ts';
-import { addHiddenTime, createWalkSession } from './walk-session.ts';
-import { createWatchdog, watchdogPeriodMs } from './renderer/watchdog.ts';
+import { createWalkSession } from './walk-session.ts';
+import { assembleRendererFrame, assembleWatchdog } from './assemble-renderer.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
 
@@ -134,7 +133,7 @@ export function mountWalkClient(
   createCrowdAndStreaming(ctx, maps, coarse);
 
   // Step 8: the watchdog, its clock resets and the hidden-time account.
-  startWatchdog(ctx);
+  assembleWatchdog(ctx);
 
   // Step 9: the main loop.
   ctx.loopTimer = platform.setInterval(() => mainLoop.tick(), mainLoopPeriodMs);
@@ -199,7 +198,6 @@ function createMountContext(
   const facts = deviceFacts(win);
   const coarse = media('(pointer: coarse)')?.matches ?? false;
   const session = createWalkSession({
-    ecoBoot,
     savedLocation: readSavedLocation(platform.localStore, search),
     wantsCapture: media('(pointer: fine)')?.matches ?? false,
     hidden: doc.visibilityState === 'hidden',
@@ -220,7 +218,6 @@ function createMountContext(
     onGraphics,
     onEcoRecovery,
     mountScope,
-    documentScope: new AbortController(),
     rendererParams: new URLSearchParams(),
     lowEnd: isLowEndDevice(facts),
     androidHost: isAndroidHost(win),
@@ -233,15 +230,11 @@ function createMountContext(
     venueState: createVenueState(),
     watchdogTimer: undefined,
     loopTimer: undefined,
-    restartTimer: undefined,
     cityCells: new Map(),
   } as unknown as MountContext;
 
+  assembleRendererFrame(ctx, ecoBoot);
   Object.assign(ctx, {
-    currentBridge: () => currentBridge(ctx),
-    rendererWindow: () => rendererWindow(ctx),
-    isCurrentDocument: (document?: Document) => isCurrentDocument(ctx, document),
-    loadRendererDocument: () => loadRendererDocument(ctx),
     sendWalkInput: () => sendWalkInput(ctx),
     resetControls: () => resetControls(ctx),
     focusRenderer: () => focusRenderer(ctx),
@@ -431,32 +424,6 @@ function createCrowdAndStreaming(ctx: MountContext, maps: ReturnType<typeof crea
   });
 }
 
-/** Step 8: the watchdog, its clock resets and the hidden-time account. */
-function startWatchdog(ctx: MountContext): void {
-  const { platform, session, mountScope } = ctx;
-  const { window: win, document: doc } = platform;
-  const watchdog = createWatchdog(ctx);
-  ctx.handleStartupFailure = (reason) => watchdog.handleStartupFailure(reason);
-  ctx.handleRuntimeFailure = (reason) => watchdog.handleRuntimeFailure(reason);
-  ctx.watchdogTimer = platform.setInterval(() => watchdog.tick(), watchdogPeriodMs);
-  win.addEventListener('focus', () => watchdog.restartClock(), { signal: mountScope.signal });
-  doc.addEventListener(
-    'visibilitychange',
-    () => {
-      watchdog.restartClock();
-      const hidden = doc.visibilityState === 'hidden';
-      if (hidden === session.hidden) return;
-      session.hidden = hidden;
-      if (hidden) {
-        session.hiddenSince = platform.now();
-        return;
-      }
-      addHiddenTime(session, platform.now() - session.hiddenSince);
-    },
-    { signal: mountScope.signal },
-  );
-}
-
 /** Step 10: leaving the page saves the location and leaves Survive. */
 function saveOnLeaving(ctx: MountContext): void {
   const { platform, mountScope } = ctx;
@@ -503,11 +470,11 @@ function disposeMount(ctx: MountContext, observer: ResizeObserver | undefined): 
   session.disposed = true;
   if (ctx.watchdogTimer !== undefined) platform.clearInterval(ctx.watchdogTimer);
   if (ctx.loopTimer !== undefined) platform.clearInterval(ctx.loopTimer);
-  if (ctx.restartTimer !== undefined) platform.clearTimeout(ctx.restartTimer);
-  ctx.watchdogTimer = ctx.loopTimer = ctx.restartTimer = undefined;
+  ctx.watchdog.dispose();
+  ctx.watchdogTimer = ctx.loopTimer = undefined;
   ctx.multiplayer.dispose();
   mountScope.abort();
-  ctx.documentScope.abort();
+  ctx.frame.abortDocumentScope();
   ctx.venueState.artwork?.abort();
   if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
   ctx.venueState.uploadFrame = undefined;

@@ -2,17 +2,12 @@ import type { SavedLocation } from './saved-location.ts';
 import type { WalkSession } from './mount-context.ts';
 
 /** A session's start values. */
-export function createWalkSession(start: { ecoBoot: boolean; savedLocation: SavedLocation | undefined; wantsCapture: boolean; hidden: boolean }): WalkSession {
+export function createWalkSession(start: { savedLocation: SavedLocation | undefined; wantsCapture: boolean; hidden: boolean }): WalkSession {
   return {
     engineState: undefined,
     firstReady: false,
     runtimeFailure: false,
-    restarting: false,
-    stopped: false,
     disposed: false,
-    bootCount: 0,
-    ecoBoot: start.ecoBoot,
-    sameRetried: false,
     playerPosition: [35, -22],
     view: 'ground',
     pendingTravel: undefined,

@@ -10,7 +10,7 @@ import { enterVehicle, handleCarRequest, travelTo } from './travel.ts';
 function rig(options: { gate?: (request: DepartureRequest, proceed: () => boolean) => boolean | undefined } = {}) {
   let now = 1000;
   const calls: string[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.firstReady = true;
   session.engineState = { phase: 'ready', mode: 'walk', travel: 'idle' } as EngineState;
   const bridge = {
