@@ -6,11 +6,9 @@
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { NavigationClient } from '../../city/navigation/service/navigation-client.ts';
 import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
-import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
 import type { EngineState } from '../../native/engine-types.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
-import type { AuthoredLookStatus } from '../../walk/authored-look.ts';
 import type { WalkAudio } from '../audio/index.ts';
 import type { ServerClock } from '../clock/index.ts';
 import type { CrowdStepResult, StreetActor } from '../crowd/index.ts';
@@ -36,6 +34,7 @@ import type { SavedLocation } from './saved-location.ts';
 import type { BootRecord } from './renderer/boot-record.ts';
 import type { RendererFrame } from './renderer/renderer-frame.ts';
 import type { Watchdog } from './renderer/watchdog.ts';
+import type { MainLoop } from './main-loop.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';
@@ -154,30 +153,11 @@ export interface WalkSession {
   nextLocationSave: number;
   titlePairSent: string;
   // Main loop.
-  lastBridge: OrvelBridge | undefined;
-  lookKey: string | undefined;
-  nextLookPush: number;
-  dyeText: string;
-  lookStatusText: string;
   shownRoute: NavigationRoute | undefined;
-  shownRouteText: string;
-  jobGuideKey: string;
-  nextStreetStep: number;
-  stepInFlight: boolean;
-  lastFurniture: StreetFurniturePoint[] | undefined;
   streetActors: StreetActor[];
-  actorsPresent: boolean;
   account: string | undefined;
-  signedInAtUpdate: boolean;
-  nextSessionUpdate: number;
   arrivalDeadline: number;
-  nextSlowStep: number;
-  restoredMaskSent: number;
   storyRows: Array<Record<string, unknown>>;
-  localNameSent: string;
-  localTitleSent: string;
-  nextMapStep: number;
-  savedLocationText: string;
   pendingTicket: RoomTicket | undefined;
   roomTransferTravel: { expiry: number; target: [number, number]; radius: number } | undefined;
   carRequest: CarRequest | undefined;
@@ -186,7 +166,6 @@ export interface WalkSession {
   arrivalCamera: ArrivalCamera | undefined;
   transferRunning: boolean;
   pendingPreview: unknown;
-  lookStatus: AuthoredLookStatus | undefined;
   // Pointer.
   wantsCapture: boolean;
   wasLocked: boolean;
@@ -256,6 +235,7 @@ export interface MountContext extends MountOperations {
   /** The renderer part's boot record. */
   boot: BootRecord;
   watchdog: Watchdog;
+  mainLoop: MainLoop;
   rendererParams: URLSearchParams;
   lowEnd: boolean;
   /** The Android host shows a car at once; elsewhere a short grace hides the first frames. */

@@ -9,7 +9,6 @@ import { cityTimeZone } from '../../platform/page-settings.ts';
 import { reportStartupOutcome } from '../../platform/startup-beacon.ts';
 import { localStore } from '../../platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
-import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
 import { createWalkAudio } from '../audio/index.ts';
 import { createServerClock } from '../clock/index.ts';
 import { createStreetCrowdLink, createStreetCrowdWorker } from '../../city/crowd/street-crowd-link.ts';
@@ -29,7 +28,8 @@ import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { applyEngineState, syncEnvironment } from './engine-state.ts';
-import { createMainLoop, mainLoopPeriodMs, type MainLoop } from './main-loop.ts';
+import { mainLoopPeriodMs } from './main-loop.ts';
+import { assembleLoop } from './assemble-loop.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
@@ -120,7 +120,7 @@ export function mountWalkClient(
   createMultiplayer(ctx);
 
   // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
-  const mainLoop = createLoopAndNavigation(ctx);
+  const mainLoop = assembleLoop(ctx);
 
   // Step 3: the venue file.
   loadVenueFile(ctx);
@@ -340,30 +340,6 @@ function createMultiplayer(ctx: MountContext): void {
   });
 }
 
-/** Step 6: the main loop's shared operations and the navigation client; returns the main loop. */
-function createLoopAndNavigation(ctx: MountContext): MainLoop {
-  const { platform, session, iframe } = ctx;
-  const mainLoop = createMainLoop(ctx);
-  ctx.showNavigationRoute = (route) => mainLoop.showNavigationRoute(route);
-  ctx.receiveStreetActors = (result) => mainLoop.receiveStreetActors(result);
-  ctx.saveLocation = () => mainLoop.saveLocation();
-  ctx.navigation = createNavigationClient(
-    (reply) => {
-      if (session.disposed) return;
-      try {
-        iframe.dataset.navigationRoute = JSON.stringify(reply.diagnostics);
-      } catch {
-        // Diagnostics are for people reading the frame; the route still goes on.
-      }
-      ctx.showNavigationRoute(reply.route);
-    },
-    {
-      createWorker: platform.createNavigationWorker ? () => platform.createNavigationWorker!() as unknown as NavigationWorkerPort : createNavigationWorker,
-    },
-  );
-  return mainLoop;
-}
-
 /** Step 3: the venue file: the venue index, the catalog, the shop fronts for the crowd and the routes. */
 function loadVenueFile(ctx: MountContext): void {
   const { platform, session, options, mountScope } = ctx;
@@ -524,12 +500,7 @@ function forgetDocumentValues(ctx: MountContext): void {
   session.sentSkyClock = -2;
   session.sentCivicOffset = undefined;
   session.titlePairSent = '';
-  session.localNameSent = '';
-  session.localTitleSent = '';
-  session.nextSlowStep = 0;
-  session.storyRows = [];
-  session.shownRoute = undefined;
-  session.shownRouteText = '';
+  ctx.mainLoop.forgetDocument();
 }
 
 function clearMapPeers(ctx: MountContext): void {

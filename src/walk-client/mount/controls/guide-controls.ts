@@ -9,7 +9,7 @@ export function guideControls(ctx: MountContext): Pick<WalkController, 'retryAut
   const bridge = () => ctx.currentBridge();
   return {
     retryAuthoredAppearance() {
-      session.nextLookPush = 0;
+      ctx.mainLoop.pushLookAgain();
       const current = bridge();
       return typeof current?.retryAuthoredLook === 'function' ? current.retryAuthoredLook() === true : false;
     },
