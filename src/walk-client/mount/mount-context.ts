@@ -20,7 +20,6 @@ import type { SeasonArena, SeasonMotion } from '../neighbours/season.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type {
   ActivityMarker,
-  ArrivalCamera,
   DepartureRequest,
   GraphicsCallback,
   OpenResidence,
@@ -35,6 +34,7 @@ import type { BootRecord } from './renderer/boot-record.ts';
 import type { RendererFrame } from './renderer/renderer-frame.ts';
 import type { Watchdog } from './renderer/watchdog.ts';
 import type { MainLoop } from './main-loop.ts';
+import type { MountControls } from './assemble-controls.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';
@@ -107,18 +107,11 @@ export interface WalkSession {
   openVenue: Venue | undefined;
   openResidence: OpenResidence | undefined;
   focusTarget: FocusTarget | undefined;
-  overlayPause: boolean;
   titleCamera: boolean;
   stillCamera: boolean;
   seasonPausePending: boolean;
   seasonArena: SeasonArena | undefined;
-  arenaTrigger: boolean;
-  arenaStation: number | undefined;
   inputsBlocked: boolean;
-  joystick: [number, number];
-  boost: boolean;
-  brake: boolean;
-  sprint: boolean;
   savedLocation: SavedLocation | undefined;
   /** 0: the restore has not started. */
   restoreDeadline: number;
@@ -151,7 +144,6 @@ export interface WalkSession {
   parkedSince: number | undefined;
   pendingCarGrace: number | undefined;
   nextLocationSave: number;
-  titlePairSent: string;
   // Main loop.
   shownRoute: NavigationRoute | undefined;
   streetActors: StreetActor[];
@@ -162,8 +154,6 @@ export interface WalkSession {
   roomTransferTravel: { expiry: number; target: [number, number]; radius: number } | undefined;
   carRequest: CarRequest | undefined;
   activityMarkers: ActivityMarker[];
-  activityMarkersText: string;
-  arrivalCamera: ArrivalCamera | undefined;
   transferRunning: boolean;
   pendingPreview: unknown;
   // Pointer.
@@ -236,6 +226,7 @@ export interface MountContext extends MountOperations {
   boot: BootRecord;
   watchdog: Watchdog;
   mainLoop: MainLoop;
+  controls: MountControls;
   rendererParams: URLSearchParams;
   lowEnd: boolean;
   /** The Android host shows a car at once; elsewhere a short grace hides the first frames. */
@@ -297,6 +288,6 @@ export function audioActive(ctx: MountContext): boolean {
     session.firstReady &&
     !session.runtimeFailure &&
     session.view === 'ground' &&
-    (!session.inputsBlocked || (session.titleCamera && !session.overlayPause && !session.seasonPausePending))
+    (!session.inputsBlocked || (session.titleCamera && !ctx.controls.state.overlayPause && !session.seasonPausePending))
   );
 }

@@ -30,11 +30,11 @@ import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { applyEngineState, syncEnvironment } from './engine-state.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
 import { assembleLoop } from './assemble-loop.ts';
+import { assembleControls } from './assemble-controls.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
 import { readSavedLocation } from './saved-location.ts';
-import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './controls/session-input.ts';
 import { createWalkSession } from './walk-session.ts';
 import { assembleRendererFrame, assembleWatchdog } from './assemble-renderer.ts';
 
@@ -234,13 +234,8 @@ function createMountContext(
   } as unknown as MountContext;
 
   assembleRendererFrame(ctx, ecoBoot);
+  assembleControls(ctx);
   Object.assign(ctx, {
-    sendWalkInput: () => sendWalkInput(ctx),
-    resetControls: () => resetControls(ctx),
-    focusRenderer: () => focusRenderer(ctx),
-    applyPauseState: () => applyPauseState(ctx),
-    syncTitleCamera: () => syncTitleCamera(ctx),
-    setWalkView: (view: Parameters<MountContext['setWalkView']>[0], place?: string) => setWalkView(ctx, view, place),
     redrawMaps: () => ctx.map.redraw(),
     applyEngineState: (state: unknown) => applyEngineState(ctx, state),
     syncEnvironment: () => syncEnvironment(ctx),
@@ -499,7 +494,7 @@ function forgetDocumentValues(ctx: MountContext): void {
   session.sentWeather = '';
   session.sentSkyClock = -2;
   session.sentCivicOffset = undefined;
-  session.titlePairSent = '';
+  ctx.controls.input.forgetDocument();
   ctx.mainLoop.forgetDocument();
 }
 

@@ -230,11 +230,11 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
     const wasHeld = session.triggerHeld;
     session.triggerHeld = pressed;
     if (!pressed || wasHeld || event.target !== canvas()) return;
-    if (session.arenaTrigger) {
+    if (ctx.controls.state.arenaTrigger) {
       seasonTrigger(ctx, true);
       return;
     }
-    const station = session.arenaStation;
+    const station = ctx.controls.state.arenaStation;
     if (station === undefined) return;
     const aim = ctx.controllerSeasonAim();
     const motion = ctx.controllerSeasonMotion();
