@@ -99,6 +99,7 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
     frameDataset: {},
     now: () => now,
     serverNow: () => serverEpoch + now,
+    cityHour: () => 12,
     localStore: { setItem: noop },
     getSettings: () => settings,
     currentBridge: () => bridge,

@@ -17,6 +17,7 @@ export function assembleLoop(ctx: MountContext): MainLoop {
     frameDataset: iframe.dataset,
     now: () => platform.now(),
     serverNow: () => ctx.clock.now(),
+    cityHour: () => ctx.engine.cityHour(),
     localStore: platform.localStore,
     getSettings: () => ctx.getSettings(),
     currentBridge: () => ctx.currentBridge(),

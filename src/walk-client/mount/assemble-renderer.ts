@@ -54,7 +54,7 @@ export function assembleWatchdog(ctx: MountContext): void {
     onEcoRecovery: () => ctx.onEcoRecovery?.(),
     forgetEngineState: () => {
       session.engineState = undefined;
-      session.startupPhase = '';
+      ctx.engine.restartStartup();
       session.restoreDeadline = 0;
     },
     markRuntimeFailure: () => {

@@ -27,10 +27,10 @@ import { buildVenueIndex } from '../world/venue-index.ts';
 import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
-import { applyEngineState, syncEnvironment } from './engine-state.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
 import { assembleLoop } from './assemble-loop.ts';
 import { assembleControls } from './assemble-controls.ts';
+import { assembleEngineState } from './assemble-engine.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
@@ -235,10 +235,9 @@ function createMountContext(
 
   assembleRendererFrame(ctx, ecoBoot);
   assembleControls(ctx);
+  assembleEngineState(ctx);
   Object.assign(ctx, {
     redrawMaps: () => ctx.map.redraw(),
-    applyEngineState: (state: unknown) => applyEngineState(ctx, state),
-    syncEnvironment: () => syncEnvironment(ctx),
     attachRendererDocument: () => attachRendererDocument(ctx),
     releasePointer: () => releasePointer(ctx),
     tryPointerCapture: () => tryPointerCapture(ctx),
@@ -486,14 +485,7 @@ function sessionBridge(bridge: OrvelBridge | undefined): OrvelBridge | undefined
 
 function forgetDocumentValues(ctx: MountContext): void {
   const { session } = ctx;
-  session.envSettings = undefined;
-  session.sentProfile = '';
-  session.sentRecovering = undefined;
-  session.sentGraphics = '';
-  session.sentReducedMotion = undefined;
-  session.sentWeather = '';
-  session.sentSkyClock = -2;
-  session.sentCivicOffset = undefined;
+  ctx.engine.forgetDocument();
   ctx.controls.input.forgetDocument();
   ctx.mainLoop.forgetDocument();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../native/engine-types.ts';
-import { applyPendingTravel } from '../mount/engine-state.ts';
+import { applyPendingTravel } from '../mount/pending-travel.ts';
 import type { MountContext } from '../mount/mount-context.ts';
 import { addHiddenTime, createWalkSession } from '../mount/walk-session.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';

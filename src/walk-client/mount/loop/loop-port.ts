@@ -26,7 +26,6 @@ export interface LoopSessionView {
   readonly pendingTicket: RoomTicket | undefined;
   readonly roomTransferTravel: unknown;
   readonly pendingTravel: unknown;
-  readonly cityHour: number;
   readonly carRequest: { readonly street: boolean; readonly actorId?: string } | undefined;
   /** The Naser visit's deadline (0: none); the controller starts it. */
   arrivalDeadline: number;
@@ -56,6 +55,8 @@ export interface LoopPort {
   frameDataset: DOMStringMap;
   now(): number;
   serverNow(): number;
+  /** The sky clock's hour. */
+  cityHour(): number;
   localStore: { setItem(key: string, value: string): void };
   getSettings(): WalkSettings;
   currentBridge(): OrvelBridge | undefined;

@@ -4,7 +4,7 @@
  */
 import type { NavigationRoute } from '../../../city/navigation/navigation-types.ts';
 import type { CrowdStepInput, CrowdStepResult } from '../../crowd/index.ts';
-import { engineCarBox } from '../engine-state.ts';
+import { engineCarBox } from './engine-car-box.ts';
 import type { LoopPort } from './loop-port.ts';
 import type { LoopState } from './loop-state.ts';
 
@@ -58,7 +58,7 @@ export function stepStreetLife(port: LoopPort, loop: LoopState, now: number, des
     player: { x: position[0], y: position[1], z: position[2] },
     driving: state.mode === 'drive',
     profile: typeof state.profile === 'string' ? state.profile : 'Balanced',
-    hour: session.cityHour,
+    hour: port.cityHour(),
     touch: port.touch,
     car: engineCarBox(state),
     otherPlayers: [...port.multiplayer.walkingPlayers],
