@@ -24,7 +24,7 @@ function venueRows() {
 }
 
 const bench: Bench = async () => {
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.streetActors = Array.from({ length: 200 }, (_, i) => ({ id: `local-street-${i}`, x: (i % 100) * 5, y: 0, z: 4 + (i % 2) * 3, yaw: 0, model: vehicleIds[i % vehicleIds.length], appearanceSeed: i, fall: 0, signal: 0 }));
   const pose = [0, 0, 0, 0, 0, 0, 0];
   const ctx = {

@@ -5,10 +5,12 @@
 import { performance } from 'node:perf_hooks';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import type { OrvelBridge } from '../../src/__mirtel/bridge/bridge-types.ts';
-import { createMainLoop } from '../../src/walk-client/mount/main-loop.ts';
+import { createMainLoop, type LoopPort } from '../../src/walk-client/mount/main-loop.ts';
 import type { MountContext } from '../../src/walk-client/mount/mount-context.ts';
 import { createWalkSession } from '../../src/walk-client/mount/walk-session.ts';
 import { createMultiplayerSession } from '../../src/walk-client/multiplayer/multiplayer-session.ts';
+import { applyPendingRoomTransfer } from '../../src/walk-client/multiplayer/room-transfer.ts';
+import { updateHousingMarkers } from '../../src/walk-client/world/venues.ts';
 import { FakeSocket, fakeSocketConstructor } from '../../src/walk-client/multiplayer/rooms/test-sockets.ts';
 import type { CrowdStepInput, CrowdStepResult, StreetActor } from '../../src/walk-client/crowd/index.ts';
 import { restingWalkSettings } from '../../src/walk-client/walk-settings.ts';
@@ -70,41 +72,67 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
       survive: { fetch, keepAlive: noop, channel: { WebSocket: fakeSocketConstructor, now: () => now, pageUrl: () => 'http://127.0.0.1/' } },
     },
   );
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.firstReady = true;
   session.engineState = { phase: 'ready', mode: 'walk', profile: 'Balanced', position: [35, 0, -22], cameraDirection: [0, -0.3, -1], travel: 'idle', renderFrame: 1 } as never;
   const settings = { ...restingWalkSettings({ ...defaultAppearance }), signedIn: true, accountId: ownUser, playerName: 'Bench' };
   let mainLoop: ReturnType<typeof createMainLoop> | undefined;
-  const ctx = {
+  // The housing markers and the room transfer still read the mount's record: a small one of their own.
+  const world = {
     session,
     platform: { now: () => now, fetch: async () => json({ data: { unavailable: [], friendHomes: [], residences: [] } }) },
     mountScope: new AbortController(),
     getSettings: () => settings,
     currentBridge: () => bridge,
     multiplayer,
+    options: { housingEnabled: true },
+    venueState: { unavailable: undefined, homeMarkers: [], saleText: '', uploaded: new Set() },
+    travelTo: () => false,
+  } as unknown as MountContext;
+  const port: LoopPort = {
+    session,
+    options: { housingEnabled: true, arrivalEnabled: true, activitiesEnabled: true },
     locale: 'en',
     timeZone: 'Asia/Tehran',
-    options: { housingEnabled: true, arrivalEnabled: true, activitiesEnabled: true },
-    navigation: { update: noop, available: true, furniture: noop },
-    iframe: { dataset: {} },
-    clock: { now: () => serverEpoch + now, offset: 0 },
-    venueState: { unavailable: undefined, homeMarkers: [], saleText: '', uploaded: new Set() },
-    updateMapPeers: noop,
-    mapPeersShown: () => false,
-    travelTo: () => false,
-    touch: false,
     lowEnd: false,
-    map: { scheduleMinimapFrame: noop },
-    audio: { engine: { crash: noop } },
+    touch: false,
+    frameDataset: {},
+    now: () => now,
+    serverNow: () => serverEpoch + now,
+    cityHour: () => 12,
+    localStore: { setItem: noop },
+    getSettings: () => settings,
+    currentBridge: () => bridge,
+    multiplayer,
+    inExplore: () => multiplayer.survival.hud.mode === 'explore',
+    placeOpen: () => false,
+    surviveHealth: () => 100,
+    surviveMode: () => multiplayer.survival.hud.mode,
+    navigation: { update: noop, available: true, furniture: noop },
     // The crowd link without its worker: the in-page crowd answers each step at once.
     crowd: {
       furniture: noop,
       step: (input: CrowdStepInput) => mainLoop!.receiveStreetActors({ actors: streetActors(actors, input.now) } as CrowdStepResult),
     },
-  } as unknown as MountContext;
-  mainLoop = createMainLoop(ctx);
-  ctx.receiveStreetActors = (result) => mainLoop!.receiveStreetActors(result);
-  ctx.showNavigationRoute = (route) => mainLoop!.showNavigationRoute(route);
+    crash: noop,
+    travelTo: () => false,
+    applyPendingRoomTransfer: () => applyPendingRoomTransfer(world),
+    updateHousingMarkers: (allowed) => updateHousingMarkers(world, allowed),
+    forgetAccountHomes: () => {
+      session.housingRefreshAt = 0;
+      world.venueState.unavailable = undefined;
+      world.venueState.homeMarkers = [];
+      session.minimapSignature = '';
+    },
+    forgetMinimap: () => {
+      session.minimapSignature = '';
+    },
+    mapPeersShown: () => false,
+    updateMapPeers: noop,
+    scheduleMinimapFrame: noop,
+    dropCarRequest: noop,
+  };
+  mainLoop = createMainLoop(port);
 
   // Join, then the room's snapshot with the peers walking near the player.
   const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,70 +1,12 @@
 import type { SampleFunction } from './audio-math.ts';
 import { createAudioGraph, type AudioGraph } from './audio-graph.ts';
+import type { AudioCoreState, AudioPlatform, FrameState, Listener } from './audio-core-types.ts';
 import { createAudioParams } from './audio-params.ts';
-import type { Gait, SoundPoint } from './audio-tables.ts';
 import { createVoicePool } from './audio-voices.ts';
 import { synthesizeBuffer } from './synthesize.ts';
 
-/** Platform edges of the audio engine; tests give fakes. */
-export interface AudioPlatform {
-  /** Makes the audio context; undefined where the platform has none (or no window). */
-  createContext: () => AudioContext | undefined;
-  fetch: (input: string, init?: RequestInit) => Promise<Response>;
-  /** Monotonic milliseconds. */
-  now: () => number;
-  random: () => number;
-}
-
-export interface Listener {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-}
-
-/** The engine's frame-to-frame memory (car controls, random weather events, remote vehicle). */
-export interface FrameState {
-  lastCrash: number;
-  indicator: unknown;
-  carModel: unknown;
-  gear: number;
-  nitroOn: boolean;
-  handbrakeOn: boolean;
-  nextThunder: number;
-  nextDrip: number;
-  nextBird: number;
-  remoteLoudness: number;
-  remoteSpeed: number;
-  remotePan: number;
-}
-
-export interface VoiceOptions {
-  rate?: number;
-  source?: SoundPoint;
-  range?: number;
-  ambient?: boolean;
-  /** Seconds from now. */
-  delay?: number;
-  reference?: number;
-  gait?: Gait;
-}
-
+export type { AudioCoreState, AudioPlatform, FrameState, Listener, VoiceOptions } from './audio-core-types.ts';
 export { defaultTimeConstant } from './audio-params.ts';
-
-/** What the engine's sounds read and change: the context and graph, the mix, the listener, the frame memory. */
-export interface AudioCoreState {
-  context: AudioContext | undefined;
-  graph: AudioGraph | undefined;
-  disposed: boolean;
-  volume: number;
-  ambience: number;
-  muted: boolean;
-  active: boolean;
-  visible: boolean;
-  listener: Listener;
-  variant: number;
-  frame: FrameState;
-}
 
 /**
  * The engine's shared state and the internal operations every sound uses:

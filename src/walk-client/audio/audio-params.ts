@@ -1,15 +1,8 @@
-import type { AudioCoreState } from './audio-core.ts';
+import type { AudioCoreState, AudioParams } from './audio-core-types.ts';
+
+export type { AudioParams } from './audio-core-types.ts';
 
 export const defaultTimeConstant = 0.075;
-
-export interface AudioParams {
-  /** Glides a parameter to `target`; a target within 0.0005 of the last one is left alone. */
-  smoothParam(param: AudioParam, target: number, timeConstant?: number): void;
-  /** Sets a parameter at once, and remembers it as the last target. */
-  setParam(param: AudioParam, value: number): void;
-  /** Forgets every last target (a new context). */
-  forget(): void;
-}
 
 /** Smoothed audio parameters: each parameter's last target, so an unchanged target schedules nothing. */
 export function createAudioParams(state: Pick<AudioCoreState, 'context'>): AudioParams {

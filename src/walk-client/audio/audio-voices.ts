@@ -1,5 +1,4 @@
-import type { AudioCoreState, VoiceOptions } from './audio-core.ts';
-import type { AudioParams } from './audio-params.ts';
+import type { AudioCoreState, AudioParams, VoiceOptions } from './audio-core-types.ts';
 import { footstepProfiles, spatialVoice, type SoundPoint } from './audio-tables.ts';
 
 interface Voice {

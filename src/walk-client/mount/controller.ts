@@ -32,16 +32,17 @@ const arrivalWindowMs = 20000;
 
 export function createWalkController(ctx: MountContext, dispose: () => void): WalkController {
   const { session, platform } = ctx;
+  const { port, input, state } = ctx.controls;
   const bridge = () => ctx.currentBridge();
-  const walk = (action: string) => walkAction(ctx, action);
+  const walk = (action: string) => walkAction(port, action);
 
   // Groups and members in one fixed order: the controller's keys are listed in it.
   const controller: WalkController = {
-    ...guideControls(ctx),
-    ...seasonControls(ctx),
-    ...movementControls(ctx),
-    ...surviveControls(ctx),
-    ...stanceControls(ctx),
+    ...guideControls(port),
+    ...seasonControls(port, input, state),
+    ...movementControls(port, input, state),
+    ...surviveControls(port, input),
+    ...stanceControls(port, input, state),
     enterVehicle(carId) {
       const entered = enterVehicle(ctx, carId);
       if (entered) session.parkedSince = undefined;
@@ -60,14 +61,14 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
     setHeadlights: (value) => walk(value),
     toggleSignal: (value) => walk(value),
     boostVehicle(on) {
-      session.boost = on === true;
-      ctx.sendWalkInput();
+      state.boost = on === true;
+      input.sendWalkInput();
     },
     brakeVehicle(on) {
-      session.brake = on === true;
-      ctx.sendWalkInput();
+      state.brake = on === true;
+      input.sendWalkInput();
     },
-    ...viewControls(ctx),
+    ...viewControls(port, input),
     travelToNaser() {
       session.arrivalDeadline = platform.now() + arrivalWindowMs;
     },
@@ -110,7 +111,7 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
       const at = activity.approach?.at ?? activity.at;
       return ctx.travelTo([at[0], at[1]], activity.approach?.heading ?? 0, undefined, { kind: 'travel', source: 'objective', objective: activity.id, title: objectiveTitle });
     },
-    ...mapControls(ctx),
+    ...mapControls(port, state),
     visit: (placeId) => visitPlace(ctx, placeId),
     focus: () => ctx.focusRenderer(),
     dispose,

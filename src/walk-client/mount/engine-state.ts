@@ -4,16 +4,12 @@
  * refreshes the session and relays the HUD records, each only when it changed.
  */
 import type { EngineState } from '../../native/engine-types.ts';
-import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import { isAtCafeTable } from '../neighbours/phone.ts';
 import { parkedCarTimeoutMs, vehicleIds } from '../neighbours/walk-page.ts';
 import type { DrivingHud, PaceHud, VenueRoomState } from '../walk-types.ts';
 import { cityTimeOf, engineProfileFor, graphicsOptionsFor, qualityLabelOf, skyClockFor, weatherTextFor } from './environment.ts';
-import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
-import { collectInteractionTargets, focusInteractionTarget } from '../world/interaction.ts';
-import { openResidencePreview, updateVenueFrontages } from '../world/venues.ts';
-import type { Residence } from '../neighbours/phone.ts';
-import { handleCarRequest } from '../world/travel.ts';
+import type { EngineStatePort } from './engine-state-port.ts';
+import { createEngineSyncState, type EngineSyncState } from './engine-sync-state.ts';
 
 const fullSyncMs = 250;
 const civicToleranceMs = 50;
@@ -43,72 +39,72 @@ export function asEngineState(value: unknown): EngineState | undefined {
   return record(value) as EngineState | undefined;
 }
 
-export function syncEnvironment(ctx: MountContext): void {
-  const bridge = ctx.currentBridge();
+function syncEnvironment(port: EngineStatePort, sync: EngineSyncState): void {
+  const bridge = port.currentBridge();
   if (!bridge) return;
-  const { session, platform } = ctx;
-  ctx.syncTitleCamera();
-  const settings = ctx.getSettings();
+  const { session } = port;
+  port.syncTitleCamera();
+  const settings = port.getSettings();
   const scope = settings.signedIn && settings.accountId ? `account:${settings.accountId}` : 'guest';
-  if (bridge !== session.envBridge || scope !== session.envScope) {
+  if (bridge !== sync.envBridge || scope !== sync.envScope) {
     if (typeof bridge.damageScope === 'function') (bridge.damageScope as (scope: string) => void)(scope);
-    session.envBridge = bridge;
-    session.envScope = scope;
+    sync.envBridge = bridge;
+    sync.envScope = scope;
   }
-  const reducedMotion = ctx.reducedMotion?.matches ?? false;
-  const now = platform.now();
-  if (settings === session.envSettings && reducedMotion === session.sentReducedMotion && now < session.nextFullSync) return;
-  session.envSettings = settings;
-  session.nextFullSync = now + fullSyncMs;
+  const reducedMotion = port.reducedMotion();
+  const now = port.now();
+  if (settings === sync.envSettings && reducedMotion === sync.sentReducedMotion && now < sync.nextFullSync) return;
+  sync.envSettings = settings;
+  sync.nextFullSync = now + fullSyncMs;
 
-  const recovering = settings.ecoRecovery === true || (!session.firstReady && session.ecoBoot);
+  const recovering = settings.ecoRecovery === true || (!session.firstReady && port.ecoBoot());
   const profile = engineProfileFor(settings.quality, recovering);
-  if ((profile !== session.sentProfile || recovering !== session.sentRecovering) && typeof bridge.quality === 'function') {
+  if ((profile !== sync.sentProfile || recovering !== sync.sentRecovering) && typeof bridge.quality === 'function') {
     bridge.quality(profile, recovering);
-    session.sentProfile = profile;
-    session.sentRecovering = recovering;
+    sync.sentProfile = profile;
+    sync.sentRecovering = recovering;
   }
-  const options = text(graphicsOptionsFor({ recovering, lowEnd: ctx.lowEnd, profile, engineProfile: session.engineState?.profile, graphics: settings.graphics }));
-  if (typeof bridge.graphics === 'function' && (options !== session.sentGraphics || reducedMotion !== session.sentReducedMotion)) {
+  const options = text(graphicsOptionsFor({ recovering, lowEnd: port.lowEnd, profile, engineProfile: session.engineState?.profile, graphics: settings.graphics }));
+  if (typeof bridge.graphics === 'function' && (options !== sync.sentGraphics || reducedMotion !== sync.sentReducedMotion)) {
     bridge.graphics(options, reducedMotion);
-    session.sentGraphics = options;
-    session.sentReducedMotion = reducedMotion;
+    sync.sentGraphics = options;
+    sync.sentReducedMotion = reducedMotion;
   }
   const offset = finite(settings.clockOffset) ? settings.clockOffset : 0;
-  const time = cityTimeOf(platform.wallNow() + offset, ctx.timeZone);
+  const time = cityTimeOf(port.wallNow() + offset, port.timeZone);
   const weather = weatherTextFor(settings, time);
-  if (weather !== session.sentWeather && typeof bridge.weather === 'function') {
+  if (weather !== sync.sentWeather && typeof bridge.weather === 'function') {
     bridge.weather(weather);
-    session.sentWeather = weather;
+    sync.sentWeather = weather;
   }
   const sky = skyClockFor(settings, time);
-  session.cityHour = sky.hour;
-  if (sky.minutes !== session.sentSkyClock && typeof bridge.clock === 'function') {
+  sync.cityHour = sky.hour;
+  if (sky.minutes !== sync.sentSkyClock && typeof bridge.clock === 'function') {
     bridge.clock(sky.minutes);
-    session.sentSkyClock = sky.minutes;
+    sync.sentSkyClock = sky.minutes;
   }
   // The offset is read against the device clock and wobbles by a fraction of a millisecond on every read;
   // only a real move (a new sample) goes to the engine.
-  const civic = ctx.clock.offset;
-  const civicMoved = session.sentCivicOffset === undefined || !(Math.abs(civic - session.sentCivicOffset) < civicToleranceMs);
+  const civic = port.clockOffset();
+  const civicMoved = sync.sentCivicOffset === undefined || !(Math.abs(civic - sync.sentCivicOffset) < civicToleranceMs);
   if (civicMoved && typeof bridge.civicClock === 'function') {
     bridge.civicClock(civic);
-    session.sentCivicOffset = civic;
+    sync.sentCivicOffset = civic;
   }
 }
 
-function reportStartupPhase(ctx: MountContext, phase: 'streets' | 'character' | 'graphics' | 'ready', percent: number): void {
-  if (ctx.session.startupPhase === phase && ctx.session.startupPercent === percent) return;
-  ctx.session.startupPhase = phase;
-  ctx.session.startupPercent = percent;
-  ctx.options.startup?.({ phase, percent });
+function reportStartupPhase(port: EngineStatePort, sync: EngineSyncState, phase: 'streets' | 'character' | 'graphics' | 'ready', percent: number): void {
+  if (sync.startupPhase === phase && sync.startupPercent === percent) return;
+  sync.startupPhase = phase;
+  sync.startupPercent = percent;
+  port.options.startup?.({ phase, percent });
 }
 
 /** Until first ready: the saved-location restore, then the first ready state. Answers whether to go on. */
-function reachFirstReady(ctx: MountContext, state: EngineState): boolean {
-  const { session, platform } = ctx;
-  const bridge = ctx.currentBridge();
-  ctx.options.residenceSupport?.(
+function reachFirstReady(port: EngineStatePort, sync: EngineSyncState, state: EngineState): boolean {
+  const { session } = port;
+  const bridge = port.currentBridge();
+  port.options.residenceSupport?.(
     typeof bridge?.openResidence === 'function' && typeof bridge?.closeResidence === 'function',
     typeof bridge?.setResidenceDesign === 'function',
     typeof bridge?.setResidenceArtwork === 'function',
@@ -118,125 +114,96 @@ function reachFirstReady(ctx: MountContext, state: EngineState): boolean {
     const [x, y, z, yaw] = saved;
     if (session.restoreDeadline === 0) {
       if (typeof bridge?.travel !== 'function') return false;
-      session.restoreDeadline = platform.now() + restoreMs;
-      reportStartupPhase(ctx, 'streets', 94);
+      session.restoreDeadline = port.now() + restoreMs;
+      reportStartupPhase(port, sync, 'streets', 94);
       bridge.travel(x, z, yaw, y);
       return false;
     }
     const position = point3(state.position);
     const arrived = state.travel === 'idle' && position !== undefined && Math.hypot(position[0] - x, position[2] - z) <= restoreReach;
-    if (!arrived && state.travel !== 'failed' && platform.now() < session.restoreDeadline) return false;
+    if (!arrived && state.travel !== 'failed' && port.now() < session.restoreDeadline) return false;
     session.savedLocation = undefined;
   }
   session.firstReady = true;
-  if (ctx.coarseAtMount) ctx.cityData.load();
-  platform.reportStartupOutcome('ready');
-  ctx.sendWalkInput();
-  reportStartupPhase(ctx, 'ready', 100);
-  ctx.options.multiplayer?.('local', 0);
-  ctx.onStatus('ready');
-  const active = platform.document.activeElement;
-  if (active === platform.document.body || active === ctx.iframe || active === ctx.host || active === null) {
-    ctx.focusRenderer();
-    ctx.autoCapturePointer();
+  if (port.coarseAtMount) port.loadCityData();
+  port.reportStartupOutcome('ready');
+  port.sendWalkInput();
+  reportStartupPhase(port, sync, 'ready', 100);
+  port.options.multiplayer?.('local', 0);
+  port.onStatus('ready');
+  const active = port.pageDocument.activeElement;
+  if (active === port.pageDocument.body || active === port.iframe || active === port.host || active === null) {
+    port.focusRenderer();
+    port.autoCapturePointer();
   }
   return true;
 }
 
-function applyVenueRoom(ctx: MountContext, state: EngineState, previous: Record<string, unknown> | undefined): void {
-  const { session } = ctx;
+function applyVenueRoom(port: EngineStatePort, sync: EngineSyncState, state: EngineState, previous: Record<string, unknown> | undefined): void {
+  const { session } = port;
   const room = record(state.venueRoom);
   if (!room) return;
   const position = Array.isArray(room.position) && finite(room.position[0]) && finite(room.position[1]) ? (room.position as [number, number]) : undefined;
   const tableRoom =
-    session.openVenue && room.inside === true && position && isAtCafeTable(session.openVenue, position[0], position[1]) ? ctx.multiplayer.venueRoomId : undefined;
-  const changed = tableRoom !== session.gameTableRoom || venueRoomFields.some((field) => text(room[field]) !== text(previous?.[field]));
+    session.openVenue && room.inside === true && position && isAtCafeTable(session.openVenue, position[0], position[1]) ? port.multiplayer.venueRoomId : undefined;
+  const changed = tableRoom !== sync.gameTableRoom || venueRoomFields.some((field) => text(room[field]) !== text(previous?.[field]));
   if (!changed) return;
-  session.gameTableRoom = tableRoom;
-  ctx.options.venueView?.({ ...(room as VenueRoomState), gameTableRoom: tableRoom });
+  sync.gameTableRoom = tableRoom;
+  port.options.venueView?.({ ...(room as VenueRoomState), gameTableRoom: tableRoom });
   if (previous?.inside === true && room.inside !== true && session.openVenue) {
     session.openVenue = undefined;
-    ctx.options.venueClosed?.();
-    ctx.focusRenderer();
+    port.options.venueClosed?.();
+    port.focusRenderer();
   }
 }
 
-function applyParkedCar(ctx: MountContext, state: EngineState): void {
-  const { session, platform } = ctx;
-  if (state.carPresent === true && state.mode === 'walk' && ctx.multiplayer.exploreConnected && inExplore(ctx)) {
-    session.parkedSince ??= platform.now();
-    if (platform.now() - session.parkedSince >= parkedCarTimeoutMs) {
-      const bridge = ctx.currentBridge();
+function applyParkedCar(port: EngineStatePort, sync: EngineSyncState, state: EngineState): void {
+  const { session } = port;
+  if (state.carPresent === true && state.mode === 'walk' && port.multiplayer.exploreConnected && port.inExplore()) {
+    session.parkedSince ??= port.now();
+    if (port.now() - session.parkedSince >= parkedCarTimeoutMs) {
+      const bridge = port.currentBridge();
       if (typeof bridge?.park === 'function') bridge.park('', 0, 0, 0, 0);
     }
   } else session.parkedSince = undefined;
 }
 
-function applyNearbyActivities(ctx: MountContext, state: EngineState): void {
-  const { session } = ctx;
+function applyNearbyActivities(port: EngineStatePort, sync: EngineSyncState, state: EngineState): void {
+  const { session } = port;
   const [px, pz] = session.playerPosition;
-  const eligible = session.view === 'ground' && state.mode === 'walk' && !placeOpen(ctx) && record(state.range)?.active !== true && inExplore(ctx);
+  const eligible = session.view === 'ground' && state.mode === 'walk' && !port.placeOpen() && record(state.range)?.active !== true && port.inExplore();
   const markers = eligible ? session.activityMarkers.filter((marker) => Array.isArray(marker.at) && Math.hypot(marker.at[0] - px, marker.at[1] - pz) < nearbyActivityMetres) : [];
   const key = markers.map((marker) => `${marker.kind}:${marker.id}`).join('|');
   if (key === session.nearbyKey) return;
   session.nearbyKey = key;
-  ctx.options.nearbyActivities?.(markers);
+  port.options.nearbyActivities?.(markers);
 }
 
-function applySurviveCrash(ctx: MountContext, state: EngineState): void {
-  const { session } = ctx;
+function applySurviveCrash(port: EngineStatePort, sync: EngineSyncState, state: EngineState): void {
+  const { session } = port;
   const count = finite(state.chassis?.impactCount) ? state.chassis.impactCount : 0;
-  if (count > session.impactCount && state.mode === 'drive' && ctx.multiplayer.survival.hud.mode === 'survive') {
-    const pose = ctx.currentBridge()?.pose?.();
+  if (count > sync.impactCount && state.mode === 'drive' && port.multiplayer.survival.hud.mode === 'survive') {
+    const pose = port.currentBridge()?.pose?.();
     if (pose && pose.length >= 4) {
       let heading = pose[3];
       // Wrapped to (-pi, pi].
       heading = Math.atan2(Math.sin(heading), Math.cos(heading));
       if (heading === -Math.PI) heading = Math.PI;
-      ctx.multiplayer.survival.crash({ x: pose[0], z: pose[2], heading });
+      port.multiplayer.survival.crash({ x: pose[0], z: pose[2], heading });
     }
   }
-  session.impactCount = count;
+  sync.impactCount = count;
 }
 
-/** Arrival or failure of the pending travel, from the engine state after the player position was taken. */
-export function applyPendingTravel(ctx: MountContext, state: EngineState): void {
-  const { session, platform } = ctx;
-  const travel = session.pendingTravel;
-  if (!travel) return;
-  const [px, pz] = session.playerPosition;
-  const reach = travel.keepVehicle ? 6 : 2;
-  const arrived = state.travel === 'idle' && Math.hypot(px - travel.target[0], pz - travel.target[1]) < reach;
-  if (!arrived) {
-    if (!session.hidden && (state.travel === 'failed' || platform.now() >= travel.expiry)) {
-      session.pendingTravel = undefined;
-      session.pendingPreview = undefined;
-      ctx.setWalkView(travel.fromMap ? 'map' : 'ground');
-      ctx.options.failed?.();
-    }
-    return;
-  }
-  ctx.map.lastPlace = travel.place;
-  session.pendingTravel = undefined;
-  ctx.map.waypoint = undefined;
-  ctx.options.waypoint?.(false);
-  if (travel.fromMap) ctx.map.transitionMapView(false, travel.place);
-  else ctx.setWalkView('ground', travel.place);
-  const preview = session.pendingPreview as Residence | undefined;
-  session.pendingPreview = undefined;
-  const entrance = preview?.building?.entrance;
-  if (preview && Array.isArray(entrance) && Math.hypot(entrance[0] - px, entrance[1] - pz) <= 2) openResidencePreview(ctx, preview);
-}
-
-function drivingHud(ctx: MountContext, state: EngineState): DrivingHud {
-  const { session, platform } = ctx;
+function drivingHud(port: EngineStatePort, sync: EngineSyncState, state: EngineState): DrivingHud {
+  const { session } = port;
   const vehicle = record(state.vehicle) ?? {};
   const vehicleId = typeof vehicle.id === 'string' && vehicleIds.includes(vehicle.id) ? vehicle.id : undefined;
   const notPresented = state.mode === 'drive' && vehicle.presented !== true;
   const ready = state.mode === 'drive' && state.carReady === true && vehicle.loading !== true;
-  if (notPresented && ready) session.pendingCarGrace ??= platform.now() + pendingCarGraceMs;
-  else session.pendingCarGrace = undefined;
-  const graceAhead = session.pendingCarGrace !== undefined && platform.now() < session.pendingCarGrace && !ctx.androidHost;
+  if (notPresented && ready) sync.pendingCarGrace ??= port.now() + pendingCarGraceMs;
+  else sync.pendingCarGrace = undefined;
+  const graceAhead = sync.pendingCarGrace !== undefined && port.now() < sync.pendingCarGrace && !port.androidHost;
   const pendingTest = notPresented && (!ready || graceAhead);
   const walkUi = record(state.walkUi) ?? {};
   const focus = session.focusTarget;
@@ -251,99 +218,125 @@ function drivingHud(ctx: MountContext, state: EngineState): DrivingHud {
     lights: { headlights: typeof walkUi.headlights === 'string' && walkUi.headlights ? walkUi.headlights : 'off', signal: typeof walkUi.signal === 'string' && walkUi.signal ? walkUi.signal : 'off' },
     vehicle: vehicleId,
     damagedVehicles: damaged ? vehicleIds.filter((id) => damaged.includes(id)) : undefined,
-    center: state.mode === 'walk' && !placeOpen(ctx) && focus?.kind === 'center' ? focus.id : undefined,
+    center: state.mode === 'walk' && !port.placeOpen() && focus?.kind === 'center' ? focus.id : undefined,
     store: focus?.kind === 'store' ? focus.id : undefined,
   };
 }
 
-function paceHud(ctx: MountContext, state: EngineState): PaceHud {
+function paceHud(port: EngineStatePort, sync: EngineSyncState, state: EngineState): PaceHud {
   const walkUi = record(state.walkUi) ?? {};
   return {
     gait: typeof walkUi.gait === 'string' ? walkUi.gait : 'walk',
     stamina: finite(walkUi.stamina) ? Math.round(walkUi.stamina) : 100,
-    covered: ctx.multiplayer.survival.hud.mode === 'survive' && walkUi.seated === true,
+    covered: port.multiplayer.survival.hud.mode === 'survive' && walkUi.seated === true,
     winded: walkUi.winded === true,
     running: walkUi.running === true,
   };
 }
 
-function relay<T>(ctx: MountContext, key: 'drivingText' | 'rangeText' | 'paceText', value: T, call: ((value: T) => void) | undefined): void {
+function relay<T>(sync: EngineSyncState, key: 'drivingText' | 'rangeText' | 'paceText', value: T, call: ((value: T) => void) | undefined): void {
   const json = text(value);
-  if (json === ctx.session[key]) return;
-  ctx.session[key] = json;
+  if (json === sync[key]) return;
+  sync[key] = json;
   call?.(value);
 }
 
-export function applyEngineState(ctx: MountContext, value: unknown): void {
-  const { session, platform } = ctx;
+function applyEngineState(port: EngineStatePort, sync: EngineSyncState, value: unknown): void {
+  const { session } = port;
   if (session.runtimeFailure || session.disposed) return;
   const state = asEngineState(value);
   if (!state) return;
   if (!session.firstReady && state.phase === 'failed') {
-    ctx.handleStartupFailure('scene_assets');
+    port.handleStartupFailure('scene_assets');
     return;
   }
-  ctx.syncEnvironment();
+  syncEnvironment(port, sync);
   const previous = session.engineState;
   const overviewBecameReady = previous?.mapOverviewReady !== true && state.mapOverviewReady === true;
   const previousRoom = record(previous?.venueRoom);
   session.engineState = state;
-  if (previous === undefined || state.mode !== previous.mode) ctx.sendWalkInput();
-  applyVenueRoom(ctx, state, previousRoom);
-  if (overviewBecameReady && session.view === 'map') ctx.redrawMaps();
+  if (previous === undefined || state.mode !== previous.mode) port.sendWalkInput();
+  applyVenueRoom(port, sync, state, previousRoom);
+  if (overviewBecameReady && session.view === 'map') port.redrawMaps();
   if (state.phase === 'failed') {
-    ctx.handleRuntimeFailure('renderer');
+    port.handleRuntimeFailure('renderer');
     return;
   }
   if (state.phase !== 'ready') {
     const phase = state.startupStage === 'character' || state.startupStage === 'graphics' ? state.startupStage : 'streets';
-    reportStartupPhase(ctx, phase, startupPercents[phase]);
+    reportStartupPhase(port, sync, phase, startupPercents[phase]);
     return;
   }
-  if (!session.firstReady && !reachFirstReady(ctx, state)) return;
+  if (!session.firstReady && !reachFirstReady(port, sync, state)) return;
 
-  if (state.profile !== session.qualityProfile) {
-    session.qualityProfile = typeof state.profile === 'string' ? state.profile : '';
-    ctx.onQuality(qualityLabelOf(state.profile));
+  if (state.profile !== sync.qualityProfile) {
+    sync.qualityProfile = typeof state.profile === 'string' ? state.profile : '';
+    port.onQuality(qualityLabelOf(state.profile));
   }
   const graphics = record(state.graphics);
   if (graphics) {
     const json = text(graphics);
-    if (json !== session.graphicsText) {
-      session.graphicsText = json;
-      ctx.onGraphics?.(graphics);
+    if (json !== sync.graphicsText) {
+      sync.graphicsText = json;
+      port.onGraphics?.(graphics);
     }
   }
-  applyParkedCar(ctx, state);
+  applyParkedCar(port, sync, state);
   const position = point3(state.position);
   if (position) session.playerPosition = [position[0], position[2]];
-  applyNearbyActivities(ctx, state);
-  if (session.view === 'ground') updateVenueFrontages(ctx);
-  if (!(session.inputsBlocked && session.focusTarget)) focusInteractionTarget(ctx, collectInteractionTargets(ctx, state));
-  applySurviveCrash(ctx, state);
+  applyNearbyActivities(port, sync, state);
+  if (session.view === 'ground') port.updateVenueFrontages();
+  if (!(session.inputsBlocked && session.focusTarget)) port.focusInteraction(state);
+  applySurviveCrash(port, sync, state);
   const direction = point3(state.cameraDirection);
   if (session.view === 'ground' && direction && Math.hypot(direction[0], direction[2]) > 0.05) session.cameraHeading = Math.atan2(direction[0], -direction[2]);
-  applyPendingTravel(ctx, state);
-  if (platform.now() >= session.nextLocationSave) {
-    session.nextLocationSave = platform.now() + locationSaveMs;
-    ctx.saveLocation();
+  port.applyPendingTravel(state);
+  if (port.now() >= sync.nextLocationSave) {
+    sync.nextLocationSave = port.now() + locationSaveMs;
+    port.saveLocation();
   }
-  handleCarRequest(ctx, state);
-  relay(ctx, 'drivingText', drivingHud(ctx, state), ctx.options.driving);
+  port.handleCarRequest(state);
+  relay(sync, 'drivingText', drivingHud(port, sync, state), port.options.driving);
   const range = record(state.range);
-  if (range) relay(ctx, 'rangeText', range, ctx.onRange);
-  relay(ctx, 'paceText', paceHud(ctx, state), ctx.options.pace);
-  ctx.streamCells(session.pendingTravel?.target ?? session.playerPosition);
-  ctx.map.scheduleMinimapFrame();
+  if (range) relay(sync, 'rangeText', range, port.onRange);
+  relay(sync, 'paceText', paceHud(port, sync, state), port.options.pace);
+  port.streamCells(session.pendingTravel?.target ?? session.playerPosition);
+  port.scheduleMinimapFrame();
 }
 
-/** The car model's box for the street crowd, when the engine reports a car and the catalog has it. */
-export function engineCarBox(state: EngineState | undefined): { x: number; y: number; z: number; heading: number; speed: number; width: number; length: number } | undefined {
-  if (!state || state.carPresent !== true) return undefined;
-  const chassis = record(state.chassis);
-  const position = point3(chassis?.position);
-  const model = vehicleModel(record(state.vehicle)?.id);
-  if (!position || !model) return undefined;
-  const speed = state.mode === 'drive' && finite(state.speed) ? state.speed : 0;
-  return { x: position[0], y: position[1], z: position[2], heading: finite(chassis?.heading) ? (chassis.heading as number) : 0, speed, width: model.width, length: model.length };
+export type { EngineSessionView, EngineStatePort } from './engine-state-port.ts';
+
+export interface EngineStateHandler {
+  /** Takes one engine state record; anything that is not a record is ignored. */
+  apply(value: unknown): void;
+  /** Sends the settings, clock and weather the engine has not had yet. */
+  syncEnvironment(): void;
+  /** A new renderer document gets the whole environment again. */
+  forgetDocument(): void;
+  /** A restarted boot reports its start-up phases again. */
+  restartStartup(): void;
+  /** The sky clock's hour. */
+  cityHour(): number;
+}
+
+export function createEngineState(port: EngineStatePort): EngineStateHandler {
+  const sync = createEngineSyncState();
+  return {
+    apply: (value) => applyEngineState(port, sync, value),
+    syncEnvironment: () => syncEnvironment(port, sync),
+    forgetDocument() {
+      sync.envSettings = undefined;
+      sync.sentProfile = '';
+      sync.sentRecovering = undefined;
+      sync.sentGraphics = '';
+      sync.sentReducedMotion = undefined;
+      sync.sentWeather = '';
+      sync.sentSkyClock = -2;
+      sync.sentCivicOffset = undefined;
+    },
+    restartStartup() {
+      sync.startupPhase = '';
+    },
+    cityHour: () => sync.cityHour,
+  };
 }

@@ -8,14 +8,16 @@ import type { NavigationRoute } from '../../city/navigation/navigation-types.ts'
 import type { CrowdStepResult } from '../crowd/index.ts';
 import { guideSpot } from '../neighbours/activities.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';
-import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
 import { restoredZoneMask, seasonMoodAt } from './loop/season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
-import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
 import { createPresenceOutfit, pushLook, sendNameAndTitle } from './loop/local-look.ts';
 import { objectiveGuide, showNavigationRoute as showRoute } from './loop/objective-guide.ts';
 import { receiveStreetActors as receiveActors, stepStreetLife } from './loop/street-life.ts';
 import { updateStoryActors as updateStory } from './loop/story-actors.ts';
+import type { LoopPort } from './loop/loop-port.ts';
+import { createLoopState } from './loop/loop-state.ts';
+
+export type { LoopPort, LoopSessionView } from './loop/loop-port.ts';
 
 export const mainLoopPeriodMs = 25;
 const sessionGateMs = 72;
@@ -31,100 +33,100 @@ export interface MainLoop {
   saveLocation(): void;
   /** Forgets what a new renderer document must be sent again. */
   forgetDocument(): void;
+  /** The authored look goes out again on the next tick. */
+  pushLookAgain(): void;
 }
 
-export function createMainLoop(ctx: MountContext): MainLoop {
-  const { session, platform } = ctx;
+export function createMainLoop(port: LoopPort): MainLoop {
+  const { session } = port;
+  const loop = createLoopState();
   const presenceOutfit = createPresenceOutfit();
 
-  const showNavigationRoute = (route: NavigationRoute | null) => showRoute(ctx, route);
-  const receiveStreetActors = (result: CrowdStepResult | null | undefined) => receiveActors(ctx, result, showNavigationRoute);
+  const showNavigationRoute = (route: NavigationRoute | null) => showRoute(port, loop, route);
+  const receiveStreetActors = (result: CrowdStepResult | null | undefined) => receiveActors(port, loop, result, showNavigationRoute);
 
   const saveLocation = () => {
     const state = session.engineState;
-    if (!session.firstReady || session.titleCamera || state?.phase !== 'ready' || state.travel === 'loading' || session.view !== 'ground' || !inExplore(ctx)) return;
-    const pose = ctx.currentBridge()?.pose?.();
+    if (!session.firstReady || session.titleCamera || state?.phase !== 'ready' || state.travel === 'loading' || session.view !== 'ground' || !port.inExplore()) return;
+    const pose = port.currentBridge()?.pose?.();
     if (!pose) return;
     const location = locationFromPose(pose);
     if (!isValidSavedLocation(location)) return;
     const text = JSON.stringify(location);
-    if (text === session.savedLocationText) return;
+    if (text === loop.savedLocationText) return;
     try {
-      platform.localStore.setItem(savedLocationKey, text);
-      session.savedLocationText = text;
+      port.localStore.setItem(savedLocationKey, text);
+      loop.savedLocationText = text;
     } catch {
       // Full or blocked storage: the next save tries again.
     }
   };
 
-  const updateStoryActors = (signedIn: boolean) => updateStory(ctx, signedIn);
+  const updateStoryActors = (signedIn: boolean) => updateStory(port, signedIn);
 
   const arrivalVisit = (now: number) => {
     if (!session.arrivalDeadline) return;
-    const settings = ctx.getSettings();
-    if (!settings.signedIn || !inExplore(ctx) || placeOpen(ctx) || now >= session.arrivalDeadline) {
+    const settings = port.getSettings();
+    if (!settings.signedIn || !port.inExplore() || port.placeOpen() || now >= session.arrivalDeadline) {
       session.arrivalDeadline = 0;
-      ctx.options.failed?.();
+      port.options.failed?.();
       return;
     }
-    if (ctx.multiplayer.exploreConnected && !session.pendingTicket && !session.roomTransferTravel && !session.inputsBlocked && session.view === 'ground' && !session.pendingTravel) {
+    if (port.multiplayer.exploreConnected && !session.pendingTicket && !session.roomTransferTravel && !session.inputsBlocked && session.view === 'ground' && !session.pendingTravel) {
       session.arrivalDeadline = 0;
-      ctx.travelTo(guideSpot(ctx.clock.now(), ctx.timeZone), Math.PI, undefined, { kind: 'travel', source: 'arrival', title: arrivalTitle });
+      port.travelTo(guideSpot(port.serverNow(), port.timeZone), Math.PI, undefined, { kind: 'travel', source: 'arrival', title: arrivalTitle });
     }
   };
 
   const slowStep = (signedIn: boolean) => {
     updateStoryActors(signedIn);
-    const settings = ctx.getSettings();
-    const keys = inExplore(ctx) ? settings.seasonRestored : undefined;
+    const settings = port.getSettings();
+    const keys = port.inExplore() ? settings.seasonRestored : undefined;
     const mask = restoredZoneMask(keys);
-    const bridge = ctx.currentBridge();
-    if (session.engineState?.seasonCampaign === 5 && bridge && mask !== session.restoredMaskSent && typeof bridge.walk === 'function') {
+    const bridge = port.currentBridge();
+    if (session.engineState?.seasonCampaign === 5 && bridge && mask !== loop.restoredMaskSent && typeof bridge.walk === 'function') {
       bridge.walk(`restored:${mask}`);
-      session.restoredMaskSent = mask;
+      loop.restoredMaskSent = mask;
     }
     const [px, pz] = session.playerPosition;
-    const mood = Array.isArray(keys) && session.view === 'ground' && !session.seasonArena && !placeOpen(ctx) ? seasonMoodAt(px, pz, mask) : '';
-    if (ctx.iframe.dataset.seasonMood !== mood) ctx.iframe.dataset.seasonMood = mood;
+    const mood = Array.isArray(keys) && session.view === 'ground' && !session.seasonArena && !port.placeOpen() ? seasonMoodAt(px, pz, mask) : '';
+    if (port.frameDataset.seasonMood !== mood) port.frameDataset.seasonMood = mood;
   };
 
   const tick = () => {
-    const now = platform.now();
+    const now = port.now();
     if (!session.firstReady || !session.engineState || session.runtimeFailure) return;
-    const bridge = ctx.currentBridge();
-    if (bridge !== session.lastBridge) {
-      session.lastBridge = bridge;
-      session.lookKey = undefined;
-      session.nextLookPush = 0;
-      session.dyeText = '';
-      session.restoredMaskSent = -1;
+    const bridge = port.currentBridge();
+    if (bridge !== loop.lastBridge) {
+      loop.lastBridge = bridge;
+      loop.lookKey = undefined;
+      loop.nextLookPush = 0;
+      loop.dyeText = '';
+      loop.restoredMaskSent = -1;
     }
-    pushLook(ctx, now);
-    const destination = objectiveGuide(ctx, now);
-    stepStreetLife(ctx, now, destination);
-    const settings = ctx.getSettings();
+    pushLook(port, loop, now);
+    const destination = objectiveGuide(port, loop, now);
+    stepStreetLife(port, loop, now, destination);
+    const settings = port.getSettings();
     const account = settings.signedIn ? settings.accountId : undefined;
     if (account !== session.account) {
       session.account = account;
-      session.housingRefreshAt = 0;
-      ctx.venueState.unavailable = undefined;
-      ctx.venueState.homeMarkers = [];
-      session.minimapSignature = '';
-      ctx.options.propertyPins?.([]);
+      port.forgetAccountHomes();
+      port.options.propertyPins?.([]);
     }
-    const explore = inExplore(ctx);
-    if (explore && now < session.nextSessionUpdate && settings.signedIn === session.signedInAtUpdate) return;
-    if (explore) session.nextSessionUpdate = now + sessionGateMs;
-    if (session.signedInAtUpdate && !settings.signedIn && session.carRequest) {
+    const explore = port.inExplore();
+    if (explore && now < loop.nextSessionUpdate && settings.signedIn === loop.signedInAtUpdate) return;
+    if (explore) loop.nextSessionUpdate = now + sessionGateMs;
+    if (loop.signedInAtUpdate && !settings.signedIn && session.carRequest) {
       session.streetActors = [];
-      session.carRequest = undefined;
-      ctx.options.exitNotice?.('unavailable');
+      port.dropCarRequest();
+      port.options.exitNotice?.('unavailable');
     }
-    session.signedInAtUpdate = settings.signedIn;
-    applyPendingRoomTransfer(ctx);
+    loop.signedInAtUpdate = settings.signedIn;
+    port.applyPendingRoomTransfer();
     const state = session.engineState;
     const vehicle = (state.vehicle as { id?: unknown } | undefined)?.id;
-    ctx.multiplayer.update({
+    port.multiplayer.update({
       signedIn: settings.signedIn,
       outfit: presenceOutfit(settings.outfit, state.character),
       carId: typeof vehicle === 'string' && vehicleIds.includes(vehicle) ? vehicle : undefined,
@@ -136,15 +138,15 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     });
     if (session.hidden) return;
     arrivalVisit(now);
-    if (now >= session.nextSlowStep) {
-      session.nextSlowStep = now + slowStepMs;
+    if (now >= loop.nextSlowStep) {
+      loop.nextSlowStep = now + slowStepMs;
       slowStep(settings.signedIn);
     }
-    sendNameAndTitle(ctx);
-    if ((settings.signedIn || ctx.mapPeersShown()) && now >= session.nextMapStep) {
-      session.nextMapStep = now + mapStepMs;
-      if (session.view === 'map') ctx.updateMapPeers();
-      else ctx.map.scheduleMinimapFrame();
+    sendNameAndTitle(port, loop);
+    if ((settings.signedIn || port.mapPeersShown()) && now >= loop.nextMapStep) {
+      loop.nextMapStep = now + mapStepMs;
+      if (session.view === 'map') port.updateMapPeers();
+      else port.scheduleMinimapFrame();
     }
   };
 
@@ -155,12 +157,15 @@ export function createMainLoop(ctx: MountContext): MainLoop {
     updateStoryActors,
     saveLocation,
     forgetDocument() {
-      session.localNameSent = '';
-      session.localTitleSent = '';
-      session.nextSlowStep = 0;
+      loop.localNameSent = '';
+      loop.localTitleSent = '';
+      loop.nextSlowStep = 0;
       session.storyRows = [];
       session.shownRoute = undefined;
-      session.shownRouteText = '';
+      loop.shownRouteText = '';
+    },
+    pushLookAgain() {
+      loop.nextLookPush = 0;
     },
   };
 }

@@ -6,11 +6,9 @@
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { NavigationClient } from '../../city/navigation/service/navigation-client.ts';
 import type { NavigationRoute } from '../../city/navigation/navigation-types.ts';
-import type { StreetFurniturePoint } from '../../city/obstacles/street-furniture.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
 import type { EngineState } from '../../native/engine-types.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
-import type { AuthoredLookStatus } from '../../walk/authored-look.ts';
 import type { WalkAudio } from '../audio/index.ts';
 import type { ServerClock } from '../clock/index.ts';
 import type { CrowdStepResult, StreetActor } from '../crowd/index.ts';
@@ -22,7 +20,6 @@ import type { SeasonArena, SeasonMotion } from '../neighbours/season.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type {
   ActivityMarker,
-  ArrivalCamera,
   DepartureRequest,
   GraphicsCallback,
   OpenResidence,
@@ -33,6 +30,12 @@ import type {
   WalkView,
 } from '../walk-types.ts';
 import type { SavedLocation } from './saved-location.ts';
+import type { BootRecord } from './renderer/boot-record.ts';
+import type { RendererFrame } from './renderer/renderer-frame.ts';
+import type { Watchdog } from './renderer/watchdog.ts';
+import type { MainLoop } from './main-loop.ts';
+import type { EngineStateHandler } from './engine-state.ts';
+import type { MountControls } from './assemble-controls.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';
@@ -98,97 +101,38 @@ export interface WalkSession {
   engineState: EngineState | undefined;
   firstReady: boolean;
   runtimeFailure: boolean;
-  restarting: boolean;
-  stopped: boolean;
   disposed: boolean;
-  bootCount: number;
-  ecoBoot: boolean;
-  sameRetried: boolean;
   playerPosition: [number, number];
   view: WalkView;
   pendingTravel: PendingTravel | undefined;
   openVenue: Venue | undefined;
   openResidence: OpenResidence | undefined;
   focusTarget: FocusTarget | undefined;
-  overlayPause: boolean;
   titleCamera: boolean;
   stillCamera: boolean;
   seasonPausePending: boolean;
   seasonArena: SeasonArena | undefined;
-  arenaTrigger: boolean;
-  arenaStation: number | undefined;
   inputsBlocked: boolean;
-  joystick: [number, number];
-  boost: boolean;
-  brake: boolean;
-  sprint: boolean;
   savedLocation: SavedLocation | undefined;
   /** 0: the restore has not started. */
   restoreDeadline: number;
   hidden: boolean;
   hiddenSince: number;
-  // Environment sync (last sent).
-  envBridge: OrvelBridge | undefined;
-  envScope: string | undefined;
-  envSettings: WalkSettings | undefined;
-  nextFullSync: number;
-  sentProfile: string;
-  sentRecovering: boolean | undefined;
-  sentGraphics: string;
-  sentReducedMotion: boolean | undefined;
-  sentWeather: string;
-  sentSkyClock: number;
-  sentCivicOffset: number | undefined;
-  startupPhase: string;
-  startupPercent: number;
-  qualityProfile: string;
-  graphicsText: string;
   nearbyKey: string;
-  impactCount: number;
-  drivingText: string;
-  rangeText: string;
-  paceText: string;
-  cityHour: number;
   cameraHeading: number;
-  gameTableRoom: string | undefined;
   parkedSince: number | undefined;
-  pendingCarGrace: number | undefined;
-  nextLocationSave: number;
-  titlePairSent: string;
   // Main loop.
-  lastBridge: OrvelBridge | undefined;
-  lookKey: string | undefined;
-  nextLookPush: number;
-  dyeText: string;
-  lookStatusText: string;
   shownRoute: NavigationRoute | undefined;
-  shownRouteText: string;
-  jobGuideKey: string;
-  nextStreetStep: number;
-  stepInFlight: boolean;
-  lastFurniture: StreetFurniturePoint[] | undefined;
   streetActors: StreetActor[];
-  actorsPresent: boolean;
   account: string | undefined;
-  signedInAtUpdate: boolean;
-  nextSessionUpdate: number;
   arrivalDeadline: number;
-  nextSlowStep: number;
-  restoredMaskSent: number;
   storyRows: Array<Record<string, unknown>>;
-  localNameSent: string;
-  localTitleSent: string;
-  nextMapStep: number;
-  savedLocationText: string;
   pendingTicket: RoomTicket | undefined;
   roomTransferTravel: { expiry: number; target: [number, number]; radius: number } | undefined;
   carRequest: CarRequest | undefined;
   activityMarkers: ActivityMarker[];
-  activityMarkersText: string;
-  arrivalCamera: ArrivalCamera | undefined;
   transferRunning: boolean;
   pendingPreview: unknown;
-  lookStatus: AuthoredLookStatus | undefined;
   // Pointer.
   wantsCapture: boolean;
   wasLocked: boolean;
@@ -253,8 +197,14 @@ export interface MountContext extends MountOperations {
   onEcoRecovery: (() => void) | undefined;
   /** The mount scope: every top-document listener and request of the mount. */
   mountScope: AbortController;
-  /** The renderer-document scope, replaced at each document load. */
-  documentScope: AbortController;
+  /** The renderer frame: its documents, their scope and the bridge. */
+  frame: RendererFrame;
+  /** The renderer part's boot record. */
+  boot: BootRecord;
+  watchdog: Watchdog;
+  mainLoop: MainLoop;
+  engine: EngineStateHandler;
+  controls: MountControls;
   rendererParams: URLSearchParams;
   lowEnd: boolean;
   /** The Android host shows a car at once; elsewhere a short grace hides the first frames. */
@@ -279,7 +229,6 @@ export interface MountContext extends MountOperations {
   map: MapView;
   watchdogTimer: number | undefined;
   loopTimer: number | undefined;
-  restartTimer: number | undefined;
 }
 
 /** The explore mode is the Survive client's mode "explore". */
@@ -317,6 +266,6 @@ export function audioActive(ctx: MountContext): boolean {
     session.firstReady &&
     !session.runtimeFailure &&
     session.view === 'ground' &&
-    (!session.inputsBlocked || (session.titleCamera && !session.overlayPause && !session.seasonPausePending))
+    (!session.inputsBlocked || (session.titleCamera && !ctx.controls.state.overlayPause && !session.seasonPausePending))
   );
 }

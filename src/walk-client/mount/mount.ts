@@ -9,7 +9,6 @@ import { cityTimeZone } from '../../platform/page-settings.ts';
 import { reportStartupOutcome } from '../../platform/startup-beacon.ts';
 import { localStore } from '../../platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
-import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
 import { createWalkAudio } from '../audio/index.ts';
 import { createServerClock } from '../clock/index.ts';
 import { createStreetCrowdLink, createStreetCrowdWorker } from '../../city/crowd/street-crowd-link.ts';
@@ -28,16 +27,16 @@ import { buildVenueIndex } from '../world/venue-index.ts';
 import { travelTo, visitPlace } from '../world/travel.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
-import { applyEngineState, syncEnvironment } from './engine-state.ts';
-import { createMainLoop, mainLoopPeriodMs, type MainLoop } from './main-loop.ts';
+import { mainLoopPeriodMs } from './main-loop.ts';
+import { assembleLoop } from './assemble-loop.ts';
+import { assembleControls } from './assemble-controls.ts';
+import { assembleEngineState } from './assemble-engine.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
-import { currentBridge, isCurrentDocument, loadRendererDocument, rendererWindow } from './renderer/renderer-frame.ts';
 import { readSavedLocation } from './saved-location.ts';
-import { applyPauseState, focusRenderer, resetControls, sendWalkInput, setWalkView, syncTitleCamera } from './controls/session-input.ts';
-import { addHiddenTime, createWalkSession } from './walk-session.ts';
-import { createWatchdog, watchdogPeriodMs } from './renderer/watchdog.ts';
+import { createWalkSession } from './walk-session.ts';
+import { assembleRendererFrame, assembleWatchdog } from './assemble-renderer.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
 
@@ -121,7 +120,7 @@ export function mountWalkClient(
   createMultiplayer(ctx);
 
   // Step 6 (before 3's answer too): the in-page crowd and the navigation client.
-  const mainLoop = createLoopAndNavigation(ctx);
+  const mainLoop = assembleLoop(ctx);
 
   // Step 3: the venue file.
   loadVenueFile(ctx);
@@ -134,7 +133,7 @@ export function mountWalkClient(
   createCrowdAndStreaming(ctx, maps, coarse);
 
   // Step 8: the watchdog, its clock resets and the hidden-time account.
-  startWatchdog(ctx);
+  assembleWatchdog(ctx);
 
   // Step 9: the main loop.
   ctx.loopTimer = platform.setInterval(() => mainLoop.tick(), mainLoopPeriodMs);
@@ -199,7 +198,6 @@ function createMountContext(
   const facts = deviceFacts(win);
   const coarse = media('(pointer: coarse)')?.matches ?? false;
   const session = createWalkSession({
-    ecoBoot,
     savedLocation: readSavedLocation(platform.localStore, search),
     wantsCapture: media('(pointer: fine)')?.matches ?? false,
     hidden: doc.visibilityState === 'hidden',
@@ -220,7 +218,6 @@ function createMountContext(
     onGraphics,
     onEcoRecovery,
     mountScope,
-    documentScope: new AbortController(),
     rendererParams: new URLSearchParams(),
     lowEnd: isLowEndDevice(facts),
     androidHost: isAndroidHost(win),
@@ -233,24 +230,14 @@ function createMountContext(
     venueState: createVenueState(),
     watchdogTimer: undefined,
     loopTimer: undefined,
-    restartTimer: undefined,
     cityCells: new Map(),
   } as unknown as MountContext;
 
+  assembleRendererFrame(ctx, ecoBoot);
+  assembleControls(ctx);
+  assembleEngineState(ctx);
   Object.assign(ctx, {
-    currentBridge: () => currentBridge(ctx),
-    rendererWindow: () => rendererWindow(ctx),
-    isCurrentDocument: (document?: Document) => isCurrentDocument(ctx, document),
-    loadRendererDocument: () => loadRendererDocument(ctx),
-    sendWalkInput: () => sendWalkInput(ctx),
-    resetControls: () => resetControls(ctx),
-    focusRenderer: () => focusRenderer(ctx),
-    applyPauseState: () => applyPauseState(ctx),
-    syncTitleCamera: () => syncTitleCamera(ctx),
-    setWalkView: (view: Parameters<MountContext['setWalkView']>[0], place?: string) => setWalkView(ctx, view, place),
     redrawMaps: () => ctx.map.redraw(),
-    applyEngineState: (state: unknown) => applyEngineState(ctx, state),
-    syncEnvironment: () => syncEnvironment(ctx),
     attachRendererDocument: () => attachRendererDocument(ctx),
     releasePointer: () => releasePointer(ctx),
     tryPointerCapture: () => tryPointerCapture(ctx),
@@ -347,30 +334,6 @@ function createMultiplayer(ctx: MountContext): void {
   });
 }
 
-/** Step 6: the main loop's shared operations and the navigation client; returns the main loop. */
-function createLoopAndNavigation(ctx: MountContext): MainLoop {
-  const { platform, session, iframe } = ctx;
-  const mainLoop = createMainLoop(ctx);
-  ctx.showNavigationRoute = (route) => mainLoop.showNavigationRoute(route);
-  ctx.receiveStreetActors = (result) => mainLoop.receiveStreetActors(result);
-  ctx.saveLocation = () => mainLoop.saveLocation();
-  ctx.navigation = createNavigationClient(
-    (reply) => {
-      if (session.disposed) return;
-      try {
-        iframe.dataset.navigationRoute = JSON.stringify(reply.diagnostics);
-      } catch {
-        // Diagnostics are for people reading the frame; the route still goes on.
-      }
-      ctx.showNavigationRoute(reply.route);
-    },
-    {
-      createWorker: platform.createNavigationWorker ? () => platform.createNavigationWorker!() as unknown as NavigationWorkerPort : createNavigationWorker,
-    },
-  );
-  return mainLoop;
-}
-
 /** Step 3: the venue file: the venue index, the catalog, the shop fronts for the crowd and the routes. */
 function loadVenueFile(ctx: MountContext): void {
   const { platform, session, options, mountScope } = ctx;
@@ -431,32 +394,6 @@ function createCrowdAndStreaming(ctx: MountContext, maps: ReturnType<typeof crea
   });
 }
 
-/** Step 8: the watchdog, its clock resets and the hidden-time account. */
-function startWatchdog(ctx: MountContext): void {
-  const { platform, session, mountScope } = ctx;
-  const { window: win, document: doc } = platform;
-  const watchdog = createWatchdog(ctx);
-  ctx.handleStartupFailure = (reason) => watchdog.handleStartupFailure(reason);
-  ctx.handleRuntimeFailure = (reason) => watchdog.handleRuntimeFailure(reason);
-  ctx.watchdogTimer = platform.setInterval(() => watchdog.tick(), watchdogPeriodMs);
-  win.addEventListener('focus', () => watchdog.restartClock(), { signal: mountScope.signal });
-  doc.addEventListener(
-    'visibilitychange',
-    () => {
-      watchdog.restartClock();
-      const hidden = doc.visibilityState === 'hidden';
-      if (hidden === session.hidden) return;
-      session.hidden = hidden;
-      if (hidden) {
-        session.hiddenSince = platform.now();
-        return;
-      }
-      addHiddenTime(session, platform.now() - session.hiddenSince);
-    },
-    { signal: mountScope.signal },
-  );
-}
-
 /** Step 10: leaving the page saves the location and leaves Survive. */
 function saveOnLeaving(ctx: MountContext): void {
   const { platform, mountScope } = ctx;
@@ -503,11 +440,11 @@ function disposeMount(ctx: MountContext, observer: ResizeObserver | undefined): 
   session.disposed = true;
   if (ctx.watchdogTimer !== undefined) platform.clearInterval(ctx.watchdogTimer);
   if (ctx.loopTimer !== undefined) platform.clearInterval(ctx.loopTimer);
-  if (ctx.restartTimer !== undefined) platform.clearTimeout(ctx.restartTimer);
-  ctx.watchdogTimer = ctx.loopTimer = ctx.restartTimer = undefined;
+  ctx.watchdog.dispose();
+  ctx.watchdogTimer = ctx.loopTimer = undefined;
   ctx.multiplayer.dispose();
   mountScope.abort();
-  ctx.documentScope.abort();
+  ctx.frame.abortDocumentScope();
   ctx.venueState.artwork?.abort();
   if (ctx.venueState.uploadFrame !== undefined) platform.cancelAnimationFrame(ctx.venueState.uploadFrame);
   ctx.venueState.uploadFrame = undefined;
@@ -548,21 +485,9 @@ function sessionBridge(bridge: OrvelBridge | undefined): OrvelBridge | undefined
 
 function forgetDocumentValues(ctx: MountContext): void {
   const { session } = ctx;
-  session.envSettings = undefined;
-  session.sentProfile = '';
-  session.sentRecovering = undefined;
-  session.sentGraphics = '';
-  session.sentReducedMotion = undefined;
-  session.sentWeather = '';
-  session.sentSkyClock = -2;
-  session.sentCivicOffset = undefined;
-  session.titlePairSent = '';
-  session.localNameSent = '';
-  session.localTitleSent = '';
-  session.nextSlowStep = 0;
-  session.storyRows = [];
-  session.shownRoute = undefined;
-  session.shownRouteText = '';
+  ctx.engine.forgetDocument();
+  ctx.controls.input.forgetDocument();
+  ctx.mainLoop.forgetDocument();
 }
 
 function clearMapPeers(ctx: MountContext): void {

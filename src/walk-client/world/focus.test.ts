@@ -6,7 +6,7 @@ import { focusInteractionTarget, type InteractionCandidate } from './interaction
 function rig() {
   const walks: string[] = [];
   const nearby: unknown[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   const iframe = { dataset: {} as Record<string, string> };
   const ctx = {
     session,

@@ -7,7 +7,7 @@ function rig(answers: unknown[]) {
   let now = 0;
   const requests: string[] = [];
   const walks: string[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   const ctx = {
     session,
     venueState: createVenueState(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../native/engine-types.ts';
-import { applyPendingTravel } from '../mount/engine-state.ts';
+import { applyPendingTravel } from '../mount/pending-travel.ts';
 import type { MountContext } from '../mount/mount-context.ts';
 import { addHiddenTime, createWalkSession } from '../mount/walk-session.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';
@@ -10,7 +10,7 @@ import { enterVehicle, handleCarRequest, travelTo } from './travel.ts';
 function rig(options: { gate?: (request: DepartureRequest, proceed: () => boolean) => boolean | undefined } = {}) {
   let now = 1000;
   const calls: string[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.firstReady = true;
   session.engineState = { phase: 'ready', mode: 'walk', travel: 'idle' } as EngineState;
   const bridge = {

@@ -25,7 +25,7 @@ function rig(rows: unknown[], options: { coarse?: boolean; profile?: string; noC
   const frames: Array<() => void> = [];
   const selections: number[][] = [];
   const queued: number[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.playerPosition = [0, 0];
   session.engineState = { profile: options.profile ?? 'Balanced' } as never;
   const bridge = {

@@ -8,7 +8,7 @@ const venue = (category: string) => ({ id: 'node/42', category, names: { fa: 'ج
 
 function rig(options: { instances?: boolean; gate?: (request: DepartureRequest, proceed: () => boolean) => boolean | undefined } = {}) {
   const calls: string[] = [];
-  const session = createWalkSession({ ecoBoot: false, savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.playerPosition = [1, 1];
   const ctx = {
     session,

@@ -5,7 +5,7 @@
 import { clamp01 } from '../audio-math.ts';
 import type { AudioCore } from '../audio-core.ts';
 import { tyreSurfaceProfiles, type TyreSurface } from '../audio-tables.ts';
-import type { Cue, SoundConditions, VehicleSound } from './car-weather.ts';
+import type { Cue, SoundConditions, VehicleSound } from './car-weather-types.ts';
 
 function tyreProfile(name: unknown) {
   return typeof name === 'string' && Object.hasOwn(tyreSurfaceProfiles, name) ? tyreSurfaceProfiles[name as TyreSurface] : tyreSurfaceProfiles.road;

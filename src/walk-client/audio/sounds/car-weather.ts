@@ -1,46 +1,10 @@
 import { clamp01, finiteOr } from '../audio-math.ts';
 import type { AudioCore } from '../audio-core.ts';
 import { automaticGearbox } from '../audio-tables.ts';
-import type { createOneShots } from './one-shots.ts';
 import { boostAndAir, randomEvents, tyres, weatherBeds } from './car-weather-beds.ts';
+import type { Cue, SoundConditions, VehicleSound, VehicleSpec } from './car-weather-types.ts';
 
-/** The figures of a car model that shape its engine voice. */
-export interface VehicleSpec {
-  mass: number;
-  power: number;
-  topKph: number;
-}
-
-/** The player's car this frame. */
-export interface VehicleSound {
-  spec: VehicleSpec;
-  throttle: number;
-  /** One surface name or the surfaces under the wheels. */
-  ground: string | readonly string[];
-  /** The car is not wrecked. */
-  working: boolean;
-  handbrake: boolean;
-  /** Blinker lamp phase; absent without a blinker. */
-  indicator?: unknown;
-  state: { speed: number; lateral: number; boost: number; drift: number };
-}
-
-export interface SoundConditions {
-  rain: number;
-  snow: number;
-  thunder: boolean;
-  wet: number;
-  wind: number;
-  fog: boolean;
-  night: number;
-  indoors: boolean;
-  /** Standing on grass. */
-  green: boolean;
-  /** Water nearby. */
-  water: boolean;
-}
-
-export type Cue = ReturnType<typeof createOneShots>['cue'];
+export type { Cue, SoundConditions, VehicleSound, VehicleSpec } from './car-weather-types.ts';
 
 /** Sine terms of the engine oscillator's harmonics 0..7 for a car model. */
 export function engineHarmonics(spec: VehicleSpec): number[] {

@@ -1,6 +1,6 @@
 /** The small engine calls the controller's groups share; a missing bridge member makes the call do nothing. */
-import type { MountContext } from '../mount-context.ts';
+import type { ControlsPort } from './controls-port.ts';
 
-export const walkAction = (ctx: MountContext, action: string) => ctx.currentBridge()?.walk?.(action);
+export const walkAction = (port: Pick<ControlsPort, 'currentBridge'>, action: string) => port.currentBridge()?.walk?.(action);
 
-export const rangeActive = (ctx: MountContext) => (ctx.session.engineState?.range as { active?: boolean } | undefined)?.active === true;
+export const rangeActive = (port: Pick<ControlsPort, 'session'>) => (port.session.engineState?.range as { active?: boolean } | undefined)?.active === true;

@@ -1,60 +1,67 @@
 /** The controller's player input: stick, jump, flashlight and pace; practice, the look, the pointer and the overlay pause. */
 import type { WalkController } from '../../walk-types.ts';
 import { nextSprint } from './input-flags.ts';
-import { inExplore, type MountContext } from '../mount-context.ts';
 import { walkAction } from './bridge-calls.ts';
+import type { ControlsPort } from './controls-port.ts';
+import type { ControlsState } from './controls-state.ts';
+import type { SessionInput } from './session-input.ts';
 
-export function movementControls(ctx: MountContext): Pick<WalkController, 'joystick' | 'jump' | 'toggleFlashlight' | 'togglePace'> {
-  const { session } = ctx;
-  const walk = (action: string) => walkAction(ctx, action);
+export function movementControls(
+  port: ControlsPort,
+  input: SessionInput,
+  state: ControlsState,
+): Pick<WalkController, 'joystick' | 'jump' | 'toggleFlashlight' | 'togglePace'> {
+  const walk = (action: string) => walkAction(port, action);
   return {
     joystick(x, y) {
       const fx = Number.isFinite(x) ? x : 0;
       const fy = Number.isFinite(y) ? y : 0;
-      session.joystick = [fx, fy];
-      session.sprint = nextSprint(session.sprint, fx, fy);
-      ctx.sendWalkInput();
-      ctx.audio.engine.unlock();
+      state.joystick = [fx, fy];
+      state.sprint = nextSprint(state.sprint, fx, fy);
+      input.sendWalkInput();
+      port.audio.engine.unlock();
     },
     jump: () => walk('jump'),
     toggleFlashlight: () => walk('flashlight'),
     togglePace() {
       walk('pace');
-      ctx.focusRenderer();
+      input.focusRenderer();
     },
   };
 }
 
 export function stanceControls(
-  ctx: MountContext,
+  port: ControlsPort,
+  input: SessionInput,
+  state: ControlsState,
 ): Pick<WalkController, 'togglePractice' | 'practiceAction' | 'changeLook' | 'capturePointer' | 'releasePointer' | 'pause'> {
-  const { session } = ctx;
-  const bridge = () => ctx.currentBridge();
+  const { session } = port;
+  const bridge = () => port.currentBridge();
   return {
     togglePractice() {
-      if (inExplore(ctx)) bridge()?.practice?.('toggle');
-      ctx.focusRenderer();
+      if (port.inExplore()) bridge()?.practice?.('toggle');
+      input.focusRenderer();
     },
     practiceAction(action) {
       bridge()?.practice?.(action);
-      ctx.focusRenderer();
+      input.focusRenderer();
     },
     changeLook(open) {
       const current = bridge();
       if (open) current?.openWardrobe?.();
       else {
         current?.look?.(false);
-        ctx.focusRenderer();
+        input.focusRenderer();
       }
     },
     capturePointer() {
       session.wantsCapture = true;
-      ctx.tryPointerCapture();
+      port.tryPointerCapture();
     },
-    releasePointer: () => ctx.releasePointer(),
+    releasePointer: () => port.releasePointer(),
     pause(paused) {
-      session.overlayPause = paused === true;
-      ctx.applyPauseState();
+      state.overlayPause = paused === true;
+      input.applyPauseState();
     },
   };
 }

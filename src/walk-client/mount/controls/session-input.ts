@@ -1,87 +1,107 @@
 /** Input to the engine, pause state, the title camera and the view, shared by every part of the mount. */
 import { controlsResetEvent } from '../../../app/keyboard/controls-reset.ts';
-import { audioActive, combatMouse, surviveHealth, type MountContext } from '../mount-context.ts';
 import { walkInputFlags } from './input-flags.ts';
+import type { ControlsPort } from './controls-port.ts';
+import type { ControlsState } from './controls-state.ts';
 import type { WalkView } from '../../walk-types.ts';
 
-export function currentInputFlags(ctx: MountContext): number {
-  const { session } = ctx;
-  return walkInputFlags({
-    firstReady: session.firstReady,
-    runtimeFailure: session.runtimeFailure,
-    inputsBlocked: session.inputsBlocked,
-    overlayPause: session.overlayPause,
-    titleCamera: session.titleCamera,
-    seasonPausePending: session.seasonPausePending,
-    hidden: session.hidden,
-    groundView: session.view === 'ground',
-    down: surviveHealth(ctx) <= 0,
-    brake: session.brake,
-    boost: session.boost,
-    sprint: session.sprint,
-    holdToSit: ctx.getSettings().sitMode === 'hold',
-  });
+export interface SessionInput {
+  currentInputFlags(): number;
+  sendWalkInput(): void;
+  resetControls(): void;
+  focusRenderer(): void;
+  applyPauseState(): void;
+  syncTitleCamera(): void;
+  setWalkView(view: WalkView, place?: string): void;
+  /** A new renderer document gets the title camera pair again. */
+  forgetDocument(): void;
 }
 
-export function sendWalkInput(ctx: MountContext): void {
-  const bridge = ctx.currentBridge();
-  if (typeof bridge?.input !== 'function') return;
-  const [x, y] = ctx.session.joystick;
-  bridge.input(x, y, currentInputFlags(ctx), combatMouse(ctx));
-}
+export function createSessionInput(port: ControlsPort, state: ControlsState): SessionInput {
+  const { session } = port;
 
-export function resetControls(ctx: MountContext): void {
-  const { session } = ctx;
-  session.joystick = [0, 0];
-  session.boost = false;
-  session.brake = false;
-  session.sprint = false;
-  ctx.iframe.closest('.orvel-walk')?.dispatchEvent(new Event(controlsResetEvent));
-  ctx.sendWalkInput();
-}
-
-export function focusRenderer(ctx: MountContext): void {
-  const { session } = ctx;
-  if (session.disposed || !session.firstReady || session.runtimeFailure || session.inputsBlocked || session.hidden || session.view !== 'ground') return;
-  const bridge = ctx.currentBridge();
-  if (typeof bridge?.focus === 'function') bridge.focus();
-}
-
-export function applyPauseState(ctx: MountContext): void {
-  const { session } = ctx;
-  session.inputsBlocked = session.runtimeFailure || session.overlayPause || session.titleCamera || session.seasonPausePending;
-  ctx.audio.engine.state(audioActive(ctx), !session.hidden);
-  if (session.inputsBlocked) {
-    ctx.multiplayer.survival.stopInputs();
-    ctx.releasePointer();
+  function currentInputFlags(): number {
+    return walkInputFlags({
+      firstReady: session.firstReady,
+      runtimeFailure: session.runtimeFailure,
+      inputsBlocked: session.inputsBlocked,
+      overlayPause: state.overlayPause,
+      titleCamera: session.titleCamera,
+      seasonPausePending: session.seasonPausePending,
+      hidden: session.hidden,
+      groundView: session.view === 'ground',
+      down: port.surviveHealth() <= 0,
+      brake: state.brake,
+      boost: state.boost,
+      sprint: state.sprint,
+      holdToSit: port.getSettings().sitMode === 'hold',
+    });
   }
-  ctx.resetControls();
-  if (!session.inputsBlocked) {
-    ctx.focusRenderer();
-    ctx.autoCapturePointer();
-  }
-}
 
-export function syncTitleCamera(ctx: MountContext): void {
-  const bridge = ctx.currentBridge();
-  if (typeof bridge?.titleCamera !== 'function') return;
-  const pair = `${ctx.session.titleCamera}:${ctx.session.stillCamera}`;
-  if (pair === ctx.session.titlePairSent) return;
-  ctx.session.titlePairSent = pair;
-  bridge.titleCamera(ctx.session.titleCamera, ctx.session.stillCamera);
-}
-
-export function setWalkView(ctx: MountContext, view: WalkView, place?: string): void {
-  if (ctx.session.view === 'ground' && view !== 'ground') ctx.saveLocation();
-  ctx.session.view = view;
-  ctx.options.view?.(view, place);
-  if (view !== 'ground') {
-    ctx.releasePointer();
-    ctx.resetControls();
-  } else {
-    ctx.sendWalkInput();
-    ctx.focusRenderer();
-    ctx.autoCapturePointer();
+  function sendWalkInput(): void {
+    const bridge = port.currentBridge();
+    if (typeof bridge?.input !== 'function') return;
+    const [x, y] = state.joystick;
+    bridge.input(x, y, currentInputFlags(), port.combatMouse());
   }
-  ctx.redrawMaps();
+
+  function resetControls(): void {
+    state.joystick = [0, 0];
+    state.boost = false;
+    state.brake = false;
+    state.sprint = false;
+    port.iframe.closest('.orvel-walk')?.dispatchEvent(new Event(controlsResetEvent));
+    sendWalkInput();
+  }
+
+  function focusRenderer(): void {
+    if (session.disposed || !session.firstReady || session.runtimeFailure || session.inputsBlocked || session.hidden || session.view !== 'ground') return;
+    const bridge = port.currentBridge();
+    if (typeof bridge?.focus === 'function') bridge.focus();
+  }
+
+  return {
+    currentInputFlags,
+    sendWalkInput,
+    resetControls,
+    focusRenderer,
+    applyPauseState() {
+      session.inputsBlocked = session.runtimeFailure || state.overlayPause || session.titleCamera || session.seasonPausePending;
+      port.audio.engine.state(port.audioActive(), !session.hidden);
+      if (session.inputsBlocked) {
+        port.survival.stopInputs();
+        port.releasePointer();
+      }
+      resetControls();
+      if (!session.inputsBlocked) {
+        focusRenderer();
+        port.autoCapturePointer();
+      }
+    },
+    syncTitleCamera() {
+      const bridge = port.currentBridge();
+      if (typeof bridge?.titleCamera !== 'function') return;
+      const pair = `${session.titleCamera}:${session.stillCamera}`;
+      if (pair === state.titlePairSent) return;
+      state.titlePairSent = pair;
+      bridge.titleCamera(session.titleCamera, session.stillCamera);
+    },
+    setWalkView(view, place) {
+      if (session.view === 'ground' && view !== 'ground') port.saveLocation();
+      session.view = view;
+      port.options.view?.(view, place);
+      if (view !== 'ground') {
+        port.releasePointer();
+        resetControls();
+      } else {
+        sendWalkInput();
+        focusRenderer();
+        port.autoCapturePointer();
+      }
+      port.redrawMaps();
+    },
+    forgetDocument() {
+      state.titlePairSent = '';
+    },
+  };
 }

@@ -1,8 +1,9 @@
 /** The controller's Survive mode: entry through the departure gate, leaving, and the round's own actions. */
 import { hasAuthoredWeapon } from '../../neighbours/season.ts';
 import type { WalkController } from '../../walk-types.ts';
-import { placeOpen, surviveHealth, type MountContext } from '../mount-context.ts';
 import { rangeActive, walkAction } from './bridge-calls.ts';
+import type { ControlsPort } from './controls-port.ts';
+import type { SessionInput } from './session-input.ts';
 
 const surviveTitle = { en: 'Enter Survive', fa: 'ورود به بقا' };
 
@@ -21,28 +22,29 @@ type SurviveControls = Pick<
   | 'survivalView'
 >;
 
-export function surviveControls(ctx: MountContext): SurviveControls {
-  const { session, platform } = ctx;
-  const bridge = () => ctx.currentBridge();
+export function surviveControls(port: ControlsPort, input: SessionInput): SurviveControls {
+  const { session } = port;
+  const survival = () => port.survival;
+  const bridge = () => port.currentBridge();
   return {
     async survive() {
-      const settings = ctx.getSettings();
+      const settings = port.getSettings();
       if (!settings.signedIn) return undefined;
       return new Promise<true | undefined>((resolve) => {
         const proceed = (): Promise<boolean> => {
           const result = (async () => {
-            if (!ctx.getSettings().signedIn || placeOpen(ctx)) return false;
-            ctx.saveLocation();
-            if (rangeActive(ctx)) bridge()?.practice?.('toggle');
-            const outfit = ctx.presenceOutfit(ctx.getSettings().outfit);
-            const entered = await ctx.multiplayer.survival.enter(outfit);
-            if (entered && !platform.document.querySelector('.orvel-walk dialog[open], .walk-studio-page')) ctx.focusRenderer();
+            if (!port.getSettings().signedIn || port.placeOpen()) return false;
+            port.saveLocation();
+            if (rangeActive(port)) bridge()?.practice?.('toggle');
+            const outfit = port.presenceOutfit(port.getSettings().outfit);
+            const entered = await survival().enter(outfit);
+            if (entered && !port.pageDocument.querySelector('.orvel-walk dialog[open], .walk-studio-page')) input.focusRenderer();
             return entered;
           })();
           result.then((entered) => resolve(entered ? true : undefined), () => resolve(undefined));
           return result;
         };
-        const gate = ctx.options.beforeDeparture;
+        const gate = port.options.beforeDeparture;
         if (gate && gate({ kind: 'survive', source: 'survive', title: surviveTitle }, proceed) === false) {
           resolve(undefined);
           return;
@@ -50,21 +52,21 @@ export function surviveControls(ctx: MountContext): SurviveControls {
         void proceed();
       });
     },
-    explore: () => ctx.multiplayer.survival.leave(),
-    survivalReport: () => ctx.multiplayer.survival.getReport(),
+    explore: () => survival().leave(),
+    survivalReport: () => survival().getReport(),
     survivalEquip(weapon) {
       const ready = (session.engineState?.range as { readyWeapons?: unknown } | undefined)?.readyWeapons;
-      if (Array.isArray(ready) && ready.includes(weapon) && hasAuthoredWeapon(weapon) && surviveHealth(ctx) > 0) ctx.multiplayer.survival.equip(weapon);
+      if (Array.isArray(ready) && ready.includes(weapon) && hasAuthoredWeapon(weapon) && port.surviveHealth() > 0) survival().equip(weapon);
     },
     survivalCover() {
-      walkAction(ctx, 'cover');
-      ctx.focusRenderer();
+      walkAction(port, 'cover');
+      input.focusRenderer();
     },
-    survivalAim: () => ctx.multiplayer.survival.toggleAim(),
-    survivalHoldAim: (held) => ctx.multiplayer.survival.aim(held),
-    survivalFire: (down) => ctx.multiplayer.survival.fire(down),
-    survivalReload: () => ctx.multiplayer.survival.reload(),
-    survivalRespawn: () => ctx.multiplayer.survival.respawn(),
-    survivalView: () => ctx.multiplayer.survival.cycleView(),
+    survivalAim: () => survival().toggleAim(),
+    survivalHoldAim: (held) => survival().aim(held),
+    survivalFire: (down) => survival().fire(down),
+    survivalReload: () => survival().reload(),
+    survivalRespawn: () => survival().respawn(),
+    survivalView: () => survival().cycleView(),
   };
 }

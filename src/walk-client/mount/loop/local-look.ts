@@ -3,7 +3,8 @@
  * status, the name and title over the head; and the outfit presence sends.
  */
 import { appearanceKey, authoredCharacter, legacyCharacters, normalizeAppearance, resolvedOutfit, appearanceColors, type Outfit } from '../../../appearance/index.ts';
-import { inExplore, surviveHealth, type MountContext } from '../mount-context.ts';
+import type { LoopPort } from './loop-port.ts';
+import type { LoopState } from './loop-state.ts';
 
 const lookPushMs = 200;
 
@@ -34,52 +35,49 @@ export function createPresenceOutfit() {
 }
 
 /** Sends the authored look (again every lookPushMs), the dye when it changes, and reports a new look status. */
-export function pushLook(ctx: MountContext, now: number): void {
-  const { session } = ctx;
-  const settings = ctx.getSettings();
-  const bridge = ctx.currentBridge();
+export function pushLook(port: LoopPort, state: LoopState, now: number): void {
+  const settings = port.getSettings();
+  const bridge = port.currentBridge();
   if (!settings.outfit) return;
   const outfit = normalizeAppearance(settings.outfit);
   const character = authoredCharacter(outfit.authoredAvatar);
   const look = character ? { authoredAvatar: character.id, authoredParts: resolvedOutfit(character.id, outfit.authoredParts) } : null;
   const key = look ? appearanceKey(look) : undefined;
-  if (key === session.lookKey && now < session.nextLookPush) return;
-  session.lookKey = key;
-  session.nextLookPush = now + lookPushMs;
+  if (key === state.lookKey && now < state.nextLookPush) return;
+  state.lookKey = key;
+  state.nextLookPush = now + lookPushMs;
   if (typeof bridge?.authoredLook === 'function') bridge.authoredLook(look);
   if (!bridge) return;
   const dye = dyeText(settings.outfit);
-  if (dye !== session.dyeText && typeof bridge.walk === 'function') {
+  if (dye !== state.dyeText && typeof bridge.walk === 'function') {
     bridge.walk(`dye:${dye}`);
-    session.dyeText = dye;
+    state.dyeText = dye;
   }
   const status = typeof bridge.authoredLookStatus === 'function' ? bridge.authoredLookStatus() : undefined;
   if (status && (status.status === 'loading' || status.status === 'ready' || status.status === 'failed')) {
     const text = JSON.stringify(status);
-    if (text !== session.lookStatusText) {
-      session.lookStatusText = text;
-      session.lookStatus = status;
-      ctx.options.appearanceStatus?.(status);
+    if (text !== state.lookStatusText) {
+      state.lookStatusText = text;
+      port.options.appearanceStatus?.(status);
     }
   }
 }
 
 /** The name shows while signed in and seen by others (explore room or Survive); the title only with a name, in explore. */
-export function sendNameAndTitle(ctx: MountContext): void {
-  const { session } = ctx;
-  const settings = ctx.getSettings();
-  const survive = ctx.multiplayer.survival.hud.mode === 'survive' && surviveHealth(ctx) > 0;
-  const name = settings.signedIn && (ctx.multiplayer.exploreConnected || survive) ? (settings.playerName ?? '') : '';
-  const bridge = ctx.currentBridge();
-  if (typeof bridge?.localName === 'function' && name !== session.localNameSent) {
+export function sendNameAndTitle(port: LoopPort, state: LoopState): void {
+  const settings = port.getSettings();
+  const survive = port.surviveMode() === 'survive' && port.surviveHealth() > 0;
+  const name = settings.signedIn && (port.multiplayer.exploreConnected || survive) ? (settings.playerName ?? '') : '';
+  const bridge = port.currentBridge();
+  if (typeof bridge?.localName === 'function' && name !== state.localNameSent) {
     bridge.localName(name);
-    session.localNameSent = name;
+    state.localNameSent = name;
   }
   const rawTitle = settings.playerTitle;
-  const titleText = typeof rawTitle === 'string' ? rawTitle : rawTitle ? rawTitle[ctx.locale] ?? '' : '';
-  const title = name !== '' && inExplore(ctx) ? titleText : '';
-  if (typeof bridge?.localTitle === 'function' && title !== session.localTitleSent) {
+  const titleText = typeof rawTitle === 'string' ? rawTitle : rawTitle ? rawTitle[port.locale] ?? '' : '';
+  const title = name !== '' && port.inExplore() ? titleText : '';
+  if (typeof bridge?.localTitle === 'function' && title !== state.localTitleSent) {
     bridge.localTitle(title);
-    session.localTitleSent = title;
+    state.localTitleSent = title;
   }
 }

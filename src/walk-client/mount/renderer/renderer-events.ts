@@ -11,7 +11,6 @@ import { useFocusedTarget } from '../../world/interaction.ts';
 import { forgetVenueDocument } from '../../world/venues.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
 import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from '../mount-context.ts';
-import { currentDocument, rendererWindow } from './renderer-frame.ts';
 
 const redispatchedCodes = new Set(['KeyI', 'KeyK', 'KeyL', 'KeyM', 'KeyO', 'KeyP', 'KeyT', 'KeyU', 'KeyV', 'F11', 'Escape']);
 const carKeys: Readonly<Record<string, string>> = { Digit1: 'off', Digit2: 'low', Digit3: 'high', KeyH: 'cycle', KeyZ: 'left', KeyX: 'right' };
@@ -25,7 +24,7 @@ function on(target: EventTarget, type: string, listener: Listener, signal: Abort
 }
 
 function lockedIn(ctx: MountContext): boolean {
-  const doc = currentDocument(ctx);
+  const doc = ctx.frame.currentDocument();
   try {
     return !!doc?.pointerLockElement;
   } catch {
@@ -105,7 +104,7 @@ export function releasePointer(ctx: MountContext): void {
   session.releaseRequested = true;
   if (session.runtimeFailure) {
     try {
-      currentDocument(ctx)?.exitPointerLock();
+      ctx.frame.currentDocument()?.exitPointerLock();
     } catch {
       // The lock ends with the document anyway.
     }
@@ -231,11 +230,11 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
     const wasHeld = session.triggerHeld;
     session.triggerHeld = pressed;
     if (!pressed || wasHeld || event.target !== canvas()) return;
-    if (session.arenaTrigger) {
+    if (ctx.controls.state.arenaTrigger) {
       seasonTrigger(ctx, true);
       return;
     }
-    const station = session.arenaStation;
+    const station = ctx.controls.state.arenaStation;
     if (station === undefined) return;
     const aim = ctx.controllerSeasonAim();
     const motion = ctx.controllerSeasonMotion();
@@ -338,13 +337,11 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
 export function attachRendererDocument(ctx: MountContext): void {
   const { session } = ctx;
   session.focusSent = undefined;
-  if (session.restarting || session.stopped || session.disposed) return;
-  const win = rendererWindow(ctx);
-  const doc = currentDocument(ctx);
+  if (ctx.boot.restarting || ctx.boot.stopped || session.disposed) return;
+  const win = ctx.frame.rendererWindow();
+  const doc = ctx.frame.currentDocument();
   if (!win || !doc) return;
-  ctx.documentScope.abort();
-  ctx.documentScope = new AbortController();
-  const signal = ctx.documentScope.signal;
+  const signal = ctx.frame.renewDocumentScope();
   session.wasLocked = false;
   session.releaseRequested = false;
   session.captureInFlight = false;
@@ -376,7 +373,7 @@ export function attachRendererDocument(ctx: MountContext): void {
     return;
   }
   const engineError = () => {
-    if (!ctx.isCurrentDocument(doc) || session.stopped) return;
+    if (!ctx.isCurrentDocument(doc) || ctx.boot.stopped) return;
     if (session.firstReady) {
       ctx.handleRuntimeFailure('renderer');
       return;

@@ -1,7 +1,7 @@
-/** The renderer iframe: its URL, the current document test and the one way to the engine. */
+/** The renderer iframe: its URL, the current document test, the document scope and the one way to the engine. */
 import { withBasePath } from '../../../platform/base-path.ts';
 import type { OrvelBridge } from '../../../__mirtel/bridge/bridge-types.ts';
-import type { MountContext } from '../mount-context.ts';
+import type { BootRecord } from './boot-record.ts';
 
 export const rendererPath = '/__mirtel/renderer.html';
 
@@ -14,41 +14,79 @@ export function rendererUrl(lang: 'en' | 'fa', ecoBoot: boolean, bootCount: numb
   return withBasePath(`${rendererPath}?${params.toString()}`);
 }
 
-export function rendererWindow(ctx: MountContext): Window | undefined {
-  try {
-    return ctx.iframe.contentWindow ?? undefined;
-  } catch {
-    return undefined;
+/** What the frame reads: the iframe, the page address and whether the session still runs. */
+export interface RendererFramePort {
+  iframe: HTMLIFrameElement;
+  locale: 'en' | 'fa';
+  /** The top page's address, the base of the renderer URL. */
+  pageHref(): string;
+  boot: Readonly<BootRecord> & Pick<BootRecord, 'bootCount'>;
+  runtimeFailure(): boolean;
+  disposed(): boolean;
+}
+
+export interface RendererFrame {
+  rendererWindow(): Window | undefined;
+  /** The iframe's current document when its URL is the iframe's src; otherwise nothing. */
+  currentDocument(): Document | undefined;
+  isCurrentDocument(doc?: Document): boolean;
+  currentBridge(): OrvelBridge | undefined;
+  loadRendererDocument(): void;
+  /** The scope of the current renderer document's listeners. */
+  documentSignal(): AbortSignal;
+  /** Ends the current document's scope and opens the next one. */
+  renewDocumentScope(): AbortSignal;
+  abortDocumentScope(): void;
+}
+
+export function createRendererFrame(port: RendererFramePort): RendererFrame {
+  const { iframe, boot } = port;
+  let documentScope = new AbortController();
+
+  function rendererWindow(): Window | undefined {
+    try {
+      return iframe.contentWindow ?? undefined;
+    } catch {
+      return undefined;
+    }
   }
-}
 
-/** The iframe's current document when its URL is the iframe's src; otherwise nothing. */
-export function currentDocument(ctx: MountContext): Document | undefined {
-  try {
-    const doc = ctx.iframe.contentDocument;
-    if (!doc || !ctx.iframe.src) return undefined;
-    return doc.URL === ctx.iframe.src ? doc : undefined;
-  } catch {
-    return undefined;
+  function currentDocument(): Document | undefined {
+    try {
+      const doc = iframe.contentDocument;
+      if (!doc || !iframe.src) return undefined;
+      return doc.URL === iframe.src ? doc : undefined;
+    } catch {
+      return undefined;
+    }
   }
-}
 
-export function isCurrentDocument(ctx: MountContext, doc?: Document): boolean {
-  const current = currentDocument(ctx);
-  return current !== undefined && (doc === undefined || doc === current);
-}
+  function renewDocumentScope(): AbortSignal {
+    documentScope.abort();
+    documentScope = new AbortController();
+    return documentScope.signal;
+  }
 
-export function currentBridge(ctx: MountContext): OrvelBridge | undefined {
-  const { session } = ctx;
-  if (session.restarting || session.runtimeFailure || session.stopped || session.disposed) return undefined;
-  if (!currentDocument(ctx)) return undefined;
-  const bridge = (rendererWindow(ctx) as (Window & { orvelBridge?: OrvelBridge }) | undefined)?.orvelBridge;
-  return bridge && typeof bridge === 'object' ? bridge : undefined;
-}
-
-export function loadRendererDocument(ctx: MountContext): void {
-  ctx.documentScope.abort();
-  ctx.documentScope = new AbortController();
-  ctx.session.bootCount += 1;
-  ctx.iframe.src = new URL(rendererUrl(ctx.locale, ctx.session.ecoBoot, ctx.session.bootCount), ctx.platform.window.location.href).href;
+  return {
+    rendererWindow,
+    currentDocument,
+    isCurrentDocument(doc) {
+      const current = currentDocument();
+      return current !== undefined && (doc === undefined || doc === current);
+    },
+    currentBridge() {
+      if (boot.restarting || port.runtimeFailure() || boot.stopped || port.disposed()) return undefined;
+      if (!currentDocument()) return undefined;
+      const bridge = (rendererWindow() as (Window & { orvelBridge?: OrvelBridge }) | undefined)?.orvelBridge;
+      return bridge && typeof bridge === 'object' ? bridge : undefined;
+    },
+    loadRendererDocument() {
+      renewDocumentScope();
+      boot.bootCount += 1;
+      iframe.src = new URL(rendererUrl(port.locale, boot.ecoBoot, boot.bootCount), port.pageHref()).href;
+    },
+    documentSignal: () => documentScope.signal,
+    renewDocumentScope,
+    abortDocumentScope: () => documentScope.abort(),
+  };
 }

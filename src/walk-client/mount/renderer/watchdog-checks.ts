@@ -1,5 +1,4 @@
 import { classifyRendererFailure, frameProgress, readBootProgress, stallLimitFor, stallReason, type BootDataset } from './boot-progress.ts';
-import { rendererWindow } from './renderer-frame.ts';
 import { handleRuntimeFailure, handleStartupFailure, reportProgress } from './watchdog-failures.ts';
 import type { WatchdogState } from './watchdog-state.ts';
 
@@ -7,30 +6,31 @@ const runtimeStallTicks = 20;
 
 /** Before the first ready state: progress from the boot marks, and a boot that fails or stalls. */
 export function checkBoot(w: WatchdogState, dataset: BootDataset): void {
-  const { ctx } = w;
-  const { session, platform } = ctx;
+  const { port } = w;
+  const { session } = port;
   const boot = readBootProgress(dataset);
   if ((boot.stage === 'module' || boot.stage === 'materials') && boot.progress !== undefined) {
     const percent = 18 + Math.floor(boot.progress * 25);
     if (percent !== w.lastPercent) reportProgress(w, percent);
   } else if (boot.stage === 'compile' && w.lastPercent < 43) reportProgress(w, 43);
   const state = session.engineState;
-  const frame = frameProgress(boot.stage, (rendererWindow(ctx) as (Window & { orvelEngine?: { renderFrame?: unknown } }) | undefined)?.orvelEngine?.renderFrame);
-  const key = [session.bootCount, boot.stage, boot.activityKey, state?.startupStage ?? '', JSON.stringify(state?.cells ?? null), frame].join('|');
+  const frame = frameProgress(boot.stage, (port.rendererWindow() as (Window & { orvelEngine?: { renderFrame?: unknown } }) | undefined)?.orvelEngine?.renderFrame);
+  const key = [port.boot.bootCount, boot.stage, boot.activityKey, state?.startupStage ?? '', JSON.stringify(state?.cells ?? null), frame].join('|');
   if (session.hidden || key !== w.stallKey) {
     w.stallKey = key;
-    w.clockStart = platform.now();
+    w.clockStart = port.now();
   }
   if (dataset.deviceLost === 'true') handleStartupFailure(w, 'device-lost');
   else if (dataset.engineStatus === 'failed') handleStartupFailure(w, classifyRendererFailure(boot.stage, dataset.engineErrorCategory));
-  else if (platform.now() - w.clockStart >= stallLimitFor(boot.stage)) {
-    handleStartupFailure(w, boot.stage === 'renderer' && session.sameRetried ? 'renderer' : stallReason(boot.stage));
+  else if (port.now() - w.clockStart >= stallLimitFor(boot.stage)) {
+    handleStartupFailure(w, boot.stage === 'renderer' && port.boot.sameRetried ? 'renderer' : stallReason(boot.stage));
   }
 }
 
 /** After the first ready state: a lost device, a failed renderer, or frames that stop while the page has focus. */
 export function checkRunning(w: WatchdogState, dataset: BootDataset): void {
-  const { session, platform } = w.ctx;
+  const { port } = w;
+  const { session } = port;
   if (session.hidden) {
     w.stallCount = 0;
     return;
@@ -50,7 +50,7 @@ export function checkRunning(w: WatchdogState, dataset: BootDataset): void {
     w.stallCount = 0;
     return;
   }
-  if (!platform.document.hasFocus()) {
+  if (!port.hasFocus()) {
     w.stallCount = 0;
     return;
   }

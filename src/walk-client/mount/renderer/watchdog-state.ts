@@ -1,8 +1,8 @@
-import type { MountContext } from '../mount-context.ts';
+import type { WatchdogPort } from './watchdog-port.ts';
 
 /** What the watchdog remembers between ticks; its steps share this one record. */
 export interface WatchdogState {
-  ctx: MountContext;
+  port: WatchdogPort;
   /** Boot count, stage, activity, engine stage, cells and frame of the last change before ready. */
   stallKey: string;
   /** Platform ms when progress was last seen. */
@@ -11,4 +11,6 @@ export interface WatchdogState {
   stallCount: number;
   lastFrame: unknown;
   lastPercent: number;
+  /** The pending restart's timer. */
+  restartTimer: number | undefined;
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MountContext } from '../mount-context.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { EngineState } from '../../../native/engine-types.ts';
 import { failureRecordsKey } from './boot-progress.ts';
-import { createWalkSession } from '../walk-session.ts';
+import { createBootRecord } from './boot-record.ts';
+import { createWatchdog, type WatchdogPort } from './watchdog.ts';
 
 // The renderer document is a small document of the test's own: its engine canvas carries the boot marks.
 const rendererDoc = document.implementation.createHTMLDocument('renderer');
@@ -10,55 +11,67 @@ const canvas = rendererDoc.createElement('canvas');
 canvas.id = 'mirtel-canvas';
 rendererDoc.body.append(canvas);
 let documentCurrent = true;
-vi.mock('./renderer-frame.ts', () => ({
-  currentDocument: () => (documentCurrent ? rendererDoc : undefined),
-  rendererWindow: () => undefined,
-}));
-const { createWatchdog } = await import('./watchdog.ts');
 
 function fakeMount(ecoBoot = false) {
   let now = 0;
   const timers: Array<{ at: number; run: () => void; id: number }> = [];
   const storage = new Map<string, string>();
   const log: string[] = [];
-  const session = createWalkSession({ ecoBoot, savedLocation: undefined, wantsCapture: false, hidden: false });
-  const ctx = {
+  const session = {
+    firstReady: false,
+    runtimeFailure: false,
+    disposed: false,
+    hidden: false,
+    inputsBlocked: false,
+    titleCamera: false,
+    engineState: undefined as EngineState | undefined,
+  };
+  const boot = createBootRecord(ecoBoot);
+  const iframe = document.createElement('iframe');
+  const port: WatchdogPort = {
     session,
-    platform: {
-      now: () => now,
-      wallNow: () => Date.UTC(2026, 11, 30) + now,
-      setTimeout: (run: () => void, ms: number) => {
-        const id = timers.length + 1;
-        timers.push({ at: now + ms, run, id });
-        return id;
-      },
-      clearTimeout: (id: number) => {
-        const index = timers.findIndex((timer) => timer.id === id);
-        if (index >= 0) timers.splice(index, 1);
-      },
-      sessionStorage: { getItem: (key: string) => storage.get(key) ?? null, setItem: (key: string, value: string) => void storage.set(key, value) },
-      nativeHost: false,
-      reportStartupOutcome: (outcome: string) => log.push(`beacon ${outcome}`),
-      document: { hasFocus: () => true },
+    boot,
+    iframe,
+    now: () => now,
+    wallNow: () => Date.UTC(2026, 11, 30) + now,
+    setTimeout: (run: () => void, ms: number) => {
+      const id = timers.length + 1;
+      timers.push({ at: now + ms, run, id });
+      return id;
     },
-    iframe: document.createElement('iframe'),
-    options: { startup: (progress: { percent: number }) => log.push(`startup ${progress.percent}`) },
+    clearTimeout: (id: number) => {
+      const index = timers.findIndex((timer) => timer.id === id);
+      if (index >= 0) timers.splice(index, 1);
+    },
+    sessionStorage: { getItem: (key: string) => storage.get(key) ?? null, setItem: (key: string, value: string) => void storage.set(key, value) },
+    nativeHost: false,
+    reportStartupOutcome: (outcome: string) => log.push(`beacon ${outcome}`),
+    hasFocus: () => true,
+    currentDocument: () => (documentCurrent ? rendererDoc : undefined),
+    rendererWindow: () => undefined,
+    currentBridge: () => undefined,
+    abortDocumentScope: () => undefined,
+    loadRendererDocument: () => {
+      boot.bootCount += 1;
+      log.push(`boot ${boot.bootCount}${boot.ecoBoot ? ' eco' : ''}`);
+    },
+    reportStartup: (percent) => log.push(`startup ${percent}`),
     onStatus: (status: string) => log.push(`status ${status}`),
     onEcoRecovery: () => log.push('eco'),
-    documentScope: new AbortController(),
-    loadRendererDocument: () => {
-      session.bootCount += 1;
-      log.push(`boot ${session.bootCount}${session.ecoBoot ? ' eco' : ''}`);
+    forgetEngineState: () => {
+      session.engineState = undefined;
     },
-    currentBridge: () => undefined,
+    markRuntimeFailure: () => {
+      session.runtimeFailure = true;
+      session.inputsBlocked = true;
+    },
+    saveLocation: () => log.push('save'),
     resetControls: () => log.push('reset'),
     releasePointer: () => undefined,
-    saveLocation: () => log.push('save'),
-    multiplayer: { survival: { stopInputs: () => undefined } },
-    restartTimer: undefined,
-  } as unknown as MountContext;
-  ctx.loadRendererDocument();
-  const watchdog = createWatchdog(ctx);
+    stopSurviveInputs: () => undefined,
+  };
+  port.loadRendererDocument();
+  const watchdog = createWatchdog(port);
   /** Advances the clock by whole watchdog ticks, running due timers between them. */
   const run = (ms: number) => {
     for (let t = 0; t < ms; t += 1000) {
@@ -71,7 +84,7 @@ function fakeMount(ecoBoot = false) {
     }
   };
   const records = () => JSON.parse(storage.get(failureRecordsKey) ?? '[]') as Array<{ reason: string; attempt?: number }>;
-  return { ctx, session, watchdog, log, run, records, setNow: (value: number) => (now = value) };
+  return { iframe, session, boot, watchdog, log, run, records, setNow: (value: number) => (now = value) };
 }
 
 const marks = (data: Record<string, string>) => {
@@ -101,21 +114,21 @@ describe('start-up watchdog', () => {
     marks({ bootStage: 'module', moduleExpected: '4', moduleReceived: '1' });
     // The clock starts at the first tick that sees these marks: 62 s after it the start counts as stalled.
     mount.run(62000);
-    expect(mount.session.restarting).toBe(false);
+    expect(mount.boot.restarting).toBe(false);
     mount.run(1000);
-    expect(mount.session.restarting).toBe(true);
-    expect(mount.ctx.iframe.getAttribute('src')).toBe('about:blank');
+    expect(mount.boot.restarting).toBe(true);
+    expect(mount.iframe.getAttribute('src')).toBe('about:blank');
     mount.run(1000);
-    expect(mount.session.bootCount).toBe(2);
-    expect(mount.session.restarting).toBe(false);
+    expect(mount.boot.bootCount).toBe(2);
+    expect(mount.boot.restarting).toBe(false);
     // The new document shows the same marks; its clock starts again at the restart.
     mount.run(61000);
-    expect(mount.session.stopped).toBe(false);
+    expect(mount.boot.stopped).toBe(false);
     mount.run(1000);
-    expect(mount.session.stopped).toBe(true);
+    expect(mount.boot.stopped).toBe(true);
     expect(mount.log.filter((line) => /^(boot|status|beacon|eco)/.test(line))).toEqual(['boot 1', 'beacon stalled', 'boot 2', 'beacon stalled', 'status error']);
     expect(mount.records().map((record) => record.reason)).toEqual(['stalled', 'stalled']);
-    expect(JSON.parse(mount.ctx.iframe.dataset.previousStartupFailure!)).toEqual({ outcome: 'stalled', backend: 'webgpu', attempt: 2 });
+    expect(JSON.parse(mount.iframe.dataset.previousStartupFailure!)).toEqual({ outcome: 'stalled', backend: 'webgpu', attempt: 2 });
   });
 
   it('keeps the clock at rest while the boot moves on, and while the page is hidden', () => {
@@ -127,7 +140,7 @@ describe('start-up watchdog', () => {
     mount.session.hidden = true;
     marks({ bootStage: 'adapter' });
     mount.run(30000);
-    expect(mount.session.bootCount).toBe(1);
+    expect(mount.boot.bootCount).toBe(1);
     expect(mount.records()).toEqual([]);
   });
 
@@ -137,10 +150,10 @@ describe('start-up watchdog', () => {
     mount.run(1000);
     expect(mount.log).toContain('eco');
     mount.run(1000);
-    expect(mount.session.bootCount).toBe(2);
-    expect(mount.session.ecoBoot).toBe(true);
+    expect(mount.boot.bootCount).toBe(2);
+    expect(mount.boot.ecoBoot).toBe(true);
     mount.run(1000);
-    expect(mount.session.stopped).toBe(true);
+    expect(mount.boot.stopped).toBe(true);
     expect(mount.log.filter((line) => /^(boot|status|beacon|eco)/.test(line))).toEqual([
       'boot 1',
       'beacon graphics_unavailable',
@@ -155,12 +168,12 @@ describe('start-up watchdog', () => {
     const mount = fakeMount(true);
     marks({ bootStage: 'renderer', deviceLost: 'true' });
     mount.run(1000);
-    expect(mount.session.restarting).toBe(true);
-    expect(mount.session.stopped).toBe(false);
+    expect(mount.boot.restarting).toBe(true);
+    expect(mount.boot.stopped).toBe(false);
     // The second document is lost as well: now the session stops.
     mount.run(1000);
-    expect(mount.session.bootCount).toBe(2);
-    expect(mount.session.stopped).toBe(true);
+    expect(mount.boot.bootCount).toBe(2);
+    expect(mount.boot.stopped).toBe(true);
     expect(mount.log.filter((line) => /^(boot|status|beacon|eco)/.test(line))).toEqual(['boot 1 eco', 'beacon device-lost', 'boot 2 eco', 'beacon device-lost', 'status graphics']);
   });
 
@@ -171,7 +184,7 @@ describe('start-up watchdog', () => {
     expect(mount.records()).toEqual([]);
     mount.run(1000);
     expect(mount.records().map((record) => record.reason)).toEqual(['stalled']);
-    expect(mount.session.restarting).toBe(true);
+    expect(mount.boot.restarting).toBe(true);
   });
 
   it('after first ready: 20 focused ticks without a new frame stop with "error"; blocked inputs never count', () => {
@@ -180,12 +193,12 @@ describe('start-up watchdog', () => {
     mount.session.engineState = { phase: 'ready', renderFrame: 5 } as never;
     mount.session.inputsBlocked = true;
     mount.run(40000);
-    expect(mount.session.stopped).toBe(false);
+    expect(mount.boot.stopped).toBe(false);
     mount.session.inputsBlocked = false;
     mount.run(19000);
-    expect(mount.session.stopped).toBe(false);
+    expect(mount.boot.stopped).toBe(false);
     mount.run(1000);
-    expect(mount.session.stopped).toBe(true);
+    expect(mount.boot.stopped).toBe(true);
     expect(mount.log).toContain('status error');
     expect(mount.log).toContain('save');
     expect(mount.session.runtimeFailure).toBe(true);
@@ -197,6 +210,6 @@ describe('start-up watchdog', () => {
     marks({ deviceLost: 'true' });
     mount.run(1000);
     expect(mount.log.filter((line) => /^(status|beacon)/.test(line))).toEqual(['beacon device-lost', 'status graphics']);
-    expect(mount.session.bootCount).toBe(1);
+    expect(mount.boot.bootCount).toBe(1);
   });
 });

@@ -6,8 +6,10 @@
  */
 import { checkBoot, checkRunning } from './watchdog-checks.ts';
 import { canvasDataset, handleRuntimeFailure, handleStartupFailure } from './watchdog-failures.ts';
+import type { WatchdogPort } from './watchdog-port.ts';
 import type { WatchdogState } from './watchdog-state.ts';
-import type { MountContext } from '../mount-context.ts';
+
+export type { WatchdogPort, WatchdogSessionView } from './watchdog-port.ts';
 
 export const watchdogPeriodMs = 1000;
 
@@ -17,16 +19,18 @@ export interface Watchdog {
   restartClock(): void;
   handleStartupFailure(reason: string): void;
   handleRuntimeFailure(reason: string): void;
+  /** Drops a pending restart. */
+  dispose(): void;
 }
 
-export function createWatchdog(ctx: MountContext): Watchdog {
-  const { session, platform } = ctx;
-  const w: WatchdogState = { ctx, stallKey: '', clockStart: platform.now(), stallCount: 0, lastFrame: undefined, lastPercent: 0 };
+export function createWatchdog(port: WatchdogPort): Watchdog {
+  const { session, boot } = port;
+  const w: WatchdogState = { port, stallKey: '', clockStart: port.now(), stallCount: 0, lastFrame: undefined, lastPercent: 0, restartTimer: undefined };
 
   return {
     tick() {
-      if (session.restarting || session.runtimeFailure || session.disposed || session.stopped) return;
-      const dataset = canvasDataset(ctx);
+      if (boot.restarting || session.runtimeFailure || session.disposed || boot.stopped) return;
+      const dataset = canvasDataset(port);
       if (!session.firstReady) {
         // Until the document is current there is nothing to read, but the document stage still times out.
         checkBoot(w, dataset ?? {});
@@ -35,9 +39,13 @@ export function createWatchdog(ctx: MountContext): Watchdog {
       checkRunning(w, dataset ?? {});
     },
     restartClock() {
-      w.clockStart = platform.now();
+      w.clockStart = port.now();
     },
     handleStartupFailure: (reason) => handleStartupFailure(w, reason),
     handleRuntimeFailure: (reason) => handleRuntimeFailure(w, reason),
+    dispose() {
+      if (w.restartTimer !== undefined) port.clearTimeout(w.restartTimer);
+      w.restartTimer = undefined;
+    },
   };
 }
