@@ -10,10 +10,7 @@ import { parkedCarTimeoutMs, vehicleIds } from '../neighbours/walk-page.ts';
 import type { DrivingHud, PaceHud, VenueRoomState } from '../walk-types.ts';
 import { cityTimeOf, engineProfileFor, graphicsOptionsFor, qualityLabelOf, skyClockFor, weatherTextFor } from './environment.ts';
 import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
-import { collectInteractionTargets, focusInteractionTarget } from '../world/interaction.ts';
-import { openResidencePreview, updateVenueFrontages } from '../world/venues.ts';
 import type { Residence } from '../neighbours/phone.ts';
-import { handleCarRequest } from '../world/travel.ts';
 
 const fullSyncMs = 250;
 const civicToleranceMs = 50;
@@ -225,7 +222,7 @@ export function applyPendingTravel(ctx: MountContext, state: EngineState): void 
   const preview = session.pendingPreview as Residence | undefined;
   session.pendingPreview = undefined;
   const entrance = preview?.building?.entrance;
-  if (preview && Array.isArray(entrance) && Math.hypot(entrance[0] - px, entrance[1] - pz) <= 2) openResidencePreview(ctx, preview);
+  if (preview && Array.isArray(entrance) && Math.hypot(entrance[0] - px, entrance[1] - pz) <= 2) ctx.places.openResidencePreview(preview);
 }
 
 function drivingHud(ctx: MountContext, state: EngineState): DrivingHud {
@@ -318,8 +315,8 @@ export function applyEngineState(ctx: MountContext, value: unknown): void {
   const position = point3(state.position);
   if (position) session.playerPosition = [position[0], position[2]];
   applyNearbyActivities(ctx, state);
-  if (session.view === 'ground') updateVenueFrontages(ctx);
-  if (!(session.inputsBlocked && session.focusTarget)) focusInteractionTarget(ctx, collectInteractionTargets(ctx, state));
+  if (session.view === 'ground') ctx.frontages.updateVenueFrontages();
+  if (!(session.inputsBlocked && session.focusTarget)) ctx.interaction.focusInteractionTarget(ctx.interaction.collectInteractionTargets(state));
   applySurviveCrash(ctx, state);
   const direction = point3(state.cameraDirection);
   if (session.view === 'ground' && direction && Math.hypot(direction[0], direction[2]) > 0.05) session.cameraHeading = Math.atan2(direction[0], -direction[2]);
@@ -328,7 +325,7 @@ export function applyEngineState(ctx: MountContext, value: unknown): void {
     session.nextLocationSave = platform.now() + locationSaveMs;
     ctx.saveLocation();
   }
-  handleCarRequest(ctx, state);
+  ctx.travel.handleCarRequest(state);
   relay(ctx, 'drivingText', drivingHud(ctx, state), ctx.options.driving);
   const range = record(state.range);
   if (range) relay(ctx, 'rangeText', range, ctx.onRange);

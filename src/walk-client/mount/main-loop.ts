@@ -11,7 +11,6 @@ import { vehicleIds } from '../neighbours/walk-page.ts';
 import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
 import { restoredZoneMask, seasonMoodAt } from './loop/season-zones.ts';
 import { isValidSavedLocation, locationFromPose, savedLocationKey } from './saved-location.ts';
-import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
 import { createPresenceOutfit, pushLook, sendNameAndTitle } from './loop/local-look.ts';
 import { objectiveGuide, showNavigationRoute as showRoute } from './loop/objective-guide.ts';
 import { receiveStreetActors as receiveActors, stepStreetLife } from './loop/street-life.ts';
@@ -121,7 +120,7 @@ export function createMainLoop(ctx: MountContext): MainLoop {
       ctx.options.exitNotice?.('unavailable');
     }
     session.signedInAtUpdate = settings.signedIn;
-    applyPendingRoomTransfer(ctx);
+    ctx.roomTransfer.applyPendingRoomTransfer();
     const state = session.engineState;
     const vehicle = (state.vehicle as { id?: unknown } | undefined)?.id;
     ctx.multiplayer.update({

@@ -1,6 +1,5 @@
 /** The controller's look retry, the focused street target and the objective's navigation target. */
 import type { WalkController } from '../../walk-types.ts';
-import { useFocusedTarget } from '../../world/interaction.ts';
 import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
 import { rangeActive } from './bridge-calls.ts';
 
@@ -14,7 +13,7 @@ export function guideControls(ctx: MountContext): Pick<WalkController, 'retryAut
       return typeof current?.retryAuthoredLook === 'function' ? current.retryAuthoredLook() === true : false;
     },
     interactStreet() {
-      return useFocusedTarget(ctx);
+      return ctx.interaction.useFocusedTarget();
     },
     navigationTargetState() {
       const state = session.engineState;

@@ -5,7 +5,6 @@
 import { guidePosition } from '../../neighbours/activities.ts';
 import { cafeNpc, guideNpc } from '../../neighbours/phone.ts';
 import { escortNpcs } from '../../neighbours/season.ts';
-import { updateHousingMarkers } from '../../world/venues.ts';
 import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
 
 const storyRange = 48;
@@ -27,7 +26,7 @@ export function updateStoryActors(ctx: MountContext, signedIn: boolean): void {
     !placeOpen(ctx) &&
     (state.venueRoom as { inside?: boolean } | undefined)?.inside !== true &&
     (state.range as { active?: boolean } | undefined)?.active !== true;
-  if (ctx.options.housingEnabled) updateHousingMarkers(ctx, allowed && signedIn && !session.seasonArena);
+  if (ctx.options.housingEnabled) ctx.housing.updateHousingMarkers(allowed && signedIn && !session.seasonArena);
   const rows: Array<Record<string, unknown>> = [];
   if (allowed) {
     const [px, pz] = session.playerPosition;
