@@ -2,12 +2,13 @@
 // venues, 200 street actors and the player walking through the densest part of it.
 import { performance } from 'node:perf_hooks';
 import type { EngineState } from '../../src/native/engine-types.ts';
-import type { MountContext } from '../../src/walk-client/mount/mount-context.ts';
 import { createWalkSession } from '../../src/walk-client/mount/walk-session.ts';
 import { vehicleIds } from '../../src/walk-client/neighbours/walk-page.ts';
-import { collectInteractionTargets } from '../../src/walk-client/world/interaction.ts';
+import { createInteraction } from '../../src/walk-client/world/interaction.ts';
+import { createTravel } from '../../src/walk-client/world/travel.ts';
 import { buildVenueIndex } from '../../src/walk-client/world/venue-index.ts';
 import { createVenueState } from '../../src/walk-client/world/venues.ts';
+import type { InteractionPort, TravelPort } from '../../src/walk-client/world/world-ports.ts';
 import { median, quantile, type Bench } from '../harness/harness.ts';
 
 const categories = ['cafe', 'restaurant', 'shop', 'shop', 'shop', 'shoppingCenter'];
@@ -27,15 +28,19 @@ const bench: Bench = async () => {
   const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
   session.streetActors = Array.from({ length: 200 }, (_, i) => ({ id: `local-street-${i}`, x: (i % 100) * 5, y: 0, z: 4 + (i % 2) * 3, yaw: 0, model: vehicleIds[i % vehicleIds.length], appearanceSeed: i, fall: 0, signal: 0 }));
   const pose = [0, 0, 0, 0, 0, 0, 0];
-  const ctx = {
-    session,
-    venues: buildVenueIndex(venueRows()),
-    venueState: createVenueState(),
-    getSettings: () => ({ signedIn: true }),
-    currentBridge: () => ({ venue: () => undefined, pose: () => pose }),
-    multiplayer: { survival: { hud: { mode: 'explore', health: 100 } }, traffic: [] },
-    options: { housingEnabled: true },
-  } as unknown as MountContext;
+  const mode = { inExplore: () => true, surviveHealth: () => 100, currentBridge: () => ({ venue: () => undefined, pose: () => pose }), focusRenderer: () => undefined };
+  const travel = createTravel({ ...mode, session, signedIn: () => true, multiplayer: { traffic: [] } } as unknown as TravelPort);
+  const interactionWith = (venues: ReturnType<typeof buildVenueIndex>) =>
+    createInteraction({
+      ...mode,
+      session,
+      venues: () => venues,
+      venueState: createVenueState(),
+      settings: () => ({}),
+      options: { housingEnabled: true },
+      borrowableStreetCar: (state: EngineState | undefined) => travel.borrowableStreetCar(state),
+    } as unknown as InteractionPort);
+  const interaction = interactionWith(buildVenueIndex(venueRows()));
   const state = { phase: 'ready', mode: 'walk', travel: 'idle', cameraDirection: [0.2, -0.2, -0.95], position: [0, 0, 0], carCenters: [] } as unknown as EngineState;
   const durations: number[] = [];
   let found = 0;
@@ -44,17 +49,17 @@ const bench: Bench = async () => {
     session.playerPosition = [x, 0];
     pose[0] = x;
     const start = performance.now();
-    const target = collectInteractionTargets(ctx, state);
+    const target = interaction.collectInteractionTargets(state);
     durations.push(performance.now() - start);
     if (target) found += 1;
   }
   // Only the candidates' grid lookup and pick: what a state costs with no venue catalog at all.
-  const bare = { ...ctx, venues: buildVenueIndex([]) } as MountContext;
+  const bare = interactionWith(buildVenueIndex([]));
   const baseline: number[] = [];
   for (let i = 0; i < 6000; i += 1) {
     session.playerPosition = [(i % 2000) * 0.25, 0];
     const start = performance.now();
-    collectInteractionTargets(bare, state);
+    bare.collectInteractionTargets(state);
     baseline.push(performance.now() - start);
   }
   return [

@@ -6,11 +6,12 @@ import { performance } from 'node:perf_hooks';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import type { OrvelBridge } from '../../src/__mirtel/bridge/bridge-types.ts';
 import { createMainLoop, type LoopPort } from '../../src/walk-client/mount/main-loop.ts';
-import type { MountContext } from '../../src/walk-client/mount/mount-context.ts';
 import { createWalkSession } from '../../src/walk-client/mount/walk-session.ts';
 import { createMultiplayerSession } from '../../src/walk-client/multiplayer/multiplayer-session.ts';
-import { applyPendingRoomTransfer } from '../../src/walk-client/multiplayer/room-transfer.ts';
-import { updateHousingMarkers } from '../../src/walk-client/world/venues.ts';
+import { createRoomTransfer } from '../../src/walk-client/multiplayer/room-transfer.ts';
+import type { RoomTransferPort } from '../../src/walk-client/multiplayer/room-transfer-port.ts';
+import { createHousingMarkers } from '../../src/walk-client/venues/housing-markers.ts';
+import { createVenueState } from '../../src/walk-client/venues/venue-state.ts';
 import { FakeSocket, fakeSocketConstructor } from '../../src/walk-client/multiplayer/rooms/test-sockets.ts';
 import type { CrowdStepInput, CrowdStepResult, StreetActor } from '../../src/walk-client/crowd/index.ts';
 import { restingWalkSettings } from '../../src/walk-client/walk-settings.ts';
@@ -77,18 +78,33 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
   session.engineState = { phase: 'ready', mode: 'walk', profile: 'Balanced', position: [35, 0, -22], cameraDirection: [0, -0.3, -1], travel: 'idle', renderFrame: 1 } as never;
   const settings = { ...restingWalkSettings({ ...defaultAppearance }), signedIn: true, accountId: ownUser, playerName: 'Bench' };
   let mainLoop: ReturnType<typeof createMainLoop> | undefined;
-  // The housing markers and the room transfer still read the mount's record: a small one of their own.
-  const world = {
+  // The housing markers and the room transfer, each on its own port.
+  const venueState = createVenueState();
+  const housing = createHousingMarkers({
+    state: venueState,
     session,
-    platform: { now: () => now, fetch: async () => json({ data: { unavailable: [], friendHomes: [], residences: [] } }) },
-    mountScope: new AbortController(),
-    getSettings: () => settings,
     currentBridge: () => bridge,
-    multiplayer,
-    options: { housingEnabled: true },
-    venueState: { unavailable: undefined, homeMarkers: [], saleText: '', uploaded: new Set() },
-    travelTo: () => false,
-  } as unknown as MountContext;
+    now: () => now,
+    fetch: async () => json({ data: { unavailable: [], friendHomes: [], residences: [] } }),
+    signal: new AbortController().signal,
+    invalidateMinimap: () => {
+      session.minimapSignature = '';
+    },
+  });
+  const roomTransfer = createRoomTransfer({
+    session,
+    options: {},
+    frame: { dataset: {} },
+    venues: () => undefined,
+    currentBridge: () => bridge,
+    now: () => now,
+    focusRenderer: noop,
+    forgetSavedLocation: noop,
+    abortArtwork: noop,
+    loadResidenceArtwork: async () => undefined,
+    openVenueInterior: noop,
+    applyResidenceDecoration: noop,
+  } as unknown as RoomTransferPort);
   const port: LoopPort = {
     session,
     options: { housingEnabled: true, arrivalEnabled: true, activitiesEnabled: true },
@@ -116,12 +132,12 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
     },
     crash: noop,
     travelTo: () => false,
-    applyPendingRoomTransfer: () => applyPendingRoomTransfer(world),
-    updateHousingMarkers: (allowed) => updateHousingMarkers(world, allowed),
+    applyPendingRoomTransfer: () => roomTransfer.applyPendingRoomTransfer(),
+    updateHousingMarkers: (allowed) => housing.updateHousingMarkers(allowed),
     forgetAccountHomes: () => {
       session.housingRefreshAt = 0;
-      world.venueState.unavailable = undefined;
-      world.venueState.homeMarkers = [];
+      venueState.unavailable = undefined;
+      venueState.homeMarkers = [];
       session.minimapSignature = '';
     },
     forgetMinimap: () => {

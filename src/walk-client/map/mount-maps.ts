@@ -5,10 +5,10 @@
  */
 import type { CityCell } from '../../city/format/city-types.ts';
 import type { CityOverview, CityTravelMap } from '../../city/world/city-data-files.ts';
-import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { venuesInRect } from '../world/venue-index.ts';
 import { createCityMapRenderer, type CityMapRenderer } from './city-map-renderer.ts';
 import type { MapXZ } from './map-draw.ts';
+import type { MountMapsPort } from './map-ports.ts';
 import { finitePoint } from './map-path.ts';
 import { createMinimap } from './minimap-frame.ts';
 import { overviewOrigin } from './overview-roads.ts';
@@ -25,13 +25,13 @@ export interface MountMaps {
   drawWorldOverlay(): void;
 }
 
-const routePoints = (ctx: MountContext): MapXZ[] | undefined => {
+const routePoints = (ctx: MountMapsPort): MapXZ[] | undefined => {
   const points = ctx.session.shownRoute?.points;
   if (!Array.isArray(points) || points.length < 2) return undefined;
   return points.map((point) => [point.x, point.z] as const);
 };
 
-const carPositions = (ctx: MountContext): MapXZ[] => {
+const carPositions = (ctx: MountMapsPort): MapXZ[] => {
   const rows = ctx.session.engineState?.carCenters;
   const cars: MapXZ[] = [];
   for (const row of Array.isArray(rows) ? rows : []) {
@@ -41,14 +41,14 @@ const carPositions = (ctx: MountContext): MapXZ[] => {
   return cars;
 };
 
-const objectiveOf = (ctx: MountContext): MapXZ | undefined => {
-  const at = ctx.getSettings().activity?.at;
+const objectiveOf = (ctx: MountMapsPort): MapXZ | undefined => {
+  const at = ctx.settings().activity?.at;
   return finitePoint(at) ? at : undefined;
 };
 
-export function createMountMaps(ctx: MountContext): MountMaps {
-  const { session, platform } = ctx;
-  const renderer = createCityMapRenderer({ now: () => platform.now(), origin: overviewOrigin(platform.document) });
+export function createMountMaps(ctx: MountMapsPort): MountMaps {
+  const { session } = ctx;
+  const renderer = createCityMapRenderer({ now: () => ctx.now(), origin: overviewOrigin(ctx.document) });
   const minimap = createMinimap({
     canvas: () => ctx.options.minimap,
     renderer,
@@ -56,7 +56,7 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     hidden: () => session.hidden,
     view: () => session.view,
     eco: () => session.engineState?.profile === 'Eco',
-    devicePixelRatio: () => platform.window.devicePixelRatio || 1,
+    devicePixelRatio: () => ctx.devicePixelRatio(),
     player: () => session.playerPosition,
     heading: () => session.cameraHeading,
     driving: () => session.engineState?.mode === 'drive',
@@ -64,9 +64,12 @@ export function createMountMaps(ctx: MountContext): MountMaps {
     cellSize: () => ctx.cityData.index?.size,
     overviewReady: () => ctx.cityData.overview !== undefined,
     settled: () => ctx.cityData.settled,
-    explore: () => inExplore(ctx),
+    explore: () => ctx.inExplore(),
     venuesHidden: () => ctx.map.hidden.has('venues'),
-    venuesNear: ([x, z], reach) => (ctx.venues ? venuesInRect(ctx.venues, x - reach, z - reach, x + reach, z + reach) : []),
+    venuesNear: ([x, z], reach) => {
+      const venues = ctx.venues();
+      return venues ? venuesInRect(venues, x - reach, z - reach, x + reach, z + reach) : [];
+    },
     pins: () => ctx.multiplayer.pins,
     cars: () => carPositions(ctx),
     route: () => routePoints(ctx),

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { carCenters, landmarks } from '../../city/world/world-tables.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import type { MountContext } from '../mount/mount-context.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import type { MapMarkerPin, MapPin } from '../walk-types.ts';
 import type { CityMapRenderer } from './city-map-renderer.ts';
+import type { OverlayPort } from './map-ports.ts';
 import { drawWorldMapOverlay, majorLandmarks } from './world-overlay.ts';
 
 const square = landmarks.square.at;
 
-/** A mount reduced to what the overlay reads: a 1000 x 1000 map centred on the main square at 0.5 px per metre. */
+/** The overlay's port: a 1000 x 1000 map centred on the main square at 0.5 px per metre. */
 function overlayContext(change: { hidden?: string[]; mode?: string; places?: Array<{ id: string; at: [number, number] }>; venues?: Venue[]; markers?: unknown[] } = {}) {
   const calls: Record<string, unknown[]> = {};
   const record = (name: string) => (list: unknown) => void (calls[name] = list as unknown[]);
   const canvas = { width: 0, height: 0, getContext: () => null } as unknown as HTMLCanvasElement;
+  const venues = change.venues ? buildVenueIndex(change.venues) : undefined;
   const ctx = {
     options: { map: canvas, pins: record('pins'), activityPins: record('activityPins'), venuePins: record('venuePins'), propertyPins: record('propertyPins'), housingEnabled: true },
     session: { view: 'map', playerPosition: [square[0] + 200, square[1] + 200], cameraHeading: 0, engineState: {}, activityMarkers: change.markers ?? [] },
@@ -27,12 +28,11 @@ function overlayContext(change: { hidden?: string[]; mode?: string; places?: Arr
       waypoint: undefined,
       travelMap: change.places ? { places: change.places } : undefined,
     },
-    multiplayer: { survival: { hud: { mode: change.mode ?? 'explore' } } },
-    venueState: { homeMarkers: [] },
-    venues: change.venues ? buildVenueIndex(change.venues) : undefined,
-    getSettings: () => ({}),
-    updateMapPeers: () => undefined,
-  } as unknown as MountContext;
+    inExplore: () => (change.mode ?? 'explore') === 'explore',
+    homeMarkers: () => [],
+    venues: () => venues,
+    settings: () => ({}),
+  } as unknown as OverlayPort;
   const drawn: unknown[] = [];
   const renderer = { draw: (_canvas: unknown, request: unknown) => drawn.push(request) } as unknown as CityMapRenderer;
   return { ctx, calls, drawn, renderer, canvas };

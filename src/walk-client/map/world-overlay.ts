@@ -5,11 +5,11 @@
  */
 import { carCenters, landmarks, travelDestinations } from '../../city/world/world-tables.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { storeSites, storeSitesInRect } from '../neighbours/activities.ts';
 import { venuesInRect } from '../world/venue-index.ts';
 import type { MapMarkerPin, MapPin } from '../walk-types.ts';
 import type { CityMapRenderer } from './city-map-renderer.ts';
+import type { OverlayPort } from './map-ports.ts';
 import { drawWorldMarks, type MapXZ } from './map-draw.ts';
 import { finitePoint } from './map-path.ts';
 import { activityOffsets, centreOnly, createPinPlacement, landmarkOffsets, propertyOffsets, type PinOffset, type PinPlacement } from './pin-placement.ts';
@@ -30,19 +30,19 @@ interface Frame {
 const screenOf = (frame: Frame, at: MapXZ): [number, number] => [frame.width / 2 + (at[0] - frame.centre[0]) * frame.scale, frame.height / 2 + (at[1] - frame.centre[1]) * frame.scale];
 const percent = (value: number, of: number) => (value / of) * 100;
 
-function placePosition(ctx: MountContext, id: string): MapXZ | undefined {
+function placePosition(ctx: OverlayPort, id: string): MapXZ | undefined {
   const place = ctx.map.travelMap?.places?.find((row) => row?.id === id);
   if (place && finitePoint(place.at)) return place.at;
   const destination = travelDestinations[id];
   return destination && finitePoint(destination.at) ? destination.at : undefined;
 }
 
-function storeCandidates(ctx: MountContext, frame: Frame): string[] {
+function storeCandidates(ctx: OverlayPort, frame: Frame): string[] {
   const altitude = ctx.map.altitude() / ctx.map.zoom;
   const halfW = frame.width / 2 / frame.scale;
   const halfH = frame.height / 2 / frame.scale;
   const ids = altitude > cityStoresAltitude ? Object.keys(storeSites) : [...storeSitesInRect(frame.centre[0] - halfW, frame.centre[1] - halfH, frame.centre[0] + halfW, frame.centre[1] + halfH)];
-  const directory = ctx.getSettings().storeDirectory ?? {};
+  const directory = ctx.settings().storeDirectory ?? {};
   const distance = (id: string) => {
     const at = storeSites[id]?.at;
     return at ? Math.hypot(at[0] - frame.centre[0], at[1] - frame.centre[1]) : Infinity;
@@ -55,12 +55,12 @@ function storeCandidates(ctx: MountContext, frame: Frame): string[] {
     .map((row) => row.id);
 }
 
-function placePins(ctx: MountContext, frame: Frame, placement: PinPlacement): MapPin[] {
+function placePins(ctx: OverlayPort, frame: Frame, placement: PinPlacement): MapPin[] {
   const hidden = ctx.map.hidden;
   const candidates: Array<{ id: string; offsets: readonly PinOffset[]; major: boolean }> = [];
   if (!hidden.has('landmarks')) for (const id of majorLandmarks) candidates.push({ id, offsets: landmarkOffsets, major: true });
   if (!hidden.has('carCenters')) for (const id of Object.keys(carCenters)) candidates.push({ id, offsets: landmarkOffsets, major: false });
-  if (inExplore(ctx) && !hidden.has('stores')) for (const id of storeCandidates(ctx, frame)) candidates.push({ id, offsets: centreOnly, major: false });
+  if (ctx.inExplore() && !hidden.has('stores')) for (const id of storeCandidates(ctx, frame)) candidates.push({ id, offsets: centreOnly, major: false });
   if (!hidden.has('landmarks')) for (const id of Object.keys(landmarks)) if (!majorLandmarks.includes(id)) candidates.push({ id, offsets: centreOnly, major: false });
   const pins: MapPin[] = [];
   for (const candidate of candidates) {
@@ -76,9 +76,9 @@ function placePins(ctx: MountContext, frame: Frame, placement: PinPlacement): Ma
   return pins;
 }
 
-function propertyPins(ctx: MountContext, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
+function propertyPins(ctx: OverlayPort, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
   const pins: MapMarkerPin[] = [];
-  for (const marker of ctx.venueState.homeMarkers) {
+  for (const marker of ctx.homeMarkers()) {
     const at = finitePoint(marker.building?.door) ? marker.building.door : finitePoint(marker.building?.entrance) ? marker.building.entrance : undefined;
     if (!at) continue;
     const [x, y] = screenOf(frame, at);
@@ -88,7 +88,7 @@ function propertyPins(ctx: MountContext, frame: Frame, placement: PinPlacement):
   return pins;
 }
 
-function activityPins(ctx: MountContext, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
+function activityPins(ctx: OverlayPort, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
   const pins: MapMarkerPin[] = [];
   for (const marker of ctx.session.activityMarkers) {
     if (!finitePoint(marker?.at)) continue;
@@ -101,12 +101,13 @@ function activityPins(ctx: MountContext, frame: Frame, placement: PinPlacement):
 
 const venueBias = (venue: Venue) => (venue.category === 'foodVan' ? -400 : venue.category === 'shoppingCenter' ? -125 : 0);
 
-function venuePins(ctx: MountContext, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
-  if (!ctx.venues) return [];
+function venuePins(ctx: OverlayPort, frame: Frame, placement: PinPlacement): MapMarkerPin[] {
+  const venues = ctx.venues();
+  if (!venues) return [];
   const halfW = frame.width / 2 / frame.scale;
   const halfH = frame.height / 2 / frame.scale;
   const [cx, cz] = frame.centre;
-  const rows = venuesInRect(ctx.venues, cx - halfW, cz - halfH, cx + halfW, cz + halfH)
+  const rows = venuesInRect(venues, cx - halfW, cz - halfH, cx + halfW, cz + halfH)
     .map((venue) => ({ venue, d: Math.hypot(venue.door[0] - cx, venue.door[1] - cz) + venueBias(venue) }))
     .sort((a, b) => a.d - b.d);
   const pins: MapMarkerPin[] = [];
@@ -121,7 +122,7 @@ function venuePins(ctx: MountContext, frame: Frame, placement: PinPlacement): Ma
   return pins;
 }
 
-export function drawWorldMapOverlay(ctx: MountContext, renderer: CityMapRenderer, marks: { route?: readonly MapXZ[]; objective?: MapXZ }): void {
+export function drawWorldMapOverlay(ctx: OverlayPort, renderer: CityMapRenderer, marks: { route?: readonly MapXZ[]; objective?: MapXZ }): void {
   const canvas = ctx.options.map;
   const { session, options } = ctx;
   if (!canvas || session.view !== 'map') return;
@@ -156,9 +157,9 @@ export function drawWorldMapOverlay(ctx: MountContext, renderer: CityMapRenderer
   if (showPlayer) placement.occupy(...screenOf(frame, session.playerPosition));
   if (request.waypoint) placement.occupy(...screenOf(frame, request.waypoint));
   if (marks.objective) placement.occupy(...screenOf(frame, marks.objective));
-  const explore = inExplore(ctx);
+  const explore = ctx.inExplore();
   if (options.housingEnabled && explore) options.propertyPins?.(propertyPins(ctx, frame, placement));
   options.pins?.(placePins(ctx, frame, placement));
   if (explore) options.activityPins?.(activityPins(ctx, frame, placement));
-  if (!ctx.map.hidden.has('venues') && explore && ctx.venues) options.venuePins?.(venuePins(ctx, frame, placement));
+  if (!ctx.map.hidden.has('venues') && explore && ctx.venues()) options.venuePins?.(venuePins(ctx, frame, placement));
 }

@@ -1,5 +1,4 @@
 /** The mount's controls step: the controls' port, their own state and the session input the other parts call. */
-import { useFocusedTarget } from '../world/interaction.ts';
 import type { ControlsPort } from './controls/controls-port.ts';
 import { createControlsState, type ControlsState } from './controls/controls-state.ts';
 import { createSessionInput, type SessionInput } from './controls/session-input.ts';
@@ -49,7 +48,7 @@ export function assembleControls(ctx: MountContext): MountControls {
     saveLocation: () => ctx.saveLocation(),
     travelTo: (target, yaw, place, request) => ctx.travelTo(target, yaw, place, request),
     presenceOutfit: (outfit) => ctx.presenceOutfit(outfit),
-    useFocusedTarget: () => useFocusedTarget(ctx),
+    useFocusedTarget: () => ctx.interaction.useFocusedTarget(),
     pushLookAgain: () => ctx.mainLoop.pushLookAgain(),
     seasonAim: () => ctx.controllerSeasonAim(),
     seasonMotion: () => ctx.controllerSeasonMotion(),

@@ -1,7 +1,4 @@
 /** The mount's engine-state step: the handler on its port, published for the renderer events and the watchdog. */
-import { collectInteractionTargets, focusInteractionTarget } from '../world/interaction.ts';
-import { handleCarRequest } from '../world/travel.ts';
-import { updateVenueFrontages } from '../world/venues.ts';
 import { createEngineState } from './engine-state.ts';
 import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
 import { applyPendingTravel } from './pending-travel.ts';
@@ -55,10 +52,10 @@ export function assembleEngineState(ctx: MountContext): void {
     scheduleMinimapFrame: () => ctx.map.scheduleMinimapFrame(),
     streamCells: (at) => ctx.streamCells(at),
     saveLocation: () => ctx.saveLocation(),
-    updateVenueFrontages: () => updateVenueFrontages(ctx),
-    focusInteraction: (state) => focusInteractionTarget(ctx, collectInteractionTargets(ctx, state)),
+    updateVenueFrontages: () => ctx.frontages.updateVenueFrontages(),
+    focusInteraction: (state) => ctx.interaction.focusInteractionTarget(ctx.interaction.collectInteractionTargets(state)),
     applyPendingTravel: (state) => applyPendingTravel(ctx, state),
-    handleCarRequest: (state) => handleCarRequest(ctx, state),
+    handleCarRequest: (state) => ctx.travel.handleCarRequest(state),
   });
   ctx.engine = engine;
   ctx.applyEngineState = (state) => engine.apply(state);

@@ -1,7 +1,5 @@
 /** The mount's loop step: the main loop on its port, and the navigation client whose routes it shows. */
 import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
-import { applyPendingRoomTransfer } from '../multiplayer/room-transfer.ts';
-import { updateHousingMarkers } from '../world/venues.ts';
 import { createMainLoop, type MainLoop } from './main-loop.ts';
 import { inExplore, placeOpen, surviveHealth, type MountContext } from './mount-context.ts';
 
@@ -48,8 +46,8 @@ export function assembleLoop(ctx: MountContext): MainLoop {
     },
     crash: (speed, mass, impact) => ctx.audio.engine.crash(speed, mass, impact),
     travelTo: (target, yaw, place, request) => ctx.travelTo(target, yaw, place, request),
-    applyPendingRoomTransfer: () => applyPendingRoomTransfer(ctx),
-    updateHousingMarkers: (allowed) => updateHousingMarkers(ctx, allowed),
+    applyPendingRoomTransfer: () => ctx.roomTransfer.applyPendingRoomTransfer(),
+    updateHousingMarkers: (allowed) => ctx.housing.updateHousingMarkers(allowed),
     forgetAccountHomes: () => {
       session.housingRefreshAt = 0;
       ctx.venueState.unavailable = undefined;

@@ -7,16 +7,6 @@
 import { parseSeasonMotion } from '../neighbours/season.ts';
 import { venueName } from '../neighbours/phone.ts';
 import type { WalkController } from '../walk-types.ts';
-import { enterVehicle, exitVehicle, visitPlace } from '../world/travel.ts';
-import {
-  applyResidenceDecoration,
-  enterGuestResidence,
-  enterResidence,
-  enterVenue,
-  leaveResidence,
-  leaveVenue,
-  previewResidence,
-} from '../world/venues.ts';
 import { inExplore, type MountContext } from './mount-context.ts';
 import { walkAction } from './controls/bridge-calls.ts';
 import { guideControls } from './controls/guide-controls.ts';
@@ -44,7 +34,7 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
     ...surviveControls(port, input),
     ...stanceControls(port, input, state),
     enterVehicle(carId) {
-      const entered = enterVehicle(ctx, carId);
+      const entered = ctx.travel.enterVehicle(carId);
       if (entered) session.parkedSince = undefined;
       return entered;
     },
@@ -57,7 +47,7 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
         (current.repairVehicle as (value: unknown) => void)(value);
       }
     },
-    exitVehicle: () => exitVehicle(ctx),
+    exitVehicle: () => ctx.travel.exitVehicle(),
     setHeadlights: (value) => walk(value),
     toggleSignal: (value) => walk(value),
     boostVehicle(on) {
@@ -72,8 +62,8 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
     travelToNaser() {
       session.arrivalDeadline = platform.now() + arrivalWindowMs;
     },
-    enterVenue: (venue) => enterVenue(ctx, venue),
-    leaveVenue: () => leaveVenue(ctx),
+    enterVenue: (venue) => ctx.places.enterVenue(venue),
+    leaveVenue: () => ctx.places.leaveVenue(),
     openVenueCheckout() {
       const venue = session.openVenue;
       if (venue && (venue.category === 'foodVan' || (session.engineState?.venueRoom as { nearCashier?: boolean } | undefined)?.nearCashier === true)) ctx.options.venueMenu?.(true);
@@ -96,15 +86,15 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
         },
       });
     },
-    previewResidence: (home) => previewResidence(ctx, home),
+    previewResidence: (home) => ctx.places.previewResidence(home),
     travelToProperty(building) {
       if (!building || !Array.isArray(building.entrance)) return false;
       return ctx.travelTo([building.entrance[0], building.entrance[1]], building.yaw ?? 0, undefined, { kind: 'travel', source: 'property', title: building.name });
     },
-    enterResidence: (request) => enterResidence(ctx, request),
-    leaveResidence: () => leaveResidence(ctx),
-    enterGuestResidence: (visit) => enterGuestResidence(ctx, visit),
-    applyResidenceDecoration: (decoration) => applyResidenceDecoration(ctx, decoration),
+    enterResidence: (request) => ctx.places.enterResidence(request),
+    leaveResidence: () => ctx.places.leaveResidence(),
+    enterGuestResidence: (visit) => ctx.places.enterGuestResidence(visit),
+    applyResidenceDecoration: (decoration) => ctx.places.applyResidenceDecoration(decoration),
     travelToJobPickup() {
       const activity = ctx.getSettings().activity;
       if (!activity || activity.carrying) return false;
@@ -112,7 +102,7 @@ export function createWalkController(ctx: MountContext, dispose: () => void): Wa
       return ctx.travelTo([at[0], at[1]], activity.approach?.heading ?? 0, undefined, { kind: 'travel', source: 'objective', objective: activity.id, title: objectiveTitle });
     },
     ...mapControls(port, state),
-    visit: (placeId) => visitPlace(ctx, placeId),
+    visit: (placeId) => ctx.travel.visitPlace(placeId),
     focus: () => ctx.focusRenderer(),
     dispose,
   };

@@ -15,7 +15,7 @@ import type { CrowdStepResult, StreetActor } from '../crowd/index.ts';
 import type { StreetCrowdLink, StreetCrowdWorkerPort } from '../../city/crowd/street-crowd-link.ts';
 import type { CityCell } from '../../city/format/city-types.ts';
 import type { CellStreaming } from '../world/cell-streaming.ts';
-import type { MultiplayerSession, RoomTicket } from '../multiplayer/index.ts';
+import type { MultiplayerSession } from '../multiplayer/index.ts';
 import type { SeasonArena, SeasonMotion } from '../neighbours/season.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type {
@@ -39,8 +39,16 @@ import type { MountControls } from './assemble-controls.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';
-import type { TravelOptions } from '../world/travel.ts';
-import type { VenueState } from '../world/venues.ts';
+import type { Interaction } from '../world/interaction.ts';
+import type { Travel } from '../world/travel.ts';
+import type { FocusState, PlaceState, TravelOptions, TravelState } from '../world/world-types.ts';
+import type { Places } from '../world/world-ports.ts';
+import type { Frontages } from '../venues/frontages.ts';
+import type { HousingMarkers } from '../venues/housing-markers.ts';
+import type { HousingState, VenueState } from '../venues/venue-state.ts';
+import type { RoomTransfer, RoomTransferState } from '../multiplayer/room-transfer.ts';
+
+export type { CarRequest, FocusTarget, PendingTravel } from '../world/world-types.ts';
 
 /** The platform edges of a mount; tests and benchmarks give fakes. */
 export interface MountPlatform {
@@ -68,46 +76,14 @@ export interface MountPlatform {
   reportStartupOutcome: (outcome: string) => void;
 }
 
-export interface PendingTravel {
-  target: [number, number];
-  yaw: number;
-  place?: string;
-  expiry: number;
-  fromMap: boolean;
-  keepVehicle: boolean;
-  venue?: Venue;
-}
-
-export interface CarRequest {
-  id: string;
-  /** The street actor's id for a street car. */
-  actorId?: string;
-  street: boolean;
-  /** Where the borrowed street car stood. */
-  streetAt?: [number, number];
-  expiry: number;
-  retryAt: number;
-  previous?: { model: string; x: number; y: number; z: number; yaw: number };
-}
-
-export interface FocusTarget {
-  kind: string;
-  key: string;
-  id?: string;
-  [field: string]: unknown;
-}
-
-export interface WalkSession {
+/** The session; the world, venue and room transfer parts own the fields of their state records. */
+export interface WalkSession extends TravelState, PlaceState, FocusState, HousingState, RoomTransferState {
   engineState: EngineState | undefined;
   firstReady: boolean;
   runtimeFailure: boolean;
   disposed: boolean;
   playerPosition: [number, number];
   view: WalkView;
-  pendingTravel: PendingTravel | undefined;
-  openVenue: Venue | undefined;
-  openResidence: OpenResidence | undefined;
-  focusTarget: FocusTarget | undefined;
   titleCamera: boolean;
   stillCamera: boolean;
   seasonPausePending: boolean;
@@ -127,12 +103,7 @@ export interface WalkSession {
   account: string | undefined;
   arrivalDeadline: number;
   storyRows: Array<Record<string, unknown>>;
-  pendingTicket: RoomTicket | undefined;
-  roomTransferTravel: { expiry: number; target: [number, number]; radius: number } | undefined;
-  carRequest: CarRequest | undefined;
   activityMarkers: ActivityMarker[];
-  transferRunning: boolean;
-  pendingPreview: unknown;
   // Pointer.
   wantsCapture: boolean;
   wasLocked: boolean;
@@ -140,10 +111,7 @@ export interface WalkSession {
   captureInFlight: boolean;
   lastPointerType: string;
   triggerHeld: boolean;
-  focusSent: string | undefined;
   minimapSignature: string;
-  housingRefreshAt: number;
-  visitPending: string | undefined;
 }
 
 /** What the parts of the mount call on each other; each part fills in its own. */
@@ -225,6 +193,12 @@ export interface MountContext extends MountOperations {
   navigation: NavigationClient;
   venues: VenueIndex | undefined;
   venueState: VenueState;
+  travel: Travel;
+  places: Places;
+  interaction: Interaction;
+  frontages: Frontages;
+  housing: HousingMarkers;
+  roomTransfer: RoomTransfer;
   cityData: CityData;
   map: MapView;
   watchdogTimer: number | undefined;

@@ -22,9 +22,10 @@ import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
-import { createVenueState, listenForHomes, updateVenueFrontages } from '../world/venues.ts';
+import { createVenueState } from '../venues/venue-state.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
-import { travelTo, visitPlace } from '../world/travel.ts';
+import { mountMapsPort } from './assemble-maps.ts';
+import { assembleWorld } from './assemble-world.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
@@ -106,6 +107,7 @@ export function mountWalkClient(
   const win = platform.window;
   const { ctx, coarse } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
   const { iframe, mountScope } = ctx;
+  assembleWorld(ctx);
 
   iframe.src = 'about:blank';
   ctx.loadRendererDocument();
@@ -126,7 +128,7 @@ export function mountWalkClient(
   loadVenueFile(ctx);
 
   // Step 5: the housing app's summary.
-  listenForHomes(ctx, win, mountScope.signal);
+  ctx.housing.listenForHomes(win, mountScope.signal);
 
   // Step 7: the street crowd, in its worker when that starts (the link falls back to the in-page crowd),
   // and the cell streaming that feeds it and the maps.
@@ -243,7 +245,7 @@ function createMountContext(
     tryPointerCapture: () => tryPointerCapture(ctx),
     autoCapturePointer: () => autoCapturePointer(ctx),
     stopSeasonTrigger: () => releaseSeasonTrigger(ctx),
-    travelTo: (...args: Parameters<MountContext['travelTo']>) => travelTo(ctx, ...args),
+    travelTo: (...args: Parameters<MountContext['travelTo']>) => ctx.travel.travelTo(...args),
     controllerSeasonAim: () => seasonAimOf(ctx),
     controllerSeasonMotion: () => seasonMotionOf(ctx),
     presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
@@ -260,7 +262,7 @@ function createMountContext(
 function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps> {
   const { platform, session, options, mountScope } = ctx;
   const win = platform.window;
-  const maps = createMountMaps(ctx);
+  const maps = createMountMaps(mountMapsPort(ctx));
   ctx.map = createMapView({
     minimap: () => options.minimap,
     map: () => options.map,
@@ -305,7 +307,7 @@ function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps
       ctx.map.scheduleMinimapFrame();
     },
     onSettled: () => {
-      if (session.visitPending) visitPlace(ctx, session.visitPending);
+      if (session.visitPending) ctx.travel.visitPlace(session.visitPending);
       ctx.map.scheduleMinimapFrame();
     },
   });
@@ -351,7 +353,7 @@ function loadVenueFile(ctx: MountContext): void {
       ctx.navigation.fronts(index.fronts);
       if (session.view === 'map') ctx.redrawMaps();
       ctx.map.scheduleMinimapFrame();
-      updateVenueFrontages(ctx);
+      ctx.frontages.updateVenueFrontages();
     })
     .catch(() => {
       // No venue file: no venues, everything else runs.

@@ -1,6 +1,5 @@
 import type { EngineState } from '../../native/engine-types.ts';
 import type { Residence } from '../neighbours/phone.ts';
-import { openResidencePreview } from '../world/venues.ts';
 import type { MountContext } from './mount-context.ts';
 
 /** Arrival or failure of the pending travel, from the engine state after the player position was taken. */
@@ -29,6 +28,6 @@ export function applyPendingTravel(ctx: MountContext, state: EngineState): void 
   const preview = session.pendingPreview as Residence | undefined;
   session.pendingPreview = undefined;
   const entrance = preview?.building?.entrance;
-  if (preview && Array.isArray(entrance) && Math.hypot(entrance[0] - px, entrance[1] - pz) <= 2) openResidencePreview(ctx, preview);
+  if (preview && Array.isArray(entrance) && Math.hypot(entrance[0] - px, entrance[1] - pz) <= 2) ctx.places.openResidencePreview(preview);
 }
 

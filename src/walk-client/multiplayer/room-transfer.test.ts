@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import type { MountContext } from '../mount/mount-context.ts';
 import type { Residence } from '../neighbours/phone.ts';
-import { applyPendingRoomTransfer, transferTravelMs } from './room-transfer.ts';
+import { createResidenceArtwork } from '../venues/residence-artwork.ts';
+import type { VenueIndex } from '../world/venue-index.ts';
+import { createPlaces } from '../world/venues.ts';
+import type { PlacesPort } from '../world/world-ports.ts';
+import type { RoomTransferPort } from './room-transfer-port.ts';
+import { createRoomTransfer, transferTravelMs } from './room-transfer.ts';
 import type { RoomTicket } from './rooms/room-types.ts';
 
 const home = (version: number): Residence => ({
@@ -47,16 +51,30 @@ function fixture(engine: Record<string, unknown> = {}) {
     savedLocation: [1, 0, 1, 0] as unknown,
     cameraHeading: 1.25,
   };
+  const venueState: { artwork: AbortController | undefined } = { artwork: undefined };
+  const loadResidenceArtwork = createResidenceArtwork(venueState);
+  const options = { failed, residenceChanged, venueOpened: vi.fn() };
+  const focusRenderer = vi.fn();
+  // The places are the real ones, on the same session: the transfer opens venues and decorates homes through them.
+  const places = createPlaces({ session, options, currentBridge: () => bridge, focusRenderer, loadResidenceArtwork } as unknown as PlacesPort);
   const ctx = {
     session,
     currentBridge: () => bridge,
-    platform: { now: () => now, requestAnimationFrame: () => 0 },
-    iframe: { dataset: {} as Record<string, string> },
-    options: { failed, residenceChanged, venueOpened: vi.fn() },
+    now: () => now,
+    frame: { dataset: {} as Record<string, string> },
+    options,
     venues: undefined as { venues: Venue[] } | undefined,
-    venueState: { artwork: undefined },
-    focusRenderer: vi.fn(),
+    focusRenderer,
+    forgetSavedLocation: () => (session.savedLocation = undefined),
+    abortArtwork: () => {
+      venueState.artwork?.abort();
+      venueState.artwork = undefined;
+    },
+    loadResidenceArtwork,
+    openVenueInterior: (venue: Venue) => places.openVenueInterior(venue),
+    applyResidenceDecoration: (decoration: Parameters<typeof places.applyResidenceDecoration>[0]) => places.applyResidenceDecoration(decoration),
   };
+  const transfer = createRoomTransfer({ ...ctx, venues: () => ctx.venues as VenueIndex | undefined } as unknown as RoomTransferPort);
   return {
     ctx,
     session,
@@ -64,7 +82,7 @@ function fixture(engine: Record<string, unknown> = {}) {
     calls,
     failed,
     residenceChanged,
-    run: () => applyPendingRoomTransfer(ctx as unknown as MountContext),
+    run: () => transfer.applyPendingRoomTransfer(),
     advance: (ms: number) => (now += ms),
     place: (x: number, z: number, extra: Record<string, unknown> = {}) => Object.assign(session.engineState, { position: [x, 0, z], ...extra }),
   };
@@ -78,7 +96,7 @@ describe('pending room transfer', () => {
     expect(f.session.pendingTicket).toBeUndefined();
     f.session.pendingTicket = ticketOf({ key: 'city', kind: 'public_city' });
     f.run();
-    expect(f.ctx.iframe.dataset.instance).toBe('city');
+    expect(f.ctx.frame.dataset.instance).toBe('city');
     expect(f.session.pendingTicket).toBeUndefined();
     expect(f.calls).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Venue } from '../../city/world/city-data-files.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
-import { updateVenueFrontages } from './frontages.ts';
 import { harness, moveTo, recordingContext, uploadedNumbers, venue, type Harness } from './test-mount.ts';
 import { forgetVenueDocument } from './venue-state.ts';
 
@@ -14,8 +13,8 @@ describe('frontage selection and upload', () => {
     const broken = venue({ door: [3.5, 0], frontage: ['x', 0] as never });
     const far = venue({ door: [60, 40] }); // inside the square, 72 m away
     const h = harness([near, nearer, van, bare, broken, far]);
-    updateVenueFrontages(h.ctx);
-    const index = h.ctx.venues!;
+    h.frontages.updateVenueFrontages();
+    const index = h.fake.venues!;
     expect(Array.from(h.bridge.selectVenueFrontages.mock.calls[0][0] as Uint32Array)).toEqual([index.numberOf.get(nearer), index.numberOf.get(near)]);
     expect(h.bridge.queueVenueFrontage).not.toHaveBeenCalled();
     h.frames.shift()!();
@@ -31,8 +30,8 @@ describe('frontage selection and upload', () => {
     const venues = Array.from({ length: 15 }, (_, i) => venue({ door: [i, 0] }));
     for (const [coarse, profile, kept] of [[false, 'Eco', 12], [true, 'Balanced', 12], [true, 'Eco', 4]] as const) {
       const h = harness(venues, { coarse });
-      (h.ctx.session.engineState as { profile: string }).profile = profile;
-      updateVenueFrontages(h.ctx);
+      (h.session.engineState as { profile: string }).profile = profile;
+      h.frontages.updateVenueFrontages();
       expect((h.bridge.selectVenueFrontages.mock.calls[0][0] as Uint32Array).length).toBe(kept);
     }
   });
@@ -41,31 +40,31 @@ describe('frontage selection and upload', () => {
     const a = venue({ door: [0, 0] });
     const b = venue({ door: [70, 0] });
     const h = harness([a, b]);
-    const number = (v: Venue) => h.ctx.venues!.numberOf.get(v);
-    updateVenueFrontages(h.ctx);
+    const number = (v: Venue) => h.fake.venues!.numberOf.get(v);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
     moveTo(h, 8.9, 0);
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     expect(h.bridge.selectVenueFrontages).toHaveBeenCalledTimes(1);
     moveTo(h, 9, 0); // b's door is 61 m away now
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     expect(Array.from(h.bridge.selectVenueFrontages.mock.calls[1][0] as Uint32Array)).toEqual([number(a), number(b)]);
     h.runFrames();
     expect(uploadedNumbers(h)).toEqual([number(a), number(b)]);
     moveTo(h, 70, 0); // a is 70 m away: it leaves, and comes back later as a new upload
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     moveTo(h, 9, 0);
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
     expect(uploadedNumbers(h)).toEqual([number(a), number(b), number(a)]);
   });
 
   it('uploads every selected sign again for a new renderer document', () => {
     const h = harness([venue({ door: [1, 0] }), venue({ door: [2, 0] })]);
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
-    forgetVenueDocument(h.ctx);
-    updateVenueFrontages(h.ctx);
+    forgetVenueDocument(h.state);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
     expect(uploadedNumbers(h)).toEqual([1, 2, 1, 2]);
   });
@@ -74,52 +73,52 @@ describe('frontage selection and upload', () => {
     const h = harness([venue({ door: [1, 0] }), venue({ door: [2, 0] })]);
     let calls = 0;
     h.context.get = () => (++calls === 1 ? null : recordingContext());
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
     expect(uploadedNumbers(h)).toEqual([2]);
-    expect([...h.ctx.venueState.uploaded]).toEqual([2]);
+    expect([...h.state.uploaded]).toEqual([2]);
   });
 
   it('stops the chain when the bridge changes or the mount is disposed; a new selection cancels the pending frame', () => {
     const venues = [venue({ door: [1, 0] }), venue({ door: [2, 0] }), venue({ door: [3, 0] })];
     const h = harness(venues);
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     h.frames.shift()!();
     h.setBridge({ ...h.bridge });
     h.runFrames();
     expect(uploadedNumbers(h)).toEqual([1]);
 
     const d = harness(venues);
-    updateVenueFrontages(d.ctx);
-    d.ctx.session.disposed = true;
+    d.frontages.updateVenueFrontages();
+    d.session.disposed = true;
     d.runFrames();
     expect(d.bridge.queueVenueFrontage).not.toHaveBeenCalled();
 
     const s = harness(venues);
-    updateVenueFrontages(s.ctx);
+    s.frontages.updateVenueFrontages();
     moveTo(s, 10, 0);
-    updateVenueFrontages(s.ctx);
+    s.frontages.updateVenueFrontages();
     s.runFrames();
     expect(uploadedNumbers(s)).toEqual([3, 2, 1]);
   });
 
   it.each([
     ['no queue member', (h: Harness) => h.setBridge({ selectVenueFrontages: h.bridge.selectVenueFrontages })],
-    ['Survive mode', (h: Harness) => ((h.ctx.multiplayer.survival.hud as { mode: string }).mode = 'survive')],
-    ['no venues', (h: Harness) => (h.ctx.venues = buildVenueIndex([]))],
+    ['Survive mode', (h: Harness) => (h.fake.mode = 'survive')],
+    ['no venues', (h: Harness) => (h.fake.venues = buildVenueIndex([]))],
   ])('does nothing with %s', (_label, change) => {
     const h = harness([venue()]);
     change(h);
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     expect(h.bridge.selectVenueFrontages).not.toHaveBeenCalled();
-    expect(h.ctx.venueState.lastSelection).toBeUndefined();
+    expect(h.state.lastSelection).toBeUndefined();
   });
 
   it('paints in English only under the English path', () => {
     const h = harness([venue({ names: { en: 'Cafe Parsa', fa: 'کافه پارسا' } })], { path: '/en/walk' });
     const context = recordingContext();
     h.context.get = () => context;
-    updateVenueFrontages(h.ctx);
+    h.frontages.updateVenueFrontages();
     h.runFrames();
     expect(context.texts.map((t) => t.text)).toEqual(['Cafe Parsa', 'OPEN']);
   });

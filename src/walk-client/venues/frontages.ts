@@ -4,22 +4,30 @@
  */
 import { basePath } from '../../platform/base-path.ts';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import { inExplore, type MountContext } from '../mount/mount-context.ts';
 import { venuesInRect } from '../world/venue-index.ts';
+import type { FrontagesPort } from './venue-ports.ts';
 import { paintVenueSign, venueSignStyle } from './venue-sign.ts';
 
 const selectionMoveMetres = 9;
 const frontageRange = 65;
 
-function signLocale(ctx: MountContext): 'en' | 'fa' {
-  return ctx.platform.window.location.pathname.startsWith(`${basePath}/en/`) ? 'en' : 'fa';
+function signLocale(ctx: FrontagesPort): 'en' | 'fa' {
+  return ctx.pathname().startsWith(`${basePath}/en/`) ? 'en' : 'fa';
 }
 
-export function updateVenueFrontages(ctx: MountContext): void {
+export interface Frontages {
+  updateVenueFrontages(): void;
+}
+
+export function createFrontages(ctx: FrontagesPort): Frontages {
+  return { updateVenueFrontages: () => updateVenueFrontages(ctx) };
+}
+
+function updateVenueFrontages(ctx: FrontagesPort): void {
   const bridge = ctx.currentBridge();
-  const index = ctx.venues;
-  const state = ctx.venueState;
-  if (typeof bridge?.selectVenueFrontages !== 'function' || typeof bridge.queueVenueFrontage !== 'function' || !index?.venues.length || !inExplore(ctx)) return;
+  const index = ctx.venues();
+  const state = ctx.state;
+  if (typeof bridge?.selectVenueFrontages !== 'function' || typeof bridge.queueVenueFrontage !== 'function' || !index?.venues.length || !ctx.inExplore()) return;
   const [px, pz] = ctx.session.playerPosition;
   if (state.lastSelection && Math.hypot(px - state.lastSelection[0], pz - state.lastSelection[1]) < selectionMoveMetres) return;
   state.lastSelection = [px, pz];
@@ -33,7 +41,7 @@ export function updateVenueFrontages(ctx: MountContext): void {
   const numbers = selected.map((venue) => index.numberOf.get(venue) ?? 0);
   (bridge.selectVenueFrontages as (numbers: Uint32Array) => void)(Uint32Array.from(numbers));
   for (const number of [...state.uploaded]) if (!numbers.includes(number)) state.uploaded.delete(number);
-  if (state.uploadFrame !== undefined) ctx.platform.cancelAnimationFrame(state.uploadFrame);
+  if (state.uploadFrame !== undefined) ctx.cancelAnimationFrame(state.uploadFrame);
   state.uploadFrame = undefined;
   const queue = selected.filter((venue) => !state.uploaded.has(index.numberOf.get(venue) ?? 0));
   const locale = signLocale(ctx);
@@ -46,7 +54,7 @@ export function updateVenueFrontages(ctx: MountContext): void {
     const bytes = paintVenueSign(venue, locale, (w, h) => {
       // One canvas for every sign of the mount: each paint covers it whole first.
       if (!state.signCanvas) {
-        state.signCanvas = ctx.platform.document.createElement('canvas');
+        state.signCanvas = ctx.createCanvas();
         state.signCanvas.width = w;
         state.signCanvas.height = h;
       }
@@ -62,7 +70,7 @@ export function updateVenueFrontages(ctx: MountContext): void {
       );
       state.uploaded.add(number);
     }
-    if (queue.length) state.uploadFrame = ctx.platform.requestAnimationFrame(next);
+    if (queue.length) state.uploadFrame = ctx.requestAnimationFrame(next);
   };
-  if (queue.length) state.uploadFrame = ctx.platform.requestAnimationFrame(next);
+  if (queue.length) state.uploadFrame = ctx.requestAnimationFrame(next);
 }

@@ -3,7 +3,6 @@ import { harness } from './test-mount.ts';
 
 const sessionFetch = vi.hoisted(() => ({ fetch: vi.fn() }));
 vi.mock('../../platform/session-fetch.ts', () => ({ fetchWithSession: sessionFetch.fetch }));
-const { loadResidenceArtwork } = await import('./residence-artwork.ts');
 
 describe('artwork download', () => {
   const bitmaps: Array<{ width: number; height: number; close: ReturnType<typeof vi.fn> }> = [];
@@ -39,7 +38,7 @@ describe('artwork download', () => {
   ])('%s', async (_label, response, passed) => {
     const h = harness();
     sessionFetch.fetch.mockResolvedValueOnce(response);
-    await loadResidenceArtwork(h.ctx, h.bridge as never, 'sunset 1');
+    await h.loadResidenceArtwork(h.bridge as never, 'sunset 1');
     expect(sessionFetch.fetch.mock.calls[0][0]).toBe('/api/walk/kavix/art/sunset%201');
     expect(h.bridge.setResidenceArtwork).toHaveBeenCalledTimes(passed ? 1 : 0);
     if (passed) expect((h.bridge.setResidenceArtwork.mock.calls[0][0] as Uint8ClampedArray).length).toBe(384 * 256 * 4);
@@ -49,16 +48,16 @@ describe('artwork download', () => {
   it('a failed download is silent, and a new download aborts the running one', async () => {
     const h = harness();
     sessionFetch.fetch.mockRejectedValueOnce(new TypeError('offline'));
-    await expect(loadResidenceArtwork(h.ctx, h.bridge as never, 'a')).resolves.toBeUndefined();
+    await expect(h.loadResidenceArtwork(h.bridge as never, 'a')).resolves.toBeUndefined();
     let first: AbortSignal | undefined;
     sessionFetch.fetch.mockImplementationOnce(async (_path: string, init: RequestInit) => ((first = init.signal!), answer([384, 256])));
     sessionFetch.fetch.mockResolvedValueOnce(answer([384, 256]));
-    const running = loadResidenceArtwork(h.ctx, h.bridge as never, 'a');
-    const newer = loadResidenceArtwork(h.ctx, h.bridge as never, 'b');
+    const running = h.loadResidenceArtwork(h.bridge as never, 'a');
+    const newer = h.loadResidenceArtwork(h.bridge as never, 'b');
     await Promise.all([running, newer]);
     expect(first?.aborted).toBe(true);
     expect(h.bridge.setResidenceArtwork).toHaveBeenCalledTimes(1);
-    await loadResidenceArtwork(h.ctx, h.bridge as never, null);
+    await h.loadResidenceArtwork(h.bridge as never, null);
     expect(sessionFetch.fetch).toHaveBeenCalledTimes(3);
   });
 });

@@ -4,10 +4,14 @@ import { fetchWithSession } from '../../platform/session-fetch.ts';
 import { pathSegment } from '../../platform/path-segment.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { artworkEndpoint } from '../neighbours/phone.ts';
-import type { MountContext } from '../mount/mount-context.ts';
+import type { VenueState } from './venue-state.ts';
 
-export async function loadResidenceArtwork(ctx: MountContext, bridge: OrvelBridge, artwork: unknown): Promise<void> {
-  const state = ctx.venueState;
+/** Loads a home's painting, one download at a time: a new one (or none) aborts the one running. */
+export function createResidenceArtwork(state: Pick<VenueState, 'artwork'>): (bridge: OrvelBridge, artwork: unknown) => Promise<void> {
+  return (bridge, artwork) => loadResidenceArtwork(state, bridge, artwork);
+}
+
+async function loadResidenceArtwork(state: Pick<VenueState, 'artwork'>, bridge: OrvelBridge, artwork: unknown): Promise<void> {
   state.artwork?.abort();
   state.artwork = undefined;
   if (typeof bridge.setResidenceArtwork !== 'function' || typeof artwork !== 'string' || !artwork) return;

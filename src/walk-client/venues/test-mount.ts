@@ -1,13 +1,19 @@
 /**
- * A mount context for the venue modules' tests: a recording bridge, hand-run
- * animation frames, a clock, a fake fetch and transfer, and canvases whose 2D
- * context records the text drawn.
+ * The venue parts and the places built on one fake port for their tests: a
+ * recording bridge, hand-run animation frames, a clock, a fake fetch and
+ * transfer, and canvases whose 2D context records the text drawn.
  */
 import { vi } from 'vitest';
 import type { Venue } from '../../city/world/city-data-files.ts';
-import type { MountContext } from '../mount/mount-context.ts';
-import { buildVenueIndex } from '../world/venue-index.ts';
-import { createVenueState } from './venue-state.ts';
+import { buildVenueIndex, type VenueIndex } from '../world/venue-index.ts';
+import { createPlaces } from '../world/venues.ts';
+import type { Places, PlacesPort } from '../world/world-ports.ts';
+import type { PlaceState } from '../world/world-types.ts';
+import { createFrontages, type Frontages } from './frontages.ts';
+import { createHousingMarkers, type HousingMarkers } from './housing-markers.ts';
+import { createResidenceArtwork } from './residence-artwork.ts';
+import type { FrontagesPort, HousingPort } from './venue-ports.ts';
+import { createVenueState, type VenueState } from './venue-state.ts';
 
 let venueCount = 0;
 export function venue(fields: Partial<Venue> = {}): Venue {
@@ -54,8 +60,35 @@ export function recordingContext() {
   return context;
 }
 
+/** The session values the venue parts and the places read and own. */
+export interface FakeSession extends PlaceState {
+  playerPosition: [number, number];
+  engineState: Record<string, unknown>;
+  focusTarget: { kind: string; key: string; [field: string]: unknown } | undefined;
+  runtimeFailure: boolean;
+  titleCamera: boolean;
+  seasonPausePending: boolean;
+  hidden: boolean;
+  view: string;
+  pendingTravel: undefined;
+  disposed: boolean;
+  housingRefreshAt: number;
+  minimapSignature: string;
+  account: string | undefined;
+}
+
 export interface Harness {
-  ctx: MountContext;
+  /** The one fake port every part here is built on. */
+  port: FrontagesPort & HousingPort & PlacesPort;
+  session: FakeSession;
+  state: VenueState;
+  frontages: Frontages;
+  housing: HousingMarkers;
+  places: Places;
+  loadResidenceArtwork: PlacesPort['loadResidenceArtwork'];
+  /** What the ports answer, for a test to change: the venue index and the Survive mode. */
+  fake: { venues: VenueIndex | undefined; mode: string };
+  multiplayer: { instances: boolean; transfer: ReturnType<typeof vi.fn> };
   bridge: Record<string, ReturnType<typeof vi.fn>>;
   frames: Array<() => void>;
   /** Runs the pending animation frames one by one until none is left. */
@@ -88,50 +121,69 @@ export function harness(venues: Venue[] = [], setup: { signedIn?: boolean; insta
   const fetch = vi.fn();
   const transfer = vi.fn(async () => true);
   const context = { get: (): ReturnType<typeof recordingContext> | null => recordingContext() };
-  const ctx = {
+  const session: FakeSession = {
+    playerPosition: [0, 0],
+    engineState: { profile: 'Balanced', mode: 'walk' },
+    focusTarget: undefined,
+    runtimeFailure: false,
+    titleCamera: false,
+    seasonPausePending: false,
+    hidden: false,
+    openVenue: undefined,
+    openResidence: undefined,
+    pendingPreview: undefined,
+    view: 'ground',
+    pendingTravel: undefined,
+    transferRunning: false,
+    disposed: false,
+    housingRefreshAt: 0,
+    minimapSignature: 'drawn',
+    account: undefined,
+  };
+  const state = createVenueState();
+  const fake = { venues: buildVenueIndex(venues) as VenueIndex | undefined, mode: 'explore' };
+  const multiplayer = { instances: setup.instances ?? false, transfer };
+  const loadResidenceArtwork = createResidenceArtwork(state);
+  const port = {
+    state,
+    session,
     currentBridge: () => current,
-    venues: buildVenueIndex(venues),
-    venueState: createVenueState(),
+    venues: () => fake.venues,
     coarseAtMount: setup.coarse ?? false,
-    session: {
-      playerPosition: [0, 0],
-      engineState: { profile: 'Balanced', mode: 'walk' },
-      focusTarget: undefined,
-      runtimeFailure: false,
-      titleCamera: false,
-      seasonPausePending: false,
-      hidden: false,
-      openVenue: undefined,
-      openResidence: undefined,
-      view: 'ground',
-      transferRunning: false,
-      disposed: false,
-      housingRefreshAt: 0,
-      minimapSignature: 'drawn',
+    inExplore: () => fake.mode === 'explore',
+    surviveHealth: () => 100,
+    pathname: () => setup.path ?? '/walk',
+    createCanvas: () => ({ width: 0, height: 0, getContext: () => context.get() }),
+    now: () => clock.now,
+    requestAnimationFrame: (run: () => void) => {
+      frameIds += 1;
+      pending.set(frameIds, run);
+      frames.push(run);
+      return frameIds;
     },
-    platform: {
-      window: { location: { pathname: setup.path ?? '/walk' } },
-      document: { createElement: () => ({ width: 0, height: 0, getContext: () => context.get() }) },
-      now: () => clock.now,
-      requestAnimationFrame: (run: () => void) => {
-        frameIds += 1;
-        pending.set(frameIds, run);
-        frames.push(run);
-        return frameIds;
-      },
-      cancelAnimationFrame: (id: number) => pending.delete(id),
-      fetch,
-    },
-    multiplayer: { survival: { hud: { mode: 'explore' } }, instances: setup.instances ?? false, transfer, venueRoomId: 'venue-room' },
+    cancelAnimationFrame: (id: number) => pending.delete(id),
+    fetch,
+    signal: new AbortController().signal,
+    invalidateMinimap: () => (session.minimapSignature = ''),
+    multiplayer,
     options,
-    getSettings: () => ({ signedIn: setup.signedIn ?? false }),
+    signedIn: () => setup.signedIn ?? false,
     focusRenderer: vi.fn(),
     resetControls: vi.fn(),
     releasePointer: vi.fn(),
-    mountScope: new AbortController(),
-  } as unknown as MountContext;
+    travelTo: vi.fn(() => false),
+    loadResidenceArtwork,
+  } as unknown as Harness['port'];
   return {
-    ctx,
+    port,
+    session,
+    state,
+    frontages: createFrontages(port),
+    housing: createHousingMarkers(port),
+    places: createPlaces(port),
+    loadResidenceArtwork,
+    fake,
+    multiplayer,
     bridge,
     frames,
     runFrames() {
@@ -151,4 +203,4 @@ export function harness(venues: Venue[] = [], setup: { signedIn?: boolean; insta
 }
 
 export const uploadedNumbers = (h: Harness) => h.bridge.queueVenueFrontage.mock.calls.map((call) => call[0] as number);
-export const moveTo = (h: Harness, x: number, z: number) => (h.ctx.session.playerPosition = [x, z]);
+export const moveTo = (h: Harness, x: number, z: number) => (h.session.playerPosition = [x, z]);

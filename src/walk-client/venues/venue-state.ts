@@ -5,7 +5,6 @@
  */
 import type { Venue } from '../../city/world/city-data-files.ts';
 import type { ResidenceBuilding } from '../neighbours/phone.ts';
-import type { MountContext } from '../mount/mount-context.ts';
 
 /** Per-mount state of the venues and homes. */
 export interface VenueState {
@@ -23,6 +22,11 @@ export interface VenueState {
   signCanvas?: HTMLCanvasElement;
 }
 
+/** When the housing data is asked for again (0: at the next wanted update). */
+export interface HousingState {
+  housingRefreshAt: number;
+}
+
 /** No sale markers: what a renderer document shows before it is told any. */
 export const noSaleMarkers = '[]';
 
@@ -31,8 +35,7 @@ export function createVenueState(): VenueState {
 }
 
 /** Forgets what the renderer document received (a new document gets it all again). */
-export function forgetVenueDocument(ctx: MountContext): void {
-  const state = ctx.venueState;
+export function forgetVenueDocument(state: VenueState): void {
   state.uploaded.clear();
   state.lastSelection = undefined;
   state.saleText = noSaleMarkers;

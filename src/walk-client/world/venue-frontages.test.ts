@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { MountContext } from '../mount/mount-context.ts';
-import { createWalkSession } from '../mount/walk-session.ts';
+import { createFrontages } from '../venues/frontages.ts';
+import type { FrontagesPort } from '../venues/venue-ports.ts';
+import { forgetVenueDocument } from '../venues/venue-state.ts';
+import { testSession } from './test-session.ts';
 import { buildVenueIndex } from './venue-index.ts';
-import { createVenueState, forgetVenueDocument, updateVenueFrontages, venueSignStyle } from './venues.ts';
+import { createVenueState, venueSignStyle } from './venues.ts';
 
 /** A 2D context that takes every call; its image is blank. */
 const anyContext = () =>
@@ -25,27 +27,27 @@ function rig(rows: unknown[], options: { coarse?: boolean; profile?: string; noC
   const frames: Array<() => void> = [];
   const selections: number[][] = [];
   const queued: number[] = [];
-  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = testSession();
   session.playerPosition = [0, 0];
   session.engineState = { profile: options.profile ?? 'Balanced' } as never;
   const bridge = {
     selectVenueFrontages: (numbers: Uint32Array) => selections.push([...numbers]),
     queueVenueFrontage: (number: number) => queued.push(number),
   };
-  const ctx = {
+  const index = buildVenueIndex(rows);
+  const state = createVenueState();
+  const frontages = createFrontages({
     session,
-    venues: buildVenueIndex(rows),
-    venueState: createVenueState(),
+    state,
+    venues: () => index,
     coarseAtMount: options.coarse ?? false,
     currentBridge: () => bridge,
-    multiplayer: { survival: { hud: { mode: 'explore' } } },
-    platform: {
-      window: { location: { pathname: '/' } },
-      document: { createElement: () => ({ width: 0, height: 0, getContext: () => (options.noContext ? null : anyContext()) }) },
-      requestAnimationFrame: (run: () => void) => frames.push(run),
-      cancelAnimationFrame: () => undefined,
-    },
-  } as unknown as MountContext;
+    inExplore: () => true,
+    pathname: () => '/',
+    createCanvas: () => ({ width: 0, height: 0, getContext: () => (options.noContext ? null : anyContext()) }),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+    cancelAnimationFrame: () => undefined,
+  } as unknown as FrontagesPort);
   const runFrames = () => {
     let count = 0;
     while (frames.length) {
@@ -54,7 +56,7 @@ function rig(rows: unknown[], options: { coarse?: boolean; profile?: string; noC
     }
     return count;
   };
-  return { ctx, session, selections, queued, runFrames, frames };
+  return { frontages, state, session, selections, queued, runFrames, frames };
 }
 
 const venue = (n: number, x: number, extra: Record<string, unknown> = {}) => ({
@@ -75,7 +77,7 @@ describe('venue frontage signs', () => {
 
   it('selects the 12 nearest venues with a frontage, no food vans, and uploads one sign per frame', () => {
     const r = rig(rows);
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     expect(r.selections).toEqual([[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]]);
     expect(r.runFrames()).toBe(12);
     expect(r.queued).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -83,13 +85,13 @@ describe('venue frontage signs', () => {
 
   it('selects again only after 9 m of movement, and uploads only the signs the document lacks', () => {
     const r = rig(rows);
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     r.runFrames();
     r.session.playerPosition = [8.9, 0];
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     expect(r.selections).toHaveLength(1);
     r.session.playerPosition = [9, 0];
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     expect(r.selections).toHaveLength(2);
     r.runFrames();
     // From x = 9 the nearest twelve are the same venues in a new order: nothing new to upload.
@@ -99,26 +101,26 @@ describe('venue frontage signs', () => {
 
   it('uploads every selected sign again to a new renderer document', () => {
     const r = rig(rows);
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     r.runFrames();
-    forgetVenueDocument(r.ctx);
-    updateVenueFrontages(r.ctx);
+    forgetVenueDocument(r.state);
+    r.frontages.updateVenueFrontages();
     r.runFrames();
     expect(r.queued).toHaveLength(24);
   });
 
   it('keeps 4 on a touch device on Eco', () => {
     const r = rig(rows, { coarse: true, profile: 'Eco' });
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     expect(r.selections).toEqual([[1, 2, 3, 4]]);
   });
 
   it('skips a sign it cannot paint, without marking it, and goes on', () => {
     const r = rig(rows, { noContext: true });
-    updateVenueFrontages(r.ctx);
+    r.frontages.updateVenueFrontages();
     expect(r.runFrames()).toBe(12);
     expect(r.queued).toEqual([]);
-    expect(r.ctx.venueState.uploaded.size).toBe(0);
+    expect(r.state.uploaded.size).toBe(0);
   });
 
   it.each<[Record<string, unknown>, number]>([

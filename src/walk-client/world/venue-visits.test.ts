@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { MountContext } from '../mount/mount-context.ts';
-import { createWalkSession } from '../mount/walk-session.ts';
+import { createResidenceArtwork } from '../venues/residence-artwork.ts';
 import type { DepartureRequest } from '../walk-types.ts';
-import { applyResidenceDecoration, createVenueState, enterVenue, leaveVenue } from './venues.ts';
+import { testSession } from './test-session.ts';
+import { createPlaces, createVenueState } from './venues.ts';
+import type { PlacesPort } from './world-ports.ts';
 
 const venue = (category: string) => ({ id: 'node/42', category, names: { fa: 'جا', en: 'Place' }, at: [0, 0], door: [0, 0], yaw: 0, entrance: 'estimated' }) as never;
 
 function rig(options: { instances?: boolean; gate?: (request: DepartureRequest, proceed: () => boolean) => boolean | undefined } = {}) {
   const calls: string[] = [];
-  const session = createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false });
+  const session = testSession();
   session.playerPosition = [1, 1];
-  const ctx = {
+  const places = createPlaces({
     session,
-    venueState: createVenueState(),
-    getSettings: () => ({ signedIn: true }),
+    loadResidenceArtwork: createResidenceArtwork(createVenueState()),
+    signedIn: () => true,
     currentBridge: () => ({
       venue: (code: number, number: number) => calls.push(`venue ${code} ${number}`),
       setResidenceDesign: (json: string) => calls.push(`design ${json}`),
@@ -28,21 +29,21 @@ function rig(options: { instances?: boolean; gate?: (request: DepartureRequest, 
     },
     focusRenderer: () => undefined,
     resetControls: () => undefined,
-  } as unknown as MountContext;
+  } as unknown as PlacesPort);
   const focus = (target: ReturnType<typeof venue>) => (session.focusTarget = { kind: 'venue', key: 'venue:node/42', venue: target });
-  return { ctx, session, calls, focus };
+  return { places, session, calls, focus };
 }
 
 describe('venues entered and left', () => {
   it('opens a local venue behind the gate only while it is focused and its door is near', () => {
     const r = rig();
     const cafe = venue('cafe');
-    expect(enterVenue(r.ctx, cafe)).toBe(false);
+    expect(r.places.enterVenue(cafe)).toBe(false);
     r.focus(cafe);
     r.session.playerPosition = [4.7, 0];
-    expect(enterVenue(r.ctx, cafe)).toBe(false);
+    expect(r.places.enterVenue(cafe)).toBe(false);
     r.session.playerPosition = [4.69, 0];
-    expect(enterVenue(r.ctx, cafe)).toBe(true);
+    expect(r.places.enterVenue(cafe)).toBe(true);
     expect(r.calls[0]).toBe('opened');
     expect(r.calls[1]).toMatch(/^venue 1 \d+$/);
     expect(r.session.openVenue).toBe(cafe);
@@ -52,19 +53,19 @@ describe('venues entered and left', () => {
     const van = rig();
     const foodVan = venue('foodVan');
     van.focus(foodVan);
-    expect(enterVenue(van.ctx, foodVan)).toBe(true);
+    expect(van.places.enterVenue(foodVan)).toBe(true);
     expect(van.calls).toEqual(['opened']);
-    expect(leaveVenue(van.ctx)).toBe(true);
+    expect(van.places.leaveVenue()).toBe(true);
     expect(van.calls).toEqual(['opened', 'closed']);
     expect(van.session.openVenue).toBeUndefined();
 
     const local = rig();
     const restaurant = venue('restaurant');
     local.focus(restaurant);
-    enterVenue(local.ctx, restaurant);
-    expect(leaveVenue(local.ctx)).toBe(false);
+    local.places.enterVenue(restaurant);
+    expect(local.places.leaveVenue()).toBe(false);
     local.session.engineState = { venueRoom: { inside: true, nearExit: true } } as never;
-    expect(leaveVenue(local.ctx)).toBe(true);
+    expect(local.places.leaveVenue()).toBe(true);
     expect(local.calls.at(-1)).toBe('venue 7 0');
     expect(local.session.openVenue).toBe(restaurant);
   });
@@ -73,12 +74,12 @@ describe('venues entered and left', () => {
     const r = rig({ instances: true });
     const shop = venue('shop');
     r.focus(shop);
-    expect(enterVenue(r.ctx, shop)).toBe(true);
+    expect(r.places.enterVenue(shop)).toBe(true);
     expect(r.calls).toEqual(['transfer venue-node-42']);
     const van = rig({ instances: true });
     const foodVan = venue('foodVan');
     van.focus(foodVan);
-    enterVenue(van.ctx, foodVan);
+    van.places.enterVenue(foodVan);
     expect(van.calls).toEqual(['opened']);
   });
 
@@ -87,7 +88,7 @@ describe('venues entered and left', () => {
     const r = rig({ gate: (_request, proceed) => ((held = proceed), false) });
     const cafe = venue('cafe');
     r.focus(cafe);
-    expect(enterVenue(r.ctx, cafe)).toBe(false);
+    expect(r.places.enterVenue(cafe)).toBe(false);
     r.session.focusTarget = undefined;
     expect(held!()).toBe(false);
     expect(r.calls).toEqual([]);
@@ -102,13 +103,13 @@ describe('home decoration', () => {
     const r = rig();
     r.session.engineState = { venueRoom: { residential: true } } as never;
     r.session.openResidence = { key: 'residence-c1', home: home(2) } as never;
-    applyResidenceDecoration(r.ctx, decoration('c1', 2));
-    applyResidenceDecoration(r.ctx, decoration('c2', 5));
+    r.places.applyResidenceDecoration(decoration('c1', 2));
+    r.places.applyResidenceDecoration(decoration('c2', 5));
     expect(r.calls).toEqual([]);
-    applyResidenceDecoration(r.ctx, decoration('c1', 3));
+    r.places.applyResidenceDecoration(decoration('c1', 3));
     expect(r.calls).toEqual(['design {"wall":3}', 'residence changed']);
     r.session.engineState = { venueRoom: { residential: false } } as never;
-    applyResidenceDecoration(r.ctx, decoration('c1', 4));
+    r.places.applyResidenceDecoration(decoration('c1', 4));
     expect(r.calls).toHaveLength(2);
   });
 });

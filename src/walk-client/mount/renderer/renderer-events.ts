@@ -7,8 +7,7 @@
 import { shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
 import { trackStepFromKey } from '../../neighbours/walk-page.ts';
 import { memoryInteriors, parseSeasonMotion } from '../../neighbours/season.ts';
-import { useFocusedTarget } from '../../world/interaction.ts';
-import { forgetVenueDocument } from '../../world/venues.ts';
+import { forgetVenueDocument } from '../../venues/venue-state.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
 import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from '../mount-context.ts';
 
@@ -185,7 +184,7 @@ function rendererKeydown(ctx: MountContext, event: KeyboardEvent): void {
     const rangeActive = (session.engineState?.range as { active?: boolean } | undefined)?.active === true;
     const ground = session.view === 'ground';
     if (event.code === 'KeyE' && ground && !session.seasonArena && !session.inputsBlocked && !rangeActive) {
-      if (!event.repeat) useFocusedTarget(ctx);
+      if (!event.repeat) ctx.interaction.useFocusedTarget();
       event.preventDefault();
       event.stopPropagation();
       return;
@@ -348,7 +347,7 @@ export function attachRendererDocument(ctx: MountContext): void {
   session.lastPointerType = '';
   session.triggerHeld = false;
   ctx.forgetDocumentValues();
-  forgetVenueDocument(ctx);
+  forgetVenueDocument(ctx.venueState);
 
   on(win, 'orvel-engine-state', (event) => {
     if (ctx.isCurrentDocument(doc)) ctx.applyEngineState((event as CustomEvent).detail);
