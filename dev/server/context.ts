@@ -19,6 +19,10 @@ export interface AreaContext {
   mode: 'dev' | 'dist';
   /** Project root folder. */
   root: string;
+  /** The dependency cache folder for an area's own Vite dev server, named after it. */
+  viteCacheDir(name: string): string;
+  /** Runs when the server closes, before its cache folders go. */
+  onClose(fn: () => Promise<void>): void;
   /**
    * Runs on POST /__test/reset with the caller's test scope (undefined: reset
    * everything), so every test can start from the same state.

@@ -13,7 +13,7 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 
 async function startArea(testControls: boolean): Promise<{ url: string; server: Server }> {
   const router = createRouter();
-  walkAudioArea({ router, testControls, faults: createFaults(), mode: 'dist', root, onReset: () => {}, upgrade: () => {} });
+  walkAudioArea({ router, testControls, faults: createFaults(), mode: 'dist', root, viteCacheDir: () => root, onClose: () => {}, onReset: () => {}, upgrade: () => {} });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     void router.dispatch({ req, res, path: url.pathname, url, basePath: '' }).then((handled) => {

@@ -37,6 +37,8 @@ export async function startRoomsHarness(): Promise<RoomsHarness> {
     faults: createFaults(),
     mode: 'dist',
     root: '.',
+    viteCacheDir: () => '.',
+    onClose: () => {},
     onReset: (fn) => resets.push(fn),
     upgrade: (path, fn) => upgrades.set(path, fn),
   });
