@@ -19,6 +19,10 @@ export interface AreaContext {
   mode: 'dev' | 'dist';
   /** Project root folder. */
   root: string;
+  /** The dependency cache folder for an area's own Vite dev server, named after it. */
+  viteCacheDir(name: string): string;
+  /** Runs when the server closes, before its cache folders go. */
+  onClose(fn: () => Promise<void>): void;
   /**
    * The city's time (epoch ms) for a request: under test controls its test
    * scope's (POST /__test/clock), else the machine's. Every area that tells the

@@ -6,7 +6,7 @@ import { startStandInServer, type StandInServer } from './server.ts';
 describe('pages of npm start', () => {
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: 41_000 + Math.floor(Math.random() * 2000), mode: 'dev' });
+    server = await startStandInServer({ port: 0, mode: 'dev' });
   }, 60_000);
   afterAll(() => server?.close());
 

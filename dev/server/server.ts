@@ -1,4 +1,5 @@
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { promises as fs } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { createRouter, type Router } from './router.ts';
 import type { Area, UpgradeHandler } from './context.ts';
 import { cityNowOf, createStandInClock, standInClockArea } from './stand-in-clock.ts';
 import { handleTestRoute, testScope, type TestControls } from './test-routes.ts';
+import { createViteCaches, type ViteCacheKind } from './vite-cache.ts';
 
 export interface StandInOptions {
   port: number;
@@ -18,9 +20,16 @@ export interface StandInOptions {
   /** "dev": Vite middleware with fast reloads; "dist": the production build in dist/. */
   mode: 'dev' | 'dist';
   testControls?: boolean;
+  /**
+   * "shared" only for the player's `npm start`: Vite's usual cache folders. Any other
+   * server (the default, "own") optimizes into a temporary folder removed on close,
+   * so it never rewrites the dependencies a running `npm start` serves.
+   */
+  viteCache?: ViteCacheKind;
 }
 
 export interface StandInServer {
+  /** The address it listens on (the port it was given, or the one the system picked for port 0). */
   url: string;
   close(): Promise<void>;
 }
@@ -38,13 +47,17 @@ interface StandInParts extends TestControls {
   pages: AppPages;
 }
 
-/** Vite in middleware mode for "dev"; for "dist" the build must be there. */
-async function startVite(options: StandInOptions): Promise<ViteDevServer | undefined> {
+/**
+ * Vite in middleware mode for "dev", its hot updates on the server's own port (so
+ * servers on port 0 never meet on a second one); for "dist" the build must be there.
+ */
+async function startVite(options: StandInOptions, server: Server, cacheDir: () => string): Promise<ViteDevServer | undefined> {
   if (options.mode === 'dev') {
     const { createServer } = await import('vite');
     return createServer({
       configFile: join(root, 'vite.config.ts'),
-      server: { middlewareMode: true, hmr: { port: options.port + 10000 } },
+      cacheDir: cacheDir(),
+      server: { middlewareMode: true, hmr: { server } },
       appType: 'custom',
     });
   }
@@ -104,6 +117,8 @@ async function handleRequest(s: StandInParts, req: IncomingMessage, res: ServerR
 export interface RegisteredAreas extends TestControls {
   router: Router;
   upgrades: Map<string, UpgradeHandler>;
+  /** What each area does when the server closes. */
+  closes: Array<() => Promise<void>>;
 }
 
 /**
@@ -112,36 +127,41 @@ export interface RegisteredAreas extends TestControls {
  */
 export function registerAreas(
   list: readonly Area[],
-  options: Pick<StandInOptions, 'mode' | 'testControls'> & { machineNow?: () => number },
+  options: Pick<StandInOptions, 'mode' | 'testControls'> & { machineNow?: () => number; viteCacheDir?: (name: string) => string },
 ): RegisteredAreas {
   const testControls = options.testControls ?? false;
   const router = createRouter();
   const faults = createFaults();
   const resets: Array<(scope: string | undefined) => void> = [];
   const upgrades = new Map<string, UpgradeHandler>();
+  const closes: Array<() => Promise<void>> = [];
   const clock = createStandInClock(options.machineNow);
   const cityNow = cityNowOf(clock, testControls);
+  const viteCacheDir = options.viteCacheDir ?? (() => root);
   for (const area of [standInClockArea(clock), ...list]) {
-    area({ router, testControls, faults, root, mode: options.mode, cityNow, onReset: (fn) => resets.push(fn), upgrade: (path, fn) => upgrades.set(path, fn) });
+    area({
+      router,
+      testControls,
+      faults,
+      root,
+      mode: options.mode,
+      cityNow,
+      viteCacheDir,
+      onClose: (fn) => closes.push(fn),
+      onReset: (fn) => resets.push(fn),
+      upgrade: (path, fn) => upgrades.set(path, fn),
+    });
   }
-  return { router, faults, resets, upgrades };
+  return { router, faults, resets, upgrades, closes };
 }
 
 export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
   const host = options.host ?? '127.0.0.1';
   const testControls = options.testControls ?? false;
-  const { router, faults, resets, upgrades } = registerAreas(areas, options);
+  const caches = createViteCaches(root, options.viteCache ?? 'own');
+  const { router, faults, resets, upgrades, closes } = registerAreas(areas, { ...options, viteCacheDir: caches.dir });
 
-  const vite = await startVite(options);
-  const parts: StandInParts = { host, testControls, router, faults, resets, pages: { root, distDir, vite, testControls } };
-
-  const server = createHttpServer((req, res) => {
-    handleRequest(parts, req, res).catch((error: unknown) => {
-      console.error('stand-in server:', error);
-      if (!res.headersSent) sendError(res, 500, 'internal_error');
-      else res.destroy();
-    });
-  });
+  const server = createHttpServer();
   // WebSocket upgrades go to the area that registered the path; others (such as the
   // gallery's style updates) are left to their own listeners. Never log the URL: it carries tickets.
   server.on('upgrade', (req, socket, head) => {
@@ -149,16 +169,33 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     const path = pathname === betaBase || pathname.startsWith(`${betaBase}/`) ? pathname.slice(betaBase.length) || '/' : pathname;
     upgrades.get(path)?.(req, socket, head, path);
   });
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(options.port, host, ready);
-  });
+  let vite: ViteDevServer | undefined;
+  try {
+    vite = await startVite(options, server, () => caches.dir('app'));
+    const parts: StandInParts = { host, testControls, router, faults, resets, pages: { root, distDir, vite, testControls } };
+    server.on('request', (req, res) => {
+      handleRequest(parts, req, res).catch((error: unknown) => {
+        console.error('stand-in server:', error);
+        if (!res.headersSent) sendError(res, 500, 'internal_error');
+        else res.destroy();
+      });
+    });
+    await new Promise<void>((ready, fail) => {
+      server.once('error', fail);
+      server.listen(options.port, host, ready);
+    });
+  } catch (error) {
+    await vite?.close();
+    caches.remove();
+    throw error;
+  }
   return {
-    url: `http://${host}:${options.port}`,
+    url: `http://${host}:${(server.address() as AddressInfo).port}`,
     async close() {
-      await vite?.close();
+      await Promise.all([vite?.close(), ...closes.map((close) => close())]);
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
+      caches.remove();
     },
   };
 }

@@ -10,14 +10,14 @@ import { lazyViteServer, serveViteRoute } from './vite-page.ts';
  * server (root dev/gallery, importing from src/), started on the first request
  * so the stand-in server starts as fast as before; never part of dist/.
  */
-export const galleryArea: Area = ({ router, root }) => {
-  const start = lazyViteServer(async (server: Server | undefined) => {
+export const galleryArea: Area = ({ router, root, viteCacheDir, onClose }) => {
+  const vite = lazyViteServer(async (server: Server | undefined) => {
     const [{ createServer }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
     return createServer({
       configFile: false,
       root: join(root, 'dev/gallery'),
       base: '/__gallery/',
-      cacheDir: join(root, 'node_modules/.vite-gallery'),
+      cacheDir: viteCacheDir('gallery'),
       plugins: [react()],
       appType: 'mpa',
       logLevel: 'warn',
@@ -30,8 +30,9 @@ export const galleryArea: Area = ({ router, root }) => {
       },
     });
   });
+  onClose(vite.close);
 
   router.get('/__gallery/*', (request) =>
-    serveViteRoute(request, '/__gallery', () => start((request.req.socket as Socket & { server?: Server }).server), 'The gallery has no page or file at'),
+    serveViteRoute(request, '/__gallery', () => vite.start((request.req.socket as Socket & { server?: Server }).server), 'The gallery has no page or file at'),
   );
 };

@@ -4,15 +4,25 @@ import type { RouteRequest } from '../router.ts';
 
 /**
  * A development page's own Vite dev server, created on the first request and
- * kept; a failed start is forgotten, so the next request tries again.
+ * kept; a failed start is forgotten, so the next request tries again. `close`
+ * stops it if it ever started.
  */
-export function lazyViteServer<A extends unknown[]>(create: (...args: A) => Promise<ViteDevServer>): (...args: A) => Promise<ViteDevServer> {
+export function lazyViteServer<A extends unknown[]>(
+  create: (...args: A) => Promise<ViteDevServer>,
+): { start(...args: A): Promise<ViteDevServer>; close(): Promise<void> } {
   let vite: Promise<ViteDevServer> | undefined;
-  return (...args) =>
-    (vite ??= create(...args).catch((error: unknown) => {
+  return {
+    start: (...args) =>
+      (vite ??= create(...args).catch((error: unknown) => {
+        vite = undefined;
+        throw error;
+      })),
+    async close() {
+      const started = vite;
       vite = undefined;
-      throw error;
-    }));
+      await (await started?.catch(() => undefined))?.close();
+    },
+  };
 }
 
 /**

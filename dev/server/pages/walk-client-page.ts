@@ -10,14 +10,14 @@ import { lazyViteServer, serveViteRoute } from './vite-page.ts';
  * dev/walk-client, importing from src/), started on the first request; never part
  * of dist/. Also the engine module that the availability probe asks for.
  */
-export const walkClientPageArea: Area = ({ router, root }) => {
-  const start = lazyViteServer(async () => {
+export const walkClientPageArea: Area = ({ router, root, viteCacheDir, onClose }) => {
+  const vite = lazyViteServer(async () => {
     const { createServer } = await import('vite');
     return createServer({
       configFile: false,
       root: join(root, 'dev/walk-client'),
       base: '/__walk-client/',
-      cacheDir: join(root, 'node_modules/.vite-walk-client'),
+      cacheDir: viteCacheDir('walk-client'),
       appType: 'mpa',
       logLevel: 'warn',
       worker: { format: 'es' },
@@ -27,6 +27,7 @@ export const walkClientPageArea: Area = ({ router, root }) => {
       optimizeDeps: { noDiscovery: true, include: ['react'] },
     });
   });
+  onClose(vite.close);
 
   // The engine's WebAssembly module: the walk client's availability probe sends HEAD here.
   router.get('/__mirtel/app_bg.wasm', ({ req, res }) => {
@@ -34,5 +35,5 @@ export const walkClientPageArea: Area = ({ router, root }) => {
     res.end(req.method === 'HEAD' ? undefined : Buffer.from(wasmProbe));
   });
 
-  router.get('/__walk-client/*', (request) => serveViteRoute(request, '/__walk-client', start, 'The walk client page has no file at'));
+  router.get('/__walk-client/*', (request) => serveViteRoute(request, '/__walk-client', vite.start, 'The walk client page has no file at'));
 };

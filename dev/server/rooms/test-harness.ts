@@ -38,6 +38,8 @@ export async function startRoomsHarness(): Promise<RoomsHarness> {
     mode: 'dist',
     root: '.',
     cityNow: () => Date.now(),
+    viteCacheDir: () => '.',
+    onClose: () => {},
     onReset: (fn) => resets.push(fn),
     upgrade: (path, fn) => upgrades.set(path, fn),
   });
