@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/storage.ts';
 import { readWalkFeatures } from '../app/features/walk-features.ts';
@@ -138,8 +138,12 @@ async function flush() {
   });
 }
 
-async function show(props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void } = {}) {
-  const element = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
+async function show(
+  props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void; onCommit?: () => void } = {},
+) {
+  const screenElement = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
+  const onCommit = props.onCommit;
+  const element = onCommit ? <Profiler id="walk" onRender={() => onCommit()}>{screenElement}</Profiler> : screenElement;
   const view = render(props.strict ? <StrictMode>{element}</StrictMode> : element);
   await flush();
   return { ...view, root: view.container.querySelector('main.orvel-walk') as HTMLElement };
@@ -429,6 +433,23 @@ describe('frame', () => {
     act(() => options.driving?.({ driving: true, parkedNearby: false, speed: 0, boost: 0, lights: { headlights: 'off', signal: 'off' } }));
     expect(root.dataset.driving).toBe('true');
     expect(root.dataset.survive).toBe('false');
+  });
+
+  it.each([
+    ['on foot by a parked car', { driving: false, parkedNearby: true }],
+    ['driving', { driving: true, parkedNearby: false, vehicle: 'sedan' }],
+  ])('a driving readout (%s) renders the page once, the same readout again never', async (_case, base) => {
+    let commits = 0;
+    const { root } = await show({ onCommit: () => (commits += 1) });
+    await report(client.last, 'ready');
+    const lights = { headlights: 'off', signal: 'off' } as const;
+    commits = 0;
+    await act(async () => client.last.options.driving?.({ ...base, speed: 10, boost: 0, lights }));
+    expect(root.dataset.driving).toBe(String(base.driving));
+    expect(commits).toBe(1);
+    commits = 0;
+    for (let i = 0; i < 20; i += 1) await act(async () => client.last.options.driving?.({ ...base, speed: 10, boost: 0, lights }));
+    expect(commits).toBe(0);
   });
 
   it('the appearance notice: preparing, failed with a retry that turns to preparing', async () => {

@@ -44,6 +44,21 @@ export interface HudPanels {
   copy: RendererCopy;
   locale: RendererLocale;
   numbers: Intl.NumberFormat;
+  /** The status line of a ready engine on this backend (kept, not rebuilt every state). */
+  readyStatus(backend: string): string;
+}
+
+/** The ready status line, built again only when the backend changes. */
+export function createReadyStatus(): (backend: string) => string {
+  let last: string | undefined;
+  let text = '';
+  return (backend) => {
+    if (backend !== last) {
+      last = backend;
+      text = `Mirtel Engine · ${backend}`;
+    }
+    return text;
+  };
 }
 
 /** The facts of one state that more than one panel reads. */
@@ -55,15 +70,15 @@ export interface HudView {
   speed: number;
 }
 
-export function readHudView(state: EngineState): HudView {
+/** Fills `view` (kept by the HUD, so a state makes no new record) with the facts of `state`. */
+export function readHudView(state: EngineState, view: HudView = { ready: false, driving: false, rangeActive: false, speed: 0 }): HudView {
   const ready = state.phase === 'ready';
   const driving = state.mode === 'drive';
-  return {
-    ready,
-    driving,
-    rangeActive: ready && !driving && state.range?.active === true,
-    speed: typeof state.speed === 'number' && Number.isFinite(state.speed) ? state.speed : 0,
-  };
+  view.ready = ready;
+  view.driving = driving;
+  view.rangeActive = ready && !driving && state.range?.active === true;
+  view.speed = typeof state.speed === 'number' && Number.isFinite(state.speed) ? state.speed : 0;
+  return view;
 }
 
 function carNameOf(state: EngineState, locale: RendererLocale): string {
@@ -71,14 +86,14 @@ function carNameOf(state: EngineState, locale: RendererLocale): string {
   return vehicle?.names?.[locale] ?? vehicle?.choices?.find((choice) => choice.id === vehicle.id)?.names?.[locale] ?? vehicle?.id ?? '';
 }
 
-export function updateSettings({ el, copy }: HudPanels, state: EngineState, { ready }: HudView): void {
+export function updateSettings({ el, copy, readyStatus }: HudPanels, state: EngineState, { ready }: HudView): void {
   disable(el.graphics, !ready);
   disable(el.weather, !ready);
   if (el.graphics && typeof state.qualityMode === 'string' && el.graphics.value !== state.qualityMode) el.graphics.value = state.qualityMode;
   if (el.weather && typeof state.weather === 'string' && el.weather.value !== state.weather) el.weather.value = state.weather;
   if (ready) show(el.retry, false);
   else if (state.phase === 'failed') show(el.retry, true);
-  write(el.status, state.phase === 'failed' ? copy.error : ready ? `Mirtel Engine · ${String(state.backend ?? '')}` : copy.world);
+  write(el.status, state.phase === 'failed' ? copy.error : ready ? readyStatus(typeof state.backend === 'string' ? state.backend : String(state.backend ?? '')) : copy.world);
 }
 
 export function updateCarPanel({ el, locale, numbers }: HudPanels, state: EngineState, { ready, driving, speed }: HudView): void {
@@ -97,8 +112,11 @@ export function updateCarPanel({ el, locale, numbers }: HudPanels, state: Engine
 /** The car picker's options, rebuilt only when the engine's roster or its names change. */
 export function createCarRoster(carChoice: HTMLSelectElement | null, locale: RendererLocale) {
   let carRoster: Array<[string, string | undefined]> = [];
-  const sameRoster = (choices: NonNullable<NonNullable<EngineState['vehicle']>['choices']>) =>
-    choices.length === carRoster.length && choices.every((choice, i) => carRoster[i][0] === choice.id && carRoster[i][1] === choice.names?.[locale]);
+  const sameRoster = (choices: NonNullable<NonNullable<EngineState['vehicle']>['choices']>) => {
+    if (choices.length !== carRoster.length) return false;
+    for (let i = 0; i < choices.length; i += 1) if (carRoster[i][0] !== choices[i].id || carRoster[i][1] !== choices[i].names?.[locale]) return false;
+    return true;
+  };
   return {
     follow(state: EngineState) {
       const vehicle = state.vehicle;
@@ -143,9 +161,13 @@ export function updateHint({ el, copy, locale }: HudPanels, state: EngineState, 
   }
 }
 
+function lookOf(looks: WardrobeOptions['looks'], character: unknown): WardrobeOptions['looks'][number] | undefined {
+  for (let i = 0; i < looks.length; i += 1) if (looks[i][0] === character) return looks[i];
+  return undefined;
+}
+
 export function updateCharacter({ el, locale }: HudPanels, state: EngineState, { ready, driving, rangeActive }: HudView, wardrobeOptions: () => WardrobeOptions): void {
-  const looks = state.outfits !== undefined ? wardrobeOptions().looks : [];
-  const look = !driving && !rangeActive ? looks.find((row) => row[0] === state.character) : undefined;
+  const look = state.outfits !== undefined && !driving && !rangeActive ? lookOf(wardrobeOptions().looks, state.character) : undefined;
   write(el.look, look ? (locale === 'fa' ? look[2] : look[1]) : '');
   show(el.look, look !== undefined);
   show(el.characterControls, ready && look !== undefined);

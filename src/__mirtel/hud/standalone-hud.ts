@@ -10,6 +10,7 @@ import { createGarageRequest, type GarageRequest } from './garage-request.ts';
 import { write } from './hud-dom.ts';
 import {
   createCarRoster,
+  createReadyStatus,
   findHudElements,
   readHudView,
   updateCarCentre,
@@ -121,11 +122,12 @@ export function createStandaloneHud(options: StandaloneHudOptions): StandaloneHu
   bindButtons(el, options, garage, listen, focusGame);
   const range = createRangeControls({ window: win, canvas, engine, copy, numbers, listen, focusGame });
   const roster = createCarRoster(el.carChoice, locale);
-  const panels: HudPanels = { el, copy, locale, numbers };
+  const panels: HudPanels = { el, copy, locale, numbers, readyStatus: createReadyStatus() };
+  const kept = readHudView({});
 
   return {
     update(state) {
-      const view = readHudView(state);
+      const view = readHudView(state, kept);
       updateSettings(panels, state, view);
       updateCarPanel(panels, state, view);
       roster.follow(state);

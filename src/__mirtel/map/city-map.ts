@@ -287,7 +287,11 @@ function followEngineState(s: MapSession, state: EngineState): void {
   const ready = state.phase === 'ready';
   if (el.open && el.open.disabled === ready) el.open.disabled = !ready;
   const position = state.position;
-  if (Array.isArray(position) && typeof position[0] === 'number' && typeof position[2] === 'number') s.player = [position[0], position[2]];
+  if (Array.isArray(position) && typeof position[0] === 'number' && typeof position[2] === 'number') {
+    // Written in place: a state arrives every frame, and the point is only read while it is handled.
+    s.player[0] = position[0];
+    s.player[1] = position[2];
+  }
   if (state.travel === 'loading') {
     setProgress(s, copy.travelling);
   } else if (state.travel === 'failed') {

@@ -42,14 +42,37 @@ export interface WardrobeMemory {
 export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b || ((a === undefined || a === null) && (b === undefined || b === null))) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, i) => sameJson(item, b[i]));
+  const list = Array.isArray(a);
+  if (list !== Array.isArray(b)) return false;
+  if (list) {
+    const left = a as unknown[];
+    const right = b as unknown[];
+    if (left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i += 1) if (!sameJson(left[i], right[i])) return false;
+    return true;
   }
-  const defined = (value: object) => Object.entries(value).filter(([, item]) => item !== undefined);
-  const left = defined(a);
-  const right = defined(b);
-  return left.length === right.length && left.every(([key, value], i) => right[i][0] === key && sameJson(value, right[i][1]));
+  // Keys in their order, those holding undefined skipped, as the texts would write them; no arrays or closures
+  // are made, since every engine state comes through here.
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let index = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(left, key) || left[key] === undefined) continue;
+    if (writtenKeyAt(right, index) !== key || !sameJson(left[key], right[key])) return false;
+    index += 1;
+  }
+  return writtenKeyAt(right, index) === undefined;
+}
+
+/** The key a JSON text of `record` would write at `index`, if it writes that many. */
+function writtenKeyAt(record: Record<string, unknown>, index: number): string | undefined {
+  let at = 0;
+  for (const key in record) {
+    if (!Object.hasOwn(record, key) || record[key] === undefined) continue;
+    if (at === index) return key;
+    at += 1;
+  }
+  return undefined;
 }
 
 export function createWardrobeMemory(options: WardrobeMemoryOptions): WardrobeMemory {

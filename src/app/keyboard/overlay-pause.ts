@@ -40,7 +40,14 @@ export function useOverlayPause(
       setOverlay(false);
       return;
     }
-    const check = () => setOverlay(element.querySelector(pausingOverlaySelector) !== null);
+    // Any change below the root lands here: only a change of the answer may render the page.
+    let open: boolean | undefined;
+    const check = () => {
+      const next = element.querySelector(pausingOverlaySelector) !== null;
+      if (next === open) return;
+      open = next;
+      setOverlay(next);
+    };
     const observer = new MutationObserver(check);
     observer.observe(element, {
       subtree: true,
