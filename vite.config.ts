@@ -48,7 +48,5 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     environment: 'node',
     restoreMocks: true,
-    // A few jsdom and generator tests take seconds when the machine is busy; 5 s was too tight there.
-    testTimeout: 20_000,
   },
 });

@@ -37,32 +37,6 @@ const rooms = [
  */
 const knownCircles: string[][] = [
   [
-    'src/app/account/account-panel.tsx',
-    'src/app/account/panel/account-dialog.tsx',
-    'src/app/account/panel/action-scope.ts',
-    'src/app/account/panel/outfit-actions.ts',
-    'src/app/account/panel/panel-actions.ts',
-    'src/app/account/panel/panel-effects.ts',
-    'src/app/account/panel/profile-actions.ts',
-    'src/app/account/panel/setup-actions.ts',
-    'src/app/account/panel/sign-in-actions.ts',
-    'src/app/account/panel/view-actions.ts',
-  ],
-  [
-    'src/app/account/account-poll.ts',
-    'src/app/account/account-service.ts',
-    'src/app/account/account-sync-reads.ts',
-  ],
-  [
-    'src/walk-client/audio/audio-core.ts',
-    'src/walk-client/audio/audio-params.ts',
-    'src/walk-client/audio/audio-voices.ts',
-  ],
-  [
-    'src/walk-client/audio/sounds/car-weather-beds.ts',
-    'src/walk-client/audio/sounds/car-weather.ts',
-  ],
-  [
     'src/walk-client/map/city-map-renderer.ts',
     'src/walk-client/map/map-draw.ts',
   ],
@@ -71,32 +45,10 @@ const knownCircles: string[][] = [
     'src/walk-client/map/minimap-pacer.ts',
   ],
   [
-    'src/walk-client/mount/mount-context.ts',
-    'src/walk-client/venues/frontages.ts',
-    'src/walk-client/venues/housing-markers.ts',
-    'src/walk-client/venues/residence-artwork.ts',
-    'src/walk-client/venues/venue-state.ts',
-    'src/walk-client/world/travel.ts',
-    'src/walk-client/world/venues.ts',
-  ],
-  [
     'src/walk-client/survive/survive-client.ts',
     'src/walk-client/survive/survive-state.ts',
     'src/walk-client/survive/survive-tick.ts',
     'src/walk-client/survive/survive-wire.ts',
-  ],
-  [
-    'src/walk-page/screen/screen-frame.tsx',
-    'src/walk-page/screen/use-screen-base.ts',
-    'src/walk-page/screen/use-screen-client.ts',
-    'src/walk-page/screen/use-screen-hud.tsx',
-    'src/walk-page/screen/use-screen-input.ts',
-    'src/walk-page/screen/use-screen-scene.ts',
-    'src/walk-page/walk-screen.tsx',
-  ],
-  [
-    'src/walk-page/settings/walk-settings-dialog.tsx',
-    'src/walk-page/settings/walk-settings-groups.tsx',
   ],
 ];
 

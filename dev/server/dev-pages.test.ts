@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from './server.ts';
+
+// Development servers start and transform the app's modules: up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 // `npm start` serves every page through the development server, before anything is built.
 describe('pages of npm start', () => {

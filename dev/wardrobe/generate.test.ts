@@ -7,10 +7,14 @@ import { generateCatalogRows, generateDefaultPartMetadata } from './catalog-rows
 import { releaseDigests } from './generate.ts';
 
 describe('the committed wardrobe output', () => {
-  it('is what the generator makes (run `npx tsx dev/wardrobe/generate.ts` after a change)', async () => {
+  it('is what the generator makes (run `npx tsx dev/wardrobe/generate.ts` after a change)', () => {
     const generated = generateCatalogRows();
     expect(rows).toEqual(generated);
     expect(metadata).toEqual(generateDefaultPartMetadata(generated));
+  });
+
+  // The digests come from building the whole 25 MB stand-in catalog: about half a second alone, several on a busy machine.
+  it('pins the release digests of what the generator makes', { timeout: 30_000 }, async () => {
     expect(release).toEqual(await releaseDigests());
   });
 

@@ -176,7 +176,8 @@ test.describe('two players in one stand-in room', () => {
       return [http.status, channel.status];
     }, seat);
     expect(forged).toEqual([403, 403]);
-    await expect.poll(async () => (await lastRoster(stranger.page)).filter(isPlayerRow)).toEqual([]);
+    // Every roster sent so far, read once: on a busy machine the read alone can outlast a poll's default wait.
+    expect((await rosterHistory(stranger.page)).flat().filter(isPlayerRow)).toEqual([]);
     await sara.page.context().close();
     await stranger.page.context().close();
   });

@@ -11,6 +11,9 @@ import { recoveryRearmMs } from './state/page-status.ts';
 import { WalkScreen } from './walk-screen.tsx';
 import type { WalkScreenServices } from './screen/screen-types.ts';
 
+// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 /** One mount of the fake walk client: its arguments and a controller whose every method is a spy. */
 interface FakeMount {
   host: HTMLElement;

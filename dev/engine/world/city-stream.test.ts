@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchCellRange, type CityIndex, type CityTile } from '../../../src/city/index.ts';
 import { createCityStream, loadCityIndex, type CityStream } from './city-stream.ts';
+
+// Each case simulates or renders thousands of steps (hours of bells, crowds, cell graphs, pictures): up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 /** A plain-cell pack of a 5 x 5 city around the origin cell, each cell naming itself in a building height. */
 function fixtureCity() {

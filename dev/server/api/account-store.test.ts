@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkSmsCode, dropCodes, hashPassword, normalizePhone, passwordMatches, pendingSmsCode, sendSmsCode, smsCodeAttempts, smsCodeTtlMs, smsSendLimit } from './account-store.ts';
 import { issueNativeGrant, redeemNativeGrant } from './google.ts';
 
+// Hashing passwords with scrypt and round-tripping every character, slot and mask: up to half a second alone.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { brandMarkPixels, brandMarks, launchArtPixels, launchPictures } from './artwork.ts';
 import { vp8lHeader } from './test-webp.ts';
 import { coverHeight, coverPicture, coverPixels, coverWidth } from './wardrobe-covers.ts';
 import { encodeWebp } from './webp.ts';
+
+// Each case simulates or renders thousands of steps (hours of bells, crowds, cell graphs, pictures): up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 describe("the stand-in's drawn .webp pictures", () => {
   it('wardrobe covers are opaque WebP files of 180 x 144, one colour per item, the same each time', () => {

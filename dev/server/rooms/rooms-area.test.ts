@@ -178,8 +178,11 @@ describe('presence clients against the stand-in', () => {
   const outfit = freshDefaultAppearance();
   const lights = decodeVehicleLights(0);
 
-  function client(player: TestPlayer, statuses: MultiplayerStatus[]) {
-    return createPresenceClient((status) => statuses.push(status), true, () => {}, () => undefined, {
+  function client(player: TestPlayer, statuses: MultiplayerStatus[], seen: (status: MultiplayerStatus) => void = () => {}) {
+    return createPresenceClient((status) => {
+      statuses.push(status);
+      seen(status);
+    }, true, () => {}, () => undefined, {
       fetch: player.fetch,
       keepAlive: (path, body) => void player.fetch(path, { method: 'POST', body: JSON.stringify(body) }).catch(() => {}),
       WebSocket: player.WebSocket,
@@ -192,8 +195,12 @@ describe('presence clients against the stand-in', () => {
     const ben = await harness.signIn('Ben');
     const anaStatus: MultiplayerStatus[] = [];
     const benStatus: MultiplayerStatus[] = [];
+    // What Ben shows at the moment each of his statuses arrives: the loss itself must not drop Ana.
+    const benShownAt: Array<[MultiplayerStatus, string[]]> = [];
+    let ready: ReturnType<typeof client> | undefined;
     const a = client(ana, anaStatus);
-    const b = client(ben, benStatus);
+    const b = client(ben, benStatus, (status) => benShownAt.push([status, [...(ready?.displayed ?? [])].filter((key) => !key.startsWith('bot:'))]));
+    ready = b;
     const step = (x: number) => {
       const now = performance.now();
       a.update(true, { x, y: 0, z: 5 }, 1.7, 0.2, outfit, now, undefined, lights);
@@ -222,8 +229,8 @@ describe('presence clients against the stand-in', () => {
         headers: { 'x-orvel-test-scope': 'harness', 'content-type': 'application/json' },
         body: JSON.stringify({ accountId: ben.accountId }),
       });
-      await vi.waitFor(() => expect(benStatus).toContain('unavailable'), { timeout: 3000 });
-      expect([...b.displayed].filter((key) => !key.startsWith('bot:'))).toHaveLength(1);
+      await vi.waitFor(() => expect(benStatus).toContain('unavailable'), { timeout: 5000 });
+      expect(benShownAt.find(([status]) => status === 'unavailable')?.[1]).toHaveLength(1);
       await vi.waitFor(() => {
         expect(benStatus.at(-1)).toBe('online');
         expect([...b.displayed].filter((key) => !key.startsWith('bot:'))).toHaveLength(1);

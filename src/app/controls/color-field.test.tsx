@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ColorField, colorSwatches } from './color-field.tsx';
 
+// Screens with their lazy chunks and pop-overs in jsdom, and property runs over many key sequences: up to two seconds alone.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(cleanup);
 
 describe('ColorField', () => {

@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameSelect } from './game-select.tsx';
 import { collectSelectOptions } from './select-options.ts';
 
+// Screens with their lazy chunks and pop-overs in jsdom, and property runs over many key sequences: up to two seconds alone.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(cleanup);
 
 describe('collectSelectOptions', () => {

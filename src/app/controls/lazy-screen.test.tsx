@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, lazyScreen, DeferredScreenStatus } from './lazy-screen.tsx';
 import type { Locale } from '../../platform/locale.ts';
 
+// Screens with their lazy chunks and pop-overs in jsdom, and property runs over many key sequences: up to two seconds alone.
+vi.setConfig({ testTimeout: 15_000 });
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

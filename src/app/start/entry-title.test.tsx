@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EntryPhase } from '../account/account-record.ts';
 import { EntryTitle, type EntryTitleProps } from './entry-title.tsx';
 
+// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { compressMaskRle, decodeBase64, decodeCoverageMasks, encodeBase64, expandMaskRle, maskTriangleIndices, type CoverageMask } from './coverage-masks.ts';
+
+// Hashing passwords with scrypt and round-tripping every character, slot and mask: up to half a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const plain = (bits: number[], count: number, domain = 'scan22-full-body-v1'): CoverageMask => {
@@ -71,13 +74,14 @@ describe('coverage mask list', () => {
 
   it('holds at most 24 MiB of bitsets in all', async () => {
     const domains = ['scan22-full-body-v1', 'scan22-male-body-lod1-v2', 'scan22-male-body-lod2-v2', 'scan22-female-body-lod1-v2', 'scan22-female-body-lod2-v2'];
-    // 805 full masks of 31,250 bytes and a last one that brings the sum to the limit, or one byte over it.
-    const list = (lastBytes: number) =>
-      Array.from({ length: 806 }, (_, i): CoverageMask => {
-        const bits = new Uint8Array(i === 805 ? lastBytes : 31_250);
-        bits[i % bits.length] = 1;
-        return { id: sha(bits), domain: domains[i % 5], sourceTriangleCount: bits.length * 8, encoding: 'bitset-lsb0-rle-base64', data: encodeBase64(compressMaskRle(bits)) };
-      });
+    // 805 full masks of 31,250 bytes (made once) and a last one that brings the sum to the limit, or one byte over it.
+    const mask = (i: number, bytes: number): CoverageMask => {
+      const bits = new Uint8Array(bytes);
+      bits[i % bits.length] = 1;
+      return { id: sha(bits), domain: domains[i % 5], sourceTriangleCount: bits.length * 8, encoding: 'bitset-lsb0-rle-base64', data: encodeBase64(compressMaskRle(bits)) };
+    };
+    const full = Array.from({ length: 805 }, (_, i) => mask(i, 31_250));
+    const list = (lastBytes: number) => [...full, mask(805, lastBytes)];
     expect((await decodeCoverageMasks(list(9_574))).size).toBe(806);
     await expect(decodeCoverageMasks(list(9_575))).rejects.toThrow(contract);
   });

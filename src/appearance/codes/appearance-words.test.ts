@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyAppearanceWords,
   appearanceWords,
@@ -19,6 +19,9 @@ import { defaultAppearance, wearableSlots, wearableStyleCounts, type Outfit } fr
 import { isDefaultPart } from '../catalog/inventory.ts';
 import { optionalSlots, partSlots } from '../slots.ts';
 import { AuthoredAppearanceWireError } from './wire-error.ts';
+
+// Hashing passwords with scrypt and round-tripping every character, slot and mask: up to half a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 const catalogId = 0x12345678;
 const ids = authoredCharacters.map((character) => character.id);

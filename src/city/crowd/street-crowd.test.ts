@@ -1,9 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CityCell } from '../format/city-types.ts';
 import { landmarks } from '../world/world-tables.ts';
 import { sampleCellsAround, type SampleCell } from './crowd-test-city.ts';
 import { createStreetCrowd } from './street-crowd.ts';
 import type { CrowdStepInput, CrowdStepResult } from './street-crowd-types.ts';
+
+// Each case simulates or renders thousands of steps (hours of bells, crowds, cell graphs, pictures): up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 const [sx, sz] = landmarks.place02.at;
 let cells: SampleCell[];

@@ -35,7 +35,7 @@ import type { RendererFrame } from './renderer/renderer-frame.ts';
 import type { Watchdog } from './renderer/watchdog.ts';
 import type { MainLoop } from './main-loop.ts';
 import type { EngineStateHandler } from './engine-state.ts';
-import type { MountControls } from './assemble-controls.ts';
+import type { MountControls } from './controls/mount-controls.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';
 import type { VenueIndex } from '../world/venue-index.ts';

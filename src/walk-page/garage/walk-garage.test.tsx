@@ -6,6 +6,9 @@ import { parseVehiclePaints } from '../state/stored-preferences.ts';
 import { garageEnterKey, WalkGarage, type WalkGarageProps } from './walk-garage.tsx';
 import { exitNoticeText } from './garage-texts.ts';
 
+// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 beforeAll(() => {
   // jsdom has no modal dialogs.
   HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {

@@ -6,6 +6,9 @@ import type { WalkController } from '../../walk-client/index.ts';
 import { initialReadouts, type ClientReadouts } from '../client/client-readouts.ts';
 import { useWalkHud, type WalkHudInput } from './use-walk-hud.tsx';
 
+// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
+
 // Stand-ins for the store panel and the wallet dialog that report what a player did in them.
 vi.mock('../../activities/store-orders.ts', () => ({
   LazyStore: ({ id, onPublished }: { id: string; onPublished(id: string, tier: number, name: string): void }) => (

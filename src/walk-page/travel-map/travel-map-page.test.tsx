@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../../platform/storage.ts';
 import { readWalkFeatures } from '../../app/features/walk-features.ts';
 import type { WalkClientOptions, WalkController, WalkStatus } from '../../walk-client/index.ts';
 import { WalkScreen } from '../walk-screen.tsx';
+
+// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+vi.setConfig({ testTimeout: 15_000 });
 
 const memory: KeyValueStore = { length: 0, key: () => null, getItem: () => null, setItem: () => {}, removeItem: () => {}, clear: () => {} };
 
@@ -78,7 +81,7 @@ describe('travel map on the game screen', () => {
     fireEvent.click(map.querySelector('[data-layer="stores"]')!);
     await game.step();
     expect(game.calls).toEqual(['setMapLayers(["stores"])']);
-    fireEvent.click(screen.getByRole('button', { name: 'Azadi Main Square' }));
+    fireEvent.click(within(map).getByRole('button', { name: 'Azadi Main Square' }));
     expect(game.calls.at(-1)).toBe('visit("square")');
   });
 

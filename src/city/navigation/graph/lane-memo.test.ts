@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CityCell } from '../../format/city-types.ts';
 import { sampleCellsAround, sampleIndex, type SampleCell } from '../../crowd/crowd-test-city.ts';
 import { landmarks } from '../../world/world-tables.ts';
@@ -8,6 +8,9 @@ import type { NavGraph } from './nav-graph.ts';
 import type { WorldPoint } from '../navigation-types.ts';
 import { buildRouteGraph } from './route-graph.ts';
 import { fixtureOrigin, fixtureTile } from '../test-fixtures.ts';
+
+// Each case simulates or renders thousands of steps (hours of bells, crowds, cell graphs, pictures): up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 const p = (x: number, z: number): WorldPoint => ({ x, y: 0.1, z });
 const empty: CityCell = [[], [], [], []];

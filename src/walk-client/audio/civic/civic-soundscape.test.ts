@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bellStrikeTimes, createCityTime } from './city-time.ts';
 import { createCivicSoundscape, type CivicListener } from './civic-soundscape.ts';
 import { fireworkCues, fireworkFinale } from './firework-cues.ts';
 import { fireworkShow, hashOffset, mixHash, scheduleFireworks } from './fireworks.ts';
+
+// Each case simulates or renders thousands of steps (hours of bells, crowds, cell graphs, pictures): up to a second alone.
+vi.setConfig({ testTimeout: 15_000 });
 
 interface Heard {
   key: string;
