@@ -11,11 +11,21 @@ declare global {
   interface Window {
     /** Binding calls, kept only with the "record" test switch: [name, args] in order. */
     orvelStandInCalls?: Array<[string, unknown[]]>;
+    /** When each recorded call came (epoch ms), index for index with the calls. */
+    orvelStandInCallTimes?: number[];
   }
 }
 
 const switches = readTestSwitches(location.search, window.sessionStorage);
-if (switches.record) window.orvelStandInCalls = [];
+if (switches.record) {
+  window.orvelStandInCalls = [];
+  window.orvelStandInCallTimes = [];
+}
+
+function record(name: string, args: unknown[]): void {
+  window.orvelStandInCalls?.push([name, args]);
+  window.orvelStandInCallTimes?.push(Date.now());
+}
 
 let engine: StandInEngine | undefined;
 const pending: Array<[string, unknown[]]> = [];
@@ -31,7 +41,7 @@ function current(): StandInEngine | undefined {
 const send =
   (name: string) =>
   (...args: unknown[]): void => {
-    window.orvelStandInCalls?.push([name, structuredClone(args)]);
+    if (window.orvelStandInCalls) record(name, structuredClone(args));
     const target = current();
     if (target) target.command(name, args);
     else pending.push([name, args]);
@@ -53,7 +63,7 @@ export const navigationTargetState = (): string => current()?.state().nativeTarg
 const authoredLooks = switches.appearance !== 'none';
 export const authoredAppearanceStatus = authoredLooks ? (): string => current()?.looks.appearanceStatus() ?? '{}' : undefined;
 export const setNavigationRoute = (route: string): boolean => {
-  window.orvelStandInCalls?.push(['setNavigationRoute', [route]]);
+  record('setNavigationRoute', [route]);
   return current()?.navigationRoute(route) ?? false;
 };
 export const setAuthoredAppearance = authoredLooks

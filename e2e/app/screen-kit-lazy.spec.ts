@@ -19,19 +19,27 @@ test('a screen whose code fails to load once shows the failure, and "try again" 
   expect(loads.length).toBeGreaterThanOrEqual(2);
 });
 
-test('when the loader fails again on retry, the module is imported under a fresh query', async ({ page, context, baseURL }) => {
-  // What a web view that keeps failed modules in its module map does: the same URL fails again.
-  const server = await standIn(context, baseURL!);
-  await server.fault({ path: chunk, status: 503, times: 2 });
+test('when the loader fails again on retry, the module is imported under a fresh query', async ({ page }) => {
+  // The module's own URL keeps failing, as in a web view that keeps a failed module in its
+  // module map (Chromium itself no longer asks the network again for it; older engines do).
   const fetched: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('lazy-demo-panel')) fetched.push(new URL(request.url()).search);
-  });
+  await page.route(
+    (url) => url.pathname === chunk,
+    async (route) => {
+      const search = new URL(route.request().url()).search;
+      fetched.push(search);
+      if (search === '') await route.fulfill({ status: 503, body: 'unavailable' });
+      else await route.continue();
+    },
+  );
   await page.goto('/__gallery/?lang=en');
   await page.getByRole('button', { name: 'Open inline wallet' }).click();
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('lazy-panel')).toHaveText('Wallet loaded');
-  expect(fetched).toEqual(['', '', expect.stringMatching(/^\?orvel-retry=\d+$/)]);
+  // Once or twice under its own URL (whether the retry reaches the network is the engine's), then fresh.
+  expect(fetched.at(-1)).toMatch(/^\?orvel-retry=\d+$/);
+  expect(fetched.slice(0, -1).every((search) => search === '')).toBe(true);
+  expect(fetched.length).toBeGreaterThanOrEqual(2);
 });
 
 test('the modal status holds the focus, runs close once on Escape, and shows the slow line after 10 s', async ({ page }) => {

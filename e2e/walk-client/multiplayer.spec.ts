@@ -37,15 +37,20 @@ async function lastRoster(page: Page): Promise<Array<Record<string, unknown>>> {
   return text === undefined ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
 }
 
+/** Every roster the walk client sent to this page's engine, oldest first, with when it came (epoch ms). */
+async function timedRosters(page: Page): Promise<Array<{ at: number; roster: Array<Record<string, unknown>> }>> {
+  const frame = page.frameLocator('iframe.walk-mirtel-surface').locator('body');
+  const sent = await frame.evaluate(() => {
+    const recorded = window as unknown as { orvelStandInCalls?: Array<[string, unknown[]]>; orvelStandInCallTimes?: number[] };
+    const times = recorded.orvelStandInCallTimes ?? [];
+    return (recorded.orvelStandInCalls ?? []).flatMap(([name, args], index) => (name === 'updateNetworkPeers' ? [{ at: times[index], text: String(args[0]) }] : []));
+  });
+  return sent.map(({ at, text }) => ({ at, roster: JSON.parse(text) as Array<Record<string, unknown>> }));
+}
+
 /** Every roster the walk client sent to this page's engine, oldest first. */
 async function rosterHistory(page: Page): Promise<Array<Array<Record<string, unknown>>>> {
-  const frame = page.frameLocator('iframe.walk-mirtel-surface').locator('body');
-  const texts = await frame.evaluate(() =>
-    ((window as unknown as { orvelStandInCalls?: Array<[string, unknown[]]> }).orvelStandInCalls ?? [])
-      .filter(([name]) => name === 'updateNetworkPeers')
-      .map(([, args]) => String(args[0])),
-  );
-  return texts.map((text) => JSON.parse(text) as Array<Record<string, unknown>>);
+  return (await timedRosters(page)).map(({ roster }) => roster);
 }
 
 /** A row of another player (the stand-in's player entities), not a bot, street actor or story character. */
@@ -120,6 +125,7 @@ test.describe('two players in one stand-in room', () => {
     // A network loss on Sara's side: the room service cuts her socket.
     const rostersBefore = (await rosterHistory(sara.page)).length;
     const statusesBefore = (await statuses(sara.page)).length;
+    const droppedAt = Date.now();
     const dropped = (await sara.server.control('/__test/rooms/drop', { accountId: sara.accountId })) as { dropped: number };
     expect(dropped.dropped).toBe(1);
     // Every status since the drop: on a busy machine more than two may follow the loss before the test looks.
@@ -131,9 +137,14 @@ test.describe('two players in one stand-in room', () => {
       }, { message: 'Sara reports the loss and rejoins', timeout: 20_000 })
       .toBe(true);
 
-    // Omid stayed shown through the loss (the 2.4 s grace outlasts the 450 ms back-off).
-    const during = (await rosterHistory(sara.page)).slice(rostersBefore);
-    for (const roster of during) expect(roster.map((row) => row.name)).toContain('Omid');
+    // Omid stays shown through the loss for the 2.4 s grace, which outlasts the 450 ms back-off
+    // of a rejoin on an idle machine. Every roster sent within the grace still holds him (a busy
+    // machine may rejoin later than that, when dropping him is right), and he is there after the rejoin.
+    const graceMs = 2400;
+    const during = (await timedRosters(sara.page)).slice(rostersBefore);
+    const withinGrace = during.filter(({ at }) => at < droppedAt + graceMs);
+    for (const { roster } of withinGrace) expect(roster.map((row) => row.name), 'a roster within the grace').toContain('Omid');
+    await expect.poll(() => rowOf(sara.page, 'Omid'), { message: 'Sara sees Omid again after her rejoin', timeout: 20_000 }).toBeTruthy();
 
     // After the rejoin: one player per account in the room, one row per player on each side.
     await expect
