@@ -37,14 +37,6 @@ const rooms = [
  */
 const knownCircles: string[][] = [
   [
-    'src/walk-client/map/city-map-renderer.ts',
-    'src/walk-client/map/map-draw.ts',
-  ],
-  [
-    'src/walk-client/map/map-view.ts',
-    'src/walk-client/map/minimap-pacer.ts',
-  ],
-  [
     'src/walk-client/survive/survive-client.ts',
     'src/walk-client/survive/survive-state.ts',
     'src/walk-client/survive/survive-tick.ts',

@@ -3,16 +3,17 @@
  * map), the waypoint, route, objective and player, and the pins handed to the
  * page: properties, places, activities and venues, none covering another.
  */
-import { carCenters, landmarks, travelDestinations } from '../../city/world/world-tables.ts';
-import type { Venue } from '../../city/world/city-data-files.ts';
-import { storeSites, storeSitesInRect } from '../neighbours/activities.ts';
-import { venuesInRect } from '../world/venue-index.ts';
-import type { MapMarkerPin, MapPin } from '../walk-types.ts';
-import type { CityMapRenderer } from './city-map-renderer.ts';
-import type { OverlayPort } from './map-ports.ts';
-import { drawWorldMarks, type MapXZ } from './map-draw.ts';
-import { finitePoint } from './map-path.ts';
-import { activityOffsets, centreOnly, createPinPlacement, landmarkOffsets, propertyOffsets, type PinOffset, type PinPlacement } from './pin-placement.ts';
+import { carCenters, landmarks, travelDestinations } from '../../../city/world/world-tables.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import { storeSites, storeSitesInRect } from '../../neighbours/activities.ts';
+import { venuesInRect } from '../../world/venue-index.ts';
+import type { MapMarkerPin, MapPin } from '../../walk-types.ts';
+import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
+import type { OverlayPort } from '../map-ports.ts';
+import type { MapXZ } from '../draw/draw-types.ts';
+import { drawWorldMarks } from '../draw/map-draw.ts';
+import { finitePoint } from '../paths/map-path.ts';
+import { activityOffsets, centreOnly, createPinPlacement, landmarkOffsets, propertyOffsets, type PinOffset, type PinPlacement } from '../markers/pin-placement.ts';
 
 export const majorLandmarks: readonly string[] = ['square', 'place02', 'place04'];
 const maxStorePins = 24;

@@ -2,16 +2,27 @@
  * The minimap's frame pacing: at most one frame waiting, and no sooner than the profile's rate
  * allows after the last drawn one; a frame that asks for another schedules again.
  */
-import type { MapViewDeps } from './map-view.ts';
 
 export interface MinimapPacer {
   schedule(): void;
   dispose(): void;
 }
 
-type PacerDeps = Pick<MapViewDeps, 'requestFrame' | 'cancelFrame' | 'setTimeout' | 'clearTimeout' | 'now' | 'minimapRate' | 'drawMinimap' | 'disposed'>;
+/** What the pacer needs: frames, timers and the clock, the rate and the drawing of one frame. */
+export interface MinimapPacerDeps {
+  requestFrame: (run: (time: number) => void) => number;
+  cancelFrame: (id: number) => void;
+  setTimeout: (run: () => void, ms: number) => number;
+  clearTimeout: (id: number) => void;
+  now: () => number;
+  /** Frames per second of the minimap by the engine's profile. */
+  minimapRate: () => number;
+  /** Draws one minimap frame; answers whether another frame is wanted soon. */
+  drawMinimap: (now: number) => boolean;
+  disposed: () => boolean;
+}
 
-export function createMinimapPacer(deps: PacerDeps, again: () => void): MinimapPacer {
+export function createMinimapPacer(deps: MinimapPacerDeps, again: () => void): MinimapPacer {
   let minimapFrame: number | undefined;
   let minimapTimer: number | undefined;
   let lastMinimap = -Infinity;

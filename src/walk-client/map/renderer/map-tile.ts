@@ -3,26 +3,13 @@
  * fillable and strokable paths, built in small resumable steps so that a
  * cell's thousands of paths never stall a frame.
  */
-import type { CityCell, Ring, RoadTuple } from '../../city/format/city-types.ts';
-import { roadSegment } from '../../city/roads/road-model.ts';
-import { createGridPath, type GridPath } from './grid-path.ts';
+import type { CityCell, Ring, RoadTuple } from '../../../city/format/city-types.ts';
+import { roadSegment } from '../../../city/roads/road-model.ts';
+import type { MapTile } from '../draw/draw-types.ts';
+import { createGridPath } from '../paths/grid-path.ts';
 
 /** Items handled between two pauses of a preparation. */
 export const itemsPerStep = 32;
-
-export interface MapTile {
-  /** Tile origin in metres (index x size). */
-  x: number;
-  z: number;
-  size: number;
-  park: GridPath;
-  square: GridPath;
-  water: GridPath;
-  buildings: GridPath;
-  landmarks: GridPath;
-  /** One stroked path per road kind 0..3. */
-  roads: [GridPath, GridPath, GridPath, GridPath];
-}
 
 export function emptyTile(tx: number, tz: number, size: number): MapTile {
   const x = tx * size;

@@ -8,34 +8,14 @@
  * A page then holds a few large arrays instead of hundreds of thousands of
  * small ones for the collector to follow.
  */
-import { finitePoint, strokePath, type DrawnPath, type MapPoint, type PathSink } from './map-path.ts';
+import { finitePoint, strokePath } from './map-path.ts';
+import type { DrawnPath, MapPoint, PathChunk, PathIndex, PathSink } from './path-types.ts';
 
 const chunkSegments = 24;
 /** Views wider or deeper than this stroke the whole path at once. */
 const wholeViewMetres = 3500;
 /** Side of the squares that find a view's chunks without looking at every chunk (a city has hundreds of thousands). */
 const lookupMetres = 256;
-
-export interface PathChunk {
-  /** x, z pairs of the chunk's points. */
-  coords: Float64Array;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-export interface PathIndex {
-  readonly whole: DrawnPath;
-  readonly chunkCount: number;
-  /** Chunk n as a record (its coordinates a view of the pool). */
-  chunk(n: number): PathChunk;
-  add(points: readonly MapPoint[]): void;
-  /** Adds a polyline given as x, z pairs (at least two points, all finite); the points are copied. */
-  addFlat(flat: Float64Array): void;
-  /** Strokes what of the path meets the rectangle (x0, z0)-(x1, z1), in the context's current style. */
-  stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
-}
 
 const lookupKey = (gx: number, gz: number) => (gx + 32768) * 65536 + (gz + 32768);
 

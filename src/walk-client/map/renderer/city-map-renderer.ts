@@ -3,33 +3,14 @@
  * and overview roads of the whole city, the streamed cells prepared as tiles
  * in small slices, and the minimap's cached base image.
  */
-import type { CityCell } from '../../city/format/city-types.ts';
-import { createMapPath, type MapPath, type MapPoint } from './map-path.ts';
-import { createPathIndex, type PathIndex } from './path-index.ts';
-import { tilePreparation, type MapTile } from './map-tile.ts';
+import type { CityCell } from '../../../city/format/city-types.ts';
+import { drawMap } from '../draw/map-draw.ts';
+import type { MapContent, MapDrawRequest, MapDrawResult, MapTile } from '../draw/draw-types.ts';
+import { createMapPath } from '../paths/map-path.ts';
+import { createPathIndex } from '../paths/path-index.ts';
+import type { MapPoint, PathIndex } from '../paths/path-types.ts';
+import { tilePreparation } from './map-tile.ts';
 import { overviewPreparation, type OverviewOrigin, defaultOverviewOrigin } from './overview-roads.ts';
-import { drawMap, type MapDrawRequest, type MapDrawResult } from './map-draw.ts';
-
-export interface MapBacking {
-  canvas: HTMLCanvasElement | undefined;
-  x: number;
-  z: number;
-  scale: number;
-  daytime: boolean;
-  retail: boolean;
-  dirty: boolean;
-  /** Half the side of the square it covers, in metres. */
-  reach: number;
-}
-
-/** What the drawing reads of the renderer. */
-export interface MapContent {
-  boundary: MapPath;
-  rivers: PathIndex;
-  overview: [PathIndex, PathIndex];
-  tiles: ReadonlyMap<string, MapTile>;
-  backing: MapBacking;
-}
 
 export interface CityMapRenderer {
   readonly version: number;

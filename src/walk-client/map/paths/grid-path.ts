@@ -3,7 +3,8 @@
  * holds, so that a small view fills or strokes only the squares it meets
  * instead of every ring of the tile.
  */
-import { createMapPath, fillPath, finitePoint, strokePath, type MapPath, type MapPoint } from './map-path.ts';
+import { createMapPath, fillPath, finitePoint, strokePath } from './map-path.ts';
+import type { GridPath, MapPath, MapPoint } from './path-types.ts';
 
 const cuts = 4;
 
@@ -13,17 +14,6 @@ interface Square {
   top: number;
   right: number;
   bottom: number;
-}
-
-export interface GridPath {
-  readonly count: number;
-  /** Adds rings or polylines that belong together (a building's outer ring and holes) to the square of the first one's first point. */
-  add(lines: readonly (readonly MapPoint[])[], closed: boolean): void;
-  segment(x1: number, z1: number, x2: number, z2: number): void;
-  /** Fills (even-odd) what meets the rectangle. */
-  fill(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
-  /** Strokes what meets the rectangle, boxes grown by half the current line width. */
-  stroke(context: CanvasRenderingContext2D, x0: number, z0: number, x1: number, z1: number): void;
 }
 
 export function createGridPath(originX: number, originZ: number, size: number): GridPath {

@@ -3,8 +3,8 @@
  * longitude and latitude around the city's reference point, sorted into the
  * two drawing classes (tertiary roads, everything else).
  */
-import { pageSetting } from '../../platform/page-settings.ts';
-import type { MapPoint } from './map-path.ts';
+import { pageSetting } from '../../../platform/page-settings.ts';
+import type { MapPoint } from '../paths/path-types.ts';
 
 export interface OverviewOrigin {
   latitude: number;

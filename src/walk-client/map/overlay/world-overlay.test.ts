@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { carCenters, landmarks } from '../../city/world/world-tables.ts';
-import type { Venue } from '../../city/world/city-data-files.ts';
-import { buildVenueIndex } from '../world/venue-index.ts';
-import type { MapMarkerPin, MapPin } from '../walk-types.ts';
-import type { CityMapRenderer } from './city-map-renderer.ts';
-import type { OverlayPort } from './map-ports.ts';
+import { carCenters, landmarks } from '../../../city/world/world-tables.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import { buildVenueIndex } from '../../world/venue-index.ts';
+import type { MapMarkerPin, MapPin } from '../../walk-types.ts';
+import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
+import type { OverlayPort } from '../map-ports.ts';
 import { drawWorldMapOverlay, majorLandmarks } from './world-overlay.ts';
 
 const square = landmarks.square.at;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Venue } from '../../city/world/city-data-files.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
 import { createPinPlacement, landmarkOffsets } from './pin-placement.ts';
 import { maxVenueMarkers, placeVenueMarkers } from './venue-markers.ts';
 

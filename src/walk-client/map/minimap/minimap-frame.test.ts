@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CityMapRenderer } from './city-map-renderer.ts';
-import type { MapDrawRequest } from './map-draw.ts';
+import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
+import type { MapDrawRequest } from '../draw/draw-types.ts';
 import { createMinimap, mapDetailOf, minimapCanvasSize, type MinimapDeps } from './minimap-frame.ts';
 
 function setup(overrides: Partial<MinimapDeps> = {}) {

@@ -3,35 +3,7 @@
  * as flat coordinate lists, traced into a 2D context (through one cached
  * Path2D where the platform has it).
  */
-export type MapPoint = readonly [number, number];
-
-export interface MapPath {
-  /** Number of polylines or rings held. */
-  readonly count: number;
-  /** Adds a polyline (open) or ring (closed); fewer than 2 points, or any point not finite, adds nothing. */
-  add(points: readonly MapPoint[], closed: boolean): void;
-  /**
-   * Adds a polyline or ring given as x, z pairs, kept as it is (not copied): at least
-   * two points, every number finite, and the caller leaves the array unchanged.
-   */
-  addFlat(flat: Float64Array, closed: boolean): void;
-  /** Adds one straight segment. */
-  segment(x1: number, z1: number, x2: number, z2: number): void;
-  /** Traces the path into the context's current path (no beginPath). */
-  trace(context: PathSink): void;
-  /** A Path2D of everything held, built once per change; undefined where Path2D is missing. */
-  shape(): Path2D | undefined;
-}
-
-/** What drawing a path reads of it. */
-export type DrawnPath = Pick<MapPath, 'count' | 'trace' | 'shape'>;
-
-/** The part of a 2D context a path is traced into. */
-export interface PathSink {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  closePath(): void;
-}
+import type { DrawnPath, MapPath, MapPoint } from './path-types.ts';
 
 /** Whether a value is an [x, z] pair of finite numbers. */
 export const finitePoint = (point: unknown): point is MapPoint => Array.isArray(point) && Number.isFinite(point[0]) && Number.isFinite(point[1]);

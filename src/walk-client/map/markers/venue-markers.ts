@@ -2,9 +2,9 @@
  * The minimap's venue markers: the nearest dozen venues in view, none drawn
  * over a nearer one, each a disc in its category's colour with its icon.
  */
-import type { Venue } from '../../city/world/city-data-files.ts';
-import { venueColors } from '../neighbours/phone.ts';
-import { drawCategoryIcon } from '../world/venues.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import { venueColors } from '../../neighbours/phone.ts';
+import { drawCategoryIcon } from '../../world/venues.ts';
 
 export const maxVenueMarkers = 12;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CityCell, RoadTuple } from '../../city/format/city-types.ts';
+import type { CityCell, RoadTuple } from '../../../city/format/city-types.ts';
 import { createCityMapRenderer } from './city-map-renderer.ts';
 import { itemsPerStep, tilePreparation } from './map-tile.ts';
-import { createPathIndex } from './path-index.ts';
+import { createPathIndex } from '../paths/path-index.ts';
 import { overviewLines, overviewOrigin, projectOverviewPoint } from './overview-roads.ts';
 
 const square = (x: number, z: number, s: number): Array<[number, number]> => [[x, z], [x + s, z], [x + s, z + s], [x, z + s]];

@@ -4,43 +4,12 @@
  * route, objective, venues, pins, cars, the player's arrow, north) and the
  * world map's own marks (waypoint, route, objective, player).
  */
-import type { Venue } from '../../city/world/city-data-files.ts';
-import { storeSites, storeSitesInRect } from '../neighbours/activities.ts';
-import type { MapContent } from './city-map-renderer.ts';
-import { fillPath, strokePath } from './map-path.ts';
+import { storeSites, storeSitesInRect } from '../../neighbours/activities.ts';
+import type { MapContent, MapDrawRequest, MapDrawResult, MapXZ } from './draw-types.ts';
+import { fillPath, strokePath } from '../paths/map-path.ts';
 import { casingExtraPx, dayPalette, mapRoadStyles, nightPalette, overviewWidths, riverWidth, type MapPalette } from './map-styles.ts';
-import { diamond, drawCarGlyph, drawPlayerArrow } from './map-glyphs.ts';
-import { drawVenueMarkers } from './venue-markers.ts';
-
-export type MapXZ = readonly [number, number];
-
-export interface MapDrawRequest {
-  centre: MapXZ;
-  /** CSS (canvas) pixels per metre. */
-  scale: number;
-  player?: MapXZ;
-  /** Camera heading, radians (0 looks north). */
-  heading: number;
-  world: boolean;
-  waypoint?: MapXZ;
-  daytime: boolean;
-  baseOnly: boolean;
-  pins?: readonly MapXZ[];
-  cars?: readonly MapXZ[];
-  retail: boolean;
-  venues?: readonly Venue[];
-  route?: readonly MapXZ[];
-  objective?: MapXZ;
-  /** The minimap's north label. */
-  north?: string;
-  /** Whether the world map draws the player's marker. */
-  showPlayer?: boolean;
-}
-
-export interface MapDrawResult {
-  /** Venue categories placed on the minimap, sorted. */
-  venueMarkers: string[];
-}
+import { diamond, drawCarGlyph, drawPlayerArrow } from '../markers/map-glyphs.ts';
+import { drawVenueMarkers } from '../markers/venue-markers.ts';
 
 /** Pixels the minimap centre may drift from the backing's before the backing is drawn again. */
 const backingDriftPx = 38;

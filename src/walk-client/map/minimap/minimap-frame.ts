@@ -3,10 +3,10 @@
  * and heading, the map detail the HUD shows, and a draw only when something
  * the player would see has changed.
  */
-import type { Venue } from '../../city/world/city-data-files.ts';
-import type { WalkView } from '../walk-types.ts';
-import type { CityMapRenderer } from './city-map-renderer.ts';
-import type { MapXZ } from './map-draw.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import type { WalkView } from '../../walk-types.ts';
+import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
+import type { MapXZ } from '../draw/draw-types.ts';
 
 export type MapDetail = 'streets' | 'overview' | 'unavailable' | 'loading';
 
