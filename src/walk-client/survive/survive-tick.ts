@@ -3,7 +3,7 @@ import type { Outfit } from '../../appearance/index.ts';
 import { withTimeout } from '../../platform/timeout.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import type { SurviveReport } from '../multiplayer/session-types.ts';
-import type { SurvivePose, SurviveSnapshot } from './survive-client.ts';
+import type { SurvivePose, SurviveSnapshot } from './survive-types.ts';
 import { leave, melee, setHud, stopInputs, type OneShots, type SurviveState } from './survive-state.ts';
 import { isSnapshot, postSurviveAction, SurviveError } from './survive-wire.ts';
 
