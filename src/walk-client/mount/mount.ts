@@ -6,7 +6,7 @@
  */
 import { fetchWithBase } from '../../platform/base-path.ts';
 import { cityTimeZone } from '../../platform/page-settings.ts';
-import { reportStartupOutcome } from '../../platform/startup-beacon.ts';
+import { reportStartupOutcome } from '../../platform/requests/startup-beacon.ts';
 import { localStore } from '../../platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
 import { createWalkAudio } from '../audio/index.ts';

@@ -4,7 +4,7 @@
  * accepts snapshots in order and keeps the combat HUD. The tick and the HUD
  * steps live beside it (survive-tick, survive-state, survive-wire).
  */
-import { fetchWithSession } from '../../platform/session-fetch.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
 import { createRealtimeChannel } from '../multiplayer/rooms/realtime-channel.ts';
 import { defaultCombatHud, type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
 import type { Outfit } from '../../appearance/index.ts';

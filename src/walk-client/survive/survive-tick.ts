@@ -1,6 +1,6 @@
 /** The Survive tick: when one may go out, sending it, and taking the snapshot it answers with. */
 import type { Outfit } from '../../appearance/index.ts';
-import { withTimeout } from '../../platform/timeout.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import type { SurviveReport } from '../multiplayer/session-types.ts';
 import type { SurvivePose, SurviveSnapshot } from './survive-types.ts';

@@ -1,6 +1,6 @@
 /** The Survive calls on the wire: the action POST, the keep-alive leave, and the snapshot check. */
-import { fetchWithSession } from '../../platform/session-fetch.ts';
-import { withTimeout } from '../../platform/timeout.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 import type { Fetch, SurviveSnapshot } from './survive-types.ts';
 
 export const actionTimeoutMs = 4500;

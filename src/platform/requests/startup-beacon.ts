@@ -1,4 +1,4 @@
-import { fetchWithBase } from './base-path.ts';
+import { fetchWithBase } from '../base-path.ts';
 import { pathSegment } from './path-segment.ts';
 
 export type DeviceClass = 'mobile' | 'desktop';

@@ -1,4 +1,4 @@
-import { basePath } from './base-path.ts';
+import { basePath } from '../base-path.ts';
 
 /** The two languages of every user-facing text. */
 export type Locale = 'en' | 'fa';

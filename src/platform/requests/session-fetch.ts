@@ -1,4 +1,4 @@
-import { fetchWithBase, namespacedName } from './base-path.ts';
+import { fetchWithBase, namespacedName } from '../base-path.ts';
 import { withTimeout } from './timeout.ts';
 
 export type RenewalOutcome = 'renewed' | 'expired' | 'unavailable';

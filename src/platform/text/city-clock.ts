@@ -1,5 +1,5 @@
 import type { Locale } from './locale.ts';
-import { cityTimeZone } from './page-settings.ts';
+import { cityTimeZone } from '../page-settings.ts';
 
 export interface CityClockText {
   time: string;
