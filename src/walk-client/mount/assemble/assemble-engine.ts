@@ -1,7 +1,7 @@
 /** The mount's engine-state step: the handler on its port, published for the renderer events and the watchdog. */
-import { createEngineState } from './engine-state.ts';
-import { inExplore, placeOpen, type MountContext } from './mount-context.ts';
-import { applyPendingTravel } from './pending-travel.ts';
+import { createEngineState } from '../engine-state.ts';
+import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
+import { applyPendingTravel } from '../pending-travel.ts';
 
 export function assembleEngineState(ctx: MountContext): void {
   const { platform, session } = ctx;

@@ -1,7 +1,7 @@
 /** The mount's loop step: the main loop on its port, and the navigation client whose routes it shows. */
-import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../city/navigation/service/navigation-client.ts';
-import { createMainLoop, type MainLoop } from './main-loop.ts';
-import { inExplore, placeOpen, surviveHealth, type MountContext } from './mount-context.ts';
+import { createNavigationClient, createNavigationWorker, type NavigationWorkerPort } from '../../../city/navigation/service/navigation-client.ts';
+import { createMainLoop, type MainLoop } from '../main-loop.ts';
+import { inExplore, placeOpen, surviveHealth, type MountContext } from '../mount-context.ts';
 
 export function assembleLoop(ctx: MountContext): MainLoop {
   const { platform, session, iframe, options } = ctx;

@@ -4,15 +4,15 @@
  * the room transfer. Each part gets a port over the session and the services;
  * services made later (city data, multiplayer, crowd, map) are read when called.
  */
-import { createFrontages } from '../venues/frontages.ts';
-import { createHousingMarkers } from '../venues/housing-markers.ts';
-import { createResidenceArtwork } from '../venues/residence-artwork.ts';
-import { createRoomTransfer } from '../multiplayer/room-transfer.ts';
-import { createInteraction } from '../world/interaction.ts';
-import { createTravel } from '../world/travel.ts';
-import { createPlaces } from '../world/venues.ts';
-import type { ModePort } from '../world/world-ports.ts';
-import { inExplore, surviveHealth, type MountContext } from './mount-context.ts';
+import { createFrontages } from '../../venues/frontages.ts';
+import { createHousingMarkers } from '../../venues/housing-markers.ts';
+import { createResidenceArtwork } from '../../venues/residence-artwork.ts';
+import { createRoomTransfer } from '../../multiplayer/room-transfer.ts';
+import { createInteraction } from '../../world/interaction.ts';
+import { createTravel } from '../../world/travel.ts';
+import { createPlaces } from '../../world/venues.ts';
+import type { ModePort } from '../../world/world-ports.ts';
+import { inExplore, surviveHealth, type MountContext } from '../mount-context.ts';
 
 export function assembleWorld(ctx: MountContext): void {
   const { session, platform, options } = ctx;

@@ -2,11 +2,11 @@
  * The mount's renderer steps: the frame with its boot record, and the watchdog
  * with its clock resets and the hidden-time account.
  */
-import { createBootRecord } from './renderer/boot-record.ts';
-import { createRendererFrame } from './renderer/renderer-frame.ts';
-import { createWatchdog, watchdogPeriodMs } from './renderer/watchdog.ts';
-import type { MountContext } from './mount-context.ts';
-import { addHiddenTime } from './walk-session.ts';
+import { createBootRecord } from '../renderer/boot-record.ts';
+import { createRendererFrame } from '../renderer/renderer-frame.ts';
+import { createWatchdog, watchdogPeriodMs } from '../renderer/watchdog.ts';
+import type { MountContext } from '../mount-context.ts';
+import { addHiddenTime } from '../walk-session.ts';
 
 /** The renderer frame and the boot record it shares with the watchdog; publishes the frame's operations. */
 export function assembleRendererFrame(ctx: MountContext, ecoBoot: boolean): void {

@@ -1,6 +1,6 @@
 /** The maps' port over the mount: the session, the map view, the city data and the venue state, read when drawn. */
-import type { MountMapsPort } from '../map/map-ports.ts';
-import { inExplore, type MountContext } from './mount-context.ts';
+import type { MountMapsPort } from '../../map/map-ports.ts';
+import { inExplore, type MountContext } from '../mount-context.ts';
 
 export function mountMapsPort(ctx: MountContext): MountMapsPort {
   const { session, platform, options } = ctx;

@@ -1,9 +1,9 @@
 /** The mount's controls step: the controls' port, their own state and the session input the other parts call. */
-import type { ControlsPort } from './controls/controls-port.ts';
-import { createControlsState } from './controls/controls-state.ts';
-import type { MountControls } from './controls/mount-controls.ts';
-import { createSessionInput } from './controls/session-input.ts';
-import { audioActive, combatMouse, inExplore, placeOpen, surviveHealth, type MountContext } from './mount-context.ts';
+import type { ControlsPort } from '../controls/controls-port.ts';
+import { createControlsState } from '../controls/controls-state.ts';
+import type { MountControls } from '../controls/mount-controls.ts';
+import { createSessionInput } from '../controls/session-input.ts';
+import { audioActive, combatMouse, inExplore, placeOpen, surviveHealth, type MountContext } from '../mount-context.ts';
 
 /** Publishes the session input's operations on the mount's record; the services it calls are read at each call. */
 export function assembleControls(ctx: MountContext): MountControls {
