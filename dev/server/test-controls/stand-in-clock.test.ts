@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventsArea } from './api/events.ts';
-import { weatherArea } from './api/weather.ts';
-import { startAreas, type AreasHarness } from './areas-harness.ts';
+import { eventsArea } from '../api/events.ts';
+import { weatherArea } from '../api/weather.ts';
+import { startAreas, type AreasHarness } from '../areas-harness.ts';
 
 const post = (url: string, scope: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { cookie: `orvel-test-scope=${scope}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readJson, sendJson } from './envelope.ts';
+import { readJson, sendJson } from '../http/envelope.ts';
 import type { FaultRule, Faults } from './faults.ts';
 
 /** What the test controls change: the fault table and the areas' resets. */

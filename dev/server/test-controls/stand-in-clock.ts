@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import type { Area } from './context.ts';
-import { readJson, sendJson } from './envelope.ts';
+import type { Area } from '../context.ts';
+import { readJson, sendJson } from '../http/envelope.ts';
 import { testScope } from './test-routes.ts';
 
 /**
