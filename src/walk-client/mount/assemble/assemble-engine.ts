@@ -1,5 +1,5 @@
 /** The mount's engine-state step: the handler on its port, published for the renderer events and the watchdog. */
-import { createEngineState } from '../engine-state.ts';
+import { createEngineState } from '../engine/engine-state.ts';
 import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
 import { applyPendingTravel } from '../pending-travel.ts';
 

@@ -1,7 +1,7 @@
 /** What the environment sync sends the engine: profile, graphics options, weather text and sky clock. */
-import { weatherEffects } from '../neighbours/walk-page.ts';
-import type { QualitySetting, WalkSettings } from '../walk-settings.ts';
-import type { QualityLabel } from '../walk-types.ts';
+import { weatherEffects } from '../../neighbours/walk-page.ts';
+import type { QualitySetting, WalkSettings } from '../../walk-settings.ts';
+import type { QualityLabel } from '../../walk-types.ts';
 
 export const qualityProfiles: Readonly<Record<QualitySetting, string>> = { auto: 'Auto', low: 'Eco', medium: 'Balanced', high: 'Power', max: 'Ultra' };
 export const profileQualities: Readonly<Record<string, QualityLabel>> = { Eco: 'low', Balanced: 'medium', Power: 'high', Ultra: 'max' };

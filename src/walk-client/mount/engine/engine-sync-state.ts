@@ -1,5 +1,5 @@
-import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
-import type { WalkSettings } from '../walk-settings.ts';
+import type { OrvelBridge } from '../../../__mirtel/bridge/bridge-types.ts';
+import type { WalkSettings } from '../../walk-settings.ts';
 
 /** The handler's own memory: what the environment sync last sent, the start-up phase, and the HUD records last relayed. */
 export interface EngineSyncState {

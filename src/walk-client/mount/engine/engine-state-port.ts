@@ -1,11 +1,11 @@
 /** What the engine-state handler and the environment sync read and call; the mount wires it. */
-import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
-import type { Venue } from '../../city/world/city-data-files.ts';
-import type { EngineState } from '../../native/engine-types.ts';
-import type { MultiplayerSession } from '../multiplayer/index.ts';
-import type { WalkSettings } from '../walk-settings.ts';
-import type { ActivityMarker, GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkStatus, WalkView } from '../walk-types.ts';
-import type { SavedLocation } from './saved-location.ts';
+import type { OrvelBridge } from '../../../__mirtel/bridge/bridge-types.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import type { EngineState } from '../../../native/engine-types.ts';
+import type { MultiplayerSession } from '../../multiplayer/index.ts';
+import type { WalkSettings } from '../../walk-settings.ts';
+import type { ActivityMarker, GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkStatus, WalkView } from '../../walk-types.ts';
+import type { SavedLocation } from '../saved-location.ts';
 
 /** The session values the handler reads, and the shared ones it keeps up to date from each state. */
 export interface EngineSessionView {

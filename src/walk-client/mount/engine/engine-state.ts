@@ -3,10 +3,10 @@
  * the start-up phases up to the first ready state, restores the saved location,
  * refreshes the session and relays the HUD records, each only when it changed.
  */
-import type { EngineState } from '../../native/engine-types.ts';
-import { isAtCafeTable } from '../neighbours/phone.ts';
-import { parkedCarTimeoutMs, vehicleIds } from '../neighbours/walk-page.ts';
-import type { DrivingHud, PaceHud, VenueRoomState } from '../walk-types.ts';
+import type { EngineState } from '../../../native/engine-types.ts';
+import { isAtCafeTable } from '../../neighbours/phone.ts';
+import { parkedCarTimeoutMs, vehicleIds } from '../../neighbours/walk-page.ts';
+import type { DrivingHud, PaceHud, VenueRoomState } from '../../walk-types.ts';
 import { cityTimeOf, engineProfileFor, graphicsOptionsFor, qualityLabelOf, skyClockFor, weatherTextFor } from './environment.ts';
 import type { EngineStatePort } from './engine-state-port.ts';
 import { createEngineSyncState, type EngineSyncState } from './engine-sync-state.ts';
