@@ -31,26 +31,11 @@ const rooms = [
 ];
 
 /**
- * Circles of files that exist today, each as the sorted files that all reach one another. The
+ * Circles of files that are known to exist (none today), each as the sorted files that all reach one another. The
  * check fails on any circle not listed here and on any listed one that is gone, so this list only
  * ever shrinks: when a circle loses files, its entry becomes the smaller set the failure names.
  */
-const knownCircles: string[][] = [
-  [
-    'src/walk-client/map/city-map-renderer.ts',
-    'src/walk-client/map/map-draw.ts',
-  ],
-  [
-    'src/walk-client/map/map-view.ts',
-    'src/walk-client/map/minimap-pacer.ts',
-  ],
-  [
-    'src/walk-client/survive/survive-client.ts',
-    'src/walk-client/survive/survive-state.ts',
-    'src/walk-client/survive/survive-tick.ts',
-    'src/walk-client/survive/survive-wire.ts',
-  ],
-];
+const knownCircles: string[][] = [];
 
 const rules: SourceRules = {
   folders: ['src'],

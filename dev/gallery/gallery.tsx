@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ColorField } from '../../src/app/controls/color-field.tsx';
 import { GameSelect } from '../../src/app/controls/game-select.tsx';
-import type { Locale } from '../../src/platform/locale.ts';
+import type { Locale } from '../../src/platform/text/locale.ts';
 import { controlsResetEvent, useControlsReset } from '../../src/app/keyboard/controls-reset.ts';
 import { dialogArrowNavigation } from '../../src/app/keyboard/dialog-arrow-navigation.ts';
 import { useOverlayPause, type PausableController } from '../../src/app/keyboard/overlay-pause.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../src/platform/locale.ts';
+import type { Locale } from '../../src/platform/text/locale.ts';
 
 export interface LazyDemoPanelProps {
   locale: Locale;

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import type { Locale } from '../../src/platform/locale.ts';
-import { directionOf } from '../../src/platform/locale.ts';
+import type { Locale } from '../../src/platform/text/locale.ts';
+import { directionOf } from '../../src/platform/text/locale.ts';
 import { Gallery } from './gallery.tsx';
 
 // ?lang=en shows the English, left-to-right page; Persian, right-to-left otherwise.

@@ -2,7 +2,7 @@
 // for looking at in both languages (?lang=en) and for the browser tests.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { directionOf, type Locale } from '../../src/platform/locale.ts';
+import { directionOf, type Locale } from '../../src/platform/text/locale.ts';
 import type { MapPin, Venue, WalkController, WalkView } from '../../src/walk-client/index.ts';
 import { testPlaces } from '../../src/walk-page/travel-map/test-places.ts';
 import { WalkTravelMap } from '../../src/walk-page/travel-map/walk-travel-map.tsx';

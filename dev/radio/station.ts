@@ -1,4 +1,4 @@
-import type { BilingualText } from '../../src/platform/locale.ts';
+import type { BilingualText } from '../../src/platform/text/locale.ts';
 
 /** One synthesised station track: a repeating arpeggio over a drone, deterministic. */
 export interface StationTrack {

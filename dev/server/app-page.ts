@@ -3,8 +3,8 @@ import { promises as fs } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { releaseHostMeta } from './api/releases.ts';
-import { sendNotFound } from './not-found.ts';
-import { serveFile } from './static.ts';
+import { sendNotFound } from './http/not-found.ts';
+import { serveFile } from './http/static.ts';
 import { overviewOrigin } from '../city/city-files.ts';
 
 // The renderer page, also standing alone (not embedded) with its own HUD and city map.

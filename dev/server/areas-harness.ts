@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Area } from './context.ts';
-import { sendError } from './envelope.ts';
+import { sendError } from './http/envelope.ts';
 import { registerAreas } from './server.ts';
 
 export interface AreasHarness {

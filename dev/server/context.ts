@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Faults } from './faults.ts';
-import type { Router } from './router.ts';
+import type { Faults } from './test-controls/faults.ts';
+import type { Router } from './http/router.ts';
 
 /**
  * A WebSocket upgrade request for one path (the deployment base path removed).

@@ -6,8 +6,8 @@
  */
 import { join } from 'node:path';
 import type { Area } from './context.ts';
-import { readJson, sendError, sendJson } from './envelope.ts';
-import { serveFile } from './static.ts';
+import { readJson, sendError, sendJson } from './http/envelope.ts';
+import { serveFile } from './http/static.ts';
 import { wasmProbe } from '../engine/wasm-probe.ts';
 
 type Bindings = 'stand-in' | 'native';

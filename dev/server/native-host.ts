@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Area } from './context.ts';
-import { serveFile } from './static.ts';
+import { serveFile } from './http/static.ts';
 
 /**
  * /native/host: the host bridge's classic script from the production build.

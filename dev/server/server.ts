@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url';
 import type { ViteDevServer } from 'vite';
 import { servePage, serveDist, type AppPages } from './app-page.ts';
 import { areas } from './areas.ts';
-import { sendError } from './envelope.ts';
-import { createFaults, type Faults } from './faults.ts';
-import { createRouter, type Router } from './router.ts';
+import { sendError } from './http/envelope.ts';
+import { createFaults, type Faults } from './test-controls/faults.ts';
+import { createRouter, type Router } from './http/router.ts';
 import type { Area, UpgradeHandler } from './context.ts';
-import { cityNowOf, createStandInClock, standInClockArea } from './stand-in-clock.ts';
-import { handleTestRoute, testScope, type TestControls } from './test-routes.ts';
+import { cityNowOf, createStandInClock, standInClockArea } from './test-controls/stand-in-clock.ts';
+import { handleTestRoute, testScope, type TestControls } from './test-controls/test-routes.ts';
 import { createViteCaches, type ViteCacheKind } from './vite-cache.ts';
 
 export interface StandInOptions {

@@ -4,7 +4,7 @@
  * are used for those designs; every other name says it is a placeholder.
  */
 import { authoredCharacters, defaultOutfits, type RigFamily } from '../../src/appearance/characters.ts';
-import type { BilingualText } from '../../src/platform/locale.ts';
+import type { BilingualText } from '../../src/platform/text/locale.ts';
 import type { DefaultPartMetadata, WardrobeCatalogRow } from '../../src/appearance/catalog-data.ts';
 import { partSlots, type WardrobeSlot } from '../../src/appearance/slots.ts';
 

@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import type { basePath, namespacedName } from '../../src/platform/base-path.ts';
-import type { fetchWithSession, refreshSession } from '../../src/platform/session-fetch.ts';
+import type { fetchWithSession, refreshSession } from '../../src/platform/requests/session-fetch.ts';
 import type { KeyValueStore } from '../../src/platform/storage.ts';
-import type { reportStartupOutcome } from '../../src/platform/startup-beacon.ts';
+import type { reportStartupOutcome } from '../../src/platform/requests/startup-beacon.ts';
 
 /** What e2e/fixtures/app-modules.ts puts on the page window. */
 export interface AppModules {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext } from '@playwright/test';
-import type { FaultRule, LoggedRequest } from '../../dev/server/faults.ts';
+import type { FaultRule, LoggedRequest } from '../../dev/server/test-controls/faults.ts';
 
 /**
  * The stand-in server's test controls, scoped to one browser context: the

@@ -4,7 +4,7 @@
  * are not in this build, so the directory lists the venues and buildings it is
  * given, nothing more.
  */
-import type { Locale } from '../platform/locale.ts';
+import type { Locale } from '../platform/text/locale.ts';
 import type { Venue } from '../walk-client/index.ts';
 import { venueName, type ResidenceBuilding } from '../phone/places.tsx';
 

@@ -1,7 +1,7 @@
-import type { Locale } from '../platform/locale.ts';
+import type { Locale } from '../platform/text/locale.ts';
 import { useEffect } from 'react';
 import { fetchWithBase } from '../platform/base-path.ts';
-import { pathSegment } from '../platform/path-segment.ts';
+import { pathSegment } from '../platform/requests/path-segment.ts';
 
 /**
  * What the page uses of the stores subsystem: the purchase check after the

@@ -4,7 +4,7 @@
  * tables are empty and every place is a landmark or a car centre; the travel map
  * takes the tables as an argument, so it works the same once they are filled.
  */
-import type { BilingualText } from '../platform/locale.ts';
+import type { BilingualText } from '../platform/text/locale.ts';
 import { storeSites, type StoreSite } from '../walk-client/neighbours/activities.ts';
 import type { StoreDirectoryEntry } from '../walk-client/walk-settings.ts';
 

@@ -2,7 +2,7 @@
  * The twenty scanned player characters and their default outfits. The order is
  * the wire order: a character's index here is its wire index.
  */
-import type { BilingualText } from '../platform/locale.ts';
+import type { BilingualText } from '../platform/text/locale.ts';
 import { characterModelDigests } from './settings.ts';
 import type { WardrobeSlot } from './slots.ts';
 

@@ -1,5 +1,5 @@
 /** The appearance model and wardrobe catalog: pure modules for the app page, the renderer page and workers. */
-export type { BilingualText, Locale } from '../platform/locale.ts';
+export type { BilingualText, Locale } from '../platform/text/locale.ts';
 export * from './slots.ts';
 export * from './characters.ts';
 export * from './catalog/avatar-tables.ts';

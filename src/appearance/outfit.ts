@@ -3,7 +3,7 @@
  * authored layer, its validation and normalisation, palettes and colour accessors.
  */
 import { withBasePath } from '../platform/base-path.ts';
-import type { BilingualText } from '../platform/locale.ts';
+import type { BilingualText } from '../platform/text/locale.ts';
 import { glassesFrames, hairStyleCount, shoeShapes, teeShapes } from './catalog/avatar-tables.ts';
 import { isAuthoredCharacter } from './characters.ts';
 import { isPlainRecord } from './catalog/inventory.ts';

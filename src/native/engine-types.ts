@@ -4,7 +4,7 @@
  * The same namespace is served by the native-host bindings and by the browser engine.
  */
 
-import type { BilingualText } from '../platform/locale.ts';
+import type { BilingualText } from '../platform/text/locale.ts';
 
 export type GraphicsProfile = 'Eco' | 'Balanced' | 'Power' | 'Ultra';
 export type QualityMode = 'Auto' | GraphicsProfile;

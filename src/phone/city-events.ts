@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { fetchWithBase } from '../platform/base-path.ts';
-import { isBilingualText, type BilingualText } from '../platform/locale.ts';
+import { isBilingualText, type BilingualText } from '../platform/text/locale.ts';
 
 /** One entry of the city's live schedule: an event, an announcement or a maintenance window. */
 export interface CityEvent {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { Locale } from '../platform/locale.ts';
+import type { Locale } from '../platform/text/locale.ts';
 
 /**
  * What the page uses of the phone's wallet until the phone lands: the VT amount

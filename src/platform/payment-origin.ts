@@ -1,4 +1,4 @@
-import type { BilingualText } from './locale.ts';
+import type { BilingualText } from './text/locale.ts';
 import { pageSetting } from './page-settings.ts';
 
 /**

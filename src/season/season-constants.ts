@@ -1,4 +1,4 @@
-import type { BilingualText } from '../platform/locale.ts';
+import type { BilingualText } from '../platform/text/locale.ts';
 
 /** The season's title, shown by the season screens and the title screen. */
 export const seasonTitle: BilingualText = { en: 'Broken Memories', fa: 'خاطرات شکسته' };

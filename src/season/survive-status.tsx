@@ -1,6 +1,6 @@
 import { MousePointer2 } from 'lucide-react';
 import './survive-status.css';
-import type { BilingualText, Locale } from '../platform/locale.ts';
+import type { BilingualText, Locale } from '../platform/text/locale.ts';
 import type { CombatHud, PaceHud } from '../walk-client/index.ts';
 
 const texts = {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useLoaderData, useLocation, useNavigate } from 'react-router';
-import { localeFromPath, localeParam, type Locale } from '../platform/locale.ts';
-import { reportStartupOutcome } from '../platform/startup-beacon.ts';
+import { localeFromPath, localeParam, type Locale } from '../platform/text/locale.ts';
+import { reportStartupOutcome } from '../platform/requests/startup-beacon.ts';
 import { localStore } from '../platform/storage.ts';
 import { readWalkFeatures } from '../app/features/walk-features.ts';
 import { hostBridgeOf } from '../native/host-types.ts';

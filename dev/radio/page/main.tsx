@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bindWalkHotkeys } from '../../../src/app/keyboard/walk-hotkeys.ts';
-import { directionOf, localeFromPath, type Locale } from '../../../src/platform/locale.ts';
+import { directionOf, localeFromPath, type Locale } from '../../../src/platform/text/locale.ts';
 import { WalkRadio } from '../../../src/walk-page/radio/walk-radio.tsx';
 import { loadRadioCatalog } from '../../../src/walk-page/radio/catalog/radio-catalog.ts';
 import { importLocalTracks, loadMusicLibrary, musicLibraryName } from '../../../src/walk-page/radio/library/music-library.ts';

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAppearance, normalizeAppearance } from '../../../src/appearance/outfit.ts';
 import { isValidFirstName, isValidPassword } from '../../../src/app/account/account-record.ts';
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import {
   accountById,
   accountRecord,

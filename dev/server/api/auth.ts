@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import {
   accountById,
   checkSmsCode,

@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError } from '../envelope.ts';
+import { readJson, sendData, sendError } from '../http/envelope.ts';
 import { checkSmsCode, findAccount, isRecord, normalizePhone, sendSmsCode, testScopeOf, type StoredAccount } from './account-store.ts';
 import { sessionAccount } from './account.ts';
 import { startGoogleFlow } from './google.ts';

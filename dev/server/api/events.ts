@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { readJson, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendError, sendJson } from '../http/envelope.ts';
 
 const scopeOf = (cookie: string | undefined) => /(?:^|;\s*)orvel-test-scope=([^;]+)/.exec(cookie ?? '')?.[1];
 

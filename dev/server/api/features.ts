@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendJson } from '../http/envelope.ts';
 import { readWalkFeatures, walkFeatureNames, type WalkFeatureName, type WalkFeatures } from '../../../src/app/features/walk-features.ts';
 
 /** Flags off by default: test and preview modes. */

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from '../envelope.ts';
+import { readBody } from '../http/envelope.ts';
 
 /**
  * A small local stand-in for Google's sign-in: the app is sent to a page of this

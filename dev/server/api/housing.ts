@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { sendData, sendError } from '../envelope.ts';
+import { sendData, sendError } from '../http/envelope.ts';
 import { activeSession } from './session.ts';
 
 /**

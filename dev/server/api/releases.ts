@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import { isRecord, testScopeOf } from './account-store.ts';
 
 /** A host release the stand-in offers to one test scope. */

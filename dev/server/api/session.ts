@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 
 /**
  * Cookie sessions: the cookie holds only a random id; what it means lives here.

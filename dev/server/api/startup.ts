@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { sendError, sendJson } from '../envelope.ts';
+import { sendError, sendJson } from '../http/envelope.ts';
 
 export interface StartupBeacon {
   device: string;

@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { sendData } from '../envelope.ts';
+import { sendData } from '../http/envelope.ts';
 import { requireSession } from './session.ts';
 
 /** What a signed-in player has before buying anything. */

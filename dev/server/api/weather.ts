@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError } from '../envelope.ts';
+import { readJson, sendData, sendError } from '../http/envelope.ts';
 import { isCityConditions, type CityConditions } from '../../../src/walk-page/weather/city-conditions.ts';
 
 /** The weather script: one entry per hour of the day, repeating every 24 hours (UTC). */

@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Area } from '../context.ts';
-import { readJson, sendJson } from '../envelope.ts';
-import { contentType, parseRange } from '../static.ts';
+import { readJson, sendJson } from '../http/envelope.ts';
+import { contentType, parseRange } from '../http/static.ts';
 
 /**
  * The static city files: both stream indexes with their packs, the venue file,

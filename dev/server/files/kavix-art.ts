@@ -1,5 +1,5 @@
 import type { Area } from '../context.ts';
-import { sendError } from '../envelope.ts';
+import { sendError } from '../http/envelope.ts';
 import { requireSession } from '../api/session.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 

@@ -1,6 +1,6 @@
 import { studioPicture } from '../../pelkor/studio-picture.ts';
 import type { Area } from '../context.ts';
-import { sendError } from '../envelope.ts';
+import { sendError } from '../http/envelope.ts';
 
 /** The cars' studio pictures under /walk/pelkor/, drawn once per car and kept. */
 export const pelkorArea: Area = ({ router }) => {

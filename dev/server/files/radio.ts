@@ -3,8 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Area } from '../context.ts';
-import { sendError } from '../envelope.ts';
-import { parseRange } from '../static.ts';
+import { sendError } from '../http/envelope.ts';
+import { parseRange } from '../http/static.ts';
 import { radioPageArea } from '../pages/radio-page.ts';
 
 /**

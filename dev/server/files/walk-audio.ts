@@ -1,7 +1,7 @@
 import { join, normalize, sep } from 'node:path';
 import type { Area } from '../context.ts';
-import { sendJson } from '../envelope.ts';
-import { serveFile } from '../static.ts';
+import { sendJson } from '../http/envelope.ts';
+import { serveFile } from '../http/static.ts';
 
 /**
  * The footstep recordings under /walk/footsteps/<set>/<index>.ogg, made by

@@ -5,7 +5,7 @@
  * so the face cover falls back to it.
  */
 import type { Area } from '../context.ts';
-import { sendError } from '../envelope.ts';
+import { sendError } from '../http/envelope.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
 export const coverWidth = 180;

@@ -12,7 +12,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from '../context.ts';
-import { readJson, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendError, sendJson } from '../http/envelope.ts';
 import { buildStandInWardrobe, characterModel, type StandInWardrobe } from '../../wardrobe/runtime-catalog.ts';
 import { benchBlob, sha256Hex } from '../../wardrobe/seeded-bytes.ts';
 import { characterModelDigests } from '../../../src/appearance/settings.ts';

@@ -1,6 +1,6 @@
 import { join, normalize, sep } from 'node:path';
 import type { Area } from '../context.ts';
-import { serveFile } from '../static.ts';
+import { serveFile } from '../http/static.ts';
 
 /**
  * The benchmarks' baseline page at /__bench/baseline/, from the folder named by

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import type { Area } from '../context.ts';
-import { serveFile } from '../static.ts';
+import { serveFile } from '../http/static.ts';
 
 /**
  * Test only: a plain page of e2e/fixtures/<name>, built with Vite on its first

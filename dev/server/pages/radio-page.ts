@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { AreaContext } from '../context.ts';
-import { sendError } from '../envelope.ts';
-import { serveFile } from '../static.ts';
+import { sendError } from '../http/envelope.ts';
+import { serveFile } from '../http/static.ts';
 
 const otherWorker = [
   "self.addEventListener('install', () => self.skipWaiting());",

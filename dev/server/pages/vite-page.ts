@@ -1,6 +1,6 @@
 import type { ViteDevServer } from 'vite';
-import { sendNotFound } from '../not-found.ts';
-import type { RouteRequest } from '../router.ts';
+import { sendNotFound } from '../http/not-found.ts';
+import type { RouteRequest } from '../http/router.ts';
 
 /**
  * A development page's own Vite dev server, created on the first request and

@@ -4,7 +4,7 @@
  * Survive requests that both the HTTP routes and the realtime channel serve.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendError } from '../envelope.ts';
+import { sendError } from '../http/envelope.ts';
 import { accountById } from '../api/account-store.ts';
 import { activeSession, type StandInSession } from '../api/session.ts';
 import { createRoomStore } from './room-store.ts';

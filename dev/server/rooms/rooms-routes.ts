@@ -3,7 +3,7 @@
  * NDJSON room stream, names, bots, leave and Survive.
  */
 import type { AreaContext } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import { botsAt } from './bots.ts';
 import { displayName, type RoomsContext } from './rooms-context.ts';
 import type { RoomListener } from './room-store.ts';

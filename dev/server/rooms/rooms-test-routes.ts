@@ -4,7 +4,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
-import { readJson, sendError, sendJson } from '../envelope.ts';
+import { readJson, sendError, sendJson } from '../http/envelope.ts';
 import { startSession } from '../api/session.ts';
 import { accountNames, scopeOf, type RoomsContext } from './rooms-context.ts';
 

@@ -7,9 +7,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { UpgradeHandler } from '../context.ts';
-import { createFaults } from '../faults.ts';
-import { createRouter } from '../router.ts';
-import { sendError } from '../envelope.ts';
+import { createFaults } from '../test-controls/faults.ts';
+import { createRouter } from '../http/router.ts';
+import { sendError } from '../http/envelope.ts';
 import { roomsArea } from './rooms-area.ts';
 
 export interface TestPlayer {

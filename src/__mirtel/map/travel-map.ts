@@ -2,7 +2,7 @@
  * The travel map file read strictly, its projection onto the plan, the
  * destination search and the pick of the nearest travel point.
  */
-import { normalizePersianText } from '../../platform/persian-text.ts';
+import { normalizePersianText } from '../../platform/text/persian-text.ts';
 import type { CityTravelMap, TravelPlace } from '../../city/world/city-data-files.ts';
 
 export type { CityTravelMap, TravelPlace };

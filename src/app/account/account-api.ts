@@ -1,7 +1,7 @@
 import { fetchWithBase } from '../../platform/base-path.ts';
-import type { Locale } from '../../platform/locale.ts';
-import { fetchWithSession } from '../../platform/session-fetch.ts';
-import { withTimeout } from '../../platform/timeout.ts';
+import type { Locale } from '../../platform/text/locale.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 
 export const wardrobeVersion = '5';
 export const wardrobeVersionHeader = 'x-orvel-wardrobe-version';

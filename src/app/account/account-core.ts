@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkAccount } from './account-record.ts';
 
 /** The held account as the service publishes it. */

@@ -1,6 +1,6 @@
 import type { Outfit } from '../../appearance/outfit.ts';
 import type { OrvelNative } from '../../native/host-types.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { AccountApi } from './account-api.ts';
 import type { EntryPhase } from './account-record.ts';
 import type { FittingStudioComponent } from './fitting-studio-contract.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { failureStatus } from './account-api.ts';
 import type { WalkAccount } from './account-record.ts';
 import type { AccountCore } from './account-core.ts';

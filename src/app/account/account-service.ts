@@ -1,5 +1,5 @@
 import type { Outfit } from '../../appearance/outfit.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { AccountApi } from './account-api.ts';
 import { createAccountPoll } from './account-poll.ts';
 import { accountOutfit, normalizeOutfit, readAccountAnswer, setupComplete, type WalkAccount } from './account-record.ts';

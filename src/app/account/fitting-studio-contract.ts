@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Outfit } from '../../appearance/outfit.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 /** The wardrobe page's body: shows and edits an outfit, and tells when its preview is ready. */
 export interface FittingStudioProps {

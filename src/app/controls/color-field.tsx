@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CheckIcon } from './icons.tsx';
-import type { Locale, BilingualText } from '../../platform/locale.ts';
+import type { Locale, BilingualText } from '../../platform/text/locale.ts';
 import './screen-kit.css';
 
 /** The paint swatches, in the order they are shown. */

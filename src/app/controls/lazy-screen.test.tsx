@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, lazyScreen, DeferredScreenStatus } from './lazy-screen.tsx';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 // Screens with their lazy chunks and pop-overs in jsdom, and property runs over many key sequences: up to two seconds alone.
 vi.setConfig({ testTimeout: 15_000 });

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { directionOf, type Locale, type BilingualText } from '../../platform/locale.ts';
+import { directionOf, type Locale, type BilingualText } from '../../platform/text/locale.ts';
 import { dialogArrowNavigation } from '../keyboard/dialog-arrow-navigation.ts';
 import { PanelErrorBoundary } from './panel-error-boundary.tsx';
 import './screen-kit.css';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { CloudFog, CloudLightning, CloudRain, Cloud, Moon, Snowflake, Sun } from 'lucide-react';
 import { BrandIcon } from './brand-icon.tsx';
-import { formatCityClock } from '../../platform/city-clock.ts';
+import { formatCityClock } from '../../platform/text/city-clock.ts';
 import { ThemeToggle } from './theme-toggle.tsx';
 import { weatherIcon } from './weather-icon.ts';
 

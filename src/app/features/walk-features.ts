@@ -1,4 +1,4 @@
-import { withTimeout } from '../../platform/timeout.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 
 /** The feature flags the game server hands out; read once per page load. */
 export interface WalkFeatures {

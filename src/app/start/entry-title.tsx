@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { seasonTitle, seasonMissionCount } from '../../season/season-constants.ts';
 import type { EntryPhase } from '../account/account-record.ts';
 import { BrandIcon } from '../controls/brand-icon.tsx';
-import { formatCityClock } from '../../platform/city-clock.ts';
-import type { Locale } from '../../platform/locale.ts';
+import { formatCityClock } from '../../platform/text/city-clock.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { startTexts } from './start-texts.ts';
 import './start-screens.css';
 

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { startTexts } from './start-texts.ts';
 import './start-screens.css';
 

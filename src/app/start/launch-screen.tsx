@@ -2,8 +2,8 @@ import { AlertTriangle, Clock, Download, MapPin, RotateCcw, User } from 'lucide-
 import { BrandIcon } from '../controls/brand-icon.tsx';
 import { weatherIcon } from '../controls/weather-icon.ts';
 import { withBasePath } from '../../platform/base-path.ts';
-import { formatCityClock } from '../../platform/city-clock.ts';
-import type { Locale } from '../../platform/locale.ts';
+import { formatCityClock } from '../../platform/text/city-clock.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { pageSetting } from '../../platform/page-settings.ts';
 import type { LoadingHint } from './loading-hints.ts';
 import { loadingPhaseTexts, type StartupProgress } from './loading-phase-texts.ts';

@@ -1,4 +1,4 @@
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 
 /** How far the game's start-up has come, as the walk client reports it. */
 export type LoadingPhase = 'engine' | 'streets' | 'character' | 'graphics' | 'ready';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 /** The name of the city's main square, where play starts. */
 export const mainSquare = { en: 'Azadi Main Square', fa: 'میدان اصلی آزادی' } as const;

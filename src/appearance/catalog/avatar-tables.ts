@@ -2,7 +2,7 @@
  * Fixed tables of the procedural avatar: hair families and variants, the shaped
  * tee cuts and shoe lasts, lens tints and glasses frames.
  */
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 
 /** Hair families in the order of the avatar's per-family geometry. */
 export const hairFamilyNames: readonly string[] = Object.freeze([

@@ -3,7 +3,7 @@
  * once from the default outfits, the catalog rows and the default-part
  * metadata, and refused whole on any inconsistency.
  */
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 import type { AuthoredDefaultOutfit, RigFamily } from '../characters.ts';
 import { authoredCharacters, defaultOutfits } from '../characters.ts';
 import type { DefaultPartMetadata, PartReview, PartRules, WardrobeCatalogRow } from '../catalog-data.ts';

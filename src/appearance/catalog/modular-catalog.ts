@@ -3,7 +3,7 @@
  * the known build, the shared verified load and the resolution of an outfit
  * into the model files of one level of detail.
  */
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 import { isAuthoredCharacter, type RigFamily } from '../characters.ts';
 import {
   bindVerifiedMask,

@@ -3,7 +3,7 @@
  * wire ordinals and labels. None of these throw; they answer invalid or nothing.
  */
 import { authoredCharacter } from '../characters.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { defaultPartsOf, inventory, isDefaultPart, isPlainRecord, partById, rigOf, rigSlotList, type WardrobePart } from './inventory.ts';
 import { isOptionalSlot, isWardrobeSlot, legacyWireSlots, partSlots, type WardrobeSlot } from '../slots.ts';
 import { readSelection, resetWorn, selectionHolds, setWorn, slotIndexOf, wearEntryOf, wearOf, wornLayeringHolds } from '../wear-tables.ts';

@@ -1,8 +1,8 @@
 import placeData from '../data/world-places.json';
 import type { Point } from '../format/city-types.ts';
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 
-export type { BilingualText } from '../../platform/locale.ts';
+export type { BilingualText } from '../../platform/text/locale.ts';
 
 export interface Landmark {
   label: BilingualText;

@@ -1,5 +1,5 @@
 import { fetchWithBase } from '../../platform/base-path.ts';
-import { withTimeout } from '../../platform/timeout.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 import type { ServerClock, ServerClockDeps } from './clock-types.ts';
 
 export type { ServerClock, ServerClockDeps as ServerClockOptions } from './clock-types.ts';

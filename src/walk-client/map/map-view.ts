@@ -6,7 +6,7 @@
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { CityTravelMap } from '../../city/world/city-data-files.ts';
 import type { ArrivalCamera, WalkView } from '../walk-types.ts';
-import { createMinimapPacer } from './minimap-pacer.ts';
+import { createMinimapPacer, type MinimapPacerDeps } from './minimap/minimap-pacer.ts';
 
 export type MapBounds = [minX: number, minZ: number, maxX: number, maxZ: number];
 export const defaultMapBounds: MapBounds = [-8200, -6900, 9800, 14900];
@@ -15,25 +15,16 @@ const riseMs = 1440;
 const descendMs = 1170;
 const animateMs = 235;
 
-export interface MapViewDeps {
+/** The view's own needs beside the minimap pacer's (frames, timers, clock, minimap rate and drawing). */
+export interface MapViewDeps extends MinimapPacerDeps {
   minimap: () => HTMLCanvasElement | null | undefined;
   map: () => HTMLCanvasElement | null | undefined;
   bridge: () => OrvelBridge | undefined;
   view: () => WalkView;
   setView: (view: WalkView, place?: string) => void;
   reducedMotion: () => boolean;
-  requestFrame: (run: (time: number) => void) => number;
-  cancelFrame: (id: number) => void;
-  setTimeout: (run: () => void, ms: number) => number;
-  clearTimeout: (id: number) => void;
-  now: () => number;
-  /** Frames per second of the minimap by the engine's profile. */
-  minimapRate: () => number;
-  /** Draws one minimap frame; answers whether another frame is wanted soon. */
-  drawMinimap: (now: number) => boolean;
   drawWorldOverlay: () => void;
   clearPeers: () => void;
-  disposed: () => boolean;
 }
 
 export interface MapView {

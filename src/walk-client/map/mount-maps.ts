@@ -6,13 +6,13 @@
 import type { CityCell } from '../../city/format/city-types.ts';
 import type { CityOverview, CityTravelMap } from '../../city/world/city-data-files.ts';
 import { venuesInRect } from '../world/venue-index.ts';
-import { createCityMapRenderer, type CityMapRenderer } from './city-map-renderer.ts';
-import type { MapXZ } from './map-draw.ts';
+import { createCityMapRenderer, type CityMapRenderer } from './renderer/city-map-renderer.ts';
+import type { MapXZ } from './draw/draw-types.ts';
 import type { MountMapsPort } from './map-ports.ts';
-import { finitePoint } from './map-path.ts';
-import { createMinimap } from './minimap-frame.ts';
-import { overviewOrigin } from './overview-roads.ts';
-import { drawWorldMapOverlay } from './world-overlay.ts';
+import { finitePoint } from './paths/map-path.ts';
+import { createMinimap } from './minimap/minimap-frame.ts';
+import { overviewOrigin } from './renderer/overview-roads.ts';
+import { drawWorldMapOverlay } from './overlay/world-overlay.ts';
 
 export interface MountMaps {
   renderer: CityMapRenderer;

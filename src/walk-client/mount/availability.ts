@@ -1,5 +1,5 @@
 import { fetchWithBase } from '../../platform/base-path.ts';
-import { withTimeout } from '../../platform/timeout.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 
 /** The engine's WebAssembly module; a HEAD request tells whether this deployment has the engine. */
 export const engineModulePath = '/__mirtel/app_bg.wasm';

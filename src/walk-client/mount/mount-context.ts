@@ -34,7 +34,7 @@ import type { BootRecord } from './renderer/boot-record.ts';
 import type { RendererFrame } from './renderer/renderer-frame.ts';
 import type { Watchdog } from './renderer/watchdog.ts';
 import type { MainLoop } from './main-loop.ts';
-import type { EngineStateHandler } from './engine-state.ts';
+import type { EngineStateHandler } from './engine/engine-state.ts';
 import type { MountControls } from './controls/mount-controls.ts';
 import type { MapView } from '../map/map-view.ts';
 import type { CityData } from '../world/city-data.ts';

@@ -6,7 +6,7 @@
  */
 import { fetchWithBase } from '../../platform/base-path.ts';
 import { cityTimeZone } from '../../platform/page-settings.ts';
-import { reportStartupOutcome } from '../../platform/startup-beacon.ts';
+import { reportStartupOutcome } from '../../platform/requests/startup-beacon.ts';
 import { localStore } from '../../platform/storage.ts';
 import type { Outfit } from '../../appearance/outfit.ts';
 import { createWalkAudio } from '../audio/index.ts';
@@ -24,20 +24,20 @@ import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, 
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
 import { createVenueState } from '../venues/venue-state.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
-import { mountMapsPort } from './assemble-maps.ts';
-import { assembleWorld } from './assemble-world.ts';
+import { mountMapsPort } from './assemble/assemble-maps.ts';
+import { assembleWorld } from './assemble/assemble-world.ts';
 import { createWalkController, seasonAimOf } from './controller.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
-import { assembleLoop } from './assemble-loop.ts';
-import { assembleControls } from './assemble-controls.ts';
-import { assembleEngineState } from './assemble-engine.ts';
+import { assembleLoop } from './assemble/assemble-loop.ts';
+import { assembleControls } from './assemble/assemble-controls.ts';
+import { assembleEngineState } from './assemble/assemble-engine.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { createWalkSession } from './walk-session.ts';
-import { assembleRendererFrame, assembleWatchdog } from './assemble-renderer.ts';
+import { assembleRendererFrame, assembleWatchdog } from './assemble/assemble-renderer.ts';
 
 export const venueFilePath = '/walk/orvel-venues.json';
 

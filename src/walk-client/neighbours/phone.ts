@@ -6,7 +6,7 @@
  */
 import type { Venue } from '../../city/world/city-data-files.ts';
 import type { BilingualText } from '../../city/world/world-tables.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 export interface ResidenceBuilding {
   id: string;

@@ -4,7 +4,7 @@
  * and the interior plans' floor counts. The subsystem sits above the walk client;
  * its interior plans are not in this build, so none is known.
  */
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { StoryActor } from '../walk-settings.ts';
 
 /** A season arena: a story card sequence, a district scene, or an encounter. */

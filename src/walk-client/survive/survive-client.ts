@@ -4,84 +4,21 @@
  * accepts snapshots in order and keeps the combat HUD. The tick and the HUD
  * steps live beside it (survive-tick, survive-state, survive-wire).
  */
-import { fetchWithSession } from '../../platform/session-fetch.ts';
-import { createRealtimeChannel, type RealtimeChannelDeps } from '../multiplayer/rooms/realtime-channel.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
+import { createRealtimeChannel } from '../multiplayer/rooms/realtime-channel.ts';
 import { defaultCombatHud, type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
 import type { Outfit } from '../../appearance/index.ts';
 import { hasAuthoredWeapon } from './combat-weapons.ts';
 import { createSurviveState, leave, melee, setHud, stopInputs } from './survive-state.ts';
 import { accept, mayTick, tick } from './survive-tick.ts';
-import { actionTimeoutMs, isSnapshot, postSurviveAction, SurviveError, type Fetch } from './survive-wire.ts';
+import type { SurvivePlatform, SurvivePose, SurvivePropState, SurviveSnapshot } from './survive-types.ts';
+import { actionTimeoutMs, isSnapshot, postSurviveAction, SurviveError } from './survive-wire.ts';
 
 export type CombatView = CombatHud['view'];
 export { defaultCombatHud };
 export { combatTickMs, combatTickReadyMs } from './survive-tick.ts';
 export { postSurviveAction, sendSurviveLeave } from './survive-wire.ts';
-
-export interface SurvivePose {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  driving: boolean;
-  seated: boolean;
-  car: string | null;
-  lamps: number;
-}
-
-export interface SurvivePlayer {
-  id: string;
-  health: number;
-  driving: boolean;
-  car?: string | null;
-  carHealth?: number;
-  weapon?: string;
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  vehicle?: Record<string, unknown> | null;
-  downRemaining?: number;
-  reloadRemaining?: number;
-  outfit?: unknown;
-  name?: string;
-  wardrobeSeed?: number;
-  seated?: boolean;
-  aimElevation?: number;
-}
-
-export interface SurviveEvent {
-  id: string;
-  type: string;
-  actor?: string;
-  hit?: string | null;
-  from?: number[];
-  to?: number[];
-  surface?: string;
-}
-
-export interface SurvivePropState {
-  asset: string;
-  revision: number;
-  attachedMask: number;
-}
-
-export interface SurviveSnapshot {
-  key: string;
-  serverTime: number;
-  processed: boolean;
-  me: SurvivePlayer;
-  peers: SurvivePlayer[];
-  reloading: boolean;
-  ammo: number;
-  respawnIn: number;
-  report?: unknown;
-  events: SurviveEvent[];
-  correction: boolean;
-  wrecks: Array<{ id: string; car: string; x: number; y: number; z: number; yaw: number }>;
-  worldFracture?: SurvivePropState;
-  worldCrates?: SurvivePropState;
-}
+export type { SurviveEvent, SurvivePlatform, SurvivePlayer, SurvivePose, SurvivePropState, SurviveSnapshot } from './survive-types.ts';
 
 export const worksiteBarrierProp = Object.freeze({ asset: 'plaza-worksite-barrier', revision: 1 });
 export const deliveryCratesProp = Object.freeze({ asset: 'plaza-delivery-crates', revision: 1 });
@@ -93,14 +30,6 @@ export function attachedPropMask(state: SurvivePropState | undefined, prop: { as
 }
 
 const enterTimeoutMs = 6000;
-
-export interface SurvivePlatform {
-  /** Monotonic local clock (ms). */
-  now?: () => number;
-  fetch?: Fetch;
-  keepAlive?: (path: string, body: unknown) => void;
-  channel?: RealtimeChannelDeps;
-}
 
 /** The seam's Survive client, plus the tick the session drives. */
 export interface SurviveClient extends SessionSurviveClient {

@@ -6,7 +6,8 @@
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { hasVehicleDamageModel } from '../neighbours/walk-page.ts';
 import { actorModelFields, type NetworkActor } from '../multiplayer/presence/roster.ts';
-import { attachedPropMask, deliveryCratesProp, worksiteBarrierProp, type SurvivePlayer, type SurvivePose, type SurviveSnapshot } from './survive-client.ts';
+import { attachedPropMask, deliveryCratesProp, worksiteBarrierProp } from './survive-client.ts';
+import type { SurvivePlayer, SurvivePose, SurviveSnapshot } from './survive-types.ts';
 import { aimAngles, vehicleBoxHit, type CarPose } from './vehicle-box-hit.ts';
 import { decodeAppearanceCode, isAppearance, type Outfit } from '../../appearance/index.ts';
 

@@ -6,8 +6,8 @@ import type { Outfit } from '../../appearance/index.ts';
 import type { RealtimeChannel } from '../multiplayer/rooms/realtime-channel.ts';
 import { defaultCombatHud, type CombatHud } from '../multiplayer/session-types.ts';
 import { combatWeapon } from './combat-weapons.ts';
-import type { SurvivePlatform, SurvivePose, SurviveSnapshot } from './survive-client.ts';
-import { sendSurviveLeave, type Fetch } from './survive-wire.ts';
+import type { Fetch, SurvivePlatform, SurvivePose, SurviveSnapshot } from './survive-types.ts';
+import { sendSurviveLeave } from './survive-wire.ts';
 
 export interface OneShots {
   trigger?: boolean;

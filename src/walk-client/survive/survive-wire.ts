@@ -1,11 +1,9 @@
 /** The Survive calls on the wire: the action POST, the keep-alive leave, and the snapshot check. */
-import { fetchWithSession } from '../../platform/session-fetch.ts';
-import { withTimeout } from '../../platform/timeout.ts';
-import type { SurviveSnapshot } from './survive-client.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
+import type { Fetch, SurviveSnapshot } from './survive-types.ts';
 
 export const actionTimeoutMs = 4500;
-
-export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 export class SurviveError extends Error {}
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { harness } from './test-mount.ts';
 
 const sessionFetch = vi.hoisted(() => ({ fetch: vi.fn() }));
-vi.mock('../../platform/session-fetch.ts', () => ({ fetchWithSession: sessionFetch.fetch }));
+vi.mock('../../platform/requests/session-fetch.ts', () => ({ fetchWithSession: sessionFetch.fetch }));
 
 describe('artwork download', () => {
   const bitmaps: Array<{ width: number; height: number; close: ReturnType<typeof vi.fn> }> = [];

@@ -1,7 +1,7 @@
 /** The painting on a home's wall: downloaded, checked and handed to the engine as RGBA bytes. */
 import { withBasePath } from '../../platform/base-path.ts';
-import { fetchWithSession } from '../../platform/session-fetch.ts';
-import { pathSegment } from '../../platform/path-segment.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
+import { pathSegment } from '../../platform/requests/path-segment.ts';
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import { artworkEndpoint } from '../neighbours/phone.ts';
 import type { VenueState } from './venue-state.ts';

@@ -1,4 +1,4 @@
-import { withTimeout } from '../../platform/timeout.ts';
+import { withTimeout } from '../../platform/requests/timeout.ts';
 
 export const cityRequestTimeoutMs = 8000;
 

@@ -1,6 +1,6 @@
 import { CarFront, Store } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { DrivingState } from '../client/driving-state.ts';
 
 /** The key that enters a car, exits one and talks to people. */

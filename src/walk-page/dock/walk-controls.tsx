@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { HeadlightMode } from '../../city/world/world-tables.ts';
 import { memo } from 'react';
 import type { DrivingHud, RangeReadout, WalkController } from '../../walk-client/index.ts';

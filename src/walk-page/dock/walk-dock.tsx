@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Flashlight, Map as MapIcon } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { CombatHud, DrivingHud, PaceHud, RangeReadout } from '../../walk-client/index.ts';
 import { isBoosting, type DrivingState } from '../client/driving-state.ts';
 import { useLiveValue, type LiveValue } from '../client/live-value.ts';

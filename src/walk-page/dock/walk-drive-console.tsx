@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { ArrowBigLeft, ArrowBigRight, Lightbulb } from 'lucide-react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import { headlightModes, vehicleLightKeys, type HeadlightMode } from '../../city/world/world-tables.ts';
 import type { DrivingHud } from '../../walk-client/index.ts';

@@ -1,5 +1,5 @@
 import { CircleAlert, LoaderCircle } from 'lucide-react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { shellTexts } from '../texts/shell-texts.ts';

@@ -1,5 +1,5 @@
 import type { KeyboardEventHandler, PointerEventHandler, ReactNode, RefObject } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageStatus, RecoveryKind } from '../state/page-status.ts';
 import type { JoystickSide } from '../state/stored-preferences.ts';

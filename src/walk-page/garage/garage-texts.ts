@@ -1,4 +1,4 @@
-import type { BilingualText, Locale } from '../../platform/locale.ts';
+import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 import type { ExitNotice } from '../../walk-client/index.ts';
 
 const texts = {

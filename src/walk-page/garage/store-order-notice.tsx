@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import type { BilingualText, Locale } from '../../platform/locale.ts';
+import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 import type { StoreOrderResult } from '../../activities/store-orders.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 

@@ -3,7 +3,7 @@ import './garage.css';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ColorField } from '../../app/controls/color-field.tsx';
 import { isEditableTarget } from '../../app/keyboard/key-filters.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { vehicleCatalog, vehicleCatalogIds, vehicleModel, type VehicleId } from '../../city/world/vehicle-catalog.ts';
 import { carCenters } from '../../city/world/world-tables.ts';
 import { garageTexts } from './garage-texts.ts';

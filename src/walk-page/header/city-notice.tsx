@@ -1,5 +1,5 @@
 import { Megaphone } from 'lucide-react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { CityEvent } from '../../phone/city-events.ts';
 import { headerTexts } from './header-texts.ts';
 

@@ -1,4 +1,4 @@
-import type { BilingualText, Locale } from '../../platform/locale.ts';
+import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { formatVt } from '../../phone/wallet.ts';
 import { headerTexts } from './header-texts.ts';

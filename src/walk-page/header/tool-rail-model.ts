@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { headerTexts } from './header-texts.ts';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isBilingualText, type BilingualText } from '../../platform/locale.ts';
-import { fetchWithSession } from '../../platform/session-fetch.ts';
+import { isBilingualText, type BilingualText } from '../../platform/text/locale.ts';
+import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
 import type { BagEntry, WalletState } from './header-model.ts';
 
 export interface WalletGate {

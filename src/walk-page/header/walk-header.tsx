@@ -3,7 +3,7 @@ import './header.css';
 import type { ReactNode } from 'react';
 import { withBasePath } from '../../platform/base-path.ts';
 import { BrandIcon } from '../../app/controls/brand-icon.tsx';
-import { localizedPath, type Locale } from '../../platform/locale.ts';
+import { localizedPath, type Locale } from '../../platform/text/locale.ts';
 import type { CityConditionsReadout } from '../weather/use-city-conditions.ts';
 import { weatherIcon } from '../weather/weather-label.ts';
 import { clockText, rainDetail, weatherLine, weatherSymbolShown } from '../weather/weather-strings.ts';

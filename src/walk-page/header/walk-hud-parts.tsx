@@ -1,5 +1,5 @@
 import type { Dispatch, ReactNode, RefObject, SetStateAction } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
 import { WalkGarage } from '../garage/walk-garage.tsx';

@@ -2,7 +2,7 @@ import { BookOpen, Camera, Expand, Footprints, Minimize, PersonStanding, RotateC
 import './header.css';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { touchPressHandlers } from '../../app/keyboard/touch-press-handlers.ts';
-import { localizedPath, type Locale } from '../../platform/locale.ts';
+import { localizedPath, type Locale } from '../../platform/text/locale.ts';
 import { withBasePath } from '../../platform/base-path.ts';
 import { guideTitle, keyboardHelpText, touchHelpText, type GuideMode } from '../input/help-texts.ts';
 import { WalkRadio } from '../radio/walk-radio.tsx';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { vehicleLightKeys } from '../../city/world/world-tables.ts';
 import { interactKey } from '../dock/walk-car-actions.tsx';
 import { shellTexts } from '../texts/shell-texts.ts';

@@ -1,7 +1,7 @@
 import { useRef, type Ref } from 'react';
 import { AudioLines, Music, Pause, Play, Plus, Radio, SkipBack, SkipForward } from 'lucide-react';
 import { CloseIcon } from '../../app/controls/icons.tsx';
-import { directionOf, type Locale } from '../../platform/locale.ts';
+import { directionOf, type Locale } from '../../platform/text/locale.ts';
 import { audioFileAccept } from './library/music-library.ts';
 import { entryArtist, entryTitle, formatPlaybackTime, trackKeys, type CatalogState, type QueueEntry } from './player/radio-queue.ts';
 import { radioTexts } from './radio-texts.ts';

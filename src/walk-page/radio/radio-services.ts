@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { localStore, type KeyValueStore } from '../../platform/storage.ts';
 import { loadRadioCatalog, type RadioCatalog, type RadioTrack } from './catalog/radio-catalog.ts';
 import { importLocalTracks, loadMusicLibrary, type ImportResult, type LocalTrack } from './library/music-library.ts';

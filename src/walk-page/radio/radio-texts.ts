@@ -1,4 +1,4 @@
-import type { BilingualText } from '../../platform/locale.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 
 /** Every text of the drive radio. */
 export const radioTexts = {

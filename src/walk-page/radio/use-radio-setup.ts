@@ -3,7 +3,7 @@
  * while driving, the dialog element's own show and close, and the import of the player's music.
  */
 import { useEffect, type Dispatch, type MutableRefObject, type RefObject, type SetStateAction } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { shouldIgnoreKey } from '../../app/keyboard/key-filters.ts';
 import type { LocalTrack } from './library/music-library.ts';
 import { readRadioChoices } from './player/radio-choices.ts';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { LocalTrack } from './library/music-library.ts';
 import { onlyMyMusicKey, playOnEntryKey, selectedTrackKey, writeRadioChoice } from './player/radio-choices.ts';
 import { useCatalogRefresh } from './player/radio-catalog-refresh.ts';

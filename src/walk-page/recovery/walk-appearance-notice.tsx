@@ -1,5 +1,5 @@
 import { LoaderCircle } from 'lucide-react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { AuthoredLookStatus } from '../../walk-client/index.ts';
 
 const texts = {

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { CirclePause } from 'lucide-react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 const texts = {
   en: {

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { LaunchScreenProps } from '../../app/start/launch-screen.tsx';
 import type { OrvelNative } from '../../native/host-types.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';

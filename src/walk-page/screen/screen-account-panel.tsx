@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { AccountPanel } from '../../app/account/account-panel.tsx';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { useAccountReports } from './screen-state.ts';

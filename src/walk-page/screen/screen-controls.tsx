@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { DrivingHud, RangeReadout, WalkController } from '../../walk-client/index.ts';
 import type { StoreDirectoryEntry } from '../../walk-client/walk-settings.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';

@@ -3,7 +3,7 @@ import { dialogArrowNavigation } from '../../app/keyboard/dialog-arrow-navigatio
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import { EntryTitle } from '../../app/start/entry-title.tsx';
 import { GuestAccessDialog } from '../../app/start/guest-access-dialog.tsx';
-import { directionOf, type Locale } from '../../platform/locale.ts';
+import { directionOf, type Locale } from '../../platform/text/locale.ts';
 import type { OrvelNative } from '../../native/host-types.ts';
 import type { QualityLabel, WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';

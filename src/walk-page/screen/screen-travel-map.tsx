@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { KeyValueStore } from '../../platform/storage.ts';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { ReleasePlatform, ReleaseUpdate } from '../../app/start/release-update.ts';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { CityEvents } from '../../phone/city-events.ts';
 import { WalkSettingsLayer, type WalkSettingsLayerProps } from '../settings/walk-settings-layer.tsx';
 import { useWalkHud, type WalkHudInput } from '../header/use-walk-hud.tsx';

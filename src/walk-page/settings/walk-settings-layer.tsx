@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { OrvelNative } from '../../native/host-types.ts';
 import type { GraphicsReadout, QualityLabel, TimeSetting } from '../../walk-client/index.ts';
 import type { QualityLevel } from '../graphics/graphics-choices.ts';

@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { GraphicsReadout, QualityLabel, TimeSetting } from '../../walk-client/index.ts';
 import type { GraphicsChoices, QualityChoice, QualityLevel } from '../graphics/graphics-choices.ts';
 import type { AudioPreferences, JoystickSide, LayoutChoice, SitMode } from '../state/stored-preferences.ts';

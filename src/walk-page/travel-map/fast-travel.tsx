@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { GameSelect } from '../../app/controls/game-select.tsx';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { StoreDirectory } from '../../activities/stores.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { fastTravelChoice, fastTravelList, type PlaceTables } from './travel-map-model.ts';

@@ -3,7 +3,7 @@
  * tables: the legend, the place pins with their marks and lead lines, the
  * fast-travel list with its street step, the footer and the progress line.
  */
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { carCenters, landmarks, travelDestinations, type Landmark } from '../../city/world/world-tables.ts';
 import type { MapLayer, MapPin, WalkView } from '../../walk-client/index.ts';
 import { isStoreSite, storeSites, storeSitesByStreet, storeStreets, type StoreDirectory, type StoreSite, type StoreStreet } from '../../activities/stores.ts';

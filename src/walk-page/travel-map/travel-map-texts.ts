@@ -1,4 +1,4 @@
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 
 /** Texts only the travel map shows; the shared ones are in the shell texts. */
 export const travelMapTexts = {

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { Briefcase, Car, Flag, House, MapPin, Store } from 'lucide-react';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { MapMarkerPin, MapPin as MapPinRecord, Venue } from '../../walk-client/index.ts';
 import { venueColors, venueIcons, venueName, type ResidenceBuilding } from '../../phone/places.tsx';
 import type { StoreDirectory } from '../../activities/stores.ts';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { Venue, WalkController } from '../../walk-client/index.ts';
 import { testPlaces } from './test-places.ts';
 import { WalkTravelMap, type WalkTravelMapProps } from './walk-travel-map.tsx';

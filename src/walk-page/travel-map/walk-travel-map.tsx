@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent as ReactKeyboardEvent, type RefObject } from 'react';
 import { Expand, LocateFixed, Map as MapIcon, Minus, Plane, Plus, X } from 'lucide-react';
 import { withBasePath } from '../../platform/base-path.ts';
-import type { Locale } from '../../platform/locale.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import type { MapMarkerPin, MapPin, Venue, WalkController, WalkView } from '../../walk-client/index.ts';
 import { createMapPointers, mapPointerHandlers } from '../input/map-pointers.ts';
 import { WalkActivityDirectory, type ActivityTarget } from '../../activities/activity-directory.tsx';

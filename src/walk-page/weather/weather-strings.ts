@@ -1,5 +1,5 @@
-import { formatCityClock } from '../../platform/city-clock.ts';
-import type { Locale } from '../../platform/locale.ts';
+import { formatCityClock } from '../../platform/text/city-clock.ts';
+import type { Locale } from '../../platform/text/locale.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import type { CityConditionsReadout } from './use-city-conditions.ts';
 import { weatherLabel } from './weather-label.ts';

@@ -1,5 +1,5 @@
 import { KeyRound, LogIn, Shirt, User, X } from 'lucide-react';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import type { AccountApi } from '../account-api.ts';
 import type { WalkAccount } from '../account-record.ts';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import { accountActionTimeoutMs, type AccountApi } from '../account-api.ts';
 import type { AccountService } from '../account-service.ts';
 import { accountTexts } from '../account-texts.ts';

@@ -1,5 +1,5 @@
 import { Eye, EyeOff } from 'lucide-react';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import { accountTexts } from '../account-texts.ts';
 
 /** The eye button beside a password field: shows or hides what was typed. */

@@ -1,7 +1,7 @@
 import { Check, Smartphone } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
 import { withBasePath } from '../../../platform/base-path.ts';
-import { otpDigits, otpLength } from '../../../platform/persian-text.ts';
+import { otpDigits, otpLength } from '../../../platform/text/persian-text.ts';
 import type { WalkConnections } from '../account-record.ts';
 import type { signInMethodTexts } from './sign-in-method-texts.ts';
 

@@ -1,8 +1,8 @@
 import { LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { Locale } from '../../../platform/locale.ts';
-import { otpLength } from '../../../platform/persian-text.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
+import { otpLength } from '../../../platform/text/persian-text.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 import { accountActionTimeoutMs, failureCode, failureStatus, type AccountApi } from '../account-api.ts';
 import type { WalkConnections } from '../account-record.ts';
 import { googleRow, phoneLinkForm, phoneRow, type MethodStep } from './sign-in-method-rows.tsx';

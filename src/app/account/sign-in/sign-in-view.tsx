@@ -1,8 +1,8 @@
 import { LoaderCircle } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
 import { withBasePath } from '../../../platform/base-path.ts';
-import { otpDigits, otpLength } from '../../../platform/persian-text.ts';
-import type { Locale } from '../../../platform/locale.ts';
+import { otpDigits, otpLength } from '../../../platform/text/persian-text.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import { ShowPasswordToggle } from '../panel/show-password-toggle.tsx';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';
 

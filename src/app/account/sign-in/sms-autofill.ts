@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { otpLength } from '../../../platform/persian-text.ts';
+import { otpLength } from '../../../platform/text/persian-text.ts';
 
 /** The one operation of the web view's credentials API that the autofill uses. */
 export interface OtpCredentials {

@@ -1,6 +1,6 @@
 import { Shirt } from 'lucide-react';
 import type { FormEvent } from 'react';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import type { AccountApi } from '../account-api.ts';
 import { accountLimits, characterSyncPending, type WalkAccount } from '../account-record.ts';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';

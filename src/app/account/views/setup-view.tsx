@@ -1,6 +1,6 @@
 import { LoaderCircle } from 'lucide-react';
 import type { FormEvent, RefObject } from 'react';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import { accountLimits, type WalkOnboarding } from '../account-record.ts';
 import { ShowPasswordToggle } from '../panel/show-password-toggle.tsx';
 import { accountTexts } from '../account-texts.ts';

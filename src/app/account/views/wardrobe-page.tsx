@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { Suspense, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { authoredCharacter } from '../../../appearance/characters.ts';
 import type { Outfit } from '../../../appearance/outfit.ts';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import { accountExtraTexts, accountTexts } from '../account-texts.ts';
 import type { FittingStudioComponent } from '../fitting-studio-contract.ts';
 import { Working } from './setup-view.tsx';

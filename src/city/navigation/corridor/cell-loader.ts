@@ -3,7 +3,7 @@ import { fetchCellRange, type CellRange } from '../../cells/cell-fetch.ts';
 import type { CityIndex, CityTile } from '../../format/city-types.ts';
 import type { LoadedCell } from '../clearance/clearance.ts';
 import { routeTileLimits } from './route-tiles.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 
 /** Adjacent cells are fetched in one request up to this size (bytes). */
 export const maxRunBytes = 256 * 1024;

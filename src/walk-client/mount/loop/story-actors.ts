@@ -2,7 +2,7 @@
  * The story characters near the player (the guide, the café keeper, the season's
  * actor and escort) and the housing markers, shown only in open explore play.
  */
-import type { BilingualText } from '../../../platform/locale.ts';
+import type { BilingualText } from '../../../platform/text/locale.ts';
 import { guidePosition } from '../../neighbours/activities.ts';
 import { cafeNpc, guideNpc } from '../../neighbours/phone.ts';
 import { escortNpcs } from '../../neighbours/season.ts';

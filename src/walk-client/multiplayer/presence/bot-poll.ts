@@ -1,6 +1,6 @@
 /** The server's bots: polled over HTTP and shown through slow motion buffers. */
 import { defaultAppearance, isAppearance, type Outfit } from '../../../appearance/index.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 import { decodeVehicleLights } from '../../../city/world/world-tables.ts';
 import { createMotionBuffer } from './motion-buffer.ts';
 import { newPeer, type ParkedCar, type PeerRecord } from './peer-table.ts';

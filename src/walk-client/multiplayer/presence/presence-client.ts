@@ -10,7 +10,7 @@
  * is active and where the player is, and wires the pieces together.
  */
 import type { Outfit } from '../../../appearance/index.ts';
-import { fetchWithSession } from '../../../platform/session-fetch.ts';
+import { fetchWithSession } from '../../../platform/requests/session-fetch.ts';
 import { createBotPoller } from './bot-poll.ts';
 import { createPeerTable, dropNonBotPeers, forgetRoomPeers, type PeerRecord } from './peer-table.ts';
 import type { PresenceLights } from './presence-code.ts';

@@ -1,5 +1,5 @@
 /** Joining a room: the join call, the socket handshake, and the stream when the socket fails. */
-import { withSocialRequestTimeout } from '../../../platform/timeout.ts';
+import { withSocialRequestTimeout } from '../../../platform/requests/timeout.ts';
 import type { PeerTableState } from './peer-table.ts';
 import type { Connection, Fetch, ReportStatus } from './presence-types.ts';
 import { RealtimeRoomClient, subscribeRoomMessages, type WebSocketConstructor } from '../rooms/room-client.ts';

@@ -1,6 +1,6 @@
 /** Asking the server for the names and titles of the nearest players. */
-import { isBilingualText } from '../../../platform/locale.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import { isBilingualText } from '../../../platform/text/locale.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 import type { PeerRecord, PeerTableState } from './peer-table.ts';
 import type { Fetch, Position } from './presence-types.ts';
 import type { RoomTicket } from '../rooms/room-types.ts';

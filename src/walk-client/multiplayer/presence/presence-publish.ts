@@ -8,7 +8,7 @@ import {
   type AppearanceWords,
   type Outfit,
 } from '../../../appearance/index.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 import { encodePresenceCode, headingWithDye, type PresenceLights } from './presence-code.ts';
 import type { Connection, Fetch, Position, PresenceActivity } from './presence-types.ts';
 import type { ChannelAnswer, RealtimeChannel } from '../rooms/realtime-channel.ts';

@@ -1,6 +1,6 @@
 /** The NDJSON room stream: room messages over HTTP when the room socket cannot be opened. */
-import { fetchWithSession } from '../../../platform/session-fetch.ts';
-import { withSocialRequestTimeout } from '../../../platform/timeout.ts';
+import { fetchWithSession } from '../../../platform/requests/session-fetch.ts';
+import { withSocialRequestTimeout } from '../../../platform/requests/timeout.ts';
 import type { RoomTicket } from './room-types.ts';
 
 export const roomStreamRecordLimit = 4 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import { fetchWithBase, namespacedName, withBasePath } from '../../../platform/base-path.ts';
-import { isBilingualText, type BilingualText } from '../../../platform/locale.ts';
-import { withTimeout } from '../../../platform/timeout.ts';
+import { isBilingualText, type BilingualText } from '../../../platform/text/locale.ts';
+import { withTimeout } from '../../../platform/requests/timeout.ts';
 
 /** A station track of the radio catalog. Fields the radio does not use pass through. */
 export interface RadioTrack {

@@ -1,5 +1,5 @@
 import { withBasePath } from '../../../platform/base-path.ts';
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import type { RadioTrack } from './radio-catalog.ts';
 
 /** The radio's service worker: a script the origin serves beside the app. */

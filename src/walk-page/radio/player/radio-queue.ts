@@ -1,4 +1,4 @@
-import type { Locale } from '../../../platform/locale.ts';
+import type { Locale } from '../../../platform/text/locale.ts';
 import type { RadioTrack } from '../catalog/radio-catalog.ts';
 import type { LocalTrack } from '../library/music-library.ts';
 

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { carCenters, landmarks } from '../../../city/world/world-tables.ts';
+import type { Venue } from '../../../city/world/city-data-files.ts';
+import { buildVenueIndex } from '../../world/venue-index.ts';
+import type { MapMarkerPin, MapPin } from '../../walk-types.ts';
+import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
+import type { OverlayPort } from '../map-ports.ts';
+import { drawWorldMapOverlay, majorLandmarks } from './world-overlay.ts';
+
+const square = landmarks.square.at;
+
+/** The overlay's port: a 1000 x 1000 map centred on the main square at 0.5 px per metre. */
+function overlayContext(change: { hidden?: string[]; mode?: string; places?: Array<{ id: string; at: [number, number] }>; venues?: Venue[]; markers?: unknown[] } = {}) {
+  const calls: Record<string, unknown[]> = {};
+  const record = (name: string) => (list: unknown) => void (calls[name] = list as unknown[]);
+  const canvas = { width: 0, height: 0, getContext: () => null } as unknown as HTMLCanvasElement;
+  const venues = change.venues ? buildVenueIndex(change.venues) : undefined;
+  const ctx = {
+    options: { map: canvas, pins: record('pins'), activityPins: record('activityPins'), venuePins: record('venuePins'), propertyPins: record('propertyPins'), housingEnabled: true },
+    session: { view: 'map', playerPosition: [square[0] + 200, square[1] + 200], cameraHeading: 0, engineState: {}, activityMarkers: change.markers ?? [] },
+    map: {
+      size: () => ({ width: 1000, height: 1000 }),
+      scale: () => 0.5,
+      centre: [square[0], square[1]],
+      zoom: 1,
+      altitude: () => 520,
+      hidden: new Set(change.hidden ?? []),
+      waypoint: undefined,
+      travelMap: change.places ? { places: change.places } : undefined,
+    },
+    inExplore: () => (change.mode ?? 'explore') === 'explore',
+    homeMarkers: () => [],
+    venues: () => venues,
+    settings: () => ({}),
+  } as unknown as OverlayPort;
+  const drawn: unknown[] = [];
+  const renderer = { draw: (_canvas: unknown, request: unknown) => drawn.push(request) } as unknown as CityMapRenderer;
+  return { ctx, calls, drawn, renderer, canvas };
+}
+
+describe('world map overlay', () => {
+  it('sizes the canvas, draws the base layer and places the major landmarks first', () => {
+    const { ctx, calls, drawn, renderer, canvas } = overlayContext();
+    drawWorldMapOverlay(ctx, renderer, {});
+    expect([canvas.width, canvas.height]).toEqual([1000, 1000]);
+    expect(drawn).toHaveLength(1);
+    const pins = calls.pins as MapPin[];
+    expect(pins[0]).toEqual({ place: 'square', x: 50, y: 50, leadX: -0, leadY: -0 });
+    const places = pins.map((pin) => pin.place);
+    expect(places.slice(0, majorLandmarks.length).sort()).toEqual([...majorLandmarks].sort());
+    // Every pin is on the canvas's inner band and no two lie closer than 44 px.
+    for (const a of pins) for (const b of pins) if (a !== b) expect(Math.hypot((a.x - b.x) * 10, (a.y - b.y) * 10)).toBeGreaterThanOrEqual(44);
+  });
+
+  it('leaves out hidden layers; a travel-map place moves its pin', () => {
+    const landmarksHidden = overlayContext({ hidden: ['landmarks'] });
+    drawWorldMapOverlay(landmarksHidden.ctx, landmarksHidden.renderer, {});
+    const places = (landmarksHidden.calls.pins as MapPin[]).map((pin) => pin.place);
+    expect(places.every((id) => id in carCenters)).toBe(true);
+    const carsHidden = overlayContext({ hidden: ['carCenters'] });
+    drawWorldMapOverlay(carsHidden.ctx, carsHidden.renderer, {});
+    expect((carsHidden.calls.pins as MapPin[]).some((pin) => pin.place in carCenters)).toBe(false);
+
+    const moved = overlayContext({ places: [{ id: 'square', at: [square[0] + 100, square[1]] }] });
+    drawWorldMapOverlay(moved.ctx, moved.renderer, {});
+    const pin = (moved.calls.pins as MapPin[]).find((row) => row.place === 'square')!;
+    expect([pin.x, pin.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([55, 50]);
+  });
+
+  it('activity and venue pins only in explore mode; venue pins skip taken spots and hidden venues', () => {
+    const venue = (id: string, dx: number, category = 'cafe'): Venue => ({ id, category, at: [square[0] + dx, square[1] + 300], door: [square[0] + dx, square[1] + 300], yaw: 0 }) as Venue;
+    const venues = [venue('a', 0), venue('b', 20), venue('c', 300, 'foodVan')];
+    const markers = [{ kind: 'job', id: 'job-1', at: [square[0] - 300, square[1] - 300] }];
+    const explore = overlayContext({ venues, markers });
+    drawWorldMapOverlay(explore.ctx, explore.renderer, {});
+    expect((explore.calls.activityPins as MapMarkerPin[]).map((pin) => pin.id)).toEqual(['job-1']);
+    // The food van ranks first by its bias; venue b lies 10 px from a, so only one of the two is placed.
+    expect((explore.calls.venuePins as MapMarkerPin[]).map((pin) => pin.id)).toEqual(['c', 'a']);
+
+    const survive = overlayContext({ venues, markers, mode: 'survive' });
+    drawWorldMapOverlay(survive.ctx, survive.renderer, {});
+    expect(survive.calls.activityPins).toBeUndefined();
+    expect(survive.calls.venuePins).toBeUndefined();
+    expect(survive.calls.propertyPins).toBeUndefined();
+    const hidden = overlayContext({ venues, hidden: ['venues'] });
+    drawWorldMapOverlay(hidden.ctx, hidden.renderer, {});
+    expect(hidden.calls.venuePins).toBeUndefined();
+  });
+
+  it('draws nothing outside the map view or without a scale', () => {
+    const { ctx, drawn, renderer, calls } = overlayContext();
+    (ctx.session as { view: string }).view = 'ground';
+    drawWorldMapOverlay(ctx, renderer, {});
+    (ctx.session as { view: string }).view = 'map';
+    (ctx.map as { scale: () => number }).scale = () => 0;
+    drawWorldMapOverlay(ctx, renderer, {});
+    expect(drawn).toHaveLength(0);
+    expect(calls.pins).toBeUndefined();
+  });
+});
