@@ -46,7 +46,7 @@ describe('toe bend', () => {
     addToeBendMorph(mesh, 'toe_l', () => undefined);
     addToeBendMorph(mesh, 'toe_l', () => hinge);
     addToeBendMorph(mesh, 'toe_r', () => ({ y: hinge.y, z: 0 }));
-    expect(mesh.geometry.morphAttributes.position.map((a) => a.name)).toEqual(['toe_r', 'toe_l']);
+    expect(mesh.geometry.morphAttributes.position!.map((a) => a.name)).toEqual(['toe_r', 'toe_l']);
     expect(mesh.geometry.morphAttributes.normal).toHaveLength(2);
     expect(mesh.morphTargetDictionary).toEqual({ toe_r: 0, toe_l: 1 });
     setMorphInfluence(mesh, 'toe_l', 0.4);
@@ -58,7 +58,7 @@ describe('toe bend', () => {
     const mesh = footMesh(true);
     const position = mesh.geometry.getAttribute('position');
     addToeBendMorph(mesh, 'toe_l', (v) => (position.getZ(v) > 0.1 ? hinge : undefined));
-    const delta = mesh.geometry.morphAttributes.position[0] as BufferAttribute;
+    const delta = mesh.geometry.morphAttributes.position![0] as BufferAttribute;
     let bent = 0;
     for (let v = 0; v < position.count; v += 1) {
       const d = Math.hypot(delta.getX(v), delta.getY(v), delta.getZ(v));
