@@ -21,6 +21,7 @@ const rooms = [
   'src/app/controls',
   'src/walk-client',
   'src/season',
+  'src/avatar',
   'src/phone',
   'src/activities',
   'src/app/account',

@@ -16,6 +16,7 @@ import { benchBaselineArea } from './pages/bench-baseline.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './pages/gallery.ts';
+import { humansArea } from './files/humans.ts';
 import { kavixArtArea } from './files/kavix-art.ts';
 import { mapSourcesArea } from './files/map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
@@ -55,6 +56,7 @@ export const areas: Area[] = [
   wardrobeArea,
   wardrobeCoversArea,
   pelkorArea,
+  humansArea,
   radioArea,
   artworkArea,
   benchBaselineArea,

@@ -5,3 +5,6 @@ export const seasonTitle: BilingualText = { en: 'Broken Memories', fa: 'خاطر
 
 /** Missions in the season's chain. */
 export const seasonMissionCount = 12;
+
+/** Upper end of the avatar gait's jog-to-run blend band (3.63 to 5.25), m/s. */
+export const sprintBlendSpeed = 5.25;
