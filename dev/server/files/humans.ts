@@ -11,7 +11,7 @@ import { detailModel, detailModelNames, type DetailModelName } from '../../human
 import { facePictureSize, facePixels } from '../../humans/face-pictures.ts';
 import { humanModel } from '../../humans/human-model.ts';
 import type { Area } from '../context.ts';
-import { sendError } from '../envelope.ts';
+import { sendError } from '../http/envelope.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
 const arts = new Set(legacyCharacters.map((c) => c.art));
