@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { travelRig, type TravelRig } from '../world/test-travel.ts';
 import { applyPendingTravel } from './pending-travel.ts';
-import type { MountContext, WalkSession } from './mount-context.ts';
+import type { WalkSession } from './mount-context.ts';
+import type { PendingTravelPort } from './pending-travel.ts';
 import { addHiddenTime, createWalkSession } from './walk-session.ts';
 
 /** Travel started by the world's travel part on a whole session, and its arrival as the mount takes it from each engine state. */
 const rig = () => travelRig<WalkSession>({ session: createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false }) });
-const mountOf = (r: TravelRig) => ({ ...r.mount, session: r.session }) as unknown as MountContext;
+const mountOf = (r: TravelRig) => ({ ...r.mount, session: r.session }) as unknown as PendingTravelPort;
 
 describe('travel arrival', () => {
   it('keeps the car only from the map while driving, and arrives within 6 m then; else within 2 m', () => {

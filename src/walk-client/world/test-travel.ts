@@ -61,7 +61,7 @@ export function travelRig<S extends RigSession = ReturnType<typeof testSession>>
     session,
     calls,
     /** What the mount's arrival step reads beside the session. */
-    mount: { options: mountOptions, map, setWalkView, platform: { now: () => now } },
+    mount: { options: mountOptions, map, setWalkView, now: () => now, openResidencePreview: (home: { id?: unknown }) => calls.push(`preview ${String(home.id)}`) },
     advance: (ms: number) => (now += ms),
     state: (change: Partial<EngineState>) => ({ phase: 'ready', mode: 'walk', travel: 'idle', ...change }) as EngineState,
     setHud: (next: typeof hud) => (hud = next),

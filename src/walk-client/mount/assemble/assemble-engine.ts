@@ -1,10 +1,23 @@
 /** The mount's engine-state step: the handler on its port, published for the renderer events and the watchdog. */
 import { createEngineState } from '../engine/engine-state.ts';
 import { inExplore, placeOpen, type MountContext } from '../mount-context.ts';
-import { applyPendingTravel } from '../pending-travel.ts';
+import { applyPendingTravel, type PendingTravelPort } from '../pending-travel.ts';
 
 export function assembleEngineState(ctx: MountContext): void {
   const { platform, session } = ctx;
+  const pendingTravel: PendingTravelPort = {
+    session: ctx.session,
+    options: ctx.options,
+    // The maps are wired after this step: read at each arrival.
+    get map() {
+      return ctx.map;
+    },
+    now: () => ctx.platform.now(),
+    setWalkView: (view, place) => ctx.setWalkView(view, place),
+    openResidencePreview: (home) => {
+      ctx.places.openResidencePreview(home);
+    },
+  };
   const engine = createEngineState({
     session,
     options: ctx.options,
@@ -54,7 +67,7 @@ export function assembleEngineState(ctx: MountContext): void {
     saveLocation: () => ctx.saveLocation(),
     updateVenueFrontages: () => ctx.frontages.updateVenueFrontages(),
     focusInteraction: (state) => ctx.interaction.focusInteractionTarget(ctx.interaction.collectInteractionTargets(state)),
-    applyPendingTravel: (state) => applyPendingTravel(ctx, state),
+    applyPendingTravel: (state) => applyPendingTravel(pendingTravel, state),
     handleCarRequest: (state) => ctx.travel.handleCarRequest(state),
   });
   ctx.engine = engine;
