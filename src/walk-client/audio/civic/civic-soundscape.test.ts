@@ -131,18 +131,59 @@ describe('fireworks', () => {
     }
   });
 
-  it('a whole night: golden schedule, 38 cycles then the finale between 23:29:40 and 23:29:53.2', () => {
+  it('a whole night: 37 full cycles of the cue table, a 38th cut at 23:29:40, then the 30-shell finale before 23:29:53.2', () => {
     const night = scheduleFireworks(0, 86_400_000, 20_451);
-    expect(night.slice(0, 3)).toMatchSnapshot();
-    expect(night.length).toMatchSnapshot();
-    const finale = night.filter((event) => event.id >= 128 * 128);
-    expect(finale).toHaveLength(30);
-    expect(Math.min(...finale.map((e) => e.launch))).toBeGreaterThanOrEqual(showStart + repeatUntil);
-    expect(Math.max(...finale.map((e) => e.launch))).toBeLessThanOrEqual(showEnd - 6800);
-    const cycles = new Set(night.filter((e) => e.id < 128 * 128).map((e) => Math.floor(e.id / 128)));
-    expect(cycles.size).toBe(38);
+    const finaleStart = showStart + repeatUntil;
     expect(night.every((e, i) => i === 0 || e.launch >= night[i - 1].launch)).toBe(true);
-    expect(night.every((e) => e.launch >= showStart && e.launch < showEnd && e.burst === e.launch + 1200 + 4 * e.height)).toBe(true);
+    // The show opens on the first cue exactly: cycle 0 is not shifted and its first row not jittered.
+    expect(night[0]).toMatchObject({ id: 0, launch: showStart });
+    const byCycle = new Map<number, typeof night>();
+    for (const event of night) byCycle.set(Math.floor(event.id / 128), [...(byCycle.get(Math.floor(event.id / 128)) ?? []), event]);
+    expect([...byCycle.keys()].sort((a, b) => a - b)).toEqual([...Array.from({ length: 38 }, (_, c) => c), 128]);
+    for (let c = 0; c < 37; c += 1) expect(byCycle.get(c), `cycle ${c}`).toHaveLength(fireworkCues.length);
+    const cut = byCycle.get(37)!;
+    expect(cut.length).toBeGreaterThan(0);
+    expect(cut.length).toBeLessThan(fireworkCues.length);
+    expect(Math.max(...cut.map((e) => e.launch))).toBeLessThan(finaleStart);
+    const finale = byCycle.get(128)!;
+    expect(finale).toHaveLength(fireworkFinale.length);
+    expect(Math.min(...finale.map((e) => e.launch))).toBeGreaterThanOrEqual(finaleStart);
+    expect(Math.max(...finale.map((e) => e.launch))).toBeLessThanOrEqual(showEnd - 6800);
+  });
+
+  it('every shell of a night keeps to its cue row: time within the shift and jitter, height, position, size, shape and palette', () => {
+    const { cycle, pads } = fireworkShow;
+    const night = scheduleFireworks(0, 86_400_000, 20_451);
+    const rotations = new Map<number, number>();
+    const shifts = new Map<number, number[]>();
+    for (const event of night) {
+      const index = Math.floor(event.id / 128);
+      const finale = index === 128;
+      const [offset, pad, x, z, height, radius] = (finale ? fireworkFinale : fireworkCues)[event.id % 128];
+      const at = `shell ${event.id}`;
+      // Cycles move by at most 3.2 s and each shell by at most 0.86 s; the finale's 0.66 s, clamped to its window.
+      const late = event.launch - (finale ? showStart + offset : showStart + index * cycle + offset);
+      if (finale) expect(Math.abs(late) <= 660 || event.launch === showStart + repeatUntil || event.launch === showEnd - 6800, at).toBe(true);
+      else (shifts.get(index) ?? shifts.set(index, []).get(index)!).push(late);
+      expect(Math.abs(event.height - height), at).toBeLessThanOrEqual(17);
+      expect(event.burst, at).toBe(event.launch + 1200 + 4 * event.height);
+      // One pad rotation for a whole cycle; the burst moves with the pad by 0.65 of its move, give or take 10 m.
+      const padIndex = pads.findIndex(([px, pz]) => px === event.pad.x && pz === event.pad.z);
+      expect(padIndex, at).toBeGreaterThanOrEqual(0);
+      const rotation = (padIndex - pad + 11) % 11;
+      expect(rotations.get(index) ?? rotations.set(index, rotation).get(index), at).toBe(rotation);
+      expect(Math.abs(event.x - (x + 0.65 * (event.pad.x - pads[pad][0]))), at).toBeLessThanOrEqual(10 + 1e-9);
+      expect(Math.abs(event.z - (z + 0.65 * (event.pad.z - pads[pad][1]))), at).toBeLessThanOrEqual(10 + 1e-9);
+      expect(event.radius / radius, at).toBeGreaterThanOrEqual(0.84 - 1e-9);
+      expect(event.radius / radius, at).toBeLessThanOrEqual(1.16 + 1e-9);
+      expect([0, 1, 2, 3, 4], at).toContain(event.shape);
+      expect([0, 1, 2, 3, 4, 5], at).toContain(event.palette);
+    }
+    for (const [index, lates] of shifts) {
+      // A shift shared by the cycle (none in cycle 0) plus each shell's own jitter of at most 0.86 s.
+      expect(Math.max(...lates) - Math.min(...lates), `cycle ${index}`).toBeLessThanOrEqual(2 * 860);
+      expect(Math.max(...lates.map(Math.abs)), `cycle ${index}`).toBeLessThanOrEqual(index === 0 ? 860 : 3200 + 860);
+    }
   });
 
   it('two clients agree on a day; the next day shifts every cycle', () => {
