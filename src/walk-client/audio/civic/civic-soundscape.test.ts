@@ -155,35 +155,37 @@ describe('fireworks', () => {
     const { cycle, pads } = fireworkShow;
     const night = scheduleFireworks(0, 86_400_000, 20_451);
     const rotations = new Map<number, number>();
-    const shifts = new Map<number, number[]>();
+    const lateness = new Map<number, number[]>();
+    // Broken rules by shell, checked once at the end: thousands of shells, a dozen rules each.
+    const broken: string[] = [];
+    const rule = (ok: boolean, id: number, name: string) => void (ok || broken.push(`shell ${id}: ${name}`));
     for (const event of night) {
       const index = Math.floor(event.id / 128);
       const finale = index === 128;
       const [offset, pad, x, z, height, radius] = (finale ? fireworkFinale : fireworkCues)[event.id % 128];
-      const at = `shell ${event.id}`;
-      // Cycles move by at most 3.2 s and each shell by at most 0.86 s; the finale's 0.66 s, clamped to its window.
+      // Cycles move by at most 3.2 s and each shell by at most 0.86 s; the finale's shells by 0.66 s, clamped to its window.
       const late = event.launch - (finale ? showStart + offset : showStart + index * cycle + offset);
-      if (finale) expect(Math.abs(late) <= 660 || event.launch === showStart + repeatUntil || event.launch === showEnd - 6800, at).toBe(true);
-      else (shifts.get(index) ?? shifts.set(index, []).get(index)!).push(late);
-      expect(Math.abs(event.height - height), at).toBeLessThanOrEqual(17);
-      expect(event.burst, at).toBe(event.launch + 1200 + 4 * event.height);
+      if (finale) rule(Math.abs(late) <= 660 || event.launch === showStart + repeatUntil || event.launch === showEnd - 6800, event.id, 'finale time');
+      else (lateness.get(index) ?? lateness.set(index, []).get(index)!).push(late);
+      rule(Math.abs(event.height - height) <= 17, event.id, 'height');
+      rule(event.burst === event.launch + 1200 + 4 * event.height, event.id, 'burst time');
       // One pad rotation for a whole cycle; the burst moves with the pad by 0.65 of its move, give or take 10 m.
       const padIndex = pads.findIndex(([px, pz]) => px === event.pad.x && pz === event.pad.z);
-      expect(padIndex, at).toBeGreaterThanOrEqual(0);
+      rule(padIndex >= 0, event.id, 'pad');
       const rotation = (padIndex - pad + 11) % 11;
-      expect(rotations.get(index) ?? rotations.set(index, rotation).get(index), at).toBe(rotation);
-      expect(Math.abs(event.x - (x + 0.65 * (event.pad.x - pads[pad][0]))), at).toBeLessThanOrEqual(10 + 1e-9);
-      expect(Math.abs(event.z - (z + 0.65 * (event.pad.z - pads[pad][1]))), at).toBeLessThanOrEqual(10 + 1e-9);
-      expect(event.radius / radius, at).toBeGreaterThanOrEqual(0.84 - 1e-9);
-      expect(event.radius / radius, at).toBeLessThanOrEqual(1.16 + 1e-9);
-      expect([0, 1, 2, 3, 4], at).toContain(event.shape);
-      expect([0, 1, 2, 3, 4, 5], at).toContain(event.palette);
+      rule((rotations.get(index) ?? rotations.set(index, rotation).get(index)) === rotation, event.id, 'pad rotation');
+      rule(Math.abs(event.x - (x + 0.65 * (event.pad.x - pads[pad][0]))) <= 10 + 1e-9, event.id, 'x');
+      rule(Math.abs(event.z - (z + 0.65 * (event.pad.z - pads[pad][1]))) <= 10 + 1e-9, event.id, 'z');
+      rule(event.radius / radius >= 0.84 - 1e-9 && event.radius / radius <= 1.16 + 1e-9, event.id, 'radius');
+      rule(Number.isInteger(event.shape) && event.shape >= 0 && event.shape <= 4, event.id, 'shape');
+      rule(Number.isInteger(event.palette) && event.palette >= 0 && event.palette <= 5, event.id, 'palette');
     }
-    for (const [index, lates] of shifts) {
+    for (const [index, lates] of lateness) {
       // A shift shared by the cycle (none in cycle 0) plus each shell's own jitter of at most 0.86 s.
-      expect(Math.max(...lates) - Math.min(...lates), `cycle ${index}`).toBeLessThanOrEqual(2 * 860);
-      expect(Math.max(...lates.map(Math.abs)), `cycle ${index}`).toBeLessThanOrEqual(index === 0 ? 860 : 3200 + 860);
+      rule(Math.max(...lates) - Math.min(...lates) <= 2 * 860, index * 128, `cycle ${index} spread`);
+      rule(Math.max(...lates.map(Math.abs)) <= (index === 0 ? 860 : 3200 + 860), index * 128, `cycle ${index} shift`);
     }
+    expect(broken).toEqual([]);
   });
 
   it('two clients agree on a day; the next day shifts every cycle', () => {
