@@ -21,8 +21,9 @@ describe('authored characters', () => {
       expect(character.sha256).toMatch(/^[0-9a-f]{64}$/);
       expect(character.assetPath).toBe(`/__mirtel/assets/authored/scan22/${character.sha256}.glb`);
       expect(character.nativeCharacter).toBe(character.id);
+      // The download is checked against this length; the stand-in's served files are checked against it in dev/wardrobe.
+      expect(Number.isInteger(character.bytes) && character.bytes > 0).toBe(true);
     }
-    expect(authoredCharacter('narges')?.bytes).toBe(13255372);
   });
 
   it('lists the default outfits in character order, each with top, bottom, shoes and hair', () => {

@@ -37,7 +37,7 @@ function setup(options: { handheld?: boolean; embedded?: boolean } = {}) {
   });
   disposers.push(handler.dispose);
   const emit = (state: unknown) => window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: state }));
-  return { canvas, emit, sample, hud, wardrobe, advance: (ms: number) => void (clock += ms) };
+  return { canvas, emit, handle: handler.handle, sample, hud, wardrobe, advance: (ms: number) => void (clock += ms) };
 }
 
 describe('engine-state handler', () => {
@@ -59,9 +59,30 @@ describe('engine-state handler', () => {
     expect(t.canvas.dataset.bootStage).toBe('ready');
   });
 
-  it.each([null, 'text', [1, 2], {}])('takes a malformed or empty state %j without a throw', (state) => {
+  // Called directly: a listener's throw inside dispatchEvent would only be reported, never seen here.
+  it.each([[null], ['text'], [[1, 2]], [7]])('ignores a malformed state %j, and the next good state still lands', (state) => {
     const t = setup();
-    expect(() => t.emit(state)).not.toThrow();
+    t.handle({ phase: 'ready', mode: 'walk', characterView: 'chase', renderFrame: 1 });
+    const before = { ...t.canvas.dataset };
+    const kept = window.orvelEngine;
+    const calls = [t.hud.update.mock.calls.length, t.sample.mock.calls.length, t.wardrobe.rememberWardrobe.mock.calls.length];
+    expect(() => t.handle(state)).not.toThrow();
+    expect({ ...t.canvas.dataset }).toEqual(before);
+    expect(window.orvelEngine).toBe(kept);
+    expect([t.hud.update.mock.calls.length, t.sample.mock.calls.length, t.wardrobe.rememberWardrobe.mock.calls.length]).toEqual(calls);
+    t.handle({ phase: 'ready', mode: 'drive', renderFrame: 2 });
+    expect(t.canvas.dataset).toMatchObject({ engineStatus: 'ready', gameMode: 'drive', characterView: 'chase' });
+    expect(window.orvelEngine?.renderFrame).toBe(2);
+  });
+
+  it('takes an empty state without touching the mirrored phase, view and mode, and the next good state still lands', () => {
+    const t = setup();
+    t.handle({ phase: 'ready', mode: 'walk', characterView: 'chase', renderFrame: 1 });
+    expect(() => t.handle({})).not.toThrow();
+    expect(t.canvas.dataset).toMatchObject({ engineStatus: 'ready', gameMode: 'walk', characterView: 'chase' });
+    t.handle({ phase: 'ready', mode: 'drive', characterView: 'first', renderFrame: 2 });
+    expect(t.canvas.dataset).toMatchObject({ bootStage: 'ready', engineStatus: 'ready', gameMode: 'drive', characterView: 'first' });
+    expect(window.orvelEngine?.renderFrame).toBe(2);
   });
 
   it('keeps the HUD untouched when embedded and closes the open wardrobe when driving', () => {

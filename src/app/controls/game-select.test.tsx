@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameSelect } from './game-select.tsx';
+import { useState } from 'react';
+import { GameSelect, type GameSelectChangeEvent } from './game-select.tsx';
 import { collectSelectOptions } from './select-options.ts';
 
 // Screens with their lazy chunks and pop-overs in jsdom, and property runs over many key sequences: up to two seconds alone.
@@ -205,35 +206,72 @@ describe('GameSelect under any input', () => {
     fc.record({ kind: fc.constant('key' as const), key: fc.constantFrom(...keys), composing: fc.boolean() }),
     fc.record({ kind: fc.constant('click' as const), target: fc.integer({ min: -2, max: 6 }) }),
   );
+  const values = ['apple', 'banana', 'blueberry', 'brazil', 'broccoli', 'cherry'];
+  const labels: Record<string, string> = { apple: 'Apple', banana: 'Banana', brazil: 'Brazil nut', broccoli: 'Broccoli', cherry: 'Cherry' };
+  // Own value from the first usable option or defaultValue; a parent that ignores onChange; a parent that follows it.
+  type Owner = { kind: 'own' | 'fixed' | 'following'; start: string | undefined };
+  const owner = fc.constantFrom<Owner>(
+    { kind: 'own', start: undefined },
+    { kind: 'own', start: 'cherry' },
+    { kind: 'fixed', start: 'apple' },
+    { kind: 'fixed', start: 'kiwi' },
+    { kind: 'following', start: 'broccoli' },
+    { kind: 'following', start: 'kiwi' },
+  );
 
-  it('never throws, and keeps the trigger, the list and the form value consistent', () => {
+  function Parent({ owner, onChoice }: { owner: Owner; onChoice: (value: string) => void }) {
+    const [value, setValue] = useState(owner.start);
+    const choice = (event: GameSelectChangeEvent) => {
+      onChoice(event.target.value);
+      if (owner.kind === 'following') setValue(event.target.value);
+    };
+    return (
+      <form>
+        {owner.kind === 'own' ? (
+          <GameSelect aria-label="Fruit" name="fruit" defaultValue={owner.start} onChange={choice}>
+            {fruits}
+          </GameSelect>
+        ) : (
+          <GameSelect aria-label="Fruit" name="fruit" value={value} onChange={choice}>
+            {fruits}
+          </GameSelect>
+        )}
+      </form>
+    );
+  }
+
+  it('never throws; after every action the trigger shows the label of the value, the form submits it and the list matches aria-expanded', () => {
     fc.assert(
-      fc.property(fc.array(action, { maxLength: 25 }), fc.constantFrom(undefined, 'apple', 'kiwi'), (actions, value) => {
-        const { unmount, container } = render(
-          <form>
-            <GameSelect aria-label="Fruit" name="fruit" value={value} onChange={() => undefined}>
-              {fruits}
-            </GameSelect>
-          </form>,
-        );
+      fc.property(fc.array(action, { maxLength: 25 }), owner, (actions, owner) => {
+        // The value the select must show: its owner's, changed by choosing an enabled option unless the owner holds it.
+        let value = owner.start ?? 'apple';
+        const reported: string[] = [];
+        const { unmount, container } = render(<Parent owner={owner} onChoice={(chosen) => reported.push(chosen)} />);
         try {
           for (const step of actions) {
+            // The option this action chooses, if any: a clicked row, or the active row on Enter or Space.
+            let chosenRow: Element | null = null;
             if (step.kind === 'key') {
+              if (trigger().getAttribute('aria-expanded') === 'true' && !step.composing && (step.key === 'Enter' || step.key === ' ')) {
+                chosenRow = container.querySelector('[data-active="true"]');
+              }
               fireEvent.keyDown(trigger(), { key: step.key, keyCode: step.composing ? 229 : 0 });
             } else if (step.target === -2) {
               fireEvent.pointerDown(document.body);
             } else if (step.target === -1) {
               fireEvent.click(trigger());
             } else {
-              const option = container.querySelector(`[data-option-index="${step.target}"]`);
-              if (option) fireEvent.click(option);
+              chosenRow = container.querySelector(`[data-option-index="${step.target}"]`);
+              if (chosenRow) fireEvent.click(chosenRow);
             }
+            const chosen = chosenRow && chosenRow.getAttribute('aria-disabled') !== 'true' ? values[Number(chosenRow.getAttribute('data-option-index'))] : undefined;
+            // Checked here: an expectation thrown inside React's event handler would only be reported.
+            expect(reported.splice(0), `onChange after ${JSON.stringify(step)}`).toEqual(chosen !== undefined && chosen !== value ? [chosen] : []);
+            if (chosen !== undefined && owner.kind !== 'fixed') value = chosen;
             const open = trigger().getAttribute('aria-expanded') === 'true';
             expect(Boolean(container.querySelector('[role="listbox"]'))).toBe(open);
-            const shown = trigger().textContent;
-            const submitted = String(new FormData(container.querySelector('form')!).get('fruit'));
-            if (shown === '—') expect(submitted).toBe('');
-            else expect(['Apple', 'Banana', 'Brazil nut', 'Broccoli', 'Cherry']).toContain(shown);
+            expect(trigger().textContent, `after ${JSON.stringify(step)}`).toBe(labels[value] ?? '—');
+            expect(new FormData(container.querySelector('form')!).get('fruit')).toBe(value in labels ? value : '');
           }
         } finally {
           unmount();

@@ -117,7 +117,10 @@ describe('the stall rule', () => {
     const view = show({ update: 'checking' });
     await advance(stallMs * 5);
     expect(view.stalled()).toBeUndefined();
-    expect(view.tip()).toBe(loadingHints[(Math.floor((stallMs * 5) / hintEveryMs)) % 4].en.keyboard);
+    // The tips keep turning meanwhile: 90 s hold 16 steps of 5.5 s, four full rounds of the four tips.
+    expect(view.tip()).toBe(loadingHints[0].en.keyboard);
+    await advance(hintEveryMs);
+    expect(view.tip()).toBe(loadingHints[1].en.keyboard);
   });
 
   it('an offer hides progress, tips and the stalled line until later', async () => {

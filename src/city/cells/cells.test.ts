@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeCell } from './cell-decode.ts';
 import { fetchCellRange } from './cell-fetch.ts';
@@ -152,8 +153,17 @@ describe('patchOriginCells', () => {
 });
 
 describe('park trees and obstacles', () => {
-  it('hashes with the fractional sine', () => {
-    expect(sinHash(0)).toBeCloseTo(Math.sin(311.7) * 43758.5453123 - Math.floor(Math.sin(311.7) * 43758.5453123), 12);
+  // Worked out apart from this code (Python's math.sin) from the rule: the fractional part of sin(127.1 v + 311.7) x 43758.5453123.
+  it.each([
+    [0, 0.8193039737561776],
+    [1, 0.10467192550277105],
+    [-2.5, 0.6278699645299639],
+  ])('hashes %s with the fractional sine to %s', (v, hash) => {
+    expect(sinHash(v)).toBeCloseTo(hash, 9);
+  });
+
+  it('hashes any value into [0, 1)', () => {
+    fc.assert(fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), (v) => sinHash(v) >= 0 && sinHash(v) < 1));
   });
 
   it('scatters a deterministic jittered grid inside the ring', () => {
@@ -166,10 +176,10 @@ describe('park trees and obstacles', () => {
       expect(h >= 3.9 && h <= 8.6).toBe(true);
       expect(base).toBe(-0.02);
     }
-    const [first] = trees;
-    const spacing = Math.max(8, Math.sqrt((100 * 100) / 95));
-    const i = 2000 + spacing / 2;
-    expect(first).toEqual([i + 4 * sinHash(i + i) - 2, i + 4 * sinHash(0) - 2, 3.9 + 4.7 * sinHash(first[0] * first[1]), -0.02]);
+    // The first grid point (2005.13, 2005.13), spacing sqrt(100 x 100 / 95) m, jittered and given its height;
+    // worked out apart from this code (Python) from the scattering rule.
+    const [x, z, h] = trees[0];
+    expect([x, z, h]).toEqual([expect.closeTo(2003.6213127596025, 8), expect.closeTo(2006.4071076554505, 8), expect.closeTo(6.733087707235245, 8)]);
   });
 
   it('keeps trees off the monument and the market walks', () => {

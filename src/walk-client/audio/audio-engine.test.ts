@@ -87,15 +87,33 @@ describe('audio engine: context and graph', () => {
 });
 
 describe('audio engine: mix and silence', () => {
+  // The output gain is the volume to the power 1.55, the ambience gain the ambience to the power 1.35
+  // (loudness heard grows about that way); the gains below are those powers worked out apart.
   it.each([
-    ['a non-number volume uses 0.72', 'loud', 0.72],
+    ['a non-number volume uses 0.72', 'loud', 0.601],
     ['a volume of 1.7 uses 1', 1.7, 1],
-    ['a volume of 0.5 is kept', 0.5, 0.5],
-  ])('%s', async (_name, volume, expected) => {
+    ['a volume of 0.5 is kept', 0.5, 0.3415],
+    ['a low volume of 0.2 follows the same curve', 0.2, 0.0825],
+  ])('%s', async (_name, volume, gain) => {
     const { engine, context } = await unlockedEngine();
     engine.mix(volume, 0.4, false);
-    expect(context.buses().output.gain.target).toBeCloseTo(expected ** 1.55, 10);
-    expect(context.buses().ambience.gain.target).toBeCloseTo(0.4 ** 1.35, 10);
+    expect(context.buses().output.gain.target).toBeCloseTo(gain, 4);
+    expect(context.buses().ambience.gain.target).toBeCloseTo(0.2903, 4);
+  });
+
+  it('the output and ambience gains rise with their settings from silence at 0 to full at 1', async () => {
+    const { engine, context } = await unlockedEngine();
+    const gains = [0, 0.05, 0.2, 0.35, 0.5, 0.72, 0.9, 1].map((setting) => {
+      engine.mix(setting, setting, false);
+      return [context.buses().output.gain.target, context.buses().ambience.gain.target];
+    });
+    for (const bus of [0, 1]) {
+      const levels = gains.map((pair) => pair[bus]);
+      expect([levels[0], levels.at(-1)]).toEqual([0, 1]);
+      levels.slice(1).forEach((level, i) => expect(level).toBeGreaterThan(levels[i]));
+      // Below the setting itself on the way up: quiet settings are quieter than a straight line.
+      levels.slice(1, -1).forEach((level, i) => expect(level).toBeLessThan([0.05, 0.2, 0.35, 0.5, 0.72, 0.9][i]));
+    }
   });
 
   it('ducks the world while paused and mutes the output while hidden or muted', async () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { attackDecay, positiveModulo, seededNoise, semitoneRatio } from './audio-math.ts';
 import { automaticGearbox, spatialVoice, unitOrDefault, weaponSoundProfile, weaponSoundsByFamily, weaponSoundsById } from './audio-tables.ts';
@@ -65,10 +66,36 @@ describe('automaticGearbox', () => {
     expect(automaticGearbox(24, 50, 1, 2).gear).toBe(2);
   });
 
-  it('revs grow with load and throttle, the load capped at 1.3', () => {
-    expect(automaticGearbox(0, 50, 0, 0).revs).toBeCloseTo(0.2);
-    expect(automaticGearbox(4, 50, 1, 0).revs).toBeCloseTo(0.2 + 0.74 * (4 / 10.5) + 0.16);
-    expect(automaticGearbox(200, 50, 0, 4).revs).toBeCloseTo(0.2 + 0.74 * 1.3);
+  it.each([
+    ['at rest, no throttle: idle', 0, 0, 0, 0.2],
+    // First gear's point is 50 x 0.21 = 10.5 m/s: load 4 / 10.5.
+    ['at 4 m/s in first gear, full throttle', 4, 1, 0, 0.6419],
+    // Top gear's point is 50 x 0.91 = 45.5 m/s: 200 m/s caps the load at 1.3.
+    ['far past the top gear, no throttle: the load capped', 200, 0, 4, 1.162],
+  ])('revs %s: %s m/s, throttle %s, gear %s -> %s', (_name, speed, throttle, gear, revs) => {
+    expect(automaticGearbox(speed, 50, throttle, gear).revs).toBeCloseTo(revs, 4);
+  });
+
+  it('revs stay between idle and the capped load at full throttle, and never fall with more speed or throttle within a gear', () => {
+    const inputs = fc.record({
+      speed: fc.double({ min: -30, max: 120, noNaN: true }),
+      top: fc.double({ min: 10, max: 90, noNaN: true }),
+      throttle: fc.double({ min: 0, max: 1, noNaN: true }),
+      gear: fc.integer({ min: 0, max: 4 }),
+      more: fc.double({ min: 0.01, max: 5, noNaN: true }),
+    });
+    fc.assert(
+      fc.property(inputs, ({ speed, top, throttle, gear, more }) => {
+        const base = automaticGearbox(speed, top, throttle, gear);
+        expect(base.revs).toBeGreaterThanOrEqual(0.2);
+        expect(base.revs).toBeLessThanOrEqual(0.2 + 0.74 * 1.3 + 0.16 + 1e-12);
+        // Faster either way: reversing counts by its size too.
+        const faster = automaticGearbox(speed < 0 ? speed - more : speed + more, top, throttle, gear);
+        if (faster.gear === base.gear) expect(faster.revs).toBeGreaterThanOrEqual(base.revs);
+        const harder = automaticGearbox(speed, top, Math.min(1, throttle + more / 5), gear);
+        if (harder.gear === base.gear) expect(harder.revs).toBeGreaterThanOrEqual(base.revs);
+      }),
+    );
   });
 });
 

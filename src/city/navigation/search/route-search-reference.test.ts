@@ -222,14 +222,28 @@ function line(count: number, step: number, walking: boolean) {
   return g;
 }
 
-/** Blocks the points inside a few seeded discs. */
+/**
+ * Blocks the points inside a few seeded discs. Both searches call it for every sample, millions
+ * of times a case: flat arrays and squared distances keep it cheap (Math.hypot was most of the time).
+ */
 function discs(random: () => number, count: number, size: number, radius: number): PointTest {
-  const centres = Array.from({ length: count }, () => [random() * size, random() * size] as const);
-  return (q) => centres.every(([x, z]) => Math.hypot(q.x - x, q.z - z) > radius);
+  const xs = new Float64Array(count);
+  const zs = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) [xs[i], zs[i]] = [random() * size, random() * size];
+  const reach = radius * radius;
+  return (q) => {
+    for (let i = 0; i < count; i += 1) {
+      const dx = q.x - xs[i];
+      const dz = q.z - zs[i];
+      if (dx * dx + dz * dz <= reach) return false;
+    }
+    return true;
+  };
 }
 
-// Each case runs many searches twice over (seconds on a busy machine): no per-test time limit of 5 s.
-describe('findRoute against the plain search', { timeout: 60_000 }, () => {
+// Each case runs up to a few hundred thousand samples through both searches: under half a second
+// alone, several seconds on a machine busy with the whole suite.
+describe('findRoute against the plain search', { timeout: 20_000 }, () => {
   // On a chain the route ends where the budget runs out (well short of the 320-point cap),
   // so any fault in its accounting moves the end.
   it.each([

@@ -131,18 +131,61 @@ describe('fireworks', () => {
     }
   });
 
-  it('a whole night: golden schedule, 38 cycles then the finale between 23:29:40 and 23:29:53.2', () => {
+  it('a whole night: 37 full cycles of the cue table, a 38th cut at 23:29:40, then the 30-shell finale before 23:29:53.2', () => {
     const night = scheduleFireworks(0, 86_400_000, 20_451);
-    expect(night.slice(0, 3)).toMatchSnapshot();
-    expect(night.length).toMatchSnapshot();
-    const finale = night.filter((event) => event.id >= 128 * 128);
-    expect(finale).toHaveLength(30);
-    expect(Math.min(...finale.map((e) => e.launch))).toBeGreaterThanOrEqual(showStart + repeatUntil);
-    expect(Math.max(...finale.map((e) => e.launch))).toBeLessThanOrEqual(showEnd - 6800);
-    const cycles = new Set(night.filter((e) => e.id < 128 * 128).map((e) => Math.floor(e.id / 128)));
-    expect(cycles.size).toBe(38);
+    const finaleStart = showStart + repeatUntil;
     expect(night.every((e, i) => i === 0 || e.launch >= night[i - 1].launch)).toBe(true);
-    expect(night.every((e) => e.launch >= showStart && e.launch < showEnd && e.burst === e.launch + 1200 + 4 * e.height)).toBe(true);
+    // The show opens on the first cue exactly: cycle 0 is not shifted and its first row not jittered.
+    expect(night[0]).toMatchObject({ id: 0, launch: showStart });
+    const byCycle = new Map<number, typeof night>();
+    for (const event of night) byCycle.set(Math.floor(event.id / 128), [...(byCycle.get(Math.floor(event.id / 128)) ?? []), event]);
+    expect([...byCycle.keys()].sort((a, b) => a - b)).toEqual([...Array.from({ length: 38 }, (_, c) => c), 128]);
+    for (let c = 0; c < 37; c += 1) expect(byCycle.get(c), `cycle ${c}`).toHaveLength(fireworkCues.length);
+    const cut = byCycle.get(37)!;
+    expect(cut.length).toBeGreaterThan(0);
+    expect(cut.length).toBeLessThan(fireworkCues.length);
+    expect(Math.max(...cut.map((e) => e.launch))).toBeLessThan(finaleStart);
+    const finale = byCycle.get(128)!;
+    expect(finale).toHaveLength(fireworkFinale.length);
+    expect(Math.min(...finale.map((e) => e.launch))).toBeGreaterThanOrEqual(finaleStart);
+    expect(Math.max(...finale.map((e) => e.launch))).toBeLessThanOrEqual(showEnd - 6800);
+  });
+
+  it('every shell of a night keeps to its cue row: time within the shift and jitter, height, position, size, shape and palette', () => {
+    const { cycle, pads } = fireworkShow;
+    const night = scheduleFireworks(0, 86_400_000, 20_451);
+    const rotations = new Map<number, number>();
+    const lateness = new Map<number, number[]>();
+    // Broken rules by shell, checked once at the end: thousands of shells, a dozen rules each.
+    const broken: string[] = [];
+    const rule = (ok: boolean, id: number, name: string) => void (ok || broken.push(`shell ${id}: ${name}`));
+    for (const event of night) {
+      const index = Math.floor(event.id / 128);
+      const finale = index === 128;
+      const [offset, pad, x, z, height, radius] = (finale ? fireworkFinale : fireworkCues)[event.id % 128];
+      // Cycles move by at most 3.2 s and each shell by at most 0.86 s; the finale's shells by 0.66 s, clamped to its window.
+      const late = event.launch - (finale ? showStart + offset : showStart + index * cycle + offset);
+      if (finale) rule(Math.abs(late) <= 660 || event.launch === showStart + repeatUntil || event.launch === showEnd - 6800, event.id, 'finale time');
+      else (lateness.get(index) ?? lateness.set(index, []).get(index)!).push(late);
+      rule(Math.abs(event.height - height) <= 17, event.id, 'height');
+      rule(event.burst === event.launch + 1200 + 4 * event.height, event.id, 'burst time');
+      // One pad rotation for a whole cycle; the burst moves with the pad by 0.65 of its move, give or take 10 m.
+      const padIndex = pads.findIndex(([px, pz]) => px === event.pad.x && pz === event.pad.z);
+      rule(padIndex >= 0, event.id, 'pad');
+      const rotation = (padIndex - pad + 11) % 11;
+      rule((rotations.get(index) ?? rotations.set(index, rotation).get(index)) === rotation, event.id, 'pad rotation');
+      rule(Math.abs(event.x - (x + 0.65 * (event.pad.x - pads[pad][0]))) <= 10 + 1e-9, event.id, 'x');
+      rule(Math.abs(event.z - (z + 0.65 * (event.pad.z - pads[pad][1]))) <= 10 + 1e-9, event.id, 'z');
+      rule(event.radius / radius >= 0.84 - 1e-9 && event.radius / radius <= 1.16 + 1e-9, event.id, 'radius');
+      rule(Number.isInteger(event.shape) && event.shape >= 0 && event.shape <= 4, event.id, 'shape');
+      rule(Number.isInteger(event.palette) && event.palette >= 0 && event.palette <= 5, event.id, 'palette');
+    }
+    for (const [index, lates] of lateness) {
+      // A shift shared by the cycle (none in cycle 0) plus each shell's own jitter of at most 0.86 s.
+      rule(Math.max(...lates) - Math.min(...lates) <= 2 * 860, index * 128, `cycle ${index} spread`);
+      rule(Math.max(...lates.map(Math.abs)) <= (index === 0 ? 860 : 3200 + 860), index * 128, `cycle ${index} shift`);
+    }
+    expect(broken).toEqual([]);
   });
 
   it('two clients agree on a day; the next day shifts every cycle', () => {

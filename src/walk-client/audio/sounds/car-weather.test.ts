@@ -79,14 +79,12 @@ describe('car and weather frame', () => {
     const { engine, context } = await unlockedEngine();
     engine.frame(car({ throttle: 1 }, { speed: 10 }), clear, 0);
     const v = voices(context);
-    const spec = vehicleCatalog.peugeot405;
-    const w = (spec.mass - 750) / 900;
-    // First gear at 10 m/s for a 190 km/h car: its point is 52.8 m/s × 0.21 = 11.1 m/s.
-    const revs = 0.2 + 0.74 * (10 / ((190 / 3.6) * 0.21)) + 0.16;
-    const f = 19 + 8 * (1 - w) + revs * (69 + 0.63 * (spec.power % 21));
-    expect(v.engine.frequency.level).toBeCloseTo(f, 1);
+    // The Pejot 405 of the catalogue: 1100 kg, power 74, 190 km/h. First gear at 10 m/s: its point is
+    // 52.8 m/s x 0.21 = 11.08 m/s, so revs 0.2 + 0.74 x 0.902 + 0.16 = 1.028; weight (1100 - 750) / 900 = 0.389;
+    // pitch 19 + 8 x 0.611 + 1.028 x (69 + 0.63 x 11) = 101.92 Hz, vibration 101.92 x (1.5 + 0.49 x 0.389) = 172.30 Hz.
+    expect(v.engine.frequency.level).toBeCloseTo(101.92, 1);
     expect(v.engine.frequency.timeConstant).toBe(0.1);
-    expect(v.vibration.level).toBeCloseTo(f * (1.5 + 0.49 * w), 1);
+    expect(v.vibration.level).toBeCloseTo(172.3, 1);
   });
 
   it('with four surfaces under the wheels the bed levels are averaged, not summed', async () => {

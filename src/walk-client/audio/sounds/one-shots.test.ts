@@ -101,13 +101,21 @@ describe('cues', () => {
     expect(context.voiceGain(voice)).toBeCloseTo(level);
   });
 
-  it('cycles three variants by the shared counter and ignores kinds outside the table', async () => {
+  // A cue takes variant v = the shared counter mod 3 after its increment and plays at rate 0.93 + 0.075 v.
+  it('cycles three variants by the counter shared with the other sounds, and ignores kinds outside the table', async () => {
     const { engine, context } = await unlockedEngine();
+    // The counter starts at 0: four cues take variants 1, 2, 0 and 1.
     for (let i = 0; i < 4; i += 1) engine.cue('door');
     engine.cue('trumpet');
-    const rates = context.voices().map((voice) => voice.playbackRate.value);
-    expect(rates.map((rate) => rate.toFixed(3))).toEqual(['1.005', '1.080', '0.930', '1.005']);
-    expect(context.voices()[0].buffer).toBe(context.voices()[3].buffer);
+    const voices = context.voices();
+    expect(voices.map((voice) => voice.playbackRate.value)).toEqual([1.005, 1.08, 0.93, 1.005].map((rate) => expect.closeTo(rate, 10)));
+    expect(voices[3].buffer).toBe(voices[0].buffer);
+    expect(new Set(voices.slice(0, 3).map((voice) => voice.buffer)).size).toBe(3);
+    // A crash (slow enough to add no cue of its own) moves the counter from 4 to 5: the next cue takes variant 0, not 2.
+    engine.crash(5, 1100);
+    engine.cue('door');
+    expect(context.voices()).toHaveLength(6);
+    expect(context.voices()[5].playbackRate.value).toBeCloseTo(0.93, 10);
   });
 });
 

@@ -37,6 +37,16 @@ function recorder() {
   };
 }
 
+/** The points a base-only world map of the renderer traces, in drawing order. */
+function tracedWorldMap(renderer: ReturnType<typeof createCityMapRenderer>): string[] {
+  const calls: string[] = [];
+  const point = (name: string) => (x: number, y: number) => calls.push(`${name}${x},${y}`);
+  const context = new Proxy({}, { get: (_, name) => (name === 'moveTo' ? point('M') : name === 'lineTo' ? point('L') : () => undefined), set: () => true });
+  const canvas = { width: 400, height: 400, getContext: () => context } as unknown as HTMLCanvasElement;
+  renderer.draw(canvas, { centre: [100, 100], scale: 1, heading: 0, world: true, daytime: true, baseOnly: true, retail: false });
+  return calls;
+}
+
 describe('tile preparation', () => {
   it('sorts areas, extras, roads and buildings into their paths, 32 items a step', () => {
     const { tile, step } = tilePreparation(cell(70), 2, -1, 320);
@@ -224,15 +234,33 @@ describe('overview roads', () => {
     expect(renderer.preparing).toBe(false);
   });
 
-  it('a renderer keeps running on malformed boundary, rivers and overview', () => {
+  it('malformed boundary, rivers and overview draw as none, the tiles stay, and good layers draw again after', () => {
     const renderer = createCityMapRenderer();
+    const settle = () => {
+      while (renderer.preparing) renderer.prepare(5);
+    };
+    const layers = (boundary: unknown, rivers: unknown, overview: unknown) => {
+      renderer.setBoundary(boundary);
+      renderer.setRivers(rivers);
+      renderer.setOverview(overview);
+      settle();
+    };
+    const setGood = () =>
+      layers([square(0, 0, 200)], [[[0, 100], [200, 100]]], { features: [{ properties: {}, geometry: { type: 'LineString', coordinates: [[0, 40], [0.001, 40]] } }] });
+    renderer.add(cell(2), 0, 0, 320);
+    settle();
+    const tileOnly = tracedWorldMap(renderer);
+    setGood();
+    const withLayers = tracedWorldMap(renderer);
+    expect(withLayers.length).toBeGreaterThan(tileOnly.length);
     for (const value of [null, 'x', [[1, 2]], [null, [[0, 0], [1]]], { features: 3 }]) {
-      expect(() => {
-        renderer.setBoundary(value);
-        renderer.setRivers(value);
-        renderer.setOverview(value);
-        while (renderer.preparing) renderer.prepare(5);
-      }).not.toThrow();
+      const version = renderer.version;
+      expect(() => layers(value, value, value)).not.toThrow();
+      expect(renderer.version).toBe(version + 3);
+      expect(renderer.hasTile(0, 0)).toBe(true);
+      expect(tracedWorldMap(renderer)).toEqual(tileOnly);
+      setGood();
+      expect(tracedWorldMap(renderer)).toEqual(withLayers);
     }
   });
 });

@@ -75,17 +75,41 @@ describe('presence code', () => {
 });
 
 describe('heading field', () => {
-  it('wraps and rounds the yaw', () => {
-    expect(headingWithDye(3.5, freshDefaultAppearance())).toBe(Math.round((3.5 - 2 * Math.PI) * 1000) / 1000);
-    expect(headingWithDye(Math.PI, freshDefaultAppearance())).toBe(3.142);
+  it.each([
+    [3.5, -2.783], // 3.5 - 2 pi = -2.78319
+    [10, -2.566], // 10 - 4 pi = -2.56637
+    [-7, -0.717], // -7 + 2 pi = -0.71681
+    [Math.PI, 3.142], // the upper end is kept
+    [-Math.PI, 3.142], // the lower end is open: it becomes the upper one
+    [2 * Math.PI, 0],
+  ])('wraps the yaw %s into (-pi, pi] and rounds it to 1/1000 rad: %s', (yaw, heading) => {
+    expect(headingWithDye(yaw, freshDefaultAppearance())).toBe(heading);
   });
 
-  it.each(['#0000ff', '#000000', '#ffffff', '#7a3b12'])('carries the dye %s and unpacks it', (dye) => {
+  it('any yaw gives a whole number of milliradians within half a step of the same direction', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e4, max: 1e4, noNaN: true }), (yaw) => {
+        const heading = headingWithDye(yaw, freshDefaultAppearance());
+        expect(Math.abs(heading)).toBeLessThanOrEqual(3.142);
+        expect(Math.abs(heading * 1000 - Math.round(heading * 1000))).toBeLessThan(1e-6);
+        const turn = Math.abs(Math.atan2(Math.sin(heading - yaw), Math.cos(heading - yaw)));
+        expect(turn).toBeLessThanOrEqual(0.0005 + 1e-9);
+      }),
+    );
+  });
+
+  // The dye rides below the heading's step as (2^24 + its 24-bit RGB value) / 1e11 rad, so any other client splits it off.
+  it.each([
+    ['#0000ff', 0.00016777471],
+    ['#000000', 0.00016777216],
+    ['#ffffff', 0.00033554431],
+    ['#7a3b12', 0.0002478773],
+  ])('carries the dye %s as %s below the step and unpacks it', (dye, offset) => {
     const outfit = { ...freshDefaultAppearance(), colors: { 'hat:0': dye } };
     for (const yaw of [0, 1.2345, -3.1, 3.1416]) {
       const value = headingWithDye(yaw, outfit);
       const plain = headingWithDye(yaw, freshDefaultAppearance());
-      expect(value - plain).toBeCloseTo((2 ** 24 + Number.parseInt(dye.slice(1), 16)) / 1e11, 12);
+      expect(value - plain).toBeCloseTo(offset, 12);
       expect(unpackHeading(value)).toEqual({ heading: plain, dye });
     }
   });

@@ -35,19 +35,50 @@ const fetchOf = (chunks: Uint8Array[]) => async () => {
   return new Response(new ReadableStream<Uint8Array>({ pull: (c) => (index < chunks.length ? c.enqueue(chunks[index++]) : c.close()) }));
 };
 
-describe('room input fuzz', () => {
-  it('any stream bytes either end the stream or fail with the stream, decoder or parser error; a good stream still reads after', async () => {
-    const random = seeded(17);
-    for (let round = 0; round < 400; round += 1) {
-      const outcome = await readRoomStream(ticket, new AbortController().signal, () => {}, fetchOf(fuzzBody(random))).then(
-        () => 'ended',
-        (error: Error) => (error.message === 'Room stream truncated' ? 'truncated' : error.name),
-      );
-      expect(['ended', 'truncated', 'TypeError', 'SyntaxError']).toContain(outcome);
+type Outcome = { messages: unknown[]; end: string };
+
+const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : `thrown ${String(error)}`);
+
+/**
+ * What the stream must deliver for these bytes, worked out from the whole body at once: every line
+ * that a line feed closes is a record (blank ones skipped), and the first bad record, or bytes after
+ * the last line feed, end the stream. Decoder and parser errors come from the platform's own
+ * TextDecoder and JSON, so a crash of any other kind cannot pass as one of them.
+ */
+function expectedOutcome(chunks: Uint8Array[]): Outcome {
+  const bytes = chunks.flatMap((chunk) => [...chunk]);
+  const messages: unknown[] = [];
+  let start = 0;
+  for (let end = bytes.indexOf(10); end >= 0; start = end + 1, end = bytes.indexOf(10, start)) {
+    try {
+      const line = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes.slice(start, end)));
+      if (line.trim() !== '') messages.push(JSON.parse(line));
+    } catch (error) {
+      return { messages, end: errorText(error) };
     }
-    const messages: unknown[] = [];
-    await readRoomStream(ticket, new AbortController().signal, (m) => messages.push(m), fetchOf([new TextEncoder().encode('{"type":"a"}\n')]));
-    expect(messages).toEqual([{ type: 'a' }]);
+  }
+  return { messages, end: start < bytes.length ? 'Error: Room stream truncated' : 'ended' };
+}
+
+async function actualOutcome(chunks: Uint8Array[]): Promise<Outcome> {
+  const messages: unknown[] = [];
+  const end = await readRoomStream(ticket, new AbortController().signal, (m) => messages.push(m), fetchOf(chunks)).then(() => 'ended', errorText);
+  return { messages, end };
+}
+
+describe('room input fuzz', () => {
+  it('any stream bytes deliver the records of an independent split and end as it does: cleanly or with the stream, decoder or parser error', async () => {
+    const random = seeded(17);
+    const ends = new Set<string>();
+    for (let round = 0; round < 400; round += 1) {
+      const chunks = fuzzBody(random);
+      const expected = expectedOutcome(chunks);
+      expect(await actualOutcome(chunks), `round ${round}`).toEqual(expected);
+      ends.add(expected.end.split(':')[0]);
+    }
+    // The seed reaches every kind of end, so none of them goes unchecked.
+    expect([...ends].sort()).toEqual(['Error', 'SyntaxError', 'TypeError', 'ended']);
+    expect(await actualOutcome([new TextEncoder().encode('{"type":"a"}\n')])).toEqual({ messages: [{ type: 'a' }], end: 'ended' });
   });
 
   it('the validator answers any value with a boolean and never throws', () => {
