@@ -90,6 +90,7 @@ test.describe('a garage car request on the Walk page', () => {
     const game = await atCarCenter(page, baseURL!, 'car:never');
     await callCar(page, game);
     await expect(game.carCenter, 'the car centre should wait while the car is on its way').toBeDisabled();
+    await expect(page.getByText('Preparing your Praida 131…'), 'the player should be told the car is on its way').toBeVisible();
     await engineFrames(page, 20);
     await expect(game.carCenter, 'still waiting').toBeDisabled();
     await expect(game.root).toHaveAttribute('data-driving', 'false');
