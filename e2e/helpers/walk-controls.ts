@@ -13,29 +13,3 @@ export async function playableWalk(page: Page, context: BrowserContext, baseURL:
   await screen.ready(45_000);
   return { server, ...screen };
 }
-
-/** Touch points through the DevTools protocol, with moves. */
-export async function touchPoints(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const down = new Map<number, { x: number; y: number }>();
-  const send = (type: 'touchStart' | 'touchMove') =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: [...down].map(([id, p]) => ({ id, ...p })) });
-  return {
-    async start(id: number, x: number, y: number) {
-      down.set(id, { x, y });
-      await send('touchStart');
-    },
-    async move(id: number, x: number, y: number) {
-      down.set(id, { x, y });
-      await send('touchMove');
-    },
-    /** Lifts one finger: Chromium ends the points a touchEnd lists. */
-    async end(id: number) {
-      const point = down.get(id);
-      if (!point) throw new Error(`touch: finger ${id} is not down`);
-      down.delete(id);
-      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, ...point }] });
-    },
-    dispose: () => session.detach(),
-  };
-}

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { callBridge, engineCalls, waitForBootStage } from '../helpers/renderer.ts';
 import { pointer } from '../helpers/pointer.ts';
+import { touchScreen } from '../helpers/touch.ts';
 
 test.describe('surface fitting and render resolution', () => {
   test('the surface fits its frame and the engine renders the chosen edge', async ({ page }) => {
@@ -101,13 +102,11 @@ test.describe('renderer input', () => {
     await page.goto('/__mirtel/renderer.html?engine-test=record');
     await waitForBootStage(page, 'ready');
     await callBridge(page, 'input', 0, 0, 16);
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-    await touch('touchStart', 600, 200);
-    await touch('touchMove', 610, 200);
-    await touch('touchMove', 620, 204);
-    await touch('touchEnd', 620, 204);
+    const touch = await touchScreen(page);
+    await touch.down(1, { x: 600, y: 200 });
+    await touch.moveTo(1, 610, 200);
+    await touch.moveTo(1, 620, 204);
+    await touch.up(1);
     await expect.poll(async () => (await engineCalls(page, 'addMouseLook')).length).toBeGreaterThan(0);
     const looks = (await engineCalls(page, 'addMouseLook')) as number[][];
     const total = looks.reduce((sum, [dx, dy]) => [sum[0] + dx, sum[1] + dy], [0, 0]);
@@ -115,11 +114,12 @@ test.describe('renderer input', () => {
     // Walking in chase view, the same swipe turns the stick instead of the camera.
     await callBridge(page, 'input', 0, 1, 16);
     const before = (await engineCalls(page, 'addMouseLook')).length;
-    await touch('touchStart', 600, 200);
-    await touch('touchMove', 610, 200);
-    await touch('touchEnd', 610, 200);
+    await touch.down(1, { x: 600, y: 200 });
+    await touch.moveTo(1, 610, 200);
+    await touch.up(1);
     await expect.poll(async () => ((await engineCalls(page, 'setWalkUi')).at(-1) as number[])[0]).toBeCloseTo(Math.sin(0.08), 5);
     expect(await engineCalls(page, 'addMouseLook')).toHaveLength(before);
+    await touch.dispose();
     await context.close();
   });
 });

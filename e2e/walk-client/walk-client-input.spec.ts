@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touchScreen } from '../helpers/touch.ts';
 import { engineState, openWalkClient, waitForStatus } from '../helpers/walk-client.ts';
 
 /**
@@ -124,8 +125,11 @@ test.describe('walk client pointer and page state', () => {
       await page.evaluate(() => window.walkTest.controller!.releasePointer());
       await expect.poll(locked).toBe(false);
       await page.evaluate(() => ((window as unknown as { bridgeSeen: { captures: number } }).bridgeSeen.captures = 0));
-      if (touch) await canvas.tap();
-      else await canvas.click();
+      if (touch) {
+        const finger = await touchScreen(page);
+        await finger.tap(1, canvas);
+        await finger.dispose();
+      } else await canvas.click();
       if (touch) {
         await page.waitForTimeout(500);
         expect((await bridgeSeen(page)).captures).toBe(0);

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { controlsResetEvent } from '../../src/app/keyboard/controls-reset.ts';
 import { standIn } from '../helpers/stand-in.ts';
-import { playableWalk, touchPoints } from '../helpers/walk-controls.ts';
+import { touchScreen } from '../helpers/touch.ts';
+import { playableWalk } from '../helpers/walk-controls.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
 
 const shots = 'test-results/walk-page';
@@ -30,19 +31,19 @@ test.describe('touch controls on a 360 × 640 touch screen', () => {
     c.x = Math.round(c.x);
     c.y = Math.round(c.y);
     const radius = c.width * 0.31;
-    const touch = await touchPoints(page);
+    const touch = await touchScreen(page);
 
-    await touch.start(1, c.x, c.y);
+    await touch.down(1, { x: c.x, y: c.y });
     await expect(stick).toHaveAttribute('data-pressed', 'true');
-    await touch.move(1, c.x, c.y - radius);
+    await touch.moveTo(1, c.x, c.y - radius);
     await expect(stick).toHaveAttribute('data-sprinting', 'true');
     await expect.poll(() => knobOffset(page)).toEqual([0, -Math.round(radius)]);
     await page.screenshot({ path: `${shots}/joystick-pushed-360x640.png` });
 
     // a second finger on the stick changes nothing, nor does lifting it
-    await touch.start(2, c.x + 20, c.y + 20);
-    await touch.move(2, c.x + 40, c.y + 40);
-    await touch.end(2);
+    await touch.down(2, { x: c.x + 20, y: c.y + 20 });
+    await touch.moveTo(2, c.x + 40, c.y + 40);
+    await touch.up(2);
     await expect(stick).toHaveAttribute('data-pressed', 'true');
     expect(await knobOffset(page)).toEqual([0, -Math.round(radius)]);
 
@@ -51,9 +52,36 @@ test.describe('touch controls on a 360 × 640 touch screen', () => {
     await expect(stick).not.toHaveAttribute('data-sprinting');
     await expect(knob).toHaveCSS('transform', 'none');
     // the released finger no longer moves the stick
-    await touch.move(1, c.x + radius, c.y);
+    await touch.moveTo(1, c.x + radius, c.y);
     await expect(knob).toHaveCSS('transform', 'none');
-    await touch.end(1);
+    await touch.up(1);
+    await touch.dispose();
+  });
+
+  test('lifting a second finger from Jump leaves the first on the stick, still steering', async ({ page, context, baseURL }) => {
+    await playableWalk(page, context, baseURL!, '/en');
+    const stick = page.locator('.walk-joystick');
+    const jump = page.locator('.walk-touch-controls').getByRole('button', { name: 'Jump' });
+    await expect(jump).toBeVisible();
+    const c = await centre(page, '.walk-joystick');
+    const reach = Math.round(c.width * 0.31 * 0.5);
+    const touch = await touchScreen(page);
+
+    await touch.down(1, { x: Math.round(c.x), y: Math.round(c.y) });
+    await touch.moveTo(1, Math.round(c.x), Math.round(c.y) - reach);
+    await expect.poll(() => knobOffset(page), { message: 'the first finger should push the stick forward' }).toEqual([0, -reach]);
+
+    await touch.down(2, jump);
+    await touch.up(2);
+    expect(touch.held()).toEqual([1]);
+    await expect(stick, 'the stick should stay held by the first finger').toHaveAttribute('data-pressed', 'true');
+    expect(await knobOffset(page)).toEqual([0, -reach]);
+    // the first finger still steers: the knob follows it to the side
+    await touch.moveTo(1, Math.round(c.x) + reach, Math.round(c.y));
+    await expect.poll(() => knobOffset(page), { message: 'the knob should follow the first finger after the second lifted' }).toEqual([reach, 0]);
+
+    await touch.up(1);
+    await expect(stick).not.toHaveAttribute('data-pressed');
     await touch.dispose();
   });
 
@@ -163,8 +191,9 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     await page.getByRole('combobox', { name: 'Fast travel' }).click();
     await page.getByRole('option', { name: 'Main Square Garage' }).click();
     await expect(root).toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
-    await page.locator('.walk-car-actions').getByRole('button', { name: /Car center/ }).tap();
-    await page.getByRole('dialog').getByRole('button', { name: 'Drive', exact: true }).tap();
+    const touch = await touchScreen(page);
+    await touch.tap(1, page.locator('.walk-car-actions').getByRole('button', { name: /Car center/ }));
+    await touch.tap(1, page.getByRole('dialog').getByRole('button', { name: 'Drive', exact: true }));
     await expect(root).toHaveAttribute('data-driving', 'true', { timeout: 30_000 });
     const consoleSection = page.getByRole('region', { name: 'Driving controls' });
     await expect(consoleSection).toBeVisible();
@@ -172,9 +201,8 @@ test.describe('driving on a 360 × 640 touch screen', () => {
 
     // forward at 0.9 (below the sprint deflection, which boosts too): the car settles at its top speed (22 m/s, about 79 km/h)
     const stick = await centre(page, '.walk-joystick');
-    const touch = await touchPoints(page);
-    await touch.start(1, Math.round(stick.x), Math.round(stick.y));
-    await touch.move(1, Math.round(stick.x), Math.round(stick.y - stick.width * 0.31 * (0.08 + 0.72 * 0.9)));
+    await touch.down(1, { x: Math.round(stick.x), y: Math.round(stick.y) });
+    await touch.moveTo(1, Math.round(stick.x), Math.round(stick.y - stick.width * 0.31 * (0.08 + 0.72 * 0.9)));
     await expect.poll(speed, { timeout: 20_000 }).toBeGreaterThanOrEqual(75);
     expect(await speed()).toBeLessThanOrEqual(80);
     await page.screenshot({ path: `${shots}/driving-en-360x640.png` });
@@ -182,9 +210,9 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     // a second finger holds Boost while the first keeps the stick
     const boost = page.locator('.walk-touch-controls').getByRole('button', { name: 'Boost' });
     const b = await centre(page, '.walk-touch-controls button:has-text("Boost")');
-    await touch.start(2, Math.round(b.x), Math.round(b.y));
+    await touch.down(2, { x: Math.round(b.x), y: Math.round(b.y) });
     await expect.poll(speed, { timeout: 20_000 }).toBeGreaterThan(85);
-    await touch.end(2);
+    await touch.up(2);
     await expect.poll(speed, { timeout: 10_000 }).toBeLessThanOrEqual(80);
 
     // Enter holds; Space neither starts a second hold nor ends the first; Enter's release does
@@ -198,21 +226,21 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     await page.keyboard.up('Enter');
     await expect.poll(speed, { timeout: 10_000 }).toBeLessThanOrEqual(80);
 
-    await touch.end(1);
-    await touch.dispose();
+    await touch.up(1);
     await expect.poll(speed, { timeout: 30_000 }).toBeLessThan(75);
 
     // compact layout: the light drawer replaces the instruments, and a light press closes it
     const toggle = consoleSection.getByRole('button', { name: 'Vehicle lights' });
     const lights = consoleSection.getByRole('group', { name: 'Vehicle lights' });
     await expect(lights).toBeHidden();
-    await toggle.tap();
+    await touch.tap(1, toggle);
     await expect(consoleSection).toHaveAttribute('data-lights-open', 'true');
     await expect(lights).toBeVisible();
     await expect(consoleSection.locator('.walk-drive-instruments')).toBeHidden();
     await page.screenshot({ path: `${shots}/driving-lights-en-360x640.png` });
-    await lights.getByRole('button', { name: 'Low beam' }).tap();
+    await touch.tap(1, lights.getByRole('button', { name: 'Low beam' }));
     await expect(consoleSection).toHaveAttribute('data-lights-open', 'false');
     await expect(consoleSection.locator('.walk-drive-instruments')).toBeVisible();
+    await touch.dispose();
   });
 });

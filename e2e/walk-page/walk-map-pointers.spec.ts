@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { playableWalk, touchPoints } from '../helpers/walk-controls.ts';
+import { touchScreen } from '../helpers/touch.ts';
+import { playableWalk } from '../helpers/walk-controls.ts';
 
 const shots = 'test-results/walk-page';
 
@@ -91,13 +92,13 @@ test.describe('map pointers in Chromium', () => {
     await page.setViewportSize({ width: 800, height: 600 });
     await playableWalk(page, context, baseURL!, '/en');
     const spot = await openMap(page);
-    const touch = await touchPoints(page);
+    const touch = await touchScreen(page);
     const before = await mapPicture(page);
-    await touch.start(1, spot.x - 30, spot.y);
-    await touch.start(2, spot.x + 30, spot.y);
-    for (let i = 1; i <= 6; i += 1) await touch.move(2, spot.x + 30 + i * 15, spot.y);
-    await touch.end(2);
-    await touch.end(1);
+    await touch.down(1, { x: spot.x - 30, y: spot.y });
+    await touch.down(2, { x: spot.x + 30, y: spot.y });
+    for (let i = 1; i <= 6; i += 1) await touch.moveTo(2, spot.x + 30 + i * 15, spot.y);
+    await touch.up(2);
+    await touch.up(1);
     await touch.dispose();
     await expect.poll(() => mapPicture(page)).not.toBe(before);
     // neither finger of a pinch picks a point

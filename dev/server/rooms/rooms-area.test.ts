@@ -6,6 +6,8 @@ import { freshDefaultAppearance } from '../../../src/appearance/index.ts';
 import { decodeVehicleLights } from '../../../src/city/world/world-tables.ts';
 import { createPresenceClient, type MultiplayerStatus } from '../../../src/walk-client/multiplayer/presence/presence-client.ts';
 import type { RoomTicket } from '../../../src/walk-client/multiplayer/rooms/room-types.ts';
+import type { Residence } from '../../../src/walk-client/neighbours/phone.ts';
+import { clearHomes, giveHome } from '../api/home-store.ts';
 import { endSession } from '../api/session.ts';
 import { botsAt } from './bots.ts';
 import { startRoomsHarness, type RoomsHarness, type TestPlayer } from './test-harness.ts';
@@ -61,6 +63,23 @@ describe('stand-in room service', () => {
     expect(first.ticket).not.toBe(second.ticket);
     expect(first.ticket.length).toBeGreaterThanOrEqual(32);
     expect((await ana.fetch('/api/walk/join', { method: 'POST', body: JSON.stringify({ instance: '../other' }) })).status).toBe(400);
+  });
+
+  it("opens a home's room to its owner only, with the home on the ticket", async () => {
+    const [owner, guest] = [await harness.signIn('Owner'), await harness.signIn('Guest')];
+    const property: Residence = { id: 'b-7', building: { id: 'b-7', name: { en: 'Home', fa: 'خانه' }, door: [1, 2], entrance: [1, 3], yaw: 0, box: [8, 8] }, template: 2 };
+    giveHome(owner.accountId, { request: 'claim-7', state: 'owned', property });
+    try {
+      const ticket = await join(owner, { instance: 'residence-claim-7' });
+      expect(ticket).toMatchObject({ instance: { key: 'residence-claim-7', kind: 'residential' }, residence: property });
+      for (const [player, key] of [[guest, 'residence-claim-7'], [owner, 'residence-claim-8']] as const) {
+        const refused = await player.fetch('/api/walk/join', { method: 'POST', body: JSON.stringify({ instance: key }) });
+        expect(refused.status).toBe(403);
+      }
+      expect((await join(owner)).residence).toBeUndefined();
+    } finally {
+      clearHomes();
+    }
   });
 
   it('checks the Origin, the ticket and the account on the room socket', async () => {

@@ -4,12 +4,14 @@
  */
 import type { AreaContext } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
+import { ownedHome } from '../api/home-store.ts';
 import { botsAt } from './bots.ts';
 import { displayName, type RoomsContext } from './rooms-context.ts';
 import type { RoomListener } from './room-store.ts';
 
 const newline = Buffer.from('\n');
 const maxNameIds = 48;
+const residencePrefix = 'residence-';
 
 export function routeWalkRequests(router: AreaContext['router'], { store, worldOf, signedIn, positionUpdate, surviveRequest }: RoomsContext): void {
   router.post('/api/walk/join', async ({ req, res, basePath }) => {
@@ -18,9 +20,12 @@ export function routeWalkRequests(router: AreaContext['router'], { store, worldO
     const body = (await readJson(req)) as { instance?: unknown } | undefined;
     const key = body?.instance;
     if (key !== undefined && typeof key !== 'string') return sendError(res, 400, 'invalid_instance');
+    // A home's room is only for its owner, and its ticket carries the home it opens.
+    const home = key?.startsWith(residencePrefix) ? ownedHome(account, key.slice(residencePrefix.length)) : undefined;
+    if (key?.startsWith(residencePrefix) && !home) return sendError(res, 403, 'residence_unavailable');
     const ticket = store.join(worldOf(req), account, key, req.headers.host ?? '127.0.0.1', basePath);
     if (!ticket) return sendError(res, 400, 'invalid_instance');
-    sendData(res, ticket);
+    sendData(res, home ? { ...ticket, residence: home.property } : ticket);
   });
 
   router.post('/api/walk/position', async ({ req, res }) => {
