@@ -12,6 +12,7 @@ import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
+import { atelierArea } from './files/atelier.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
@@ -53,6 +54,7 @@ export const areas: Area[] = [
   housingArea,
   walkAudioArea,
   wardrobeArea,
+  atelierArea,
   wardrobeCoversArea,
   pelkorArea,
   radioArea,
