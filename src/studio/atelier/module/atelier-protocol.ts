@@ -107,7 +107,7 @@ export const atelierFunctions = {
   pair_points: sig([]),
   pair_count: sig([]),
   pair_indices: sig([]),
-  wear_shoes: sig([i, i, i, i]),
+  wear_shoes: sig([i, i, i, i], f),
   // rigs and secondary motion
   hand_layout: sig([i]),
   hand_vertex: sig([i, f, f, f, i, i]),
