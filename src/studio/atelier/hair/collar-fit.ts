@@ -36,7 +36,8 @@ export function fitHairToCollars(scene: Object3D, atelier: AtelierExports): void
   if (geometry.userData.privateGroom) return;
   const positions = plainFloats(geometry, 'position', 3);
   const uv = plainFloats(geometry, 'uv', 2);
-  if (!positions || !uv || lowest(positions) >= collarReach) return;
+  // Heights are float32: an authored 1.469 is stored a hair below the double 1.469.
+  if (!positions || !uv || lowest(positions) >= Math.fround(collarReach)) return;
   atelier.begin_collars();
   for (const collar of collars) {
     const points = plainFloats(collar, 'position', 3);
