@@ -13,6 +13,7 @@ import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
 import { atelierArea } from './files/atelier.ts';
+import { atelierProbeArea } from './pages/atelier-probe.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
@@ -55,6 +56,7 @@ export const areas: Area[] = [
   walkAudioArea,
   wardrobeArea,
   atelierArea,
+  atelierProbeArea,
   wardrobeCoversArea,
   pelkorArea,
   radioArea,
