@@ -9,6 +9,7 @@ import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyFloats, copyIndices, putFloats, putWords, writeInput } from '../module/atelier-memory.ts';
 import { indexArray, isPhysical, keepOnly, morphAttributesOf, plainFloats, refreshBounds, releaseTexture, setFloats, validCount, type StandardMaterial } from '../module/geometry-io.ts';
 import { hairRootTexture, replaceWithRoots } from '../hair/hair-roots.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 const whiskerRecord = 11;
 const expressions: ReadonlyArray<[string, number]> = [['Smile', 1], ['Concern', 2], ['Alert', 3]];
@@ -118,7 +119,7 @@ export function buildWhiskers(geometry: BufferGeometry, material: StandardMateri
   geometry.setIndex(new BufferAttribute(whiskerIndex!, 1));
   geometry.clearGroups();
   geometry.setDrawRange(0, Infinity);
-  if (lod === 0) geometry.computeTangents();
+  if (lod === 0) computeTangents(geometry);
   refreshBounds(geometry);
   if (roots) replaceWithRoots(material, roots);
   applyMaterial(material);

@@ -11,6 +11,7 @@ import { isPhysical, keepOnly, morphAttributesOf, refreshBounds, setFloats, skin
 import { isHardware, isMetalLike } from '../slot/material-names.ts';
 import { registerCoatSwing, registerTailoredCloth } from './cloth-registry.ts';
 import { fabricFinish } from './fabric-finish.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 const clothRecord = 28;
 export const coatCorrectionMissing = 'studio_coat_correction';
@@ -44,9 +45,7 @@ function readAnswer(atelier: AtelierExports, count: number, morphCount: number):
   const index = copyIndices(atelier, atelier.cloth_indices(), indexCount, count);
   const normals = index && copyFloats(atelier, atelier.cloth_normals(), count * 3);
   if (!index || !normals) return undefined;
-  const skinValues = new Float32Array(count * 4);
-  for (let v = 0; v < count; v += 1) skinValues.set(records.subarray(v * clothRecord + 8, v * clothRecord + 12), v * 4);
-  const skin = skinIndices(skinValues);
+  const skin = skinIndices(column(records, count, 8, 4));
   return skin && { count, records, extras, index, normals, skin };
 }
 
@@ -77,7 +76,7 @@ function rebuild(geometry: BufferGeometry, answer: ClothAnswer, id: string): voi
   geometry.setIndex(new BufferAttribute(answer.index, 1));
   geometry.clearGroups();
   geometry.setDrawRange(0, Infinity);
-  geometry.computeTangents();
+  computeTangents(geometry);
   refreshBounds(geometry);
   geometry.userData.tailored = id;
 }

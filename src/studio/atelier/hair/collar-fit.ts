@@ -4,6 +4,7 @@ import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyFloats, putFloats, putWords } from '../module/atelier-memory.ts';
 import { indexArray, plainFloats, refreshBounds } from '../module/geometry-io.ts';
 import { carryHairSections } from './hair-sections.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 /** Hair whose lowest point is at or above this height never reaches a collar. */
 export const collarReach = 1.469;
@@ -59,7 +60,7 @@ export function fitHairToCollars(scene: Object3D, atelier: AtelierExports): void
   clone.userData = { ...geometry.userData, privateGroom: true };
   clone.setAttribute('position', new BufferAttribute(fitted, 3));
   clone.computeVertexNormals();
-  if (clone.getIndex() && clone.getAttribute('tangent')) clone.computeTangents();
+  if (clone.getIndex() && clone.getAttribute('tangent')) computeTangents(clone);
   refreshBounds(clone);
   carryHairSections(geometry, clone);
   hair.geometry = clone;

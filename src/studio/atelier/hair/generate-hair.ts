@@ -4,6 +4,7 @@ import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyBytes, copyFloats, copyIndices, writeInput } from '../module/atelier-memory.ts';
 import { keepOnly, setFloats, validCount, zeroMorphs } from '../module/geometry-io.ts';
 import { keepHairSections, readHairSections, type HairSections } from './hair-sections.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 const hairRecord = 7;
 const headBone = 2;
@@ -40,13 +41,22 @@ function rebuild(geometry: BufferGeometry, answer: HairAnswer): void {
   const skinWeight = new Float32Array(count * 4);
   for (let v = 0; v < count; v += 1) {
     const r = v * hairRecord;
-    position.set(points.subarray(r, r + 3), v * 3);
-    uv.set(points.subarray(r + 3, r + 5), v * 2);
-    color.fill(points[r + 5], v * 3, v * 3 + 3);
+    const p = v * 3;
+    const s = v * 4;
+    position[p] = points[r];
+    position[p + 1] = points[r + 1];
+    position[p + 2] = points[r + 2];
+    uv[v * 2] = points[r + 3];
+    uv[v * 2 + 1] = points[r + 4];
+    color[p] = color[p + 1] = color[p + 2] = points[r + 5];
     const b = points[r + 6];
     const m = mobility[v] / 255;
-    skinIndex.set([headBone, 1, headBone, 1], v * 4);
-    skinWeight.set([(1 - b) * (1 - m), b * (1 - m), (1 - b) * m, b * m], v * 4);
+    skinIndex[s] = skinIndex[s + 2] = headBone;
+    skinIndex[s + 1] = skinIndex[s + 3] = 1;
+    skinWeight[s] = (1 - b) * (1 - m);
+    skinWeight[s + 1] = b * (1 - m);
+    skinWeight[s + 2] = (1 - b) * m;
+    skinWeight[s + 3] = b * m;
   }
   keepOnly(geometry, []);
   setFloats(geometry, 'position', position, 3);
@@ -59,7 +69,7 @@ function rebuild(geometry: BufferGeometry, answer: HairAnswer): void {
   geometry.setDrawRange(0, Infinity);
   zeroMorphs(geometry, count);
   geometry.computeVertexNormals();
-  geometry.computeTangents();
+  computeTangents(geometry);
 }
 
 /** The groom response, or undefined when the module generated no hair (the geometry is then untouched). */

@@ -86,9 +86,3 @@ export function releaseTexture(texture: Texture | null | undefined): void {
   if (image && typeof image.close === 'function') image.close();
 }
 
-/** Tangents for an indexed geometry with positions, normals and texture coordinates. */
-export function computeTangentsWhenPossible(geometry: BufferGeometry): boolean {
-  if (!geometry.getIndex() || !geometry.getAttribute('position') || !geometry.getAttribute('normal') || !geometry.getAttribute('uv')) return false;
-  geometry.computeTangents();
-  return true;
-}

@@ -4,6 +4,7 @@ import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyFloats, copyIndices, writeInput } from '../module/atelier-memory.ts';
 import { keepOnly, setFloats, validCount, zeroMorphs, type StandardMaterial } from '../module/geometry-io.ts';
 import type { FootwearFit } from './footwear-fit.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 const shoeRecord = 12;
 
@@ -38,12 +39,23 @@ function rebuild(geometry: BufferGeometry, answer: PairAnswer): void {
   const color = new Float32Array(count * 3);
   for (let v = 0; v < count; v += 1) {
     const r = v * shoeRecord;
+    const p = v * 3;
+    const s = v * 4;
     const first = records[r + 5];
-    position.set(records.subarray(r, r + 3), v * 3);
-    uv.set(records.subarray(r + 3, r + 5), v * 2);
-    skinIndex.set([first, first + 1, first + 2, 0], v * 4);
-    skinWeight.set([records[r + 6], records[r + 7], records[r + 8], 0], v * 4);
-    color.set(records.subarray(r + 9, r + 12), v * 3);
+    position[p] = records[r];
+    position[p + 1] = records[r + 1];
+    position[p + 2] = records[r + 2];
+    uv[v * 2] = records[r + 3];
+    uv[v * 2 + 1] = records[r + 4];
+    skinIndex[s] = first;
+    skinIndex[s + 1] = first + 1;
+    skinIndex[s + 2] = first + 2;
+    skinWeight[s] = records[r + 6];
+    skinWeight[s + 1] = records[r + 7];
+    skinWeight[s + 2] = records[r + 8];
+    color[p] = records[r + 9];
+    color[p + 1] = records[r + 10];
+    color[p + 2] = records[r + 11];
   }
   keepOnly(geometry, []);
   setFloats(geometry, 'position', position, 3);
@@ -55,7 +67,7 @@ function rebuild(geometry: BufferGeometry, answer: PairAnswer): void {
   geometry.clearGroups();
   geometry.setDrawRange(0, Infinity);
   geometry.computeVertexNormals();
-  geometry.computeTangents();
+  computeTangents(geometry);
   zeroMorphs(geometry, count);
 }
 

@@ -21,6 +21,7 @@ import { placeLike, requestFabric } from '../cloth/fabric-texture.ts';
 import { sewGarment } from '../sew/sew-garment.ts';
 import { isPlainFabric } from './material-names.ts';
 import { keepReplacedMap } from './replaced-maps.ts';
+import { computeTangents } from '../module/tangents.ts';
 
 export type PartSlot = 'body' | WardrobeSlot;
 
@@ -96,7 +97,7 @@ function processGarment(mesh: SkinnedMesh, material: StandardMaterial, job: Slot
   // The panel or the sewn shell may have replaced the geometry's attributes.
   const sewn = mesh.geometry;
   if (sewn.getAttribute('position')) sewn.computeVertexNormals();
-  if (sewn.getIndex() && sewn.getAttribute('uv') && sewn.getAttribute('tangent') && sewn.getAttribute('normal')) sewn.computeTangents();
+  if (sewn.getIndex() && sewn.getAttribute('uv') && sewn.getAttribute('tangent') && sewn.getAttribute('normal')) computeTangents(sewn);
   material.normalScale.set(0.51, 0.51);
   if (material.map) material.map.anisotropy = 4;
   material.needsUpdate = true;
