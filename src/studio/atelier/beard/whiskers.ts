@@ -4,7 +4,7 @@
  * in the module's order, but nothing of the mesh changes until every answer
  * has been read and checked.
  */
-import { BufferAttribute, type BufferGeometry, type InterleavedBufferAttribute, type TypedArray } from 'three';
+import { BufferAttribute, DoubleSide, type BufferGeometry, type InterleavedBufferAttribute, type TypedArray } from 'three';
 import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyFloats, copyIndices, putFloats, putWords, writeInput } from '../module/atelier-memory.ts';
 import { indexArray, isPhysical, keepOnly, morphAttributesOf, plainFloats, refreshBounds, releaseTexture, setFloats, validCount, type StandardMaterial } from '../module/geometry-io.ts';
@@ -45,7 +45,7 @@ function fromSources(attribute: BufferAttribute | InterleavedBufferAttribute, so
 
 function applyMaterial(material: StandardMaterial): void {
   material.vertexColors = true;
-  material.side = 2;
+  material.side = DoubleSide;
   material.transparent = true;
   material.depthWrite = false;
   material.alphaTest = 0.012;

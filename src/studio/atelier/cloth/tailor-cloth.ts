@@ -4,7 +4,7 @@
  * answer is read and checked before the geometry changes, so a refusal or a bad
  * answer leaves the garment as loaded (it is then sewn instead).
  */
-import { BufferAttribute, type BufferGeometry } from 'three';
+import { BufferAttribute, DoubleSide, type BufferGeometry } from 'three';
 import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { copyFloats, copyIndices, utf8, writeInput } from '../module/atelier-memory.ts';
 import { isPhysical, keepOnly, morphAttributesOf, refreshBounds, setFloats, skinIndices, validCount, type StandardMaterial } from '../module/geometry-io.ts';
@@ -84,7 +84,7 @@ function rebuild(geometry: BufferGeometry, answer: ClothAnswer, id: string): voi
 function finishMaterial(material: StandardMaterial, id: string): void {
   const name = material.name;
   material.vertexColors = true;
-  material.side = 2; // double-sided
+  material.side = DoubleSide;
   if (isMetalLike(name) && !id.includes('TRS-')) {
     material.map = null;
     material.normalMap = null;

@@ -6,7 +6,7 @@ import { grid, partMesh, partScene } from '../testing/part-meshes.ts';
 import { prepareSlotScene } from '../slot/prepare-slot-scene.ts';
 import { fitHairToCollars } from './collar-fit.ts';
 import { generateHair } from './generate-hair.ts';
-import { hairSections } from './hair-sections.ts';
+import { hairSections, registerHairSections } from './hair-sections.ts';
 import { buildHairRoots, forgetHairRoots } from './hair-roots.ts';
 
 beforeEach(() => forgetHairRoots());
@@ -60,6 +60,12 @@ describe('generateHair', () => {
     const geometry = hairMesh().geometry;
     expect(generateHair(hairModule(1).exports, geometry, 'ali:hair:crop', false, 0)).toBe(0.75);
     expect(hairSections(geometry)).toBeUndefined();
+  });
+
+  it('registers the sections of a hair geometry from the module on its own', () => {
+    const geometry = hairMesh().geometry;
+    registerHairSections(geometry, hairModule(6).exports, 3);
+    expect(hairSections(geometry)).toMatchObject({ count: 6, section: new Uint8Array([0, 1, 2]) });
   });
 
   it.each([0, 2, 4, 7])('fails the outfit with studio_hair_groups for %s sections', (sections) => {

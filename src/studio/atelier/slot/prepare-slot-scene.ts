@@ -5,7 +5,7 @@
  * shoe pairing, with the material values that go with each, and the marks
  * later steps read (`studioSlot` on every processed mesh).
  */
-import type { Object3D, SkinnedMesh } from 'three';
+import { DoubleSide, type Object3D, type SkinnedMesh } from 'three';
 import type { WardrobeSlot } from '../../../appearance/index.ts';
 import type { AtelierExports } from '../module/atelier-protocol.ts';
 import { isPhysical, isStandard, refreshBounds, releaseTexture, type StandardMaterial } from '../module/geometry-io.ts';
@@ -49,7 +49,7 @@ function processable(object: Object3D): object is SkinnedMesh {
 
 function hairMaterial(material: StandardMaterial, lod: number, buzz: boolean): void {
   material.alphaTest = 0.29;
-  material.side = 2;
+  material.side = DoubleSide;
   material.transparent = false;
   if (lod === 0) applyFibreLighting(material, buzz ? 'clip' : 'hair');
   material.roughness = buzz ? 0.89 : 0.712;
