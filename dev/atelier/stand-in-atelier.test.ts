@@ -53,10 +53,12 @@ describe('the stand-in geometry module', () => {
     const offset = atelier.fabric(7);
     const pixels = new Uint8Array(atelier.memory.buffer, offset, 256 * 256 * 4);
     const greys = new Set<number>();
+    let notGrey = 0;
     for (let i = 0; i < pixels.length; i += 4) {
       greys.add(pixels[i]);
-      expect([pixels[i + 1], pixels[i + 2], pixels[i + 3]]).toEqual([pixels[i], pixels[i], 255]);
+      if (pixels[i + 1] !== pixels[i] || pixels[i + 2] !== pixels[i] || pixels[i + 3] !== 255) notGrey += 1;
     }
+    expect(notGrey).toBe(0);
     expect(greys.size).toBeGreaterThan(2);
     expect(atelier.fabric(7)).toBe(offset);
     expect(atelier.fabric(97)).toBe(0);
