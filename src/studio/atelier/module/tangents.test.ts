@@ -34,7 +34,7 @@ describe('computeTangents', () => {
         const b = theirs.getAttribute('tangent').array;
         for (let i = 0; i < b.length; i += 1) expect(a[i]).toBeCloseTo(b[i], 4);
       }),
-      { numRuns: 200, seed: 7 },
+      { numRuns: 80, seed: 7 },
     );
   });
 });

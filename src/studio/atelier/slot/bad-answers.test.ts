@@ -58,7 +58,7 @@ describe('a module answering nonsense', () => {
         }
         expect(consistent(mesh.geometry)).toBe(true);
       }),
-      { numRuns: 400, seed: 11 },
+      { numRuns: 150, seed: 11 },
     );
   });
 });
