@@ -22,6 +22,7 @@ function clothRecords(swing = false): number[] {
 }
 
 interface ClothScript {
+  fabric?: ScriptedHandler;
   records?: number[];
   index?: number[];
   extras?: Array<number[] | 0>;
@@ -46,6 +47,7 @@ function clothModule(script: ClothScript = {}) {
     cloth_indices: ({ words }) => words(index),
     cloth_normals: ({ floats }) => floats(new Array((records.length / 28) * 3).fill(0).map((_, i) => (i % 3 === 2 ? 1 : 0))),
     cloth_folded: () => script.folded ?? 0,
+    ...(script.fabric ? { fabric: script.fabric } : {}),
   };
   return createScriptedAtelier(handlers, { growIn: 'every-call' });
 }
@@ -145,6 +147,28 @@ describe('tailorCloth', () => {
     tailorCloth(mesh.geometry, material, id, false, 0, scripted.exports);
     expect({ metalness: material.metalness, roughness: material.roughness, map: material.map !== null }).toEqual(expected);
     expect([material.vertexColors, material.side]).toEqual([true, 2]);
+  });
+});
+
+describe('fabric of a tailored garment', () => {
+  it.each([
+    ['a trim, by its material name', 'cotton-trim', { id: 0, name: 1 }, ['cotton-trim']],
+    ['a plain fabric the id gives none for, by its material name', 'cotton-body', { id: 0, name: 1 }, ['ali:TOP-03', 'cotton-body']],
+    ['a plain fabric, by its part id', 'cotton-body', { id: 1, name: 1 }, ['ali:TOP-03']],
+  ])('weaves %s', (_, name, gives, asked) => {
+    const texts: string[] = [];
+    const scripted = clothModule({
+      fabric: ({ args, text, bytes }) => {
+        const asked = text(0, args[0]);
+        texts.push(asked);
+        return (asked === name ? gives.name : gives.id) ? bytes(new Uint8Array(256 * 256 * 4).fill(33)) : 0;
+      },
+    });
+    const mesh = garment(4, name);
+    const old = (mesh.material as MeshPhysicalMaterial).map;
+    prepareSlotScene(partScene(mesh), 'top', 'ali:TOP-03', false, 0, scripted.exports);
+    expect(texts).toEqual(asked);
+    expect((mesh.material as MeshPhysicalMaterial).map).not.toBe(old);
   });
 });
 
