@@ -12,6 +12,8 @@ import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
+import { atelierArea } from './files/atelier.ts';
+import { atelierProbeArea } from './pages/atelier-probe.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
@@ -54,6 +56,8 @@ export const areas: Area[] = [
   housingArea,
   walkAudioArea,
   wardrobeArea,
+  atelierArea,
+  atelierProbeArea,
   wardrobeCoversArea,
   pelkorArea,
   humansArea,

@@ -1,7 +1,8 @@
 /**
  * npx tsx dev/wardrobe/generate.ts — writes the compiled-in wardrobe content
- * (catalog rows, default-part metadata) and the release digests of the
- * stand-in wardrobe into src/appearance. Run twice after changing the rows: the
+ * (catalog rows, default-part metadata) and the release values of the
+ * stand-in wardrobe (its digests and the geometry module's file name) into
+ * src/appearance. Run twice after changing the rows: the
  * catalog digest depends on the inventory the first run writes.
  */
 import { writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { generateCatalogRows, generateDefaultPartMetadata } from './catalog-rows
 import { characterModel, buildStandInWardrobe, catalogFileBytes } from './runtime-catalog.ts';
 import { sha256Hex } from './seeded-bytes.ts';
 import { authoredCharacters } from '../../src/appearance/characters.ts';
+import { standInAtelierPath } from '../atelier/stand-in-atelier.ts';
 
 const out = (name: string) => fileURLToPath(new URL(`../../src/appearance/${name}`, import.meta.url));
 
@@ -19,6 +21,7 @@ export async function releaseDigests() {
     characterModels: Object.fromEntries(authoredCharacters.map((character) => [character.id, sha256Hex(characterModel(character.id)!)])),
     wardrobeCatalog: { sha256: wardrobe.catalogSha256, bytes: catalogFileBytes },
     knownCatalogBuild: wardrobe.knownBuildSha256,
+    atelierModule: standInAtelierPath(),
   };
 }
 

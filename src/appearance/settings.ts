@@ -20,3 +20,9 @@ export const knownCatalogBuildSha256: string = release.knownCatalogBuild;
 
 /** Time the shared catalog download may take, ms. */
 export const catalogDownloadTimeoutMs = 60_000;
+
+/**
+ * The fitting room's geometry module, a content-hashed file under /assets/ of
+ * the deployment (served beside the build, never part of it).
+ */
+export const atelierModulePath: string = release.atelierModule;
