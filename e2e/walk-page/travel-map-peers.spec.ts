@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
+import { overlappingPairs } from '../helpers/boxes.ts';
 import { keyboard } from '../helpers/keyboard.ts';
 import { standIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
@@ -9,19 +10,20 @@ interface PeerBox {
   name: string;
   at: [number, number];
   offset: number;
+  shift: number;
   label: { left: number; top: number; right: number; bottom: number };
   dot: { x: number; y: number };
 }
 
 /**
  * The online players on the world map: each name sits at its player's point
- * (below the point's dot, moved down by the walk client's offset for players
- * in one screen cell), not where the page's flow would put the elements.
+ * (below the point's dot, moved by the walk client's offset and shift so that
+ * no name covers another), not where the page's flow would put the elements.
  */
 test.describe('online players on the world map', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
 
-  test('each name sits under its player\'s point, a later name of the same screen cell moved 21 px further down', async ({ page, context, baseURL }) => {
+  test('each name sits at its player\'s point, moved by the client\'s offset and shift, no name over another', async ({ page, context, baseURL }) => {
     const server = await standIn(context, baseURL!);
     await signInContext(context, server, { firstName: 'Sara', wardrobe: defaultAppearance });
     await page.goto('/en');
@@ -46,6 +48,7 @@ test.describe('online players on the world map', () => {
           name: label.textContent ?? '',
           at: [x, y],
           offset: parseFloat(label.style.getPropertyValue('--peer-name-offset')) || 0,
+          shift: parseFloat(label.style.getPropertyValue('--peer-name-shift')) || 0,
           label: { left: rect.left - layer.left, top: rect.top - layer.top, right: rect.right - layer.left, bottom: rect.bottom - layer.top },
           dot: { x: box.left - layer.left + parseFloat(dot.left) + parseFloat(dot.width) / 2, y: box.top - layer.top + parseFloat(dot.top) + parseFloat(dot.height) / 2 },
         };
@@ -55,17 +58,10 @@ test.describe('online players on the world map', () => {
     for (const box of boxes) {
       expect(box.dot.x, `${box.name}'s dot`).toBeCloseTo(box.at[0], 0);
       expect(box.dot.y, `${box.name}'s dot`).toBeCloseTo(box.at[1], 0);
-      expect((box.label.left + box.label.right) / 2, `${box.name}'s name is centred on the point`).toBeCloseTo(box.at[0], 0);
+      expect((box.label.left + box.label.right) / 2, `${box.name}'s name is centred on the point and its shift`).toBeCloseTo(box.at[0] + box.shift, 0);
       expect(box.label.top, `${box.name}'s name is below the point by its offset`).toBeCloseTo(box.at[1] + 8 + box.offset, 0);
     }
-    // Players of one 112 x 26 px cell: the later one's name is moved 21 px further down than the earlier one's.
-    const cell = (box: PeerBox) => `${Math.floor(box.at[0] / 112)}:${Math.floor(box.at[1] / 26)}`;
-    for (const a of boxes) {
-      for (const b of boxes) {
-        if (a === b || cell(a) !== cell(b) || b.offset <= a.offset) continue;
-        expect(b.offset - a.offset).toBe(21);
-      }
-    }
+    expect(overlappingPairs(boxes.map((box) => ({ name: box.name, ...box.label })))).toEqual([]);
     await page.screenshot({ path: 'test-results/travel-map-peers/online-players-en.png' });
   });
 });

@@ -97,6 +97,14 @@ export interface MapPin {
   leadY: number;
 }
 
+/** A place pin's label around the pin's point as the page draws it, CSS px (left and top negative). */
+export interface MapLabelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** A pin of the world map for an activity, venue or property, in percent of the canvas. */
 export interface MapMarkerPin {
   id: string;
@@ -144,6 +152,10 @@ export interface WalkClientOptions {
   activityPins?(pins: MapMarkerPin[]): void;
   venuePins?(pins: MapMarkerPin[]): void;
   propertyPins?(pins: MapMarkerPin[]): void;
+  /** The label box of a place's pin, so that the map places it clear of the other labels; none when it cannot be read. */
+  mapLabelBox?(place: string): MapLabelBox | undefined;
+  /** The boxes of the page's own controls over the world map, in the map canvas's px: no label goes under them. */
+  mapLabelObstacles?(): MapLabelBox[];
   startup?(progress: StartupProgress): void;
   multiplayer?(status: MultiplayerStatus, count: number): void;
   survival?(hud: CombatHud): void;

@@ -179,6 +179,22 @@ describe('stand-in room service', () => {
     expect(answer.data.bots).toEqual(botsAt(answer.data.sampledAt));
   });
 
+  it('holds one scope\'s bots still at a chosen moment, other scopes see them move', async () => {
+    const bots = async (player: TestPlayer) => ((await (await player.fetch('/api/walk/bots', { method: 'POST' })).json()) as { data: { sampledAt: number; bots: unknown[] } }).data;
+    const hold = (scope: string, body: unknown) =>
+      fetch(`${harness.origin}/__test/rooms/bots`, { method: 'POST', headers: { 'x-orvel-test-scope': scope }, body: JSON.stringify(body) });
+    const ana = await harness.signIn('Ana', 'held');
+    const ben = await harness.signIn('Ben', 'moving');
+    expect((await hold('held', { at: 5000 })).status).toBe(200);
+    expect((await bots(ana)).bots).toEqual(botsAt(5000));
+    const moving = await bots(ben);
+    expect(moving.bots).toEqual(botsAt(moving.sampledAt));
+    // Without a moment the scope's bots move again.
+    await hold('held', {});
+    const released = await bots(ana);
+    expect(released.bots).toEqual(botsAt(released.sampledAt));
+  });
+
   it('gives names only of players who share a room with the caller', async () => {
     const ana = await harness.signIn('Ana');
     const ben = await harness.signIn('Ben');

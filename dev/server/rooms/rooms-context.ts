@@ -49,6 +49,8 @@ export function createRoomsContext() {
   const survive = new Map<string, SurviveWorld>();
   /** World of each test scope: contexts that name the same world share its rooms. */
   const worlds = new Map<string, string>();
+  /** Server time (ms) at which each test scope's bots are held still; scopes not listed see them move. */
+  const heldBots = new Map<string, number>();
 
   const worldOf = (req: IncomingMessage) => {
     const scope = scopeOf(req);
@@ -99,6 +101,12 @@ export function createRoomsContext() {
     return surviveOf(world).handle(account, displayName(account), body, Date.now(), omit, placeOf(world, account));
   }
 
+  /** The time the bots of a request's scope stand at: the held moment, else now. */
+  const botTime = (req: IncomingMessage, now: number) => {
+    const scope = scopeOf(req);
+    return (scope === undefined ? undefined : heldBots.get(scope)) ?? now;
+  };
+
   const clear = (scope: string | undefined) => {
     const world = scope === undefined ? undefined : (worlds.get(scope) ?? scope);
     store.clearWorld(world);
@@ -106,7 +114,9 @@ export function createRoomsContext() {
     else survive.delete(world);
     if (scope === undefined) worlds.clear();
     else worlds.delete(scope);
+    if (scope === undefined) heldBots.clear();
+    else heldBots.delete(scope);
   };
 
-  return { store, survive, worlds, worldOf, surviveOf, accountOf, signedIn, positionUpdate, placeOf, surviveRequest, clear };
+  return { store, survive, worlds, heldBots, botTime, worldOf, surviveOf, accountOf, signedIn, positionUpdate, placeOf, surviveRequest, clear };
 }

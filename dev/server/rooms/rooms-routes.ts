@@ -13,7 +13,7 @@ const newline = Buffer.from('\n');
 const maxNameIds = 48;
 const residencePrefix = 'residence-';
 
-export function routeWalkRequests(router: AreaContext['router'], { store, worldOf, signedIn, positionUpdate, surviveRequest }: RoomsContext): void {
+export function routeWalkRequests(router: AreaContext['router'], { store, worldOf, signedIn, positionUpdate, surviveRequest, botTime }: RoomsContext): void {
   router.post('/api/walk/join', async ({ req, res, basePath }) => {
     const account = signedIn(req, res);
     if (!account) return;
@@ -75,7 +75,7 @@ export function routeWalkRequests(router: AreaContext['router'], { store, worldO
   router.post('/api/walk/bots', ({ req, res }) => {
     if (!signedIn(req, res)) return;
     const time = Date.now();
-    sendData(res, { sampledAt: time, bots: botsAt(time) });
+    sendData(res, { sampledAt: time, bots: botsAt(botTime(req, time)) });
   });
 
   router.post('/api/walk/leave', async ({ req, res }) => {

@@ -1,6 +1,6 @@
 /**
  * Test-only controls of the stand-in rooms: a fresh signed-in account, a shared
- * world for several scopes, a network loss, and a look at the rooms.
+ * world for several scopes, bots held still, a network loss, and a look at the rooms.
  */
 import { randomUUID } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
@@ -8,7 +8,7 @@ import { readJson, sendError, sendJson } from '../http/envelope.ts';
 import { startSession } from '../api/session.ts';
 import { accountNames, scopeOf, type RoomsContext } from './rooms-context.ts';
 
-export function routeTestControls(router: AreaContext['router'], { store, worlds, worldOf }: RoomsContext): void {
+export function routeTestControls(router: AreaContext['router'], { store, worlds, worldOf, heldBots }: RoomsContext): void {
   // POST /__test/rooms/sign-in {name?}: a session of a fresh account in this scope; the test puts the cookie into its context.
   router.post('/__test/rooms/sign-in', async ({ req, res }) => {
     const body = ((await readJson(req)) ?? {}) as { name?: unknown };
@@ -23,6 +23,15 @@ export function routeTestControls(router: AreaContext['router'], { store, worlds
     const body = ((await readJson(req)) ?? {}) as { world?: unknown };
     if (scope === undefined || typeof body.world !== 'string') return sendError(res, 400, 'invalid_world');
     worlds.set(scope, `world:${body.world}`);
+    sendJson(res, 200, { ok: true });
+  });
+  // POST /__test/rooms/bots {at?}: this scope's bots stand still where they are at server time `at` (ms); without it they move again.
+  router.post('/__test/rooms/bots', async ({ req, res }) => {
+    const scope = scopeOf(req);
+    const body = ((await readJson(req)) ?? {}) as { at?: unknown };
+    if (scope === undefined) return sendError(res, 400, 'no_scope');
+    if (typeof body.at === 'number' && Number.isFinite(body.at)) heldBots.set(scope, body.at);
+    else heldBots.delete(scope);
     sendJson(res, 200, { ok: true });
   });
   // POST /__test/rooms/drop {accountId}: the room service drops that account's sockets (a network loss).

@@ -10,7 +10,7 @@ import type { VenueIndex } from '../world/venue-index.ts';
 import type { MapView } from './map-view.ts';
 
 export interface OverlayPort {
-  options: Pick<WalkClientOptions, 'map' | 'pins' | 'activityPins' | 'venuePins' | 'propertyPins' | 'housingEnabled'>;
+  options: Pick<WalkClientOptions, 'map' | 'pins' | 'activityPins' | 'venuePins' | 'propertyPins' | 'housingEnabled' | 'mapLabelBox' | 'mapLabelObstacles'>;
   session: {
     readonly view: WalkView;
     readonly playerPosition: [number, number];
@@ -26,7 +26,7 @@ export interface OverlayPort {
 }
 
 export interface MountMapsPort extends OverlayPort {
-  options: OverlayPort['options'] & Pick<WalkClientOptions, 'minimap'>;
+  options: OverlayPort['options'] & Pick<WalkClientOptions, 'minimap' | 'mapPlayers'>;
   session: OverlayPort['session'] & {
     readonly disposed: boolean;
     readonly hidden: boolean;
@@ -35,9 +35,8 @@ export interface MountMapsPort extends OverlayPort {
     minimapSignature: string;
   };
   cityData: Pick<CityData, 'index' | 'overview' | 'settled'>;
-  multiplayer: Pick<MultiplayerSession, 'pins'>;
+  multiplayer: Pick<MultiplayerSession, 'pins' | 'mapPlayers'>;
   now(): number;
   document: Document;
   devicePixelRatio(): number;
-  updateMapPeers(): void;
 }

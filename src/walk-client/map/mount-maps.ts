@@ -1,18 +1,20 @@
 /**
  * The maps of one mount: the city map renderer fed by the city data and the
- * streamed cells, the minimap frame and the world map's overlay, read from the
- * mount's session.
+ * streamed cells, the minimap frame, and the world map's overlay with the
+ * online players on it, read from the mount's session.
  */
 import type { CityCell } from '../../city/format/city-types.ts';
 import type { CityOverview, CityTravelMap } from '../../city/world/city-data-files.ts';
 import { venuesInRect } from '../world/venue-index.ts';
 import { createCityMapRenderer, type CityMapRenderer } from './renderer/city-map-renderer.ts';
+import type { LabelBox } from './markers/label-placement.ts';
 import type { MapXZ } from './draw/draw-types.ts';
 import type { MountMapsPort } from './map-ports.ts';
 import { finitePoint } from './paths/map-path.ts';
+import { createMapPeers } from './overlay/map-peers.ts';
 import { createMinimap } from './minimap/minimap-frame.ts';
 import { overviewOrigin } from './renderer/overview-roads.ts';
-import { drawWorldMapOverlay } from './overlay/world-overlay.ts';
+import { drawWorldMapOverlay, layOutWorldPins, mapCovers, sceneObstacles, type WorldPinScene } from './overlay/world-overlay.ts';
 
 export interface MountMaps {
   renderer: CityMapRenderer;
@@ -23,6 +25,9 @@ export interface MountMaps {
   /** One minimap frame; answers whether another is wanted soon. */
   drawMinimap(now: number): boolean;
   drawWorldOverlay(): void;
+  /** Places the online players again (they move) and, when their names moved, the pins around them. */
+  updatePeers(): void;
+  clearPeers(): void;
 }
 
 const routePoints = (ctx: MountMapsPort): MapXZ[] | undefined => {
@@ -76,9 +81,30 @@ export function createMountMaps(ctx: MountMapsPort): MountMaps {
     objective: () => objectiveOf(ctx),
     signature: { get: () => session.minimapSignature, set: (value) => (session.minimapSignature = value) },
   });
+  const peers = createMapPeers({
+    container: () => ctx.options.mapPlayers,
+    players: () => ctx.multiplayer.mapPlayers(),
+    shown: () => session.view === 'map' && ctx.map.scale() > 0 && !ctx.map.hidden.has('onlinePlayers'),
+    frame: () => ({ ...ctx.map.size(), centre: ctx.map.centre, scale: ctx.map.scale() }),
+  });
+  /** The last draw's scene and the players' boxes its pins were placed around. */
+  let scene: WorldPinScene | undefined;
+  let names: readonly LabelBox[] = [];
+  const placeNames = (marks: readonly LabelBox[]) => (names = peers.update(marks) ?? []);
   const drawWorldOverlay = () => {
-    drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) });
-    ctx.updateMapPeers();
+    scene = drawWorldMapOverlay(ctx, renderer, { route: routePoints(ctx), objective: objectiveOf(ctx) }, placeNames);
+    if (!scene) placeNames([]);
+  };
+  const updatePeers = () => {
+    if (!scene || session.view !== 'map') {
+      placeNames([]);
+      return;
+    }
+    // The players move and the page's controls may have come or gone since the draw.
+    const before = JSON.stringify([names, scene.covers]);
+    scene.covers = mapCovers(ctx);
+    placeNames(sceneObstacles(scene));
+    if (JSON.stringify([names, scene.covers]) !== before) layOutWorldPins(ctx, scene, names);
   };
   return {
     renderer,
@@ -97,5 +123,7 @@ export function createMountMaps(ctx: MountMapsPort): MountMaps {
       return again;
     },
     drawWorldOverlay,
+    updatePeers,
+    clearPeers: () => peers.clear(),
   };
 }

@@ -250,7 +250,6 @@ function createMountContext(
     controllerSeasonMotion: () => seasonMotionOf(ctx),
     presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
     mapPeersShown: () => (options.mapPlayers?.childElementCount ?? 0) > 0,
-    updateMapPeers: () => updateMapPeers(ctx),
     streamCells: (at: [number, number]) => ctx.streaming.stream(at),
     forgetDocumentValues: () => forgetDocumentValues(ctx),
   });
@@ -263,6 +262,7 @@ function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps
   const { platform, session, options, mountScope } = ctx;
   const win = platform.window;
   const maps = createMountMaps(mountMapsPort(ctx));
+  ctx.updateMapPeers = () => maps.updatePeers();
   ctx.map = createMapView({
     minimap: () => options.minimap,
     map: () => options.map,
@@ -281,7 +281,7 @@ function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps
     },
     drawMinimap: (now) => maps.drawMinimap(now),
     drawWorldOverlay: () => maps.drawWorldOverlay(),
-    clearPeers: () => clearMapPeers(ctx),
+    clearPeers: () => maps.clearPeers(),
     disposed: () => session.disposed,
   });
   ctx.clock = createServerClock({ signal: mountScope.signal, wallNow: () => platform.wallNow() });
@@ -492,45 +492,3 @@ function forgetDocumentValues(ctx: MountContext): void {
   ctx.mainLoop.forgetDocument();
 }
 
-function clearMapPeers(ctx: MountContext): void {
-  const container = ctx.options.mapPlayers;
-  if (container && container.childElementCount > 0) container.replaceChildren();
-}
-
-/** The online players on the world map: one label element per player, in the map's pixel frame. */
-function updateMapPeers(ctx: MountContext): void {
-  const container = ctx.options.mapPlayers;
-  if (!container) return;
-  const scale = ctx.map.scale();
-  if (ctx.session.view !== 'map' || !(scale > 0) || ctx.map.hidden.has('onlinePlayers')) {
-    clearMapPeers(ctx);
-    return;
-  }
-  const { width, height } = ctx.map.size();
-  const seen = new Set<string>();
-  const cells = new Map<string, number>();
-  const doc = container.ownerDocument;
-  for (const player of ctx.multiplayer.mapPlayers()) {
-    const x = width / 2 + (player.at[0] - ctx.map.centre[0]) * scale;
-    const y = height / 2 + (player.at[1] - ctx.map.centre[1]) * scale;
-    if (x < 0 || y < 0 || x > width || y > height) continue;
-    seen.add(player.id);
-    let element = container.querySelector<HTMLElement>(`[data-peer="${CSS.escape(player.id)}"]`);
-    if (!element) {
-      element = doc.createElement('div');
-      element.className = 'walk-map-peer';
-      element.dataset.peer = player.id;
-      element.append(doc.createElement('bdi'));
-      container.append(element);
-    }
-    const label = element.firstElementChild as HTMLElement;
-    if (label.textContent !== player.name) label.textContent = player.name;
-    element.style.translate = `${Math.round(x)}px ${Math.round(y)}px`;
-    const cell = `${Math.floor(x / 112)}:${Math.floor(y / 26)}`;
-    const n = cells.get(cell) ?? 0;
-    cells.set(cell, n + 1);
-    label.style.setProperty('--peer-name-offset', `${Math.min(n, 5) * 21}px`);
-    label.hidden = n > 5;
-  }
-  for (const element of [...container.children]) if (!seen.has((element as HTMLElement).dataset.peer ?? '')) element.remove();
-}

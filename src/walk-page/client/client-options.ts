@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { DepartureRequest, DrivingHud, NavigationTargetState, StoryCharacterKind, Venue, WalkClientOptions } from '../../walk-client/index.ts';
+import type { DepartureRequest, DrivingHud, MapLabelBox, NavigationTargetState, StoryCharacterKind, Venue, WalkClientOptions } from '../../walk-client/index.ts';
 import type { ReadoutPatch } from './client-readouts.ts';
 import { drivingState } from './driving-state.ts';
 import type { LiveValue } from './live-value.ts';
@@ -22,6 +22,10 @@ export interface ClientDelegates {
   /** Whether the decoration editor edits this home's claim (it stays open then). */
   editingResidence(homeId: string | undefined): boolean;
   closeDecorationEditor(): void;
+  /** A place pin's box around its point on the world map, as the page draws it. */
+  mapLabelBox(place: string): MapLabelBox | undefined;
+  /** The travel section's controls over the world map, in the map canvas's px. */
+  mapLabelObstacles(): MapLabelBox[];
 }
 
 export interface ClientFlags {
@@ -59,6 +63,8 @@ export function buildClientOptions({ gate, canvases, patch, delegates, flags, fo
         travelFailed: view === 'ground' || view === 'rising' || view === 'map' || place ? false : current.travelFailed,
       })),
     pins: (pins) => patch({ pins }),
+    mapLabelBox: (place) => d().mapLabelBox(place),
+    mapLabelObstacles: () => d().mapLabelObstacles(),
     driving: (driving) => {
       live.driving.set(driving);
       patch({ driving: drivingState(driving) });

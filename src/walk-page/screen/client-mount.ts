@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { DrivingHud, WalkController, WalkSettings } from '../../walk-client/index.ts';
 import { buildClientOptions, type ClientDelegates } from '../client/client-options.ts';
 import { useGameClient, type GameClientHooks, type WalkClientModule } from '../client/game-client.ts';
 import type { LiveValue } from '../client/live-value.ts';
 import type { usePageStatus } from '../state/page-status.ts';
+import { mapControlBoxes } from '../travel-map/map-control-boxes.ts';
+import { createPinLabelRuler, rulerClass } from '../travel-map/pin-label-ruler.ts';
 import type { ScreenReadouts } from './screen-state.ts';
 
 export interface ScreenCanvases {
@@ -42,6 +44,8 @@ export function useClientMount(input: ClientMountInput): RefObject<ClientDelegat
   const { patch, setEffectiveQuality, setRangeReadout, setGraphicsReadout, setEngineAvailable } = input.readouts;
   const { titleCameraActive, stillCamera } = input;
 
+  // The ruler sits beside the map canvas, in the page's language and direction.
+  const ruler = useMemo(() => createPinLabelRuler(() => canvases.map.current?.parentElement?.querySelector<HTMLElement>(`.${rulerClass}`)), [canvases.map]);
   const delegates = useRef<ClientDelegates>(null as unknown as ClientDelegates);
   delegates.current = {
     missionInteract: () => false,
@@ -53,6 +57,8 @@ export function useClientMount(input: ClientMountInput): RefObject<ClientDelegat
     propertyInteract: () => {},
     editingResidence: () => false,
     closeDecorationEditor: () => {},
+    mapLabelBox: (place) => ruler.box(place, settingsRef.current?.storeDirectory ?? {}),
+    mapLabelObstacles: () => mapControlBoxes(canvases.map.current),
   };
 
   const hooks = useRef<GameClientHooks>(null as unknown as GameClientHooks);

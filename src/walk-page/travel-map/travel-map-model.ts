@@ -29,6 +29,12 @@ export const majorLandmarkIds: readonly string[] = ['square', 'place02', 'place0
 /** A store whose directory tier is this is a flagship. */
 export const flagshipTier = 10;
 
+/** Space between a pin's edge and its icon, px; the icon's centre sits on the map point. */
+export const pinPaddingPx = 4;
+
+/** How far the pin's map point lies inside its box from the start edge, px. */
+export const pinAnchorPx = (iconSize: number) => pinPaddingPx + iconSize / 2;
+
 /** A lead line joins a pin to its true point only beyond this distance (px). */
 export const leadLineMinPx = 17;
 

@@ -4,12 +4,10 @@ import type { Locale } from '../../platform/text/locale.ts';
 import type { MapMarkerPin, MapPin as MapPinRecord, Venue } from '../../walk-client/index.ts';
 import { venueColors, venueIcons, venueName, type ResidenceBuilding } from '../../phone/places.tsx';
 import type { StoreDirectory } from '../../activities/stores.ts';
-import { travelPin, type PlaceTables, type TravelPinModel } from './travel-map-model.ts';
+import { pinAnchorPx, travelPin, type PlaceTables, type TravelPinModel } from './travel-map-model.ts';
 import { travelMapTexts } from './travel-map-texts.ts';
 
 const pinIcons = { shop: Store, car: Car, pin: MapPin } as const;
-/** Space between a pin's edge and its icon, px; the icon's centre sits on the map point. */
-const pinPadding = 4;
 
 /** A readout list, or none when the client sent something else. */
 const list = <T,>(value: readonly T[] | undefined): readonly T[] => (Array.isArray(value) ? value : []);
@@ -31,7 +29,7 @@ function TravelPin({ pin, visit }: { pin: TravelPinModel; visit(place: string): 
       <button
         type="button"
         className="walk-travel-pin"
-        style={{ ...at, '--pin-anchor': `${pinPadding + pin.iconSize / 2}px` } as CSSProperties}
+        style={{ ...at, '--pin-anchor': `${pinAnchorPx(pin.iconSize)}px` } as CSSProperties}
         data-layer={pin.layer}
         data-car-center={pin.carCenter ? 'true' : undefined}
         data-store={pin.store ? 'true' : undefined}

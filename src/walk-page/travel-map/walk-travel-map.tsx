@@ -10,6 +10,7 @@ import type { StoreDirectory } from '../../activities/stores.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { FastTravel } from './fast-travel.tsx';
+import { rulerClass } from './pin-label-ruler.ts';
 import { gamePlaceTables, mapFooter, mapLegend, toggleLayer, travelProgressText, type PlaceTables } from './travel-map-model.ts';
 import { travelMapTexts } from './travel-map-texts.ts';
 import { MarkerPins, PlacePins } from './travel-pins.tsx';
@@ -71,6 +72,7 @@ export function WalkTravelMap(p: WalkTravelMapProps) {
       <div className="walk-travel-layers" data-visible={onMap ? 'true' : undefined}>
         <canvas ref={p.mapCanvas} className="walk-city-map" data-visible={onMap ? 'true' : undefined} aria-label={shellTexts[p.locale].mapTitle} />
         <div ref={p.mapPlayers} className="walk-online-map" hidden={!(onMap && p.engine)} />
+        <div className={rulerClass} aria-hidden="true" />
       </div>
       {onMap ? <TravelSection {...p} /> : null}
       {progress ? (

@@ -34,7 +34,7 @@ export function AccountBar({ locale, account, complete, showFittingRoomShortcut,
         aria-keyshortcuts="L"
         aria-haspopup="dialog"
         aria-label={account ? t.account : undefined}
-        title={account ? account.profile?.display_name || t.account : undefined}
+        title={account ? account.profile?.display_name || t.account : t.enterMultiplayer}
         onClick={() => openAccountView(account ? 'profile' : 'sign-in')}
       >
         {account ? <User size={20} aria-hidden="true" /> : <LogIn size={20} aria-hidden="true" />}

@@ -23,6 +23,5 @@ export function mountMapsPort(ctx: MountContext): MountMapsPort {
     now: () => platform.now(),
     document: platform.document,
     devicePixelRatio: () => platform.window.devicePixelRatio || 1,
-    updateMapPeers: () => ctx.updateMapPeers(),
   };
 }
