@@ -26,7 +26,7 @@ describe('loading a fitted human', () => {
     ['without "OrvelArmature"', (h: Group) => h.getObjectByName('OrvelArmature')!.removeFromParent(), 'Human fit data is missing'],
     ['with a non-finite stature', (h: Group) => (h.getObjectByName('OrvelArmature')!.userData.stature = Number.NaN), 'Human fit data is missing'],
     ['without a bone', (h: Group) => (h.getObjectByName('ball_l')!.name = 'toe_l'), 'Human rig is missing ball_l'],
-    ['with a finger joint that is no bone', (h: Group) => ((h.getObjectByName('thumb_03_r') as Bone).isBone = false), 'Human rig is missing thumb_03_r'],
+    ['with a finger joint that is no bone', (h: Group) => Object.defineProperty(h.getObjectByName('thumb_03_r') as Bone, 'isBone', { value: false }), 'Human rig is missing thumb_03_r'],
     ['without skinned meshes', (h: Group) => skinnedIn(h).forEach((m) => m.removeFromParent()), 'Human asset has no skin weights'],
   ])('rejects a human %s with its message, before any mesh is changed', async (_, spoil, message) => {
     const human = await generatedHuman('ali');
@@ -232,6 +232,6 @@ describe('posing a fitted human', () => {
     expect(shin.bumpMap).toBe(bump);
     fitted.setFidelity(true);
     expect(shin.bumpMap).not.toBe(bump);
-    expect(shin.bumpMap!.image.width).toBe(256);
+    expect((shin.bumpMap!.image as { width: number }).width).toBe(256);
   });
 });
