@@ -20,8 +20,11 @@ const colours: Record<GarmentName, [number, number, number, number]> = {
   boots: [0.5, 0.45, 0.4, 1],
 };
 
+/** Shoes stand on the floor of their file (the fitted human keeps a sole's height); other garments on the body's heel floor. */
+const garmentFloor = (garment: GarmentName) => (garment === 'boots' ? 0 : 0.015);
+
 function garmentRows(garment: GarmentName): BoneRow[] {
-  const rows = skeletonRows({ female: false, width: 1, height: 1, heelFloor: 0.015 });
+  const rows = skeletonRows({ female: false, width: 1, height: 1, heelFloor: garmentFloor(garment) });
   if (garment === 'boots') return rows.filter((row) => /^(foot|ball|calf)_[lr]$/.test(row.name)).map((row) => (/^calf/.test(row.name) ? { name: row.name, at: row.at } : row));
   if (garment === 'hoodie') rows.push({ name: 'hood', parent: 'neck_01', at: [0, 1.55, -0.09] });
   return rows;
@@ -71,7 +74,8 @@ function garmentMesh(garment: GarmentName, rows: readonly BoneRow[]): MeshBuilde
   const legs = (bottom: number) => {
     // A hip band, then one tube per leg from the crotch down to `bottom` (fraction from hip to ankle).
     mesh.tube(
-      [0.86, 0.92, 1.0].map((y) => ({ centre: [0, y, -0.005] as Vec3, rx: 0.172, rz: 0.118, influence: [[b('pelvis'), 1]] as Influence })),
+      // From the top of the legs' tubes up past the thigh skin's top, so no skin shows above the waistband.
+      [0.93, 0.98, 1.04].map((y) => ({ centre: [0, y, -0.005] as Vec3, rx: 0.19, rz: 0.125, influence: [[b('pelvis'), 1]] as Influence })),
       sides * 2,
     );
     for (const s of ['l', 'r']) {
@@ -125,7 +129,8 @@ function garmentMesh(garment: GarmentName, rows: readonly BoneRow[]): MeshBuilde
           Array.from({ length: n + 1 }, (_, i) => {
             const t = i / n;
             const height = 0.1 - 0.055 * t ** 1.3;
-            return { centre: [ankle[0], 0.015 + height / 2 - 0.002, heel + (toe - heel) * t] as Vec3, rx: 0.045 + 0.012 * Math.sin(t * Math.PI * 0.8), rz: height / 2 + 0.004, influence: [[foot, 1]] as Influence, axis: 'z' as const };
+            // The sole on the floor.
+            return { centre: [ankle[0], height / 2 + 0.002, heel + (toe - heel) * t] as Vec3, rx: 0.045 + 0.012 * Math.sin(t * Math.PI * 0.8), rz: height / 2 + 0.002, influence: [[foot, 1]] as Influence, axis: 'z' as const };
           }),
           sides,
           { start: true, end: true },
