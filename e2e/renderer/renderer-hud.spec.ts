@@ -90,7 +90,9 @@ test.describe('renderer wardrobe', () => {
   test('restores once on the first ready state, with "{}" when storage holds no snapshot', async ({ page }) => {
     await page.goto('/__mirtel/standalone?lang=en&engine-test=record');
     await waitForBootStage(page, 'ready');
-    await page.waitForTimeout(300);
+    // Ready states go on arriving: the restore stays the one of the first.
+    const frame = await page.evaluate(() => window.orvelEngine?.renderFrame ?? 0);
+    await expect.poll(() => page.evaluate(() => window.orvelEngine?.renderFrame ?? 0), { message: 'ten more engine states' }).toBeGreaterThan(frame + 10);
     expect(await engineCalls(page, 'restoreWardrobe')).toEqual([['{}']]);
   });
 
