@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { loadAppModules } from '../helpers/app-modules.ts';
+import { watchLocks } from '../helpers/locks.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
 
@@ -65,17 +66,27 @@ test('two tabs whose session ran out at once renew only once between them', asyn
 test('under /beta the renewal runs under the beta lock name and paths', async ({ page, context, baseURL }) => {
   const server = await signedIn(context, baseURL!);
   await appPage(page, '/beta/walk');
+  await watchLocks(page);
   await server.control('/__test/session/expire');
-  // Another tab of the beta deployment holds the lock for a while; it marks its release on the server.
-  const held = page.evaluate(() =>
-    navigator.locks.request('orvel-beta:orvel-browser-session-refresh', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+  // Another tab of the beta deployment holds the lock until this page's renewal waits for it; it marks its release on the server.
+  const status = await page.evaluate(async () => {
+    const name = 'orvel-beta:orvel-browser-session-refresh';
+    let release!: () => void;
+    let taken!: () => void;
+    const holding = new Promise<void>((resolve) => (taken = resolve));
+    const held = navigator.locks.request(name, async () => {
+      taken();
+      await new Promise<void>((resolve) => (release = resolve));
       await fetch('/__test/marker/lock-released');
-    }),
-  );
-  const [answer] = await sessionRequests(page, [probe]);
-  await held;
-  expect(answer[0]).toBe(200);
+    });
+    await holding;
+    const answer = window.orvelTestModules.fetchWithSession('/__test/session/probe');
+    await window.lockRequested(name);
+    release();
+    await held;
+    return (await answer).status;
+  });
+  expect(status).toBe(200);
   const [refresh] = await server.requests({ path: '/api/v1/auth/refresh' });
   expect(refresh.basePath).toBe('/beta');
   const [released] = await server.requests({ path: '/__test/marker/lock-released' });
@@ -135,24 +146,46 @@ test('a refused repeat inside the lock still lets the other waiters repeat', asy
     { path: '/__test/session/conflict', method: 'POST', status: 401, code: 'session_expired', times: 1 },
     { path: '/__test/session/conflict', method: 'POST', status: 409, code: 'store_revision_stale', times: 1 },
   ]);
-  const answers = await page.evaluate(async () => {
+  await watchLocks(page);
+  const { waiting, answers } = await page.evaluate(async () => {
     const { fetchWithSession } = window.orvelTestModules;
     const read = async (response: Response) => [response.status, await response.json()];
     // Another tab holds the lock and renews meanwhile.
+    const name = 'orvel-browser-session-refresh';
     let release!: () => void;
-    const held = navigator.locks.request('orvel-browser-session-refresh', async () => {
+    let taken!: () => void;
+    const holding = new Promise<void>((resolve) => (taken = resolve));
+    const held = navigator.locks.request(name, async () => {
+      taken();
       await new Promise<void>((resolve) => (release = resolve));
       await fetch('/api/v1/auth/refresh', { method: 'POST' });
     });
+    await holding;
     // This request starts the shared renewal; once the session works its repeat is refused for its own reason.
     const starter = fetchWithSession('/__test/session/conflict', { method: 'POST', body: '{}' });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await window.lockRequested(name);
+    // The waiter's first answer, a 401, reaches it while the renewal waits for the lock: it joins that renewal.
+    const plainFetch = window.fetch;
+    let firstProbe: Promise<Response> | undefined;
+    window.fetch = (input, init) => {
+      const answer = plainFetch(input, init);
+      if (String(input).endsWith('/__test/session/probe')) firstProbe ??= answer;
+      return answer;
+    };
     const waiter = fetchWithSession('/__test/session/probe');
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    window.fetch = plainFetch;
+    firstAnswerIs401(await firstProbe);
+    // It asked for no lock of its own.
+    const waiting = (await navigator.locks.query()).pending?.filter((each) => each.name === name).length;
     release();
     await held;
-    return [await read(await starter), await read(await waiter)];
+    return { waiting, answers: [await read(await starter), await read(await waiter)] };
+
+    function firstAnswerIs401(response: Response | undefined) {
+      if (response?.status !== 401) throw new Error(`the waiter's first answer was ${response?.status ?? 'never asked for'}, not the 401`);
+    }
   });
+  expect(waiting, 'requests for the renewal lock while the other tab held it').toBe(1);
   expect(answers).toEqual([
     [409, { error: 'store_revision_stale' }],
     [200, { data: { ok: true } }],

@@ -92,12 +92,24 @@ test.describe('a failing feature request starts the app with every flag off', ()
   test('an answer slower than 4.5 s is not waited for', async ({ page, context, baseURL }) => {
     const server = await standIn(context, baseURL!);
     await server.fault({ path: '/api/walk/features', delayMs: 30_000 });
+    // The page's clock stands still: only the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/en/walk', { waitUntil: 'commit' });
     await expect(page.getByRole('status')).toHaveText('Loading Orvel…');
-    const started = Date.now();
-    const screen = await walkScreen(page, { timeout: 10_000 });
-    // The loader gives up at 4.5 s: well before the 30 s answer, and with a small margin for rendering.
-    expect(Date.now() - started).toBeLessThan(8_000);
+    await expect.poll(async () => (await server.requests({ path: '/api/walk/features' })).length, { message: 'the page asks for its flags' }).toBe(1);
+    // Whether the page's flag request has settled: its answer is 30 s away, so only giving up settles it.
+    const settled = () =>
+      page.evaluate(() => {
+        const request = (window as unknown as { orvelFeatureRequest: Promise<unknown> }).orvelFeatureRequest;
+        return Promise.race([request.then(() => true), Promise.resolve().then(() => false)]);
+      });
+    await page.clock.runFor(4_499);
+    expect(await settled(), 'still waiting 1 ms before 4.5 s').toBe(false);
+    await page.clock.runFor(1);
+    expect(await settled(), 'given up at 4.5 s').toBe(true);
+    await page.clock.resume();
+    const screen = await walkScreen(page);
     await expect(screen.root).not.toHaveAttribute('data-entry-account');
   });
 });

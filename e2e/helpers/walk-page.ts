@@ -24,3 +24,24 @@ export async function freeCursor(page: Page): Promise<void> {
   await page.keyboard.press('AltLeft');
   await expect.poll(() => frame.evaluate(() => document.pointerLockElement === null), { message: 'Left Alt should free the cursor' }).toBe(true);
 }
+
+/**
+ * Waits until a key pressed now reaches the game at `target`: the renderer frame
+ * has the keyboard, the game is not paused, and the frame names `target` as the
+ * focused interaction (a car centre such as "mainGarage", a car, a door).
+ */
+export async function keysReachTarget(page: Page, target: string, timeout = 30_000): Promise<void> {
+  const surface = page.locator('iframe.walk-mirtel-surface');
+  await expect(surface, `the player should stand at "${target}"`).toHaveAttribute('data-interaction', target, { timeout });
+  await expect(page.locator('main.orvel-walk'), 'the game should not be paused').not.toHaveAttribute('data-ui-paused', 'true');
+  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
+  if (!frame) throw new Error('no renderer frame on the page');
+  await expect
+    .poll(
+      async () =>
+        (await page.evaluate(() => document.hasFocus() && document.activeElement?.matches('iframe.walk-mirtel-surface') === true)) &&
+        (await frame.evaluate(() => document.hasFocus())),
+      { timeout, message: 'the renderer frame should have the keyboard' },
+    )
+    .toBe(true);
+}

@@ -90,7 +90,9 @@ test.describe('renderer wardrobe', () => {
   test('restores once on the first ready state, with "{}" when storage holds no snapshot', async ({ page }) => {
     await page.goto('/__mirtel/standalone?lang=en&engine-test=record');
     await waitForBootStage(page, 'ready');
-    await page.waitForTimeout(300);
+    // Ready states go on arriving: the restore stays the one of the first.
+    const frame = await page.evaluate(() => window.orvelEngine?.renderFrame ?? 0);
+    await expect.poll(() => page.evaluate(() => window.orvelEngine?.renderFrame ?? 0), { message: 'ten more engine states' }).toBeGreaterThan(frame + 10);
     expect(await engineCalls(page, 'restoreWardrobe')).toEqual([['{}']]);
   });
 
@@ -177,20 +179,37 @@ test.describe('renderer wardrobe', () => {
   });
 });
 
-test.describe('screenshots', () => {
+test.describe('the HUD, then the wardrobe', () => {
   for (const lang of ['en', 'fa']) {
-    test(`HUD and wardrobe in ${lang}`, async ({ page }, testInfo) => {
+    test(`in ${lang}, each press shows what it changed`, async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 760 });
-      await page.goto(`/__mirtel/standalone?lang=${lang}`);
+      await page.goto(`/__mirtel/standalone?lang=${lang}&engine-test=record`);
       await waitForBootStage(page, 'ready');
       await expect(page.locator('#keys')).toBeVisible();
-      await shoot(page, `hud ${lang}`, testInfo);
+      const dialog = page.locator('#wardrobe');
+      await expect(dialog).toBeHidden();
+
       await page.locator('#change-look').click();
+      await expect(dialog).toBeVisible();
+      await expect(page.locator('#wardrobe-tab-0')).toHaveAttribute('aria-selected', 'true');
+      expect(await edits(page)).toEqual(['inspect ']);
+
       await page.locator('#wardrobe-tab-1').click();
-      await page.locator('.wardrobe-card[data-item="TOP-04"]').click();
-      await page.locator('.wardrobe-swatch').nth(3).click();
-      await page.waitForTimeout(300);
-      await shoot(page, `wardrobe ${lang}`, testInfo);
+      await expect(page.locator('#wardrobe-tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('#wardrobe-tab-0')).toHaveAttribute('aria-selected', 'false');
+
+      const top = dialog.locator('.wardrobe-card[data-item="TOP-04"]');
+      await expect(top).toHaveAttribute('aria-pressed', 'false');
+      await top.click();
+      await expect(top).toHaveAttribute('aria-pressed', 'true');
+      expect(await edits(page)).toEqual(['inspect ', 'Top TOP-04']);
+
+      const swatch = dialog.locator('.wardrobe-swatch').nth(3);
+      await expect(swatch).toHaveAttribute('aria-label', lang === 'en' ? 'Burgundy' : 'زرشکی');
+      await expect(swatch).toHaveAttribute('aria-pressed', 'false');
+      await swatch.click();
+      await expect(swatch).toHaveAttribute('aria-pressed', 'true');
+      expect(await edits(page)).toEqual(['inspect ', 'Top TOP-04', 'dye Top:8d263f']);
     });
   }
 });

@@ -15,6 +15,31 @@ async function openReview(page: Page, switches = 'record,appearance:none') {
   await expect(page.locator(panel)).toBeVisible();
 }
 
+/**
+ * Waits for every step after which a wardrobe copy would have been taken: the saved wardrobe restored, an engine
+ * state with the dressed character after it, and two looks of the panel since (it looks again on a timer).
+ */
+async function wardrobeSeenByPanel(page: Page) {
+  await expect.poll(async () => (await engineCalls(page, 'restoreWardrobe')).length, { message: 'the saved wardrobe is restored' }).toBeGreaterThan(0);
+  const state = () => page.evaluate(() => window.orvelEngine as { renderFrame?: number; outfits?: unknown; character?: unknown } | undefined);
+  const restoredAt = Number((await state())?.renderFrame ?? 0);
+  await expect
+    .poll(async () => {
+      const now = await state();
+      return Number(now?.renderFrame) > restoredAt + 1 && Boolean(now?.outfits) && typeof now?.character === 'string';
+    }, { message: 'an engine state with the dressed character follows the restore' })
+    .toBe(true);
+  await page.evaluate(() => {
+    const bridge = window.orvelBridge as unknown as { authoredAvatarStatus(): unknown; reviewLooks?: number };
+    const status = bridge.authoredAvatarStatus.bind(bridge);
+    bridge.reviewLooks = 0;
+    bridge.authoredAvatarStatus = () => ((bridge.reviewLooks! += 1), status());
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window.orvelBridge as unknown as { reviewLooks: number }).reviewLooks), { message: 'the panel looks at the renderer again' })
+    .toBeGreaterThanOrEqual(2);
+}
+
 const reviewCommands = async (page: Page) => (await engineCalls(page, 'setAuthoredAvatarReview')).map((args) => JSON.parse(String(args[0])) as Record<string, unknown>);
 
 test.describe('authored review panel', () => {
@@ -77,7 +102,7 @@ test.describe('authored review panel', () => {
     // The pins match, so only the missing wardrobe copy keeps the button off.
     await expect(review.locator('pre')).toContainText('animatedGeometryFreeze');
     await expect(review.getByLabel('Character')).toBeEnabled();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await wardrobeSeenByPanel(page);
     await expect(review.getByRole('button', { name: 'Load candidate' })).toBeDisabled();
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openAudioPage, renderInFreshPages } from '../helpers/pages/audio-page.ts';
+import { openAudioPage } from '../helpers/pages/audio-page.ts';
 import { standIn } from '../helpers/stand-in.ts';
 
 const silence = 1e-4;
@@ -48,9 +48,6 @@ test.describe('game audio in Chromium', () => {
   });
 
   test.describe('one render per bus', () => {
-    // Offline renders (HRTF among them) are heavy work for a busy machine, and headless Chromium now and then
-    // stalls every later offline render of its process: a stalled test runs again in a fresh worker and browser.
-    test.describe.configure({ timeout: 90_000, retries: 2 });
     const windows: [number, number][] = [
       [0.05, 0.45],
       [0.55, 0.75],
@@ -105,18 +102,17 @@ test.describe('game audio in Chromium', () => {
       expect(Math.abs(side.left[1] - side.right[1]) / Math.max(side.left[1], side.right[1])).toBeGreaterThan(0.3);
     });
 
-    // A page of its own: a second offline render after the first in one page now and then never finished.
-    test('positioned voices: a far civic sound goes through HRTF', async ({ page }) => {
+    test('positioned voices: a far civic sound goes through HRTF, in every render of the page', async ({ page }) => {
       await openAudioPage(page);
-      const bell = await renderInFreshPages(
-        page,
-        "if (!engine.spatialSample('bell', 1, 3, (t) => Math.sin(2 * Math.PI * 300 * t) * Math.exp(-t * 3), { x: 40, y: 20, z: 10 }, 760, 83, 0.9, 1, 0.5)) throw new Error('no voice')",
-        2,
-        windows,
-      );
-      expect(bell.left[1]).toBeGreaterThan(sound);
-      expect(bell.right[1]).toBeGreaterThan(sound);
-      expect(bell.left[0]).toBeLessThan(silence);
+      const scene =
+        "if (!engine.spatialSample('bell', 1, 3, (t) => Math.sin(2 * Math.PI * 300 * t) * Math.exp(-t * 3), { x: 40, y: 20, z: 10 }, 760, 83, 0.9, 1, 0.5)) throw new Error('no voice')";
+      // Two renders in one page, as the game makes many.
+      for (let render = 0; render < 2; render += 1) {
+        const bell = await page.evaluate(([s, w]) => window.renderAudio(s, 2, w), [scene, windows] as const);
+        expect(bell.left[1]).toBeGreaterThan(sound);
+        expect(bell.right[1]).toBeGreaterThan(sound);
+        expect(bell.left[0]).toBeLessThan(silence);
+      }
     });
   });
 

@@ -85,51 +85,61 @@ test.describe('car requests in Chromium', () => {
     await page.screenshot({ path: `${shots}/driving-bot-car.png` });
   });
 
-  test('a street crowd car stopped for the player: borrowed, driven, and dropped from the crowd', async ({ page }) => {
-    // What the page tells the street crowd worker to drop.
+  test('a street crowd car the player stands at: borrowed, driven, and dropped from the crowd', async ({ page }) => {
+    // What the page tells the street crowd worker to drop, and the crowd's clock, which the test may hold:
+    // a held step carries the time of the last step sent, so the crowd does not move on.
     await page.addInitScript(() => {
       if (window.top !== window) return;
-      const taken: number[] = [];
-      (window as unknown as { takenCars: number[] }).takenCars = taken;
+      const crowd = { taken: [] as number[], held: false, heldSteps: 0, at: 0 };
+      (window as unknown as { crowd: typeof crowd }).crowd = crowd;
       const post = Worker.prototype.postMessage;
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-        const data = message as { action?: string; id?: number };
-        if (data?.action === 'takeCar' && typeof data.id === 'number') taken.push(data.id);
-        return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+        let data = message as { action?: string; id?: number; now?: number };
+        if (data?.action === 'takeCar' && typeof data.id === 'number') crowd.taken.push(data.id);
+        if (data?.action === 'step' && typeof data.now === 'number') {
+          if (crowd.held) {
+            crowd.heldSteps += 1;
+            data = { ...data, now: crowd.at };
+          } else {
+            crowd.at = data.now;
+          }
+        }
+        return (post as (...args: unknown[]) => void).call(this, data, ...rest);
       } as typeof Worker.prototype.postMessage;
     });
+    type Crowd = { taken: number[]; held: boolean; heldSteps: number };
+    const crowd = () => page.evaluate(() => (window as unknown as { crowd: Crowd }).crowd);
     await openWalkClient(page, { signedIn: true, lang: 'en', engineTest: 'record' });
     await waitForStatus(page, 'ready');
     const streetRows = () =>
       page.evaluate(
         () => ((document.querySelector('iframe.walk-mirtel-surface') as HTMLIFrameElement).contentWindow as Window & { orvelBridge?: { localStreetState(): unknown } }).orvelBridge?.localStreetState() as Array<Record<string, unknown>>,
       );
-    // The crowd's cars drive; one stops for a player standing in its lane, facing it. A car may turn off first: try another.
-    let borrowed: Record<string, unknown> | undefined;
-    await expect(async () => {
-      await expect.poll(async () => (await streetRows()).some((row) => row.driver), { timeout: 20_000 }).toBe(true);
-      const car = (await streetRows()).find((row) => row.driver && String(row.id).startsWith('local-street-'))!;
-      const yaw = Number(car.yaw);
-      const ahead: [number, number] = [Number(car.x) + Math.sin(yaw) * 25, Number(car.z) + Math.cos(yaw) * 25];
-      expect(await page.evaluate(([x, z, facing]) => window.walkTest.controller!.travelToProperty({ entrance: [x, z], yaw: facing, name: { en: 'Lane', fa: 'خط' } } as never), [...ahead, yaw + Math.PI])).toBe(true);
-      await expect.poll(async () => (await engineState(page))?.travel, { timeout: 20_000 }).toBe('idle');
-      await expect(frame(page)).toHaveAttribute('data-interaction', String(car.id), { timeout: 15_000 });
-      borrowed = car;
-    }).toPass({ timeout: 100_000 });
-    const number = Number(String(borrowed!.id).slice('local-street-'.length));
-    // The car creeps to a stop right at the edge of the 3.5 m reach, so the focus may come and go while it settles:
-    // the player presses again until the car is taken (a refused press changes nothing).
-    await expect.poll(() => page.evaluate(() => window.walkTest.controller!.enterVehicle()), { timeout: 20_000 }).toBe(true);
+    const drivingCar = async () => (await streetRows()).find((row) => row.driver && String(row.id).startsWith('local-street-'));
+    await expect.poll(async () => (await drivingCar()) !== undefined, { timeout: 30_000, message: 'a crowd car drives' }).toBe(true);
+    // The crowd stands still from here: two held steps mean the last real step's actors have arrived.
+    await page.evaluate(() => ((window as unknown as { crowd: Crowd }).crowd.held = true));
+    await expect.poll(async () => (await crowd()).heldSteps, { message: 'the page goes on stepping the held crowd' }).toBeGreaterThanOrEqual(2);
+    const car = (await drivingCar())!;
+    // The player lands 2.8 m ahead of the car, in its lane, facing it: within the 3.5 m reach.
+    const yaw = Number(car.yaw);
+    const ahead: [number, number] = [Number(car.x) + Math.sin(yaw) * 2.8, Number(car.z) + Math.cos(yaw) * 2.8];
+    expect(await page.evaluate(([x, z, facing]) => window.walkTest.controller!.travelToProperty({ entrance: [x, z], yaw: facing, name: { en: 'Lane', fa: 'خط' } } as never), [...ahead, yaw + Math.PI])).toBe(true);
+    await expect.poll(async () => (await engineState(page))?.travel, { timeout: 20_000, message: 'the travel lands' }).toBe('idle');
+    await expect(frame(page), 'the crowd car is the focused target').toHaveAttribute('data-interaction', String(car.id), { timeout: 15_000 });
+    expect(await page.evaluate(() => window.walkTest.controller!.enterVehicle())).toBe(true);
+    const number = Number(String(car.id).slice('local-street-'.length));
     const park = (await frameCalls(page, 'parkSurvivalCar')).at(-1)!;
     expect(park[0]).toBe(true);
-    expect((await frameCalls(page, 'queueVehicle')).at(-1)).toEqual([borrowed!.model]);
+    expect((await frameCalls(page, 'queueVehicle')).at(-1)).toEqual([car.model]);
+    await page.evaluate(() => ((window as unknown as { crowd: Crowd }).crowd.held = false));
     await expect.poll(async () => (await engineState(page))?.mode, { timeout: 30_000 }).toBe('drive');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { takenCars: number[] }).takenCars)).toEqual([number]);
+    await expect.poll(async () => (await crowd()).taken).toEqual([number]);
     await expect.poll(async () => (await drivingHud(page)).pendingCar).toBeUndefined();
     expect(await walkCalls(page, 'exitNotice')).toEqual([]);
-    // The crowd's car is gone from the street, also in the crowd's later steps; the player drives it from where it stopped.
+    // The crowd's car is gone from the street, also in the crowd's later steps; the player drives it from where it stood.
     await engineFrames(page, 40);
-    expect((await streetRows()).some((row) => row.id === borrowed!.id)).toBe(false);
+    expect((await streetRows()).some((row) => row.id === car.id)).toBe(false);
     const position = (await engineState(page))!.position as number[];
     expect(Math.hypot(position[0] - Number(park[1]), position[2] - Number(park[3]))).toBeLessThan(0.5);
     await page.screenshot({ path: `${shots}/driving-street-car.png` });

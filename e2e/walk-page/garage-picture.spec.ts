@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { studioHeight, studioPixels, studioWidth } from '../../dev/pelkor/studio-picture.ts';
 import { decodePicture } from '../helpers/pictures.ts';
 import { standIn } from '../helpers/stand-in.ts';
-import { walkScreen } from '../helpers/walk-page.ts';
+import { keysReachTarget, walkScreen } from '../helpers/walk-page.ts';
 
 /** A point of the drawn picture well inside the car's see-through body (a clear square of 25 pixels around it). */
 function bodyPoint(rgba: Uint8Array): [number, number] {
@@ -45,10 +45,9 @@ test('the garage shows the car picture over its paint: the body is the paint col
   await page.goto('/en');
   await (await walkScreen(page)).ready();
   const garage = page.locator('dialog.walk-car-garage');
-  await expect(async () => {
-    await page.keyboard.press('e');
-    await expect(garage).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
+  await keysReachTarget(page, 'mainGarage');
+  await page.keyboard.press('e');
+  await expect(garage, 'E at the car centre should open the garage').toBeVisible();
   const feature = garage.locator('.walk-garage-feature .walk-vehicle-studio img');
   await expect.poll(() => feature.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(studioWidth);
 

@@ -120,7 +120,9 @@ test.describe('settings dialog', () => {
     await dialog.getByRole('button', { name: 'Low', exact: true }).click();
     await expect(dialog.getByRole('button', { name: 'Low', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(root).toHaveAttribute('data-quality', 'low', { timeout: 15_000 });
+    await expect(dialog.getByRole('button', { name: 'Mute game' })).toHaveAttribute('aria-pressed', 'false');
     await dialog.getByRole('button', { name: 'Mute game' }).click();
+    await expect(dialog.getByRole('button', { name: 'Mute game' })).toHaveAttribute('aria-pressed', 'true');
     const stored = await page.evaluate(() => [localStorage.getItem('orvel-walk-quality'), localStorage.getItem('orvel-walk-audio')]);
     expect(stored[0]).toBe('low');
     expect(JSON.parse(stored[1]!)).toEqual({ volume: 0.72, ambience: 0.65, muted: true });
@@ -193,6 +195,7 @@ test.describe('driving on a 360 × 640 touch screen', () => {
     await expect(root).toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
     const touch = await touchScreen(page);
     await touch.tap(1, page.locator('.walk-car-actions').getByRole('button', { name: /Car center/ }));
+    await expect(page.locator('dialog.walk-car-garage')).toBeVisible();
     await touch.tap(1, page.getByRole('dialog').getByRole('button', { name: 'Drive', exact: true }));
     await expect(root).toHaveAttribute('data-driving', 'true', { timeout: 30_000 });
     const consoleSection = page.getByRole('region', { name: 'Driving controls' });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
-import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
+import { freeCursor, keysReachTarget, walkScreen } from '../helpers/walk-page.ts';
 
 // The title screen of the entry flow would cover the game; these tests play without it.
 async function withoutEntryFlow(stand: StandIn) {
@@ -25,6 +25,13 @@ async function engineCalls(page: Page, name: string): Promise<unknown[][]> {
   return calls.filter(([call]) => call === name).map(([, args]) => args);
 }
 
+
+/** One E at the main car centre, once the game has the keyboard there, opens the garage. */
+async function openGarage(page: Page) {
+  await keysReachTarget(page, 'mainGarage');
+  await page.keyboard.press('e');
+  await expect(page.locator('dialog.walk-car-garage'), 'E at the car centre should open the garage').toBeVisible();
+}
 
 const header = (page: Page) => page.locator('.walk-header');
 const vt = (page: Page) => page.locator('.walk-header .walk-vt');
@@ -109,18 +116,16 @@ test.describe('garage', () => {
   test('E at a car centre opens the garage; E typed into the paint field does not drive; a held E enters once', async ({ page }) => {
     const { root } = await readyGame(page, '/en');
     const garage = page.locator('dialog.walk-car-garage');
-    await expect(async () => {
-      await page.keyboard.press('e');
-      await expect(garage).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await openGarage(page);
     await expect(garage.getByRole('button', { name: /Praida 131/, pressed: true })).toBeFocused();
 
     const hex = garage.getByRole('textbox', { name: 'Car paint · HEX' });
     await hex.fill('');
     await hex.pressSequentially('#12ab3e');
+    // Every key typed has been handled once the whole colour is stored: only then does "no car called" say anything.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel.mirtel.vehicle-paint.v1'))).toBe('{"pride":"#12ab3e"}');
     await expect(garage).toBeVisible();
     expect(await engineCalls(page, 'queueVehicle')).toEqual([]);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel.mirtel.vehicle-paint.v1'))).toBe('{"pride":"#12ab3e"}');
     await expect(garage.getByRole('button', { name: 'Factory color' })).toBeEnabled();
 
     await garage.getByRole('button', { name: /Riran/ }).focus();
@@ -131,7 +136,9 @@ test.describe('garage', () => {
     await page.keyboard.down('e');
     await page.keyboard.up('e');
     await expect(garage).toBeHidden();
-    await expect(root).toHaveAttribute('data-driving', 'true');
+    await expect.poll(() => engineCalls(page, 'queueVehicle'), { message: 'the held E should call Riran' }).toEqual([['rira']]);
+    // The stand-in brings the car and seats the player; the repeats of the held key called nothing more meanwhile.
+    await expect(root, 'the player should drive the called car').toHaveAttribute('data-driving', 'true', { timeout: 30_000 });
     expect(await engineCalls(page, 'queueVehicle')).toEqual([['rira']]);
 
     // Driving, the tool rail carries the radio: P opens it and the game pauses until it closes.
@@ -156,10 +163,7 @@ test.describe('garage', () => {
       });
       await readyGame(page, locale === 'en' ? '/en' : '/');
       const garage = page.locator('dialog.walk-car-garage');
-      await expect(async () => {
-        await page.keyboard.press('e');
-        await expect(garage).toBeVisible({ timeout: 1000 });
-      }).toPass({ timeout: 20_000 });
+      await openGarage(page);
       // Every card's picture arrives but the missing one, whose card keeps its colour panel.
       await expect
         .poll(() => garage.locator('img').evaluateAll((images) => images.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth !== 825).length))

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { vehicleCatalogIds } from '../../city/world/vehicle-catalog.ts';
 import { parseVehiclePaints } from '../state/stored-preferences.ts';
 import { garageEnterKey, WalkGarage, type WalkGarageProps } from './walk-garage.tsx';
 import { exitNoticeText } from './garage-texts.ts';
 
-// Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
+// Each test mounts the garage dialog in jsdom: up to a second alone, several on a busy machine.
 vi.setConfig({ testTimeout: 15_000 });
 
 beforeAll(() => {
@@ -84,11 +84,13 @@ describe('E in the garage', () => {
 
   it('drives the selected car once while E is held; E in the hex field types', () => {
     const { props, dialog } = mountGarage();
-    fireEvent.click(screen.getByRole('button', { name: /Riran/ }));
-    const car = screen.getByRole('button', { name: /Riran/ });
-    fireEvent.keyDown(car, { key: 'e', code: 'KeyE' });
-    fireEvent.keyDown(car, { key: 'e', code: 'KeyE', repeat: true });
-    fireEvent.keyDown(car, { key: 'e', code: 'KeyE', repeat: true });
+    // Looked up among the cars alone: naming every button of the dialog is most of this test's work in jsdom.
+    const car = () => within(screen.getByRole('region', { name: 'Cars' })).getByRole('button', { name: /Riran/ });
+    fireEvent.click(car());
+    expect(car().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.keyDown(car(), { key: 'e', code: 'KeyE' });
+    fireEvent.keyDown(car(), { key: 'e', code: 'KeyE', repeat: true });
+    fireEvent.keyDown(car(), { key: 'e', code: 'KeyE', repeat: true });
     expect(props.enter).toHaveBeenCalledTimes(1);
     expect(props.enter).toHaveBeenCalledWith('rira');
     const hex = screen.getByRole('textbox', { name: 'Car paint · HEX' });

@@ -99,6 +99,27 @@ describe('car routes at a dead end', () => {
   });
 });
 
+describe('a car and a player on foot in its lane', () => {
+  it.each([
+    ['at walking pace', 3],
+    ['at the lane limit', 9],
+  ])('coming %s, stops 2.5 to 4 m short of the player and stays there', (_, speed) => {
+    const { drive } = straightRoad(8);
+    const player = at(-1.5, 60, 0);
+    const { ctx, advance } = contextOf(navGraphs(createNavGraph(), drive), player);
+    const car = ctx.create('car', 'drive', [at(-1.5, 20), at(-1.5, 100)], 1, at(-1.5, 20));
+    car.speed = speed;
+    for (let t = 0; t < 300; t += 1) {
+      advance(0.1);
+      stepActor(ctx, car);
+      expect(car.z).toBeLessThan(player.z);
+    }
+    expect(car.speed).toBeLessThan(0.1);
+    expect(player.z - car.z).toBeGreaterThan(2.5);
+    expect(player.z - car.z).toBeLessThan(4);
+  });
+});
+
 describe('a driver getting into a parked car', () => {
   it('walks on when blocked for more than 4 s while entering; the car stays parked', () => {
     // Only the spot where the driver stands is clear: every way on is blocked.
