@@ -1,5 +1,5 @@
 // The walk client in headless Chromium on the stand-in engine: bridge calls while
-// the player stands idle, the handler's cost per engine state, and what 50 mounts
+// the player stands idle and while walking, the handler's cost per engine state, and what 50 mounts
 // and disposals leave behind.
 import { countLiveObjects, liveObjects } from '../../e2e/helpers/live-objects.ts';
 import { median, quantile, type Bench, type BenchFigure } from '../harness/harness.ts';
@@ -12,39 +12,59 @@ const bench: Bench = async (context) => {
   const browser = await context.browser();
   const figures: BenchFigure[] = [];
 
-  // Bridge calls per second while idle: every member of the bridge counted for 5 s after ready.
+  // Bridge calls per second, every member of the bridge counted for 5 s after ready: standing idle, then walking
+  // with W held, side by side.
   const idle = await browser.newPage();
   try {
     await idle.goto(`${url}/__walk-client/?lang=en`);
     await ready(idle);
     await idle.waitForTimeout(1500);
-    const counts = (await idle.evaluate(`(async () => {
-      const frame = document.querySelector('iframe.walk-mirtel-surface');
-      const bridge = frame.contentWindow.orvelBridge;
-      const counts = {};
-      for (const name of Object.keys(bridge)) {
-        const member = bridge[name];
-        if (typeof member !== 'function') continue;
-        bridge[name] = (...args) => {
-          counts[name] = (counts[name] || 0) + 1;
-          return member.apply(bridge, args);
-        };
-      }
-      await new Promise((resolve) => setTimeout(resolve, 5000));
-      return counts;
-    })()`)) as Record<string, number>;
-    const total = Object.values(counts).reduce((sum, n) => sum + n, 0) / 5;
-    const heartbeat = (counts.authoredLook ?? 0) / 5;
+    const countCalls = async (seconds: number) => {
+      const counts = (await idle.evaluate(`(async () => {
+        const frame = document.querySelector('iframe.walk-mirtel-surface');
+        const bridge = frame.contentWindow.orvelBridge;
+        const counts = {};
+        const members = {};
+        for (const name of Object.keys(bridge)) {
+          const member = bridge[name];
+          if (typeof member !== 'function') continue;
+          members[name] = member;
+          bridge[name] = (...args) => {
+            counts[name] = (counts[name] || 0) + 1;
+            return member.apply(bridge, args);
+          };
+        }
+        await new Promise((resolve) => setTimeout(resolve, ${seconds * 1000}));
+        Object.assign(bridge, members);
+        return counts;
+      })()`)) as Record<string, number>;
+      const total = Object.values(counts).reduce((sum, n) => sum + n, 0) / seconds;
+      const note = Object.entries(counts)
+        .map(([name, n]) => `${name} ${(n / seconds).toFixed(1)}/s`)
+        .join(', ');
+      return { total, heartbeat: (counts.authoredLook ?? 0) / seconds, note };
+    };
+    const still = await countCalls(5);
     figures.push({
       name: 'bridge calls per second while idle',
-      value: total,
+      value: still.total,
       unit: 'calls/s',
-      baseline: heartbeat,
+      baseline: still.heartbeat,
       baselineName: 'look heartbeat (authoredLook)',
       goal: 'only the heartbeat and its status read',
-      note: Object.entries(counts)
-        .map(([name, n]) => `${name} ${(n / 5).toFixed(1)}/s`)
-        .join(', '),
+      note: still.note,
+    });
+    await idle.frameLocator('iframe.walk-mirtel-surface').locator('#mirtel-canvas').focus();
+    await idle.keyboard.down('KeyW');
+    const walking = await countCalls(5);
+    await idle.keyboard.up('KeyW');
+    figures.push({
+      name: 'bridge calls per second while walking',
+      value: walking.total,
+      unit: 'calls/s',
+      baseline: still.total,
+      baselineName: 'idle',
+      note: walking.note,
     });
 
     // Handler cost per engine state: the last state dispatched again and again on the renderer window,

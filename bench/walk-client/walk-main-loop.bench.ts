@@ -119,6 +119,7 @@ async function runLoop(peers: number, actors: number): Promise<number[]> {
     localStore: { setItem: noop },
     getSettings: () => settings,
     currentBridge: () => bridge,
+    playerPose: () => pose,
     multiplayer,
     inExplore: () => multiplayer.survival.hud.mode === 'explore',
     placeOpen: () => false,

@@ -13,14 +13,14 @@ interface Player {
 }
 
 /** A signed-in player in its own browser context, in the shared test world, standing at `place` [x, y, z, yaw]. */
-async function joinAs(browser: Browser, baseURL: string, world: string, name: string, place: [number, number, number, number]): Promise<Player> {
+async function joinAs(browser: Browser, baseURL: string, world: string, name: string, place: [number, number, number, number], lang: 'en' | 'fa' = 'en'): Promise<Player> {
   const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
   const server = await standIn(context, baseURL);
   await server.control('/__test/rooms/world', { world });
   const signed = (await server.control('/__test/rooms/sign-in', { name })) as { cookie: { name: string; value: string }; accountId: string };
   await context.addCookies([{ name: signed.cookie.name, value: signed.cookie.value, url: baseURL, httpOnly: true, sameSite: 'Lax' }]);
   const page = await context.newPage();
-  await openWalkClient(page, { signedIn: true, lang: 'en', engineTest: 'record', savedLocation: place });
+  await openWalkClient(page, { signedIn: true, lang, engineTest: 'record', savedLocation: place });
   await waitForStatus(page, 'ready');
   return { page, server, accountId: signed.accountId, name };
 }
@@ -165,6 +165,30 @@ test.describe('two players in one stand-in room', () => {
     await sara.page.context().close();
     await omid.page.context().close();
   });
+
+  for (const { lang, names } of [
+    { lang: 'en', names: ['Sara', 'Omid'] },
+    { lang: 'fa', names: ['سارا', 'امید'] },
+  ] as const) {
+    test(`each player sees the other's name over the other's head, ${lang}`, async ({ browser, baseURL }) => {
+      const world = randomUUID();
+      // On one road twelve metres apart, facing each other two metres off the line: the other stands just left of the own character.
+      const sara = await joinAs(browser, baseURL!, world, names[0], [30, 0, -73, Math.PI / 2], lang);
+      const omid = await joinAs(browser, baseURL!, world, names[1], [42, 0, -75, -Math.PI / 2], lang);
+      for (const [player, other] of [[sara, omid], [omid, sara]]) {
+        const label = player.page.frameLocator('iframe.walk-mirtel-surface').locator('.peer-name[data-player-label^="player-"]');
+        await expect(label, `${player.name} sees ${other.name}'s name`).toHaveText(other.name, { timeout: 30_000 });
+        // Over the other's head: above the own character's head, left of the middle, where the other stands.
+        const box = (await label.boundingBox())!;
+        expect(box.y + box.height, `${other.name}'s label sits above ${player.name}'s own character`).toBeLessThan(600 * 0.56);
+        expect(box.x + box.width / 2, `${other.name}'s label is left of the middle`).toBeLessThan(480);
+      }
+      await sara.page.screenshot({ path: `${shots}/names-${lang}-first.png` });
+      await omid.page.screenshot({ path: `${shots}/names-${lang}-second.png` });
+      await sara.page.context().close();
+      await omid.page.context().close();
+    });
+  }
 
   test('a player in another world never sees the room, and a forged position is refused', async ({ browser, baseURL }) => {
     const sara = await joinAs(browser, baseURL!, randomUUID(), 'Sara', [40, 0, -80, 0]);

@@ -3,7 +3,7 @@ import { controlsResetEvent } from '../../src/app/keyboard/controls-reset.ts';
 import { standIn } from '../helpers/stand-in.ts';
 import { touchScreen } from '../helpers/touch.ts';
 import { playableWalk } from '../helpers/walk-controls.ts';
-import { walkScreen } from '../helpers/walk-page.ts';
+import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
 
 const shots = 'test-results/walk-page';
 
@@ -94,6 +94,20 @@ test.describe('touch controls on a 360 × 640 touch screen', () => {
     const map = await centre(page, '.walk-minimap');
     expect(stick.x).toBeGreaterThan(map.x);
     await page.screenshot({ path: `${shots}/dock-fa-360x640.png` });
+  });
+});
+
+test.describe('the minimap with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('after a click in the street has captured the mouse, Left Alt frees it and a click on the minimap opens the map', async ({ page, context, baseURL }) => {
+    const { root } = await playableWalk(page, context, baseURL!, '/en');
+    const frame = page.frames().find((each) => each.url().includes('/__mirtel/'))!;
+    await page.mouse.click(640, 400);
+    await expect.poll(() => frame.evaluate(() => document.pointerLockElement?.id), { message: 'a click in the street captures the mouse' }).toBe('mirtel-canvas');
+    await freeCursor(page);
+    await page.locator('.walk-minimap').click();
+    await expect(root).not.toHaveAttribute('data-travel', 'ground', { timeout: 15_000 });
   });
 });
 

@@ -46,6 +46,19 @@ describe('peer labels', () => {
     expect(t.shown()).toEqual(['a']);
   });
 
+  // The stand-in's street view at 960 × 600: the own character's label point at (50 %, 56 %), another player 12 m ahead a little to the left.
+  it.each([
+    ['ahead, above the own character', [['self', 'self', 50, 56], ['p', 'Omid', 44.3, 47.5]], ['p']],
+    ['reaching down into the own character', [['self', 'self', 50, 56], ['p', 'Omid', 46, 60]], []],
+    ['beside the own character, clear of it sideways', [['self', 'self', 50, 56], ['p', 'Omid', 70, 60]], ['p']],
+    ['off the middle when the engine moved the own character aside', [['self', 'self', 30, 56], ['p', 'Omid', 50, 60]], ['p']],
+    ['ahead, with no self row: the middle column from 39 % down', [['p', 'Omid', 44.3, 47.5]], []],
+  ])('labels a player %s as the own character allows', (_name, rows, shown) => {
+    const t = setup(960, 600);
+    t.emit(rows);
+    expect(t.shown()).toEqual(shown);
+  });
+
   it('on a compact 700 × 900 screen keeps labels whose top would be above 140 px away', () => {
     const t = setup(700, 900);
     // bottom 162 px, top 133 px: inside the top band

@@ -1,7 +1,8 @@
 /**
  * Other players' name labels over the game area, from the engine's
  * "orvel-peer-labels" rows [id, name, x %, y %]. A label must fit on screen, stay
- * clear of the HUD bands and of the own character, and not overlap an earlier one.
+ * clear of the HUD bands and of the own character (where the engine's "self"
+ * row puts it), and not overlap an earlier one.
  * Names are written as text, never as markup.
  */
 
@@ -36,6 +37,21 @@ interface Box {
   right: number;
   top: number;
   bottom: number;
+}
+
+/**
+ * Where the own character stands on screen: its label point (just above its
+ * head) from the engine's "self" row, so a label is kept off the character
+ * itself and not off the whole middle of the screen. Without that row: the
+ * middle column from 39 % of the height down.
+ */
+function ownCharacter(rows: unknown[], width: number, height: number): { x: number; top: number } {
+  for (const row of rows) {
+    if (!Array.isArray(row) || row[0] !== 'self') continue;
+    const [, , x, y] = row as unknown[];
+    if (typeof x === 'number' && typeof y === 'number' && Number.isFinite(x) && Number.isFinite(y)) return { x: (x * width) / 100, top: (y * height) / 100 };
+  }
+  return { x: width / 2, top: height * 0.39 };
 }
 
 export function createPeerLabels({ window: win, container, titleOf }: PeerLabelOptions): PeerLabels {
@@ -75,6 +91,7 @@ export function createPeerLabels({ window: win, container, titleOf }: PeerLabelO
     const width = win.innerWidth;
     const height = win.innerHeight;
     const compact = width < 720 || height < 510;
+    const own = ownCharacter(list, width, height);
     const placed: Box[] = [];
     const shown = new Set<string>();
     for (const row of list) {
@@ -91,7 +108,7 @@ export function createPeerLabels({ window: win, container, titleOf }: PeerLabelO
       if (cx < half || cx + half > width) continue;
       if (top < (compact ? Math.min(140, height * 0.23) : 64)) continue;
       if (bottom > (compact ? height * 0.77 : height * 0.92)) continue;
-      if (Math.abs(cx - width / 2) < half + Math.min(width * 0.18, 110) && bottom > height * 0.39) continue;
+      if (Math.abs(cx - own.x) < half + Math.min(width * 0.18, 110) && bottom > own.top) continue;
       const left = cx - half;
       const right = cx + half;
       if (placed.some((box) => box.left < right && box.right > left && box.top < bottom && box.bottom > top)) continue;

@@ -48,8 +48,8 @@ export function createMainLoop(port: LoopPort): MainLoop {
   const saveLocation = () => {
     const state = session.engineState;
     if (!session.firstReady || session.titleCamera || state?.phase !== 'ready' || state.travel === 'loading' || session.view !== 'ground' || !port.inExplore()) return;
-    const pose = port.currentBridge()?.pose?.();
-    if (!pose) return;
+    const pose = port.playerPose();
+    if (pose.length === 0) return;
     const location = locationFromPose(pose);
     if (!isValidSavedLocation(location)) return;
     const text = JSON.stringify(location);

@@ -117,6 +117,8 @@ export interface WalkSession extends TravelState, PlaceState, FocusState, Housin
 /** What the parts of the mount call on each other; each part fills in its own. */
 export interface MountOperations {
   currentBridge(): OrvelBridge | undefined;
+  /** The bridge's `pose`, asked again only once the engine state shows a movement. */
+  playerPose(): number[];
   rendererWindow(): Window | undefined;
   isCurrentDocument(doc?: Document): boolean;
   loadRendererDocument(): void;

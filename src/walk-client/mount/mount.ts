@@ -18,7 +18,6 @@ import type { CrowdStepResult } from '../crowd/index.ts';
 import { createMapView } from '../map/map-view.ts';
 import { createMountMaps } from '../map/mount-maps.ts';
 import { createMultiplayerSession } from '../multiplayer/index.ts';
-import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { WalkSettings } from '../walk-settings.ts';
 import type { GraphicsCallback, QualityLabel, RangeCallback, WalkClientOptions, WalkController, WalkStatus } from '../walk-types.ts';
 import { boundsOfRings, createCityData } from '../world/city-data.ts';
@@ -36,6 +35,7 @@ import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
 import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
 import { readSavedLocation } from './saved-location.ts';
+import { createSessionBridges } from './session-bridge.ts';
 import { createWalkSession } from './walk-session.ts';
 import { assembleRendererFrame, assembleWatchdog } from './assemble/assemble-renderer.ts';
 
@@ -318,6 +318,7 @@ function createMapServices(ctx: MountContext): ReturnType<typeof createMountMaps
 /** Step 4: the multiplayer session. */
 function createMultiplayer(ctx: MountContext): void {
   const { session, options } = ctx;
+  const sessionBridge = createSessionBridges(() => ctx.playerPose());
   ctx.multiplayer = createMultiplayerSession({
     bridge: () => sessionBridge(ctx.currentBridge()),
     onStatus: (status, count) => options.multiplayer?.(status, count),
@@ -461,28 +462,6 @@ function disposeMount(ctx: MountContext, observer: ResizeObserver | undefined): 
   options.mapPlayers?.replaceChildren();
   iframe.remove();
   host.hidden = false;
-}
-
-/** Members the multiplayer session calls without asking first; an engine that lacks one gets a call that does nothing. */
-const sessionBridgeMembers = new Set(['combat', 'correct', 'effect', 'knockdown', 'park', 'peers', 'pose', 'release', 'survive']);
-const sessionBridges = new WeakMap<object, OrvelBridge>();
-const nothing = () => undefined;
-const noPose = () => [];
-
-function sessionBridge(bridge: OrvelBridge | undefined): OrvelBridge | undefined {
-  if (!bridge) return undefined;
-  let view = sessionBridges.get(bridge);
-  if (!view) {
-    view = new Proxy(bridge, {
-      get(target, name) {
-        const value: unknown = Reflect.get(target, name);
-        if (typeof value === 'function' || typeof name !== 'string' || !sessionBridgeMembers.has(name)) return typeof value === 'function' ? value.bind(target) : value;
-        return name === 'pose' ? noPose : nothing;
-      },
-    });
-    sessionBridges.set(bridge, view);
-  }
-  return view;
 }
 
 function forgetDocumentValues(ctx: MountContext): void {

@@ -19,6 +19,7 @@ export function assembleLoop(ctx: MountContext): MainLoop {
     localStore: platform.localStore,
     getSettings: () => ctx.getSettings(),
     currentBridge: () => ctx.currentBridge(),
+    playerPose: () => ctx.playerPose(),
     // The session is made after the loop: read it at each call.
     multiplayer: {
       update: (next) => ctx.multiplayer.update(next),

@@ -6,6 +6,7 @@ import { createBootRecord } from '../renderer/boot-record.ts';
 import { createRendererFrame } from '../renderer/renderer-frame.ts';
 import { createWatchdog, watchdogPeriodMs } from '../renderer/watchdog.ts';
 import type { MountContext } from '../mount-context.ts';
+import { createPoseReader } from '../pose-reader.ts';
 import { addHiddenTime } from '../walk-session.ts';
 
 /** The renderer frame and the boot record it shares with the watchdog; publishes the frame's operations. */
@@ -23,6 +24,8 @@ export function assembleRendererFrame(ctx: MountContext, ecoBoot: boolean): void
   ctx.boot = boot;
   ctx.frame = frame;
   ctx.currentBridge = () => frame.currentBridge();
+  const pose = createPoseReader({ bridge: () => frame.currentBridge(), state: () => session.engineState });
+  ctx.playerPose = () => pose.read();
   ctx.rendererWindow = () => frame.rendererWindow();
   ctx.isCurrentDocument = (doc) => frame.isCurrentDocument(doc);
   ctx.loadRendererDocument = () => frame.loadRendererDocument();

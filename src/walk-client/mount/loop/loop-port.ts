@@ -60,6 +60,8 @@ export interface LoopPort {
   localStore: { setItem(key: string, value: string): void };
   getSettings(): WalkSettings;
   currentBridge(): OrvelBridge | undefined;
+  /** The player's network pose (empty before the engine has one), read again only after a movement. */
+  playerPose(): number[];
   multiplayer: Pick<MultiplayerSession, 'update' | 'exploreConnected' | 'walkingPlayers'>;
   inExplore(): boolean;
   placeOpen(): boolean;

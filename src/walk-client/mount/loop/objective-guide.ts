@@ -71,7 +71,7 @@ export function objectiveGuide(port: LoopPort, loop: LoopState, now: number): { 
   const metres = matches && route.complete && !(activity?.guideOnly && distance < 6) ? route.metres : Math.round(distance);
   const destination = { x: target[0], y: 0.09, z: target[1] };
   if (!matches) showNavigationRoute(port, loop, { points: [], destination, complete: false, walking, metres: 0 } as unknown as NavigationRoute);
-  const pose = bridge?.pose?.();
+  const pose = port.playerPose();
   const position = Array.isArray(state.position) ? state.position : [px, 0, pz];
   const from = pose && pose.length >= 3 ? { x: pose[0], y: pose[1], z: pose[2] } : { x: position[0], y: position[1] ?? 0, z: position[2] ?? pz };
   port.navigation.update({ from, destination, driving: state.mode === 'drive' }, now);
