@@ -38,7 +38,8 @@ interface ActorSource {
   lods: number[];
   /** LOD 2 bytes. */
   bytes: number;
-  lod2?: Uint8Array;
+  /** The single-model file that is LOD 2, made when a row needs it. */
+  lod2?: () => Uint8Array | undefined;
 }
 
 /** A deterministic figure in [0, 1) from a seed text. */
@@ -55,52 +56,70 @@ export function actorSources(): ActorSource[] {
       // Narges's animated model is delivered at the coarsest level only.
       lods: character.id === 'narges' ? [2] : [0, 1, 2],
       bytes: character.bytes,
-      lod2: characterModel(character.id),
+      lod2: () => characterModel(character.id),
     };
   });
   const all = [...playable, ...npcs.map((npc) => ({ ...npc, lods: [0, 1, 2] }))];
   return all.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-export function buildReviewCatalog() {
+/** The catalog rows of one actor, one per level it is delivered at. */
+export function actorAssets(actor: ActorSource): Array<Record<string, unknown>> {
   const assets: Array<Record<string, unknown>> = [];
-  const sources = actorSources();
-  for (const actor of sources) {
-    const baseTriangles = 16_000 + Math.round(unit(`triangles:${actor.id}`) * 3_000);
-    for (const lod of actor.lods) {
-      const bytes = lod === 2 && actor.lod2 ? actor.lod2 : modelBytes(`animated-v8:${actor.id}:lod${lod}`, Math.round(actor.bytes * lodBytes[lod]));
-      const exhaustive = unit(`mode:${actor.id}:${lod}`) > 0.2;
-      const samples = unit(`samples:${actor.id}`) > 0.85 ? samplesOf[actor.rig] + 12 : samplesOf[actor.rig];
-      const error = Number((unit(`error:${actor.id}:${lod}`) * 9e-8).toPrecision(3));
-      const report = JSON.stringify({ character: actor.id, lod, mode: exhaustive ? 'exhaustive' : 'matrix-bound', samples, error });
-      assets.push({
-        character: actor.id,
-        lod,
-        sha256: sha256Hex(bytes),
-        source_sha256: sha256Hex(`source:${actor.id}:${actor.rig}`),
-        bytes: bytes.length,
-        triangles: Math.round(baseTriangles * lodTriangles[lod]),
-        [exhaustive ? 'normalization_max_vertex_error_m' : 'normalization_max_position_error_bound_m']: error,
-        normalization_verification_mode: exhaustive ? 'exhaustive' : 'matrix-bound',
-        normalization_samples: samples,
-        scan: actor.rig,
-        normalization_report_sha256: sha256Hex(report),
-      });
-    }
+  const baseTriangles = 16_000 + Math.round(unit(`triangles:${actor.id}`) * 3_000);
+  for (const lod of actor.lods) {
+    const single = lod === 2 ? actor.lod2?.() : undefined;
+    const bytes = single ?? modelBytes(`animated-v8:${actor.id}:lod${lod}`, Math.round(actor.bytes * lodBytes[lod]));
+    const exhaustive = unit(`mode:${actor.id}:${lod}`) > 0.2;
+    const samples = unit(`samples:${actor.id}`) > 0.85 ? samplesOf[actor.rig] + 12 : samplesOf[actor.rig];
+    const error = Number((unit(`error:${actor.id}:${lod}`) * 9e-8).toPrecision(3));
+    const report = JSON.stringify({ character: actor.id, lod, mode: exhaustive ? 'exhaustive' : 'matrix-bound', samples, error });
+    assets.push({
+      character: actor.id,
+      lod,
+      sha256: sha256Hex(bytes),
+      source_sha256: sha256Hex(`source:${actor.id}:${actor.rig}`),
+      bytes: bytes.length,
+      triangles: Math.round(baseTriangles * lodTriangles[lod]),
+      [exhaustive ? 'normalization_max_vertex_error_m' : 'normalization_max_position_error_bound_m']: error,
+      normalization_verification_mode: exhaustive ? 'exhaustive' : 'matrix-bound',
+      normalization_samples: samples,
+      scan: actor.rig,
+      normalization_report_sha256: sha256Hex(report),
+    });
   }
+  return assets;
+}
+
+export interface ReviewCatalogRows {
+  freeze: string;
+  assets: Array<Record<string, unknown>>;
+  actors: Array<{ id: string; label: string; nativeCharacter: string; availableLods: number[] }>;
+}
+
+/** The catalog of the actors from their rows (in the actors' order). */
+export function catalogOf(sources: readonly ActorSource[], assets: Array<Record<string, unknown>>): ReviewCatalogRows {
   const freeze = sha256Hex(assets.map((row) => `${row.character}:${row.lod}:${row.sha256}`).join('\n'));
   const actors = sources.map((actor) => ({ id: actor.id, label: actor.label, nativeCharacter: actor.nativeCharacter, availableLods: actor.lods }));
   return { freeze, assets, actors };
 }
+
+export function buildReviewCatalog(): ReviewCatalogRows {
+  const sources = actorSources();
+  return catalogOf(sources, sources.flatMap(actorAssets));
+}
+
+/** One asset row as the module writes it. */
+export const assetLine = (asset: Record<string, unknown>): string =>
+  `    { ${Object.entries(asset).map(([key, value]) => `${key}: ${JSON.stringify(value)}`).join(', ')}, body_clips: bodyClips, face_preview_clips: faceClips },`;
 
 /** The native scan22 geometry pin: the digest of the single-model digests in wire order. */
 export function nativeGeometryFreeze(): string {
   return sha256Hex(authoredCharacters.map((character) => character.sha256).join('\n'));
 }
 
-export function moduleText(): string {
-  const { freeze, assets, actors } = buildReviewCatalog();
-  const row = (asset: Record<string, unknown>) => `    { ${Object.entries(asset).map(([key, value]) => `${key}: ${JSON.stringify(value)}`).join(', ')}, body_clips: bodyClips, face_preview_clips: faceClips },`;
+export function moduleText(catalog: ReviewCatalogRows = buildReviewCatalog()): string {
+  const { freeze, assets, actors } = catalog;
   return `// Generated by dev/wardrobe/review-catalog.ts; do not edit.
 /** The animated authored character models of this release: pin, clips, one row per actor and level, the actors. */
 
@@ -142,7 +161,7 @@ export const V8_REVIEW_CATALOG: ReviewCatalog = {
   freeze: ${JSON.stringify(freeze)},
   bodyClips,
   assets: [
-${assets.map(row).join('\n')}
+${assets.map(assetLine).join('\n')}
   ],
   actors: [
 ${actors.map((actor) => `    ${JSON.stringify(actor).replace(/"(\w+)":/g, '$1: ')},`).join('\n')}
