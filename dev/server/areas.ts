@@ -26,6 +26,7 @@ import { navigationArea } from './pages/navigation.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
+import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './files/walk-audio.ts';
 import { wardrobeArea } from './files/wardrobe.ts';
@@ -59,6 +60,7 @@ export const areas: Area[] = [
   atelierArea,
   atelierProbeArea,
   wardrobeCoversArea,
+  studioThumbnailsArea,
   pelkorArea,
   humansArea,
   radioArea,
