@@ -3,9 +3,10 @@
  * garments by component number, so one look dresses any character of either rig
  * with that rig's own catalog parts.
  */
-import { isValidSelection, resolvedOutfit, type AuthoredParts, type ResolvedParts } from '../../../appearance/catalog/selection.ts';
+import { appearanceKey, isValidSelection, resolvedOutfit, type AuthoredParts, type ResolvedParts } from '../../../appearance/catalog/selection.ts';
 import { rigOf } from '../../../appearance/catalog/inventory.ts';
-import { normalizeAppearance, withWearableColor, type Outfit } from '../../../appearance/outfit.ts';
+import { catalogAllows, type ModularCatalog } from '../../../appearance/catalog/modular-catalog.ts';
+import { appearanceColors, normalizeAppearance, withWearableColor, type Outfit } from '../../../appearance/outfit.ts';
 import { partSlots } from '../../../appearance/slots.ts';
 
 export interface LookPreset {
@@ -78,4 +79,46 @@ export function applyLookPreset(outfit: Outfit, preset: LookPreset): Outfit | un
   let next: Outfit = { ...current, authoredParts };
   for (const slot of ['shirt', 'trousers', 'shoes'] as const) next = withWearableColor(next, slot, null);
   return next;
+}
+
+export interface PresetChoice {
+  preset: LookPreset;
+  /** The outfit the look gives the current character. */
+  next: Outfit;
+  /** The current outfit is this look, whatever the hair dye. */
+  active: boolean;
+  /** The catalog lists every part of the look for the character. */
+  available: boolean;
+}
+
+/** The looks the current character can wear, in display order; `current` is the studio's normalised outfit. */
+export function presetChoices(current: Outfit, catalog: ModularCatalog | undefined): PresetChoice[] {
+  const key = appearanceKey(current);
+  const [, shirt, trousers, shoes] = appearanceColors(current);
+  const plainGarments = shirt === undefined && trousers === undefined && shoes === undefined;
+  const character = current.authoredAvatar ?? '';
+  const choices: PresetChoice[] = [];
+  for (const preset of lookPresets) {
+    const next = applyLookPreset(current, preset);
+    if (!next) continue;
+    const parts = next.authoredParts!;
+    const worn = [parts.hair, parts.top, parts.bottom, parts.shoes, parts.outerwear].filter((id): id is string => typeof id === 'string');
+    choices.push({
+      preset,
+      next,
+      active: plainGarments && appearanceKey(next) === key,
+      available: worn.every((id) => catalogAllows(catalog, character, id)),
+    });
+  }
+  return choices;
+}
+
+/** The look the current outfit is, if any. */
+export function activeLookPreset(current: Outfit): LookPreset | undefined {
+  return presetChoices(current, undefined).find((choice) => choice.active)?.preset;
+}
+
+/** The preview turns to the back for the coat whose back is its point. */
+export function showsBack(outerwear: string | null | undefined): boolean {
+  return typeof outerwear === 'string' && outerwear.endsWith(':COA-21');
 }
