@@ -21,8 +21,8 @@ export function StudioCard({ picture, label, details = [], pressed, disabled, on
         {pressed ? <CheckIcon size={14} aria-hidden="true" /> : null}
         <span>{label}</span>
       </span>
-      {details.map((line) => (
-        <span key={line} className="walk-studio-card-detail">
+      {details.map((line, index) => (
+        <span key={index} className="walk-studio-card-detail">
           {line}
         </span>
       ))}
