@@ -1,6 +1,7 @@
 /** A card of the studio's grids: its picture, its label with the selection mark while pressed, and detail lines. */
 import type { ReactNode } from 'react';
 import { CheckIcon } from '../../../app/controls/icons.tsx';
+import '../wardrobe-panels.css';
 
 export interface StudioCardProps {
   picture: ReactNode;

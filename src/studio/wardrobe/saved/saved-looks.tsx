@@ -21,6 +21,7 @@ import {
   type StoredLook,
 } from './saved-looks-store.ts';
 import { savedLooksTexts as texts } from './saved-looks-texts.ts';
+import '../wardrobe-panels.css';
 
 export interface SavedLooksProps {
   accountId?: string;
