@@ -123,4 +123,39 @@ describe('the part browser', () => {
     expect(browser.onFitsOnly).toHaveBeenCalledWith(true);
     expect(screen.getByRole('searchbox').getAttribute('placeholder')).toBe('جستوجوی استایل…');
   });
+
+  it('renders nothing again for a new record of the same outfit, and does for another outfit', () => {
+    // Every render of the panel reads its label.
+    let reads = 0;
+    const label = {
+      get en() {
+        reads += 1;
+        return 'Hair';
+      },
+      fa: 'مو',
+    };
+    const same: PartBrowserProps = {
+      slot: 'hair',
+      locale: 'en',
+      character: 'ali',
+      worn: resolvedOutfit('ali', {}),
+      catalog: testCatalog(),
+      catalogFailed: false,
+      search: '',
+      fitsOnly: false,
+      label,
+      icon: wardrobeTabIcons.hair,
+      onSearch: () => {},
+      onFitsOnly: () => {},
+      onRetry: () => {},
+      onChoose: () => {},
+    };
+    const view = render(<PartBrowser {...same} />);
+    reads = 0;
+    view.rerender(<PartBrowser {...same} worn={resolvedOutfit('ali', {})} />);
+    expect(reads).toBe(0);
+    view.rerender(<PartBrowser {...same} worn={resolvedOutfit('ali', { hair: 'catalog:male:hair:quiff' })} />);
+    expect(reads).toBeGreaterThan(0);
+    expect(document.querySelector('[data-authored-part="catalog:male:hair:quiff"]')!.getAttribute('aria-pressed')).toBe('true');
+  });
 });

@@ -35,6 +35,14 @@ export interface PartBrowserProps {
 /** A key of the worn slots, so listings are kept while the outfit is the same whatever its record. */
 const wornKey = (worn: WornSlots) => partSlots.map((slot) => worn[slot] ?? 'none').join('|');
 
+/** Props are the same when every one is, the worn slots by their content: a new record of the same outfit renders nothing. */
+function sameProps(before: PartBrowserProps, after: PartBrowserProps): boolean {
+  for (const name of Object.keys(after) as (keyof PartBrowserProps)[]) {
+    if (name === 'worn' ? wornKey(before.worn) !== wornKey(after.worn) : before[name] !== after[name]) return false;
+  }
+  return Object.keys(before).length === Object.keys(after).length;
+}
+
 export const PartBrowser = memo(function PartBrowser(props: PartBrowserProps) {
   const { slot, locale, character, catalog, search, fitsOnly, label, icon } = props;
   const key = wornKey(props.worn);
@@ -114,7 +122,7 @@ export const PartBrowser = memo(function PartBrowser(props: PartBrowserProps) {
       </section>
     </div>
   );
-});
+}, sameProps);
 
 const portraitIndexes = new WeakMap<ModularCatalog, Map<string, ModularCatalog['parts'][number]['portrait']>>();
 
