@@ -68,9 +68,10 @@ test.describe('studio card pictures in Chromium', () => {
           return box.bottom > -160 && box.top < innerHeight + 160;
         }).length,
       );
-    await expect.poll(panels.downloads).toBeGreaterThan(0);
-    expect(await panels.downloads()).toBe(await near());
-    expect(await near()).toBeLessThan(240);
+    const nearAtTop = await near();
+    expect(nearAtTop).toBeGreaterThan(0);
+    expect(nearAtTop).toBeLessThan(240);
+    await expect.poll(panels.downloads).toBe(nearAtTop);
 
     // Down through every card in half-screen steps, then straight back to the top.
     for (let step = 0; step < 60; step += 1) {
