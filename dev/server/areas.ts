@@ -27,6 +27,7 @@ import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
+import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './files/walk-audio.ts';
 import { wardrobeArea } from './files/wardrobe.ts';
@@ -61,6 +62,7 @@ export const areas: Area[] = [
   atelierArea,
   atelierProbeArea,
   wardrobeCoversArea,
+  studioThumbnailsArea,
   pelkorArea,
   humansArea,
   radioArea,

@@ -10,7 +10,8 @@ import { characterAssetProfile, compressMaskRle, encodeBase64, type BodyCoverage
 import { defaultPartsOf, rigOf } from '../../src/appearance/catalog/inventory.ts';
 import { knownBuildDigest, modularCatalogSchema, type BaseLod, type CatalogCharacter, type CatalogPart, type ModularCatalog, type PartLod } from '../../src/appearance/catalog/modular-catalog.ts';
 import { partSlots, type WardrobeSlot } from '../../src/appearance/slots.ts';
-import { modelBytes, seededBytes, sha256Hex } from './seeded-bytes.ts';
+import { cardPicture, portraitHeight, portraitWidth } from './card-pictures.ts';
+import { modelBytes, sha256Hex } from './seeded-bytes.ts';
 
 /** Length of the catalog file: its JSON is padded with trailing spaces to this many bytes. */
 export const catalogFileBytes = 25614149;
@@ -113,7 +114,7 @@ function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): Ca
         ],
       };
     });
-    const portraitBytes = seededBytes(`portrait:${character.id}`, 512, 'RIFF');
+    const portraitBytes = cardPicture(`portrait:${character.id}`, portraitWidth, portraitHeight, 'bust');
     const portraitSha = sha256Hex(portraitBytes);
     files.set(portraitSha, portraitBytes);
     const { lod: _lod, bodyCoverageDomain: _d, bodyTriangleCount: _b, vertexCount: _v, morphAttributeBytes: _m, textureInfo: _t, ...base } = baseLods[0];
