@@ -28,6 +28,7 @@ import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
+import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
 import { walkAudioArea } from './files/walk-audio.ts';
 import { wardrobeArea } from './files/wardrobe.ts';
@@ -55,6 +56,7 @@ export const areas: Area[] = [
   navigationArea,
   streetCrowdArea,
   fittedHumansArea,
+  garmentCutProbeArea,
   roomsArea,
   housingArea,
   walkAudioArea,
