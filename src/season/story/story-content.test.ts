@@ -7,6 +7,8 @@ import { relicProp, relicProps } from './relic-props.ts';
 import { escortNpcs, seasonCast, seasonCastMember } from './season-cast.ts';
 import { seasonCinematics } from './season-cinematics.ts';
 import { zoneLabels } from './season-zones.ts';
+import { seasonWalkSettings } from './season-walk-settings.ts';
+import { fixtureSnapshot } from '../season-fixtures.ts';
 
 describe('the season cast', () => {
   it('has one authored character for each of the twelve missions', () => {
@@ -118,5 +120,28 @@ describe('seasonGoalAction', () => {
     ['a distance that is not a number', fixtureActive(), { ...target, distance: '1' }, true, undefined],
   ])('%s', (_, active, state, enabled, action) => {
     expect(seasonGoalAction(active, state as never, enabled)).toEqual(action);
+  });
+});
+
+describe('seasonWalkSettings', () => {
+  const escorting = fixtureActive({ phase: 'objectives', objective: { id: 'lantern', kind: 'inspect', title: { en: 'Lantern', fa: 'فانوس' }, goal: true, escort: true } });
+  it.each([
+    ['nothing held', undefined, false, {}],
+    ['a new player', fixtureSnapshot(), false, {}],
+    ['a player with memories', fixtureSnapshot({ completed: 2, restored: ['cafe-hub', 'bazaar'] }), false, { seasonRestored: ['cafe-hub', 'bazaar'] }],
+    ['a paused mission', fixtureSnapshot({ restored: [], active: fixtureActive({ paused: true }) }), false, { seasonRestored: [] }],
+    ['a goal held by a job', fixtureSnapshot({ active: fixtureActive() }), true, { seasonRestored: [] }],
+  ] as const)('%s', (_, snapshot, held, settings) => {
+    expect(seasonWalkSettings(snapshot, 'en', held)).toEqual(settings);
+  });
+
+  it('hands the travel goal to the walk client with its cast member, and the escort target of an escorted inspect', () => {
+    const travelling = seasonWalkSettings(fixtureSnapshot({ active: fixtureActive({ epoch: 'ep-7' }) }), 'fa');
+    expect(travelling.activity).toEqual({ id: 'ep-7', at: [35, -22] });
+    expect(travelling.seasonActor).toMatchObject({ id: 'local-street-story-season-M01', name: 'نادر' });
+    expect(travelling.seasonEscort).toBeUndefined();
+    const escort = seasonWalkSettings(fixtureSnapshot({ active: escorting }), 'en');
+    expect(escort.seasonEscort).toEqual([35, -22]);
+    expect(escort.seasonActor).toBeUndefined();
   });
 });
