@@ -21,8 +21,12 @@ export function seasonWalkSettings(snapshot: SeasonSnapshot | undefined, locale:
   if (active || snapshot.completed > 0) settings.seasonRestored = snapshot.restored;
   const goal = active?.goal;
   if (!active || !goal || active.paused || goalHeld) return settings;
-  settings.activity = { id: String(active.epoch), at: [goal.at[0], goal.at[1]] };
+  // A story goal is guided to (its marker at the cast member) and taken by interaction, not sampled as a job stop.
+  settings.activity = { id: String(active.epoch), at: [goal.at[0], goal.at[1]], guideOnly: true };
   if (active.phase === 'travel' || active.objective?.id === 'nader') settings.seasonActor = seasonCastMember(active.mission, goal.at, locale);
+  const actor = settings.seasonActor;
+  // The free ride to the goal leaves the player facing the cast member standing there.
+  if (actor) settings.activity.approach = { at: [goal.at[0], goal.at[1]], heading: Math.atan2(actor.x - goal.at[0], actor.z - goal.at[1]) };
   if (active.objective?.kind === 'inspect' && active.objective.escort) settings.seasonEscort = [goal.at[0], goal.at[1]];
   return settings;
 }

@@ -137,7 +137,8 @@ describe('seasonWalkSettings', () => {
 
   it('hands the travel goal to the walk client with its cast member, and the escort target of an escorted inspect', () => {
     const travelling = seasonWalkSettings(fixtureSnapshot({ active: fixtureActive({ epoch: 'ep-7' }) }), 'fa');
-    expect(travelling.activity).toEqual({ id: 'ep-7', at: [35, -22] });
+    expect(travelling.activity).toMatchObject({ id: 'ep-7', at: [35, -22], guideOnly: true, approach: { at: [35, -22] } });
+    expect(travelling.activity?.approach?.heading).toBeCloseTo(Math.atan2(1.65, 0.95), 12);
     expect(travelling.seasonActor).toMatchObject({ id: 'local-street-story-season-M01', name: 'نادر' });
     expect(travelling.seasonEscort).toBeUndefined();
     const escort = seasonWalkSettings(fixtureSnapshot({ active: escorting }), 'en');
