@@ -104,7 +104,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     state.renderFrame = frames;
     state.frameMs = dt * 1000;
     player.report();
-    state.nativeTarget = JSON.stringify(guide.target(player.position.x, player.position.z));
+    state.nativeTarget = JSON.stringify(guide.target(player.position.x, player.position.z, state.mode !== 'drive'));
     advanceStartup(frames);
     if (state.phase === 'ready') city.sendFurniture();
     for (const part of parts) part.afterRender?.(tick);

@@ -6,6 +6,7 @@ import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
 import { releasesArea } from './api/releases.ts';
+import { seasonArea } from './api/season.ts';
 import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
@@ -50,6 +51,7 @@ export const areas: Area[] = [
   walletArea,
   eventsArea,
   storesArea,
+  seasonArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

@@ -1,23 +1,12 @@
 /**
- * The season story as the Walk page reads it. The season subsystem is not in
- * this build: the hooks return their empty state and the screens render nothing.
+ * The season as the Walk page reads it: the season client (`useSeason`, in
+ * ./sync/) and the screens that are not in this build yet, whose hooks return
+ * their empty state: the returning hub and the district scene.
  */
-export interface SeasonSnapshot {
-  invited?: boolean;
-  [field: string]: unknown;
-}
+import type { SeasonClient } from './sync/use-season.ts';
 
-export interface SeasonClient {
-  snapshot?: SeasonSnapshot;
-  busy: boolean;
-  error?: string;
-}
-
-const noSeason: SeasonClient = { busy: false };
-
-export function useSeason(_enabled: boolean): SeasonClient {
-  return noSeason;
-}
+export { useSeason, type SeasonClient } from './sync/use-season.ts';
+export type { SeasonSnapshot } from './sync/season-types.ts';
 
 export interface ReturningHub {
   mode?: 'ready' | 'sync';

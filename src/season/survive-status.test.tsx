@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultCombatHud } from '../walk-client/multiplayer/session-types.ts';
+import { defaultCombatHud } from '../walk-client/neighbours/season/combat-constants.ts';
 import type { CombatHud, PaceHud } from '../walk-client/index.ts';
 import { SurviveStatus, type SurviveStatusProps } from './survive-status.tsx';
 

@@ -5,6 +5,7 @@ import { useScreenClient } from './screen/use-screen-client.ts';
 import { useScreenHud } from './screen/use-screen-hud.tsx';
 import { useScreenInput } from './screen/use-screen-input.ts';
 import { useScreenScene } from './screen/use-screen-scene.ts';
+import { useScreenSeason } from './screen/use-screen-season.tsx';
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
@@ -23,15 +24,22 @@ export function WalkScreen(props: WalkScreenProps) {
   const { account, entryPhase, outfit, playerName, accountDialogOpen } = accountReports;
 
   const scene = useScreenScene({
-    features, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
+    features, locale, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
     weather, outfit, playerName, storeDirectory: stores.directory,
   });
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
 
+  const story = useScreenSeason({
+    locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
+    hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide,
+    blocked: titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined,
+  });
+
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
+    mission: story.missionRef,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
@@ -43,13 +51,13 @@ export function WalkScreen(props: WalkScreenProps) {
     features, locale, onLocale, onDismissShopOrder, minimap: canvases.minimap, native, controllerRef, readouts, patch, effectiveQuality,
     graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live,
     accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore: stores.publish, cityEvents, seasonOn, titleShown,
-    district, storeDirectory, uiPaused, getController, fullscreen, hud,
+    district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: story.openJournal,
   });
 
   return screenFrame({
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance,
+    hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal,
   });
 }

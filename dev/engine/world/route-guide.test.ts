@@ -94,7 +94,8 @@ describe('route guide in the scene', () => {
     const guide = createRouteGuide(new THREE.Scene());
     expect(guide.target(0, 0)).toBeNull();
     guide.show(route([{ x: 0, y: 0, z: 0 }, { x: 30, y: 0, z: 0 }]));
-    expect(guide.target(0, 0)).toEqual({ distance: 30, destination: [30, 0.09, 0], withinReach: false });
+    expect(guide.target(0, 0)).toEqual({ distance: 30, destination: [30, 0.09, 0], withinReach: false, onFoot: true, clear: true });
+    expect(guide.target(28, 1, false)?.onFoot).toBe(false);
     expect(guide.target(28, 1)?.withinReach).toBe(true);
     guide.show('null');
     expect(guide.target(0, 0)).toBeNull();

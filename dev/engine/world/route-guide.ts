@@ -23,6 +23,10 @@ export interface NavigationTargetState {
   distance: number;
   destination: [number, number, number];
   withinReach: boolean;
+  /** The player walks (not in a vehicle). */
+  onFoot: boolean;
+  /** Nothing stands between the player and the marker; the stand-in world has no obstacles. */
+  clear: boolean;
 }
 
 /** A route polyline holds at most this many points. */
@@ -117,7 +121,7 @@ export interface RouteGuide {
   show(text: unknown): boolean;
   readonly route: GuideRoute | undefined;
   /** The guide target seen from the player, or null without a destination. */
-  target(x: number, z: number): NavigationTargetState | null;
+  target(x: number, z: number, onFoot?: boolean): NavigationTargetState | null;
   dispose(): void;
 }
 
@@ -169,11 +173,11 @@ export function createRouteGuide(scene: THREE.Scene): RouteGuide {
     get route() {
       return route;
     },
-    target(x, z) {
+    target(x, z, onFoot = true) {
       const destination = route?.destination;
       if (!destination) return null;
       const distance = Math.hypot(destination.x - x, destination.z - z);
-      return { distance, destination: [destination.x, destination.y, destination.z], withinReach: distance <= reach };
+      return { distance, destination: [destination.x, destination.y, destination.z], withinReach: distance <= reach, onFoot, clear: true };
     },
     dispose() {
       clear();

@@ -1,11 +1,13 @@
 import type { Area } from '../context.ts';
 import { encodePng } from './png.ts';
+import { seasonPictures } from './season-pictures.ts';
 import { encodeWebp } from './webp.ts';
 
 /**
  * Stand-in artwork for files a deployment ships beside the app: the Google mark
- * of the sign-in buttons (PNG), the brand logo and the launch screen's two
- * pictures (lossless WebP). Each is drawn once per server start.
+ * of the sign-in buttons (PNG), the brand logo, the launch screen's two
+ * pictures and the season's mode and weapon cards (lossless WebP). Each is drawn
+ * once per server start, on its first request.
  */
 
 type Pixel = (x: number, y: number) => readonly [number, number, number, number];
@@ -101,4 +103,5 @@ export const artworkArea: Area = ({ router }) => {
   serve('/brand/google-g.png', 'image/png', () => encodePng(providerMarkSize, providerMarkSize, providerMark()));
   for (const [path, size] of brandMarks) serve(path, 'image/webp', () => encodeWebp(size, size, brandMarkPixels(size)));
   for (const [path, width, height] of launchPictures) serve(path, 'image/webp', () => encodeWebp(width, height, launchArtPixels(width, height)));
+  for (const picture of seasonPictures()) serve(picture.path, 'image/webp', () => encodeWebp(picture.width, picture.height, picture.pixels()));
 };

@@ -3,6 +3,7 @@
  * world's state shared by its steps, and the weapon and health numbers.
  */
 import { landmarks } from '../../../src/city/world/world-tables.ts';
+import { readyWeaponIds } from '../../../src/walk-client/neighbours/season/weapon-table.ts';
 
 export const surviveExpiryMs = 10_000;
 export interface SurvivePlace {
@@ -19,7 +20,8 @@ export const shotRange = 20;
 export const downMs = 5000;
 export const reloadMs = 1500;
 export const magazine = 12;
-export const weapons = new Set(['willow', 'cedar', 'lantern', 'spark', 'reed', 'rain', 'ripple', 'caspian', 'watchtower']);
+/** The weapons a survivor may equip: the ready ones of the weapon table. */
+export const weapons: ReadonlySet<string> = new Set(readyWeaponIds);
 
 export interface SurviveEvent {
   id: string;

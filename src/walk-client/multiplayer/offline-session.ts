@@ -1,5 +1,5 @@
 import type { CombatHud, MultiplayerSession, MultiplayerSessionDeps, SurviveClient } from './session-types.ts';
-import { defaultCombatHud } from './session-types.ts';
+import { defaultCombatHud } from '../neighbours/season/combat-constants.ts';
 
 /**
  * The session while no realtime presence exists in this build: the player plays

@@ -1,5 +1,5 @@
 /** The multiplayer session's Survive client: its HUD, snapshots and leaving drive the engine. */
-import { combatWeapon } from '../survive/combat-weapons.ts';
+import { weaponOf } from '../neighbours/season/weapon-table.ts';
 import { createSurviveClient, type SurviveClient, type SurvivePlatform } from '../survive/survive-client.ts';
 import { applySurviveSnapshot, freshSurviveEngineState } from '../survive/survive-engine.ts';
 import { sendRoster, type RosterState } from './session-roster.ts';
@@ -7,7 +7,7 @@ import type { CombatHud, MultiplayerSessionDeps } from './session-types.ts';
 
 const viewIndex = { far: 0, near: 1, fps: 2 } as const;
 
-const reloadMs = (weapon: string | undefined) => combatWeapon(weapon)?.reloadMs ?? 0;
+const reloadMs = (weapon: string | undefined) => weaponOf(weapon)?.reloadMs ?? 0;
 
 export function createSessionSurvive(deps: MultiplayerSessionDeps, r: RosterState, clock: () => number, platform: SurvivePlatform | undefined): SurviveClient {
   const survival = createSurviveClient(

@@ -38,20 +38,6 @@ export interface CombatHud {
   error?: string;
 }
 
-/** The first combat readout of a play session, and the one a Survive session returns to. */
-export const defaultCombatHud: Readonly<CombatHud> = Object.freeze({
-  mode: 'explore',
-  health: 100,
-  players: 0,
-  ammo: 12,
-  reloading: false,
-  weapon: 'willow',
-  respawnIn: 0,
-  firstPerson: false,
-  view: 'far',
-  aiming: false,
-});
-
 /** A pose as the Survive client reads it for a crash. */
 export interface SurviveCrash {
   x: number;

@@ -1,11 +1,17 @@
 /**
  * What the walk client uses of the season and combat subsystem: the arena record
- * it passes to the engine, the motion it reads back, the two escort characters
- * and the interior plans' floor counts. The subsystem sits above the walk client;
- * its interior plans are not in this build, so none is known.
+ * it passes to the engine, the motion it reads back, the two escort characters,
+ * and the season's tables that live down here so the client can read them: the
+ * weapon table and the memory interiors (./season/; the combat constants sit
+ * beside them, imported on their own since they name the client's records). The
+ * season subsystem above re-exports them all.
  */
 import type { Locale } from '../../platform/text/locale.ts';
 import type { StoryActor } from '../walk-settings.ts';
+
+export * from './season/weapon-table.ts';
+export * from './season/weapon-image.ts';
+export * from './season/memory-interiors.ts';
 
 /** A season arena: a story card sequence, a district scene, or an encounter. */
 export interface SeasonArena {
@@ -39,16 +45,6 @@ export function parseSeasonMotion(value: unknown): SeasonMotion | undefined {
   const motion = record as Record<string, unknown>;
   if (typeof motion.x !== 'number' || !Number.isFinite(motion.x) || typeof motion.z !== 'number' || !Number.isFinite(motion.z)) return undefined;
   return motion as SeasonMotion;
-}
-
-export interface InteriorPlan {
-  levels: number;
-}
-export const memoryInteriors: { sites: InteriorPlan[] } = { sites: [] };
-
-export const authoredWeaponIds = ['willow', 'cedar', 'lantern', 'spark', 'reed', 'rain', 'ripple', 'caspian', 'watchtower'] as const;
-export function hasAuthoredWeapon(id: unknown): boolean {
-  return typeof id === 'string' && (authoredWeaponIds as readonly string[]).includes(id);
 }
 
 const escortModels = ['darya', 'saman'] as const;

@@ -6,9 +6,10 @@
  */
 import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
 import { createRealtimeChannel } from '../multiplayer/rooms/realtime-channel.ts';
-import { defaultCombatHud, type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
+import { type CombatHud, type SurviveClient as SessionSurviveClient, type SurviveCrash, type SurviveReport } from '../multiplayer/session-types.ts';
 import type { Outfit } from '../../appearance/index.ts';
-import { hasAuthoredWeapon } from './combat-weapons.ts';
+import { defaultCombatHud } from '../neighbours/season/combat-constants.ts';
+import { hasAuthoredWeapon } from '../neighbours/season/weapon-table.ts';
 import { createSurviveState, leave, melee, setHud, stopInputs } from './survive-state.ts';
 import { accept, mayTick, tick } from './survive-tick.ts';
 import type { SurvivePlatform, SurvivePose, SurvivePropState, SurviveSnapshot } from './survive-types.ts';
@@ -16,7 +17,7 @@ import { actionTimeoutMs, isSnapshot, postSurviveAction, SurviveError } from './
 
 export type CombatView = CombatHud['view'];
 export { defaultCombatHud };
-export { combatTickMs, combatTickReadyMs } from './survive-tick.ts';
+export { combatTickMs, combatTickReadyMs } from '../neighbours/season/combat-constants.ts';
 export { postSurviveAction, sendSurviveLeave } from './survive-wire.ts';
 export type { SurviveEvent, SurvivePlatform, SurvivePlayer, SurvivePose, SurvivePropState, SurviveSnapshot } from './survive-types.ts';
 

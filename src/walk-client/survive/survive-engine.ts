@@ -8,7 +8,8 @@ import { hasVehicleDamageModel } from '../neighbours/walk-page.ts';
 import { actorModelFields, type NetworkActor } from '../multiplayer/presence/roster.ts';
 import { attachedPropMask, deliveryCratesProp, worksiteBarrierProp } from './survive-client.ts';
 import type { SurvivePlayer, SurvivePose, SurviveSnapshot } from './survive-types.ts';
-import { aimAngles, vehicleBoxHit, type CarPose } from './vehicle-box-hit.ts';
+import { aimAngles, standingEyeHeight } from '../neighbours/season/combat-constants.ts';
+import { vehicleBoxHit, type CarPose } from './vehicle-box-hit.ts';
 import { decodeAppearanceCode, isAppearance, type Outfit } from '../../appearance/index.ts';
 
 const eventMemoryMs = 8000;
@@ -165,7 +166,8 @@ export function surviveAim(pose: number[], cars: Array<{ pose: CarPose; id: stri
     if (hit !== undefined && hit + aimBeyondHit < reach) reach = hit + aimBeyondHit;
   }
   const target = { x: eye.x + direction.x * reach, y: eye.y + direction.y * reach, z: eye.z + direction.z * reach };
-  const body = { x: pose[0], y: eye.y, z: pose[2] };
+  // The engine's eye stands over the body at the standing eye height.
+  const body = { x: pose[0], y: eye.y - standingEyeHeight, z: pose[2] };
   const angles = aimAngles(body, target);
   const turn = Math.atan2(Math.sin(angles.yaw - cameraYaw), Math.cos(angles.yaw - cameraYaw));
   return {

@@ -4,8 +4,9 @@
  */
 import type { Outfit } from '../../appearance/index.ts';
 import type { RealtimeChannel } from '../multiplayer/rooms/realtime-channel.ts';
-import { defaultCombatHud, type CombatHud } from '../multiplayer/session-types.ts';
-import { combatWeapon } from './combat-weapons.ts';
+import type { CombatHud } from '../multiplayer/session-types.ts';
+import { defaultCombatHud } from '../neighbours/season/combat-constants.ts';
+import { weaponOf } from '../neighbours/season/weapon-table.ts';
 import type { Fetch, SurvivePlatform, SurvivePose, SurviveSnapshot } from './survive-types.ts';
 import { sendSurviveLeave } from './survive-wire.ts';
 
@@ -86,7 +87,7 @@ export function setHud(s: SurviveState, change: Partial<CombatHud>): void {
   if (changed) onHud(s.hud);
 }
 
-export const melee = (weapon: string) => combatWeapon(weapon)?.family === 'melee';
+export const melee = (weapon: string) => weaponOf(weapon)?.family === 'melee';
 
 export function stopInputs(s: SurviveState): void {
   s.fireHeld = false;

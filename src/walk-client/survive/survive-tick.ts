@@ -1,14 +1,13 @@
 /** The Survive tick: when one may go out, sending it, and taking the snapshot it answers with. */
 import type { Outfit } from '../../appearance/index.ts';
 import { withTimeout } from '../../platform/requests/timeout.ts';
+import { combatTickMs, combatTickReadyMs } from '../neighbours/season/combat-constants.ts';
 import { vehicleModel } from '../../city/world/vehicle-catalog.ts';
 import type { SurviveReport } from '../multiplayer/session-types.ts';
 import type { SurvivePose, SurviveSnapshot } from './survive-types.ts';
 import { leave, melee, setHud, stopInputs, type OneShots, type SurviveState } from './survive-state.ts';
 import { isSnapshot, postSurviveAction, SurviveError } from './survive-wire.ts';
 
-export const combatTickReadyMs = 50;
-export const combatTickMs = 75;
 const disconnectMs = 5500;
 const tickTimeoutMs = 3200;
 

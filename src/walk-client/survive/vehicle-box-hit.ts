@@ -39,10 +39,3 @@ export function vehicleBoxHit(origin: Vec3, direction: Vec3, car: CarPose, carId
   }
   return near;
 }
-
-/** Yaw (0 along +z) and pitch from `from` toward `to`. */
-export function aimAngles(from: Vec3, to: Vec3): { yaw: number; pitch: number } {
-  const dx = to.x - from.x;
-  const dz = to.z - from.z;
-  return { yaw: Math.atan2(dx, dz), pitch: Math.atan2(to.y - from.y, Math.hypot(dx, dz)) };
-}

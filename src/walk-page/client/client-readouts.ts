@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { defaultVehicleLights } from '../../city/world/world-tables.ts';
 // The defaults come from their own small modules: the walk client's entry stays in its lazily loaded chunk.
-import { defaultCombatHud } from '../../walk-client/multiplayer/session-types.ts';
+import { defaultCombatHud, defaultGait } from '../../walk-client/neighbours/season/combat-constants.ts';
 import type {
   ActivityMarker,
   AuthoredLookStatus,
@@ -23,7 +23,7 @@ import { initialLoadProgress } from '../state/page-status.ts';
 import type { DrivingState } from './driving-state.ts';
 import { sameValue } from './same-value.ts';
 
-export const initialPace: Readonly<PaceHud> = { gait: 'walk', stamina: 100, covered: false, winded: false, running: false };
+export const initialPace: Readonly<PaceHud> = defaultGait;
 
 /** What the walk client's callbacks report, as the page keeps it. */
 export interface ClientReadouts {

@@ -33,6 +33,8 @@ export interface ClientMountInput {
   stillCamera: boolean;
   /** The mount waits while a native update check runs or an update is offered. */
   holdBack: boolean;
+  /** The season's goal check and interaction (the story takes E at its goal). */
+  mission?: RefObject<Pick<ClientDelegates, 'missionInteract' | 'canInteractMission'>>;
 }
 
 /**
@@ -42,14 +44,14 @@ export interface ClientMountInput {
 export function useClientMount(input: ClientMountInput): RefObject<ClientDelegates> {
   const { features, services, status, canvases, settingsRef, hiddenMapLayersRef, controllerRef, controller, setControllerState, live } = input;
   const { patch, setEffectiveQuality, setRangeReadout, setGraphicsReadout, setEngineAvailable } = input.readouts;
-  const { titleCameraActive, stillCamera } = input;
+  const { titleCameraActive, stillCamera, mission } = input;
 
   // The ruler sits beside the map canvas, in the page's language and direction.
   const ruler = useMemo(() => createPinLabelRuler(() => canvases.map.current?.parentElement?.querySelector<HTMLElement>(`.${rulerClass}`)), [canvases.map]);
   const delegates = useRef<ClientDelegates>(null as unknown as ClientDelegates);
   delegates.current = {
-    missionInteract: () => false,
-    canInteractMission: () => false,
+    missionInteract: () => mission?.current.missionInteract() ?? false,
+    canInteractMission: (target) => mission?.current.canInteractMission(target) ?? false,
     canTalk: () => false,
     talk: () => {},
     beforeDeparture: () => true,

@@ -18,7 +18,7 @@ export interface EntrySceneInput {
 /** The season, the returning hub and the entry title, and whether the title camera holds the view. */
 export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view }: EntrySceneInput) {
   const seasonOn = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady && firstReady;
-  const season = useSeason(seasonOn);
+  const season = useSeason(account.accountId, seasonOn);
   const hub = useReturningHub(features.seasonEntryEnabled);
   const titleShown = needsEntryScreen(features.seasonEntryEnabled, entryPhase);
   const hubShown = hub.mode !== undefined && status === 'ready' && view === 'ground';

@@ -57,6 +57,9 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   controls: ReactNode;
   hudParts: { header: ReactNode; panels: ReactNode };
   retryAppearance(): void;
+  /** The season's chip and journal. */
+  seasonScreens: ReactNode;
+  openSeasonJournal(): void;
 }
 
 /** The game screen's frame around the mounted client, from the screen's state. */
@@ -65,7 +68,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance,
+    hudParts, retryAppearance, seasonScreens, openSeasonJournal,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -117,7 +120,12 @@ export function screenFrame(w: ScreenFrameInput) {
           />
         ) : null
       }
-      panels={hudParts.panels}
+      panels={
+        <>
+          {hudParts.panels}
+          {seasonScreens}
+        </>
+      }
       launch={launchState({
         locale,
         weather,
@@ -161,6 +169,7 @@ export function screenFrame(w: ScreenFrameInput) {
           controllerRef={controllerRef}
           mapCanvas={canvases.map}
           mapPlayers={canvases.mapPlayers}
+          openSeasonJournal={openSeasonJournal}
         />
       }
     />

@@ -21,10 +21,11 @@ export interface ScreenTravelMapProps {
   controllerRef: RefObject<WalkController | undefined>;
   mapCanvas: RefObject<HTMLCanvasElement | null>;
   mapPlayers: RefObject<HTMLDivElement | null>;
+  openSeasonJournal(): void;
 }
 
 /** The travel map over the game, fed from the readouts and the page's feature switches. */
-export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers }: ScreenTravelMapProps) {
+export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal }: ScreenTravelMapProps) {
   return (
     <WalkTravelMap
       locale={locale}
@@ -53,8 +54,8 @@ export function ScreenTravelMap({ locale, features, status, readouts, engineAvai
       controller={() => controllerRef.current}
       mapCanvas={mapCanvas}
       mapPlayers={mapPlayers}
-      // The season journal, the activity sheet and the phone's properties app open here once the page has them.
-      openSeasonJournal={() => {}}
+      openSeasonJournal={openSeasonJournal}
+      // The activity sheet and the phone's properties app open here once the page has them.
       openActivity={() => {}}
       openHome={() => {}}
       activityTitle={() => undefined}

@@ -11,7 +11,7 @@ import { useReadoutFollowUps } from '../state/readout-follow-ups.ts';
 import { useScreenWakeLock } from '../state/wake-lock.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 
-export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera'> {
+export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission'> {
   services: ClientMountInput['services'] & Pick<WalkScreenServices, 'checkReleaseUpdate'>;
   native: OrvelNative | undefined;
   root: RefObject<HTMLElement | null>;
@@ -33,7 +33,7 @@ export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | '
 export function useScreenClient(input: ScreenClientInput) {
   const {
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
-    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
+    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef, mission,
   } = input;
   const { readouts, patch, engineAvailable } = screenReadouts;
   const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
@@ -58,6 +58,7 @@ export function useScreenClient(input: ScreenClientInput) {
     titleCameraActive,
     stillCamera,
     holdBack: updateState !== undefined,
+    mission,
   });
   useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory, view: readouts.view });
 

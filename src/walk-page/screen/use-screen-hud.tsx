@@ -27,6 +27,7 @@ export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<Walk
   getController: ScreenControlsProps['controller'];
   /** Whether the HUD shows. */
   hud: boolean;
+  openSeasonJournal?: () => void;
 }
 
 /** The game screen's header parts: the settings layer, the dock controls, the HUD parts and the appearance retry. */
@@ -35,7 +36,7 @@ export function useScreenHud(input: ScreenHudInput) {
     features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
     rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
     status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
-    getController, fullscreen, hud,
+    getController, fullscreen, hud, openSeasonJournal,
   } = input;
   const { account, setWardrobeRequest, askSignIn } = accountReports;
   const settingsDialog = (
@@ -56,6 +57,7 @@ export function useScreenHud(input: ScreenHudInput) {
       graphicsReadout={graphicsReadout}
       light={light}
       onLocale={(next) => onLocale?.(next)}
+      openSeasonJournal={openSeasonJournal}
     />
   );
   const controls = (

@@ -7,9 +7,13 @@ import { useEntryScene } from './entry-scene.ts';
 import { useLiveSettings } from './live-settings.ts';
 import type { ScreenAccount } from './screen-state.ts';
 import { useDistrictScene } from '../../season/season-client.ts';
+import { seasonWalkSettings } from '../../season/story/season-walk-settings.ts';
+import type { Locale } from '../../platform/text/locale.ts';
+import { useMemo } from 'react';
 
 export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'lighting' | 'weatherPreset' | 'weather' | 'outfit' | 'playerName' | 'storeDirectory'> {
   features: WalkFeatures;
+  locale: Locale;
   engineAvailable: boolean;
   view: ClientReadouts['view'];
   account: ScreenAccount;
@@ -19,7 +23,7 @@ export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'l
 
 /** The game screen's entry scene, district scene and the live settings handed to the client. */
 export function useScreenScene(input: ScreenSceneInput) {
-  const { features, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
+  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
     engineAvailable,
@@ -30,6 +34,7 @@ export function useScreenScene(input: ScreenSceneInput) {
     view,
   });
   const district = useDistrictScene(season);
+  const seasonSettings = useMemo(() => seasonWalkSettings(season.snapshot, locale), [season.snapshot, locale]);
 
   const { settings, settingsRef } = useLiveSettings({
     prefs,
@@ -42,6 +47,6 @@ export function useScreenScene(input: ScreenSceneInput) {
     accountId: account.accountId,
     playerName,
     storeDirectory,
-  });
+  }, seasonSettings);
   return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef };
 }

@@ -42,6 +42,8 @@ export interface WalkSettingsLayerProps {
   graphicsReadout?: GraphicsReadout;
   light: LightingChoice;
   onLocale(locale: Locale): void;
+  /** Opens the season journal (the settings close first). */
+  openSeasonJournal?: () => void;
 }
 
 /** The settings dialog wired to the page's preferences and the native host's own settings. */
@@ -55,8 +57,10 @@ export function WalkSettingsLayer(p: WalkSettingsLayerProps) {
       close={p.close}
       titleShown={p.titleShown}
       seasonOn={p.seasonOn}
-      // the season journal opens here once the page has the phone
-      openSeasonJournal={p.close}
+      openSeasonJournal={() => {
+        p.close();
+        p.openSeasonJournal?.();
+      }}
       display={native?.desktop ? { fullscreen: p.fullscreen, set: (on) => native.display(on) } : undefined}
       androidRays={native && !native.desktop ? { on: androidRays, set: (on) => native.setAndroidRays(on) } : undefined}
       exitGame={native ? () => native.exit() : undefined}

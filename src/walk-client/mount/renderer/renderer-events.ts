@@ -238,7 +238,7 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
     const aim = ctx.controllerSeasonAim();
     const motion = ctx.controllerSeasonMotion();
     if (!aim || !motion?.reach) return;
-    const site = typeof motion.site === 'number' ? memoryInteriors.sites[motion.site] : undefined;
+    const site = typeof motion.site === 'number' ? memoryInteriors.interiors[motion.site] : undefined;
     const depth = site && site.levels > 1 ? 10.8 : 4.8;
     const angle = Math.atan2((station - 1) * 1.15 - motion.x, depth + motion.z);
     if (Math.cos(aim.yaw - angle) > Math.cos(0.28) && Math.abs(aim.pitch + 0.08) < 0.3) ctx.iframe.dispatchEvent(new Event('orvel-season-interact', { bubbles: true }));

@@ -1,0 +1,18 @@
+/** When the story may be played, as the game screen decides it from the client's readouts. */
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import type { PageStatus } from '../state/page-status.ts';
+
+export interface StoryPlayInput {
+  seasonOn: boolean;
+  status: PageStatus;
+  readouts: Pick<ClientReadouts, 'view' | 'combat' | 'driving' | 'venueRoom' | 'residence'>;
+  /** A dialog, panel or entry screen is in the way. */
+  blocked: boolean;
+}
+
+/** Outdoors, on the ground, exploring, with nothing in the way; `onFoot` also asks that the player is out of the vehicle. */
+export function storyPlayable({ seasonOn, status, readouts, blocked }: StoryPlayInput, onFoot: boolean): boolean {
+  if (!seasonOn || status !== 'ready' || blocked) return false;
+  if (readouts.view !== 'ground' || readouts.combat.mode !== 'explore' || readouts.venueRoom.inside || readouts.residence) return false;
+  return !onFoot || !readouts.driving.driving;
+}

@@ -1,0 +1,196 @@
+/**
+ * The season on the game screen: the guide chip, the journal (in a plain dialog
+ * until the phone's missions app exists), the goal check and interaction the
+ * walk client asks for, the automatic first mission and the re-reads.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { travelDestinations } from '../../city/world/world-tables.ts';
+import type { Locale } from '../../platform/text/locale.ts';
+import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
+import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';
+import { seasonScreenTexts } from '../../season/journal/season-screen-texts.ts';
+import type { SeasonClient } from '../../season/season-client.ts';
+import { seasonGoalAction } from '../../season/story/goal-action.ts';
+import { seasonCastMember } from '../../season/story/season-cast.ts';
+import type { NavigationTargetState, WalkController } from '../../walk-client/index.ts';
+import type { ClientDelegates } from '../client/client-options.ts';
+import { storyPlayable, type StoryPlayInput } from './screen-season-rules.ts';
+
+/** The goal check feeding the chip runs this often (ms). */
+const goalCheckMs = 120;
+
+export type MissionDelegates = Pick<ClientDelegates, 'missionInteract' | 'canInteractMission'>;
+
+export interface ScreenSeasonInput extends StoryPlayInput {
+  locale: Locale;
+  account: string | undefined;
+  season: SeasonClient;
+  controllerRef: RefObject<WalkController | undefined>;
+  firstReady: boolean;
+  visible: boolean;
+  hudVisible: boolean;
+  goalGuide: { metres: number; approachClear: boolean; bearing?: number } | undefined;
+  /** The current job's and race's ids: a change re-reads the season. */
+  jobId?: string;
+  raceId?: string;
+}
+
+const closeLabel = { en: 'Close', fa: 'بستن' };
+
+export function useScreenSeason(input: ScreenSeasonInput) {
+  const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts } = input;
+  const [journal, setJournal] = useState<{ archiveFirst: boolean }>();
+  const canPlay = storyPlayable(input, true);
+  const chipCanPlay = storyPlayable(input, false);
+  const active = season.snapshot?.active;
+  const interactionFlag = canPlay && active?.goal !== undefined && journal === undefined;
+  const controller = () => controllerRef.current;
+
+  const openJournal = useCallback((archiveFirst = false) => {
+    controllerRef.current?.releasePointer();
+    setJournal({ archiveFirst });
+  }, [controllerRef]);
+  const closeJournal = useCallback(() => setJournal(undefined), []);
+  // The scene dialog is not in this build: showing a mission's scene returns the player to the city.
+  const show = closeJournal;
+
+  const goalAction = useCallback(
+    (target: NavigationTargetState | null | undefined, enabled: boolean) => seasonGoalAction(season.readCurrent()?.active, target, enabled),
+    [season],
+  );
+
+  const entryReady = useGoalCheck(interactionFlag && visible, () => goalAction(controllerRef.current?.navigationTargetState(), true) !== undefined);
+
+  const interact = useCallback((): boolean => {
+    const action = goalAction(controllerRef.current?.navigationTargetState(), interactionFlag);
+    if (!action) return false;
+    if (season.isSending()) return true;
+    const epoch = season.readCurrent()?.active?.epoch;
+    controllerRef.current?.pause(true);
+    void season.send(action).then((accepted) => {
+      controllerRef.current?.pause(false);
+      if (accepted && season.readCurrent()?.active?.epoch === epoch) show();
+    });
+    return true;
+  }, [goalAction, controllerRef, interactionFlag, season, show]);
+
+  const missionRef = useRef<MissionDelegates>({ missionInteract: () => false, canInteractMission: () => false });
+  missionRef.current = { missionInteract: interact, canInteractMission: (target) => goalAction(target, interactionFlag) !== undefined };
+
+  useFirstMission({ account, season, canPlay, journalOpen: journal !== undefined, show });
+  useSeasonRereads(season, seasonOn && firstReady, jobId, raceId);
+
+  const goal = active?.goal;
+  const freeRide = goal && !active.paused && active.objective?.escort !== true ? () => {
+    closeJournal();
+    controller()?.travelToJobPickup();
+  } : undefined;
+  const actor = goal && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
+  const place = goal?.place && Object.hasOwn(travelDestinations, goal.place) ? travelDestinations[goal.place].label[locale] : undefined;
+
+  const screens: ReactNode = seasonOn ? (
+    <>
+      {hudVisible && input.status === 'ready' && readouts.view === 'ground' ? (
+        <div className="walk-season-hud">
+          <WalkSeasonGuide
+            season={season}
+            locale={locale}
+            actor={actor}
+            place={place}
+            bearing={goalGuide?.bearing}
+            approachClear={goalGuide?.approachClear}
+            metres={goal ? goalGuide?.metres : undefined}
+            driving={readouts.driving.driving}
+            canPlay={chipCanPlay}
+            entryReady={entryReady}
+            interact={() => void interact()}
+            show={show}
+            journal={() => openJournal(false)}
+            travel={active?.phase === 'travel' && actor ? freeRide : undefined}
+          />
+        </div>
+      ) : null}
+      {journal ? (
+        <JournalDialog locale={locale} close={closeJournal}>
+          <WalkSeasonJournal season={season} locale={locale} show={show} travel={freeRide} canPlay={canPlay} archiveFirst={journal.archiveFirst} />
+        </JournalDialog>
+      ) : null}
+    </>
+  ) : null;
+
+  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay };
+}
+
+/** Whether the goal interaction is possible now: checked every 120 ms while `on`, false otherwise. */
+function useGoalCheck(on: boolean, check: () => boolean): boolean {
+  const [ready, setReady] = useState(false);
+  const checkRef = useRef(check);
+  checkRef.current = check;
+  useEffect(() => {
+    if (!on) {
+      setReady(false);
+      return;
+    }
+    const run = () => setReady(checkRef.current());
+    run();
+    const timer = setInterval(run, goalCheckMs);
+    return () => clearInterval(timer);
+  }, [on]);
+  return ready;
+}
+
+/**
+ * While the introduction is required and the story can be played with the
+ * journal closed: an opening scene shows, and with no mission active "M01"
+ * starts, once per account and revision and not while an error shows.
+ */
+function useFirstMission({ account, season, canPlay, journalOpen, show }: { account: string | undefined; season: SeasonClient; canPlay: boolean; journalOpen: boolean; show(): void }) {
+  const startedFor = useRef<string | undefined>(undefined);
+  const snapshot = season.snapshot;
+  useEffect(() => {
+    if (!account || !canPlay || journalOpen || !snapshot?.entry?.introductionRequired || season.busy || season.isSending()) return;
+    if (snapshot.active) {
+      if (snapshot.active.phase === 'opening' && !snapshot.active.paused) show();
+      return;
+    }
+    const key = `${account}\u0000${snapshot.revision}`;
+    if (season.error !== undefined || startedFor.current === key) return;
+    startedFor.current = key;
+    void season.send({ action: 'start', mission: 'M01' }).then((accepted) => {
+      if (accepted) show();
+    });
+  }, [account, canPlay, journalOpen, snapshot, season, show]);
+}
+
+/** Re-reads once the game has been ready with the season on, and whenever the current job or race changes. */
+function useSeasonRereads(season: SeasonClient, on: boolean, jobId: string | undefined, raceId: string | undefined) {
+  const refresh = season.refresh;
+  useEffect(() => {
+    if (on) void refresh();
+  }, [on, jobId, raceId, refresh]);
+}
+
+function JournalDialog({ locale, close, children }: { locale: Locale; close(): void; children: ReactNode }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog && !dialog.open) dialog.showModal?.();
+    return () => dialog?.close?.();
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className="walk-season-journal-dialog"
+      aria-label={seasonScreenTexts.journalLabel[locale]}
+      onCancel={(event) => {
+        event.preventDefault();
+        close();
+      }}
+    >
+      <button type="button" className="walk-phone-action walk-season-journal-close" onClick={close}>
+        {closeLabel[locale]}
+      </button>
+      {children}
+    </dialog>
+  );
+}
