@@ -1,7 +1,7 @@
 import { fetchWithBase, withBasePath } from '../../platform/base-path.ts';
 import { pathSegment } from '../../platform/requests/path-segment.ts';
-import { isStoreTier } from './store-tiers.ts';
-import type { StoreDesign } from './store-design.ts';
+import { isStoreTier } from './catalog/store-tiers.ts';
+import type { StoreDesign } from './catalog/store-design.ts';
 
 /** A store as the store server keeps it; replies carry it as the whole body. */
 export interface StoreRecord {

@@ -1,4 +1,4 @@
-import type { BilingualText } from '../../platform/text/locale.ts';
+import type { BilingualText } from '../../../platform/text/locale.ts';
 
 /** One row of the site table: [id, street, tier, number, facade, at, heading, width, height, faName, enName, sourceRef]. */
 export type StoreSiteRow = [string, string, number, number, [number, number], [number, number], number, number, number, string, string, string];

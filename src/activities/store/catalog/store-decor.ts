@@ -1,4 +1,4 @@
-import type { BilingualText } from '../../platform/text/locale.ts';
+import type { BilingualText } from '../../../platform/text/locale.ts';
 
 /** A wall or floor finish, unlocked from a tier. */
 export interface StoreMaterial {

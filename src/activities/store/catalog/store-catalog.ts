@@ -5,7 +5,7 @@
  * The site rows and street names are city content; this build ships none, so
  * the site tables are empty, as the walk client's are.
  */
-import type { BilingualText } from '../../platform/text/locale.ts';
+import type { BilingualText } from '../../../platform/text/locale.ts';
 import content from './store-site-content.json';
 import { buildStoreSiteTables, type StoreSiteContent } from './store-sites.ts';
 import { defaultDesignForStreet } from './store-layout.ts';
