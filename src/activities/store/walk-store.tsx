@@ -76,7 +76,8 @@ export function WalkStore({ id, locale, signedIn, startAtTierChoice = false, onC
   const siteLabel = storeSiteLabel(id)[locale];
   const name = typeof shown?.name === 'string' && shown.name ? shown.name : siteLabel;
 
-  useEffect(() => {
+  // Opened before the focus below moves in: showing a modal dialog focuses its first control.
+  useLayoutEffect(() => {
     const element = dialog.current;
     if (load !== 'loading' && element && !element.open) {
       if (typeof element.showModal === 'function') element.showModal();
