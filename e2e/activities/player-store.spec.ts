@@ -6,6 +6,8 @@ import { walkScreen } from '../helpers/walk-page.ts';
 
 /** The store dialog for one site on its development page. */
 async function openStore(page: Page, id: string, lang: 'en' | 'fa', extra = '') {
+  // With reduced motion the lobby draws only on input (no idle cashier), which keeps software rendering from filling every frame.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(`/__gallery/store.html?lang=${lang}&id=${id}${extra}`);
   const dialog = page.locator('dialog.walk-store[open]');
   await expect(dialog, `the store dialog for ${id} should open once the server answered`).toBeVisible();
@@ -23,8 +25,11 @@ async function directory(stand: StandIn) {
   return response.json() as Promise<unknown>;
 }
 
+// A smaller window than the default: the lobby is drawn in software here, and fewer pixels keep each frame short.
+test.use({ viewport: { width: 960, height: 600 } });
+
 test.describe('player stores', () => {
-  test('a player buys a store on the payment page, comes back to a confirmed order, furnishes it, and another player visits it', async ({ page, context, browser, baseURL }, testInfo) => {
+  test('a player buys a store on the payment page and comes back to the game to a confirmed order', async ({ page, context, baseURL }, testInfo) => {
     const stand = await standIn(context, baseURL!);
     await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true } });
     await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
@@ -49,11 +54,38 @@ test.describe('player stores', () => {
     await (await walkScreen(page)).ready();
     await expect(page.locator('.store-order-notice p')).toHaveText('مالکیت فروشگاه تأیید شد.');
     expect(await directory(stand)).toEqual({ 'shop-anar': { tier: 3, name: '' } });
+    const bought = await openStore(page, 'shop-anar', 'en');
+    await expect(bought).toHaveAttribute('data-inside', 'true');
+    await expect(bought.getByRole('button', { name: 'Customize store' })).toBeVisible();
+  });
+
+  test('the owner walks up to the cashier, furnishes and publishes the store, and another player visits it', async ({ page, context, browser, baseURL }, testInfo) => {
+    const stand = await standIn(context, baseURL!);
+    const me = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await stand.control('/__test/stores/seed', { id: 'shop-anar', tier: 3, account: me.id });
 
     const owned = await openStore(page, 'shop-anar', 'en');
     await expect(owned).toHaveAttribute('data-inside', 'true');
     await expect(owned.getByText('Store tier 3', { exact: true })).toBeVisible();
-    await expect(owned.getByText('3D view is unavailable. You can still browse the catalog.')).toBeVisible();
+    // The lobby opens at the door; walking in to the counter reaches the cashier, whose prompt opens the catalogue.
+    // The lobby's module and its first build come on first use; software rendering makes that slow, so it is awaited as a state.
+    await expect(owned.locator('.walk-store-lobby-status'), 'the 3D lobby should open').toHaveCount(0, { timeout: 30_000 });
+    await expect(owned.locator('canvas.walk-store-canvas')).toBeFocused();
+    await expect(owned.locator('.walk-store-prompt')).toHaveText(/Exit to street/);
+    await shot(page, testInfo, 'store-room-en');
+    // Each step is at most 52 ms of walking per drawn frame, and software rendering draws few frames a
+    // second: a small window draws faster, and the walk is awaited as a state, however many frames it takes.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: 480, height: 360 });
+    await page.keyboard.down('w');
+    await expect(owned.locator('.walk-store-prompt'), 'walking in reaches the cashier').toHaveText(/Talk to cashier/, { timeout: 30_000 });
+    await page.keyboard.up('w');
+    await page.setViewportSize(viewport);
+    await shot(page, testInfo, 'store-cashier-en');
+    await page.keyboard.press('e');
+    await expect(owned.getByRole('complementary', { name: 'Catalog' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(owned.getByRole('complementary')).toHaveCount(0);
     await owned.getByRole('button', { name: 'Customize store' }).click();
     const tools = owned.getByRole('complementary', { name: 'Owner tools' });
     await tools.getByRole('textbox', { name: 'Store name' }).fill('Anar Tea House');
@@ -72,7 +104,7 @@ test.describe('player stores', () => {
     expect(saves, 'one save went out').toHaveLength(1);
 
     // Another player in the same city sees the published store, its catalogue, and no owner tools.
-    const other = await browser.newContext({ baseURL });
+    const other = await browser.newContext({ baseURL, viewport: { width: 960, height: 600 } });
     const visitor = await standIn(other, baseURL!, stand.scope);
     await signInContext(other, visitor, { firstName: 'Reza', wardrobe: defaultAppearance });
     const visitorPage = await other.newPage();
@@ -107,10 +139,13 @@ test.describe('player stores', () => {
     await stand.control('/__test/stores/seed', { id: 'shop-beh', tier: 8, name: 'به‌نگار', account: me.id });
     const owned = await openStore(page, 'shop-beh', 'fa');
     await expect(owned.getByRole('heading', { name: 'به‌نگار' })).toBeVisible();
+    await expect(owned.locator('.walk-store-lobby-status'), 'the 3D lobby should open').toHaveCount(0, { timeout: 30_000 });
+    await expect(owned.locator('.walk-store-prompt')).toHaveText(/خروج به خیابان/);
+    await shot(page, testInfo, 'store-room-fa');
     await owned.getByRole('button', { name: 'ویرایش فروشگاه' }).click();
     await expect(owned.getByRole('complementary', { name: 'Owner tools' })).toBeVisible();
     await shot(page, testInfo, 'store-editor-fa');
     await owned.getByRole('button', { name: 'بازگشت به فضای فروشگاه' }).click();
-    await shot(page, testInfo, 'store-room-fa');
+    await expect(owned.locator('canvas.walk-store-canvas')).toBeFocused();
   });
 });

@@ -1,6 +1,6 @@
 import { decorById } from '../catalog/store-decor.ts';
 import { cashierSpot, type StoreDesign } from '../catalog/store-design.ts';
-import type { StoreLobbyAction, StoreLobbyZone } from '../store-lobby-port.ts';
+import type { StoreLobbyAction, StoreLobbyZone } from '../store-lobby-types.ts';
 
 /** Key code -> the action it holds. */
 export const lobbyKeyActions: Readonly<Record<string, StoreLobbyAction>> = Object.freeze({
