@@ -54,6 +54,9 @@ function open({ answers, signedIn = true, startAtTierChoice = false, services = 
   return { ...store, ...props, dialog };
 }
 
+/** The open side panel; the editor's many swatch buttons make role queries slow, so it is found by its label. */
+const panel = (label: string) => document.querySelector(`aside.walk-store-panel[aria-label="${label}"]`);
+
 const escape = (dialog: HTMLDialogElement) => fireEvent(dialog, new Event('cancel', { cancelable: true }));
 
 /**
@@ -62,7 +65,7 @@ const escape = (dialog: HTMLDialogElement) => fireEvent(dialog, new Event('cance
  * click would stop at the sliders here.
  */
 function publish() {
-  const button = screen.getByRole('button', { name: 'Publish changes' }) as HTMLButtonElement;
+  const button = screen.getByText('Publish changes') as HTMLButtonElement;
   expect(button.disabled).toBe(false);
   fireEvent.submit(button.form as HTMLFormElement);
 }
@@ -171,43 +174,43 @@ describe('an owned store', () => {
   it('publishes the working copy with the record\u2019s revision and closes the editor', async () => {
     const saved = owned({ revision: 4, design: { ...publishable(), name: 'Beh Tea' } });
     const { sent, onPublished } = open({ answers: { GET: [() => json(owned({ design: publishable() }))], PUT: [() => json(saved)] } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Customize store' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Store name' }), { target: { value: 'Beh Tea' } });
+    fireEvent.click(await screen.findByText('Customize store'));
+    fireEvent.change(screen.getByLabelText('Store name'), { target: { value: 'Beh Tea' } });
     await act(async () => publish());
     const put = sent.find((request) => request.method === 'PUT');
     expect(put?.body).toMatchObject({ revision: 3, design: { name: 'Beh Tea' } });
     expect(screen.getByText('Changes published to your store.')).toBeTruthy();
-    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(document.querySelector('aside.walk-store-panel')).toBeNull();
     expect(onPublished).toHaveBeenLastCalledWith('shop-w1', 2, 'Beh Tea');
   });
 
   it('a refused publish keeps the editor and its edits; Escape while publishing does nothing', async () => {
     let refuse: (response: Response) => void = () => undefined;
     const { dialog } = open({ answers: { GET: [() => json(owned({ design: publishable() }))], PUT: [() => new Promise<Response>((done) => (refuse = done))] } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Customize store' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Store name' }), { target: { value: 'Beh Tea' } });
+    fireEvent.click(await screen.findByText('Customize store'));
+    fireEvent.change(screen.getByLabelText('Store name'), { target: { value: 'Beh Tea' } });
     publish();
-    expect(screen.getByRole('button', { name: 'Publishing…' })).toBeTruthy();
+    expect(screen.getByText('Publishing…')).toBeTruthy();
     escape(dialog());
-    expect(screen.getByRole('complementary', { name: 'Owner tools' })).toBeTruthy();
+    expect(panel('Owner tools')).toBeTruthy();
     await act(async () => refuse(json({ error: 'store_revision_or_access' }, 409)));
     expect(screen.getByText('The store changed elsewhere. Reopen it before saving again.')).toBeTruthy();
-    expect((screen.getByRole('textbox', { name: 'Store name' }) as HTMLInputElement).value).toBe('Beh Tea');
+    expect((screen.getByLabelText('Store name') as HTMLInputElement).value).toBe('Beh Tea');
     escape(dialog());
-    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(document.querySelector('aside.walk-store-panel')).toBeNull();
   });
 
   it('a layout that breaks the rules cannot be published', async () => {
     open({ answers: { GET: [() => json(owned({ design: { ...publishable(), wall: 'onyx' } }))] } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Customize store' }));
+    fireEvent.click(await screen.findByText('Customize store'));
     expect(screen.getByText('Keep the entrance and cashier clear.')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Publish changes' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText('Publish changes') as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('refuses a photo over 3 MiB before any request', async () => {
     const { sent } = open({ answers: { GET: [() => json(owned({ design: { ...publishable(), products: [{ id: 'p1', name: 'Jar', description: '', price: 1, photos: [], variants: [] }] } }))] } });
-    fireEvent.click(await screen.findByRole('button', { name: 'Customize store' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Products' }));
+    fireEvent.click(await screen.findByText('Customize store'));
+    fireEvent.click(screen.getByText('Products'));
     const file = new File([new Uint8Array(3.5 * 1024 * 1024)], 'big.png', { type: 'image/png' });
     await act(async () => fireEvent.change(screen.getByLabelText('Upload photo'), { target: { files: [file] } }));
     expect(screen.getByText('The file is too large.')).toBeTruthy();
