@@ -1,4 +1,4 @@
-import { storeTierPrice } from '../../../src/activities/store/store-catalog.ts';
+import { storeTierPrice } from '../../../src/activities/store/catalog/store-catalog.ts';
 import type { StoreOrder } from './store-book.ts';
 
 const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { defaultStoreDesignFor, isStoreTier, validateStoreLayout, type StoreDesign } from '../../../src/activities/store/store-catalog.ts';
+import { defaultStoreDesignFor, isStoreTier, validateStoreLayout, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
 import { readStoreDesign } from './store-design-input.ts';
 
 /** One store as the stand-in keeps it. */

@@ -1,4 +1,4 @@
-import type { DecorPlacement, StoreDesign, StoreProduct } from '../../../src/activities/store/store-catalog.ts';
+import type { DecorPlacement, StoreDesign, StoreProduct } from '../../../src/activities/store/catalog/store-catalog.ts';
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown, max: number, min = 0): value is string => typeof value === 'string' && value.length >= min && value.length <= max;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultStoreDesign, type StoreDesign } from '../../../src/activities/store/store-catalog.ts';
+import { defaultStoreDesign, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
 import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { storesArea } from '../api/stores.ts';
 import { startSession, sessionCookie } from '../api/session.ts';
