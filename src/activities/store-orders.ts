@@ -1,12 +1,11 @@
 import type { Locale } from '../platform/text/locale.ts';
-import { useEffect } from 'react';
+import { lazyScreen } from '../app/controls/lazy-screen.tsx';
 import { fetchWithBase } from '../platform/base-path.ts';
 import { pathSegment } from '../platform/requests/path-segment.ts';
 
 /**
  * What the page uses of the stores subsystem: the purchase check after the
- * payment page sent the player back, and the store panel, which closes at once
- * until the store screens are built.
+ * payment page sent the player back, and the store dialog, loaded lazily.
  */
 export interface StoreOrderResult {
   /** The confirmed store's site id, for a store order. */
@@ -47,7 +46,9 @@ export interface StorePanelProps {
   onSignIn(): void;
 }
 
-export function LazyStore({ onClose }: StorePanelProps): null {
-  useEffect(() => onClose(), [onClose]);
-  return null;
-}
+/** The store dialog, loaded on first use; while it loads (or after a failed load) a modal status with a close button stands in. */
+export const LazyStore = lazyScreen<StorePanelProps>(() => import('./store/walk-store.tsx'), {
+  label: { en: 'Store', fa: 'فروشگاه' },
+  modal: true,
+  close: (props) => props.onClose,
+});

@@ -1,0 +1,72 @@
+import type { BilingualText } from '../../../platform/text/locale.ts';
+
+/** One row of the site table: [id, street, tier, number, facade, at, heading, width, height, faName, enName, sourceRef]. */
+export type StoreSiteRow = [string, string, number, number, [number, number], [number, number], number, number, number, string, string, string];
+
+/** A shop front that a player can own. */
+export interface StoreSite {
+  at: [number, number];
+  facade: [number, number];
+  heading: number;
+  street: string;
+  tier: number;
+  width: number;
+  height: number;
+  label: BilingualText;
+}
+
+/** One shopping street: its name. */
+export interface StoreStreet {
+  label: BilingualText;
+}
+
+/** The city content behind the site tables: the street names and the site rows, grouped by street. */
+export interface StoreSiteContent {
+  streets: Readonly<Record<string, StoreStreet>>;
+  rows: readonly StoreSiteRow[];
+}
+
+/** The tables and lookups built once from the content. */
+export interface StoreSiteTables {
+  storeSites: Readonly<Record<string, StoreSite>>;
+  storeSitesByStreet: Readonly<Record<string, readonly string[]>>;
+  isStoreSite(id: unknown): boolean;
+  storeSitesInRect(x0: number, z0: number, x1: number, z1: number): Generator<string>;
+}
+
+/** Side of a square cell of the site grid, in metres. */
+const gridCell = 96;
+
+const persianDigits = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+
+function siteLabel(streets: StoreSiteContent['streets'], street: string, number: number): BilingualText {
+  const name = Object.hasOwn(streets, street) ? streets[street].label : { en: street, fa: street };
+  return Object.freeze({ en: `${name.en} · Shop ${number}`, fa: `${name.fa} · فروشگاه ${persianDigits.format(number)}` });
+}
+
+/** Builds the site tables, the street lists and the 96 m grid that rectangle queries walk. */
+export function buildStoreSiteTables(content: StoreSiteContent): StoreSiteTables {
+  const storeSites: Record<string, StoreSite> = Object.create(null);
+  const byStreet: Record<string, string[]> = {};
+  const grid = new Map<string, string[]>();
+  for (const [id, street, tier, number, facade, at, heading, width, height] of content.rows) {
+    storeSites[id] = Object.freeze({ at, facade, heading, street, tier, width, height, label: siteLabel(content.streets, street, number) });
+    (byStreet[street] ??= []).push(id);
+    const key = `${Math.floor(facade[0] / gridCell)},${Math.floor(facade[1] / gridCell)}`;
+    const cell = grid.get(key);
+    if (cell) cell.push(id);
+    else grid.set(key, [id]);
+  }
+  const isStoreSite = (id: unknown) => typeof id === 'string' && Object.hasOwn(storeSites, id);
+  function* storeSitesInRect(x0: number, z0: number, x1: number, z1: number): Generator<string> {
+    for (let cx = Math.floor(x0 / gridCell); cx <= Math.floor(x1 / gridCell); cx += 1) {
+      for (let cz = Math.floor(z0 / gridCell); cz <= Math.floor(z1 / gridCell); cz += 1) {
+        for (const id of grid.get(`${cx},${cz}`) ?? []) {
+          const [x, z] = storeSites[id].facade;
+          if (x >= x0 && x <= x1 && z >= z0 && z <= z1) yield id;
+        }
+      }
+    }
+  }
+  return { storeSites, storeSitesByStreet: byStreet, isStoreSite, storeSitesInRect };
+}

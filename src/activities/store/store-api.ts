@@ -1,0 +1,107 @@
+import { fetchWithBase, withBasePath } from '../../platform/base-path.ts';
+import { pathSegment } from '../../platform/requests/path-segment.ts';
+import { isStoreTier } from './catalog/store-tiers.ts';
+import type { StoreDesign } from './catalog/store-design.ts';
+
+/** A store as the store server keeps it; replies carry it as the whole body. */
+export interface StoreRecord {
+  owned: boolean;
+  mine: boolean;
+  /** The server accepts a checkout now. */
+  checkout: boolean;
+  /** Null: nobody owns the store. */
+  tier: number | null;
+  /** The saved design's version; every save quotes the one it edits. */
+  revision: number;
+  /** A tier whose checkout this player started and has not finished. */
+  pendingTier?: number;
+  design: StoreDesign;
+}
+
+/** The reply to a checkout: the payment page, or a status ("sold": somebody else bought the store). */
+export type StoreCheckoutReply = { url: string } | { status: string };
+
+export type StoreFetcher = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * "/api/walk/stores/<id>" under the base path. The id is one encoded path
+ * segment; an id that cannot be one ("", ".", "..") throws, so no request goes out.
+ */
+export function storeApi(id: string): string {
+  return withBasePath(`/api/walk/stores/${pathSegment(id)}`);
+}
+
+/**
+ * Sends the request uncached and reads the body as JSON; a status that is not
+ * a success throws the body's `error` code, or "stores_unavailable" without
+ * one. A body that is not JSON fails with the parse error.
+ */
+export async function storeRequest(url: string, init: RequestInit = {}, fetcher: StoreFetcher = fetchWithBase): Promise<unknown> {
+  const response = await fetcher(url, { ...init, cache: 'no-store' });
+  const body = (await response.json()) as unknown;
+  if (!response.ok) {
+    const code = (body as { error?: unknown } | null)?.error;
+    throw new Error(typeof code === 'string' && code ? code : 'stores_unavailable');
+  }
+  return body;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A store record read from a reply, or nothing when the reply is not one: the
+ * flags are booleans, the tier is null or 1 to 10, the revision a whole number
+ * and the design an object. The design is taken as the server wrote it; the
+ * dialog and the editor read its fields defensively.
+ */
+export function parseStoreRecord(body: unknown): StoreRecord | undefined {
+  if (!isRecord(body)) return undefined;
+  const { owned, mine, checkout, tier, revision, pendingTier, design } = body;
+  if (typeof owned !== 'boolean' || typeof mine !== 'boolean' || typeof checkout !== 'boolean') return undefined;
+  if (tier !== null && !isStoreTier(tier)) return undefined;
+  if (typeof revision !== 'number' || !Number.isInteger(revision) || !isRecord(design)) return undefined;
+  return {
+    owned,
+    mine,
+    checkout,
+    tier,
+    revision,
+    ...(isStoreTier(pendingTier) ? { pendingTier } : {}),
+    design: design as unknown as StoreDesign,
+  };
+}
+
+/** GET the record; a reply that is not a record throws "stores_unavailable". */
+export async function loadStoreRecord(id: string, signal?: AbortSignal, fetcher?: StoreFetcher): Promise<StoreRecord> {
+  const record = parseStoreRecord(await storeRequest(storeApi(id), { signal }, fetcher));
+  if (!record) throw new Error('stores_unavailable');
+  return record;
+}
+
+const json = { 'content-type': 'application/json' };
+
+/** POST {tier}: the payment page's address, or a status. */
+export async function startCheckout(id: string, tier: number, fetcher?: StoreFetcher): Promise<StoreCheckoutReply> {
+  const body = await storeRequest(storeApi(id), { method: 'POST', headers: json, body: JSON.stringify({ tier }) }, fetcher);
+  if (isRecord(body) && typeof body.url === 'string') return { url: body.url };
+  return { status: isRecord(body) && typeof body.status === 'string' ? body.status : '' };
+}
+
+/** PUT {design, revision}: the saved record. */
+export async function saveStoreDesign(id: string, design: StoreDesign, revision: number, fetcher?: StoreFetcher): Promise<StoreRecord> {
+  const record = parseStoreRecord(await storeRequest(storeApi(id), { method: 'PUT', headers: json, body: JSON.stringify({ design, revision }) }, fetcher));
+  if (!record) throw new Error('stores_unavailable');
+  return record;
+}
+
+/** POST the image file itself: the new photo's id. */
+export async function uploadPhoto(id: string, file: Blob, fetcher?: StoreFetcher): Promise<string> {
+  const body = await storeRequest(`${storeApi(id)}/photo`, { method: 'POST', headers: { 'content-type': file.type || 'application/octet-stream' }, body: file }, fetcher);
+  if (!isRecord(body) || typeof body.id !== 'string' || !body.id) throw new Error('stores_unavailable');
+  return body.id;
+}
+
+/** Where a saved photo is read from. */
+export function storePhotoPath(id: string, photo: string): string {
+  return `${storeApi(id)}/photo/${pathSegment(photo)}`;
+}
