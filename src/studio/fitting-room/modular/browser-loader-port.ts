@@ -1,7 +1,7 @@
 /** The page's side of the modular loader: the shared catalog, verified downloads, the GLB loader (loaded on demand) and the geometry module. */
 import { loadModularCatalog, loadVerifiedAsset } from '../../../appearance/index.ts';
 import { loadAtelier } from '../load-atelier.ts';
-import type { ModularLoaderPort } from './load-modular-avatar.ts';
+import type { ModularLoaderPort } from './modular-loader-port.ts';
 
 let parser: ReturnType<ModularLoaderPort['parser']> | undefined;
 

@@ -14,10 +14,8 @@ import {
   throwIfAborted,
   type BaseLod,
   type GlbAsset,
-  type ModularCatalog,
   type Outfit,
   type PartLod,
-  type VerifiedAssetRef,
 } from '../../../appearance/index.ts';
 import type { AtelierExports } from '../../atelier/module/atelier-protocol.ts';
 import { prepareSlotScene, type PartSlot } from '../../atelier/slot/prepare-slot-scene.ts';
@@ -27,15 +25,9 @@ import { assembleModularBody } from './assemble-modular-body.ts';
 import type { DecodedPartCache } from './decoded-part-cache.ts';
 import { disposeAvatarInstance } from './dispose-models.ts';
 import { bodyMeshName, type ModelInstance } from './modular-contract.ts';
+import type { ModularLoaderPort } from './modular-loader-port.ts';
 
-/** What the loader reaches outside itself. */
-export interface ModularLoaderPort {
-  catalog(): Promise<ModularCatalog>;
-  download(ref: VerifiedAssetRef, signal: AbortSignal): Promise<Uint8Array>;
-  /** Loads the GLB loader on demand and parses one model. */
-  parser(): Promise<(bytes: Uint8Array) => Promise<ModelInstance>>;
-  atelier(): Promise<AtelierExports>;
-}
+export type { ModularLoaderPort } from './modular-loader-port.ts';
 
 export interface AvatarEvidence {
   id: string;
