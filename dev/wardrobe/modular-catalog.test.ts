@@ -16,10 +16,11 @@ const fresh = (): ModularCatalog => JSON.parse(json) as ModularCatalog;
 const contract = 'authored_modular_catalog_contract';
 const part = (catalog: ModularCatalog, id: string) => catalog.parts.find((each) => each.id === id)!;
 
+// The build makes every body and part model of the stand-in (about 60 MB): a few seconds alone.
 beforeAll(async () => {
   wardrobe = await buildStandInWardrobe();
   json = JSON.stringify(wardrobe.catalog);
-});
+}, 60_000);
 
 describe('catalog contract', () => {
   it('accepts the stand-in catalog and widens the beards of the known build only', async () => {

@@ -1,24 +1,36 @@
 /**
- * The stand-in runtime wardrobe catalog and the small model and portrait files
- * it names, all deterministic. Every part of the compiled-in inventory gets
- * three levels; aliases share their target's files and masks; male catalog
- * beards hide nothing, so the known-build widening applies to this build.
+ * The stand-in runtime wardrobe catalog and the model and portrait files it
+ * names, all deterministic. Every model is a real small binary glTF made here
+ * (dev/wardrobe/models): one body per rig family and level, shared by that
+ * rig's characters, and one file per part design and level. Coverage masks
+ * hide the body triangles each slot's garments lie over. Aliases and the
+ * characters' fitted beards share their target's files; male catalog beards
+ * hide nothing, so the known-build widening applies to this build.
  */
-import { allParts, partById, type WardrobePart } from '../../src/appearance/catalog/inventory.ts';
+import { allParts, type WardrobePart } from '../../src/appearance/catalog/inventory.ts';
 import { authoredCharacters, type RigFamily } from '../../src/appearance/characters.ts';
 import { characterAssetProfile, compressMaskRle, encodeBase64, type BodyCoverage, type CoverageMask } from '../../src/appearance/catalog/coverage-masks.ts';
-import { defaultPartsOf, rigOf } from '../../src/appearance/catalog/inventory.ts';
+import { defaultPartsOf, partById, rigOf } from '../../src/appearance/catalog/inventory.ts';
 import { knownBuildDigest, modularCatalogSchema, type BaseLod, type CatalogCharacter, type CatalogPart, type ModularCatalog, type PartLod } from '../../src/appearance/catalog/modular-catalog.ts';
 import { partSlots, type WardrobeSlot } from '../../src/appearance/slots.ts';
 import { cardPicture, portraitHeight, portraitWidth } from './card-pictures.ts';
-import { modelBytes, sha256Hex } from './seeded-bytes.ts';
+import { seededBytes, sha256Hex } from './seeded-bytes.ts';
+import { clipNames } from './models/authored-rig.ts';
+import { coveredBy, type BodyMesh } from './models/body-mesh.ts';
+import { glbEncoderReady } from './models/glb-writer.ts';
+import { bodyFile, characterFile, partTemplate, recolouredPart, rigMotion } from './models/model-files.ts';
+import type { GlbTemplate } from './models/glb-writer.ts';
+import { buildPart, cutOf, partMaterial, type PartMesh } from './models/part-mesh.ts';
+import { figureOf } from './models/authored-rig.ts';
 
 /** Length of the catalog file: its JSON is padded with trailing spaces to this many bytes. */
 export const catalogFileBytes = 25614149;
 
 /** Body triangles that coverage masks index, by level and rig. */
-const bodyTriangles: Record<RigFamily, readonly number[]> = { male: [24000, 12000, 6000], female: [24000, 11000, 5600] };
-const clipNames = ['Idle', 'Walk', 'Run', 'Sit', 'Wave'];
+export const bodyTriangles: Record<RigFamily, readonly number[]> = { male: [24000, 12000, 6000], female: [24000, 11000, 5600] };
+
+/** The one part whose model files are meshopt-compressed (Ali's default top is its alias). */
+export const compressedPart = 'catalog:male:TOP-01';
 
 export interface StandInWardrobe {
   catalog: ModularCatalog;
@@ -31,16 +43,16 @@ export interface StandInWardrobe {
 }
 
 const domainOf = (rig: RigFamily, lod: number) => (lod === 0 ? characterAssetProfile : `scan22-${rig}-body-lod${lod}-v2`);
-const motionOf = (rig: RigFamily) => ({ motionRevision: `scan22-${rig}-motion-r3`, boneMotionSha256: sha256Hex(`bone-motion:${rig}`) });
+const motionOf = (rig: RigFamily) => ({ motionRevision: `scan22-${rig}-motion-r3`, boneMotionSha256: rigMotion(rig).sha256 });
 
-type AddFile = (seed: string, length: number) => { sha256: string; bytes: number };
-type MaskOf = (domain: string, count: number, from: number, to: number, rle: boolean) => string;
+type AddFile = (bytes: Uint8Array) => { sha256: string; bytes: number };
+/** `variant` k > 0 leaves every tenth hidden leg triangle (from the k-th) visible under the coat: a per-character fit. */
+type MaskOf = (rig: RigFamily, lod: number, slot: WardrobeSlot, variant: number, rle: boolean) => string;
 
-/** The model and portrait files by digest, and the seeded model file maker. */
+/** The model and portrait files by digest. */
 function createFileStore(): { files: Map<string, Uint8Array>; addFile: AddFile } {
   const files = new Map<string, Uint8Array>();
-  const addFile = (seed: string, length: number) => {
-    const bytes = modelBytes(seed, length);
+  const addFile = (bytes: Uint8Array) => {
     const sha256 = sha256Hex(bytes);
     files.set(sha256, bytes);
     return { sha256, bytes: bytes.length };
@@ -48,19 +60,38 @@ function createFileStore(): { files: Map<string, Uint8Array>; addFile: AddFile }
   return { files, addFile };
 }
 
-/** The coverage masks, each made once per domain, range and encoding. */
+/** The bodies of both rigs at the three levels, made once a process. */
+const bodies = new Map<string, { file: Uint8Array; body: BodyMesh }>();
+export function standInBody(rig: RigFamily, lod: number) {
+  const key = `${rig}:${lod}`;
+  let entry = bodies.get(key);
+  if (!entry) {
+    const made = bodyFile(rig, lod, bodyTriangles[rig][lod], domainOf(rig, lod));
+    entry = { file: made.bytes, body: made.body };
+    bodies.set(key, entry);
+  }
+  return entry;
+}
+
+/** The coverage masks, each made once per rig, level, slot, narrowing and encoding. */
 function createMaskTable(): { masks: CoverageMask[]; mask: MaskOf } {
   const masks: CoverageMask[] = [];
   const maskIds = new Map<string, string>();
-  /** A bitset hiding triangles [from, to) of a domain, fractions of its count. */
-  const mask = (domain: string, count: number, from: number, to: number, rle: boolean): string => {
-    const key = `${domain}:${count}:${from}:${to}:${rle}`;
+  const mask: MaskOf = (rig, lod, slot, variant, rle) => {
+    const domain = domainOf(rig, lod);
+    const key = `${domain}:${slot}:${variant}:${rle}`;
     const known = maskIds.get(key);
     if (known) return known;
+    const { body } = standInBody(rig, lod);
+    const count = bodyTriangles[rig][lod];
+    const scale = body.figure.top / 1.69;
     const bits = new Uint8Array(Math.ceil(count / 8));
-    const start = Math.floor(count * from);
-    const end = Math.floor(count * to);
-    for (let i = start; i < end; i += 1) bits[i >> 3] |= 1 << (i & 7);
+    let legs = 0;
+    body.body.tags.forEach((tag, i) => {
+      if (!coveredBy(slot, tag, scale)) return;
+      if (variant > 0 && tag.tube.startsWith('leg') && legs++ % 10 === variant % 10) return;
+      bits[i >> 3] |= 1 << (i & 7);
+    });
     const id = sha256Hex(bits);
     const entry: CoverageMask = rle
       ? { id, domain, sourceTriangleCount: count, encoding: 'bitset-lsb0-rle-base64', data: encodeBase64(compressMaskRle(bits)) }
@@ -73,25 +104,20 @@ function createMaskTable(): { masks: CoverageMask[]; mask: MaskOf } {
   return { masks, mask };
 }
 
-/** Where each slot's models hide the body: fractions of the body's triangles. */
-const regions: Record<WardrobeSlot, [number, number]> = {
-  hair: [0, 0], beard: [0, 0], glasses: [0, 0], backpack: [0, 0],
-  top: [0.35, 0.6], outerwear: [0.3, 0.7], bottom: [0.6, 0.85], shoes: [0.9, 0.98], hat: [0.02, 0.06],
-};
-
 /** The authored characters with their three body levels and portraits. */
 function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): CatalogCharacter[] {
   return authoredCharacters.map((character) => {
     const rig = rigOf(character.id)!;
     const motion = motionOf(rig);
     const baseLods: BaseLod[] = [0, 1, 2].map((lod) => {
-      const file = addFile(`body:${character.id}:${lod}`, 2048 >> lod);
+      const { file: bytes, body } = standInBody(rig, lod);
+      const file = addFile(bytes);
       const bodyTriangleCount = bodyTriangles[rig][lod];
       return {
         sha256: file.sha256,
         file: `assets/${file.sha256}.glb`,
         bytes: file.bytes,
-        triangles: bodyTriangleCount + (2000 >> lod),
+        triangles: bodyTriangleCount + body.eyes.index.length / 3,
         drawSections: 4 - lod,
         ...motion,
         sharedBodyMotion: false,
@@ -99,7 +125,7 @@ function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): Ca
         lod,
         bodyCoverageDomain: domainOf(rig, lod),
         bodyTriangleCount,
-        vertexCount: Math.round(bodyTriangleCount * 0.55),
+        vertexCount: body.body.positions.length / 3,
         morphAttributeBytes: 400_000 >> lod,
         textureInfo: [
           {
@@ -129,21 +155,46 @@ function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): Ca
   });
 }
 
+/** The model files of part designs: one mesh per rig, slot, cut and level, recoloured per design. */
+function createPartFiles(addFile: AddFile) {
+  const meshes = new Map<string, { template: GlbTemplate; triangles: number }>();
+  const made = new Map<string, { sha256: string; bytes: number; triangles: number }>();
+  return (design: string, part: WardrobePart, lod: number, variant = '') => {
+    const key = `${design}${variant}:${lod}`;
+    const known = made.get(key);
+    if (known) return known;
+    const rig = part.rigFamily;
+    const cut = cutOf(part.slot, design);
+    const meshopt = design === compressedPart;
+    const meshKey = `${rig}:${part.slot}:${cut}:${lod}:${meshopt}`;
+    let template = meshes.get(meshKey);
+    if (!template) {
+      const mesh = buildPart(figureOf(rig), part.slot, cut, lod);
+      template = { template: partTemplate(rig, mesh, { meshopt }), triangles: mesh.mesh.index.length / 3 };
+      meshes.set(meshKey, template);
+    }
+    const look = partMaterial(part.slot, design);
+    const file = addFile(recolouredPart(template.template, variant ? { ...look, name: `${look.name}${variant}` } : look));
+    const entry = { ...file, triangles: template.triangles };
+    made.set(key, entry);
+    return entry;
+  };
+}
+
 /** Three levels of one model; per-character masks on levels 1-2 of female coats. */
-function createPartLevels(addFile: AddFile, mask: MaskOf, female: readonly string[]) {
-  return (seed: string, part: WardrobePart, characters: readonly string[]): PartLod[] => {
+function createPartLevels(fileOf: ReturnType<typeof createPartFiles>, mask: MaskOf, female: readonly string[]) {
+  return (design: string, part: WardrobePart, characters: readonly string[], variant = ''): PartLod[] => {
     const rig = part.rigFamily;
     const motion = motionOf(rig);
-    const [from, to] = regions[part.slot];
     const number = Number(/(\d+)$/.exec(part.component)?.[1] ?? 0);
     return [0, 1, 2].map((lod) => {
-      const file = addFile(`${seed}:${lod}`, 96 + ((number * 7 + lod * 13) % 64));
+      const file = fileOf(design, part, lod, variant);
       const domain = domainOf(rig, lod);
       const count = bodyTriangles[rig][lod];
       const rle = number % 2 === 0;
       const coverage: BodyCoverage = {
         domain,
-        maskRef: mask(domain, count, from, to, rle),
+        maskRef: mask(rig, lod, part.slot, 0, rle),
         sourceTriangleCount: count,
         ...(lod > 0 ? { mappingSha256: sha256Hex(`mapping:${domain}`) } : {}),
       };
@@ -151,7 +202,7 @@ function createPartLevels(addFile: AddFile, mask: MaskOf, female: readonly strin
         coverage.actorMaskRefs = Object.fromEntries(
           characters.map((id) => {
             const k = female.indexOf(id);
-            return [id, mask(domain, count, from + k * 0.005, to - k * 0.005, rle)];
+            return [id, mask(rig, lod, part.slot, k, rle)];
           }),
         );
       }
@@ -159,7 +210,7 @@ function createPartLevels(addFile: AddFile, mask: MaskOf, female: readonly strin
         sha256: file.sha256,
         file: `assets/${file.sha256}.glb`,
         bytes: file.bytes,
-        triangles: 3000 >> lod,
+        triangles: file.triangles,
         drawSections: 1,
         ...motion,
         sharedBodyMotion: true,
@@ -186,7 +237,8 @@ function catalogPartsOf(levelsOf: ReturnType<typeof createPartLevels>): CatalogP
         return { ...level, bodyCoverage };
       });
     } else {
-      lods = levelsOf(part.id, part, compatibleCharacters);
+      // A character's fitted beard is its catalog beard's model: the fitting makes it the wearer's.
+      lods = levelsOf(part.fitVariantOf ?? part.id, part, compatibleCharacters);
     }
     const record: CatalogPart = {
       id: part.id,
@@ -205,7 +257,7 @@ function catalogPartsOf(levelsOf: ReturnType<typeof createPartLevels>): CatalogP
     };
     if (part.id === 'narges:TOP-03') {
       // The top is drawn with shorter models under the coat.
-      record.coveredBy = [{ partId: 'narges:COA-01', lods: levelsOf(`${part.id}:under:narges:COA-01`, part, compatibleCharacters) }];
+      record.coveredBy = [{ partId: 'narges:COA-01', lods: levelsOf(part.id, part, compatibleCharacters, '-under-coat') }];
     }
     return record;
   };
@@ -215,12 +267,13 @@ function catalogPartsOf(levelsOf: ReturnType<typeof createPartLevels>): CatalogP
 }
 
 export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
+  await glbEncoderReady;
   const { files, addFile } = createFileStore();
   const { masks, mask } = createMaskTable();
   const characters = catalogCharacters(files, addFile);
   const female = authoredCharacters.filter((character) => rigOf(character.id) === 'female').map((character) => character.id);
 
-  const parts = catalogPartsOf(createPartLevels(addFile, mask, female));
+  const parts = catalogPartsOf(createPartLevels(createPartFiles(addFile), mask, female));
 
   const catalog: ModularCatalog = {
     schema: modularCatalogSchema,
@@ -243,8 +296,20 @@ export async function buildStandInWardrobe(): Promise<StandInWardrobe> {
   };
 }
 
-/** Each authored character's single-model file: seeded bytes of the pinned length. */
+/** Each authored character's single-model file: its body and default parts with the three locomotion clips, padded to the pinned length. */
 export function characterModel(id: string): Uint8Array | undefined {
   const character = authoredCharacters.find((each) => each.id === id);
-  return character ? modelBytes(`scan22:${id}`, character.bytes) : undefined;
+  const rig = rigOf(id);
+  if (!character || !rig) return undefined;
+  const { body } = standInBody(rig, 1);
+  const figure = figureOf(rig);
+  const own = defaultPartsOf(id)!;
+  const parts: PartMesh[] = [];
+  for (const slot of ['hair', 'beard', 'top', 'outerwear', 'bottom', 'shoes'] as const) {
+    const part = own[slot] ? partById(own[slot]!) : undefined;
+    if (!part) continue;
+    const design = part.aliasOf ?? part.fitVariantOf ?? part.id;
+    parts.push({ ...buildPart(figure, slot, cutOf(slot, design), 1), material: partMaterial(slot, design) });
+  }
+  return characterFile(rig, body, parts, character.bytes);
 }

@@ -11,7 +11,7 @@ import { buildPanel, facialControls, qualities, wireActions, type PanelElements 
 import { reviewCatalogValid } from './review-catalog-check.ts';
 
 /** Geometry pin of the native scan22 character models that the renderer may report while no review runs. */
-export const REVIEW_FREEZE = 'b76099efdd6db6982e26961fcc4c4bd2daeb09b6dbc0858bb8a16349b2396d3a';
+export const REVIEW_FREEZE = 'ca64723aab1437f73315fdb191d3969fa7e94823366e89175672ae17335b8d94';
 
 export interface AuthoredReviewPanel {
   suspend(reason?: string): void;
