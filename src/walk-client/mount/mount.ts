@@ -31,9 +31,9 @@ import { mainLoopPeriodMs } from './main-loop.ts';
 import { assembleLoop } from './assemble/assemble-loop.ts';
 import { assembleControls } from './assemble/assemble-controls.ts';
 import { assembleEngineState } from './assemble/assemble-engine.ts';
+import { assembleRendererEvents, type AssembledRendererEvents } from './assemble/assemble-renderer-events.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
-import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { createSessionBridges } from './session-bridge.ts';
 import { createWalkSession } from './walk-session.ts';
@@ -105,7 +105,7 @@ export function mountWalkClient(
   onEcoRecovery?: () => void,
 ): WalkController {
   const win = platform.window;
-  const { ctx, coarse } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
+  const { ctx, coarse, events } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
   const { iframe, mountScope } = ctx;
   assembleWorld(ctx);
 
@@ -148,7 +148,7 @@ export function mountWalkClient(
 
   // Step 12: the iframe's load handler and the top-document handlers.
   iframe.addEventListener('load', () => ctx.attachRendererDocument(), { signal: mountScope.signal });
-  createTopDocumentHandlers(ctx);
+  events.createTopDocumentHandlers();
 
   // Step 13: redraw the maps when their canvases change size.
   const observer = observeMapCanvases(ctx);
@@ -171,7 +171,7 @@ function createMountContext(
   onRange: RangeCallback | undefined,
   onGraphics: GraphicsCallback | undefined,
   onEcoRecovery: (() => void) | undefined,
-): { ctx: MountContext; coarse: boolean } {
+): { ctx: MountContext; coarse: boolean; events: AssembledRendererEvents } {
   const { window: win, document: doc } = platform;
   const search = win.location.search;
   const pageParams = new URLSearchParams(search);
@@ -238,23 +238,18 @@ function createMountContext(
   assembleRendererFrame(ctx, ecoBoot);
   assembleControls(ctx);
   assembleEngineState(ctx);
+  const events = assembleRendererEvents(ctx);
   Object.assign(ctx, {
     redrawMaps: () => ctx.map.redraw(),
-    attachRendererDocument: () => attachRendererDocument(ctx),
-    releasePointer: () => releasePointer(ctx),
-    tryPointerCapture: () => tryPointerCapture(ctx),
-    autoCapturePointer: () => autoCapturePointer(ctx),
-    stopSeasonTrigger: () => releaseSeasonTrigger(ctx),
     travelTo: (...args: Parameters<MountContext['travelTo']>) => ctx.travel.travelTo(...args),
     controllerSeasonAim: () => seasonAimOf(ctx),
-    controllerSeasonMotion: () => seasonMotionOf(ctx),
     presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
     mapPeersShown: () => (options.mapPlayers?.childElementCount ?? 0) > 0,
     streamCells: (at: [number, number]) => ctx.streaming.stream(at),
     forgetDocumentValues: () => forgetDocumentValues(ctx),
   });
 
-  return { ctx, coarse };
+  return { ctx, coarse, events };
 }
 
 /** Step 2: the map view, the server clock, the audio and the city data; returns the mount's maps. */
