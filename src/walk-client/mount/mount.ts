@@ -25,12 +25,13 @@ import { createVenueState } from '../venues/venue-state.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import { mountMapsPort } from './assemble/assemble-maps.ts';
 import { assembleWorld } from './assemble/assemble-world.ts';
-import { createWalkController, seasonAimOf } from './controller.ts';
+import { seasonAimOf } from './controls/season-controls.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
 import { assembleLoop } from './assemble/assemble-loop.ts';
 import { assembleControls } from './assemble/assemble-controls.ts';
 import { assembleEngineState } from './assemble/assemble-engine.ts';
+import { assembleController } from './assemble/assemble-controller.ts';
 import { assembleRendererEvents, type AssembledRendererEvents } from './assemble/assemble-renderer-events.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
@@ -155,7 +156,7 @@ export function mountWalkClient(
 
   // Step 14: the controller.
   const dispose = () => disposeMount(ctx, observer);
-  const controller = createWalkController(ctx, dispose);
+  const controller = assembleController(ctx, dispose);
   options.startup?.({ phase: 'engine', percent: 18 });
   return controller;
 }
