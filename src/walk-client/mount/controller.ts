@@ -1,10 +1,9 @@
 /**
  * The `WalkController`: the one way the Walk page and its screens act on a play
- * session. Every method works on the mount's session and reaches the engine
+ * session. Every method works on the session its port hands it and reaches the engine
  * through `currentBridge`; a missing bridge member makes the call do nothing.
  * The groups of methods sit in ./controls; the vehicle and place travel stay here.
  */
-import { parseSeasonMotion } from '../neighbours/season.ts';
 import { venueName } from '../neighbours/phone.ts';
 import type { WalkController } from '../walk-types.ts';
 import type { ControllerPort } from './controller-port.ts';
@@ -14,8 +13,6 @@ import { mapControls, viewControls } from './controls/map-controls.ts';
 import { movementControls, stanceControls } from './controls/player-controls.ts';
 import { seasonControls } from './controls/season-controls.ts';
 import { surviveControls } from './controls/survive-controls.ts';
-
-export { seasonAimOf, seasonArenaText } from './controls/season-controls.ts';
 
 const objectiveTitle = { en: 'Current objective', fa: 'هدف فعلی' };
 const arrivalWindowMs = 20000;
@@ -108,5 +105,3 @@ export function createWalkController(parts: ControllerPort, dispose: () => void)
   };
   return controller;
 }
-
-export { parseSeasonMotion };
