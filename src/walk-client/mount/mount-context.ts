@@ -1,7 +1,7 @@
 /**
  * The state one mount shares among its parts (`WalkSession`), the services it
  * made, and the operations each part publishes for the others. The mount builds
- * one of these; every part reads and writes it, nothing else is shared.
+ * one of these; only its assembly steps read it, and each part gets the port it declares.
  */
 import type { OrvelBridge } from '../../__mirtel/bridge/bridge-types.ts';
 import type { NavigationClient } from '../../city/navigation/service/navigation-client.ts';

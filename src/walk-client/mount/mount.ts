@@ -25,15 +25,16 @@ import { createVenueState } from '../venues/venue-state.ts';
 import { buildVenueIndex } from '../world/venue-index.ts';
 import { mountMapsPort } from './assemble/assemble-maps.ts';
 import { assembleWorld } from './assemble/assemble-world.ts';
-import { createWalkController, seasonAimOf } from './controller.ts';
+import { seasonAimOf } from './controls/season-controls.ts';
 import { deviceFacts, isLowEndDevice, isTouchDevice } from './device.ts';
 import { mainLoopPeriodMs } from './main-loop.ts';
 import { assembleLoop } from './assemble/assemble-loop.ts';
 import { assembleControls } from './assemble/assemble-controls.ts';
 import { assembleEngineState } from './assemble/assemble-engine.ts';
+import { assembleController } from './assemble/assemble-controller.ts';
+import { assembleRendererEvents, type AssembledRendererEvents } from './assemble/assemble-renderer-events.ts';
 import { createPresenceOutfit } from './loop/local-look.ts';
 import type { MountContext, MountPlatform } from './mount-context.ts';
-import { attachRendererDocument, autoCapturePointer, createTopDocumentHandlers, releasePointer, releaseSeasonTrigger, seasonMotionOf, tryPointerCapture } from './renderer/renderer-events.ts';
 import { readSavedLocation } from './saved-location.ts';
 import { createSessionBridges } from './session-bridge.ts';
 import { createWalkSession } from './walk-session.ts';
@@ -105,7 +106,7 @@ export function mountWalkClient(
   onEcoRecovery?: () => void,
 ): WalkController {
   const win = platform.window;
-  const { ctx, coarse } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
+  const { ctx, coarse, events } = createMountContext(platform, host, getSettings, onStatus, onQuality, options, onRange, onGraphics, onEcoRecovery);
   const { iframe, mountScope } = ctx;
   assembleWorld(ctx);
 
@@ -148,14 +149,14 @@ export function mountWalkClient(
 
   // Step 12: the iframe's load handler and the top-document handlers.
   iframe.addEventListener('load', () => ctx.attachRendererDocument(), { signal: mountScope.signal });
-  createTopDocumentHandlers(ctx);
+  events.createTopDocumentHandlers();
 
   // Step 13: redraw the maps when their canvases change size.
   const observer = observeMapCanvases(ctx);
 
   // Step 14: the controller.
   const dispose = () => disposeMount(ctx, observer);
-  const controller = createWalkController(ctx, dispose);
+  const controller = assembleController(ctx, dispose);
   options.startup?.({ phase: 'engine', percent: 18 });
   return controller;
 }
@@ -171,7 +172,7 @@ function createMountContext(
   onRange: RangeCallback | undefined,
   onGraphics: GraphicsCallback | undefined,
   onEcoRecovery: (() => void) | undefined,
-): { ctx: MountContext; coarse: boolean } {
+): { ctx: MountContext; coarse: boolean; events: AssembledRendererEvents } {
   const { window: win, document: doc } = platform;
   const search = win.location.search;
   const pageParams = new URLSearchParams(search);
@@ -238,23 +239,18 @@ function createMountContext(
   assembleRendererFrame(ctx, ecoBoot);
   assembleControls(ctx);
   assembleEngineState(ctx);
+  const events = assembleRendererEvents(ctx);
   Object.assign(ctx, {
     redrawMaps: () => ctx.map.redraw(),
-    attachRendererDocument: () => attachRendererDocument(ctx),
-    releasePointer: () => releasePointer(ctx),
-    tryPointerCapture: () => tryPointerCapture(ctx),
-    autoCapturePointer: () => autoCapturePointer(ctx),
-    stopSeasonTrigger: () => releaseSeasonTrigger(ctx),
     travelTo: (...args: Parameters<MountContext['travelTo']>) => ctx.travel.travelTo(...args),
     controllerSeasonAim: () => seasonAimOf(ctx),
-    controllerSeasonMotion: () => seasonMotionOf(ctx),
     presenceOutfit: (outfit: Outfit) => presenceOutfit(outfit, session.engineState?.character),
     mapPeersShown: () => (options.mapPlayers?.childElementCount ?? 0) > 0,
     streamCells: (at: [number, number]) => ctx.streaming.stream(at),
     forgetDocumentValues: () => forgetDocumentValues(ctx),
   });
 
-  return { ctx, coarse };
+  return { ctx, coarse, events };
 }
 
 /** Step 2: the map view, the server clock, the audio and the city data; returns the mount's maps. */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { travelRig, type TravelRig } from '../world/test-travel.ts';
 import { applyPendingTravel } from './pending-travel.ts';
-import type { WalkSession } from './mount-context.ts';
 import type { PendingTravelPort } from './pending-travel.ts';
-import { addHiddenTime, createWalkSession } from './walk-session.ts';
+import { addHiddenTime, createWalkSession, type WalkSession } from './walk-session.ts';
 
 /** Travel started by the world's travel part on a whole session, and its arrival as the mount takes it from each engine state. */
 const rig = () => travelRig<WalkSession>({ session: createWalkSession({ savedLocation: undefined, wantsCapture: false, hidden: false }) });

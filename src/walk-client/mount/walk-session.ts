@@ -1,6 +1,8 @@
 import type { SavedLocation } from './saved-location.ts';
 import type { WalkSession } from './mount-context.ts';
 
+export type { WalkSession };
+
 /** A session's start values. */
 export function createWalkSession(start: { savedLocation: SavedLocation | undefined; wantsCapture: boolean; hidden: boolean }): WalkSession {
   return {

@@ -7,9 +7,8 @@
 import { shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
 import { trackStepFromKey } from '../../neighbours/walk-page.ts';
 import { memoryInteriors, parseSeasonMotion } from '../../neighbours/season.ts';
-import { forgetVenueDocument } from '../../venues/venue-state.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
-import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from '../mount-context.ts';
+import type { RendererEventsPort } from './renderer-events-port.ts';
 
 const redispatchedCodes = new Set(['KeyI', 'KeyK', 'KeyL', 'KeyM', 'KeyO', 'KeyP', 'KeyT', 'KeyU', 'KeyV', 'F11', 'Escape']);
 const carKeys: Readonly<Record<string, string>> = { Digit1: 'off', Digit2: 'low', Digit3: 'high', KeyH: 'cycle', KeyZ: 'left', KeyX: 'right' };
@@ -18,12 +17,14 @@ const captureBlockers = '.orvel-walk dialog[open], .walk-studio-page, .walk-mirt
 
 type Listener = (event: Event) => void;
 
-function on(target: EventTarget, type: string, listener: Listener, signal: AbortSignal, capture = false): void {
+function on(target: Pick<EventTarget, 'addEventListener'>, type: string, listener: Listener, signal: AbortSignal, capture = false): void {
   target.addEventListener(type, listener, { signal, capture });
 }
 
-function lockedIn(ctx: MountContext): boolean {
-  const doc = ctx.frame.currentDocument();
+const engineMode = (port: RendererEventsPort): string | undefined => port.session.engineState?.mode;
+
+function lockedIn(port: RendererEventsPort): boolean {
+  const doc = port.frame.currentDocument();
   try {
     return !!doc?.pointerLockElement;
   } catch {
@@ -31,7 +32,7 @@ function lockedIn(ctx: MountContext): boolean {
   }
 }
 
-function matchesAny(doc: Document, selector: string): boolean {
+function matchesAny(doc: Pick<Document, 'querySelector'>, selector: string): boolean {
   try {
     return doc.querySelector(selector) !== null;
   } catch {
@@ -39,29 +40,29 @@ function matchesAny(doc: Document, selector: string): boolean {
   }
 }
 
-export function pointerCaptureAllowed(ctx: MountContext): boolean {
-  const { session, platform } = ctx;
+export function pointerCaptureAllowed(port: RendererEventsPort): boolean {
+  const { session, pageDocument } = port;
   return (
     session.firstReady &&
     !session.inputsBlocked &&
     !session.runtimeFailure &&
     !session.hidden &&
-    platform.document.hasFocus() &&
+    pageDocument.hasFocus() &&
     session.view === 'ground' &&
-    surviveHealth(ctx) > 0 &&
+    port.surviveHealth() > 0 &&
     !session.disposed &&
-    !matchesAny(platform.document, captureBlockers)
+    !matchesAny(pageDocument, captureBlockers)
   );
 }
 
-export function reportCaptureBlocked(ctx: MountContext): void {
-  if (!lockedIn(ctx) && pointerCaptureAllowed(ctx)) ctx.options.pointerCapture?.('blocked');
+export function reportCaptureBlocked(port: RendererEventsPort): void {
+  if (!lockedIn(port) && pointerCaptureAllowed(port)) port.options.pointerCapture?.('blocked');
 }
 
-export function tryPointerCapture(ctx: MountContext): void {
-  const { session } = ctx;
-  if (!pointerCaptureAllowed(ctx) || session.captureInFlight || session.releaseRequested || lockedIn(ctx)) return;
-  const bridge = ctx.currentBridge();
+export function tryPointerCapture(port: RendererEventsPort): void {
+  const { session } = port;
+  if (!pointerCaptureAllowed(port) || session.captureInFlight || session.releaseRequested || lockedIn(port)) return;
+  const bridge = port.currentBridge();
   if (typeof bridge?.capture !== 'function') return;
   session.wantsCapture = true;
   session.captureInFlight = true;
@@ -74,56 +75,56 @@ export function tryPointerCapture(ctx: MountContext): void {
   answer.then(
     (locked) => {
       session.captureInFlight = false;
-      if (ctx.currentBridge() !== bridge) return;
-      if (!pointerCaptureAllowed(ctx) || !session.wantsCapture) ctx.releasePointer();
-      else if (!locked) reportCaptureBlocked(ctx);
+      if (port.currentBridge() !== bridge) return;
+      if (!pointerCaptureAllowed(port) || !session.wantsCapture) releasePointer(port);
+      else if (!locked) reportCaptureBlocked(port);
     },
     () => {
       session.captureInFlight = false;
-      reportCaptureBlocked(ctx);
+      reportCaptureBlocked(port);
     },
   );
 }
 
-function hasUserActivation(ctx: MountContext): boolean {
-  const activation = (ctx.platform.window.navigator as Navigator & { userActivation?: { isActive?: boolean } }).userActivation;
+function hasUserActivation(port: RendererEventsPort): boolean {
+  const activation = (port.pageWindow.navigator as Navigator & { userActivation?: { isActive?: boolean } }).userActivation;
   return activation?.isActive === true;
 }
 
-export function autoCapturePointer(ctx: MountContext): void {
-  const { session } = ctx;
+export function autoCapturePointer(port: RendererEventsPort): void {
+  const { session } = port;
   if (session.openResidence?.home.preview || session.pendingPreview) return;
-  if (!session.wantsCapture || !(ctx.platform.window.matchMedia?.('(any-pointer: fine)').matches ?? false) || !hasUserActivation(ctx)) return;
-  ctx.tryPointerCapture();
+  if (!session.wantsCapture || !(port.pageWindow.matchMedia?.('(any-pointer: fine)').matches ?? false) || !hasUserActivation(port)) return;
+  tryPointerCapture(port);
 }
 
-export function releasePointer(ctx: MountContext): void {
-  const { session } = ctx;
-  if (!lockedIn(ctx) || session.releaseRequested) return;
+export function releasePointer(port: RendererEventsPort): void {
+  const { session } = port;
+  if (!lockedIn(port) || session.releaseRequested) return;
   session.releaseRequested = true;
   if (session.runtimeFailure) {
     try {
-      ctx.frame.currentDocument()?.exitPointerLock();
+      port.frame.currentDocument()?.exitPointerLock();
     } catch {
       // The lock ends with the document anyway.
     }
-  } else ctx.currentBridge()?.release?.();
+  } else port.currentBridge()?.release?.();
 }
 
-function captureOnMovementKey(ctx: MountContext, event: KeyboardEvent): void {
+function captureOnMovementKey(port: RendererEventsPort, event: KeyboardEvent): void {
   if (!event.isTrusted || event.repeat || event.metaKey || event.ctrlKey || event.altKey) return;
-  if (!(ctx.platform.window.matchMedia?.('(any-pointer: fine)').matches ?? false) || !movementCodes.has(event.code) || shouldIgnoreKey(event)) return;
-  ctx.tryPointerCapture();
+  if (!(port.pageWindow.matchMedia?.('(any-pointer: fine)').matches ?? false) || !movementCodes.has(event.code) || shouldIgnoreKey(event)) return;
+  tryPointerCapture(port);
 }
 
-function handleSurviveHotkey(ctx: MountContext, event: KeyboardEvent): boolean {
-  const { session, platform } = ctx;
-  const live = surviveCombatLive(ctx);
+function handleSurviveHotkey(port: RendererEventsPort, event: KeyboardEvent): boolean {
+  const { session, pageDocument } = port;
+  const live = port.surviveCombatLive();
   const driveView =
-    event.code === 'KeyV' && ctx.multiplayer.survival.hud.mode === 'survive' && engineMode(ctx) === 'drive' && !session.inputsBlocked && session.view === 'ground';
-  if (!(live || driveView) || shouldIgnoreKey(event) || matchesAny(platform.document, '.orvel-walk dialog[open]') || matchesAny(platform.document, '.walk-studio-page')) return false;
-  const survival = ctx.multiplayer.survival;
-  const run = event.code === 'KeyR' ? () => survival.reload() : event.code === 'KeyV' ? () => survival.cycleView() : event.code === 'KeyQ' ? () => ctx.options.armory?.() : undefined;
+    event.code === 'KeyV' && port.survival.hud.mode === 'survive' && engineMode(port) === 'drive' && !session.inputsBlocked && session.view === 'ground';
+  if (!(live || driveView) || shouldIgnoreKey(event) || matchesAny(pageDocument, '.orvel-walk dialog[open]') || matchesAny(pageDocument, '.walk-studio-page')) return false;
+  const survival = port.survival;
+  const run = event.code === 'KeyR' ? () => survival.reload() : event.code === 'KeyV' ? () => survival.cycleView() : event.code === 'KeyQ' ? () => port.options.armory?.() : undefined;
   if (!run || (event.code !== 'KeyV' && !live)) return false;
   if (!event.repeat) run();
   event.preventDefault();
@@ -131,125 +132,125 @@ function handleSurviveHotkey(ctx: MountContext, event: KeyboardEvent): boolean {
   return true;
 }
 
-function seasonTrigger(ctx: MountContext, held: boolean): void {
-  ctx.iframe.dispatchEvent(new CustomEvent('orvel-season-trigger', { bubbles: true, detail: held }));
+function seasonTrigger(port: RendererEventsPort, held: boolean): void {
+  port.iframe.dispatchEvent(new CustomEvent('orvel-season-trigger', { bubbles: true, detail: held }));
 }
 
-export function releaseSeasonTrigger(ctx: MountContext): void {
-  ctx.session.triggerHeld = false;
-  seasonTrigger(ctx, false);
+export function releaseSeasonTrigger(port: RendererEventsPort): void {
+  port.session.triggerHeld = false;
+  seasonTrigger(port, false);
 }
 
-export function createTopDocumentHandlers(ctx: MountContext): void {
-  const { platform } = ctx;
-  const signal = ctx.mountScope.signal;
-  on(platform.window, 'blur', () => {
-    const doc = platform.document;
-    if (!(doc.hasFocus() && doc.activeElement === ctx.iframe)) ctx.resetControls();
-    if (!doc.hasFocus()) ctx.releasePointer();
+export function createTopDocumentHandlers(port: RendererEventsPort): void {
+  const { pageWindow, pageDocument } = port;
+  const signal = port.mountSignal;
+  on(pageWindow, 'blur', () => {
+    const doc = pageDocument;
+    if (!(doc.hasFocus() && doc.activeElement === port.iframe)) port.resetControls();
+    if (!doc.hasFocus()) releasePointer(port);
   }, signal);
-  on(platform.window, 'pointerdown', () => ctx.audio.engine.unlock(), signal);
-  on(platform.document, 'visibilitychange', () => {
-    const hidden = platform.document.visibilityState === 'hidden';
+  on(pageWindow, 'pointerdown', () => port.audio.engine.unlock(), signal);
+  on(pageDocument, 'visibilitychange', () => {
+    const hidden = pageDocument.visibilityState === 'hidden';
     if (hidden) {
-      ctx.multiplayer.survival.stopInputs();
-      ctx.releasePointer();
-      ctx.resetControls();
+      port.survival.stopInputs();
+      releasePointer(port);
+      port.resetControls();
     } else {
-      ctx.sendWalkInput();
-      ctx.map.scheduleMinimapFrame();
+      port.sendWalkInput();
+      port.map.scheduleMinimapFrame();
     }
-    ctx.audio.engine.state(audioActive(ctx), !hidden);
+    port.audio.engine.state(port.audioActive(), !hidden);
   }, signal);
-  on(platform.document, 'keydown', (raw) => {
+  on(pageDocument, 'keydown', (raw) => {
     const event = raw as KeyboardEvent;
     const target = event.target;
-    if (target === platform.document.body || target === ctx.iframe || target === ctx.host) captureOnMovementKey(ctx, event);
-    if (handleSurviveHotkey(ctx, event)) return;
-    if (event.key === 'Escape' && ctx.session.view === 'rising' && !event.defaultPrevented) {
+    if (target === pageDocument.body || target === port.iframe || target === port.host) captureOnMovementKey(port, event);
+    if (handleSurviveHotkey(port, event)) return;
+    if (event.key === 'Escape' && port.session.view === 'rising' && !event.defaultPrevented) {
       event.preventDefault();
-      ctx.map.transitionMapView(false, ctx.map.lastPlace);
+      port.map.transitionMapView(false, port.map.lastPlace);
     }
   }, signal);
 }
 
-function rendererKeydown(ctx: MountContext, event: KeyboardEvent): void {
-  const { session } = ctx;
-  if (event.code === 'AltLeft' && lockedIn(ctx)) {
+function rendererKeydown(port: RendererEventsPort, event: KeyboardEvent): void {
+  const { session } = port;
+  if (event.code === 'AltLeft' && lockedIn(port)) {
     session.wantsCapture = false;
-    ctx.releasePointer();
+    releasePointer(port);
   } else if (!shouldIgnoreKey(event)) {
-    captureOnMovementKey(ctx, event);
-    if (handleSurviveHotkey(ctx, event)) return;
+    captureOnMovementKey(port, event);
+    if (handleSurviveHotkey(port, event)) return;
     const rangeActive = (session.engineState?.range as { active?: boolean } | undefined)?.active === true;
     const ground = session.view === 'ground';
     if (event.code === 'KeyE' && ground && !session.seasonArena && !session.inputsBlocked && !rangeActive) {
-      if (!event.repeat) ctx.interaction.useFocusedTarget();
+      if (!event.repeat) port.useFocusedTarget();
       event.preventDefault();
       event.stopPropagation();
       return;
     }
-    if (event.code === 'Tab' && !event.repeat && ground && !session.inputsBlocked && engineMode(ctx) !== 'drive') {
+    if (event.code === 'Tab' && !event.repeat && ground && !session.inputsBlocked && engineMode(port) !== 'drive') {
       event.preventDefault();
-      ctx.currentBridge()?.walk?.('pace');
-      ctx.focusRenderer();
+      port.currentBridge()?.walk?.('pace');
+      port.focusRenderer();
       return;
     }
-    if (!session.inputsBlocked && engineMode(ctx) === 'drive' && Object.hasOwn(carKeys, event.code) && !event.repeat) {
-      ctx.currentBridge()?.walk?.(carKeys[event.code]);
+    if (!session.inputsBlocked && engineMode(port) === 'drive' && Object.hasOwn(carKeys, event.code) && !event.repeat) {
+      port.currentBridge()?.walk?.(carKeys[event.code]);
       event.preventDefault();
       event.stopPropagation();
       return;
     }
     const redispatch =
-      (redispatchedCodes.has(event.code) && !(event.code === 'KeyI' && rangeActive)) || (engineMode(ctx) === 'drive' && trackStepFromKey(event) !== undefined);
+      (redispatchedCodes.has(event.code) && !(event.code === 'KeyI' && rangeActive)) || (engineMode(port) === 'drive' && trackStepFromKey(event) !== undefined);
     if (redispatch) {
       const copy = new KeyboardEvent('keydown', { key: event.key, code: event.code, repeat: event.repeat, shiftKey: event.shiftKey, bubbles: true, cancelable: true });
-      ctx.iframe.dispatchEvent(copy);
+      port.iframe.dispatchEvent(copy);
       if (copy.defaultPrevented) {
         event.preventDefault();
         event.stopPropagation();
       }
     }
   }
-  ctx.audio.engine.unlock();
+  port.audio.engine.unlock();
 }
 
-function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: AbortSignal): void {
-  const { session } = ctx;
+function attachPointer(port: RendererEventsPort, win: Window, doc: Document, signal: AbortSignal): void {
+  const { session } = port;
   const canvas = () => doc.getElementById('mirtel-canvas');
-  const survival = ctx.multiplayer.survival;
+  const survival = port.survival;
   const trackTrigger = (event: MouseEvent) => {
     if (!session.seasonArena || session.inputsBlocked || session.view !== 'ground') {
-      if (session.triggerHeld) releaseSeasonTrigger(ctx);
+      if (session.triggerHeld) releaseSeasonTrigger(port);
       return;
     }
     const pressed = (event.buttons & 1) !== 0;
-    if (!pressed && session.triggerHeld) releaseSeasonTrigger(ctx);
+    if (!pressed && session.triggerHeld) releaseSeasonTrigger(port);
     const wasHeld = session.triggerHeld;
     session.triggerHeld = pressed;
     if (!pressed || wasHeld || event.target !== canvas()) return;
-    if (ctx.controls.state.arenaTrigger) {
-      seasonTrigger(ctx, true);
+    if (port.controls.arenaTrigger) {
+      seasonTrigger(port, true);
       return;
     }
-    const station = ctx.controls.state.arenaStation;
+    const station = port.controls.arenaStation;
     if (station === undefined) return;
-    const aim = ctx.controllerSeasonAim();
-    const motion = ctx.controllerSeasonMotion();
+    const aim = port.seasonAim();
+    const motion = port.seasonMotion();
     if (!aim || !motion?.reach) return;
     const site = typeof motion.site === 'number' ? memoryInteriors.interiors[motion.site] : undefined;
     const depth = site && site.levels > 1 ? 10.8 : 4.8;
     const angle = Math.atan2((station - 1) * 1.15 - motion.x, depth + motion.z);
-    if (Math.cos(aim.yaw - angle) > Math.cos(0.28) && Math.abs(aim.pitch + 0.08) < 0.3) ctx.iframe.dispatchEvent(new Event('orvel-season-interact', { bubbles: true }));
+    if (Math.cos(aim.yaw - angle) > Math.cos(0.28) && Math.abs(aim.pitch + 0.08) < 0.3) port.iframe.dispatchEvent(new Event('orvel-season-interact', { bubbles: true }));
   };
   const buttonsDown = (event: MouseEvent) => {
-    if (!surviveCombatLive(ctx) || event.target !== canvas()) return;
+    if (!port.surviveCombatLive() || event.target !== canvas()) return;
     if (event.button === 0) survival.fire(true);
     if (event.button === 2) survival.aim(true);
   };
   const buttonsUp = (event: MouseEvent) => {
-    if (ctx.multiplayer.survival.hud.mode !== 'survive') return;
+    if (port.survival.hud.mode !== 'survive') return;
     if (event.button === 0) survival.fire(false);
     if (event.button === 2) survival.aim(false);
   };
@@ -266,15 +267,15 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
   on(win, 'pointerdown', (raw) => {
     const event = raw as PointerEvent;
     session.lastPointerType = event.pointerType;
-    ctx.audio.engine.unlock();
+    port.audio.engine.unlock();
     if (event.pointerType === 'touch') {
       session.wantsCapture = false;
       return;
     }
     trackTrigger(event);
     if (event.target !== canvas()) return;
-    if (event.pointerType === 'mouse' && event.button === 0) ctx.tryPointerCapture();
-    if (surviveCombatLive(ctx) && event.pointerType === 'pen') {
+    if (event.pointerType === 'mouse' && event.button === 0) tryPointerCapture(port);
+    if (port.surviveCombatLive() && event.pointerType === 'pen') {
       event.preventDefault();
       buttonsDown(event);
     }
@@ -289,119 +290,118 @@ function attachPointer(ctx: MountContext, win: Window, doc: Document, signal: Ab
     buttonsUp(event);
   }, signal, true);
   on(win, 'contextmenu', (event) => {
-    if (ctx.multiplayer.survival.hud.mode === 'survive' || session.seasonArena) event.preventDefault();
+    if (port.survival.hud.mode === 'survive' || session.seasonArena) event.preventDefault();
   }, signal);
   on(win, 'blur', () => {
-    releaseSeasonTrigger(ctx);
+    releaseSeasonTrigger(port);
     survival.stopInputs();
-    if (!ctx.platform.document.hasFocus()) ctx.resetControls();
+    if (!port.pageDocument.hasFocus()) port.resetControls();
   }, signal);
   on(win, 'pointercancel', () => {
-    releaseSeasonTrigger(ctx);
+    releaseSeasonTrigger(port);
     survival.stopInputs();
   }, signal);
   const target = canvas();
   if (target) {
     on(target, 'mouseleave', () => {
-      if (lockedIn(ctx)) return;
-      releaseSeasonTrigger(ctx);
+      if (lockedIn(port)) return;
+      releaseSeasonTrigger(port);
       survival.fire(false);
       survival.aim(false);
     }, signal);
   }
   on(doc, 'pointerlockchange', () => {
-    ctx.sendWalkInput();
+    port.sendWalkInput();
     const locked = !!doc.pointerLockElement;
-    if (locked && (!pointerCaptureAllowed(ctx) || !session.wantsCapture)) {
-      ctx.releasePointer();
+    if (locked && (!pointerCaptureAllowed(port) || !session.wantsCapture)) {
+      releasePointer(port);
       return;
     }
-    const unexpectedLoss = !locked && session.wasLocked && !session.releaseRequested && pointerCaptureAllowed(ctx);
+    const unexpectedLoss = !locked && session.wasLocked && !session.releaseRequested && pointerCaptureAllowed(port);
     session.wasLocked = locked;
     if (locked) session.wantsCapture = true;
     else {
       if (unexpectedLoss) session.wantsCapture = false;
-      releaseSeasonTrigger(ctx);
+      releaseSeasonTrigger(port);
       survival.stopInputs();
-      if (unexpectedLoss && (session.seasonArena || !ctx.platform.document.fullscreenElement)) {
-        ctx.iframe.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+      if (unexpectedLoss && (session.seasonArena || !port.pageDocument.fullscreenElement)) {
+        port.iframe.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
       }
     }
     session.releaseRequested = false;
-    ctx.options.pointerCapture?.(locked ? 'locked' : 'available');
+    port.options.pointerCapture?.(locked ? 'locked' : 'available');
   }, signal);
-  on(doc, 'pointerlockerror', () => reportCaptureBlocked(ctx), signal);
+  on(doc, 'pointerlockerror', () => reportCaptureBlocked(port), signal);
 }
 
-export function attachRendererDocument(ctx: MountContext): void {
-  const { session } = ctx;
+export function attachRendererDocument(port: RendererEventsPort): void {
+  const { session } = port;
   session.focusSent = undefined;
-  if (ctx.boot.restarting || ctx.boot.stopped || session.disposed) return;
-  const win = ctx.frame.rendererWindow();
-  const doc = ctx.frame.currentDocument();
+  if (port.boot.restarting || port.boot.stopped || session.disposed) return;
+  const win = port.frame.rendererWindow();
+  const doc = port.frame.currentDocument();
   if (!win || !doc) return;
-  const signal = ctx.frame.renewDocumentScope();
+  const signal = port.frame.renewDocumentScope();
   session.wasLocked = false;
   session.releaseRequested = false;
   session.captureInFlight = false;
   session.lastPointerType = '';
   session.triggerHeld = false;
-  ctx.forgetDocumentValues();
-  forgetVenueDocument(ctx.venueState);
+  port.forgetDocumentValues();
 
   on(win, 'orvel-engine-state', (event) => {
-    if (ctx.isCurrentDocument(doc)) ctx.applyEngineState((event as CustomEvent).detail);
+    if (port.isCurrentDocument(doc)) port.applyEngineState((event as CustomEvent).detail);
   }, signal);
   on(win, 'orvel-engine-audio', (event) => {
     const detail = (event as CustomEvent).detail;
     if (!detail || typeof detail !== 'object') return;
-    const settings = ctx.getSettings();
-    ctx.audio.engine.mix(settings.volume, settings.ambience, settings.muted);
+    const settings = port.getSettings();
+    port.audio.engine.mix(settings.volume, settings.ambience, settings.muted);
     const inside = (session.engineState?.venueRoom as { inside?: boolean } | undefined)?.inside === true;
-    const carHealth = ctx.multiplayer.survival.hud.carHealth;
-    ctx.audio.update(inside ? { ...detail, indoors: true } : detail, audioActive(ctx), !session.hidden, ctx.clock.now(), settings, typeof carHealth === 'number' ? carHealth : 1);
+    const carHealth = port.survival.hud.carHealth;
+    port.audio.update(inside ? { ...detail, indoors: true } : detail, port.audioActive(), !session.hidden, port.serverNow(), settings, typeof carHealth === 'number' ? carHealth : 1);
   }, signal);
   on(win, 'orvel-weapon-cue', (event) => {
-    if (session.firstReady && !session.inputsBlocked && !session.hidden && session.view === 'ground') ctx.audio.rangeCue(String((event as CustomEvent).detail));
+    if (session.firstReady && !session.inputsBlocked && !session.hidden && session.view === 'ground') port.audio.rangeCue(String((event as CustomEvent).detail));
   }, signal);
   on(win, 'orvel-device-lost', () => {
-    if (ctx.isCurrentDocument(doc)) ctx.handleRuntimeFailure('device-lost');
+    if (port.isCurrentDocument(doc)) port.handleRuntimeFailure('device-lost');
   }, signal);
   if (doc.querySelector('[data-device-lost="true"]')) {
-    ctx.handleRuntimeFailure('device-lost');
+    port.handleRuntimeFailure('device-lost');
     return;
   }
   const engineError = () => {
-    if (!ctx.isCurrentDocument(doc) || ctx.boot.stopped) return;
+    if (!port.isCurrentDocument(doc) || port.boot.stopped) return;
     if (session.firstReady) {
-      ctx.handleRuntimeFailure('renderer');
+      port.handleRuntimeFailure('renderer');
       return;
     }
     const data = (doc.getElementById('mirtel-canvas') as HTMLElement | null)?.dataset ?? {};
-    ctx.handleStartupFailure(classifyRendererFailure(data.bootStage, data.engineErrorCategory));
+    port.handleStartupFailure(classifyRendererFailure(data.bootStage, data.engineErrorCategory));
   };
   on(win, 'orvel-engine-error', engineError, signal);
-  on(win, 'keydown', (event) => rendererKeydown(ctx, event as KeyboardEvent), signal, true);
-  attachPointer(ctx, win, doc, signal);
+  on(win, 'keydown', (event) => rendererKeydown(port, event as KeyboardEvent), signal, true);
+  attachPointer(port, win, doc, signal);
   on(win, 'orvel-bridge-ready', () => {
-    ctx.syncEnvironment();
-    ctx.sendWalkInput();
+    port.syncEnvironment();
+    port.sendWalkInput();
   }, signal);
   if (doc.querySelector('[data-engine-failure]')) {
     engineError();
     return;
   }
   const latest = (win as Window & { orvelEngine?: unknown }).orvelEngine;
-  if (latest) ctx.applyEngineState(latest);
-  if (ctx.isCurrentDocument(doc)) {
-    ctx.syncEnvironment();
-    ctx.sendWalkInput();
+  if (latest) port.applyEngineState(latest);
+  if (port.isCurrentDocument(doc)) {
+    port.syncEnvironment();
+    port.sendWalkInput();
   }
 }
 
 /** The season motion as the controller gives it (for the station aim). */
-export function seasonMotionOf(ctx: MountContext) {
-  const bridge = ctx.currentBridge();
+export function seasonMotionOf(port: Pick<RendererEventsPort, 'currentBridge' | 'session'>) {
+  const bridge = port.currentBridge();
   if (typeof bridge?.seasonMotion === 'function') return parseSeasonMotion((bridge.seasonMotion as () => unknown)());
-  return parseSeasonMotion(ctx.session.engineState?.seasonMotion);
+  return parseSeasonMotion(port.session.engineState?.seasonMotion);
 }
