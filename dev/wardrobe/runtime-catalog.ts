@@ -104,6 +104,11 @@ function createMaskTable(): { masks: CoverageMask[]; mask: MaskOf } {
   return { masks, mask };
 }
 
+/** A character's catalog portrait: a small WebP bust of its own. */
+export function characterPortrait(id: string): Uint8Array {
+  return cardPicture(`portrait:${id}`, portraitWidth, portraitHeight, 'bust');
+}
+
 /** The authored characters with their three body levels and portraits. */
 function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): CatalogCharacter[] {
   return authoredCharacters.map((character) => {
@@ -140,7 +145,7 @@ function catalogCharacters(files: Map<string, Uint8Array>, addFile: AddFile): Ca
         ],
       };
     });
-    const portraitBytes = cardPicture(`portrait:${character.id}`, portraitWidth, portraitHeight, 'bust');
+    const portraitBytes = characterPortrait(character.id);
     const portraitSha = sha256Hex(portraitBytes);
     files.set(portraitSha, portraitBytes);
     const { lod: _lod, bodyCoverageDomain: _d, bodyTriangleCount: _b, vertexCount: _v, morphAttributeBytes: _m, textureInfo: _t, ...base } = baseLods[0];

@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import studioImages from '../../../src/studio/wardrobe/cards/studio-images.json' with { type: 'json' };
 import { buildStudioImages } from '../../wardrobe/studio-images.ts';
-import { buildStandInWardrobe } from '../../wardrobe/runtime-catalog.ts';
+import { authoredCharacters } from '../../../src/appearance/characters.ts';
+import { characterPortrait } from '../../wardrobe/runtime-catalog.ts';
+import { sha256Hex } from '../../wardrobe/seeded-bytes.ts';
 import { portraitHeight, portraitWidth, thumbnailHeight, thumbnailWidth } from '../../wardrobe/card-pictures.ts';
 import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { studioThumbnailsArea } from './studio-thumbnails.ts';
@@ -51,13 +53,10 @@ describe('the stand-in pictures', () => {
     }
   });
 
-  it('give every catalog character a real WebP portrait', async () => {
-    const { catalog, files } = await buildStandInWardrobe();
-    for (const character of catalog.characters) {
-      const bytes = files.get(character.portrait!.sha256)!;
-      expect(bytes.length).toBe(character.portrait!.bytes);
-      expect(vp8lHeader(Buffer.from(bytes))).toEqual({ width: portraitWidth, height: portraitHeight, alpha: false });
-    }
-    expect(new Set(catalog.characters.map((character) => character.portrait!.sha256)).size).toBe(20);
+  // The portraits alone: building the whole wardrobe (every model file) is the wardrobe tests' work.
+  it('give every catalog character a real WebP portrait', () => {
+    const portraits = authoredCharacters.map((character) => characterPortrait(character.id));
+    for (const bytes of portraits) expect(vp8lHeader(Buffer.from(bytes))).toEqual({ width: portraitWidth, height: portraitHeight, alpha: false });
+    expect(new Set(portraits.map((bytes) => sha256Hex(bytes))).size).toBe(20);
   });
 });
