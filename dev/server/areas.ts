@@ -15,6 +15,7 @@ import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
 import { atelierArea } from './files/atelier.ts';
 import { atelierProbeArea } from './pages/atelier-probe.ts';
+import { authoredAvatarProbeArea } from './pages/authored-avatar-probe.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
@@ -65,6 +66,7 @@ export const areas: Area[] = [
   wardrobeArea,
   atelierArea,
   atelierProbeArea,
+  authoredAvatarProbeArea,
   wardrobeCoversArea,
   studioThumbnailsArea,
   pelkorArea,
