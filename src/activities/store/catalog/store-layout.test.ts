@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decorById } from './store-decor.ts';
 import { cashierSpot, defaultStoreDesign, type DecorPlacement, type StoreDesign } from './store-design.ts';
 import { defaultDesignForStreet, fitsInStore, validateStoreLayout } from './store-layout.ts';
-import { storeStreetIds, streetStoreStyles } from './store-styles.ts';
+import { storeStreetIds } from './store-catalog.ts';
+import { streetStoreStyles } from './store-styles.ts';
 import { storeInteriorSize, storeTiers } from './store-tiers.ts';
 
 const piece = (kind: string, x: number, z: number): DecorPlacement => ({ kind, x, z, yaw: 0, color: '#808080' });
