@@ -3,11 +3,13 @@ import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
-import { storeSitesByStreet } from '../../src/activities/stores.ts';
+import siteContent from '../../src/city/data/store-sites.json' with { type: 'json' };
 
-/** Two sites of the city's catalogue, on a timber-trimmed and a stone-trimmed street. */
-const anar = storeSitesByStreet.shopStreetA[4];
-const beh = storeSitesByStreet.shopStreetH[6];
+/** The n-th site of a street in the city's catalogue (the test runner reads the city content itself). */
+const siteOf = (street: string, n: number) => siteContent.rows.filter((row) => row[1] === street)[n][0] as string;
+/** Two sites, on a timber-trimmed and a stone-trimmed street. */
+const anar = siteOf('shopStreetA', 4);
+const beh = siteOf('shopStreetH', 6);
 
 /** The store dialog for one site on its development page. */
 async function openStore(page: Page, id: string, lang: 'en' | 'fa', extra = '') {
