@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultStoreDesign, storeSitesByStreet, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
+import { storeLayoutCases } from '../../../src/activities/store/catalog/store-layout-cases.ts';
 import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { storesArea } from '../api/stores.ts';
 import { startSession, sessionCookie } from '../api/session.ts';
@@ -92,6 +93,15 @@ describe('the stand-in store server', () => {
     const saved = await put(1, { name: 'Anar', decor: [] });
     expect(saved.body).toMatchObject({ revision: 2, design: { ...defaultStoreDesign, ...design, name: 'Anar', decor: [] } });
     expect((await owner.call('GET', '/api/walk/stores/directory')).body).toEqual({ [w3]: { tier: 1, name: 'Anar' } });
+  });
+
+  it.each(storeLayoutCases.map((row, n) => [n, ...row] as const))('judges layout case %i (%s) as the client does', async (n, _, tier, patch, verdict) => {
+    const scope = `layout-${n}`;
+    await player(scope).call('POST', '/__test/stores/seed', { id: w3, tier, account: 'owner' }, { 'x-orvel-test-scope': scope });
+    const owner = player(scope, 'owner');
+    const reply = await owner.call('PUT', `/api/walk/stores/${w3}`, { design: { ...defaultStoreDesign, ...patch }, revision: 1 });
+    if (verdict) expect([reply.status, reply.body]).toEqual([400, { error: verdict }]);
+    else expect(reply.body).toMatchObject({ tier, revision: 2 });
   });
 
   it('keeps owners\u2019 photos of a known type up to 3 MiB and serves them back', async () => {
