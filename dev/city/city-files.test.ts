@@ -6,6 +6,9 @@ import { parseCityIndex } from '../../src/city/cells/city-index.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { landmarks, carCenters } from '../../src/city/world/world-tables.ts';
 import { buildCityFiles } from './city-files.ts';
+import { storeSiteContent } from './store-sites.ts';
+import type { RoadTuple } from '../../src/city/format/city-types.ts';
+import { storeStreetIds, type StoreSiteContent } from '../../src/walk-client/neighbours/store-site-tables.ts';
 
 const built = buildCityFiles();
 const json = <T>(path: string) => JSON.parse(built.files.get(path)!.toString('utf8')) as T;
@@ -84,6 +87,48 @@ describe('sample city files', () => {
     expect(overview.type).toBe('FeatureCollection');
     expect(overview.features.every((f) => f.geometry.type === 'LineString' && f.geometry.coordinates.length === 2)).toBe(true);
     expect(overview.features.some((f) => f.properties.highway.startsWith('tertiary'))).toBe(true);
+  });
+});
+
+describe('placeholder shop sites', () => {
+  const content = JSON.parse(built.tables.get('store-sites.json')!) as StoreSiteContent;
+  const keepClear = [...Object.values(landmarks), ...Object.values(carCenters)].map((place) => place.at);
+
+  it('name the ten streets and give each 40 rows of twelve columns, numbered from 1, the first with the street key as id', () => {
+    expect(Object.keys(content.streets)).toEqual([...storeStreetIds]);
+    for (const street of storeStreetIds) {
+      const rows = content.rows.filter((row) => row[1] === street);
+      expect(rows.map((row) => row[3])).toEqual(rows.map((_, at) => at + 1));
+      expect(rows).toHaveLength(40);
+      expect(rows[0][0]).toBe(street);
+    }
+    expect(new Set(content.rows.map((row) => row[0])).size).toBe(content.rows.length);
+    for (const [id, , tier, , facade, at, heading, width, height, faName, enName, ref] of content.rows) {
+      expect(ref).toMatch(/^[bnw]\d+$/);
+      if (!storeStreetIds.includes(id)) expect(id).toBe(`shop-${ref}`);
+      expect([tier, width > 0, height > 0, typeof faName, typeof enName]).toEqual([expect.any(Number), true, true, 'string', 'string']);
+      const offset = Math.hypot(at[0] - facade[0], at[1] - facade[1]);
+      expect(offset).toBeGreaterThan(1.1);
+      expect(offset).toBeLessThanOrEqual(1.56);
+      // The arrival point lies along the heading from the facade.
+      const turn = Math.atan2(at[0] - facade[0], at[1] - facade[1]) - heading;
+      expect(Math.abs(Math.atan2(Math.sin(turn), Math.cos(turn)))).toBeLessThan(0.02);
+    }
+  });
+
+  it('keep 20 m from every place and car centre and out of the centre where a walk starts', () => {
+    for (const [id, , , , [x, z]] of content.rows) {
+      expect(keepClear.every(([px, pz]) => Math.hypot(px - x, pz - z) >= 20), id).toBe(true);
+      expect(x >= -320 && x < 640 && z >= -640 && z < 320, id).toBe(false);
+    }
+  });
+
+  it('grow to 400 rows a street when the city has the roads for them, the same on every run', () => {
+    const roads = [...Array(60).keys()].map((k): RoadTuple => [2, 8, 1000 + k * 80, 2000, 1000 + k * 80, 4400]);
+    const options = { seed: 7, perStreet: 400, keepClear: [], quiet: [0, 0, 0, 0] as const };
+    const big = storeSiteContent(roads, options);
+    expect(big.rows).toHaveLength(4000);
+    expect(JSON.stringify(storeSiteContent(roads, options))).toBe(JSON.stringify(big));
   });
 });
 

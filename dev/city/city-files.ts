@@ -11,6 +11,7 @@ import { roadKey } from '../../src/city/roads/road-key.ts';
 import { cellSize, generateCity, type CityOptions, type GeneratedCity } from './sample-city.ts';
 import { placeKinds, placeNames, streetNames, venueWords } from './place-names.ts';
 import { createRandom, hashInts, round1, round2 } from './seeded.ts';
+import { storeSiteContent } from './store-sites.ts';
 
 /** The overview projection's origin (the city's reference point), a deployment setting. */
 export const overviewOrigin = { latitude: 40, longitude: 0 };
@@ -18,7 +19,7 @@ export const overviewOrigin = { latitude: 40, longitude: 0 };
 export interface CityFiles {
   /** Path under the served root -> contents. */
   files: Map<string, Buffer>;
-  /** Embedded tables of src/city/data, by file name. */
+  /** Embedded tables of src/city/data, by file name; the full city writes its own beside its files. */
   tables: Map<string, string>;
   streamIndex: CityIndex;
   plainIndex: CityIndex;
@@ -169,7 +170,7 @@ function overview(city: GeneratedCity): CityOverview {
   };
 }
 
-export const sampleCityOptions: CityOptions = { seed: 0x0be1, tx: [-3, 3], tz: [-4, 2], lots: 3 };
+export const sampleCityOptions: CityOptions = { seed: 0x0be1, tx: [-3, 3], tz: [-4, 2], lots: 3, shopsPerStreet: 40 };
 
 /** About 56 x 116 cells like the shipped city, dense around the sample centre. */
 export const fullCityOptions: CityOptions = {
@@ -177,6 +178,7 @@ export const fullCityOptions: CityOptions = {
   tx: [-37, 18],
   tz: [-51, 64],
   lots: 3,
+  shopsPerStreet: 400,
   sampleTx: [-3, 3],
   sampleTz: [-4, 2],
   exists: (tx, tz) => ((tx + 9.5) / 29) ** 2 + ((tz - 6.5) / 59) ** 2 <= 1.02,
@@ -202,12 +204,20 @@ export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFi
   const streamIndex: CityIndex = { size: cellSize, pack: gz.name, bytes: gz.pack.length, tiles: gz.tiles, encoding: 'gzip' };
   const plainIndex: CityIndex = { size: cellSize, pack: plain.name, bytes: plain.pack.length, tiles: plain.tiles };
   const json = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
+  // Shops keep clear of the centre where a walk starts, of every place and of the venues' doors.
+  const venueFile = venues(city, options.seed);
+  const stores = storeSiteContent(city.roads, {
+    seed: options.seed,
+    perStreet: options.shopsPerStreet ?? 40,
+    keepClear: [...placeRows.landmarks, ...placeRows.carCenters].map((row): Point => [row[3], row[4]]).concat(venueFile.venues.map((venue) => venue.door)),
+    quiet: [-cellSize, -2 * cellSize, 2 * cellSize, cellSize],
+  });
   const files = new Map<string, Buffer>([
     ['walk/orvel-stream.json', json(streamIndex)],
     ['walk/orvel.json', json(plainIndex)],
     [`walk/${gz.name}`, gz.pack],
     [`walk/${plain.name}`, plain.pack],
-    ['walk/orvel-venues.json', json(venues(city, options.seed))],
+    ['walk/orvel-venues.json', json(venueFile)],
     ['__mirtel/assets/city-travel.json', json(travelMap(city, placeRows))],
     ['map/orvel-city-overview.geojson', json(overview(city))],
   ]);
@@ -217,6 +227,7 @@ export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFi
     ['river-tables.json', pretty(city.riverTables)],
     ['authored-footprints.json', pretty(city.footprints)],
     ['world-places.json', pretty(placeRows)],
+    ['store-sites.json', pretty(stores)],
   ]);
   return { files, tables, streamIndex, plainIndex };
 }

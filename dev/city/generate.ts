@@ -1,6 +1,7 @@
 // Usage: tsx dev/city/generate.ts [--full]
 // Writes the sample city (7 x 7 cells) to dev/city/out/ and its embedded tables
-// to src/city/data/; with --full, the full-scale city to dev/out/city-full/.
+// to src/city/data/; with --full, the full-scale city to dev/out/city-full/ with
+// its tables (about 4,000 shop sites among them) in dev/out/city-full/tables/.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +20,10 @@ export function writeCity(full: boolean): { dir: string; ms: number } {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), bytes);
   }
-  // Only the sample city's tables are embedded in the app; the full city reuses them.
-  if (!full) for (const [name, text] of tables) writeFileSync(join(root, 'src/city/data', name), text);
+  // Only the sample city's tables are embedded in the app; the full city's are written beside its files.
+  const tableDir = full ? join(dir, 'tables') : join(root, 'src/city/data');
+  mkdirSync(tableDir, { recursive: true });
+  for (const [name, text] of tables) writeFileSync(join(tableDir, name), text);
   return { dir, ms: performance.now() - started };
 }
 

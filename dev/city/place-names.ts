@@ -54,3 +54,27 @@ export const venueWords: Record<string, Array<[en: string, fa: string]>> = {
   shoppingCenter: [['Arya Centre', 'مرکز خرید آریا']],
   foodVan: [['Zood Food Van', 'ون غذای زود']],
 };
+
+/** The ten shopping streets of the store catalogue, in catalogue order: [key, en, fa]. */
+export const shopStreetNames: Array<[key: string, en: string, fa: string]> = [
+  ['shopStreetA', 'Golzar Arcade', 'راستهٔ گلزار'],
+  ['shopStreetB', 'Termeh Lane', 'کوچهٔ ترمه'],
+  ['shopStreetC', 'Kashi Row', 'راستهٔ کاشی'],
+  ['shopStreetD', 'Spice Market Street', 'خیابان بازار ادویه'],
+  ['shopStreetE', 'Ketab Walk', 'گذر کتاب'],
+  ['shopStreetF', 'Sofal Passage', 'گذر سفال'],
+  ['shopStreetG', 'Glasshouse Street', 'خیابان شیشه‌خانه'],
+  ['shopStreetH', 'Mirror Bazaar', 'بازار آینه'],
+  ['shopStreetI', 'Gallery Row', 'راستهٔ نگارخانه'],
+  ['shopStreetJ', 'Firuzeh Boulevard', 'بلوار فیروزه'],
+];
+
+/** Names a few placeholder shops carry: [en, fa]. */
+export const shopNames: Array<[en: string, fa: string]> = [
+  ['Anar Goods', 'کالای انار'],
+  ['Saffron House', 'خانهٔ زعفران'],
+  ['Blue Tile', 'کاشی آبی'],
+  ['Old Loom', 'دار قالی'],
+  ['Copper Works', 'مسگری'],
+  ['Paper Moon', 'ماه کاغذی'],
+];

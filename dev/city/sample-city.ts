@@ -33,6 +33,8 @@ export interface CityOptions {
   density?: (tx: number, tz: number) => Density;
   /** Points (landmarks, car centres) that no building footprint may cover, with `keepClearMargin`. */
   keepClear?: readonly Point[];
+  /** Placeholder shop sites on each of the ten shopping streets; 40 unless stated. */
+  shopsPerStreet?: number;
 }
 
 /** Metres between a kept-clear point and any building footprint. */

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LazyStore } from '../../src/activities/store-orders.ts';
+import { storeSitesByStreet } from '../../src/activities/stores.ts';
 import { directionOf, type Locale } from '../../src/platform/text/locale.ts';
 import '../../src/app/shell/app.css';
 import '../../src/walk-page/walk-page.css';
@@ -17,7 +18,7 @@ declare global {
 
 const query = new URLSearchParams(location.search);
 const locale: Locale = query.get('lang') === 'en' ? 'en' : 'fa';
-const id = query.get('id') ?? 'shop-gallery';
+const id = query.get('id') ?? storeSitesByStreet.shopStreetA[0];
 document.documentElement.lang = locale;
 document.documentElement.dir = directionOf(locale);
 window.storeCalls = [];

@@ -3,6 +3,13 @@ import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { walkScreen } from '../helpers/walk-page.ts';
+import siteContent from '../../src/city/data/store-sites.json' with { type: 'json' };
+
+/** The n-th site of a street in the city's catalogue (the test runner reads the city content itself). */
+const siteOf = (street: string, n: number) => siteContent.rows.filter((row) => row[1] === street)[n][0] as string;
+/** Two sites, on a timber-trimmed and a stone-trimmed street. */
+const anar = siteOf('shopStreetA', 4);
+const beh = siteOf('shopStreetH', 6);
 
 /** The store dialog for one site on its development page. */
 async function openStore(page: Page, id: string, lang: 'en' | 'fa', extra = '') {
@@ -34,7 +41,7 @@ test.describe('player stores', () => {
     await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true } });
     await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
 
-    const dialog = await openStore(page, 'shop-anar', 'en');
+    const dialog = await openStore(page, anar, 'en');
     await expect(dialog.getByRole('heading', { name: 'Own this store' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: /Buy/ })).toBeFocused();
     await shot(page, testInfo, 'store-entry-en');
@@ -53,8 +60,8 @@ test.describe('player stores', () => {
     await expect(page).toHaveURL(/\/\?shop_order=[0-9a-f-]+$/);
     await (await walkScreen(page)).ready();
     await expect(page.locator('.store-order-notice p')).toHaveText('مالکیت فروشگاه تأیید شد.');
-    expect(await directory(stand)).toEqual({ 'shop-anar': { tier: 3, name: '' } });
-    const bought = await openStore(page, 'shop-anar', 'en');
+    expect(await directory(stand)).toEqual({ [anar]: { tier: 3, name: '' } });
+    const bought = await openStore(page, anar, 'en');
     await expect(bought).toHaveAttribute('data-inside', 'true');
     await expect(bought.getByRole('button', { name: 'Customize store' })).toBeVisible();
   });
@@ -62,9 +69,9 @@ test.describe('player stores', () => {
   test('the owner walks up to the cashier, furnishes and publishes the store, and another player visits it', async ({ page, context, browser, baseURL }, testInfo) => {
     const stand = await standIn(context, baseURL!);
     const me = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
-    await stand.control('/__test/stores/seed', { id: 'shop-anar', tier: 3, account: me.id });
+    await stand.control('/__test/stores/seed', { id: anar, tier: 3, account: me.id });
 
-    const owned = await openStore(page, 'shop-anar', 'en');
+    const owned = await openStore(page, anar, 'en');
     await expect(owned).toHaveAttribute('data-inside', 'true');
     await expect(owned.getByText('Store tier 3', { exact: true })).toBeVisible();
     // The lobby opens at the door; walking in to the counter reaches the cashier, whose prompt opens the catalogue.
@@ -99,8 +106,8 @@ test.describe('player stores', () => {
     await expect(owned.getByText('Changes published to your store.')).toBeVisible();
     await expect(owned.getByRole('heading', { name: 'Anar Tea House' })).toBeVisible();
     await expect(owned.getByRole('complementary')).toHaveCount(0);
-    expect(await directory(stand)).toEqual({ 'shop-anar': { tier: 3, name: 'Anar Tea House' } });
-    const saves = await stand.requests({ method: 'PUT', path: '/api/walk/stores/shop-anar' });
+    expect(await directory(stand)).toEqual({ [anar]: { tier: 3, name: 'Anar Tea House' } });
+    const saves = await stand.requests({ method: 'PUT', path: `/api/walk/stores/${anar}` });
     expect(saves, 'one save went out').toHaveLength(1);
 
     // Another player in the same city sees the published store, its catalogue, and no owner tools.
@@ -108,7 +115,7 @@ test.describe('player stores', () => {
     const visitor = await standIn(other, baseURL!, stand.scope);
     await signInContext(other, visitor, { firstName: 'Reza', wardrobe: defaultAppearance });
     const visitorPage = await other.newPage();
-    const visited = await openStore(visitorPage, 'shop-anar', 'en');
+    const visited = await openStore(visitorPage, anar, 'en');
     await expect(visited.getByRole('heading', { name: 'Anar Tea House' })).toBeVisible();
     await expect(visited.getByRole('button', { name: 'Customize store' })).toHaveCount(0);
     await visited.getByRole('button', { name: 'Catalog' }).click();
@@ -125,7 +132,7 @@ test.describe('player stores', () => {
     const stand = await standIn(context, baseURL!);
     const me = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
 
-    const dialog = await openStore(page, 'shop-beh', 'fa', '&tiers=1');
+    const dialog = await openStore(page, beh, 'fa', '&tiers=1');
     await expect(dialog).toHaveAttribute('dir', 'rtl');
     await expect(dialog.getByRole('heading', { name: 'ردهٔ فروشگاه را انتخاب کنید' })).toBeVisible();
     await expect(dialog.getByText('۱۰٬۰۰۰٬۰۰۰ تومان')).toBeVisible();
@@ -136,8 +143,8 @@ test.describe('player stores', () => {
     await expect(page).toHaveURL(/\/\?shop_order=/);
     expect(await directory(stand)).toEqual({});
 
-    await stand.control('/__test/stores/seed', { id: 'shop-beh', tier: 8, name: 'به‌نگار', account: me.id });
-    const owned = await openStore(page, 'shop-beh', 'fa');
+    await stand.control('/__test/stores/seed', { id: beh, tier: 8, name: 'به‌نگار', account: me.id });
+    const owned = await openStore(page, beh, 'fa');
     await expect(owned.getByRole('heading', { name: 'به‌نگار' })).toBeVisible();
     await expect(owned.locator('.walk-store-lobby-status'), 'the 3D lobby should open').toHaveCount(0, { timeout: 30_000 });
     await expect(owned.locator('.walk-store-prompt')).toHaveText(/خروج به خیابان/);

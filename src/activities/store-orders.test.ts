@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { verifyStoreOrder } from './store-orders.ts';
 
 const answer = (status: number, body: unknown) => vi.fn(async (_path: string, _init: RequestInit) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
@@ -9,7 +9,18 @@ describe('verifying a store order', () => {
     await expect(verifyStoreOrder('ord/7 ?x', fetcher)).resolves.toEqual({ status: 'owned', home: 'home-12' });
     const [path, init] = fetcher.mock.calls[0];
     expect(path).toBe('/api/walk/stores/order/ord%2F7%20%3Fx');
-    expect(init).toEqual({ method: 'POST', cache: 'no-store' });
+    expect(init).toMatchObject({ method: 'POST', cache: 'no-store' });
+    expect(init.body).toBeUndefined();
+  });
+
+  it.each([
+    ['"%2E%2E"', '%2E%2E', '/api/walk/stores/order/%252E%252E'],
+    ['"a/../b"', 'a/../b', '/api/walk/stores/order/a%2F..%2Fb'],
+    ['"?x=1#y"', '?x=1#y', '/api/walk/stores/order/%3Fx%3D1%23y'],
+  ])('the order id %s stays one segment of the order path', async (_, id, path) => {
+    const fetcher = answer(200, { status: 'pending' });
+    await verifyStoreOrder(id, fetcher);
+    expect(fetcher.mock.calls[0][0]).toBe(path);
   });
 
   it.each<[string, number, unknown, string | object]>([
@@ -30,6 +41,26 @@ describe('verifying a store order', () => {
     const fetcher = answer(200, { status: 'owned' });
     await expect(verifyStoreOrder(id, fetcher)).rejects.toThrow();
     expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  describe('with a server that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('rejects with a time-out after 8 s and aborts the request', async () => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      const check = verifyStoreOrder('o1', (_, init) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      });
+      const settled = vi.fn();
+      check.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(7999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(check).rejects.toMatchObject({ name: 'TimeoutError' });
+      expect(signal?.aborted).toBe(true);
+    });
   });
 
   it('a body that is not JSON, or no answer at all, rejects', async () => {

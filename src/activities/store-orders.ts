@@ -2,6 +2,7 @@ import type { Locale } from '../platform/text/locale.ts';
 import { lazyScreen } from '../app/controls/lazy-screen.tsx';
 import { fetchWithBase } from '../platform/base-path.ts';
 import { pathSegment } from '../platform/requests/path-segment.ts';
+import { withSocialRequestTimeout } from '../platform/requests/timeout.ts';
 
 /**
  * What the page uses of the stores subsystem: the purchase check after the
@@ -19,13 +20,20 @@ export interface StoreOrderResult {
 type Fetcher = (path: string, init: RequestInit) => Promise<Response>;
 
 /**
- * POST /api/walk/stores/order/<order id> without a body. Rejects without a
- * request for an id that is no path segment ("", ".", ".."), and when the
- * request fails, the status is not a success (with the body's error code, or
- * "stores_unavailable") or the body is not an order status.
+ * POST /api/walk/stores/order/<order id> without a body. The id comes from the
+ * page address, so it goes in as one path segment: an id that cannot be one
+ * ("", ".", "..") rejects without a request. Rejects too when the request
+ * fails or takes over 8 s, the status is not a success (with the body's error
+ * code, or "stores_unavailable") or the body is not an order status.
  */
-export async function verifyStoreOrder(orderId: string, fetcher: Fetcher = fetchWithBase): Promise<StoreOrderResult> {
-  const response = await fetcher(`/api/walk/stores/order/${pathSegment(orderId)}`, { method: 'POST', cache: 'no-store' });
+export function verifyStoreOrder(orderId: string, fetcher: Fetcher = fetchWithBase): Promise<StoreOrderResult> {
+  return withSocialRequestTimeout(async (signal) => {
+    const path = `/api/walk/stores/order/${pathSegment(orderId)}`;
+    return readOrderStatus(await fetcher(path, { method: 'POST', cache: 'no-store', signal }));
+  });
+}
+
+async function readOrderStatus(response: Response): Promise<StoreOrderResult> {
   const body = (await response.json()) as { error?: unknown; status?: unknown; store?: unknown; home?: unknown } | null;
   if (!response.ok) throw new Error(typeof body?.error === 'string' && body.error ? body.error : 'stores_unavailable');
   if (typeof body !== 'object' || body === null || typeof body.status !== 'string') throw new Error('invalid_store_order');

@@ -1,31 +1,37 @@
 /**
- * What the Walk page uses of the store catalogue: the shop sites, their streets
- * and the site lookup. The catalogue's city content is not in this build, so the
- * tables are empty and every place is a landmark or a car centre; the travel map
- * takes the tables as an argument, so it works the same once they are filled.
+ * The store catalogue as the rest of the game uses it: the shop sites and their
+ * streets (the walk client's tables), street styles, tiers, finishes, decor and
+ * the layout rules, each defined once in the catalogue and passed on here.
  */
-import type { BilingualText } from '../platform/text/locale.ts';
-import { storeSites, type StoreSite } from '../walk-client/neighbours/activities.ts';
+import type { StoreSite } from '../walk-client/neighbours/activities.ts';
 import type { StoreDirectoryEntry } from '../walk-client/walk-settings.ts';
 
-export { storeSites } from '../walk-client/neighbours/activities.ts';
-export type { StoreSite } from '../walk-client/neighbours/activities.ts';
-
-/** One shopping street: its name. */
-export interface StoreStreet {
-  label: BilingualText;
-}
-
-/** Street name by street key ("shop" + street), in catalogue order; empty while the catalogue is. */
-export const storeStreets: Readonly<Record<string, StoreStreet>> = {};
-
-/** Site ids of each street, in row order. */
-export const storeSitesByStreet: Readonly<Record<string, readonly string[]>> = groupByStreet(storeSites);
-
-/** A shop site id; inherited names such as "constructor" are not. */
-export function isStoreSite(id: unknown): boolean {
-  return typeof id === 'string' && Object.hasOwn(storeSites, id);
-}
+export {
+  cashierSpot,
+  decorById,
+  decorCatalog,
+  decorKinds,
+  defaultStoreDesign,
+  defaultStoreDesignFor,
+  fitsInStore,
+  isStoreSite,
+  storeInteriorSize,
+  storeMaterials,
+  storeSites,
+  storeSitesByStreet,
+  storeSitesInRect,
+  storeStreetIds,
+  storeStreets,
+  storeTierPrice,
+  storeTiers,
+  streetStoreStyles,
+  validateStoreLayout,
+  type StoreDesign,
+  type StoreSite,
+  type StoreStreet,
+  type StreetStoreStyle,
+} from './store/catalog/store-catalog.ts';
+export { travelDestinations } from '../walk-client/neighbours/activities.ts';
 
 export function groupByStreet(sites: Readonly<Record<string, StoreSite>>): Record<string, string[]> {
   const byStreet: Record<string, string[]> = {};

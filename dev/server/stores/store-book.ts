@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { defaultStoreDesignFor, isStoreTier, validateStoreLayout, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
+import { defaultStoreDesignFor, isStoreSite, isStoreTier, validateStoreLayout, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
 import { readStoreDesign } from './store-design-input.ts';
 
 /** One store as the stand-in keeps it. */
@@ -43,9 +43,9 @@ export const storePhotoLimit = 144;
 export const storePhotoBytes = 3 * 1024 * 1024;
 const photoTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heif', 'image/avif']);
 
-/** A store id the stand-in accepts: one plain path segment. */
+/** A store id the stand-in accepts: a site of the city's catalogue, one record per site. */
 export function isStoreId(id: string): boolean {
-  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(id);
+  return isStoreSite(id);
 }
 
 /**

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultStoreDesign, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
+import { defaultStoreDesign, storeSitesByStreet, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
+import { storeLayoutCases } from '../../../src/activities/store/catalog/store-layout-cases.ts';
 import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { storesArea } from '../api/stores.ts';
 import { startSession, sessionCookie } from '../api/session.ts';
@@ -33,53 +34,56 @@ function player(scope: string, account?: string) {
   return { call, record: async (id: string) => (await call('GET', `/api/walk/stores/${id}`)).body };
 }
 
+/** Five sites of the catalogue: the stand-in keeps records only for those. */
+const [w1, w2, w3, w4, w5] = storeSitesByStreet.shopStreetD;
+
 const orderOf = (url: unknown) => decodeURIComponent(/\/__payment\/checkout\/([^/]+)$/.exec(String(url))?.[1] ?? '');
 
 describe('the stand-in store server', () => {
   it('sells a store through the payment page: a reservation, a paid order, then the owner\u2019s record', async () => {
     const buyer = player('sell', 'buyer');
     const rival = player('sell', 'rival');
-    expect(await buyer.record('shop-w1')).toMatchObject({ owned: false, mine: false, checkout: true, tier: null, revision: 0 });
+    expect(await buyer.record(w1)).toMatchObject({ owned: false, mine: false, checkout: true, tier: null, revision: 0 });
 
-    const started = await buyer.call('POST', '/api/walk/stores/shop-w1', { tier: 4 });
+    const started = await buyer.call('POST', `/api/walk/stores/${w1}`, { tier: 4 });
     expect(started.status).toBe(200);
     const order = orderOf(started.body.url);
     expect(String(started.body.url)).toBe(`${server.url}/__payment/checkout/${order}`);
-    expect(await buyer.record('shop-w1')).toMatchObject({ pendingTier: 4, checkout: true });
-    expect(await rival.record('shop-w1')).toMatchObject({ checkout: false });
-    expect(await rival.record('shop-w1')).not.toHaveProperty('pendingTier');
+    expect(await buyer.record(w1)).toMatchObject({ pendingTier: 4, checkout: true });
+    expect(await rival.record(w1)).toMatchObject({ checkout: false });
+    expect(await rival.record(w1)).not.toHaveProperty('pendingTier');
 
-    expect((await rival.call('POST', '/api/walk/stores/shop-w1', { tier: 4 })).body).toEqual({ error: 'store_reserved' });
-    expect((await buyer.call('POST', '/api/walk/stores/shop-w1', { tier: 5 })).body).toEqual({ error: 'store_checkout_tier_locked' });
-    expect(orderOf((await buyer.call('POST', '/api/walk/stores/shop-w1', { tier: 4 })).body.url)).toBe(order);
-    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'pending', store: 'shop-w1' });
+    expect((await rival.call('POST', `/api/walk/stores/${w1}`, { tier: 4 })).body).toEqual({ error: 'store_reserved' });
+    expect((await buyer.call('POST', `/api/walk/stores/${w1}`, { tier: 5 })).body).toEqual({ error: 'store_checkout_tier_locked' });
+    expect(orderOf((await buyer.call('POST', `/api/walk/stores/${w1}`, { tier: 4 })).body.url)).toBe(order);
+    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'pending', store: w1 });
 
     const paid = await buyer.call('POST', `/__payment/checkout/${order}/pay`);
     expect([paid.status, paid.location]).toEqual([303, `/en/?shop_order=${order}`]);
-    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'owned', store: 'shop-w1' });
+    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'owned', store: w1 });
     expect((await rival.call('POST', `/api/walk/stores/order/${order}`)).status).toBe(404);
-    expect(await buyer.record('shop-w1')).toMatchObject({ owned: true, mine: true, checkout: false, tier: 4, revision: 1 });
-    expect(await rival.record('shop-w1')).toMatchObject({ owned: true, mine: false, tier: 4 });
-    expect((await rival.call('POST', '/api/walk/stores/shop-w1', { tier: 2 })).body).toEqual({ status: 'sold' });
-    expect((await buyer.call('GET', '/api/walk/stores/directory')).body).toEqual({ 'shop-w1': { tier: 4, name: '' } });
+    expect(await buyer.record(w1)).toMatchObject({ owned: true, mine: true, checkout: false, tier: 4, revision: 1 });
+    expect(await rival.record(w1)).toMatchObject({ owned: true, mine: false, tier: 4 });
+    expect((await rival.call('POST', `/api/walk/stores/${w1}`, { tier: 2 })).body).toEqual({ status: 'sold' });
+    expect((await buyer.call('GET', '/api/walk/stores/directory')).body).toEqual({ [w1]: { tier: 4, name: '' } });
     expect((await player('elsewhere').call('GET', '/api/walk/stores/directory')).body).toEqual({});
   });
 
   it('frees the store when the payment is cancelled, and refuses guests and odd tiers', async () => {
     const buyer = player('cancel', 'buyer');
-    const order = orderOf((await buyer.call('POST', '/api/walk/stores/shop-w2', { tier: 1 })).body.url);
+    const order = orderOf((await buyer.call('POST', `/api/walk/stores/${w2}`, { tier: 1 })).body.url);
     await buyer.call('POST', `/__payment/checkout/${order}/cancel`);
-    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'rejected', store: 'shop-w2' });
-    expect(await player('cancel', 'rival').record('shop-w2')).toMatchObject({ owned: false, checkout: true });
-    expect((await player('cancel').call('POST', '/api/walk/stores/shop-w2', { tier: 1 })).status).toBe(401);
-    for (const tier of [0, 11, 2.5, '3']) expect((await buyer.call('POST', '/api/walk/stores/shop-w2', { tier })).body).toEqual({ error: 'invalid_tier' });
+    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'rejected', store: w2 });
+    expect(await player('cancel', 'rival').record(w2)).toMatchObject({ owned: false, checkout: true });
+    expect((await player('cancel').call('POST', `/api/walk/stores/${w2}`, { tier: 1 })).status).toBe(401);
+    for (const tier of [0, 11, 2.5, '3']) expect((await buyer.call('POST', `/api/walk/stores/${w2}`, { tier })).body).toEqual({ error: 'invalid_tier' });
   });
 
   it('saves only the owner\u2019s design at the current revision that passes the layout rules', async () => {
-    await player('save').call('POST', '/__test/stores/seed', { id: 'shop-w3', tier: 1, account: 'owner' }, { 'x-orvel-test-scope': 'save' });
+    await player('save').call('POST', '/__test/stores/seed', { id: w3, tier: 1, account: 'owner' }, { 'x-orvel-test-scope': 'save' });
     const owner = player('save', 'owner');
-    const design = (await owner.record('shop-w3')).design as StoreDesign;
-    const put = (revision: number, changed: Partial<StoreDesign>, who = owner) => who.call('PUT', '/api/walk/stores/shop-w3', { design: { ...design, ...changed }, revision });
+    const design = (await owner.record(w3)).design as StoreDesign;
+    const put = (revision: number, changed: Partial<StoreDesign>, who = owner) => who.call('PUT', `/api/walk/stores/${w3}`, { design: { ...design, ...changed }, revision });
 
     expect((await put(1, { name: 'Anar' }, player('save', 'visitor'))).body).toEqual({ error: 'store_revision_or_access' });
     expect((await put(0, { name: 'Anar' })).body).toEqual({ error: 'store_revision_or_access' });
@@ -88,25 +92,40 @@ describe('the stand-in store server', () => {
     expect((await put(1, { name: 'x'.repeat(65) })).body).toEqual({ error: 'invalid_design' });
     const saved = await put(1, { name: 'Anar', decor: [] });
     expect(saved.body).toMatchObject({ revision: 2, design: { ...defaultStoreDesign, ...design, name: 'Anar', decor: [] } });
-    expect((await owner.call('GET', '/api/walk/stores/directory')).body).toEqual({ 'shop-w3': { tier: 1, name: 'Anar' } });
+    expect((await owner.call('GET', '/api/walk/stores/directory')).body).toEqual({ [w3]: { tier: 1, name: 'Anar' } });
+  });
+
+  it.each(storeLayoutCases.map((row, n) => [n, ...row] as const))('judges layout case %i (%s) as the client does', async (n, _, tier, patch, verdict) => {
+    const scope = `layout-${n}`;
+    await player(scope).call('POST', '/__test/stores/seed', { id: w3, tier, account: 'owner' }, { 'x-orvel-test-scope': scope });
+    const owner = player(scope, 'owner');
+    const reply = await owner.call('PUT', `/api/walk/stores/${w3}`, { design: { ...defaultStoreDesign, ...patch }, revision: 1 });
+    if (verdict) expect([reply.status, reply.body]).toEqual([400, { error: verdict }]);
+    else expect(reply.body).toMatchObject({ tier, revision: 2 });
   });
 
   it('keeps owners\u2019 photos of a known type up to 3 MiB and serves them back', async () => {
-    await player('photo').call('POST', '/__test/stores/seed', { id: 'shop-w4', tier: 2, account: 'owner' }, { 'x-orvel-test-scope': 'photo' });
+    await player('photo').call('POST', '/__test/stores/seed', { id: w4, tier: 2, account: 'owner' }, { 'x-orvel-test-scope': 'photo' });
     const owner = player('photo', 'owner');
     const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    const sent = await owner.call('POST', '/api/walk/stores/shop-w4/photo', png, { 'content-type': 'image/png' });
+    const sent = await owner.call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'image/png' });
     expect(sent.status).toBe(200);
-    const back = await fetch(`${server.url}/api/walk/stores/shop-w4/photo/${String(sent.body.id)}`, { headers: { cookie: 'orvel-test-scope=photo' } });
+    const back = await fetch(`${server.url}/api/walk/stores/${w4}/photo/${String(sent.body.id)}`, { headers: { cookie: 'orvel-test-scope=photo' } });
     expect([back.headers.get('content-type'), [...new Uint8Array(await back.arrayBuffer())]]).toEqual(['image/png', [...png]]);
-    expect((await owner.call('POST', '/api/walk/stores/shop-w4/photo', png, { 'content-type': 'text/plain' })).body).toEqual({ error: 'invalid_photo' });
-    expect((await owner.call('POST', '/api/walk/stores/shop-w4/photo', new Uint8Array(3 * 1024 * 1024 + 1), { 'content-type': 'image/png' })).body).toEqual({ error: 'too_large' });
-    expect((await player('photo', 'visitor').call('POST', '/api/walk/stores/shop-w4/photo', png, { 'content-type': 'image/png' })).status).toBe(403);
+    expect((await owner.call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'text/plain' })).body).toEqual({ error: 'invalid_photo' });
+    expect((await owner.call('POST', `/api/walk/stores/${w4}/photo`, new Uint8Array(3 * 1024 * 1024 + 1), { 'content-type': 'image/png' })).body).toEqual({ error: 'too_large' });
+    expect((await player('photo', 'visitor').call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'image/png' })).status).toBe(403);
+  });
+
+  it.each(['shop-anar', 'constructor', '..', '%2E%2E'])('knows no store %j outside the catalogue', async (id) => {
+    const visitor = player('unknown', 'buyer');
+    expect((await visitor.call('GET', `/api/walk/stores/${encodeURIComponent(id)}`)).status).toBe(404);
+    expect((await visitor.call('POST', `/api/walk/stores/${encodeURIComponent(id)}`, { tier: 1 })).status).toBe(404);
   });
 
   it('keeps each test scope\u2019s stores apart and forgets them on reset', async () => {
-    await player('reset').call('POST', '/__test/stores/seed', { id: 'shop-w5', tier: 3, name: 'Beh' }, { 'x-orvel-test-scope': 'reset' });
-    expect((await player('reset').call('GET', '/api/walk/stores/directory')).body).toEqual({ 'shop-w5': { tier: 3, name: 'Beh' } });
+    await player('reset').call('POST', '/__test/stores/seed', { id: w5, tier: 3, name: 'Beh' }, { 'x-orvel-test-scope': 'reset' });
+    expect((await player('reset').call('GET', '/api/walk/stores/directory')).body).toEqual({ [w5]: { tier: 3, name: 'Beh' } });
     server.reset('reset');
     expect((await player('reset').call('GET', '/api/walk/stores/directory')).body).toEqual({});
   });

@@ -67,6 +67,15 @@ export function storeErrorText(error: unknown, locale: Locale): string {
   return (code !== undefined && Object.hasOwn(errorTexts, code) ? errorTexts[code] : genericError)[locale];
 }
 
+/**
+ * A field of another player's design as plain text: store, cashier, product,
+ * option and value names reach the page only as text nodes or attribute
+ * values, never as markup; a field that is not text reads as empty.
+ */
+export function playerText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** Whole numbers in the locale's digits: "1,000,000" or "۱٬۰۰۰٬۰۰۰". */
 export function storeNumber(value: number, locale: Locale): string {
   return value.toLocaleString(locale === 'fa' ? 'fa-IR' : 'en');

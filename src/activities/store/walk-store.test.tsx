@@ -112,16 +112,25 @@ describe('the purchase views', () => {
     expect(navigate).toHaveBeenCalledWith('https://pay.example.com/checkout/o-1');
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['another host', 'https://pay.example.org/checkout'],
+    ['the payment host over http', 'http://pay.example.com/checkout/o-1'],
     ['a script address', 'javascript:alert(1)'],
     ['a relative address', '/checkout/o-1'],
-  ])('refuses a payment address on %s and stays', async (_, url) => {
-    const { navigate } = open({ answers: { GET: [() => json(record())], POST: [() => json({ url })] }, startAtTierChoice: true });
+    ['a dotted relative address', '../../checkout/o-1'],
+    ['a user name before the host', 'https://pay.example.com@evil.example/checkout'],
+    ['a number', 42],
+    ['an object', { href: 'https://pay.example.com/checkout/o-1' }],
+    ['null', null],
+  ])('refuses a payment address that is %s: the unavailable text, no navigation, the picker stays', async (_, url) => {
+    const { navigate, dialog, sent } = open({ answers: { GET: [() => json(record())], POST: [() => json({ url })] }, startAtTierChoice: true });
     const pay = await screen.findByRole('button', { name: 'Pay with Mirtel' });
     await act(async () => fireEvent.click(pay));
     expect(navigate).not.toHaveBeenCalled();
-    expect(screen.getByText('The payment page cannot be opened here.')).toBeTruthy();
+    expect(screen.getByText('Mirtel checkout is temporarily unavailable.', { selector: '[role="status"]' })).toBeTruthy();
+    expect(dialog().dataset.choosing).toBe('true');
+    expect((screen.getByRole('button', { name: 'Pay with Mirtel' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(sent.filter((request) => request.method === 'GET')).toHaveLength(1);
   });
 
   it('a checkout without an address reloads the record: "sold" shows, and a tier turns the dialog into the room', async () => {
@@ -186,10 +195,11 @@ describe('an owned store', () => {
 
   it('a refused publish keeps the editor and its edits; Escape while publishing does nothing', async () => {
     let refuse: (response: Response) => void = () => undefined;
-    const { dialog } = open({ answers: { GET: [() => json(owned({ design: publishable() }))], PUT: [() => new Promise<Response>((done) => (refuse = done))] } });
+    const { dialog, sent } = open({ answers: { GET: [() => json(owned({ design: publishable() }))], PUT: [() => new Promise<Response>((done) => (refuse = done))] } });
     fireEvent.click(await screen.findByText('Customize store'));
     fireEvent.change(screen.getByLabelText('Store name'), { target: { value: 'Beh Tea' } });
     publish();
+    await waitFor(() => expect(sent.some((request) => request.method === 'PUT')).toBe(true));
     expect(screen.getByText('Publishing…')).toBeTruthy();
     escape(dialog());
     expect(panel('Owner tools')).toBeTruthy();
@@ -215,6 +225,102 @@ describe('an owned store', () => {
     await act(async () => fireEvent.change(screen.getByLabelText('Upload photo'), { target: { files: [file] } }));
     expect(screen.getByText('The file is too large.')).toBeTruthy();
     expect(sent.filter((request) => request.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+  const silent = () => new Promise<Response>(() => undefined);
+
+  it('a checkout gives up after 8 s: the generic text, busy cleared, the picker and its close usable', async () => {
+    const { navigate, dialog, onClose } = open({ answers: { GET: [() => json(record())], POST: [silent] }, startAtTierChoice: true });
+    const pay = await screen.findByRole('button', { name: 'Pay with Mirtel' });
+    vi.useFakeTimers();
+    act(() => fireEvent.click(pay));
+    expect(screen.getByText('Opening checkout…')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByText('Couldn’t complete that action. Try again.')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Pay with Mirtel' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    escape(dialog());
+    escape(dialog());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a publish gives up after 8 s: the generic text, the working copy and the editor kept, Escape works again', async () => {
+    const { dialog } = open({ answers: { GET: [() => json(owned({ design: { ...defaultStoreDesign, name: 'Beh' } }))], PUT: [silent] } });
+    fireEvent.click(await screen.findByText('Customize store'));
+    fireEvent.change(screen.getByLabelText('Store name'), { target: { value: 'Beh Tea' } });
+    vi.useFakeTimers();
+    act(() => publish());
+    escape(dialog());
+    expect(panel('Owner tools')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByText('Couldn’t complete that action. Try again.')).toBeTruthy();
+    expect((screen.getByLabelText('Store name') as HTMLInputElement).value).toBe('Beh Tea');
+    expect((screen.getByText('Publish changes') as HTMLButtonElement).disabled).toBe(false);
+    escape(dialog());
+    expect(panel('Owner tools')).toBeNull();
+  });
+
+  it('a first load gives up after 8 s with the offline text and a close that works', async () => {
+    vi.useFakeTimers();
+    const { dialog, onClose } = open({ answers: { GET: [silent] } });
+    await act(async () => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByText('Store details are unavailable. Reopen the store to retry.')).toBeTruthy();
+    escape(dialog());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('other players\u2019 text', () => {
+  const markup = '<img src=x onerror="window.hit=1">';
+  const design = (): StoreDesign => ({
+    ...defaultStoreDesign,
+    name: '<b>Beh</b>',
+    cashierName: '<i>Sara</i>',
+    products: [{ id: 'p1', name: markup, description: '<script>x</script>', price: 10, photos: ['ph-1', '..', '.', '', 'a/../b'], variants: [{ name: '<u>Size</u>', values: ['<s>S</s>', 'L'] }] }],
+  });
+
+  it('shows names, options and values only as text, in headings, alternative text and labels alike', async () => {
+    open({ answers: { GET: [() => json(owned({ mine: false, design: design() }))] } });
+    expect(await screen.findByRole('heading', { name: '<b>Beh</b>' })).toBeTruthy();
+    expect(document.querySelector('dialog b, dialog i, dialog u, dialog s, dialog script')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Catalog' }));
+    const shown = panel('Catalog') as HTMLElement;
+    expect(within(shown).getByRole('heading', { name: markup })).toBeTruthy();
+    expect(within(shown).getByText('<script>x</script>')).toBeTruthy();
+    expect(within(shown).getByText('<u>Size</u>')).toBeTruthy();
+    expect(within(shown).getByText('<s>S</s>')).toBeTruthy();
+    const images = [...shown.querySelectorAll('img')];
+    expect(images.every((image) => image.getAttribute('alt') === markup)).toBe(true);
+    expect(document.querySelector('dialog b, dialog i, dialog u, dialog s, dialog script, img[onerror]')).toBeNull();
+  });
+
+  it('puts every photo id into its path as one segment and leaves out ids that cannot be one', async () => {
+    open({ answers: { GET: [() => json(owned({ mine: false, design: design() }))] } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Catalog' }));
+    const sources = [...(panel('Catalog') as HTMLElement).querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    expect(sources).toEqual(['/api/walk/stores/shop-w1/photo/ph-1', '/api/walk/stores/shop-w1/photo/a%2F..%2Fb']);
+  });
+
+  it('a cashier name shows as the prompt\u2019s text', async () => {
+    const lobby = { mountStoreLobby: (_c: HTMLCanvasElement, _id: string, _t: number, zone: (zone: 'cashier') => void) => (zone('cashier'), { update() {}, active() {}, touch() {}, dispose() {} }) };
+    open({ answers: { GET: [() => json(owned({ mine: false, design: design() }))] }, services: { loadLobby: async () => lobby } });
+    expect(await screen.findByRole('button', { name: /^<i>Sara<\/i>/ })).toBeTruthy();
+    expect(document.querySelector('dialog i')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['an object', { en: 'Beh' }],
+    ['a list', ['Beh']],
+  ])('a name that is %s reads as empty and the dialog still opens', async (_, name) => {
+    const odd = { ...defaultStoreDesign, name, cashierName: name, products: [{ id: 1, name, description: name, price: 'x', photos: [name], variants: [{ name, values: [name] }] }] };
+    open({ answers: { GET: [() => json(owned({ mine: false, design: odd as unknown as StoreDesign }))] } });
+    expect(await screen.findByRole('heading', { name: 'Shop' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Catalog' }));
+    expect(within(panel('Catalog') as HTMLElement).getByText('0 toman')).toBeTruthy();
   });
 });
 

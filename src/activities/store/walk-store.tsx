@@ -2,7 +2,7 @@ import { ArrowLeft, Store } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent as ReactKeyboardEvent, type SyntheticEvent } from 'react';
 import { CloseIcon } from '../../app/controls/icons.tsx';
 import { dialogArrowNavigation } from '../../app/keyboard/dialog-arrow-navigation.ts';
-import { checkedPaymentUrl, paymentRefusedText } from '../../platform/payment-origin.ts';
+import { checkedPaymentUrl } from '../../platform/payment-origin.ts';
 import { directionOf, type Locale } from '../../platform/text/locale.ts';
 import { saveStoreDesign, startCheckout, storePhotoPath, uploadPhoto, type StoreFetcher } from './store-api.ts';
 import { storeSiteLabel } from './catalog/store-catalog.ts';
@@ -12,7 +12,7 @@ import { StoreEditor } from './editor/store-editor.tsx';
 import { loadStoreLobby, type StoreLobbyModule, type StoreLobbyZone } from './store-lobby-port.ts';
 import { StoreEntryView, StoreTierPicker, tierText } from './store-purchase-views.tsx';
 import { StoreRoomView, useStoreLobby } from './store-room-view.tsx';
-import { storeErrorText, storeTexts as t } from './store-texts.ts';
+import { playerText, storeErrorText, storeTexts as t } from './store-texts.ts';
 import { useStoreRecord } from './use-store-record.ts';
 import './walk-store.css';
 
@@ -74,7 +74,7 @@ export function WalkStore({ id, locale, signedIn, startAtTierChoice = false, onC
   const inside = record.tier !== null;
   const shown = working ?? record.design;
   const siteLabel = storeSiteLabel(id)[locale];
-  const name = typeof shown?.name === 'string' && shown.name ? shown.name : siteLabel;
+  const name = playerText(shown?.name) || siteLabel;
 
   // Opened before the focus below moves in: showing a modal dialog focuses its first control.
   useLayoutEffect(() => {
@@ -123,9 +123,10 @@ export function WalkStore({ id, locale, signedIn, startAtTierChoice = false, onC
     try {
       const reply = await startCheckout(id, selected, services.fetcher);
       if ('url' in reply) {
+        // Only a page on the payment origin is followed; any other address (or none) leaves the player here.
         const url = checkedPaymentUrl(reply.url, services.paymentOrigin);
         if (url) (services.navigate ?? ((to: string) => window.location.assign(to)))(url);
-        else setMessage(paymentRefusedText[locale]);
+        else setMessage(t.checkoutDown[locale]);
       } else {
         await reload();
         if (reply.status === 'sold') setMessage(t.sold[locale]);
@@ -170,7 +171,7 @@ export function WalkStore({ id, locale, signedIn, startAtTierChoice = false, onC
       return undefined;
     }
   }
-  const photoUrl = (photo: string) => photos.current.get(photo) ?? storePhotoPath(id, photo);
+  const photoUrl = (photo: unknown) => (typeof photo === 'string' ? photos.current.get(photo) : undefined) ?? storePhotoPath(id, photo);
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDialogElement>) => {
     const native = event.nativeEvent;
@@ -245,7 +246,7 @@ export function WalkStore({ id, locale, signedIn, startAtTierChoice = false, onC
             mine={record.mine}
             zone={zone}
             panelOpen={panel !== undefined}
-            cashierName={typeof shown.cashierName === 'string' ? shown.cashierName : ''}
+            cashierName={playerText(shown.cashierName)}
             lobbyState={lobby.state}
             message={message}
             canvasRef={canvasRef}

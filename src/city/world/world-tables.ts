@@ -29,7 +29,8 @@ export const carCenters: Readonly<Record<string, Landmark>> = toRecord(rows.carC
 
 /**
  * One map of every destination by key; a later table replaces an earlier key.
- * The store sites belong to the stores subsystem, which passes them in.
+ * The shop sites belong to the store catalogue, whose tables join them in
+ * (`travelDestinations` of the walk client's store neighbour).
  */
 export function joinTravelDestinations(...tables: Array<Readonly<Record<string, { label: BilingualText; at: Point; heading: number }>>>): Record<string, TravelDestination> {
   const joined: Record<string, TravelDestination> = {};
@@ -38,9 +39,6 @@ export function joinTravelDestinations(...tables: Array<Readonly<Record<string, 
   }
   return joined;
 }
-
-/** Landmarks and car centres; store sites join through `joinTravelDestinations`. */
-export const travelDestinations: Readonly<Record<string, TravelDestination>> = joinTravelDestinations(landmarks, carCenters);
 
 export const monumentCentre: Point = [-305.5, 181.9];
 export const planterRingCentre: Point = [0.7, -18.4];

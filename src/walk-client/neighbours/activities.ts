@@ -1,28 +1,33 @@
 /**
  * What the walk client uses of the activities and stores subsystem: the guide's
- * walk by the city clock and the store sites. The subsystem sits above the walk
- * client; its store table is not in this build, so there are no store sites.
+ * walk by the city clock, and the shop sites of the store catalogue (map pins,
+ * the store interaction at a facade, travel to a site). The site rows and the
+ * street names are city content; the stores subsystem reads these same tables.
  */
-import type { BilingualText } from '../../city/world/world-tables.ts';
+import siteData from '../../city/data/store-sites.json';
+import { carCenters, joinTravelDestinations, landmarks, type TravelDestination } from '../../city/world/world-tables.ts';
 import { cityTimeZone } from '../../platform/page-settings.ts';
+import type { BilingualText } from '../../platform/text/locale.ts';
 import { guideNpc } from './phone.ts';
+import { buildStoreSiteTables, type StoreSiteContent } from './store-site-tables.ts';
 
-export interface StoreSite {
-  at: [number, number];
-  facade: [number, number];
-  heading: number;
-  street: string;
-  tier: number;
-  width: number;
-  height: number;
-  label: BilingualText;
-}
+export { storeStreetIds, type StoreSite, type StoreSiteRow, type StoreStreet } from './store-site-tables.ts';
 
-export const storeSites: Readonly<Record<string, StoreSite>> = {};
-export const storeStreetIds: readonly string[] = [];
-export function storeSitesInRect(_x0: number, _z0: number, _x1: number, _z1: number): string[] {
-  return [];
-}
+const siteTables = buildStoreSiteTables(siteData as unknown as StoreSiteContent);
+
+/** Site id -> shop site. */
+export const storeSites = siteTables.storeSites;
+/** Street key -> name, the ten shopping streets in catalogue order. */
+export const storeStreets = siteTables.storeStreets;
+/** Street key -> its site ids in row order. */
+export const storeSitesByStreet = siteTables.storeSitesByStreet;
+/** A shop site id; inherited names such as "constructor" are not. */
+export const isStoreSite = siteTables.isStoreSite;
+/** The ids of the sites whose facade lies in the rectangle, bounds included, lazily. */
+export const storeSitesInRect = siteTables.storeSitesInRect;
+
+/** Every place a travel can go to by key: landmarks, car centres and shop sites. */
+export const travelDestinations: Readonly<Record<string, TravelDestination>> = joinTravelDestinations(landmarks, carCenters, storeSites);
 
 const walkMs = 6000;
 const dayMinutes = 1440;

@@ -119,8 +119,7 @@ export function createInteraction(ctx: InteractionPort): Interaction {
 
   function storeCandidates(): InteractionCandidate[] {
     const [px, pz] = session.playerPosition;
-    return storeSitesInRect(px - 5, pz - 5, px + 5, pz + 5)
-      .filter((id) => storeSites[id])
+    return [...storeSitesInRect(px - 5, pz - 5, px + 5, pz + 5)]
       .map((id) => ({ kind: 'store', key: `store:${id}`, id, at: [storeSites[id].facade[0], storeSites[id].facade[1]] as [number, number], reach: 4.7 }));
   }
 

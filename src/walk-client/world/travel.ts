@@ -4,7 +4,7 @@
  * entered), followed on every engine state until the engine reports driving.
  */
 import type { EngineState } from '../../native/engine-types.ts';
-import { travelDestinations } from '../../city/world/world-tables.ts';
+import { travelDestinations } from '../neighbours/activities.ts';
 import { vehicleIds } from '../neighbours/walk-page.ts';
 import type { DepartureRequest } from '../walk-types.ts';
 import type { TravelPort } from './world-ports.ts';

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoreOrderResult } from '../../activities/store-orders.ts';
+import { storeSitesByStreet } from '../../activities/stores.ts';
 import { StoreOrderNotice, storeOrderText, useStoreOrderCheck } from './store-order-notice.tsx';
 
 afterEach(cleanup);
@@ -42,16 +43,23 @@ describe('the store-order notice', () => {
   it('a failed check offers "Check again", which verifies again; "Go to store" visits and dismisses', async () => {
     const visit = vi.fn();
     const dismiss = vi.fn();
-    const verify = vi.fn<(id: string) => Promise<StoreOrderResult>>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ status: 'owned', store: 'store-3' });
+    const site = storeSitesByStreet.shopStreetA[3];
+    const verify = vi.fn<(id: string) => Promise<StoreOrderResult>>().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ status: 'owned', store: site });
     render(<Harness verify={verify} visit={visit} dismiss={dismiss} />);
     expect(await screen.findByText('Payment verification is temporarily unavailable.')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Check again' })));
     expect(await screen.findByText('Your store ownership is confirmed.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Go to store' }));
-    expect(visit).toHaveBeenCalledWith('store-3');
+    expect(visit).toHaveBeenCalledWith(site);
     expect(dismiss).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Return to street level' }));
     expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['..', 'shop-1/../../directory', 'constructor', 'store-3'])('a confirmed store %j outside the catalogue offers no "Go to store"', async (store) => {
+    render(<Harness verify={async () => ({ status: 'owned', store })} />);
+    expect(await screen.findByText('Your store ownership is confirmed.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Go to store' })).toBeNull();
   });
 
   it('a guest is asked to sign in and nothing is verified; an answer of any shape is an error', async () => {

@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 import type { StoreOrderResult } from '../../activities/store-orders.ts';
+import { isStoreSite } from '../../activities/stores.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 
 const texts = {
@@ -87,6 +88,8 @@ export function StoreOrderNotice({ locale, signedIn, order, viewHome, visit, dis
   const status = order.result?.status;
   const final = status === 'owned' || status === 'rejected';
   const owned = status === 'owned' ? order.result : undefined;
+  // The order's store comes from the server's reply; only a site of the catalogue is a place to go to.
+  const store = owned?.store !== undefined && isStoreSite(owned.store) ? owned.store : undefined;
   return (
     <div className="store-order-notice walk-glass" role="status">
       <p>{storeOrderText(order, signedIn, locale)}</p>
@@ -101,11 +104,11 @@ export function StoreOrderNotice({ locale, signedIn, order, viewHome, visit, dis
             {texts.viewHome[locale]}
           </button>
         ) : null}
-        {owned?.store ? (
+        {store ? (
           <button
             type="button"
             onClick={() => {
-              visit(owned.store!);
+              visit(store);
               dismiss();
             }}
           >

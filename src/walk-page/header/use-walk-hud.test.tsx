@@ -5,6 +5,7 @@ import type { CityEvent } from '../../phone/city-events.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import { initialReadouts, type ClientReadouts } from '../client/client-readouts.ts';
 import { useWalkHud, type WalkHudInput } from './use-walk-hud.tsx';
+import { storeSitesByStreet } from '../../activities/stores.ts';
 
 // Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
 vi.setConfig({ testTimeout: 15_000 });
@@ -182,9 +183,15 @@ describe('the wallet dialog and the store panel', () => {
 
   it("a store panel's publication reaches the page's store directory", () => {
     const publishStore = vi.fn();
-    showHud(hudInput({ publishStore }, { storeOpen: 'shop-7' }));
+    const site = storeSitesByStreet.shopStreetC[2];
+    showHud(hudInput({ publishStore }, { storeOpen: site }));
     fireEvent.click(screen.getByRole('button', { name: 'publish' }));
-    expect(publishStore).toHaveBeenCalledWith('shop-7', 10, 'Flagship tea');
+    expect(publishStore).toHaveBeenCalledWith(site, 10, 'Flagship tea');
+  });
+
+  it.each(['..', '%2E%2E', 'shop-7/../directory', 'constructor', ''])('a store id %j outside the catalogue opens no store panel', (id) => {
+    showHud(hudInput({}, { storeOpen: id }));
+    expect(screen.queryByRole('button', { name: 'publish' })).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import type { CityEvent } from '../../phone/city-events.ts';
 import type { FullscreenControl } from '../input/fullscreen.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 import { LazyStore } from '../../activities/store-orders.ts';
+import { isStoreSite } from '../../activities/stores.ts';
 import { LazyVtWallet } from '../../phone/wallet.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
@@ -169,7 +170,8 @@ export function hudPanels(h: WalkHudInput, s: HudState): ReactNode {
         repair={(car) => controller()?.repairVehicle(car)}
         focusGame={() => controller()?.focus()}
       />
-      {readouts.storeOpen !== undefined ? (
+      {/* Only a site of the catalogue opens the dialog: its id goes into the store server's paths. */}
+      {readouts.storeOpen !== undefined && isStoreSite(readouts.storeOpen) ? (
         <LazyStore
           key={readouts.storeOpen}
           id={readouts.storeOpen}

@@ -4,7 +4,7 @@
  * walk client asks for, the automatic first mission and the re-reads.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { travelDestinations } from '../../city/world/world-tables.ts';
+import { travelDestinations } from '../../activities/stores.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
 import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';

@@ -4,9 +4,9 @@
  * fast-travel list with its street step, the footer and the progress line.
  */
 import type { Locale } from '../../platform/text/locale.ts';
-import { carCenters, landmarks, travelDestinations, type Landmark } from '../../city/world/world-tables.ts';
+import { carCenters, landmarks, type Landmark } from '../../city/world/world-tables.ts';
 import type { MapLayer, MapPin, WalkView } from '../../walk-client/index.ts';
-import { isStoreSite, storeSites, storeSitesByStreet, storeStreets, type StoreDirectory, type StoreSite, type StoreStreet } from '../../activities/stores.ts';
+import { isStoreSite, storeSites, storeSitesByStreet, storeStreets, travelDestinations, type StoreDirectory, type StoreSite, type StoreStreet } from '../../activities/stores.ts';
 import { shellTexts } from '../texts/shell-texts.ts';
 import { travelMapTexts } from './travel-map-texts.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSeasonSnapshot } from '../../../../src/season/sync/season-snapshot.ts';
-import { travelDestinations } from '../../../../src/city/world/world-tables.ts';
+import { travelDestinations } from '../../../../src/walk-client/neighbours/activities.ts';
 import { applySeasonAction, freshSeason, seasonFromControl, seasonSnapshot, type PlayerSeason } from './season-rules.ts';
 import { standInMissions } from './season-story.ts';
 

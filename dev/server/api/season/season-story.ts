@@ -3,7 +3,8 @@
  * destination, an opening and a closing scene, one inspect and one puzzle
  * objective in its memory room, and the memory it saves. Plainly stand-in texts.
  */
-import { landmarks, travelDestinations } from '../../../../src/city/world/world-tables.ts';
+import { landmarks } from '../../../../src/city/world/world-tables.ts';
+import { travelDestinations } from '../../../../src/walk-client/neighbours/activities.ts';
 
 export interface Text {
   en: string;

@@ -2,30 +2,30 @@
  * The storefront catalogue: shop sites and streets, street styles, tiers,
  * finishes, the decor catalogue and the layout rules every store design obeys.
  * Pure data and pure functions; the tables are built once when the module loads.
- * The site rows and street names are city content; this build ships none, so
- * the site tables are empty, as the walk client's are.
+ * The site tables are city content that the walk client reads too: they are
+ * its tables, passed on here.
  */
 import type { BilingualText } from '../../../platform/text/locale.ts';
-import content from './store-site-content.json';
-import { buildStoreSiteTables, type StoreSiteContent } from './store-sites.ts';
+import { isStoreSite, storeSites } from '../../../walk-client/neighbours/activities.ts';
 import { defaultDesignForStreet } from './store-layout.ts';
 import type { StoreDesign } from './store-design.ts';
 
 export * from './store-decor.ts';
 export * from './store-design.ts';
 export { fitsInStore, validateStoreLayout, type StoreLayoutFault } from './store-layout.ts';
-export { storeStreetIds, streetStoreStyles, storeStyleOf, type StreetStoreStyle } from './store-styles.ts';
+export { streetStoreStyles, storeStyleOf, type StreetStoreStyle } from './store-styles.ts';
 export { storeTiers, storeTierPrice, storeInteriorSize, isStoreTier, type StoreInteriorSize } from './store-tiers.ts';
-export type { StoreSite, StoreSiteRow, StoreStreet, StoreSiteContent } from './store-sites.ts';
-
-const siteContent = content as unknown as StoreSiteContent;
-const tables = buildStoreSiteTables(siteContent);
-
-export const storeSites = tables.storeSites;
-export const storeSitesByStreet = tables.storeSitesByStreet;
-export const storeStreets = siteContent.streets;
-export const isStoreSite = tables.isStoreSite;
-export const storeSitesInRect = tables.storeSitesInRect;
+export {
+  isStoreSite,
+  storeSites,
+  storeSitesByStreet,
+  storeSitesInRect,
+  storeStreetIds,
+  storeStreets,
+  type StoreSite,
+  type StoreSiteRow,
+  type StoreStreet,
+} from '../../../walk-client/neighbours/activities.ts';
 
 /** What a site is called before its owner names it; a site outside the catalogue is just "Shop". */
 export function storeSiteLabel(id: string): BilingualText {

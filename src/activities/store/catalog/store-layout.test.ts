@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decorById } from './store-decor.ts';
-import { cashierSpot, defaultStoreDesign, type DecorPlacement, type StoreDesign } from './store-design.ts';
+import { cashierSpot, defaultStoreDesign, type StoreDesign } from './store-design.ts';
 import { defaultDesignForStreet, fitsInStore, validateStoreLayout } from './store-layout.ts';
-import { storeStreetIds, streetStoreStyles } from './store-styles.ts';
+import { storeStreetIds } from './store-catalog.ts';
+import { streetStoreStyles } from './store-styles.ts';
 import { storeInteriorSize, storeTiers } from './store-tiers.ts';
+import { decorPiece as piece, storeLayoutCases } from './store-layout-cases.ts';
 
-const piece = (kind: string, x: number, z: number): DecorPlacement => ({ kind, x, z, yaw: 0, color: '#808080' });
 const design = (patch: Partial<StoreDesign>): StoreDesign => ({ ...defaultStoreDesign, ...patch });
 
 describe('the fit test', () => {
@@ -25,21 +26,7 @@ describe('layout validation', () => {
     for (const tier of storeTiers) expect(validateStoreLayout(tier, defaultStoreDesign)).toBeUndefined();
   });
 
-  it.each<[string, number, Partial<StoreDesign>, string | undefined]>([
-    ['a rug right over the counter', 1, { decor: [piece('rug-1', 0, -1.4)] }, undefined],
-    ['a pendant over the cashier', 1, { decor: [piece('pendant-1', 0, -2.25)] }, undefined],
-    ['a bench on the counter', 1, { decor: [piece('bench-1', 0, -1.4)] }, 'overlapping_furniture'],
-    ['two benches 0.15 m into each other are tolerated', 10, { decor: [piece('bench-1', -4, 1), piece('bench-1', -4 + 0.92 * 2 - 0.15, 1)] }, undefined],
-    ['two benches 0.17 m into each other', 10, { decor: [piece('bench-1', -4, 1), piece('bench-1', -4 + 0.92 * 2 - 0.17, 1)] }, 'overlapping_furniture'],
-    ['a rug on the door axis 2.6 m behind the front wall of a tier-5 store', 5, { decor: [piece('rug-1', 0, storeInteriorSize(5).depth / 2 - 2.6)] }, 'invalid_layout'],
-    ['onyx walls below tier 10', 9, { wall: 'onyx' }, 'invalid_layout'],
-    ['onyx walls at tier 10', 10, { wall: 'onyx' }, undefined],
-    ['a finish outside the list', 10, { floor: 'gold' }, 'invalid_layout'],
-    ['a piece above the store\u2019s tier, though it fits', 2, { decor: [piece('plant-3', 1.5, 1)] }, 'invalid_layout'],
-    ['an id outside the catalogue', 10, { decor: [piece('throne-1', 1.5, 1)] }, 'invalid_layout'],
-    ['a counter against the side wall', 3, { counter: { x: 3, z: 0, yaw: 0, color: '#000000' } }, 'invalid_layout'],
-    ['a counter too close to the back wall', 1, { counter: { x: 0, z: -2.0, yaw: 0, color: '#000000' } }, 'invalid_layout'],
-  ])('%s', (_, tier, patch, verdict) => {
+  it.each(storeLayoutCases)('%s', (_, tier, patch, verdict) => {
     expect(validateStoreLayout(tier, design(patch))).toBe(verdict);
   });
 

@@ -1,3 +1,5 @@
+import { storeStreetIds } from '../../../walk-client/neighbours/store-site-tables.ts';
+
 /** How the stores of one shopping street look inside. */
 export interface StreetStoreStyle {
   /** "veranda", "arches" and "awning" are open, timber-trimmed rooms; "glazed" and "flagship" closed, stone-trimmed ones. */
@@ -16,7 +18,7 @@ export interface StreetStoreStyle {
 
 type StyleRow = [StreetStoreStyle['elevation'], string, string, string, string, string, string, string, string, string, StreetStoreStyle['display']];
 
-const rows: Record<string, StyleRow> = {
+const rows: Record<(typeof storeStreetIds)[number], StyleRow> = {
   shopStreetA: ['veranda', '#ae735a', '#3d5948', '#276253', '#ddc7a6', '#ffdbab', 'plaster', '#e5d7bb', 'paint', '#84776b', 'pottery'],
   shopStreetB: ['arches', '#c79868', '#3f6458', '#4b8c76', '#e9ded0', '#ffe0ae', 'plaster', '#e8d8ae', 'tile', '#8f9690', 'textile'],
   shopStreetC: ['awning', '#d1b190', '#5b3833', '#8c4c48', '#ebe0c9', '#ffd6a2', 'brick', '#b88167', 'wood', '#a77a57', 'textile'],
@@ -32,12 +34,9 @@ const rows: Record<string, StyleRow> = {
 const styleOf = ([elevation, structure, trim, accent, ceiling, light, wall, wallColor, floor, floorColor, display]: StyleRow): StreetStoreStyle =>
   Object.freeze({ elevation, structure, trim, accent, ceiling, light, wall, wallColor, floor, floorColor, display });
 
-/** The ten shopping streets' keys in catalogue order. */
-export const storeStreetIds: readonly string[] = Object.freeze(Object.keys(rows));
-
-/** Street key -> the interior style of every store on that street. */
+/** Street key -> the interior style of every store on that street, in catalogue order. */
 export const streetStoreStyles: Readonly<Record<string, StreetStoreStyle>> = Object.freeze(
-  Object.fromEntries(Object.entries(rows).map(([street, row]) => [street, styleOf(row)])),
+  Object.fromEntries(storeStreetIds.map((street) => [street, styleOf(rows[street])])),
 );
 
 /** The style of a street; a street outside the catalogue gets the first street's. */

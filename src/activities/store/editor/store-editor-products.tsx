@@ -9,7 +9,8 @@ interface ProductsTabProps {
   uploading: string | undefined;
   setProducts(products: StoreProduct[]): void;
   upload(product: string, file: File): void;
-  photoUrl(photo: string): string;
+  /** Undefined for a photo id that has no address. */
+  photoUrl(photo: string): string | undefined;
 }
 
 export const productLimit = 36;

@@ -18,7 +18,8 @@ export interface StoreEditorProps {
   save(event: FormEvent): void;
   busy: boolean;
   upload(file: File): Promise<string | undefined>;
-  photoUrl(photo: string): string;
+  /** Undefined for a photo id that has no address. */
+  photoUrl(photo: string): string | undefined;
 }
 
 type Tab = 'room' | 'decor' | 'products';

@@ -4,6 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultStoreDesign, type StoreDesign } from '../catalog/store-design.ts';
 import type { CashierWalker } from './lobby-cashier.ts';
 import { mountStoreLobby, type LobbyRenderer } from './store-lobby.ts';
+import { buildStoreRoom } from './store-room.ts';
+
+// The room builder itself, counted: a slider that moves must not rebuild the room more than once a frame.
+vi.mock('./store-room.ts', async (original) => {
+  const real = await original<typeof import('./store-room.ts')>();
+  return { ...real, buildStoreRoom: vi.fn(real.buildStoreRoom) };
+});
 
 /** Animation frames run by hand, each at a time of the test's choosing. */
 let frames: Map<number, FrameRequestCallback>;
@@ -79,13 +86,16 @@ describe('the store lobby', () => {
   it('replaces the cashier only when its character changes, and holds it still under reduced motion', () => {
     const moving = setUp();
     moving.lobby.update(design());
+    runFrame(50);
     moving.lobby.update(design({ wall: 'paint', decor: [{ kind: 'rug-1', x: 0, z: 0, yaw: 0, color: '#000000' }] }));
+    runFrame(100);
     expect(moving.createCashier).toHaveBeenCalledTimes(1);
     moving.lobby.update(design({ cashier: 4 }));
+    runFrame(150);
     expect(moving.createCashier).toHaveBeenLastCalledWith(4);
     expect(moving.walkers[0].disposeHuman).toHaveBeenCalled();
-    runFrame(100);
     runFrame(200);
+    runFrame(250);
     expect(moving.walkers[1].steps).toBeGreaterThan(0);
     moving.lobby.dispose();
 
@@ -97,9 +107,71 @@ describe('the store lobby', () => {
     still.lobby.dispose();
   });
 
+  it('builds the room at most once a frame, from the latest of the designs a moving slider sent', () => {
+    const { lobby } = setUp();
+    vi.mocked(buildStoreRoom).mockClear();
+    for (let x = 0; x < 12; x += 1) lobby.update(design({ counter: { ...defaultStoreDesign.counter, x: x / 10 } }));
+    expect(buildStoreRoom).not.toHaveBeenCalled();
+    runFrame(100);
+    expect(buildStoreRoom).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(buildStoreRoom).mock.calls[0][4].counter.x).toBeCloseTo(1.1);
+    runFrame(150);
+    runFrame(200);
+    expect(buildStoreRoom).toHaveBeenCalledTimes(1);
+    lobby.dispose();
+  });
+
+  it('draws nothing while nothing moves or changes', () => {
+    const { lobby, renderer } = setUp({ reduced: true });
+    lobby.update(design());
+    runFrame(100);
+    runFrame(150);
+    const drawn = vi.mocked(renderer.render).mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+    for (let t = 200; t < 2000; t += 25) runFrame(t);
+    expect(renderer.render).toHaveBeenCalledTimes(drawn);
+    lobby.dispose();
+  });
+
+  it('leaves nothing behind after ten mounts: no frame, listener, renderer or cashier outlives its dispose', () => {
+    const added = new Map<string, number>();
+    const count = (target: EventTarget, name: string) => {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
+        added.set(`${name}:${type}`, (added.get(`${name}:${type}`) ?? 0) + 1);
+        add(type, listener, options);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
+        added.set(`${name}:${type}`, (added.get(`${name}:${type}`) ?? 0) - 1);
+        remove(type, listener, options);
+      });
+    };
+    count(window, 'window');
+    count(document, 'document');
+    const renderers: LobbyRenderer[] = [];
+    const cashiers: CashierWalker[] = [];
+    for (let n = 0; n < 10; n += 1) {
+      const { lobby, renderer, walkers, canvas } = setUp();
+      lobby.update(design({ cashier: n % 3 }));
+      runFrame(100 + n * 100);
+      lobby.dispose();
+      renderers.push(renderer);
+      cashiers.push(...walkers);
+      canvas.remove();
+    }
+    expect(frames.size).toBe(0);
+    expect([...added].filter(([, open]) => open !== 0)).toEqual([]);
+    expect(renderers.every((renderer) => vi.mocked(renderer.dispose).mock.calls.length === 1 && vi.mocked(renderer.forceContextLoss).mock.calls.length === 1)).toBe(true);
+    expect(cashiers).toHaveLength(10);
+    expect(cashiers.every((cashier) => vi.mocked(cashier.disposeHuman).mock.calls.length === 1)).toBe(true);
+    vi.restoreAllMocks();
+  });
+
   it('releases everything on dispose: the frame loop, the renderer and its context, the cashier', () => {
     const { lobby, renderer, walkers } = setUp();
     lobby.update(design());
+    runFrame(100);
     lobby.dispose();
     expect(frames.size).toBe(0);
     expect(renderer.dispose).toHaveBeenCalled();

@@ -163,9 +163,25 @@ export function mountStoreLobby(canvas: HTMLCanvasElement, id: string, tier: num
   window.addEventListener('keyup', onKeyUp);
   window.addEventListener('blur', drop);
 
+  // A moving slider sends many designs a frame; only the latest is built, once, on the next frame.
+  let pending: StoreDesign | undefined;
+  const buildPending = () => {
+    if (!pending) return;
+    rebuildRoom(room, id, tier, pending, createCashier);
+    pending = undefined;
+    if (room.cashier) {
+      cashierShown = room.cashier.appearance !== 'loading';
+      room.cashier.group.visible = cashierShown;
+    }
+    built = true;
+    redraw = true;
+  };
+
   const tick = (now: number) => {
     frame = requestAnimationFrame(tick);
-    if (document.visibilityState === 'hidden' || now - last < 22) return;
+    if (document.visibilityState === 'hidden') return;
+    buildPending();
+    if (now - last < 22) return;
     const dt = Math.min(now - last, 52) / 1000;
     last = now;
     const moved = stepVisitor(visitor, held(), dt, width, depth, room.obstacles);
@@ -199,13 +215,7 @@ export function mountStoreLobby(canvas: HTMLCanvasElement, id: string, tier: num
 
   return {
     update(design) {
-      rebuildRoom(room, id, tier, design, createCashier);
-      if (room.cashier) {
-        cashierShown = room.cashier.appearance !== 'loading';
-        room.cashier.group.visible = cashierShown;
-      }
-      built = true;
-      redraw = true;
+      pending = design;
     },
     active(flag) {
       active = flag;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { carCenters, landmarks } from '../../../city/world/world-tables.ts';
 import type { Venue } from '../../../city/world/city-data-files.ts';
 import { buildVenueIndex } from '../../world/venue-index.ts';
+import { isStoreSite, storeStreetIds } from '../../neighbours/activities.ts';
 import type { MapMarkerPin, MapPin } from '../../walk-types.ts';
 import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
 import type { OverlayPort } from '../map-ports.ts';
@@ -24,7 +25,7 @@ const labelOf = (pin: MapPin, size: [number, number]): LabelBox => {
 
 /** The overlay's port: a 1000 x 1000 map centred on the main square at 0.5 px per metre. */
 function overlayContext(
-  change: { hidden?: string[]; mode?: string; places?: Array<{ id: string; at: [number, number] }>; venues?: Venue[]; markers?: unknown[]; scale?: number; size?: [number, number]; labels?: boolean } = {},
+  change: { hidden?: string[]; mode?: string; altitude?: number; places?: Array<{ id: string; at: [number, number] }>; venues?: Venue[]; markers?: unknown[]; scale?: number; size?: [number, number]; labels?: boolean } = {},
 ) {
   const calls: Record<string, unknown[]> = {};
   const record = (name: string) => (list: unknown) => void (calls[name] = list as unknown[]);
@@ -46,7 +47,7 @@ function overlayContext(
       scale: () => change.scale ?? 0.5,
       centre: [square[0], square[1]],
       zoom: 1,
-      altitude: () => 520,
+      altitude: () => change.altitude ?? 520,
       hidden: new Set(change.hidden ?? []),
       waypoint: undefined,
       travelMap: change.places ? { places: change.places } : undefined,
@@ -82,7 +83,7 @@ describe('world map overlay', () => {
     const landmarksHidden = overlayContext({ hidden: ['landmarks'] });
     drawWorldMapOverlay(landmarksHidden.ctx, landmarksHidden.renderer, {});
     const places = (landmarksHidden.calls.pins as MapPin[]).map((pin) => pin.place);
-    expect(places.every((id) => id in carCenters)).toBe(true);
+    expect(places.every((id) => id in carCenters || isStoreSite(id))).toBe(true);
     const carsHidden = overlayContext({ hidden: ['carCenters'] });
     drawWorldMapOverlay(carsHidden.ctx, carsHidden.renderer, {});
     expect((carsHidden.calls.pins as MapPin[]).some((pin) => pin.place in carCenters)).toBe(false);
@@ -91,6 +92,17 @@ describe('world map overlay', () => {
     drawWorldMapOverlay(moved.ctx, moved.renderer, {});
     const pin = (moved.calls.pins as MapPin[]).find((row) => row.place === 'square')!;
     expect([pin.x, pin.y].map((n) => Math.round(n * 1000) / 1000)).toEqual([55, 50]);
+  });
+
+  it('far out, the store pins are only the streets\u2019 own sites; nearer, the sites in view', () => {
+    const far = overlayContext({ altitude: 1500, scale: 1, size: [5000, 5000] });
+    drawWorldMapOverlay(far.ctx, far.renderer, {});
+    const stores = (far.calls.pins as MapPin[]).map((pin) => pin.place).filter((id) => isStoreSite(id));
+    expect(stores.length).toBeGreaterThan(0);
+    expect(stores.every((id) => storeStreetIds.includes(id))).toBe(true);
+    const near = overlayContext({ altitude: 520, scale: 1, size: [5000, 5000] });
+    drawWorldMapOverlay(near.ctx, near.renderer, {});
+    expect((near.calls.pins as MapPin[]).some((pin) => isStoreSite(pin.place) && !storeStreetIds.includes(pin.place))).toBe(true);
   });
 
   it('activity and venue pins only in explore mode; venue pins skip taken spots and hidden venues', () => {

@@ -6,9 +6,9 @@
  * so that no pin covers another and no label covers another label, and runs
  * again from the same scene whenever the names move.
  */
-import { carCenters, landmarks, travelDestinations } from '../../../city/world/world-tables.ts';
+import { carCenters, landmarks } from '../../../city/world/world-tables.ts';
 import type { Venue } from '../../../city/world/city-data-files.ts';
-import { storeSites, storeSitesInRect } from '../../neighbours/activities.ts';
+import { isStoreSite, storeSites, storeSitesInRect, storeStreetIds, travelDestinations } from '../../neighbours/activities.ts';
 import { venuesInRect } from '../../world/venue-index.ts';
 import type { MapMarkerPin, MapPin } from '../../walk-types.ts';
 import type { CityMapRenderer } from '../renderer/city-map-renderer.ts';
@@ -30,7 +30,7 @@ const bareLabel = 24;
 const markerPinPx = 28;
 const maxStorePins = 24;
 const maxVenuePins = 24;
-/** Above this camera altitude the store pins are the listed sites of the whole city. */
+/** Above this camera altitude the store pins are the streets' own sites (those whose id is a street key). */
 const cityStoresAltitude = 1120;
 
 interface Frame {
@@ -54,7 +54,7 @@ function storeCandidates(ctx: OverlayPort, frame: Frame): string[] {
   const altitude = ctx.map.altitude() / ctx.map.zoom;
   const halfW = frame.width / 2 / frame.scale;
   const halfH = frame.height / 2 / frame.scale;
-  const ids = altitude > cityStoresAltitude ? Object.keys(storeSites) : [...storeSitesInRect(frame.centre[0] - halfW, frame.centre[1] - halfH, frame.centre[0] + halfW, frame.centre[1] + halfH)];
+  const ids = altitude > cityStoresAltitude ? storeStreetIds.filter(isStoreSite) : [...storeSitesInRect(frame.centre[0] - halfW, frame.centre[1] - halfH, frame.centre[0] + halfW, frame.centre[1] + halfH)];
   const directory = ctx.settings().storeDirectory ?? {};
   const distance = (id: string) => {
     const at = storeSites[id]?.at;

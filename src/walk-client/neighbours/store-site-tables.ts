@@ -1,4 +1,10 @@
-import type { BilingualText } from '../../../platform/text/locale.ts';
+/**
+ * The shop-site tables of the store catalogue, built from the city content:
+ * the sites by id with their labels, each street's sites in row order, and a
+ * 96 m grid for rectangle queries. The walk client reads them (map pins, the
+ * store interaction, travel); the stores subsystem shares the same tables.
+ */
+import type { BilingualText } from '../../platform/text/locale.ts';
 
 /** One row of the site table: [id, street, tier, number, facade, at, heading, width, height, faName, enName, sourceRef]. */
 export type StoreSiteRow = [string, string, number, number, [number, number], [number, number], number, number, number, string, string, string];
@@ -26,9 +32,14 @@ export interface StoreSiteContent {
   rows: readonly StoreSiteRow[];
 }
 
+/** The ten shopping streets' keys in catalogue order. */
+export const storeStreetIds: readonly string[] = Object.freeze(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J'].map((letter) => `shopStreet${letter}`));
+
 /** The tables and lookups built once from the content. */
 export interface StoreSiteTables {
   storeSites: Readonly<Record<string, StoreSite>>;
+  /** The ten streets' names, in catalogue order; a street the content does not name is named by its key. */
+  storeStreets: Readonly<Record<string, StoreStreet>>;
   storeSitesByStreet: Readonly<Record<string, readonly string[]>>;
   isStoreSite(id: unknown): boolean;
   storeSitesInRect(x0: number, z0: number, x1: number, z1: number): Generator<string>;
@@ -39,18 +50,29 @@ const gridCell = 96;
 
 const persianDigits = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
-function siteLabel(streets: StoreSiteContent['streets'], street: string, number: number): BilingualText {
-  const name = Object.hasOwn(streets, street) ? streets[street].label : { en: street, fa: street };
+function siteLabel(streets: Readonly<Record<string, StoreStreet>>, street: string, number: number): BilingualText {
+  const name = streets[street].label;
   return Object.freeze({ en: `${name.en} · Shop ${number}`, fa: `${name.fa} · فروشگاه ${persianDigits.format(number)}` });
 }
 
-/** Builds the site tables, the street lists and the 96 m grid that rectangle queries walk. */
+function streetTable(named: StoreSiteContent['streets']): Record<string, StoreStreet> {
+  const streets: Record<string, StoreStreet> = {};
+  for (const key of storeStreetIds) streets[key] = Object.freeze({ label: Object.hasOwn(named, key) ? named[key].label : { en: key, fa: key } });
+  return Object.freeze(streets);
+}
+
+/**
+ * Builds the site tables, the street lists and the 96 m grid that rectangle
+ * queries walk. A row on a street outside the ten is left out.
+ */
 export function buildStoreSiteTables(content: StoreSiteContent): StoreSiteTables {
+  const storeStreets = streetTable(content.streets);
   const storeSites: Record<string, StoreSite> = Object.create(null);
   const byStreet: Record<string, string[]> = {};
   const grid = new Map<string, string[]>();
   for (const [id, street, tier, number, facade, at, heading, width, height] of content.rows) {
-    storeSites[id] = Object.freeze({ at, facade, heading, street, tier, width, height, label: siteLabel(content.streets, street, number) });
+    if (!Object.hasOwn(storeStreets, street)) continue;
+    storeSites[id] = Object.freeze({ at, facade, heading, street, tier, width, height, label: siteLabel(storeStreets, street, number) });
     (byStreet[street] ??= []).push(id);
     const key = `${Math.floor(facade[0] / gridCell)},${Math.floor(facade[1] / gridCell)}`;
     const cell = grid.get(key);
@@ -68,5 +90,5 @@ export function buildStoreSiteTables(content: StoreSiteContent): StoreSiteTables
       }
     }
   }
-  return { storeSites, storeSitesByStreet: byStreet, isStoreSite, storeSitesInRect };
+  return { storeSites, storeStreets, storeSitesByStreet: byStreet, isStoreSite, storeSitesInRect };
 }
