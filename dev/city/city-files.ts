@@ -6,10 +6,12 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { CityIndex, CityTile, Point } from '../../src/city/format/city-types.ts';
+import { startPoint } from '../engine/actors/start-place.ts';
 import type { CityOverview, CityTravelMap, Venue, VenueFile } from '../../src/city/world/city-data-files.ts';
 import { roadKey } from '../../src/city/roads/road-key.ts';
 import { cellSize, generateCity, type CityOptions, type GeneratedCity } from './sample-city.ts';
 import { placeKinds, placeNames, streetNames, venueWords } from './place-names.ts';
+import { residenceRows } from './residence-rows.ts';
 import { createRandom, hashInts, round1, round2 } from './seeded.ts';
 import { storeSiteContent } from './store-sites.ts';
 
@@ -228,6 +230,7 @@ export function buildCityFiles(options: CityOptions = sampleCityOptions): CityFi
     ['authored-footprints.json', pretty(city.footprints)],
     ['world-places.json', pretty(placeRows)],
     ['store-sites.json', pretty(stores)],
+    ['residence-rows.json', pretty(residenceRows(city.footprints.housing, options.seed, startPoint))],
   ]);
   return { files, tables, streamIndex, plainIndex };
 }

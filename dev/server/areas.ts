@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
+import { phoneArea } from './api/phone.ts';
 import { releasesArea } from './api/releases.ts';
 import { seasonArea } from './api/season.ts';
 import { sessionArea } from './api/session.ts';
@@ -51,6 +52,7 @@ export const areas: Area[] = [
   weatherArea,
   walletArea,
   eventsArea,
+  phoneArea,
   storesArea,
   seasonArea,
   kavixArtArea,

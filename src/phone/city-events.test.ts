@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cityEventPollMs, readCitySchedule, scheduleAt, useCityEvents, type CityEvent } from './city-events.ts';
+import { cityEventKinds, cityEventPollMs, readCitySchedule, scheduleAt, useCityEvents, type CityEvent } from './city-events.ts';
 
 const t0 = Date.parse('2026-12-30T12:00:00Z');
 const iso = (offsetMs: number) => new Date(t0 + offsetMs).toISOString();
@@ -115,5 +115,45 @@ describe('following the schedule', () => {
     act(() => result.current.refresh());
     await settle();
     expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the server clock of the schedule', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('advances now by the last offset at each request, keeps it through refresh, and never waits 0 ms', async () => {
+    vi.useFakeTimers({ now: t0 });
+    // The server runs 60 s ahead of this device; its first reply names an entry 4 s after its own time.
+    const serverNow = () => Date.now() + 60_000;
+    const ahead = (ms: number) => new Date(serverNow() + ms).toISOString();
+    const fetcher = vi.fn<(path: string, init: RequestInit) => Promise<Response>>();
+    fetcher.mockImplementationOnce(async () => new Response(JSON.stringify({ now: serverNow(), data: [{ id: 'a', kind: 'event', title: { en: 'A', fa: 'آ' }, startsAt: ahead(4_000), endsAt: ahead(30_000) }] })));
+    // Later requests hang, so only the advance at their start moves `now`.
+    fetcher.mockImplementation(() => new Promise(() => {}));
+    const { result } = renderHook(() => useCityEvents(true, fetcher));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(result.current.now).toBe(t0 + 60_000);
+    expect(result.current.active).toBeUndefined();
+
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3_999)));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    // At the second request the kept reply moved to the server's time: the entry has started.
+    expect(result.current.now).toBe(t0 + 64_000);
+    expect(result.current.active?.id).toBe('a');
+
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_000)));
+    act(() => result.current.refresh());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    expect(result.current.now).toBe(t0 + 65_000);
+  });
+
+  it('names the three kinds', () => {
+    expect(Object.keys(cityEventKinds)).toEqual(['event', 'announcement', 'maintenance']);
   });
 });

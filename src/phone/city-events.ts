@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { fetchWithBase } from '../platform/base-path.ts';
 import { isBilingualText, type BilingualText } from '../platform/text/locale.ts';
 
@@ -27,6 +27,12 @@ export interface CityEvents {
   /** Starts over with a request at once. */
   refresh(): void;
 }
+
+export const cityEventKinds: Readonly<Record<string, BilingualText>> = Object.freeze({
+  event: { en: 'City event', fa: 'رویداد شهر' },
+  announcement: { en: 'Announcement', fa: 'اطلاعیه' },
+  maintenance: { en: 'Maintenance', fa: 'نگهداری' },
+});
 
 /** The longest wait (ms) between two schedule requests. */
 export const cityEventPollMs = 15_000;
@@ -70,17 +76,28 @@ export function scheduleAt(schedule: CitySchedule): { notices: CityEvent[]; acti
   return { notices, active, nextChange: ahead.length > 0 ? Math.min(...ahead) - now : undefined };
 }
 
-const empty = { notices: [] as CityEvent[], active: undefined as CityEvent | undefined, now: 0, failed: false, ready: false };
+interface ScheduleState {
+  entries: readonly CityEvent[];
+  now: number;
+  failed: boolean;
+  ready: boolean;
+}
+
+const empty: ScheduleState = { entries: [], now: 0, failed: false, ready: false };
+const emptyView = { notices: [] as CityEvent[], active: undefined as CityEvent | undefined, now: 0, failed: false, ready: false };
 
 /**
  * Follows the city's live schedule while enabled: GET /api/walk/events at once,
  * then again after 15 s, or sooner when an entry starts or ends before that. A
  * hidden page sends nothing and asks at once when it shows again. A failure
- * keeps the last reply.
+ * keeps the last reply. `now` is the server's clock: each request first moves
+ * it to the local time plus the offset of the last reply, which outlives
+ * `refresh()`.
  */
 export function useCityEvents(enabled: boolean, fetcher: Fetcher = fetchWithBase): CityEvents {
   const [state, setState] = useState(empty);
   const [round, setRound] = useState(0);
+  const offset = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (!enabled) return;
@@ -90,6 +107,8 @@ export function useCityEvents(enabled: boolean, fetcher: Fetcher = fetchWithBase
       clearTimeout(timer);
       request?.abort();
       if (document.visibilityState === 'hidden') return;
+      const skew = offset.current;
+      if (skew !== undefined) setState((last) => (last.ready ? { ...last, now: Math.max(last.now, Date.now() + skew) } : last));
       const current = new AbortController();
       request = current;
       fetcher('/api/walk/events', { cache: 'no-store', signal: current.signal })
@@ -100,8 +119,9 @@ export function useCityEvents(enabled: boolean, fetcher: Fetcher = fetchWithBase
         .then(
           (schedule) => {
             if (current.signal.aborted) return;
+            offset.current = schedule.now - Date.now();
             const view = scheduleAt(schedule);
-            setState({ notices: view.notices, active: view.active, now: schedule.now, failed: false, ready: true });
+            setState({ entries: schedule.entries, now: schedule.now, failed: false, ready: true });
             timer = setTimeout(step, Math.min(cityEventPollMs, view.nextChange ?? cityEventPollMs));
           },
           () => {
@@ -121,5 +141,9 @@ export function useCityEvents(enabled: boolean, fetcher: Fetcher = fetchWithBase
   }, [enabled, round, fetcher]);
 
   const refresh = useCallback(() => setRound((n) => n + 1), []);
-  return { ...(enabled ? state : empty), refresh };
+  return useMemo(() => {
+    if (!enabled) return { ...emptyView, refresh };
+    const view = scheduleAt({ now: state.now, entries: [...state.entries] });
+    return { notices: view.notices, active: view.active, now: state.now, failed: state.failed, ready: state.ready, refresh };
+  }, [enabled, state, refresh]);
 }

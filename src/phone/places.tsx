@@ -1,11 +1,9 @@
 /**
  * What the Walk page uses of the phone: the venue name, colour and icon by
- * category, and the housing buildings. The phone's housing content is not in
- * this build, so there are no buildings yet.
+ * category, and the housing buildings.
  */
 import { Coffee, ShoppingBag, Store, Truck, UtensilsCrossed, type LucideIcon } from 'lucide-react';
 import type { VenueCategory } from '../city/world/city-data-files.ts';
-import type { ResidenceBuilding } from '../walk-client/neighbours/phone.ts';
 
 export { venueColors, venueName } from '../walk-client/neighbours/phone.ts';
 export type { ResidenceBuilding } from '../walk-client/neighbours/phone.ts';
@@ -17,6 +15,4 @@ export const venueIcons: Readonly<Record<VenueCategory, LucideIcon>> = {
   shoppingCenter: Store,
   foodVan: Truck,
 };
-
-/** The housing buildings. */
-export const residenceBuildings: readonly ResidenceBuilding[] = [];
+export { residenceBuildings } from './residences.ts';

@@ -2,60 +2,17 @@
  * What the walk client uses of the phone subsystem: venue helpers, the homes
  * records and the two story characters of the square. The phone subsystem sits
  * above the walk client, so these small pieces live here and the phone imports
- * them; the housing records are the shapes the client reads, nothing more.
+ * them. The residence model is one of them: the client marks and enters homes
+ * from the same records the phone's housing apps show.
  */
 import type { Venue } from '../../city/world/city-data-files.ts';
 import type { BilingualText } from '../../city/world/world-tables.ts';
 import type { Locale } from '../../platform/text/locale.ts';
+import residenceRowsText from '../../city/data/residence-rows.json';
+import { buildResidenceTable } from './residences/residence-table.ts';
+import type { Residence, ResidenceBuilding } from './residences/residence-types.ts';
 
-export interface ResidenceBuilding {
-  id: string;
-  name: BilingualText;
-  door: [number, number];
-  entrance: [number, number];
-  yaw: number;
-  box: [number, number];
-  [field: string]: unknown;
-}
-
-export interface Residence {
-  /** Equal to its building's id. */
-  id: string;
-  building: ResidenceBuilding;
-  /** Floor plan tier 0..4. */
-  template?: number;
-  preview?: boolean;
-  decoration?: ResidenceDecoration;
-  [field: string]: unknown;
-}
-
-export interface ResidenceDecoration {
-  claim: string;
-  /** Higher is newer. */
-  version: number;
-  design: { artwork?: string | null; [field: string]: unknown };
-}
-
-/** A row of GET /api/walk/housing `residences`. */
-export interface HousingResidence {
-  request: string;
-  state: string;
-  property: Residence;
-}
-
-export interface HomeVisit {
-  claim: string;
-  status: string;
-  host?: boolean;
-  building: ResidenceBuilding;
-  [field: string]: unknown;
-}
-
-export interface HomesSummary {
-  unavailable: string[];
-  friendHomes: string[];
-  owned: ResidenceBuilding[];
-}
+export type { HomesSummary, HomeVisit, HousingResidence, Residence, ResidenceBuilding, ResidenceDecoration, ResidenceRef } from './residences/residence-types.ts';
 
 export const venueColors: Readonly<Record<Venue['category'], string>> = {
   cafe: '#236557',
@@ -142,17 +99,17 @@ export const cafeNpc = {
 
 export const residenceKey = (claim: string): string => `residence-${claim}`;
 
-/**
- * Homes near a point. The homes data belongs to the phone subsystem, which is not
- * in this build: no building is known, so no home is near.
- */
-export function residencesNear(_at: [number, number], _radius: number): ResidenceBuilding[] {
-  return [];
+/** The city's homes, read once from the table that ships with the city data. */
+export const residenceTable = buildResidenceTable(residenceRowsText);
+
+/** The buildings whose door lies within `radius` m of the point; only the grid squares the circle covers are looked at. */
+export function residencesNear(at: [number, number], radius: number): ResidenceBuilding[] {
+  return residenceTable.near(at, radius);
 }
 
-/** The `Residence` of an id; none is known in this build. */
-export function residence(_id: string): Residence | undefined {
-  return undefined;
+/** The home of an id, or nothing for an id the table lacks. */
+export function residence(id: string): Residence | undefined {
+  return residenceTable.residence(id);
 }
 
 export const artworkEndpoint = '/api/walk/kavix/art';

@@ -1,6 +1,7 @@
 import type { Locale } from '../../platform/text/locale.ts';
 import type { PageStatus } from '../state/page-status.ts';
 import { headerTexts } from './header-texts.ts';
+import { unreadBadgeCount } from '../../phone/registry/badges.ts';
 
 export interface RailState {
   engineAvailable: boolean;
@@ -27,8 +28,9 @@ export function railItems(s: RailState) {
 
 /** The phone's unread badge: the count, unless Do Not Disturb is on. */
 export function phoneBadge(unread: number, dnd: boolean, locale: Locale): { count: number; description: string } | undefined {
-  if (!(unread > 0) || dnd) return undefined;
-  return { count: unread, description: `${unread}${headerTexts(locale).unread}` };
+  const count = unreadBadgeCount(unread, dnd);
+  if (count === 0) return undefined;
+  return { count, description: `${unread}${headerTexts(locale).unread}` };
 }
 
 /** The guide shows while its panel is chosen, or while hovered and the settings are closed. */
