@@ -74,6 +74,9 @@ test.describe('start order', () => {
 
 test('guest-only builds answer every sign-in request with the guest notice', async ({ page }) => {
   await server.control('/__test/features', { flags: { guestOnly: true, seasonEntryEnabled: true } });
+  // The engine holds its first boot stage, so the launch screen (and its Account button) stays
+  // for the whole test instead of giving way to the game whenever the start-up happens to end.
+  await page.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'hang:adapter'));
   await page.goto('/?lang=en');
   await walkScreen(page);
   await expect(page.locator('.walk-account-panel')).toHaveCount(0);

@@ -179,9 +179,16 @@ test.describe('two players in one stand-in room', () => {
         const label = player.page.frameLocator('iframe.walk-mirtel-surface').locator('.peer-name[data-player-label^="player-"]');
         await expect(label, `${player.name} sees ${other.name}'s name`).toHaveText(other.name, { timeout: 30_000 });
         // Over the other's head: above the own character's head, left of the middle, where the other stands.
-        const box = (await label.boundingBox())!;
-        expect(box.y + box.height, `${other.name}'s label sits above ${player.name}'s own character`).toBeLessThan(600 * 0.56);
-        expect(box.x + box.width / 2, `${other.name}'s label is left of the middle`).toBeLessThan(480);
+        // Read as the label is laid out frame by frame (it may be between two placements at one read).
+        await expect
+          .poll(
+            async () => {
+              const box = await label.boundingBox();
+              return box ? { aboveOwnCharacter: box.y + box.height < 600 * 0.56, leftOfMiddle: box.x + box.width / 2 < 480 } : 'not laid out';
+            },
+            { message: `${other.name}'s label sits above ${player.name}'s own character, left of the middle`, timeout: 15_000 },
+          )
+          .toEqual({ aboveOwnCharacter: true, leftOfMiddle: true });
       }
       await sara.page.screenshot({ path: `${shots}/names-${lang}-first.png` });
       await omid.page.screenshot({ path: `${shots}/names-${lang}-second.png` });
