@@ -110,8 +110,7 @@ export const storesArea: Area = ({ router, testControls, onReset }) => {
     } catch {
       return sendError(res, 413, 'too_large');
     }
-    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-    const result = bookOf(req).addPhoto(params.id, account, type, bytes);
+    const result = bookOf(req).addPhoto(params.id, account, bytes);
     if ('refused' in result) return refused(res, result.refused);
     sendJson(res, 200, result.ok);
   });
@@ -119,7 +118,13 @@ export const storesArea: Area = ({ router, testControls, onReset }) => {
   router.get('/api/walk/stores/:id/photo/:photo', ({ req, res, params }) => {
     const photo = bookOf(req).photo(params.id, params.photo);
     if (!photo) return sendError(res, 404, 'photo_not_found');
-    res.writeHead(200, { 'content-type': photo.type, 'content-length': photo.bytes.length, 'cache-control': 'private, max-age=3600' });
+    res.writeHead(200, {
+      'content-type': photo.type,
+      'content-length': photo.bytes.length,
+      'cache-control': 'private, max-age=3600',
+      // the type is the one the bytes showed on upload; the browser must not guess another
+      'x-content-type-options': 'nosniff',
+    });
     res.end(req.method === 'HEAD' ? undefined : photo.bytes);
   });
 

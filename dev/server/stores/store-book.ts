@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defaultStoreDesignFor, isStoreSite, isStoreTier, validateStoreLayout, type StoreDesign } from '../../../src/activities/store/catalog/store-catalog.ts';
+import { photoTypeOf } from './photo-type.ts';
 import { readStoreDesign } from './store-design-input.ts';
 
 /** One store as the stand-in keeps it. */
@@ -41,7 +42,6 @@ const refuse = (status: number, code: string): { refused: Refusal } => ({ refuse
 /** The most photos one store keeps: 36 products of 4 photos. */
 export const storePhotoLimit = 144;
 export const storePhotoBytes = 3 * 1024 * 1024;
-const photoTypes = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heif', 'image/avif']);
 
 /** A store id the stand-in accepts: a site of the city's catalogue, one record per site. */
 export function isStoreId(id: string): boolean {
@@ -130,10 +130,12 @@ export function createStoreBook() {
     return { ok: record(id, account) };
   }
 
-  function addPhoto(id: string, account: string, type: string, bytes: Buffer): Result<{ id: string }> {
+  /** Keeps an owner's photo under the type its bytes show, whatever type the upload claimed. */
+  function addPhoto(id: string, account: string, bytes: Buffer): Result<{ id: string }> {
     const store = entry(id);
     if (store.owner !== account) return refuse(403, 'store_revision_or_access');
-    if (!photoTypes.has(type) || bytes.length === 0) return refuse(400, 'invalid_photo');
+    const type = photoTypeOf(bytes);
+    if (!type) return refuse(400, 'invalid_photo');
     if (bytes.length > storePhotoBytes) return refuse(413, 'too_large');
     if (store.photos.size >= storePhotoLimit) return refuse(409, 'photo_limit');
     const photo = randomUUID();

@@ -104,17 +104,47 @@ describe('the stand-in store server', () => {
     else expect(reply.body).toMatchObject({ tier, revision: 2 });
   });
 
-  it('keeps owners\u2019 photos of a known type up to 3 MiB and serves them back', async () => {
-    await player('photo').call('POST', '/__test/stores/seed', { id: w4, tier: 2, account: 'owner' }, { 'x-orvel-test-scope': 'photo' });
-    const owner = player('photo', 'owner');
-    const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    const sent = await owner.call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'image/png' });
-    expect(sent.status).toBe(200);
-    const back = await fetch(`${server.url}/api/walk/stores/${w4}/photo/${String(sent.body.id)}`, { headers: { cookie: 'orvel-test-scope=photo' } });
-    expect([back.headers.get('content-type'), [...new Uint8Array(await back.arrayBuffer())]]).toEqual(['image/png', [...png]]);
-    expect((await owner.call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'text/plain' })).body).toEqual({ error: 'invalid_photo' });
-    expect((await owner.call('POST', `/api/walk/stores/${w4}/photo`, new Uint8Array(3 * 1024 * 1024 + 1), { 'content-type': 'image/png' })).body).toEqual({ error: 'too_large' });
-    expect((await player('photo', 'visitor').call('POST', `/api/walk/stores/${w4}/photo`, png, { 'content-type': 'image/png' })).status).toBe(403);
+  describe('photos', () => {
+    const seeded = async (scope: string) => {
+      await player(scope).call('POST', '/__test/stores/seed', { id: w4, tier: 2, account: 'owner' }, { 'x-orvel-test-scope': scope });
+      return player(scope, 'owner');
+    };
+    const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+    const image = (head: readonly number[], size = 32) => Uint8Array.from({ length: size }, (_, at) => head[at] ?? at & 0xff);
+    const jpeg = [0xff, 0xd8, 0xff, 0xe0];
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    const webp = [...ascii('RIFF'), 0x24, 0, 0, 0, ...ascii('WEBP')];
+    const mib3 = 3 * 1024 * 1024;
+
+    it.each([
+      ['a JPEG sent as PNG', image(jpeg), 'image/png', 'image/jpeg'],
+      ['a PNG sent as text', image(png), 'text/plain', 'image/png'],
+      ['a WebP sent as bytes', image(webp), 'application/octet-stream', 'image/webp'],
+      ['a PNG of exactly 3 MiB', image(png, mib3), 'image/png', 'image/png'],
+      ['a page sent as PNG', Uint8Array.from(ascii('<html><script>alert(1)</script>')), 'image/png', { error: 'invalid_photo' }],
+      ['a PNG cut inside its signature', image(png.slice(0, 7), 7), 'image/png', { error: 'invalid_photo' }],
+      ['a RIFF sound sent as WebP', image([...webp.slice(0, 8), ...ascii('WAVE')]), 'image/webp', { error: 'invalid_photo' }],
+      ['a HEIF, which the store does not keep', image([0, 0, 0, 0x18, ...ascii('ftypheic')]), 'image/heif', { error: 'invalid_photo' }],
+      ['nothing', new Uint8Array(0), 'image/jpeg', { error: 'invalid_photo' }],
+      ['a JPEG one byte over 3 MiB', image(jpeg, mib3 + 1), 'image/jpeg', { error: 'too_large' }],
+    ] as const)('judges %s by its bytes', async (_, bytes, claimed, outcome) => {
+      const owner = await seeded('photo');
+      const sent = await owner.call('POST', `/api/walk/stores/${w4}/photo`, bytes, { 'content-type': claimed });
+      if (typeof outcome !== 'string') return expect(sent.body).toEqual(outcome);
+      expect(sent.status).toBe(200);
+      const back = await fetch(`${server.url}/api/walk/stores/${w4}/photo/${String(sent.body.id)}`, { headers: { cookie: 'orvel-test-scope=photo' } });
+      const served = new Uint8Array(await back.arrayBuffer());
+      expect([back.headers.get('content-type'), back.headers.get('x-content-type-options'), served.length]).toEqual([outcome, 'nosniff', bytes.length]);
+      expect(Buffer.from(served).equals(Buffer.from(bytes))).toBe(true);
+    });
+
+    it('keeps them for the owner only, up to the store’s photo limit', async () => {
+      const owner = await seeded('photo-limit');
+      const upload = (who = owner) => who.call('POST', `/api/walk/stores/${w4}/photo`, image(jpeg), { 'content-type': 'image/jpeg' });
+      expect((await upload(player('photo-limit', 'visitor'))).status).toBe(403);
+      for (let n = 0; n < 144; n++) expect((await upload()).status).toBe(200);
+      expect((await upload()).body).toEqual({ error: 'photo_limit' });
+    });
   });
 
   it.each(['shop-anar', 'constructor', '..', '%2E%2E'])('knows no store %j outside the catalogue', async (id) => {

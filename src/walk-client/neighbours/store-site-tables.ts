@@ -48,6 +48,19 @@ export interface StoreSiteTables {
 /** Side of a square cell of the site grid, in metres. */
 const gridCell = 96;
 
+/** One site in a grid cell, with its facade kept beside the id so a query reads no other table. */
+interface GridEntry {
+  id: string;
+  x: number;
+  z: number;
+}
+
+/**
+ * A cell's key as one number: a cell pair packed as cx * 2^21 + cz, exact for
+ * |cx|, |cz| < 2^20 cells (about 100,000 km either way), and cheaper to hash than a text key.
+ */
+const cellKey = (cx: number, cz: number) => cx * 2_097_152 + cz;
+
 const persianDigits = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
 function siteLabel(streets: Readonly<Record<string, StoreStreet>>, street: string, number: number): BilingualText {
@@ -69,24 +82,24 @@ export function buildStoreSiteTables(content: StoreSiteContent): StoreSiteTables
   const storeStreets = streetTable(content.streets);
   const storeSites: Record<string, StoreSite> = Object.create(null);
   const byStreet: Record<string, string[]> = {};
-  const grid = new Map<string, string[]>();
+  const grid = new Map<number, GridEntry[]>();
   for (const [id, street, tier, number, facade, at, heading, width, height] of content.rows) {
     if (!Object.hasOwn(storeStreets, street)) continue;
     storeSites[id] = Object.freeze({ at, facade, heading, street, tier, width, height, label: siteLabel(storeStreets, street, number) });
     (byStreet[street] ??= []).push(id);
-    const key = `${Math.floor(facade[0] / gridCell)},${Math.floor(facade[1] / gridCell)}`;
+    const key = cellKey(Math.floor(facade[0] / gridCell), Math.floor(facade[1] / gridCell));
+    const entry: GridEntry = { id, x: facade[0], z: facade[1] };
     const cell = grid.get(key);
-    if (cell) cell.push(id);
-    else grid.set(key, [id]);
+    if (cell) cell.push(entry);
+    else grid.set(key, [entry]);
   }
   const isStoreSite = (id: unknown) => typeof id === 'string' && Object.hasOwn(storeSites, id);
   function* storeSitesInRect(x0: number, z0: number, x1: number, z1: number): Generator<string> {
     for (let cx = Math.floor(x0 / gridCell); cx <= Math.floor(x1 / gridCell); cx += 1) {
       for (let cz = Math.floor(z0 / gridCell); cz <= Math.floor(z1 / gridCell); cz += 1) {
-        for (const id of grid.get(`${cx},${cz}`) ?? []) {
-          const [x, z] = storeSites[id].facade;
-          if (x >= x0 && x <= x1 && z >= z0 && z <= z1) yield id;
-        }
+        const cell = grid.get(cellKey(cx, cz));
+        if (!cell) continue;
+        for (const { id, x, z } of cell) if (x >= x0 && x <= x1 && z >= z0 && z <= z1) yield id;
       }
     }
   }
