@@ -1,7 +1,8 @@
 // Changing an authored avatar's look, measured side by side in Node against the stand-in's files: a cold load of
 // Ali's default outfit (empty part cache) against a one-part swap (other trousers, the cache kept from the previous
-// look) and a colour change of the shown avatar. Each look is tinted, and the previous instance released, inside its
-// time. Model requests and decodes are counted through the loader's port.
+// look) and a colour change of the shown avatar, with the same look assembled again from the cache as the floor.
+// Each look is tinted, and the previous instance released, inside its time. Model requests and decodes are counted
+// through the loader's port.
 import { performance } from 'node:perf_hooks';
 import { partsFor, selectAuthoredPart } from '../../src/appearance/index.ts';
 import { createDecodedPartCache } from '../../src/studio/fitting-room/modular/decoded-part-cache.ts';
@@ -30,7 +31,8 @@ const bench: Bench = async () => {
     const cold: number[] = [];
     const swap: number[] = [];
     const colour: number[] = [];
-    const counts = { cold: standIn.counts(), swap: standIn.counts(), colour: standIn.counts() };
+    const again: number[] = [];
+    const counts = { cold: standIn.counts(), swap: standIn.counts(), colour: standIn.counts(), again: standIn.counts() };
     for (let round = 0; round < rounds; round += 1) {
       const cache = createDecodedPartCache(disposeGltf);
       standIn.resetCounts();
@@ -58,17 +60,27 @@ const bench: Bench = async () => {
         changes.push(performance.now() - start);
       }
       counts.colour = standIn.counts();
+
+      // The floor of any look change: the same look assembled again from the cache.
+      standIn.resetCounts();
+      start = performance.now();
+      const same = await load(swapped, cache);
       disposeAvatarInstance(next.gltf);
+      const againMs = performance.now() - start;
+      counts.again = standIn.counts();
+      disposeAvatarInstance(same.gltf);
       cache.keep([]);
       // The first round also warms the server's files and the JIT.
       if (round === 0) continue;
       cold.push(coldMs);
       swap.push(swapMs);
       colour.push(median(changes));
+      again.push(againMs);
     }
 
+    const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
     const requests = (each: PortCounts) =>
-      `${each.downloads} model requests (${each.downloadMs.toFixed(1)} ms), ${each.decodes} decodes (${each.decodeMs.toFixed(1)} ms)`;
+      `${plural(each.downloads, 'model request')} (${each.downloadMs.toFixed(1)} ms), ${plural(each.decodes, 'decode')} (${each.decodeMs.toFixed(1)} ms)`;
     const figures: BenchFigure[] = [
       { name: 'cold load of the default outfit', value: median(cold), unit: 'ms', note: `${requests(counts.cold)} in the last round; median of ${rounds - 1}` },
       {
@@ -79,6 +91,14 @@ const bench: Bench = async () => {
         baselineName: 'cold load',
         goal: '<= 0.5',
         note: `${requests(counts.swap)}; the body and every other part come from the cache, assembly runs again`,
+      },
+      {
+        name: 'unchanged look assembled again',
+        value: median(again),
+        unit: 'ms',
+        baseline: median(cold),
+        baselineName: 'cold load',
+        note: `${requests(counts.again)}; what every look change costs besides its own parts`,
       },
       { name: 'one-part swap: model requests', value: counts.swap.downloads, unit: 'requests', baseline: counts.cold.downloads, baselineName: 'cold load', goal: '1 request (value)' },
       { name: 'one-part swap: decodes', value: counts.swap.decodes, unit: 'decodes', baseline: counts.cold.decodes, baselineName: 'cold load', goal: '1 decode (value)' },
