@@ -124,7 +124,9 @@ describe('the stand-in store server', () => {
       ['a page sent as PNG', Uint8Array.from(ascii('<html><script>alert(1)</script>')), 'image/png', { error: 'invalid_photo' }],
       ['a PNG cut inside its signature', image(png.slice(0, 7), 7), 'image/png', { error: 'invalid_photo' }],
       ['a RIFF sound sent as WebP', image([...webp.slice(0, 8), ...ascii('WAVE')]), 'image/webp', { error: 'invalid_photo' }],
-      ['a HEIF, which the store does not keep', image([0, 0, 0, 0x18, ...ascii('ftypheic')]), 'image/heif', { error: 'invalid_photo' }],
+      ['a HEIF sent as JPEG', image([0, 0, 0, 0x18, ...ascii('ftypheic')]), 'image/jpeg', 'image/heif'],
+      ['an AVIF sent as bytes', image([0, 0, 0, 0x1c, ...ascii('ftypavif')]), 'application/octet-stream', 'image/avif'],
+      ['an MP4 video sent as HEIF', image([0, 0, 0, 0x18, ...ascii('ftypisom')]), 'image/heif', { error: 'invalid_photo' }],
       ['nothing', new Uint8Array(0), 'image/jpeg', { error: 'invalid_photo' }],
       ['a JPEG one byte over 3 MiB', image(jpeg, mib3 + 1), 'image/jpeg', { error: 'too_large' }],
     ] as const)('judges %s by its bytes', async (_, bytes, claimed, outcome) => {
