@@ -1,6 +1,7 @@
 // Run by season-journal.bench.ts in a process of its own per React build (NODE_ENV picks it).
 // The season journal and the guide chip in jsdom, fed by useSeason from a fetch that answers each read with the next
-// twelve-mission reply of a player walking the whole chain: time from the read to the committed screen.
+// twelve-mission reply of a player walking the whole chain, one new player after another: time from the read to
+// the committed screen.
 import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { BenchFigure } from '../harness/harness.ts';
@@ -26,12 +27,14 @@ const { WalkSeasonJournal } = await import('../../src/season/journal/walk-season
 type SeasonClient = import('../../src/season/sync/use-season.ts').SeasonClient;
 
 const texts = seasonReplyTexts();
+/** The reply the next read answers with. */
+let next = 0;
 let served = 0;
 // Each read answers the next reply of the chain, with a revision above every earlier one, parsed as fetch would.
 const fetch = async () => {
-  const text = texts[served % texts.length];
+  const body = JSON.parse(texts[next]) as { data: { revision: number } };
+  next += 1;
   served += 1;
-  const body = JSON.parse(text) as { data: { revision: number } };
   body.data.revision = served;
   return { ok: true, status: 200, json: async () => body } as unknown as Response;
 };
@@ -40,8 +43,8 @@ let season: SeasonClient | undefined;
 /** The revision whose commit the measurement waits for; resolved from the layout effect, right after the DOM changed. */
 let awaited: { revision: number; committed(): void } | undefined;
 const noop = () => {};
-function Screens() {
-  season = useSeason('bench-player', true, false, { fetch });
+function Screens({ account }: { account: string }) {
+  season = useSeason(account, true, false, { fetch });
   const revision = season.snapshot?.revision;
   React.useLayoutEffect(() => {
     if (awaited && revision === awaited.revision) awaited.committed();
@@ -64,15 +67,19 @@ const nextCommit = (start: () => void) =>
 const host = document.createElement('div');
 document.body.append(host);
 const root = createRoot(host);
-await nextCommit(() => root.render(React.createElement(Screens)));
 
-const warmUp = texts.length;
-const replies = 10 * texts.length;
+// The first player warms up; each later one is measured over the whole chain. A new account's first read
+// (its fresh season) is not measured.
+const players = 11;
 const times: number[] = [];
-for (let i = 0; i < warmUp + replies; i += 1) {
-  const start = performance.now();
-  await nextCommit(() => void season!.refresh());
-  if (i >= warmUp) times.push(performance.now() - start);
+for (let player = 0; player < players; player += 1) {
+  next = 0;
+  await nextCommit(() => root.render(React.createElement(Screens, { account: `bench-player-${player}` })));
+  while (next < texts.length) {
+    const start = performance.now();
+    await nextCommit(() => void season!.refresh());
+    if (player > 0) times.push(performance.now() - start);
+  }
 }
 const missions = host.querySelectorAll('[data-season-mission]').length;
 if (missions !== 12 || season?.snapshot?.revision !== served) throw new Error(`the journal shows ${missions} missions at revision ${season?.snapshot?.revision} of ${served}`);
@@ -85,7 +92,7 @@ const figures: BenchFigure[] = [
     value: quantile(times, 0.99),
     unit: 'ms',
     goal: '<= 4',
-    note: `${times.length} twelve-mission replies of a player walking the whole chain (median ${median(times).toFixed(3)} ms), from the read to the commit's layout effect; jsdom`,
+    note: `${times.length} twelve-mission replies of ${players - 1} players each walking the whole chain (median ${median(times).toFixed(3)} ms), from the read to the commit's layout effect; jsdom`,
   },
 ];
 console.log(JSON.stringify(figures));

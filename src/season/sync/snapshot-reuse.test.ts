@@ -9,6 +9,7 @@ describe('sameData', () => {
   it.each([
     [{ a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
     [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: 1, b: 2 }, { a: 1, c: 2 }, false],
     [{ a: [1, 2] }, { a: [2, 1] }, false],
     [{ a: [] }, { a: {} }, false],
     [{ a: null }, { a: {} }, false],
@@ -30,6 +31,14 @@ describe('reuseUnchanged', () => {
     expect(shared.archive).toBe(held.archive);
     expect(shared.active).toBe(held.active);
     expect(shared.entry).toBe(held.entry);
+  });
+
+  it('finds a held mission by its id when the reply lists them in another order', () => {
+    const held = fixtureSnapshot({ completed: 1 });
+    const next = fresh({ ...held, revision: 2, missions: [...held.missions].reverse() });
+    const shared = reuseUnchanged(held, next);
+    expect(shared.missions.map((m) => m.id)).toEqual(next.missions.map((m) => m.id));
+    expect(shared.missions.every((mission) => held.missions.includes(mission))).toBe(true);
   });
 
   it('takes a changed attempt, a new memory and a dropped attempt from the reply', () => {

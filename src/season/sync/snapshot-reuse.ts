@@ -8,27 +8,41 @@ import type { SeasonSnapshot } from './season-types.ts';
 
 type Data = Record<string, unknown>;
 
-/** Equality of JSON data: records, arrays and primitives, key order aside. */
+/** Equality of JSON data: records, arrays and primitives, key order aside. Runs on every reply, so it allocates nothing. */
 export function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) {
-    const other = b as unknown[];
-    return a.length === other.length && a.every((item, i) => sameData(item, other[i]));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const list = Array.isArray(a);
+  if (list !== Array.isArray(b)) return false;
+  if (list) {
+    const [x, y] = [a as unknown[], b as unknown[]];
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i += 1) if (!sameData(x[i], y[i])) return false;
+    return true;
   }
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && sameData((a as Data)[key], (b as Data)[key]));
+  let keys = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    keys += 1;
+    if (!Object.hasOwn(b, key) || !sameData((a as Data)[key], (b as Data)[key])) return false;
+  }
+  for (const key in b) if (Object.hasOwn(b, key)) keys -= 1;
+  return keys === 0;
 }
 
 /** The next list with each item equal to the held one of its key taken from the held list; the held list itself when nothing changed. */
 function reuseItems<T>(held: readonly T[], next: T[], keyOf: (item: T) => string): T[] {
-  const byKey = new Map(held.map((item) => [keyOf(item), item]));
-  const items = next.map((item) => {
-    const old = byKey.get(keyOf(item));
-    return old !== undefined && sameData(old, item) ? old : item;
+  let byKey: Map<string, T> | undefined;
+  let changed = next.length !== held.length;
+  const items = next.map((item, i) => {
+    // Lists keep their order from reply to reply: the item at the same place is looked at first.
+    const key = keyOf(item);
+    const old = i < held.length && keyOf(held[i]) === key ? held[i] : (byKey ??= new Map(held.map((h) => [keyOf(h), h]))).get(key);
+    const kept = old !== undefined && sameData(old, item) ? old : item;
+    if (kept !== held[i]) changed = true;
+    return kept;
   });
-  return items.length === held.length && items.every((item, i) => item === held[i]) ? (held as T[]) : items;
+  return changed ? items : (held as T[]);
 }
 
 const reuse = <T>(held: T, next: T): T => (sameData(held, next) ? held : next);
