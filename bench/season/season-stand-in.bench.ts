@@ -1,44 +1,71 @@
-// The stand-in season endpoint's GET and PUT with 10, 100 and 1,000 players, each with its own account and state.
-import { startAreas } from '../../dev/server/areas-harness.ts';
-import { seasonArea } from '../../dev/server/api/season.ts';
+// The stand-in server's season endpoint GET and PUT with 10, 100 and 1,000 players, each with its own account and state.
+// The players' fetch client runs in a child process (bench/season/season-players.ts); the figure is the server's
+// own handling time, from the request's headers parsed to its response handed to the socket, read on Node's HTTP
+// diagnostics channels. The round trips the client saw are in the note.
+import { fork } from 'node:child_process';
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { startSession } from '../../dev/server/api/session.ts';
 import type { Bench, BenchFigure } from '../harness/harness.ts';
 import { quantile } from '../harness/harness.ts';
-import { performance } from 'node:perf_hooks';
+import type { PlayersTask, RoundTrips } from './season-players.ts';
 
-const bench: Bench = async () => {
-  const server = await startAreas([seasonArea], { testControls: false });
-  const figures: BenchFigure[] = [];
+const playersFile = fileURLToPath(new URL('./season-players.ts', import.meta.url));
+
+function playInChild(task: PlayersTask): Promise<RoundTrips> {
+  return new Promise((resolve, reject) => {
+    const child = fork(playersFile, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', (trips) => resolve(trips as RoundTrips));
+    child.once('exit', (code) => (code ? reject(new Error(`the players' process ended with ${code}`)) : undefined));
+    child.send(task);
+  });
+}
+
+interface Exchange {
+  request: IncomingMessage;
+  response: ServerResponse;
+}
+
+/** Records each request's handling time on the server, by method, while `task` runs. */
+async function handlingTimes(task: () => Promise<RoundTrips>): Promise<{ handling: Record<string, number[]>; trips: RoundTrips }> {
+  const started = new WeakMap<ServerResponse, number>();
+  const handling: Record<string, number[]> = { GET: [], PUT: [] };
+  const onStart = (message: unknown) => void started.set((message as Exchange).response, performance.now());
+  const onFinish = (message: unknown) => {
+    const { request, response } = message as Exchange;
+    const start = started.get(response);
+    if (start !== undefined) handling[request.method ?? '']?.push(performance.now() - start);
+  };
+  subscribe('http.server.request.start', onStart);
+  subscribe('http.server.response.finish', onFinish);
   try {
+    return { handling, trips: await task() };
+  } finally {
+    unsubscribe('http.server.request.start', onStart);
+    unsubscribe('http.server.response.finish', onFinish);
+  }
+}
+
+const bench: Bench = async ({ server }) => {
+  const url = `${await server()}/api/walk/season-one`;
+  const figures: BenchFigure[] = [];
+  {
     for (const players of [10, 100, 1_000]) {
       const cookies = Array.from({ length: players }, (_, i) => `orvel-session=${startSession({ accountId: `bench-${players}-${i}` }).session.id}`);
-      const url = `${server.url}/api/walk/season-one`;
-      const gets: number[] = [];
-      const puts: number[] = [];
-      // Each player reads, then pauses and resumes (two PUTs on its own revision), in rounds over all players.
-      for (let round = 0; round < Math.max(3, Math.ceil(3000 / players)); round += 1) {
-        for (const cookie of cookies) {
-          let start = performance.now();
-          const read = await fetch(url, { headers: { cookie } });
-          const { data } = (await read.json()) as { data: { revision: number; active?: { epoch: string } } };
-          gets.push(performance.now() - start);
-          const action = data.active ? { action: 'leave', revision: data.revision, epoch: data.active.epoch } : { action: 'start', mission: 'M01', revision: data.revision };
-          start = performance.now();
-          const put = await fetch(url, { method: 'PUT', headers: { cookie, 'content-type': 'application/json' }, body: JSON.stringify(action) });
-          await put.json();
-          puts.push(performance.now() - start);
-          if (data.active) {
-            // Resume again so every round has the same work.
-            const paused = (await (await fetch(url, { headers: { cookie } })).json()) as { data: { revision: number; active: { epoch: string } } };
-            await (await fetch(url, { method: 'PUT', headers: { cookie, 'content-type': 'application/json' }, body: JSON.stringify({ action: 'resume', revision: paused.data.revision, epoch: paused.data.active.epoch }) })).json();
-          }
-        }
+      const rounds = Math.max(3, Math.ceil(3000 / players));
+      const { handling, trips } = await handlingTimes(() => playInChild({ url, cookies, rounds }));
+      for (const [method, times, trip] of [['GET', handling.GET, trips.gets], ['PUT', handling.PUT, trips.puts]] as const) {
+        figures.push({
+          name: `stand-in season ${method} p99, ${players} players`,
+          value: quantile(times, 0.99),
+          unit: 'ms',
+          goal: '<= 5',
+          note: `${times.length} ${method === 'GET' ? 'reads' : 'actions'} handled on the server, median ${quantile(times, 0.5).toFixed(3)} ms; round trip from the client's process p99 ${quantile(trip, 0.99).toFixed(2)} ms, median ${quantile(trip, 0.5).toFixed(2)} ms`,
+        });
       }
-      figures.push({ name: `stand-in season GET p99, ${players} players`, value: quantile(gets, 0.99), unit: 'ms', goal: '<= 5', note: `${gets.length} reads over loopback HTTP; the fetch client shares the server's process, so its own work is in the figure` });
-      figures.push({ name: `stand-in season PUT p99, ${players} players`, value: quantile(puts, 0.99), unit: 'ms', goal: '<= 5', note: `${puts.length} actions` });
     }
-  } finally {
-    await server.close();
   }
   return figures;
 };

@@ -81,16 +81,19 @@ async function handleRequest(s: StandInParts, req: IncomingMessage, res: ServerR
   if (testControls && path.startsWith('/__test/')) {
     if (await handleTestRoute(s, method, path, scope, req, res)) return;
   }
-  faults.log({
-    scope,
-    method,
-    path,
-    basePath,
-    time: Date.now(),
-    hasCookie: Boolean(req.headers.cookie),
-    headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
-  });
-  if (testControls && (await faults.apply(method, path, scope, req, res))) return;
+  if (testControls) {
+    // Only test controls read the request log (GET /__test/requests); without them it would only hold on to headers.
+    faults.log({
+      scope,
+      method,
+      path,
+      basePath,
+      time: Date.now(),
+      hasCookie: Boolean(req.headers.cookie),
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
+    });
+    if (await faults.apply(method, path, scope, req, res)) return;
+  }
   if (await router.dispatch({ req, res, path, url, basePath })) return;
   if (path.startsWith('/api/')) {
     sendError(res, 404, 'not_found');

@@ -21,16 +21,37 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
   res.end(text);
 }
 
-export async function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limit) throw new Error('body_too_large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
+/** The request's body, at most `limit` bytes: past it, rejects with "body_too_large" and drops the rest. */
+export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
+  // Plain listeners: an async iterator over the request costs an iterator, a finished-watcher and promise turns per body.
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    function onData(chunk: Buffer) {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      stop();
+      // The rest is read and dropped, so the answer still reaches the client.
+      req.resume();
+      reject(new Error('body_too_large'));
+    }
+    function onEnd() {
+      stop();
+      resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    }
+    function onError(error: Error) {
+      stop();
+      reject(error);
+    }
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
 }
 
 /** Parses a JSON body; an empty or malformed body gives undefined. */

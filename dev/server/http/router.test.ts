@@ -19,6 +19,11 @@ describe('stand-in router', () => {
     ['GET', '/walk/files/a/b.bin', 'files', { '*': 'a/b.bin' }],
     ['POST', '/api/walk/features', undefined, undefined],
     ['POST', '/api/walk/startup/desktop', undefined, undefined],
+    ['GET', '/api/walk/features/more', undefined, undefined],
+    ['POST', '/api/walk/startup/desk%20top/ready', 'beacon', { device: 'desk top', outcome: 'ready' }],
+    ['GET', '/walk/files', 'files', { '*': '' }],
+    ['GET', '/walk/files/a%2Fb/c', 'files', { '*': 'a/b/c' }],
+    ['GET', '/walk/other/a', undefined, undefined],
   ])('%s %s → %s', async (method, path, name, params) => {
     const router = createRouter();
     let hit: { name: string; params: Record<string, string> } | undefined;

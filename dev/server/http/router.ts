@@ -59,17 +59,16 @@ export function createRouter(): Router {
 }
 
 function matchSegments(pattern: string[], parts: string[]): Record<string, string> | null {
-  const params: Record<string, string> = {};
-  for (let i = 0; i < pattern.length; i += 1) {
+  // Most routes fail on the segment count or a literal segment: tell that before building any params.
+  const rest = pattern.indexOf('*');
+  const fixed = rest < 0 ? pattern.length : rest;
+  if (rest < 0 ? parts.length !== pattern.length : parts.length < fixed) return null;
+  for (let i = 0; i < fixed; i += 1) {
     const segment = pattern[i];
-    if (segment === '*') {
-      params['*'] = parts.slice(i).map(decodeURIComponent).join('/');
-      return params;
-    }
-    const part = parts[i];
-    if (part === undefined) return null;
-    if (segment.startsWith(':')) params[segment.slice(1)] = decodeURIComponent(part);
-    else if (segment !== part) return null;
+    if (segment.charCodeAt(0) !== 0x3a && segment !== parts[i]) return null;
   }
-  return parts.length === pattern.length ? params : null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < fixed; i += 1) if (pattern[i].charCodeAt(0) === 0x3a) params[pattern[i].slice(1)] = decodeURIComponent(parts[i]);
+  if (rest >= 0) params['*'] = parts.slice(rest).map(decodeURIComponent).join('/');
+  return params;
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureActive, fixtureSnapshot } from '../season-fixtures.ts';
+import { fixtureActive, fixtureMissions, fixtureSnapshot } from '../season-fixtures.ts';
+import { reuseUnchanged } from '../sync/snapshot-reuse.ts';
 import type { SeasonSnapshot } from '../sync/season-types.ts';
 import type { SeasonClient } from '../sync/use-season.ts';
 import { SeasonActionRouteNotice, SeasonErrorNotice, SeasonRestorationList } from './season-notices.tsx';
@@ -161,6 +162,28 @@ describe('WalkSeasonJournal', () => {
     await act(async () => void fireEvent.click(button(row('M01'), 'Track mission')));
     view.rerender(<WalkSeasonJournal season={{ ...season, snapshot: started }} locale="en" show={show} canPlay />);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('follows replies whose unchanged missions keep their objects: busy, an attempt and a completion reach every row', () => {
+    const disabled = (mission: string, name: string) => (button(row(mission), name) as HTMLButtonElement).disabled;
+    const first = fixtureSnapshot({ completed: 2 });
+    const reply = (held: SeasonSnapshot, changes: Partial<SeasonSnapshot>) => reuseUnchanged(held, { ...structuredClone(held), ...structuredClone(changes) });
+    const view = render(<WalkSeasonJournal season={client(first)} locale="en" show={vi.fn()} canPlay />);
+    expect([disabled('M01', 'Replay'), disabled('M03', 'Track mission')]).toEqual([false, false]);
+
+    const started = reply(first, { revision: 2, active: fixtureActive({ mission: 'M03' }) });
+    view.rerender(<WalkSeasonJournal season={client(started, { busy: true })} locale="en" show={vi.fn()} canPlay />);
+    expect([disabled('M01', 'Replay'), disabled('M02', 'Replay'), disabled('M03', 'Pause story')]).toEqual([true, true, true]);
+    view.rerender(<WalkSeasonJournal season={client(started)} locale="en" show={vi.fn()} canPlay />);
+    expect([disabled('M01', 'Replay'), disabled('M03', 'Pause story')]).toEqual([true, false]);
+
+    const done = reply(started, { revision: 3, completed: 3, missions: fixtureMissions(3) });
+    delete done.active;
+    view.rerender(<WalkSeasonJournal season={client(done)} locale="en" show={vi.fn()} canPlay />);
+    expect([disabled('M01', 'Replay'), disabled('M03', 'Replay'), disabled('M04', 'Track mission')]).toEqual([false, false, false]);
+    expect(row('M05').textContent).toContain('Complete M04');
+    view.rerender(<WalkSeasonJournal season={client(done)} locale="en" show={vi.fn()} canPlay={false} />);
+    expect([disabled('M01', 'Replay'), disabled('M04', 'Track mission')]).toEqual([true, true]);
   });
 
   it('lists memories with their restored places, and says so when there are none', () => {

@@ -31,6 +31,11 @@ export interface WalkSeasonGuideProps {
   travel?: () => void;
 }
 
+// Icons that never change are made once: React skips an element it has already rendered.
+const bookIcon = <BookOpen aria-hidden="true" size={16} />;
+const pinIcon = <MapPin aria-hidden="true" size={16} />;
+const chevronIcon = <ChevronRight aria-hidden="true" size={16} />;
+
 export function WalkSeasonGuide(props: WalkSeasonGuideProps) {
   const { season, locale, canPlay } = props;
   const active = season.snapshot?.active;
@@ -48,7 +53,7 @@ function CollapsedGuide({ season, locale, journal }: Pick<WalkSeasonGuideProps, 
         {snapshot ? ` · ${localNumber(snapshot.completed, locale)} / ${localNumber(seasonMissionCount, locale)}` : ''}
       </p>
       <button type="button" className="walk-season-main" onClick={journal}>
-        <BookOpen aria-hidden="true" size={16} />
+        {bookIcon}
         <span>{label[locale]}</span>
       </button>
       <SeasonErrorNotice season={season} locale={locale} />
@@ -71,7 +76,7 @@ function MissionGuide(props: WalkSeasonGuideProps & { active: SeasonActive }) {
   const direction = arrow ? (
     <Navigation aria-hidden="true" size={16} className="walk-season-arrow" style={{ transform: `rotate(${bearing}deg)` }} />
   ) : (
-    <MapPin aria-hidden="true" size={16} />
+    pinIcon
   );
   const distance = goal && metres !== undefined && Number.isFinite(metres) ? `${localNumber(metres, locale)} ${t.metres[locale]}` : undefined;
   const hint = travelHint({ actor, approachClear, locale });
@@ -100,7 +105,7 @@ function MissionGuide(props: WalkSeasonGuideProps & { active: SeasonActive }) {
         {travelPhase && place ? ` · ${place}` : ''}
       </p>
       <button type="button" className="walk-season-main" disabled={season.busy} aria-keyshortcuts={near ? 'E' : undefined} onClick={main}>
-        {goal ? direction : <BookOpen aria-hidden="true" size={16} />}
+        {goal ? direction : bookIcon}
         <span className="walk-season-main-text">
           <span className="walk-season-main-title">{title}</span>
           <small>
@@ -108,7 +113,7 @@ function MissionGuide(props: WalkSeasonGuideProps & { active: SeasonActive }) {
             {distance && !near ? ` · ${distance}` : ''}
           </small>
         </span>
-        {near ? <kbd>E</kbd> : <ChevronRight aria-hidden="true" size={16} />}
+        {near ? <kbd>E</kbd> : chevronIcon}
       </button>
       {freeRide ? (
         <button type="button" className="walk-contact-travel" data-walk-hotkey="T" aria-keyshortcuts="T" disabled={season.busy} onClick={travel}>

@@ -3,11 +3,11 @@
  * to start, resume, replay, pause or re-route the story.
  */
 import { Check, Lock } from 'lucide-react';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { withBasePath } from '../../platform/base-path.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { seasonMissionCount, seasonTitle } from '../season-constants.ts';
-import type { SeasonAction, SeasonActive, SeasonMission, SeasonSnapshot } from '../sync/season-types.ts';
+import type { SeasonAction, SeasonActive, SeasonArchiveEntry, SeasonMission, SeasonSnapshot } from '../sync/season-types.ts';
 import type { SeasonClient } from '../sync/use-season.ts';
 import { SeasonActionRouteNotice, SeasonErrorNotice, SeasonRestorationList } from './season-notices.tsx';
 import { localNumber, seasonScreenTexts as t } from './season-screen-texts.ts';
@@ -37,7 +37,7 @@ export function WalkSeasonJournal({ season, locale, show, travel, canPlay, archi
   const snapshot = season.snapshot;
   return (
     <section className="walk-season-journal" aria-labelledby={headingId}>
-      <JournalHero snapshot={snapshot} locale={locale} headingId={headingId} />
+      <JournalHero completed={snapshot?.completed} locale={locale} headingId={headingId} />
       <SeasonErrorNotice season={season} locale={locale} />
       {!snapshot && season.error === undefined ? (
         <p className="walk-season-loading" role="status">
@@ -76,38 +76,46 @@ export function WalkSeasonJournal({ season, locale, show, travel, canPlay, archi
   );
 }
 
-function JournalHero({ snapshot, locale, headingId }: { snapshot: SeasonSnapshot | undefined; locale: Locale; headingId: string }) {
+// The journal renders again on every reply; its parts render again only when what they show changed
+// (the held snapshot keeps unchanged missions and memories as the same objects).
+const JournalHero = memo(function JournalHero({ completed, locale, headingId }: { completed: number | undefined; locale: Locale; headingId: string }) {
   return (
     <header className="walk-season-hero">
       <img src={withBasePath('/walk/launch-wide.webp')} width={1280} height={720} alt="" />
       <p className="walk-season-eyebrow">{t.seasonOne[locale]}</p>
       <h2 id={headingId}>{seasonTitle[locale]}</h2>
-      {snapshot ? (
+      {completed !== undefined ? (
         <p className="walk-season-progress">
-          <progress value={snapshot.completed} max={seasonMissionCount} aria-label={t.completedMissions[locale]} />
+          <progress value={completed} max={seasonMissionCount} aria-label={t.completedMissions[locale]} />
           <span>
-            {localNumber(snapshot.completed, locale)} / {localNumber(seasonMissionCount, locale)}
+            {localNumber(completed, locale)} / {localNumber(seasonMissionCount, locale)}
           </span>
         </p>
       ) : null}
     </header>
   );
-}
+});
 
 function MemoryCards({ snapshot, locale }: { snapshot: SeasonSnapshot; locale: Locale }) {
   if (snapshot.archive.length === 0) return <p className="walk-season-note">{t.noMemories[locale]}</p>;
   return (
     <ul className="walk-season-memories">
       {snapshot.archive.map((memory) => (
-        <li key={memory.mission} className="walk-job-card" data-season-memory={memory.mission}>
-          <h3>{memory.label[locale]}</h3>
-          <p>{memory.text[locale]}</p>
-          <SeasonRestorationList ids={memory.restored} locale={locale} />
-        </li>
+        <MemoryCard key={memory.mission} memory={memory} locale={locale} />
       ))}
     </ul>
   );
 }
+
+const MemoryCard = memo(function MemoryCard({ memory, locale }: { memory: SeasonArchiveEntry; locale: Locale }) {
+  return (
+    <li className="walk-job-card" data-season-memory={memory.mission}>
+      <h3>{memory.label[locale]}</h3>
+      <p>{memory.text[locale]}</p>
+      <SeasonRestorationList ids={memory.restored} locale={locale} />
+    </li>
+  );
+});
 
 interface MissionListProps {
   snapshot: SeasonSnapshot;
@@ -124,23 +132,50 @@ function MissionList({ snapshot, season, locale, canPlay, show, travel, sendTrac
   return (
     <ol className="walk-season-missions">
       {snapshot.missions.map((mission) => {
-        const isActive = active?.mission === mission.id;
+        // A locked row offers nothing, so what else goes on leaves it as it is; only the active mission's card
+        // reads the season client and the scene and ride callbacks.
+        const offers = mission.status !== 'locked';
         return (
-          <li key={mission.id} className="walk-job-card" data-season-mission={mission.id} data-season-status={isActive ? 'active' : mission.status}>
-            <h3>
-              <span className="walk-season-mission-id">{mission.id}</span> {mission.title[locale]}
-            </h3>
-            {isActive && active ? (
-              <ActiveMission active={active} season={season} locale={locale} canPlay={canPlay} show={show} travel={travel} sendTracked={sendTracked} />
-            ) : (
-              <MissionRow mission={mission} season={season} locale={locale} canPlay={canPlay} anyActive={active !== undefined} sendTracked={sendTracked} />
-            )}
-          </li>
+          <MissionCard
+            key={mission.id}
+            mission={mission}
+            locale={locale}
+            canPlay={offers && canPlay}
+            busy={offers && season.busy}
+            anyActive={offers && active !== undefined}
+            sendTracked={sendTracked}
+            {...(active?.mission === mission.id ? { active, season, show, travel } : {})}
+          />
         );
       })}
     </ol>
   );
 }
+
+interface MissionCardProps extends Omit<MissionRowProps, 'mission'> {
+  mission: SeasonMission;
+  /** The attempt, on the card of its mission. */
+  active?: SeasonActive;
+  season?: SeasonClient;
+  show?: () => void;
+  travel?: () => void;
+}
+
+const MissionCard = memo(function MissionCard({ mission, active, season, show, travel, ...row }: MissionCardProps) {
+  const { locale, canPlay, sendTracked } = row;
+  return (
+    <li className="walk-job-card" data-season-mission={mission.id} data-season-status={active ? 'active' : mission.status}>
+      <h3>
+        <span className="walk-season-mission-id">{mission.id}</span> {mission.title[locale]}
+      </h3>
+      {active && season && show ? (
+        <ActiveMission active={active} season={season} locale={locale} canPlay={canPlay} show={show} travel={travel} sendTracked={sendTracked} />
+      ) : (
+        <MissionRow mission={mission} {...row} />
+      )}
+    </li>
+  );
+});
 
 interface ActiveMissionProps extends Omit<MissionListProps, 'snapshot'> {
   active: SeasonActive;
@@ -192,19 +227,24 @@ function ActiveMission({ active, season, locale, canPlay, show, travel, sendTrac
 
 interface MissionRowProps {
   mission: SeasonMission;
-  season: SeasonClient;
   locale: Locale;
   canPlay: boolean;
+  /** A send is in flight. */
+  busy: boolean;
   anyActive: boolean;
   sendTracked(action: SeasonAction): Promise<boolean>;
 }
 
-function MissionRow({ mission, season, locale, canPlay, anyActive, sendTracked }: MissionRowProps) {
-  const startable = canPlay && !season.busy && !anyActive;
+// Icons that never change are made once: React skips an element it has already rendered.
+const lockIcon = <Lock aria-hidden="true" size={14} />;
+const checkIcon = <Check aria-hidden="true" size={14} />;
+
+function MissionRow({ mission, locale, canPlay, busy, anyActive, sendTracked }: MissionRowProps) {
+  const startable = canPlay && !busy && !anyActive;
   if (mission.status === 'locked') {
     return (
       <p className="walk-season-locked">
-        <Lock aria-hidden="true" size={14} /> {t.complete[locale]} {mission.prerequisite ?? ''}
+        {lockIcon} {t.complete[locale]} {mission.prerequisite ?? ''}
       </p>
     );
   }
@@ -221,7 +261,7 @@ function MissionRow({ mission, season, locale, canPlay, anyActive, sendTracked }
   return (
     <div className="walk-season-actions">
       <p className="walk-season-done">
-        <Check aria-hidden="true" size={14} /> {t.completed[locale]}
+        {checkIcon} {t.completed[locale]}
       </p>
       <button type="button" className="walk-phone-action" disabled={!startable} onClick={() => void sendTracked({ action: 'replay', mission: mission.id })}>
         {t.replay[locale]}

@@ -45,4 +45,41 @@ describe('normalizeSearchText', () => {
       { numRuns: 2000 },
     );
   });
+
+  it('gives every single UTF-16 unit the key of the step-by-step reading', () => {
+    const wrong: string[] = [];
+    for (let unit = 0; unit < 0x10000; unit += 1) {
+      const char = String.fromCharCode(unit);
+      if (normalizeSearchText(char) !== reference(char)) wrong.push(unit.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // Characters whose key depends on their neighbours, between plain letters: marks of several classes that
+  // compose or reorder, yeh + hamza above (composes to a letter that is not folded), capital sigma (lower-cased
+  // by its place in the word) and what NFKC turns into it, Hangul jamo, halfwidth kana and its voiced mark,
+  // a dotted capital I (two units in lower case), fullwidth letters, a ligature and a surrogate pair.
+  const neighbourly = [
+    ...'aEé ی\u064A\u0649\u0643ب\u06F3\u0663\u200C\u0640\tA',
+    '\u0301', '\u0316', '\u0323', '\u0308', '\u064B', '\u0650', '\u0654', '\u0653', '\u0670',
+    '\u03A3', '\u03C3', '\u03F9', '\u{1D6BA}', '\u0391',
+    '\u1100', '\u1161', '\u11A8', '\u3131', '\uFFA1', '\uAC00',
+    '\uFF76', '\uFF9E', '\u30AB', '\u0130', 'Ａ', 'ﻻ', 'ﷺ', '①', '\u{1F600}',
+  ];
+
+  it('matches the step-by-step reading where neighbours change a key', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...neighbourly), { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(normalizeSearchText(text)).toBe(reference(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('keys texts longer than one batch of units', () => {
+    const text = Array.from({ length: 3000 }, (_, i) => neighbourly[(i * 7) % 20]).join('') + 'Ｘ'.repeat(5000);
+    expect(normalizeSearchText(text)).toBe(reference(text));
+    expect(normalizeSearchText('کتاب '.repeat(4000))).toBe(reference('کتاب '.repeat(4000)));
+  });
 });

@@ -12,6 +12,7 @@ import { matchesLeaveGuard, type EncounterPauseKey } from './leave-guard.ts';
 import { seasonUnavailable } from './season-errors.ts';
 import { carriesSnapshot, createSeasonRequests, type SeasonFetch, type SeasonRequests } from './season-requests.ts';
 import { isNewerSnapshot } from './snapshot-order.ts';
+import { reuseUnchanged } from './snapshot-reuse.ts';
 import type { SeasonAction, SeasonReply, SeasonSnapshot } from './season-types.ts';
 
 export interface SeasonClient {
@@ -76,9 +77,10 @@ export function useSeason(account: string | undefined, enabled: boolean, distric
   const accept = useCallback(
     (record: SeasonRecord, reply: SeasonReply & { data: SeasonSnapshot }) => {
       if (!isNewerSnapshot(heldRef.current, reply.data)) return;
-      heldRef.current = reply.data;
-      const offset = sampler.observe(reply.data.serverTime, reply.startedAt, reply.receivedAt);
-      setView((view) => (view.account === record.account ? { ...view, snapshot: reply.data, offset } : view));
+      const snapshot = reuseUnchanged(heldRef.current, reply.data);
+      heldRef.current = snapshot;
+      const offset = sampler.observe(snapshot.serverTime, reply.startedAt, reply.receivedAt);
+      setView((view) => (view.account === record.account ? { ...view, snapshot, offset } : view));
     },
     [sampler],
   );
