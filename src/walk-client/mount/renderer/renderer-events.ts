@@ -6,7 +6,7 @@
  */
 import { shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
 import { trackStepFromKey } from '../../neighbours/walk-page.ts';
-import { memoryInteriors, parseSeasonMotion } from '../../neighbours/season.ts';
+import { memoryInteriors, parseSeasonMotion, type SeasonMotion } from '../../neighbours/season.ts';
 import { forgetVenueDocument } from '../../venues/venue-state.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
 import { audioActive, engineMode, surviveCombatLive, surviveHealth, type MountContext } from '../mount-context.ts';
@@ -403,5 +403,6 @@ export function attachRendererDocument(ctx: MountContext): void {
 export function seasonMotionOf(ctx: MountContext) {
   const bridge = ctx.currentBridge();
   if (typeof bridge?.seasonMotion === 'function') return parseSeasonMotion((bridge.seasonMotion as () => unknown)());
-  return parseSeasonMotion(ctx.session.engineState?.seasonMotion);
+  // An engine without the bridge member publishes its motion in the state record, passed on as it came.
+  return ctx.session.engineState?.seasonMotion as SeasonMotion | undefined;
 }
