@@ -6,7 +6,6 @@ import type { WalkSettingsSources } from '../state/walk-settings-record.ts';
 import { useEntryScene } from './entry-scene.ts';
 import { useLiveSettings } from './live-settings.ts';
 import type { ScreenAccount } from './screen-state.ts';
-import { useDistrictScene } from '../../season/season-client.ts';
 import { seasonWalkSettings } from '../../season/story/season-walk-settings.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { useMemo } from 'react';
@@ -21,7 +20,7 @@ export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'l
   status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
 }
 
-/** The game screen's entry scene, district scene and the live settings handed to the client. */
+/** The game screen's entry scene and the live settings handed to the client. */
 export function useScreenScene(input: ScreenSceneInput) {
   const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
@@ -33,7 +32,6 @@ export function useScreenScene(input: ScreenSceneInput) {
     firstReady: status.firstReady,
     view,
   });
-  const district = useDistrictScene(season);
   const seasonSettings = useMemo(() => seasonWalkSettings(season.snapshot, locale), [season.snapshot, locale]);
 
   const { settings, settingsRef } = useLiveSettings({
@@ -48,5 +46,5 @@ export function useScreenScene(input: ScreenSceneInput) {
     playerName,
     storeDirectory,
   }, seasonSettings);
-  return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef };
+  return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef };
 }
