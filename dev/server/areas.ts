@@ -16,6 +16,7 @@ import { artworkArea } from './files/artwork.ts';
 import { atelierArea } from './files/atelier.ts';
 import { atelierProbeArea } from './pages/atelier-probe.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
+import { cinematicsArea } from './files/cinematics.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './pages/gallery.ts';
@@ -52,6 +53,7 @@ export const areas: Area[] = [
   eventsArea,
   storesArea,
   seasonArea,
+  cinematicsArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,
