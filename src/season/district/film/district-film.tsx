@@ -81,14 +81,18 @@ export function DistrictFilm(props: DistrictFilmProps) {
   failRef.current = fail;
 
   useFilmTimeline({ video, timing, state, propsRef, videoRef, barRef, setIndex, acknowledgeRef, failRef });
-  useFilmVideo({ video, address: row ? cinematicsBase() + row.path : '', volume, videoRef, blocked, setMuted, failRef, state });
+  const playRef = useFilmVideo({ video, address: row ? cinematicsBase() + row.path : '', volume, videoRef, blocked, setMuted, failRef });
 
+  // The play state follows the pause: paused stops the video, resumed tries to play it again.
+  const firstPause = useRef(true);
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    if (paused || document.hidden) video.pause();
-    else if (video.paused && !video.ended && !blocked()) void video.play().catch(() => undefined);
-  }, [paused]);
+    if (firstPause.current) {
+      firstPause.current = false;
+      return;
+    }
+    if (paused) videoRef.current?.pause();
+    else playRef.current();
+  }, [paused, playRef]);
 
   useFilmKeys(propsRef, acknowledgeRef);
   useEffect(() => {
@@ -217,14 +221,17 @@ interface VideoInput {
   blocked(): boolean;
   setMuted(muted: boolean): void;
   failRef: React.MutableRefObject<() => void>;
-  state: FilmState;
 }
 
-/** The video element's source, volume, play attempts (muting once on an autoplay block) and release. */
-function useFilmVideo({ video, address, volume, videoRef, blocked, setMuted, failRef, state }: VideoInput) {
+/** The video element's source, volume, play attempts (muting once on an autoplay block) and release; gives the play attempt. */
+function useFilmVideo({ video, address, volume, videoRef, blocked, setMuted, failRef }: VideoInput) {
   const blockedRef = useRef(blocked);
   blockedRef.current = blocked;
+  const playRef = useRef<() => void>(() => {});
+  const volumeRef = useRef(volume);
+  volumeRef.current = volume;
   useEffect(() => {
+    const volume = volumeRef.current;
     const element = videoRef.current;
     if (!video || !element) return;
     try {
@@ -233,20 +240,29 @@ function useFilmVideo({ video, address, volume, videoRef, blocked, setMuted, fai
       // Some platforms refuse a volume; the player's mute still works.
     }
     element.muted = volume === 0;
+    let trying = false;
     const tryPlay = (retried = false) => {
-      if (!element.paused || element.ended || blockedRef.current()) return;
-      element.play().catch((error: unknown) => {
-        const name = (error as { name?: string } | null)?.name;
-        if (name === 'NotAllowedError' && !element.muted && !retried) {
-          element.muted = true;
-          setMuted(true);
-          tryPlay(true);
-          return;
-        }
-        if (name === 'NotAllowedError' && !blockedRef.current()) failRef.current();
-        else if (name !== 'NotAllowedError' && name !== 'AbortError') failRef.current();
-      });
+      if (trying || !element.paused || element.ended || blockedRef.current()) return;
+      trying = true;
+      element.play().then(
+        () => {
+          trying = false;
+        },
+        (error: unknown) => {
+          trying = false;
+          const name = (error as { name?: string } | null)?.name;
+          if (name === 'NotAllowedError' && !element.muted && !retried) {
+            element.muted = true;
+            setMuted(true);
+            tryPlay(true);
+            return;
+          }
+          if (name === 'NotAllowedError' && !blockedRef.current()) failRef.current();
+          else if (name !== 'NotAllowedError' && name !== 'AbortError') failRef.current();
+        },
+      );
     };
+    playRef.current = () => tryPlay();
     const onError = () => failRef.current();
     const onVisibility = () => (document.hidden ? element.pause() : tryPlay());
     element.addEventListener('error', onError);
@@ -259,8 +275,10 @@ function useFilmVideo({ video, address, volume, videoRef, blocked, setMuted, fai
       element.pause();
       element.removeAttribute('src');
       element.load();
+      playRef.current = () => {};
     };
-  }, [video, address, volume, videoRef, setMuted, failRef, state]);
+  }, [video, address, videoRef, setMuted, failRef]);
+  return playRef;
 }
 
 /** E, Space and Enter acknowledge, on the app window and the renderer's, unless the focus is on a button. */
