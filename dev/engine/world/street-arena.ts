@@ -6,7 +6,7 @@
  * player's street pose and aim. The film's sequence form is only kept.
  */
 import * as THREE from 'three';
-import { districtCourse, sectorGate, sectorPlan } from '../../../src/season/district/course/district-course.ts';
+import { courseOffset, districtCourse, sectorGate, sectorPlan } from '../../../src/season/district/course/district-course.ts';
 import type { DistrictScene } from '../../../src/walk-client/neighbours/season.ts';
 import type { EngineHost, EnginePart } from '../engine-part.ts';
 import type { Player } from '../actors/player.ts';
@@ -26,7 +26,7 @@ export interface StreetArena extends EnginePart {
 
 const wrap = (a: number) => Math.atan2(Math.sin(a), Math.cos(a));
 
-export function createStreetArena({ state, canvas }: EngineHost, scene: THREE.Scene, player: Player, pitch: () => number): StreetArena {
+export function createStreetArena({ state, canvas, switches }: EngineHost, scene: THREE.Scene, player: Player, pitch: () => number): StreetArena {
   const group = new THREE.Group();
   group.visible = false;
   scene.add(group);
@@ -38,6 +38,8 @@ export function createStreetArena({ state, canvas }: EngineHost, scene: THREE.Sc
   let coverCount = 0;
   let covering = false;
   const figures: THREE.Mesh[] = [];
+  /** The pitch the street assist aims with, while it aims. */
+  let assistPitch: number | undefined;
   const materials = {
     ground: new THREE.MeshStandardMaterial({ color: 0x4a4d52, roughness: 1 }),
     barrier: new THREE.MeshStandardMaterial({ color: 0x9a8f7a, roughness: 0.9 }),
@@ -122,7 +124,39 @@ export function createStreetArena({ state, canvas }: EngineHost, scene: THREE.Sc
   function aim(): [number, number] {
     const at = pose();
     // The camera looks along (sin yaw, cos yaw) in the world; the street's bearing is atan2(x, −z) there, less the bend.
-    return [wrap(Math.PI - player.cameraYaw - at.angle), pitch()];
+    return [wrap(Math.PI - player.cameraYaw - at.angle), assistPitch ?? pitch()];
+  }
+
+  /** The street assist: turn to the nearest exposed enemy while the wave is live, walk to the gate once the area is clear. */
+  function assist(dt: number): void {
+    assistPitch = undefined;
+    if (!district || district.waiting || district.failed) return;
+    const at = pose();
+    if (district.won) {
+      const gate = sectorGate(district.mission, district.sector);
+      const dx = gate.x - at.x;
+      const dz = gate.z - at.z;
+      const length = Math.hypot(dx, dz);
+      if (length < 1.5) return;
+      const stepLength = Math.min(length, player.walkSpeed * 2 * dt);
+      const next = coursePoint(district.mission, { x: at.x + (dx / length) * stepLength, z: at.z + (dz / length) * stepLength });
+      player.moveTo(anchor.x + next.x, anchor.z + next.z, Math.PI - Math.atan2(next.sin, next.cos));
+      return;
+    }
+    if (district.intro > 0) return;
+    let best: { bearing: number; pitch: number; distance: number } | undefined;
+    for (const opponent of district.opponents) {
+      if (!opponent.exposed || !opponent.visible || opponent.health <= 0) continue;
+      const rel = courseOffset(district.mission, at, opponent);
+      const distance = Math.hypot(rel.x, rel.z);
+      if (best && best.distance <= distance) continue;
+      const height = opponent.boss ? 1.85 : opponent.kind === 'guardian' ? 1.55 : 1.3;
+      best = { bearing: Math.atan2(rel.x, -rel.z), pitch: Math.atan2(height - 1.6, distance), distance };
+    }
+    if (!best) return;
+    const [yaw] = aim();
+    player.orbit(-(best.bearing - yaw));
+    assistPitch = best.pitch;
   }
 
   function coverState(mission: number, sector: number, x: number, z: number) {
@@ -152,8 +186,12 @@ export function createStreetArena({ state, canvas }: EngineHost, scene: THREE.Sc
       const bit = (on: boolean) => (on ? 1 : 0);
       return [x, z, bit(covered), bit(advance), bit(exit), bit(reach), 5, 0, yaw, -1, bit(covering && (covered || reach))];
     },
+    beforeStep({ dt }) {
+      if (switches.streetAssist) assist(dt);
+    },
     afterRender() {
       if (district) state.seasonAim = aim();
+      canvas.dataset.seasonCover = district ? String(covering) : '';
     },
     commands: {
       setSeasonArena(args) {

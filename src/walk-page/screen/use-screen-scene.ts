@@ -1,5 +1,7 @@
 import type { EntryPhase } from '../../app/account/account-record.ts';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import type { RefObject } from 'react';
+import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageStatusState } from '../state/page-status.ts';
 import type { WalkSettingsSources } from '../state/walk-settings-record.ts';
@@ -18,11 +20,12 @@ export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'l
   account: ScreenAccount;
   entryPhase: EntryPhase;
   status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
+  controllerRef: RefObject<WalkController | undefined>;
 }
 
 /** The game screen's entry scene and the live settings handed to the client. */
 export function useScreenScene(input: ScreenSceneInput) {
-  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
+  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory, controllerRef } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
     engineAvailable,
@@ -31,6 +34,7 @@ export function useScreenScene(input: ScreenSceneInput) {
     status: status.status,
     firstReady: status.firstReady,
     view,
+    controllerRef,
   });
   const seasonSettings = useMemo(() => seasonWalkSettings(season.snapshot, locale), [season.snapshot, locale]);
 

@@ -106,7 +106,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const screens: ReactNode = seasonOn ? (
     <>
       {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
-      {hudVisible && input.status === 'ready' && readouts.view === 'ground' ? (
+      {hudVisible && !district.active && input.status === 'ready' && readouts.view === 'ground' ? (
         <div className="walk-season-hud">
           <WalkSeasonGuide
             season={season}

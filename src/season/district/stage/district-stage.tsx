@@ -8,6 +8,7 @@ import { DistrictHud } from '../hud/district-hud.tsx';
 import { districtTexts as tx } from '../district-texts.ts';
 import { DistrictPauseMenu } from './district-pause-menu.tsx';
 import type { DistrictStageProps } from './district-stage-props.ts';
+import '../district-screens.css';
 
 export type { DistrictStageProps } from './district-stage-props.ts';
 
