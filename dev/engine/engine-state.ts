@@ -42,6 +42,8 @@ export function initialEngineState(): EngineState {
     carCenters: carCentreRows,
     nativePose: [],
     seasonAim: [0, 0],
+    // The district campaign's street arena is drawn (./world/street-arena.ts).
+    seasonCampaign: 5,
     venueFrontages: [],
     nativeTarget: 'null',
     nativeAppearance: '{}',

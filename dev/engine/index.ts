@@ -109,7 +109,7 @@ export const closeResidence = send('closeResidence');
 export const setResidenceDesign = send('setResidenceDesign');
 
 // Browser engine only.
-export const readSeasonMotion = (): Record<string, unknown> => ({});
+export const readSeasonMotion = (): number[] => current()?.seasonMotion() ?? [];
 export const setSurviveFracture = send('setSurviveFracture');
 export const setSurviveFractures = send('setSurviveFractures');
 export const setSurviveBumpers = send('setSurviveBumpers');

@@ -25,6 +25,7 @@ import { createSwitchActions, readTestSwitches, type EngineTestSwitches } from '
 import { createTravel } from './actors/travel.ts';
 import { createVenueRooms } from './world/venue-rooms.ts';
 import { createVenueSigns } from './world/venue-signs.ts';
+import { createStreetArena } from './world/street-arena.ts';
 
 export interface StandInEngine {
   init(): Promise<void>;
@@ -33,6 +34,8 @@ export interface StandInEngine {
   navigationRoute(text: unknown): boolean;
   state(): EngineState;
   pose(): number[];
+  /** The street pose vector while a district scene is set. */
+  seasonMotion(): number[] | undefined;
   /** Answers of the look bindings that return at once. */
   looks: Pick<Looks, 'appearanceStatus' | 'acceptsAppearance' | 'reviewStatus'>;
 }
@@ -59,7 +62,8 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const street = createStreetActors(scene);
   const actors = createActors(host, scene, camera, street);
   const looks = createLooks(host, player.body, player.orbit);
-  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host), createVenueSigns(host, scene), createVenueRooms(host)];
+  const arena = createStreetArena(host, scene, player, () => player.pose()[5]);
+  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host), createVenueSigns(host, scene), createVenueRooms(host), arena];
 
   const commands = new Map<string, EngineCommand>();
   for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, run);
@@ -152,6 +156,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     navigationRoute: (text) => guide.show(text),
     state: () => state,
     pose: () => (state.phase === 'ready' ? player.pose() : []),
+    seasonMotion: () => arena.motion(),
     looks,
   };
 }

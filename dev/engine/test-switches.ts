@@ -24,6 +24,8 @@
  *   enter:<ms>     getting into the own car takes that long, reporting "entering" meanwhile
  *   enter:<ms>:give-up     getting in is given up after that long (as at a jammed door): the player stays on foot
  *                  and later tries to get in change nothing
+ *   street-assist  in the district street arena the camera turns to the nearest exposed enemy, and once the
+ *                  area is clear the player walks to the sector gate by itself, as a steady player would
  */
 
 export interface EngineTestSwitches {
@@ -49,6 +51,8 @@ export interface EngineTestSwitches {
   enterMs?: number;
   /** Getting in ends on foot after `enterMs`, and is not tried again. */
   enterGivesUp?: boolean;
+  /** The street arena aims at enemies and walks to the gate by itself. */
+  streetAssist: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -60,7 +64,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
     const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
@@ -78,6 +82,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       switches.appearanceDelayMs = Math.max(0, Math.min(600_000, Number(extra) || 0));
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
+    else if (name === 'street-assist') switches.streetAssist = true;
     else if (name === 'start' && value) switches.start = value;
     else if (name === 'travel' && (value === 'fail' || value === 'hold')) switches.travel = value;
     else if (name === 'travel' && value === 'off' && Number.isFinite(Number(extra))) switches.travelOffsetM = Math.max(-50, Math.min(50, Number(extra)));

@@ -18,6 +18,7 @@ import { atelierArea } from './files/atelier.ts';
 import { atelierProbeArea } from './pages/atelier-probe.ts';
 import { authoredAvatarProbeArea } from './pages/authored-avatar-probe.ts';
 import { benchBaselineArea } from './pages/bench-baseline.ts';
+import { cinematicsArea } from './files/cinematics.ts';
 import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './pages/gallery.ts';
@@ -55,6 +56,7 @@ export const areas: Area[] = [
   phoneArea,
   storesArea,
   seasonArea,
+  cinematicsArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

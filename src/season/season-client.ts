@@ -1,10 +1,8 @@
 /**
  * The season as the Walk page reads it: the season client (`useSeason`, in
- * ./sync/) and the screens that are not in this build yet, whose hooks return
- * their empty state: the returning hub and the district scene.
+ * ./sync/), the district scene and its stage (./district/), and the returning
+ * hub, which is not in this build yet and returns its empty state.
  */
-import type { SeasonClient } from './sync/use-season.ts';
-
 export { useSeason, type SeasonClient } from './sync/use-season.ts';
 export type { SeasonSnapshot } from './sync/season-types.ts';
 
@@ -20,17 +18,5 @@ export function useReturningHub(_enabled: boolean): ReturningHub {
   return noHub;
 }
 
-/** The story's district scene as the page's pause actions reach it. */
-export interface DistrictScene {
-  /** A district scene runs. */
-  active: boolean;
-  /** Pauses the running scene (its pause menu takes over). */
-  pause(): void;
-}
-
-const noDistrict: DistrictScene = { active: false, pause: () => {} };
-
-/** The district scene of the season; none runs without the season's story. */
-export function useDistrictScene(_season: SeasonClient): DistrictScene {
-  return noDistrict;
-}
+export { useDistrictScene, type DistrictScene, type DistrictSceneInput } from './district/use-district-scene.ts';
+export { DistrictStage, type DistrictStageProps } from './district/stage/district-stage.tsx';

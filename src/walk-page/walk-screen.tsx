@@ -25,16 +25,19 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const scene = useScreenScene({
     features, locale, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
-    weather, outfit, playerName, storeDirectory: stores.directory,
+    weather, outfit, playerName, storeDirectory: stores.directory, controllerRef,
   });
-  const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef } = scene;
+  const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
 
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
-    hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide,
+    hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
+    volume: prefs.audio.muted ? 0 : prefs.audio.volume,
     blocked: titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined,
   });
+
+  const district = story.district;
 
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,

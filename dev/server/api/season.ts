@@ -10,10 +10,11 @@ import { applySeasonAction, freshSeason, seasonFromControl, seasonSnapshot, type
  * under /beta): the signed-in player's season state, kept per account and test
  * scope, in the `{ data }` / `{ error }` envelope with `serverTime` (the city's
  * clock, so POST /__test/clock moves it) on every reply. The rules are in
- * ./season/season-rules.ts, the missions in ./season/season-story.ts.
+ * ./season/season-rules.ts, the district street fights of campaign 5 in
+ * ./season/district-fight.ts, the missions in ./season/season-story.ts.
  *
  * Test controls: POST /__test/season {completed?, active? {mission, phase?,
- * paused?, replay?, campaign?, step?}, invited?, revision?} sets the calling
+ * paused?, replay?, campaign?, step?, sector?, health?}, invited?, revision?} sets the calling
  * context's signed-in player's season (or `account`'s); refusals, time-outs and
  * drops come from POST /__test/faults.
  */
@@ -41,7 +42,7 @@ export const seasonArea: Area = ({ router, testControls, onReset, cityNow }) => 
     if (!session.accountId) return sendError(res, 401, 'authentication_required');
     const body = await readJson(req);
     const season = seasonOf(keyOf(scopeOf(req), session.accountId));
-    const answer = applySeasonAction(season, body, epoch);
+    const answer = applySeasonAction(season, body, epoch, cityNow(req));
     if (answer.status !== 200) return sendError(res, answer.status, answer.error);
     sendData(res, seasonSnapshot(season, cityNow(req)));
   });
@@ -51,7 +52,7 @@ export const seasonArea: Area = ({ router, testControls, onReset, cityNow }) => 
     const body = (await readJson(req)) as Record<string, unknown> | undefined;
     const account = typeof body?.account === 'string' ? body.account : requireSession(req, res)?.accountId;
     if (res.headersSent) return;
-    const season = seasonFromControl(body, epoch);
+    const season = seasonFromControl(body, epoch, cityNow(req));
     if (!account || !season) return sendError(res, 400, 'season_control_invalid');
     seasons.set(keyOf(testScope(req), account), season);
     sendJson(res, 200, { ok: true, data: seasonSnapshot(season, cityNow(req)) });

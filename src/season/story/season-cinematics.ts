@@ -1,8 +1,9 @@
 /**
  * The recorded scenes of the first six missions: each video's path under the
  * cinematics storage base and its subtitle lines. A spoken line begins with the
- * speaker's name and " · ". The digests name each video's folder (its SHA-256);
- * these are the stand-in videos' values and change when the videos are published.
+ * speaker's name and " · ". The digests name each video's folder (its SHA-256).
+ * Until the films are published these are the placeholder films' digests
+ * (dev/cinematics/generate.ts) and placeholder lines, as many as each film has.
  */
 
 export interface SeasonCinematic {
@@ -18,58 +19,58 @@ const scene = (digest: string, video: string, lines: ReadonlyArray<readonly [en:
 
 /** Cinematic id (as the server sends it) → its video and subtitles. */
 export const seasonCinematics: Readonly<Record<string, SeasonCinematic>> = Object.freeze({
-  'bus-arrival': scene('132a6b5aebfc839441e37aac0dca2d9aa4a0c70e9ded116e95eae4f8b5baf995', 'M01A', [
-    ['The night bus stops at the edge of the square.', 'اتوبوس شب کنار میدان میایستد.'],
-    ['Nader · You came back. The city remembers you.', 'نادر · برگشتی. شهر تو را یادش هست.'],
+  'bus-arrival': scene('4609d729d203cd97f27b0f74182be7bfe6377b3bc08aa704fafd39daf9803c36', 'M01A', [
+    ['Placeholder · M01A, line 1', 'جایگزین · M01A، سطر ۱'],
+    ['Placeholder · M01A, line 2', 'جایگزین · M01A، سطر ۲'],
   ]),
-  'brass-key': scene('1a04fd9267736b79d127e4ab52984169569bd0c212f93ba34f4489dd825fe901', 'M01B', [
-    ['Nader · This key opened your father\'s shop.', 'نادر · این کلید در مغازهٔ پدرت را باز میکرد.'],
-    ['Keep it. Some doors only open for memory.', 'نگهش دار. بعضی درها فقط با خاطره باز میشوند.'],
+  'brass-key': scene('5d7c4845ee2750d3ebd23ac9abf8acdac52d85d2c35f838b9097385b36256684', 'M01B', [
+    ['Placeholder · M01B, line 1', 'جایگزین · M01B، سطر ۱'],
+    ['Placeholder · M01B, line 2', 'جایگزین · M01B، سطر ۲'],
   ]),
-  'market-bell': scene('c29d52757884f34fcff671f8f89005809ddfbbb486d6d40e1aeaa5d0a4d58b11', 'M02A', [
-    ['A brass bell rings over the empty stalls.', 'زنگی برنجی بالای حجرههای خالی به صدا درمیآید.'],
-    ['Nader · Follow the sound before it fades.', 'نادر · پیش از آنکه صدا محو شود دنبالش برو.'],
+  'market-bell': scene('802989b67f68537d15471c1dff66514073dd1efb072ccdd0dcd28bc331ae118b', 'M02A', [
+    ['Placeholder · M02A, line 1', 'جایگزین · M02A، سطر ۱'],
+    ['Placeholder · M02A, line 2', 'جایگزین · M02A، سطر ۲'],
   ]),
-  'quiet-market': scene('8e6822600009dd32fa878669e4d35fd0f9ecaad5603d6dc652b2424584148c8c', 'M02B', [
-    ['The market falls silent all at once.', 'بازار ناگهان ساکت میشود.'],
-    ['Bahram · Nobody trades here after dark.', 'بهرام · بعد از تاریکی کسی اینجا معامله نمیکند.'],
-    ['Nader · Then who weighed these scales?', 'نادر · پس چه کسی این ترازو را وزن کرده؟'],
-    ['Bahram · Someone who wanted to be remembered.', 'بهرام · کسی که میخواست به یاد بماند.'],
+  'quiet-market': scene('ba82e2e160f63899c34c521d92a8fc7ab286183c97c69f77be0e15ee8e4ffb32', 'M02B', [
+    ['Placeholder · M02B, line 1', 'جایگزین · M02B، سطر ۱'],
+    ['Placeholder · M02B, line 2', 'جایگزین · M02B، سطر ۲'],
+    ['Placeholder · M02B, line 3', 'جایگزین · M02B، سطر ۳'],
+    ['Placeholder · M02B, line 4', 'جایگزین · M02B، سطر ۴'],
   ]),
-  'library-dial': scene('42f1f1343570542b7001accd7d15625399c8f68469b9079bfd03f4a36e612027', 'M03A', [
-    ['An old radio hums between the shelves.', 'رادیویی قدیمی میان قفسهها وزوز میکند.'],
-    ['Nader · Turn the dial slowly. Listen.', 'نادر · پیچ را آرام بچرخان. گوش کن.'],
+  'library-dial': scene('98e4a4984fd6d70964dfd0f626ed355b3e493a36471c03473b285513ac88ce41', 'M03A', [
+    ['Placeholder · M03A, line 1', 'جایگزین · M03A، سطر ۱'],
+    ['Placeholder · M03A, line 2', 'جایگزین · M03A، سطر ۲'],
   ]),
-  'radio-warning': scene('c70142ba75eb7d9d6565f480fef84caca2495ad8c009f70885b01f569976c9fe', 'M03B', [
-    ['A voice breaks through the static.', 'صدایی از میان پارازیت بیرون میآید.'],
-    ['Bahram · Do not trust the echoes.', 'بهرام · به پژواکها اعتماد نکن.'],
-    ['Nader · That was his voice. Years ago.', 'نادر · صدای او بود. سالها پیش.'],
-    ['The signal fades into rain.', 'سیگنال در صدای باران گم میشود.'],
+  'radio-warning': scene('2b3200a84700d6ba8f8f61e152bf63e756ef297a021c6cc237c813c887518830', 'M03B', [
+    ['Placeholder · M03B, line 1', 'جایگزین · M03B، سطر ۱'],
+    ['Placeholder · M03B, line 2', 'جایگزین · M03B، سطر ۲'],
+    ['Placeholder · M03B, line 3', 'جایگزین · M03B، سطر ۳'],
+    ['Placeholder · M03B, line 4', 'جایگزین · M03B، سطر ۴'],
   ]),
-  'crossed-voices': scene('01febb7aa4ac85496b95a5a0fa62a37cdc3d63cbf9faad0b5409cf950b66dae7', 'M04A', [
-    ['Two recordings play over each other.', 'دو ضبط روی هم پخش میشوند.'],
-    ['Nader · One of them is lying.', 'نادر · یکی از آنها دروغ میگوید.'],
+  'crossed-voices': scene('0cb929efbdb831715c47263b3a1f93284b71f4526dcf1316c4b5ce0ab27e4537', 'M04A', [
+    ['Placeholder · M04A, line 1', 'جایگزین · M04A، سطر ۱'],
+    ['Placeholder · M04A, line 2', 'جایگزین · M04A، سطر ۲'],
   ]),
-  'house-reveal': scene('738e5d789f654b791c2be8d4d07d32be1bc788dec8719ed735353dc527de92ce', 'M04B', [
-    ['The screen shows a house at the end of the lane.', 'پرده خانهای را در انتهای کوچه نشان میدهد.'],
-    ['Nader · That is where it started.', 'نادر · همهچیز از آنجا شروع شد.'],
+  'house-reveal': scene('9d0485b5ab7fab69b81c495225427a9bdc01804d289be9c03c9784799f830f2d', 'M04B', [
+    ['Placeholder · M04B, line 1', 'جایگزین · M04B، سطر ۱'],
+    ['Placeholder · M04B, line 2', 'جایگزین · M04B، سطر ۲'],
   ]),
-  doorframe: scene('e8ef5896765ab886e3104b22d9fe3bc1d6540409e9b67714a7902ba7a116c315', 'M05A', [
-    ['Pencil marks climb the old doorframe.', 'خطهای مداد روی چارچوب قدیمی در بالا رفتهاند.'],
-    ['Nader · Every year, one line higher.', 'نادر · هر سال، یک خط بالاتر.'],
+  doorframe: scene('72f5de8e590d7ca9de38d7d6ad61d08d5825a25a5e30574087c7f96f9196d52c', 'M05A', [
+    ['Placeholder · M05A, line 1', 'جایگزین · M05A، سطر ۱'],
+    ['Placeholder · M05A, line 2', 'جایگزین · M05A، سطر ۲'],
   ]),
-  childhood: scene('0ec86fddfa711c0e71fee35130f5ccdbad56d939e2d4191285dd7bdbecce73e0', 'M05B', [
-    ['Laughter echoes from an empty room.', 'صدای خنده از اتاقی خالی میپیچد.'],
-    ['Child · Come find me before the tea gets cold!', 'کودک · پیش از آنکه چای سرد شود پیدایم کن!'],
-    ['Nader · You remember this day.', 'نادر · این روز را یادت هست.'],
-    ['The room grows quiet again.', 'اتاق دوباره آرام میشود.'],
+  childhood: scene('7da3b84e507b9f438954d0a49398af7c34d30e5931b2d8ca8b36cefb3982eb7c', 'M05B', [
+    ['Placeholder · M05B, line 1', 'جایگزین · M05B، سطر ۱'],
+    ['Placeholder · M05B, line 2', 'جایگزین · M05B، سطر ۲'],
+    ['Placeholder · M05B, line 3', 'جایگزین · M05B، سطر ۳'],
+    ['Placeholder · M05B, line 4', 'جایگزین · M05B، سطر ۴'],
   ]),
-  'annex-knock': scene('9d29d345555eb4b6b8337716646ee85618302a5124afba34b6a528a044cdf998', 'M06A', [
-    ['Someone knocks on the annex door.', 'کسی به در اتاق پشتی میزند.'],
-    ['Nader · Do not open it yet.', 'نادر · هنوز بازش نکن.'],
+  'annex-knock': scene('3f124b479d55d511075c7c5bedc0d6be83899543fddff19640f5e5aa5f8aa331', 'M06A', [
+    ['Placeholder · M06A, line 1', 'جایگزین · M06A، سطر ۱'],
+    ['Placeholder · M06A, line 2', 'جایگزین · M06A، سطر ۲'],
   ]),
-  'time-running-out': scene('dc71befc9a7fb462c9ef7a4200222f1d3847e31503445619fe0b43742a656a0c', 'M06B', [
-    ['The clock in the hall runs backwards.', 'ساعت راهرو عقبعقب میرود.'],
-    ['Nader · We are running out of time.', 'نادر · وقتمان دارد تمام میشود.'],
+  'time-running-out': scene('c60a76fcd284ee242fdc56bcc1855f8670390c92de0f2eeb689a5d6b583317be', 'M06B', [
+    ['Placeholder · M06B, line 1', 'جایگزین · M06B، سطر ۱'],
+    ['Placeholder · M06B, line 2', 'جایگزین · M06B، سطر ۲'],
   ]),
 });

@@ -12,40 +12,8 @@ import type { StoryActor } from '../walk-settings.ts';
 export * from './season/weapon-table.ts';
 export * from './season/weapon-image.ts';
 export * from './season/memory-interiors.ts';
-
-/** A season arena: a story card sequence, a district scene, or an encounter. */
-export interface SeasonArena {
-  sequence?: { mission: number; progress: number; closing: boolean; still?: boolean };
-  district?: Record<string, unknown>;
-  enemy?: unknown;
-  station?: number;
-  [field: string]: unknown;
-}
-
-/** The player's motion in a memory room. */
-export interface SeasonMotion {
-  x: number;
-  z: number;
-  reach?: boolean;
-  site?: number;
-  [field: string]: unknown;
-}
-
-/** A motion record from the engine's JSON text or object; nothing when it has no finite x and z. */
-export function parseSeasonMotion(value: unknown): SeasonMotion | undefined {
-  let record = value;
-  if (typeof record === 'string') {
-    try {
-      record = JSON.parse(record);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined;
-  const motion = record as Record<string, unknown>;
-  if (typeof motion.x !== 'number' || !Number.isFinite(motion.x) || typeof motion.z !== 'number' || !Number.isFinite(motion.z)) return undefined;
-  return motion as SeasonMotion;
-}
+export * from './season/season-arena.ts';
+export * from './season/season-motion.ts';
 
 const escortModels = ['darya', 'saman'] as const;
 const escortSeed = 63812;

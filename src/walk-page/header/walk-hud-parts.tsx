@@ -57,7 +57,7 @@ export interface WalkHudInput {
   /** The account panel or the guest access dialog. */
   account: ReactNode;
   /** The season's district scene, whose pause the settings button takes while it runs. */
-  district?: DistrictScene;
+  district?: Pick<DistrictScene, 'active' | 'pause'>;
   /** The city event running now (while city events are followed). */
   cityEvent?: CityEvent;
   /** Reads the phone's notices again (after wallet activity). */

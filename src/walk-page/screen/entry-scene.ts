@@ -1,4 +1,6 @@
+import { useEffect, useState, type RefObject } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import { needsEntryScreen, type EntryPhase } from '../../app/account/account-record.ts';
 import { useReturningHub, useSeason } from '../../season/season-client.ts';
@@ -13,12 +15,33 @@ export interface EntrySceneInput {
   status: PageStatus;
   firstReady: boolean;
   view: ClientReadouts['view'];
+  controllerRef: RefObject<WalkController | undefined>;
+}
+
+/** How often the engine's district readiness is read while the season is on (ms). */
+const districtReadyCheckMs = 1000;
+
+/** Whether the engine runs the district campaign: read from the controller while `on`, at once and then every second. */
+function useDistrictReady(controllerRef: RefObject<WalkController | undefined>, on: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setReady(false);
+      return;
+    }
+    const check = () => setReady(controllerRef.current?.districtReady() === true);
+    check();
+    const timer = setInterval(check, districtReadyCheckMs);
+    return () => clearInterval(timer);
+  }, [controllerRef, on]);
+  return ready;
 }
 
 /** The season, the returning hub and the entry title, and whether the title camera holds the view. */
-export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view }: EntrySceneInput) {
+export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view, controllerRef }: EntrySceneInput) {
   const seasonOn = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady && firstReady;
-  const season = useSeason(account.accountId, seasonOn);
+  const districtReady = useDistrictReady(controllerRef, seasonOn && status === 'ready');
+  const season = useSeason(account.accountId, seasonOn, districtReady);
   const hub = useReturningHub(features.seasonEntryEnabled);
   const titleShown = needsEntryScreen(features.seasonEntryEnabled, entryPhase);
   const hubShown = hub.mode !== undefined && status === 'ready' && view === 'ground';

@@ -1,12 +1,13 @@
 import type { EntryPhase } from '../../app/account/account-record.ts';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import type { RefObject } from 'react';
+import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageStatusState } from '../state/page-status.ts';
 import type { WalkSettingsSources } from '../state/walk-settings-record.ts';
 import { useEntryScene } from './entry-scene.ts';
 import { useLiveSettings } from './live-settings.ts';
 import type { ScreenAccount } from './screen-state.ts';
-import { useDistrictScene } from '../../season/season-client.ts';
 import { seasonWalkSettings } from '../../season/story/season-walk-settings.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { useMemo } from 'react';
@@ -19,11 +20,12 @@ export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'l
   account: ScreenAccount;
   entryPhase: EntryPhase;
   status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
+  controllerRef: RefObject<WalkController | undefined>;
 }
 
-/** The game screen's entry scene, district scene and the live settings handed to the client. */
+/** The game screen's entry scene and the live settings handed to the client. */
 export function useScreenScene(input: ScreenSceneInput) {
-  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory } = input;
+  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory, controllerRef } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
     engineAvailable,
@@ -32,8 +34,8 @@ export function useScreenScene(input: ScreenSceneInput) {
     status: status.status,
     firstReady: status.firstReady,
     view,
+    controllerRef,
   });
-  const district = useDistrictScene(season);
   const seasonSettings = useMemo(() => seasonWalkSettings(season.snapshot, locale), [season.snapshot, locale]);
 
   const { settings, settingsRef } = useLiveSettings({
@@ -48,5 +50,5 @@ export function useScreenScene(input: ScreenSceneInput) {
     playerName,
     storeDirectory,
   }, seasonSettings);
-  return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, district, settings, settingsRef };
+  return { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef };
 }

@@ -9,7 +9,7 @@ import type { Locale } from '../../platform/text/locale.ts';
 import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
 import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';
 import { seasonScreenTexts } from '../../season/journal/season-screen-texts.ts';
-import type { SeasonClient } from '../../season/season-client.ts';
+import { DistrictStage, useDistrictScene, type SeasonClient } from '../../season/season-client.ts';
 import { seasonGoalAction } from '../../season/story/goal-action.ts';
 import { seasonCastMember } from '../../season/story/season-cast.ts';
 import type { NavigationTargetState, WalkController } from '../../walk-client/index.ts';
@@ -33,12 +33,18 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   /** The current job's and race's ids: a change re-reads the season. */
   jobId?: string;
   raceId?: string;
+  /** The game's root element (the wardrobe observer watches under it). */
+  root(): Element | null | undefined;
+  /** Game volume 0..1, 0 when muted. */
+  volume: number;
+  /** Reduced motion, by the title-motion setting or the system. */
+  still: boolean;
 }
 
 const closeLabel = { en: 'Close', fa: 'بستن' };
 
 export function useScreenSeason(input: ScreenSeasonInput) {
-  const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts } = input;
+  const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts, root, volume, still } = input;
   const [journal, setJournal] = useState<{ archiveFirst: boolean }>();
   const canPlay = storyPlayable(input, true);
   const chipCanPlay = storyPlayable(input, false);
@@ -51,8 +57,16 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     setJournal({ archiveFirst });
   }, [controllerRef]);
   const closeJournal = useCallback(() => setJournal(undefined), []);
-  // The scene dialog is not in this build: showing a mission's scene returns the player to the city.
-  const show = closeJournal;
+  const district = useDistrictScene({
+    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined,
+    rendererFailed: input.status === 'graphics' || input.status === 'error', root, controller: () => controllerRef.current, volume, still,
+  });
+  const openDistrict = district.open;
+  // The scene dialog is not in this build: showing a mission's scene opens the district screens, which show for a district mission.
+  const show = useCallback(() => {
+    closeJournal();
+    openDistrict();
+  }, [closeJournal, openDistrict]);
 
   const goalAction = useCallback(
     (target: NavigationTargetState | null | undefined, enabled: boolean) => seasonGoalAction(season.readCurrent()?.active, target, enabled),
@@ -88,9 +102,11 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const actor = goal && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
   const place = goal?.place && Object.hasOwn(travelDestinations, goal.place) ? travelDestinations[goal.place].label[locale] : undefined;
 
+  const stage = district.stage;
   const screens: ReactNode = seasonOn ? (
     <>
-      {hudVisible && input.status === 'ready' && readouts.view === 'ground' ? (
+      {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
+      {hudVisible && !district.active && input.status === 'ready' && readouts.view === 'ground' ? (
         <div className="walk-season-hud">
           <WalkSeasonGuide
             season={season}
@@ -118,7 +134,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     </>
   ) : null;
 
-  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay };
+  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district };
 }
 
 /** Whether the goal interaction is possible now: checked every 120 ms while `on`, false otherwise. */

@@ -4,7 +4,8 @@
  * revision or epoch is refused with 409 "season_step_changed"; wrong-typed
  * fields with 400 "season_request_invalid".
  */
-import { standInMission, standInMissions, type StandInMission } from './season-story.ts';
+import { advanceFight, applyDistrictOrder, fightRecord, freshFight, shiftFight, type DistrictFight } from './district-fight.ts';
+import { districtTexts, standInMission, standInMissions, type StandInMission } from './season-story.ts';
 
 export type Phase = 'travel' | 'opening' | 'objectives' | 'closing';
 
@@ -18,7 +19,11 @@ export interface StandInActive {
   campaign?: number;
   /** Objectives done in this attempt (0: the inspect is next, 1: the puzzle). */
   step: number;
-  guidance?: 'puzzle_reset';
+  guidance?: 'puzzle_reset' | 'hit';
+  /** The street fight of a district mission, while its objectives run. */
+  fight?: DistrictFight;
+  /** Server time the fight was held at by a pause or suspension; its clock stands still until play goes on. */
+  heldAt?: number;
 }
 
 export interface PlayerSeason {
@@ -47,6 +52,12 @@ function statusOf(season: PlayerSeason, mission: StandInMission): 'locked' | 'av
   return index === 0 || season.completed.includes(standInMissions[index - 1].id) ? 'available' : 'locked';
 }
 
+/** Campaign 5 makes the first six missions street fights in three sectors. */
+const districtMissionCount = 6;
+export const isDistrictAttempt = (active: StandInActive) => active.campaign === 5 && standInMissions.findIndex((m) => m.id === active.mission) < districtMissionCount;
+const missionNumberOf = (active: StandInActive) => standInMissions.findIndex((m) => m.id === active.mission) + 1;
+const districtObjective = (fight: DistrictFight) => `district-${fight.sector}`;
+
 const cinematicOf = (active: StandInActive) => {
   const mission = standInMission(active.mission)!;
   return active.phase === 'opening' ? mission.opening : active.phase === 'closing' ? mission.closing : undefined;
@@ -63,20 +74,26 @@ function complete(season: PlayerSeason, active: StandInActive): void {
 }
 
 /** What an action does while an attempt is active; undefined: the action does not fit the current step. */
-function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<string, unknown>, epoch: () => string): SeasonAnswer | undefined {
+function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<string, unknown>, epoch: () => string, now: number): SeasonAnswer | undefined {
   const mission = standInMission(active.mission)!;
   switch (body.action) {
     case 'resume':
       if (!active.paused) return undefined;
       active.paused = false;
+      release(active, now);
       return accepted;
     case 'leave':
       if (active.replay) season.active = undefined;
-      else active.paused = true;
+      else {
+        active.paused = true;
+        hold(active, now);
+      }
       return accepted;
     case 'suspend':
     case 'continue':
       active.suspended = body.action === 'suspend';
+      if (active.suspended) hold(active, now);
+      else release(active, now);
       return accepted;
     case 'district_route':
       if (active.campaign !== undefined || active.phase === 'closing') return undefined;
@@ -89,7 +106,16 @@ function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<
     case 'acknowledge':
       if (body.cinematic !== cinematicOf(active)) return undefined;
       if (active.phase === 'closing') complete(season, active);
-      else active.phase = 'objectives';
+      else {
+        active.phase = 'objectives';
+        if (isDistrictAttempt(active)) active.fight = freshFight(missionNumberOf(active), 0, now);
+      }
+      return accepted;
+    case 'district':
+      return districtOrder(active, body, now);
+    case 'retry':
+      if (!active.fight?.failed) return undefined;
+      active.fight = freshFight(active.fight.mission, active.fight.sector, now);
       return accepted;
     case 'inspect':
       if (active.phase !== 'objectives' || active.step !== 0 || body.objective !== mission.inspect.id) return undefined;
@@ -105,8 +131,44 @@ function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<
   }
 }
 
-/** Applies one PUT body to the player's season; the state changes only when the answer is 200. */
-export function applySeasonAction(season: PlayerSeason, raw: unknown, epoch: () => string): SeasonAnswer {
+function hold(active: StandInActive, now: number): void {
+  if (!active.fight || active.heldAt !== undefined) return;
+  advanceFight(active.fight, now);
+  active.heldAt = now;
+}
+
+function release(active: StandInActive, now: number): void {
+  if (active.heldAt === undefined || active.paused || active.suspended) return;
+  if (active.fight) shiftFight(active.fight, now - active.heldAt);
+  active.heldAt = undefined;
+}
+
+const isPoint = (value: unknown): value is { x: number; z: number } =>
+  typeof value === 'object' && value !== null && Number.isFinite((value as { x?: unknown }).x) && Number.isFinite((value as { z?: unknown }).z);
+
+/** A district order on the running fight; an exit moves to the next sector, or after the third to the closing film. */
+function districtOrder(active: StandInActive, body: Record<string, unknown>, now: number): SeasonAnswer | undefined {
+  const fight = active.fight;
+  if (active.phase !== 'objectives' || !fight || body.objective !== districtObjective(fight)) return undefined;
+  if (!isPoint(body.pose) || typeof body.braced !== 'boolean') return invalid;
+  const numbers = ['yaw', 'pitch', 'sampleTime'] as const;
+  if (numbers.some((field) => body[field] !== undefined && !Number.isFinite(body[field]))) return invalid;
+  const answer = applyDistrictOrder(fight, { order: body.order as string, pose: body.pose, braced: body.braced, yaw: body.yaw as number | undefined, pitch: body.pitch as number | undefined, sampleTime: body.sampleTime as number | undefined }, now);
+  if (!answer.ok) return { status: answer.status, error: answer.error };
+  if (answer.hit) active.guidance = 'hit';
+  if (body.order === 'exit') {
+    if (fight.sector < 2) active.fight = freshFight(fight.mission, fight.sector + 1, now);
+    else {
+      active.fight = undefined;
+      active.phase = 'closing';
+      active.step = 2;
+    }
+  }
+  return accepted;
+}
+
+/** Applies one PUT body to the player's season at server time `now`; the state changes only when the answer is 200. */
+export function applySeasonAction(season: PlayerSeason, raw: unknown, epoch: () => string, now: number = Date.now()): SeasonAnswer {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return invalid;
   const body = raw as Record<string, unknown>;
   if (!actions.has(body.action as string) || !Number.isInteger(body.revision)) return invalid;
@@ -118,13 +180,13 @@ export function applySeasonAction(season: PlayerSeason, raw: unknown, epoch: () 
 
   const guidance = active?.guidance;
   if (active) delete active.guidance;
-  const answer = act(season, body, epoch);
+  const answer = act(season, body, epoch, now);
   if (answer.status === 200) season.revision += 1;
   else if (active && guidance) active.guidance = guidance;
   return answer;
 }
 
-function act(season: PlayerSeason, body: Record<string, unknown>, epoch: () => string): SeasonAnswer {
+function act(season: PlayerSeason, body: Record<string, unknown>, epoch: () => string, now: number): SeasonAnswer {
   const active = season.active;
   if (body.action === 'dismiss_invite') {
     season.invited = false;
@@ -141,11 +203,13 @@ function act(season: PlayerSeason, body: Record<string, unknown>, epoch: () => s
   }
   if (!active) return stale;
   if (active.paused && body.action !== 'resume' && body.action !== 'leave') return { status: 409, error: 'season_paused' };
-  return actOnAttempt(season, active, body, epoch) ?? stale;
+  if (active.suspended && body.action === 'district') return { status: 409, error: 'season_paused' };
+  return actOnAttempt(season, active, body, epoch, now) ?? stale;
 }
 
 /** The player's season as the client reads it. */
 export function seasonSnapshot(season: PlayerSeason, serverTime: number): Record<string, unknown> {
+  if (season.active?.fight && season.active.heldAt === undefined) advanceFight(season.active.fight, serverTime);
   const archive = season.completed.map((id) => {
     const mission = standInMission(id)!;
     return { mission: id, ...mission.memory };
@@ -190,7 +254,13 @@ function activeRecord(active: StandInActive): Record<string, unknown> {
   if (active.guidance) record.guidance = active.guidance;
   const cinematic = cinematicOf(active);
   if (cinematic) record.cinematic = { id: cinematic, title: mission.title, lines: mission.lines };
-  if (active.phase === 'objectives') {
+  if (active.phase === 'objectives' && active.fight) {
+    const fight = active.fight;
+    const texts = districtTexts(mission, fight.sector);
+    record.checkpoint = fight.sector;
+    record.steps = 3;
+    record.objective = { id: districtObjective(fight), kind: 'encounter', title: texts.title, combat: fightRecord(fight, texts) };
+  } else if (active.phase === 'objectives') {
     record.objective =
       active.step === 0
         ? { id: mission.inspect.id, kind: 'inspect', title: mission.inspect.title, detail: mission.inspect.detail }
@@ -204,7 +274,7 @@ function activeRecord(active: StandInActive): Record<string, unknown> {
  * `active` attempt of a known mission at a phase, `invited`. Nothing for a body
  * of the wrong shape.
  */
-export function seasonFromControl(raw: unknown, epoch: () => string): PlayerSeason | undefined {
+export function seasonFromControl(raw: unknown, epoch: () => string, now: number = Date.now()): PlayerSeason | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const body = raw as Record<string, unknown>;
   const completed = body.completed ?? 0;
@@ -229,6 +299,12 @@ export function seasonFromControl(raw: unknown, epoch: () => string): PlayerSeas
       step: phase === 'closing' ? 2 : Number.isInteger(active.step) ? Math.max(0, Math.min(1, active.step as number)) : 0,
       ...(active.campaign === 5 ? { campaign: 5 } : {}),
     };
+    const attempt = season.active;
+    if (phase === 'objectives' && isDistrictAttempt(attempt)) {
+      const sector = Number.isInteger(active.sector) ? Math.max(0, Math.min(2, active.sector as number)) : 0;
+      attempt.fight = freshFight(missionNumberOf(attempt), sector, now);
+      if (Number.isInteger(active.health) && (active.health as number) > 0) attempt.fight.health = Math.min(100, active.health as number);
+    }
   }
   return season;
 }

@@ -72,3 +72,18 @@ function mission(row: Row, index: number): StandInMission {
 
 export const standInMissions: readonly StandInMission[] = rows.map(mission);
 export const standInMission = (id: unknown) => standInMissions.find((m) => m.id === id);
+
+/** The texts of a district mission's sector: its title, the place beyond the gate, the boss and the radio call. */
+export function districtTexts(mission: StandInMission, sector: number) {
+  const places: Text[] = [
+    { en: 'the bus shelter', fa: 'ایستگاه اتوبوس' },
+    { en: 'the tea house', fa: 'چایخانه' },
+    { en: `the memory of ${mission.title.en}`, fa: `خاطرهٔ ${mission.title.fa}` },
+  ];
+  return {
+    title: { en: `${mission.title.en} · Street ${sector + 1}`, fa: `${mission.title.fa} · خیابان ${sector + 1}` },
+    destination: places[sector] ?? places[0],
+    boss: { en: 'Nader, the fractured', fa: 'نادرِ شکسته' },
+    radio: { en: 'Nader · Walk in when you are ready.', fa: 'نادر · هر وقت آماده بودی جلو بیا.' },
+  };
+}

@@ -8,7 +8,7 @@ import type { SessionInput } from './session-input.ts';
 /** The arena as JSON for the engine; a district scene loses its "charge" members unless the engine reads chapter cues. */
 export function seasonArenaText(arena: SeasonArena | null | undefined, chapterCues: boolean): string {
   if (!arena) return 'null';
-  if (!arena.district || chapterCues) return JSON.stringify(arena);
+  if (!('district' in arena) || chapterCues) return JSON.stringify(arena);
   return JSON.stringify(arena, (key, value) => (key === 'charge' ? undefined : value));
 }
 
@@ -30,7 +30,8 @@ export function seasonControls(
     },
     setSeasonArena(arena) {
       const value = arena ?? undefined;
-      if (value && ('district' in value || 'sequence' in value)) port.audio.engine.district(value.district, value.sequence);
+      if (value && 'district' in value) port.audio.engine.district(value.district, undefined);
+      else if (value && 'sequence' in value) port.audio.engine.district(undefined, value.sequence);
       else if (!value) port.audio.engine.district(undefined, undefined);
       const current = bridge();
       if (typeof current?.seasonArena === 'function') current.seasonArena(seasonArenaText(value, session.engineState?.chapterCues === true));
@@ -38,7 +39,7 @@ export function seasonControls(
       const wasTrigger = state.arenaTrigger;
       session.seasonArena = value;
       state.arenaTrigger = value !== undefined && ('enemy' in value || 'district' in value);
-      state.arenaStation = typeof value?.station === 'number' ? value.station : undefined;
+      state.arenaStation = value && 'station' in value && typeof value.station === 'number' ? value.station : undefined;
       if (wasSet !== (value !== undefined) || wasTrigger !== state.arenaTrigger) input.sendWalkInput();
       if ((value && !wasSet) || (state.arenaTrigger && !wasTrigger) || state.arenaStation !== undefined) {
         port.requestAnimationFrame(() => {

@@ -6,7 +6,7 @@
  */
 import { shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
 import { trackStepFromKey } from '../../neighbours/walk-page.ts';
-import { memoryInteriors, parseSeasonMotion } from '../../neighbours/season.ts';
+import { memoryInteriors, parseSeasonMotion, type SeasonMotion } from '../../neighbours/season.ts';
 import { classifyRendererFailure } from './boot-progress.ts';
 import type { RendererEventsPort } from './renderer-events-port.ts';
 
@@ -403,5 +403,6 @@ export function attachRendererDocument(port: RendererEventsPort): void {
 export function seasonMotionOf(port: Pick<RendererEventsPort, 'currentBridge' | 'session'>) {
   const bridge = port.currentBridge();
   if (typeof bridge?.seasonMotion === 'function') return parseSeasonMotion((bridge.seasonMotion as () => unknown)());
-  return parseSeasonMotion(port.session.engineState?.seasonMotion);
+  // An engine without the bridge member publishes its motion in the state record, passed on as it came.
+  return port.session.engineState?.seasonMotion as SeasonMotion | undefined;
 }

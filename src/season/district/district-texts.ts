@@ -1,0 +1,58 @@
+/** The district screens' texts: the stage alert, the pause menu, the film and the HUD. */
+import type { BilingualText } from '../../platform/text/locale.ts';
+
+const t = (en: string, fa: string): BilingualText => ({ en, fa });
+
+export const districtTexts = {
+  rendererOld: t('This chapter needs the latest city renderer.', 'این مأموریت به نسخهٔ تازهٔ شهر نیاز دارد.'),
+  reload: t('Reload', 'بارگیری دوباره'),
+  backToCity: t('Back to city', 'بازگشت به شهر'),
+
+  seasonOne: t('Season One', 'فصل یک'),
+  pausing: t('Pausing…', 'در حال توقف…'),
+  missionPaused: t('Mission paused', 'مأموریت متوقف شد'),
+  interrupted: t('Connection interrupted. Try again.', 'ارتباط قطع شد. دوباره تلاش کنید.'),
+  retryPause: t('Retry pause', 'تلاش دوباره'),
+  resumeMission: t('Resume mission', 'ادامه مأموریت'),
+  returnToCity: t('Return to city', 'بازگشت به شهر'),
+
+  brokenMemories: t('Broken Memories', 'خاطرات شکسته'),
+  pause: t('Pause', 'توقف'),
+  mute: t('Mute', 'قطع صدا'),
+  unmute: t('Unmute', 'پخش صدا'),
+  skip: t('Skip', 'رد شدن'),
+  retry: t('Retry', 'تلاش دوباره'),
+
+  pauseStory: t('Pause story', 'توقف داستان'),
+  recover: t('Recover ', 'بازیابی '),
+  reach: t('Reach ', 'برو به '),
+  reachGold: t('Reach the gold marker', 'به نشان طلایی برس'),
+  walkForward: t('Walk forward', 'جلو برو'),
+  clearFractures: t('Clear the fractures', 'شکافها را پاک کن'),
+  followGold: t('Follow the gold light', 'نور طلایی را دنبال کن'),
+  takeCover: t('Take cover', 'پناه بگیر'),
+  wave: t('Wave', 'موج'),
+  remaining: t('remaining', 'باقیمانده'),
+  phase: t('Phase', 'مرحله'),
+  inCover: t('In cover · Aim to peek', 'در پناه · با نشانهگیری بالا بیا'),
+  peeking: t('Peeking · Lower aim to hide', 'سرک میکشی · نشانهگیری را رها کن'),
+  sideExposed: t('Side exposed · Slide along cover', 'از کنار پیدایی · در امتداد پناه حرکت کن'),
+  takingCover: t('Taking cover', 'در حال پناه گرفتن'),
+  fracture: t('Fracture', 'شکاف'),
+  incoming: t('Incoming', 'ورود دشمن'),
+  areaClear: t('Area clear', 'منطقه آزاد شد'),
+  dodgeNow: t('Dodge', 'جا خالی بده'),
+  health: t('Health', 'سلامتی'),
+  recharging: t('Recharging', 'شارژ مجدد'),
+  checkpoint: t('Checkpoint', 'ایستگاه'),
+  retrySection: t('Retry section', 'تلاش دوباره'),
+  savingCheckpoint: t('Saving checkpoint…', 'در حال ثبت…'),
+  reconnecting: t('Reconnecting…', 'اتصال دوباره…'),
+  leaveCover: t('Leave cover', 'خروج از پناه'),
+  cover: t('Cover', 'پناه'),
+  aim: t('Aim', 'نشانه'),
+  reloadButton: t('Reload', 'شارژ'),
+  dodge: t('Dodge', 'گریز'),
+  fire: t('Fire', 'شلیک'),
+  district: t('District', 'محله'),
+} as const;
