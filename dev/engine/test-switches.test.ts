@@ -3,7 +3,7 @@ import { readTestSwitches } from './test-switches.ts';
 
 describe('stand-in engine test switches', () => {
   it('are all off without a parameter or setting', () => {
-    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false });
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false });
   });
 
   it('read the URL parameter before the session setting', () => {
