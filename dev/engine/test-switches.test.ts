@@ -3,7 +3,7 @@ import { readTestSwitches } from './test-switches.ts';
 
 describe('stand-in engine test switches', () => {
   it('are all off without a parameter or setting', () => {
-    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false });
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false });
   });
 
   it('read the URL parameter before the session setting', () => {
@@ -21,6 +21,10 @@ describe('stand-in engine test switches', () => {
     });
     expect(readTestSwitches('?engine-test=appearance:refuse', undefined).appearance).toBe('refuse');
     expect(readTestSwitches('?engine-test=appearance:none', undefined).appearance).toBe('none');
+  });
+
+  it('read the street assist of the district arena', () => {
+    expect(readTestSwitches('?engine-test=street-assist', undefined).streetAssist).toBe(true);
   });
 
   it('read the travel and car entry switches', () => {
