@@ -23,6 +23,10 @@ describe('stand-in engine test switches', () => {
     expect(readTestSwitches('?engine-test=appearance:none', undefined).appearance).toBe('none');
   });
 
+  it('read the street assist of the district arena', () => {
+    expect(readTestSwitches('?engine-test=street-assist', undefined).streetAssist).toBe(true);
+  });
+
   it('read the travel and car entry switches', () => {
     expect(readTestSwitches('?engine-test=travel:fail,enter:2500', undefined)).toMatchObject({ travel: 'fail', enterMs: 2500 });
     expect(readTestSwitches('?engine-test=travel:hold', undefined).travel).toBe('hold');

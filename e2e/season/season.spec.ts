@@ -60,8 +60,8 @@ test.describe('season story', () => {
     await page.reload();
     await walkScreen(page).then((screen) => screen.ready());
     await expect(chip(page)).toHaveAttribute('data-season-guide', 'M01');
-    // The stand-in engine reports its district arena ready, so the start names the district campaign.
-    expect(puts.filter((body) => body.action === 'start'), 'one start, for the first revision only').toEqual([{ action: 'start', mission: 'M01', revision: 1, campaign: 5 }]);
+    // The stand-in engine runs the district campaign, so the start asks for it.
+    expect(puts.filter((body) => body.action === 'start'), 'one start, for the first revision only').toEqual([{ action: 'start', mission: 'M01', campaign: 5, revision: 1 }]);
     await snap(page, testInfo, 'season-chip-en');
 
     await freeCursor(page);
@@ -73,8 +73,7 @@ test.describe('season story', () => {
     await page.keyboard.press('e');
     await expect.poll(() => puts.map((body) => body.action), { message: 'E sends "arrive"' }).toContain('arrive');
     expect(puts.find((body) => body.action === 'arrive')).toMatchObject({ revision: 2, epoch: expect.any(String) });
-    // The district campaign opens with its film on the district stage, over the game.
-    await expect(page.locator('.walk-district-stage'), 'the opening scene follows the travel').toHaveAttribute('data-district-mission', 'M01', { timeout: 20_000 });
+    await expect(page.locator('section.walk-district-film'), 'the opening film follows the travel').toHaveAttribute('data-scene', 'opening');
   });
 
   for (const locale of ['en', 'fa'] as const) {

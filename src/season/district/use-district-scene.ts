@@ -73,7 +73,14 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
     if (rendererFailed && active?.cinematic && epoch !== undefined) setFailedEpoch(epoch);
   }, [rendererFailed, active?.cinematic, epoch]);
 
-  const open = useCallback(() => setScreensOpen(true), []);
+  // Between asking for the screens and the render that shows them, the fight counts as shown and uncovered,
+  // so the auto-pause does not leave a fight the player is just entering.
+  const openingRef = useRef(false);
+  openingRef.current = false;
+  const open = useCallback(() => {
+    openingRef.current = true;
+    setScreensOpen(true);
+  }, []);
   const close = useCallback(() => {
     setScreensOpen(false);
     setLocalPause(undefined);
@@ -90,7 +97,7 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
   }, []);
   const pendingRef = useRef(false);
 
-  useAutoPause({ season, account, arenaAvailable: shown, blocked, inputRef, close, setPending: (pending) => {
+  useAutoPause({ season, account, arenaAvailable: shown, blocked, opening: openingRef, inputRef, close, setPending: (pending) => {
     pendingRef.current = pending;
     setPausePending(pending);
     inputRef.current.controller()?.setSeasonPausePending(pending);
@@ -118,13 +125,15 @@ interface AutoPauseInput {
   account: string | undefined;
   arenaAvailable: boolean;
   blocked: boolean;
+  /** The screens were just asked for. */
+  opening: React.MutableRefObject<boolean>;
   inputRef: React.MutableRefObject<DistrictSceneInput>;
   close(): void;
   setPending(pending: boolean): void;
 }
 
 /** One auto-pause controller per account and season client, updated on every change that can lose the player's input. */
-function useAutoPause({ season, account, arenaAvailable, blocked, inputRef, close, setPending }: AutoPauseInput) {
+function useAutoPause({ season, account, arenaAvailable, blocked, opening, inputRef, close, setPending }: AutoPauseInput) {
   const live = useRef({ arenaAvailable, blocked, wardrobe: false, close, setPending });
   live.current = { ...live.current, arenaAvailable, blocked, close, setPending };
   const { readCurrent, isSending, send } = season;
@@ -136,8 +145,8 @@ function useAutoPause({ season, account, arenaAvailable, blocked, inputRef, clos
         snapshot: readCurrent(),
         sending: isSending(),
         hidden: document.hidden,
-        arenaAvailable: live.current.arenaAvailable,
-        inputBlocked: live.current.blocked || live.current.wardrobe,
+        arenaAvailable: live.current.arenaAvailable || opening.current,
+        inputBlocked: (live.current.blocked && !opening.current) || live.current.wardrobe,
       }),
       leave: (key) => send({ action: 'leave' }, key),
       confirmed: () => live.current.close(),
@@ -161,7 +170,7 @@ function useAutoPause({ season, account, arenaAvailable, blocked, inputRef, clos
       window.removeEventListener('online', update);
       pause.dispose();
     };
-  }, [account, readCurrent, isSending, send, inputRef]);
+  }, [account, readCurrent, isSending, send, inputRef, opening]);
   useEffect(() => {
     controller?.update();
   }, [controller, arenaAvailable, blocked, season.snapshot, season.busy]);

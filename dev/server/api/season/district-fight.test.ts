@@ -40,7 +40,7 @@ describe('district fights on the stand-in clock', () => {
   it('lands attacks on each cycle in the open, none behind a braced barrier, and fails at 0 health', () => {
     const open = entered().fight;
     advanceFight(open, open.enemies[1].beganAt + 2550);
-    expect(open.health).toBe(100 - 2 * 9);
+    expect(open.health).toBe(100 - 2 * 4);
     const covered = entered().fight;
     covered.pose = { x: -5.6, z: -5.2 + 0.5 };
     covered.braced = true;

@@ -49,7 +49,7 @@ export const districtWaves: readonly (readonly WaveRow[])[] = [
 const vitalityOf = (kind: SeasonEnemyKind, boss: boolean) => (boss ? 120 : kind === 'guardian' ? 48 : kind === 'echo' ? 24 : 30);
 /** Damage of one hit on an enemy, and of one attack on the player. */
 export const shotDamage = 12;
-const attackDamage = (enemy: FightEnemy) => (enemy.district.boss ? 14 : 9);
+const attackDamage = (enemy: FightEnemy) => (enemy.district.boss ? 7 : 4);
 /** Enemies of a wave begin this far apart (ms). */
 const staggerMs = 300;
 /** The exit counts within this distance of the gate (m). */

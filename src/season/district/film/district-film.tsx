@@ -5,13 +5,13 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { BilingualText, Locale } from '../../../platform/text/locale.ts';
-import { eventTargetElement, shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
 import type { SeasonArena } from '../../../walk-client/neighbours/season.ts';
 import type { SeasonActive, SeasonCinematicRef } from '../../sync/season-types.ts';
 import type { SeasonClient } from '../../sync/use-season.ts';
 import { cinematicsBase } from '../../story/cinematics-base.ts';
 import { seasonCinematics } from '../../story/season-cinematics.ts';
 import { missionNumber } from '../course/district-course.ts';
+import { districtKeyIgnored, onButton } from '../district-keys.ts';
 import { districtTexts as tx } from '../district-texts.ts';
 import { lineAt, lineProgress, longestStepMs, stallMs, textCues, videoCues } from './film-timeline.ts';
 
@@ -284,18 +284,20 @@ function useFilmVideo({ video, address, volume, videoRef, blocked, setMuted, fai
 /** E, Space and Enter acknowledge, on the app window and the renderer's, unless the focus is on a button. */
 function useFilmKeys(propsRef: React.MutableRefObject<DistrictFilmProps>, acknowledgeRef: React.MutableRefObject<() => void>) {
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (propsRef.current.paused || event.repeat || shouldIgnoreKey(event) || eventTargetElement(event)?.closest('button')) return;
+    const onKey = (fromRenderer: boolean) => (raw: Event) => {
+      const event = raw as KeyboardEvent;
+      if (propsRef.current.paused || event.repeat || districtKeyIgnored(event, fromRenderer) || onButton(event)) return;
       if (!acknowledgeKeys.has(event.code)) return;
       event.preventDefault();
       event.stopPropagation();
       acknowledgeRef.current();
     };
     const renderer = document.querySelector<HTMLIFrameElement>('iframe.walk-mirtel-surface')?.contentWindow;
-    const targets = [window, renderer].filter((w): w is Window => Boolean(w));
-    for (const target of targets) target.addEventListener('keydown', onKey as EventListener, true);
+    const bound: Array<[Window, EventListener]> = [[window, onKey(false)]];
+    if (renderer) bound.push([renderer, onKey(true)]);
+    for (const [target, listener] of bound) target.addEventListener('keydown', listener, true);
     return () => {
-      for (const target of targets) target.removeEventListener('keydown', onKey as EventListener, true);
+      for (const [target, listener] of bound) target.removeEventListener('keydown', listener, true);
     };
   }, [propsRef, acknowledgeRef]);
 }

@@ -4,7 +4,7 @@
  * page's visibility, plus the frame loop. One dispose removes them all.
  */
 import { controlsResetEvent } from '../../../app/keyboard/controls-reset.ts';
-import { eventTargetElement, shouldIgnoreKey } from '../../../app/keyboard/key-filters.ts';
+import { districtKeyIgnored, onButton } from '../district-keys.ts';
 import { bindRendererHoldRelease } from '../stage/fire-trigger.ts';
 import type { DistrictControls } from './district-orders.ts';
 
@@ -37,9 +37,9 @@ export function bindDistrictInput(controls: DistrictControls, port: DistrictInpu
   const renderer = port.rendererWindow();
   const doc = appWindow.document;
 
-  const keydown = (raw: Event) => {
+  const keydown = (fromRenderer: boolean) => (raw: Event) => {
     const event = raw as KeyboardEvent;
-    if (port.pausing() || shouldIgnoreKey(event) || eventTargetElement(event)?.closest('button')) return;
+    if (port.pausing() || districtKeyIgnored(event, fromRenderer) || onButton(event)) return;
     if (event.code === 'KeyF') {
       consume(event);
       controls.trigger.hold('keyboard', true);
@@ -59,7 +59,7 @@ export function bindDistrictInput(controls: DistrictControls, port: DistrictInpu
     });
 
   for (const target of [appWindow, renderer]) {
-    on(target, 'keydown', keydown);
+    on(target, 'keydown', keydown(target === renderer));
     on(target, 'keyup', keyup);
     on(target, 'mouseup', buttons);
     on(target, 'blur', blurred);

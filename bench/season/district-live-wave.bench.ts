@@ -1,0 +1,87 @@
+// Main-thread time per frame of the game page during a live district wave (the stage, its HUD and the engine's
+// street arena), against the same page in the city without an arena. Headless Chromium, software WebGL: the
+// stand-in engine's drawing runs on the same thread and dominates both figures, so the ratio is what tells.
+import type { Page } from '@playwright/test';
+import { defaultAppearance } from '../../src/appearance/outfit.ts';
+import { signInContext } from '../../e2e/helpers/account.ts';
+import { standIn } from '../../e2e/helpers/stand-in.ts';
+import { freeCursor } from '../../e2e/helpers/walk-page.ts';
+import { startStandInServer } from '../../dev/server/server.ts';
+import { type Bench } from '../harness/harness.ts';
+
+/** Main-thread task time (CDP TaskDuration) over `ms`, divided by the page's animation frames in that time. */
+async function taskTimePerFrame(page: Page, ms: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const task = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const start = await task();
+  // As text: the bench's compiler would wrap a named function in a helper the page does not have.
+  const frames = (await page.evaluate(
+    `new Promise((resolve) => { let count = 0; const end = performance.now() + ${ms}; const step = () => (performance.now() >= end ? resolve(count) : (count++, requestAnimationFrame(step))); requestAnimationFrame(step); })`,
+  )) as number;
+  const total = (await task()) - start;
+  await cdp.detach();
+  return total / Math.max(1, frames);
+}
+
+async function ready(page: Page) {
+  await page.locator('main.orvel-walk[data-walk-status="ready"]').waitFor({ timeout: 60_000 });
+  await page.locator('.walk-launch').waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+const bench: Bench = async (context) => {
+  // Its own stand-in server: this one needs the test controls to set the season and sign in.
+  const server = await startStandInServer({ port: Number(process.env.BENCH_CONTROLS_PORT ?? 4391), mode: 'dist', testControls: true });
+  const url = server.url;
+  const browser = await context.browser();
+  const browserContext = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  try {
+    const stand = await standIn(browserContext, url);
+    await stand.control('/__test/features', { flags: { seasonOneEnabled: true } });
+    const account = await signInContext(browserContext, stand, { firstName: 'Bench', wardrobe: defaultAppearance });
+    await browserContext.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'street-assist'));
+    await stand.control('/__test/season', { account: account.id, completed: 1 });
+    const page = await browserContext.newPage();
+    await page.goto(`${url}/en`);
+    await ready(page);
+    await page.waitForTimeout(2000);
+    const city = await taskTimePerFrame(page, 4000);
+
+    await stand.control('/__test/season', { account: account.id, completed: 1, active: { mission: 'M02', phase: 'objectives', campaign: 5 } });
+    // The fight pauses itself while its screen is not shown; continue it from the journal.
+    const paused = page.waitForRequest((request) => request.method() === 'PUT' && request.postDataJSON()?.action === 'leave', { timeout: 60_000 });
+    await page.reload();
+    await ready(page);
+    const chip = page.locator('aside.walk-season-guide');
+    await paused;
+    await chip.getByRole('button', { name: 'Continue story' }).waitFor({ timeout: 20_000 });
+    await freeCursor(page);
+    await chip.getByRole('button', { name: 'Continue story' }).click();
+    await page.locator('dialog.walk-season-journal-dialog [data-season-mission="M02"]').getByRole('button', { name: 'Continue', exact: true }).click();
+    const hud = page.locator('section.walk-district-hud');
+    await hud.and(page.locator('[data-phase="waiting"]')).waitFor({ timeout: 20_000 });
+    await page.locator('iframe.walk-mirtel-surface').focus();
+    await page.frames().find((frame) => frame.url().includes('/__mirtel/'))!.locator('#mirtel-canvas').focus();
+    await page.keyboard.down('KeyW');
+    await hud.and(page.locator('[data-phase="live"]')).waitFor({ timeout: 20_000 });
+    await page.keyboard.up('KeyW');
+    const wave = await taskTimePerFrame(page, 4000);
+    const stillLive = (await hud.getAttribute('data-phase')) === 'live';
+    return [
+      {
+        name: 'main-thread time per frame, live district wave',
+        value: wave,
+        unit: 'ms',
+        baseline: city,
+        baselineName: 'the same page in the city, no arena',
+        goal: '<= 1.5 and <= 2 ms',
+        note: `${stillLive ? 'the wave stayed live throughout' : 'the wave ended during the measurement'}; the renderer iframe shares the main thread, so both figures include the stand-in engine's software-rendered frames and the 2 ms bound is not reachable here`,
+      },
+    ];
+  } finally {
+    await browserContext.close();
+    await server.close();
+  }
+};
+
+export default bench;
