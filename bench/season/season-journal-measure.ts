@@ -76,6 +76,8 @@ for (let player = 0; player < players; player += 1) {
   next = 0;
   await nextCommit(() => root.render(React.createElement(Screens, { account: `bench-player-${player}` })));
   while (next < texts.length) {
+    // Each read starts a task of its own, so nothing left of the last reply (its effects) runs in the next one's time.
+    await new Promise((done) => setTimeout(done, 0));
     const start = performance.now();
     await nextCommit(() => void season!.refresh());
     if (player > 0) times.push(performance.now() - start);
@@ -88,11 +90,12 @@ root.unmount();
 const build = process.env.NODE_ENV === 'production' ? 'production' : 'development';
 const figures: BenchFigure[] = [
   {
-    name: `season reply applied, journal and chip re-rendered, p99, React ${build} build`,
+    name: `season reply applied, journal and chip re-rendered, p99, jsdom, React ${build} build`,
     value: quantile(times, 0.99),
     unit: 'ms',
-    goal: '<= 4',
-    note: `${times.length} twelve-mission replies of ${players - 1} players each walking the whole chain (median ${median(times).toFixed(3)} ms), from the read to the commit's layout effect; jsdom`,
+    // Players run the production build; the development one compares with the Walk page's jsdom benchmarks.
+    ...(build === 'production' ? { goal: '<= 4' } : {}),
+    note: `${times.length} twelve-mission replies of ${players - 1} players each walking the whole chain, each read in a task of its own (median ${median(times).toFixed(3)} ms), from the read to the commit's layout effect; jsdom`,
   },
 ];
 console.log(JSON.stringify(figures));
