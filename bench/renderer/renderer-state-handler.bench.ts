@@ -13,17 +13,28 @@ const bench: Bench = async (context) => {
     await page.goto(`${url}/__mirtel/standalone?lang=en&engine-test=stall`);
     await page.waitForFunction(() => document.getElementById('mirtel-canvas')?.dataset.bootStage === 'ready', null, { timeout: 60_000 });
     await page.waitForTimeout(500);
-    const figures = await page.evaluate(() => {
+    const figures = await page.evaluate(async () => {
       const text = JSON.stringify(window.orvelEngine);
-      const batch = 50;
-      const batches = 400;
+      const batch = 25;
+      const batches = 1000;
       const at = (q: number) => (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.ceil(q * samples.length) - 1];
       // performance.now() is coarse here, so time batches of states and divide; the two sides take
       // turns batch by batch, so a busy machine weighs on both alike.
-      const perState = (sides: Array<(i: number) => void>) => {
+      // A page gets one state a frame with tasks in between, where the HUD renders what it was
+      // told; a loop that never yields would keep every queued update alive until the heap is full.
+      const nextTask = () => new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+      const perState = async (sides: Array<(i: number) => void>) => {
         const samples = sides.map(() => [] as number[]);
         for (let b = 0; b < batches; b += 1) {
-          sides.forEach((deliver, side) => {
+          await nextTask();
+          // Which side goes first alternates too, so a collection left by one lands on both alike.
+          const order = b % 2 === 0 ? sides.map((_, side) => side) : sides.map((_, side) => sides.length - 1 - side);
+          order.forEach((side) => {
+            const deliver = sides[side];
             const start = performance.now();
             for (let i = 0; i < batch; i += 1) deliver(b * batch + i);
             samples[side].push(((performance.now() - start) * 1000) / batch);
@@ -45,7 +56,7 @@ const bench: Bench = async (context) => {
         return state;
       };
       for (let i = 0; i < 200; i += 1) window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: stateAt(i) }));
-      const [baseline, handled] = perState([
+      const [baseline, handled] = await perState([
         (i) => parseOnly.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: stateAt(i) })),
         (i) => window.dispatchEvent(new CustomEvent('orvel-engine-state', { detail: stateAt(i) })),
       ]);
