@@ -108,3 +108,17 @@ test.describe('start-up beacon', () => {
     await context.close();
   });
 });
+
+test.describe('the renderer frame speaks the screen’s language', () => {
+  for (const [path, lang] of [
+    ['/beta/en/walk', 'en'],
+    ['/en/walk', 'en'],
+    ['/beta/walk', 'fa'],
+  ] as const) {
+    test(`${path} asks for lang=${lang}`, async ({ page }) => {
+      await page.goto(path);
+      const frame = page.locator('iframe.walk-mirtel-surface');
+      await expect(frame).toHaveAttribute('src', new RegExp(`[?&]lang=${lang}(&|$)`));
+    });
+  }
+});

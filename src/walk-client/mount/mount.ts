@@ -195,7 +195,9 @@ function createMountContext(
     initialSettings = undefined;
   }
   const ecoBoot = pageParams.get('recovery') === 'eco' || initialSettings?.ecoRecovery === true;
-  const lang = doc.documentElement.lang === 'fa' ? 'fa' : 'en';
+  // The screen holding the game says its language (the document's start-up language does not
+  // know every English address, such as one under a base path).
+  const lang = (host.closest('[lang]')?.getAttribute('lang') || doc.documentElement.lang) === 'fa' ? 'fa' : 'en';
 
   const mountScope = new AbortController();
   const facts = deviceFacts(win);

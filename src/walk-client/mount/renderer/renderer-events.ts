@@ -40,7 +40,7 @@ function matchesAny(doc: Pick<Document, 'querySelector'>, selector: string): boo
   }
 }
 
-export function pointerCaptureAllowed(port: RendererEventsPort): boolean {
+function pointerCaptureAllowed(port: RendererEventsPort): boolean {
   const { session, pageDocument } = port;
   return (
     session.firstReady &&
@@ -55,7 +55,7 @@ export function pointerCaptureAllowed(port: RendererEventsPort): boolean {
   );
 }
 
-export function reportCaptureBlocked(port: RendererEventsPort): void {
+function reportCaptureBlocked(port: RendererEventsPort): void {
   if (!lockedIn(port) && pointerCaptureAllowed(port)) port.options.pointerCapture?.('blocked');
 }
 
