@@ -9,7 +9,7 @@ const grids = [
   [true, 14, 20],
 ] as const;
 
-function vertex(geometry: BufferGeometry, rows: number, columns: number) {
+function vertex(geometry: BufferGeometry, columns: number) {
   const p = geometry.getAttribute('position');
   return (r: number, k: number) => {
     const i = r * (columns + 1) + k;
@@ -27,7 +27,7 @@ describe('low-detail face mesh', () => {
     expect(geometry.getAttribute('position').count).toBe((rows + 1) * (columns + 1));
     expect(geometry.getAttribute('uv').count).toBe((rows + 1) * (columns + 1));
     expect(geometry.index!.count).toBe(rows * columns * 2 * 3);
-    const at = vertex(geometry, rows, columns);
+    const at = vertex(geometry, columns);
     const n = geometry.getAttribute('normal');
     // Forward at the middle of the face, to the +x side at u = 0.
     const mid = (Math.round(rows / 2) * (columns + 1));
@@ -40,7 +40,7 @@ describe('low-detail face mesh', () => {
   it.each(grids.flatMap(([lowDetail, rows, columns]) => faceShapes.map((_, character) => [character, lowDetail, rows, columns] as const)))(
     'character %i (low detail %s) is mirror-symmetric about x = 0',
     (character, lowDetail, rows, columns) => {
-      const at = vertex(buildFaceMesh(character, lowDetail), rows, columns);
+      const at = vertex(buildFaceMesh(character, lowDetail), columns);
       for (let r = 0; r <= rows; r += 1) {
         for (let k = 0; k <= columns; k += 1) {
           const a = at(r, k);
@@ -56,7 +56,7 @@ describe('low-detail face mesh', () => {
   it('keeps the back and sides of the head a plain ellipse per ring, the bumps only on the front', () => {
     const rows = 48;
     const columns = 56;
-    const at = vertex(buildFaceMesh(6), rows, columns);
+    const at = vertex(buildFaceMesh(6), columns);
     for (let r = 0; r <= rows; r += 1) {
       const side = at(r, 0); // a = 0: x = W, z = O
       const back = at(r, (3 * columns) / 4); // a = 3π/2: z = O − D
@@ -75,7 +75,7 @@ describe('low-detail face mesh', () => {
     const rows = 48;
     const columns = 56;
     const tip = (character: number) => {
-      const at = vertex(buildFaceMesh(character), rows, columns);
+      const at = vertex(buildFaceMesh(character), columns);
       let best = at(0, 0);
       for (let r = 0; r <= rows; r += 1) for (let k = 0; k <= columns; k += 1) if (at(r, k).z > best.z) best = at(r, k);
       return best;
