@@ -81,6 +81,11 @@ export function WalkPhone(props: WalkPhoneProps) {
   useEffect(() => {
     if (view.groupRound > 0) body.current?.scrollTo?.({ top: 0 });
   }, [view.groupRound]);
+  // A control disabled under the focus drops it to the page body, where keys would reach the game: keep it in the phone.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (locked && (!focused || !dialog.current?.contains(focused) || focused.matches(':disabled'))) heading.current?.focus({ preventScroll: true });
+  }, [locked]);
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDialogElement>) => {
     event.stopPropagation();
