@@ -235,6 +235,20 @@ describe('the phone notices service', () => {
     expect(JSON.parse(storage.map.get(noticeStoreKey('a1'))!).preferences.dnd).toBe(true);
   });
 
+  it('works on a blocked storage, keeping its marks for the page only', async () => {
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    platform = { fetch: stand.fetch, storage: { length: 0, key: blocked, getItem: blocked, setItem: blocked, removeItem: blocked, clear: blocked } };
+    const hook = mount();
+    await settle();
+    expect(hook.result.current.unread).toBe(3);
+    act(() => hook.result.current.markRead(['tx-1']));
+    act(() => hook.result.current.setPreference('dnd', true));
+    expect(hook.result.current.unread).toBe(2);
+    expect(hook.result.current.preferences.dnd).toBe(true);
+  });
+
   it('keeps the 200 read marks made last of 250', async () => {
     const hook = mount();
     await settle();
@@ -244,6 +258,13 @@ describe('the phone notices service', () => {
     const read = JSON.parse(storage.map.get(noticeStoreKey('a1'))!).read as string[];
     expect(read).toEqual(ids.slice(50));
     expect(hook.result.current.read.has('n49')).toBe(false);
+  });
+
+  it('never polls the wallet for an account that turned wallet notices off', async () => {
+    storage.map.set(noticeStoreKey('a1'), JSON.stringify({ preferences: { wallet: false } }));
+    mount();
+    await settle(60_000);
+    expect(stand.count(noticePollPaths.wallet)).toBe(0);
   });
 
   it('counts unread under Do Not Disturb too', async () => {

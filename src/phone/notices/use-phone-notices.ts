@@ -41,8 +41,9 @@ const mine = <T,>(result: Tagged<T> | undefined, account: string | undefined): T
 
 /** The account's notice store: loaded when the key changes, written back on every change of the current one. */
 function useNoticeStore(key: string, storage: KeyValueStore) {
-  const [store, setStore] = useState<NoticeStore>(() => defaultNoticeState(''));
-  useEffect(() => setStore(loadNoticeState(storage, key)), [key, storage]);
+  // Read at once for the first key, so a stored "wallet off" never lets the first wallet poll out.
+  const [store, setStore] = useState<NoticeStore>(() => loadNoticeState(storage, key));
+  useEffect(() => setStore((last) => (last.key === key ? last : loadNoticeState(storage, key))), [key, storage]);
   useEffect(() => {
     if (store.key === key) saveNoticeState(storage, store);
   }, [store, key, storage]);
