@@ -27,6 +27,7 @@ import { kavixArtArea } from './files/kavix-art.ts';
 import { mapSourcesArea } from './files/map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './pages/navigation.ts';
+import { phonePageArea } from './pages/phone-page.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
@@ -79,5 +80,6 @@ export const areas: Area[] = [
   artworkArea,
   benchBaselineArea,
   galleryArea,
+  phonePageArea,
   walkClientPageArea,
 ];

@@ -37,6 +37,8 @@ describe('pages of npm start', () => {
     '/__gallery/',
     '/__gallery/travel-map.html',
     '/beta/__gallery/',
+    '/__phone/',
+    '/beta/__phone/?lang=en',
     '/walk/__radio',
     '/en/walk/__radio',
   ])('%s answers a page whose scripts load', async (path) => {

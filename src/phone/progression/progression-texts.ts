@@ -1,0 +1,17 @@
+export const progressionTexts = {
+  loading: { en: 'Loading achievements…', fa: 'در حال بارگیری دستاوردها…' },
+  retry: { en: 'Retry loading achievements', fa: 'تلاش دوباره برای بارگیری دستاوردها' },
+  panel: { en: 'Citizen progression', fa: 'پیشرفت شهروندی' },
+  level: { en: 'Citizen level', fa: 'سطح شهروندی' },
+  xp: { en: 'XP', fa: 'تجربه' },
+  toNext: { en: 'Progress to the next level', fa: 'پیشرفت تا سطح بعدی' },
+  nextAt: { en: 'Next level at', fa: 'سطح بعدی در' },
+  reputation: { en: 'Reputation', fa: 'اعتبار' },
+  equipped: { en: 'Equipped title', fa: 'عنوان فعال' },
+  remove: { en: 'Remove title', fa: 'حذف عنوان' },
+  failed: { en: 'The title could not be updated.', fa: 'بهروزرسانی عنوان انجام نشد.' },
+  unlocked: { en: 'Unlocked', fa: 'باز شده' },
+  title: { en: 'Title', fa: 'عنوان' },
+  seen: { en: 'Nearby players can see your equipped title in Explore.', fa: 'بازیکنان نزدیک در گشتوگذار عنوان فعال شما را میبینند.' },
+  equip: { en: 'Equip title', fa: 'فعال کردن عنوان' },
+} as const;
