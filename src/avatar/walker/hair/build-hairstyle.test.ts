@@ -80,8 +80,9 @@ describe('hairline and cap point', () => {
 describe('hairstyles', () => {
   const cases = families.flatMap((family) => variants.flatMap((variant) => [false, true].flatMap((hat) => [false, true].map((low) => [family, variant, hat, low] as const))));
 
-  it('build every family × variant × hat × low detail with finite positions on one or two shadow-casting meshes', () => {
-    for (const [family, variant, hat, low] of cases) {
+  // One case per family: all 560 builds in one test outlast the time limit on a busy machine.
+  it.each(families)('build family %s in every variant × hat × low detail with finite positions on one or two shadow-casting meshes', (only) => {
+    for (const [family, variant, hat, low] of cases.filter(([family]) => family === only)) {
       const group = buildHairstyle(0, indexOf(family, variant), main, second, defaultScalpRadius, hat, low);
       const label = `family ${family} variant ${variant} hat ${hat} low ${low}`;
       expect(group.children.length, label).toBeGreaterThanOrEqual(1);
