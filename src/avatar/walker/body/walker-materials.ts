@@ -57,7 +57,7 @@ export function createWalkerMaterials(): WalkerMaterials {
   mainHair.name = 'walker-main-hair';
   const secondHair = new MeshPhysicalMaterial({ color: '#433730', roughness: 0.79, side: DoubleSide, bumpScale: 0.0006 });
   secondHair.name = 'walker-second-hair';
-  return {
+  const materials: WalkerMaterials = {
     shirtFabric: standard('#987341'),
     shirtDetail: standard('#73532f'),
     shirtTrim: standard('#b99563'),
@@ -81,6 +81,9 @@ export function createWalkerMaterials(): WalkerMaterials {
     coatButtons: standard('#43413a'),
     eyewear: createEyewearMaterials(),
   };
+  // Named "walker-<role>" so a scene dump tells the pieces apart.
+  for (const [role, material] of Object.entries(materials)) if (role !== 'eyewear' && !material.name) material.name = `walker-${role.replace(/[A-Z]/g, (c: string) => `-${c.toLowerCase()}`)}`;
+  return materials;
 }
 
 /** The seven materials of bare skin and the painted face, hidden while a fitted human shows. */
