@@ -81,9 +81,9 @@ function initialState(quality: number): WalkerState {
 }
 
 /** A clone of a detail model with shadows on and its textile meshes on one shared, tinted material. */
-function detailPackBuilder(ctx: () => WalkerContext) {
+function detailPackBuilder(ctx: WalkerContext) {
   return (scene: Group): Object3D => {
-    const { state, materials } = ctx();
+    const { state, materials } = ctx;
     const shown = scene.clone(true);
     shown.traverse((node) => {
       const mesh = node as Mesh;
@@ -112,18 +112,17 @@ function collectSkinMeshes(root: Object3D, materials: ReturnType<typeof createWa
 const nameplateOffset = new Vector3(0, 0.34, 0);
 const gripPoint = new Vector3(0, -0.293, 0.009);
 
-export function createWalker(outfit: Outfit = defaultAppearance, yieldFn?: YieldFn, quality = 2, ports: WalkerPorts = defaultWalkerPorts): WalkerHandle {
+/** The walker's parts wired together, before any outfit: its scene graph, materials, state and ports. */
+export function assembleWalker(quality: number, yieldFn: YieldFn | undefined, ports: WalkerPorts): WalkerContext {
   const materials = createWalkerMaterials();
   const body = buildWalkerBody(materials);
   const state = initialState(walkerQuality(quality));
-  let context: WalkerContext;
   // While a detail model shows the classic pack hides; it comes back unless a shaped pack shows.
   const onDetailShown = (shown: boolean) => {
     state.detailPackShown = shown;
     body.classicPack.visible = !shown && !body.shapedPack.visible;
   };
-  const detailSlot = createDetailModelSlot(body.detailPack, detailPackBuilder(() => context), onDetailShown, { load: (model) => ports.loadDetailModel(model) });
-  context = {
+  const context: WalkerContext = {
     body,
     materials,
     state,
@@ -134,13 +133,23 @@ export function createWalker(outfit: Outfit = defaultAppearance, yieldFn?: Yield
     rest: { backpackAnchor: body.backpackAnchor.position.clone(), head: body.head.position.clone() },
     followHem: createHemFollower(),
     skirtPlane: new Plane(new Vector3(0, -1, 0), 0),
-    detailSlot,
+    detailSlot: createDetailModelSlot(body.detailPack, (scene) => detailPackBuilder(context)(scene), onDetailShown, { load: (model) => ports.loadDetailModel(model) }),
     reapply: () => applyWalkerOutfit(context, state.outfit),
   };
-  const ctx = context;
-  const step = createWalkerStep(ctx);
   applyQualityMaps(materials, state.quality);
+  return context;
+}
+
+/**
+ * `quality` 0-3 (default 2) picks the detail level; `yieldFn` is handed to the
+ * fitted human's loader; `ports` replace the avatar loaders (tests).
+ */
+export function createWalker(outfit: Outfit = defaultAppearance, yieldFn?: YieldFn, quality = 2, ports: WalkerPorts = defaultWalkerPorts): WalkerHandle {
+  const ctx = assembleWalker(quality, yieldFn, ports);
+  const { body, materials, state } = ctx;
+  const step = createWalkerStep(ctx);
   applyWalkerOutfit(ctx, outfit);
+  const detailSlot = ctx.detailSlot;
 
   const inGroup = (node: Object3D, point: Vector3, out: Vector3) => {
     body.root.updateMatrixWorld(true);
