@@ -1,4 +1,4 @@
-import { Box3, type Mesh } from 'three';
+import { Box3, Vector3, type Mesh } from 'three';
 import { describe, expect, it } from 'vitest';
 import { fixturePorts, generatedHuman } from '../../../../dev/humans/fitted-fixture.ts';
 import { defaultAppearance, type Outfit } from '../../../appearance/outfit.ts';
@@ -54,4 +54,22 @@ describe('a walker on the generated fitted human', () => {
     expect(bones).toBeGreaterThan(20);
     walker.disposeHuman();
   }, 20_000);
+
+  it('stands on its own feet when the host placed and turned it before the human arrived', async () => {
+    const { ports } = await generatedPorts();
+    const walker = createWalker({ ...defaultAppearance, character: 0, shoes: 3 }, undefined, 2, ports);
+    walker.group.position.set(1.64, 0, -2);
+    walker.group.rotation.y = 0.7;
+    await until(() => walker.appearance !== 'loading');
+    for (let i = 0; i < 120; i += 1) walker.step(0, 1 / 60, false, true, 0);
+    walker.group.updateMatrixWorld(true);
+    const group = walker.group;
+    for (const name of ['foot_l', 'foot_r']) {
+      const foot = group.worldToLocal(group.getObjectByName(name)!.getWorldPosition(new Vector3()));
+      expect(Math.abs(foot.x), name).toBeLessThan(0.16);
+      expect(Math.abs(foot.z), name).toBeLessThan(0.1);
+      expect(foot.y, name).toBeLessThan(0.12);
+    }
+    walker.disposeHuman();
+  });
 });
