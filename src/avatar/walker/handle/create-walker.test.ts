@@ -175,4 +175,25 @@ describe('the fitted human lifecycle', () => {
     await settle();
     expect(disposed).toBe(true);
   });
+
+  it('serves the store lobby: default quality 2, shown once not loading, stepped in place, then released', async () => {
+    const ports = manualPorts();
+    const cashier = createWalker({ ...defaultAppearance, character: 3, backpack: 0 }, undefined, undefined, ports);
+    expect(cashier.quality).toBe(2);
+    expect(cashier.appearance).toBe('loading');
+    ports.log.humans[0].load.resolve(fakeHuman());
+    await settle();
+    expect(cashier.appearance).toBe('ready');
+    for (let i = 0; i < 30; i += 1) expect(cashier.step(0, 1 / 60, false, false, 0)).toBe(0);
+    cashier.disposeHuman();
+    const disposed: string[] = [];
+    cashier.group.traverse((node) => {
+      const mesh = node as Mesh;
+      if (!mesh.isMesh) return;
+      mesh.geometry.dispose();
+      (mesh.material as Material).dispose();
+      disposed.push(mesh.name);
+    });
+    expect(disposed.length).toBeGreaterThan(100);
+  });
 });

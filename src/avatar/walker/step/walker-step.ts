@@ -156,8 +156,9 @@ function poseFitted(human: FittedHuman, f: Frame, legs: readonly WalkerLegState[
 
 function followHems(ctx: WalkerContext): void {
   const { state, body } = ctx;
+  // The follower brings the hem mesh and the leg joints up to date itself (their ancestor chains only),
+  // so the whole graph needs no traversal here.
   if (!state.skirtHem && !state.coatHem) return;
-  body.root.updateMatrixWorld(true);
   if (state.skirtHem) {
     ctx.followHem(state.skirtHem, body.sides, 0.91, 0.014);
     updateHemPlane(ctx);
