@@ -184,10 +184,10 @@ describe('the fitted human lifecycle', () => {
     const human = fakeHuman();
     ports.log.humans[0].load.resolve(human);
     await settle();
-    // The default outfit's trousers are tailored jeans; the tee is drawn by the human itself.
-    expect(human.worn.map((w) => w.garment)).toEqual(['jeans']);
+    // The default outfit is a tailored jacket over tailored jeans.
+    expect(human.worn.map((w) => w.garment)).toEqual(['jacket', 'jeans']);
     expect(cashier.appearance).toBe('loading');
-    human.worn[0].load.resolve(new Group());
+    for (const worn of human.worn) worn.load.resolve(new Group());
     await settle();
     expect(cashier.appearance).toBe('ready');
     for (let i = 0; i < 30; i += 1) expect(cashier.step(0, 1 / 60, false, false, 0)).toBe(0);
