@@ -79,6 +79,28 @@ describe('createWalker without a fitted human', () => {
   });
 });
 
+describe('setQuality', () => {
+  it('repaints the face at quality 0, starts the human at 2 and drops it again at 1', async () => {
+    const ports = manualPorts();
+    const walker = createWalker(outfit(), undefined, 1, ports);
+    ports.log.faces[0].load.resolve(new Texture());
+    await settle();
+    const face = meshOf(walker.group, 'walker-face-skin').material as Material & { map: Texture | null };
+    expect(face.map).not.toBeNull();
+    walker.setQuality(0);
+    expect(face.map).toBeNull();
+    expect(meshOf(walker.group, 'walker-iris').parent!.visible).toBe(true);
+    expect(walker.appearance).toBe('ready');
+    walker.setQuality(2);
+    expect(walker.appearance).toBe('loading');
+    expect(ports.log.humans).toHaveLength(1);
+    walker.setQuality(1);
+    expect(walker.appearance).toBe('ready');
+    walker.setQuality(7);
+    expect(walker.quality).toBe(2);
+  });
+});
+
 describe('the fitted human lifecycle', () => {
   it('loads at quality 2 ("loading"), shows the human, then asks for the tailored garments until they arrive', async () => {
     const ports = manualPorts();

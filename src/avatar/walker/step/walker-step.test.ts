@@ -87,6 +87,19 @@ describe('poses', () => {
     expect(ctx.body.hips.position.y).toBeCloseTo(-0.46, 3);
   });
 
+  it('raises both arms into the held pose and lets them down again', () => {
+    const { ctx, step } = walker();
+    ctx.state.arm = { ...ctx.state.arm, active: true, pitch: 0, pulse: 0, shift: 0, twist: 0 };
+    for (let i = 0; i < 120; i += 1) step(0, dt, false, true, 0);
+    for (const side of ctx.body.sides) {
+      expect(side.shoulder.rotation.x).toBeCloseTo(-1.25, 2);
+      expect(side.elbow.rotation.x).toBeCloseTo(-0.61, 2);
+    }
+    ctx.state.arm.active = false;
+    for (let i = 0; i < 120; i += 1) step(0, dt, false, true, 0);
+    expect(ctx.body.sides[0].shoulder.rotation.x).toBeGreaterThan(-0.1);
+  });
+
   it('breathes and sways while standing, and keeps only the slow roll and head turn when still', () => {
     const swayOf = (still: boolean) => {
       const { ctx, step } = walker();
