@@ -32,6 +32,7 @@ import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
+import { walkerProbeArea } from './pages/walker-probe.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
@@ -64,6 +65,7 @@ export const areas: Area[] = [
   navigationArea,
   streetCrowdArea,
   fittedHumansArea,
+  walkerProbeArea,
   garmentCutProbeArea,
   roomsArea,
   housingArea,

@@ -10,6 +10,10 @@ describe('avatar module', () => {
     expect(box.boundingBox!.max.toArray().map((n) => Number(n.toFixed(6)))).toEqual([0.1, 0.05, 0.15]);
   });
 
+  it('exports createWalker beside the rounded box', () => {
+    expect(typeof avatar.createWalker).toBe('function');
+  });
+
   it('exports the fitted human and the footwear builders', () => {
     for (const name of ['loadFittedHuman', 'buildFootwear', 'shoeUpperHeight', 'reshapeTrouserLegs', 'buildCargoPockets', 'chestBridgeProfile', 'createBodyShaper', 'defaultScalpRadius'] as const) {
       expect(typeof avatar[name]).toBe('function');

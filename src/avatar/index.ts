@@ -4,6 +4,8 @@
  * tables, loaders and helpers, and the 3D kit's rounded box as `BeveledBoxGeometry`.
  */
 export { BeveledBoxGeometry } from './shapes/beveled-box.ts';
+export { createWalker } from './walker/handle/create-walker.ts';
+export type { WalkerHandle, WalkerSide } from './walker/handle/create-walker.ts';
 
 export { loadFittedHuman } from './fitted/load-fitted-human.ts';
 export { createBodyShaper } from './fitted/body-shaper.ts';

@@ -32,6 +32,11 @@ export type PlantFoot = (state: FootState, airHeight: number, ground?: GroundHei
 const turnSlack = 0.33;
 const xAxis = new Vector3(1, 0, 0);
 
+function hangsUnder(node: Object3D, ancestor: Object3D): boolean {
+  for (let n: Object3D | null = node.parent; n; n = n.parent) if (n === ancestor) return true;
+  return false;
+}
+
 /**
  * One planter per leg; create it while the rig stands at rest, unplaced: it
  * records the foot's rest world rotation and rest position relative to the actor.
@@ -48,7 +53,10 @@ export function createFootPlanter(
   actor.updateMatrixWorld(true);
   const restRotation = foot.getWorldQuaternion(new Quaternion());
   const restInverse = restRotation.clone().invert();
-  const restOffset = actor.worldToLocal(foot.getWorldPosition(new Vector3()));
+  // A fitted human is measured before its model hangs under the actor: its own world frame is then the
+  // actor's frame, wherever the host has already placed (or scaled) the actor.
+  const footAt = foot.getWorldPosition(new Vector3());
+  const restOffset = hangsUnder(foot, actor) ? actor.worldToLocal(footAt) : footAt;
   const leg = { thigh, calf, foot };
 
   let locked = false;
