@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { encodeOpaqueWebp } from '../../dev/server/files/webp.ts';
 import { createTestAccount, signInContext, signInThroughPanel } from '../helpers/account.ts';
@@ -71,6 +71,28 @@ function productPhoto(): Buffer {
     }
   }
   return encodeOpaqueWebp(width, height, rgba);
+}
+
+/** Publishes goods into an owned store as its owner would (the context holds the owner's session): one with a photo and options, one plain. */
+async function publishGoods(context: BrowserContext, id: string, lang: 'en' | 'fa') {
+  const upload = await context.request.post(`/api/walk/stores/${id}/photo`, { data: productPhoto(), headers: { 'content-type': 'image/webp' } });
+  expect(upload.status(), 'the photo upload').toBe(200);
+  const photo = ((await upload.json()) as { id: string }).id;
+  const record = (await (await context.request.get(`/api/walk/stores/${id}`)).json()) as { revision: number; design: Record<string, unknown> };
+  const en = lang === 'en';
+  const products = [
+    {
+      id: '8d3e1f5a-0c1b-4f7e-9a51-3c2b7d9e6f10',
+      name: en ? 'Striped tea cup' : 'فنجان راه‌راه',
+      description: en ? 'Glazed by hand.\nHolds 200 ml.' : 'لعاب دست‌ساز.\nگنجایش ۲۰۰ میلی‌لیتر.',
+      price: 185_000,
+      photos: [photo],
+      variants: [{ name: en ? 'Colour' : 'رنگ', values: en ? ['Pomegranate', 'Cream'] : ['اناری', 'کرم'] }],
+    },
+    { id: '2b7c9d1e-4f3a-4e8b-8c6d-5a1f0e9b7c32', name: en ? 'Saffron candy' : 'نبات زعفرانی', description: '', price: 60_000, photos: [], variants: [] },
+  ];
+  const saved = await context.request.put(`/api/walk/stores/${id}`, { data: { design: { ...record.design, products }, revision: record.revision } });
+  expect(saved.status(), 'publishing the goods').toBe(200);
 }
 
 async function directory(stand: StandIn) {
@@ -308,6 +330,7 @@ test.describe('player stores', () => {
     await expect(thumb, 'the uploaded photo shows at once').toHaveCount(1);
     await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
     await expect(tools.getByRole('button', { name: 'Publish changes' })).toBeEnabled();
+    await expect(owned.locator('.walk-store-lobby-status'), 'the 3D lobby should open behind the owner tools').toHaveCount(0, { timeout: 30_000 });
     await shot(page, testInfo, 'store-editor-products-en');
     await tools.getByRole('button', { name: 'Publish changes' }).click();
     await expect(owned.getByText('Changes published to your store.')).toBeVisible();
@@ -351,4 +374,47 @@ test.describe('player stores', () => {
     await expect(tools.getByRole('button', { name: 'Publish changes' }), 'publishing again is possible').toBeEnabled();
     expect(await directory(stand)).toEqual({ [site]: { tier: 4, name: 'From the other tab' } });
   });
+
+  for (const lang of ['en', 'fa'] as const) {
+    test(`stores of tiers 1, 5 and 10, the owner tools and the catalogue, in ${lang === 'en' ? 'English' : 'Persian'}`, async ({ page, context, baseURL }, testInfo) => {
+      test.setTimeout(120_000);
+      const stand = await standIn(context, baseURL!);
+      const me = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+      const en = lang === 'en';
+      // A timber-trimmed veranda, a glazed gallery and the flagship street, each a room of its own size and style.
+      const stores = [
+        { tier: 1, id: siteOf('shopStreetA', 1) },
+        { tier: 5, id: siteOf('shopStreetG', 1) },
+        { tier: 10, id: siteOf('shopStreetJ', 1) },
+      ];
+      for (const { tier, id } of stores) {
+        await stand.control('/__test/stores/seed', { id, tier, account: me.id });
+        const owned = await openStore(page, id, lang);
+        await expect(owned.getByText(`${en ? 'Store tier' : 'ردهٔ فروشگاه'} ${tier.toLocaleString(en ? 'en' : 'fa-IR')}`, { exact: true })).toBeVisible();
+        await expect(owned.locator('.walk-store-lobby-status'), `the tier-${tier} lobby should open`).toHaveCount(0, { timeout: 30_000 });
+        await shot(page, testInfo, `store-tier-${tier}-${lang}`);
+      }
+
+      const top = stores[2].id;
+      await publishGoods(context, top, lang);
+      const owned = await openStore(page, top, lang);
+      await expect(owned.locator('.walk-store-lobby-status'), 'the lobby should open').toHaveCount(0, { timeout: 30_000 });
+      await owned.getByRole('button', { name: en ? 'Customize store' : 'ویرایش فروشگاه' }).click();
+      const tools = owned.getByRole('complementary', { name: 'Owner tools' });
+      await shot(page, testInfo, `store-editor-lobby-${lang}`);
+      await tools.getByRole('button', { name: en ? 'Decor' : 'دکور', exact: true }).click();
+      await expect(tools.locator('.walk-store-thumb')).toBeVisible();
+      await shot(page, testInfo, `store-editor-decor-${lang}`);
+      await tools.getByRole('button', { name: en ? 'Products' : 'محصولات', exact: true }).click();
+      await expect(tools.locator('.walk-store-photo img')).toHaveCount(1);
+      await shot(page, testInfo, `store-editor-products-${lang}`);
+      await owned.getByRole('button', { name: en ? 'Back to lobby' : 'بازگشت به فضای فروشگاه' }).click();
+      await owned.getByRole('button', { name: en ? 'Catalog' : 'محصولات', exact: true }).click();
+      const catalog = owned.getByRole('complementary', { name: 'Catalog' });
+      await expect(catalog.getByRole('heading', { name: en ? 'Striped tea cup' : 'فنجان راه‌راه' })).toBeVisible();
+      await expect(catalog.getByText(en ? '185,000 toman' : '۱۸۵٬۰۰۰ تومان')).toBeVisible();
+      await expect.poll(() => catalog.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { message: 'the photo loads' }).toBe(120);
+      await shot(page, testInfo, `store-catalog-${lang}`);
+    });
+  }
 });
