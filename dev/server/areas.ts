@@ -29,6 +29,7 @@ import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './pages/navigation.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
+import { storeDecorSpriteArea } from './files/store-decor-sprite.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
@@ -77,6 +78,7 @@ export const areas: Area[] = [
   humansArea,
   radioArea,
   artworkArea,
+  storeDecorSpriteArea,
   benchBaselineArea,
   galleryArea,
   walkClientPageArea,

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { encodeOpaqueWebp } from '../../dev/server/files/webp.ts';
+import { decodePicture } from '../helpers/pictures.ts';
 import { createTestAccount, signInContext, signInThroughPanel } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { freeCursor, keysReachTarget, walkScreen } from '../helpers/walk-page.ts';
@@ -403,7 +404,13 @@ test.describe('player stores', () => {
       const tools = owned.getByRole('complementary', { name: 'Owner tools' });
       await shot(page, testInfo, `store-editor-lobby-${lang}`);
       await tools.getByRole('button', { name: en ? 'Decor' : 'دکور', exact: true }).click();
-      await expect(tools.locator('.walk-store-thumb')).toBeVisible();
+      const thumb = tools.locator('.walk-store-thumb');
+      await expect(thumb).toBeVisible();
+      // The thumbnail is cut from the decor sprite: ten by ten cells of 120 × 100.
+      const sprite = await thumb.evaluate((node) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(node).backgroundImage)?.[1] ?? '');
+      expect(new URL(sprite).pathname).toBe('/walk/store-decor-v1.webp');
+      const decoded = await decodePicture(page, { url: sprite });
+      expect([decoded.type, decoded.width, decoded.height]).toEqual(['image/webp', 1200, 1000]);
       await shot(page, testInfo, `store-editor-decor-${lang}`);
       await tools.getByRole('button', { name: en ? 'Products' : 'محصولات', exact: true }).click();
       await expect(tools.locator('.walk-store-photo img')).toHaveCount(1);
