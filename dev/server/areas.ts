@@ -30,6 +30,7 @@ import { navigationArea } from './pages/navigation.ts';
 import { phonePageArea } from './pages/phone-page.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
+import { storeDecorSpriteArea } from './files/store-decor-sprite.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { walkerProbeArea } from './pages/walker-probe.ts';
@@ -80,6 +81,7 @@ export const areas: Area[] = [
   humansArea,
   radioArea,
   artworkArea,
+  storeDecorSpriteArea,
   benchBaselineArea,
   galleryArea,
   phonePageArea,

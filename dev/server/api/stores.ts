@@ -43,6 +43,7 @@ const refused = (res: Parameters<typeof sendError>[0], refusal: Refusal) => send
  * - GET /api/walk/stores/<id>: the store record as the caller sees it.
  * - POST /api/walk/stores/<id> {tier}: starts or resumes a checkout: {url} of the
  *   stand-in's payment page (/__payment/checkout/<order>), or {status: "sold"}.
+ *   The page posts .../pay, .../cancel or .../later (the order stays pending).
  * - PUT /api/walk/stores/<id> {design, revision}: the owner saves a design.
  * - POST /api/walk/stores/<id>/photo (the image), GET .../photo/<photo id>.
  * - POST /api/walk/stores/order/<order id>: {status, store?, home?} of the caller's order.
@@ -136,9 +137,11 @@ export const storesArea: Area = ({ router, testControls, onReset }) => {
     res.end(html);
   });
 
-  for (const verb of ['pay', 'cancel'] as const) {
+  // "later" leaves the order pending, as a payment that the service has not confirmed yet.
+  for (const verb of ['pay', 'cancel', 'later'] as const) {
     router.post(`/__payment/checkout/:order/${verb}`, ({ req, res, params }) => {
-      const order = bookOf(req).settle(params.order, verb === 'pay');
+      const book = bookOf(req);
+      const order = verb === 'later' ? book.order(params.order) : book.settle(params.order, verb === 'pay');
       if (!order) return sendError(res, 404, 'order_not_found');
       res.writeHead(303, { location: `${order.returnTo}/?shop_order=${encodeURIComponent(params.order)}`, 'cache-control': 'no-store' });
       res.end();

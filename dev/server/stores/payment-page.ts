@@ -4,9 +4,11 @@ import type { StoreOrder } from './store-book.ts';
 const escape = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * The stand-in's payment page for one store order: what is bought, a "Pay"
- * and a "Cancel" button. Either answer sends the player back to the app with
- * the order id in `shop_order`, as the payment service does.
+ * The stand-in's payment page for one store order: what is bought, and
+ * "Pay", "Cancel" (the payment fails) and "Leave pending" (the payment service
+ * has not decided yet; a later "pay" or "cancel" settles it). Each sends the
+ * player back to the app with the order id in `shop_order`, as the payment
+ * service does.
  */
 export function paymentPage(orderId: string, order: StoreOrder): string {
   const price = (storeTierPrice(order.tier) ?? 0).toLocaleString('en');
@@ -25,6 +27,6 @@ h1{font-size:20px;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr
 <body><main>
 <h1>Stand-in payment</h1>
 <dl><dt>Store</dt><dd>${escape(order.store)}</dd><dt>Tier</dt><dd>${order.tier}</dd><dt>Amount</dt><dd>${price} toman</dd><dt>Order</dt><dd>${escape(orderId)}</dd></dl>
-${open ? `<div class="actions"><form method="post" action="${action('pay')}"><button class="pay">Pay</button></form><form method="post" action="${action('cancel')}"><button class="cancel">Cancel</button></form></div>` : `<p>This order is ${escape(order.status)}.</p>`}
+${open ? `<div class="actions"><form method="post" action="${action('pay')}"><button class="pay">Pay</button></form><form method="post" action="${action('cancel')}"><button class="cancel">Cancel</button></form><form method="post" action="${action('later')}"><button class="cancel">Leave pending</button></form></div>` : `<p>This order is ${escape(order.status)}.</p>`}
 </main></body></html>`;
 }

@@ -69,6 +69,17 @@ describe('the stand-in store server', () => {
     expect((await player('elsewhere').call('GET', '/api/walk/stores/directory')).body).toEqual({});
   });
 
+  it('leaves an order pending when the payment page sends the player back undecided; paying later settles it', async () => {
+    const buyer = player('later', 'buyer');
+    const order = orderOf((await buyer.call('POST', `/api/walk/stores/${w3}`, { tier: 2 })).body.url);
+    const back = await buyer.call('POST', `/__payment/checkout/${order}/later`);
+    expect([back.status, back.location]).toEqual([303, `/en/?shop_order=${order}`]);
+    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'pending', store: w3 });
+    expect(await buyer.record(w3)).toMatchObject({ owned: false, pendingTier: 2 });
+    await buyer.call('POST', `/__payment/checkout/${order}/pay`);
+    expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'owned', store: w3 });
+  });
+
   it('frees the store when the payment is cancelled, and refuses guests and odd tiers', async () => {
     const buyer = player('cancel', 'buyer');
     const order = orderOf((await buyer.call('POST', `/api/walk/stores/${w2}`, { tier: 1 })).body.url);
