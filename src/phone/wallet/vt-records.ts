@@ -49,3 +49,6 @@ export interface PendingVtTransfer {
 
 /** A VT address or a transfer request id: a UUID of versions 1 to 8 with the standard variant, letters in either case. */
 export const vtAddressPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** The one platform edge the wallet's requests need: `fetchWithSession`, or a fake in tests. */
+export type VtFetch = (path: string, init: RequestInit) => Promise<Response>;
