@@ -184,9 +184,14 @@ export function createVtLedger(accounts: LedgerAccounts): VtLedger {
     },
     seed(account, seed, now) {
       const wallet = open(account, now);
-      for (const row of seed.history ?? []) append(wallet, row.reason, row.amount, row.occurredAt ? Date.parse(row.occurredAt) : now, undefined, row.id);
+      // Seeded entries move the balance as real ones would; a seeded `balance` has the last word.
+      for (const row of seed.history ?? []) {
+        wallet.balance += row.amount;
+        append(wallet, row.reason, row.amount, row.occurredAt ? Date.parse(row.occurredAt) : now, undefined, row.id);
+      }
       for (const row of seed.receipts ?? []) {
         wallet.purchases.set(row.receipt, { record: { receipt: row.receipt, item: row.item }, amount: row.amount, refundable: row.refundable ?? false, pending: row.pending ?? false });
+        wallet.balance -= row.amount;
         append(wallet, 'purchase', -row.amount, row.occurredAt ? Date.parse(row.occurredAt) : now, row.receipt);
       }
       if (Number.isSafeInteger(seed.balance)) wallet.balance = seed.balance!;

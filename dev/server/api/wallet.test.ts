@@ -117,6 +117,8 @@ describe('the stand-in VT wallet', () => {
     const a = player();
     const history = Array.from({ length: 2 * vtHistoryPageSize + 3 }, (_, i) => ({ id: `h-${i}`, reason: 'activity_reward', amount: i, occurredAt: `2026-12-30T10:${String(i).padStart(2, '0')}:00Z` }));
     await seed(a, { history });
+    // Seeded entries move the balance as real ones would.
+    expect((await state(a)).balance).toBe(1250 + history.reduce((sum, row) => sum + row.amount, 0));
     const one = await call('/api/walk/vt/history?page=1', a);
     expect(one.headers.get('cache-control')).toBe('no-store');
     const first = await dataOf(one);

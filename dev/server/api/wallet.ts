@@ -66,6 +66,7 @@ export const walletArea: Area = ({ router, testControls, onReset, cityNow }) => 
   if (!testControls) return;
   // POST /__test/wallet {accountId, balance?, reserved?, cacheable?, history? [{id?, reason, amount, occurredAt?}],
   // receipts? [{receipt, item {id, kind, label}, amount, refundable?, pending?, occurredAt?}]}: only for an account of the caller's scope.
+  // Seeded entries and purchases move the balance unless `balance` is given.
   router.post('/__test/wallet', async ({ req, res }) => {
     const body = ((await readJson(req)) ?? {}) as { accountId?: unknown } & LedgerSeed;
     if (typeof body.accountId !== 'string') return sendError(res, 400, 'wallet_control_invalid');
