@@ -55,7 +55,9 @@ export function VtHistoryRows(props: VtHistoryRowsProps) {
           <li key={entry.id} className="walk-vt-entry" data-entry-id={entry.id} data-sign={Math.sign(entry.amount)}>
             <div className="walk-vt-entry-head">
               <span className="walk-vt-entry-reason">{label[locale]}</span>
-              <span className="walk-vt-entry-amount">{vtSignedAmount(entry.amount, locale)}</span>
+              <bdi dir="ltr" className="walk-vt-entry-amount">
+                {vtSignedAmount(entry.amount, locale)}
+              </bdi>
             </div>
             {time ? <time dateTime={entry.occurredAt}>{time}</time> : null}
             {entry.refundable ? <RefundButtons {...props} entry={entry} /> : null}

@@ -27,15 +27,17 @@ function OwnAddress({ locale, address }: { locale: Locale; address: string }) {
   return (
     <details className="walk-vt-address">
       <summary>{vtText('myAddress', locale)}</summary>
-      <input ref={field} id="walk-vt-address" readOnly dir="ltr" value={address} aria-label={vtText('myAddress', locale)} />
-      <button type="button" className="walk-phone-action" onClick={() => void copy()}>
-        {vtText('copyAddress', locale)}
-      </button>
-      {copied ? (
-        <p className="walk-vt-status" role="status">
-          {vtText('copied', locale)}
-        </p>
-      ) : null}
+      <div className="walk-vt-address-body">
+        <input ref={field} id="walk-vt-address" readOnly dir="ltr" value={address} aria-label={vtText('myAddress', locale)} />
+        <button type="button" className="walk-phone-action" onClick={() => void copy()}>
+          {vtText('copyAddress', locale)}
+        </button>
+        {copied ? (
+          <p className="walk-vt-status" role="status">
+            {vtText('copied', locale)}
+          </p>
+        ) : null}
+      </div>
     </details>
   );
 }
@@ -67,14 +69,14 @@ function WalletContent({ props, screen }: { props: VtWalletProps; screen: VtWall
         <div>
           <dt>{vtText('available', locale)}</dt>
           <dd className="walk-vt-balance">
-            <bdi>{props.balance === undefined ? '—' : vtNumber(props.balance, locale)} VT</bdi>
+            <bdi dir="ltr">{props.balance === undefined ? '—' : vtNumber(props.balance, locale)} VT</bdi>
           </dd>
         </div>
         {screen.reserved !== undefined ? (
           <div>
             <dt>{vtText('reserved', locale)}</dt>
             <dd className="walk-vt-reserved">
-              <bdi>{vtNumber(screen.reserved, locale)} VT</bdi>
+              <bdi dir="ltr">{vtNumber(screen.reserved, locale)} VT</bdi>
             </dd>
           </div>
         ) : null}
