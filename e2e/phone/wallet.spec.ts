@@ -127,11 +127,16 @@ test.describe('the VT wallet', () => {
     await dialog.getByRole('button', { name: 'Confirm transfer' }).click();
     await expect(dialog.getByRole('button', { name: 'Sending…' })).toBeDisabled();
     await expect(dialog.getByRole('button', { name: 'Close' })).toBeDisabled();
+    // Escape, even pressed again, leaves the wallet open while the transfer is in flight.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Sending…' })).toBeDisabled();
     await expect(dialog.getByRole('alert')).toHaveText('The transfer result is unknown. Retry this transfer to confirm it.', { timeout: 12_000 });
     await expect(dialog.getByRole('button', { name: 'Retry transfer' })).toBeEnabled();
     await expect(dialog.getByRole('button', { name: 'Edit transfer' })).toHaveCount(0);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await expect(wallet(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(wallet(page), 'Escape closes the wallet once nothing is in flight').toHaveCount(0);
 
     await readyGame(page);
     dialog = await openWallet(page);

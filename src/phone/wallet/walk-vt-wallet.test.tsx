@@ -405,6 +405,24 @@ describe('closing', () => {
     expect(props.close).toHaveBeenCalledTimes(1);
   });
 
+  it('opens again when the browser closes it during a write, and counts a close by the browser as the player’s otherwise', async () => {
+    fakeServer({ transfer: never });
+    const { props } = mountWallet();
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'VT wallet' }) as HTMLDialogElement;
+    await reviewTransfer(friend, '5');
+    press('Confirm transfer');
+    await settle();
+    dialog.close();
+    dialog.dispatchEvent(new Event('close'));
+    expect(dialog.open).toBe(true);
+    expect(props.close).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(8_000));
+    dialog.close();
+    dialog.dispatchEvent(new Event('close'));
+    expect(props.close).toHaveBeenCalledTimes(1);
+  });
+
   it('embedded, sits in a labelled section and opens no dialog', async () => {
     fakeServer();
     mountWallet({ embedded: true });

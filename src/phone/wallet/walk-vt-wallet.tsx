@@ -118,20 +118,35 @@ export function WalkVtWallet(props: VtWalletProps) {
   const inFlight = screen.refunding !== undefined || screen.transferBusy;
   const { locale, embedded } = props;
 
+  const latest = useRef({ inFlight, close: props.close });
+  latest.current = { inFlight, close: props.close };
+
   useLayoutEffect(() => {
     const element = dialog.current;
     if (embedded || !element) return;
-    if (!element.open) {
+    const show = () => {
       if (typeof element.showModal === 'function') element.showModal();
       else element.setAttribute('open', '');
-    }
+    };
+    let mounted = true;
+    // The browser closes a modal dialog itself on an Escape repeated after a refused cancel: while a write
+    // is in flight the wallet opens again, otherwise that close counts as the player's.
+    const closedByBrowser = () => {
+      if (!mounted) return;
+      if (latest.current.inFlight) show();
+      else latest.current.close();
+    };
+    if (!element.open) show();
+    element.addEventListener('close', closedByBrowser);
     return () => {
+      mounted = false;
+      element.removeEventListener('close', closedByBrowser);
       if (element.open) element.close();
     };
   }, [embedded]);
 
   const closeUnlessBusy = () => {
-    if (!inFlight) props.close();
+    if (!latest.current.inFlight) props.close();
   };
 
   if (embedded) {
