@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
 import { sessionStore } from '../../platform/storage.ts';
 import type { Locale } from '../../platform/text/locale.ts';
@@ -138,34 +138,92 @@ export function VtTransferForm({ locale, address, disabled, onBusy, onSent }: Vt
   }
 
   if (state.step === 'review' && state.review) {
-    const review = state.review;
     return (
-      <div className="walk-vt-transfer walk-vt-review">
-        <p className="walk-vt-review-line">
-          {reviewLine(vtNumber(review.amount, locale), locale)}{' '}
-          <bdi dir="ltr" className="walk-vt-recipient">
-            {review.recipient}
-          </bdi>
-        </p>
-        <div className="walk-vt-actions">
-          <button type="button" className="walk-phone-action is-primary" disabled={disabled || sending} onClick={() => void confirm()}>
-            {sending ? t('sending') : state.unconfirmed ? t('retryTransfer') : t('confirmTransfer')}
-          </button>
-          {state.unconfirmed ? null : (
-            <button type="button" className="walk-phone-action" disabled={sending} onClick={() => setState((previous) => ({ ...previous, step: 'form' }))}>
-              {t('editTransfer')}
-            </button>
-          )}
-        </div>
+      <TransferReview
+        locale={locale}
+        review={state.review}
+        unconfirmed={state.unconfirmed}
+        sending={sending}
+        disabled={disabled}
+        confirm={() => void confirm()}
+        edit={() => setState((previous) => ({ ...previous, step: 'form' }))}
+      >
         {lines}
-      </div>
+      </TransferReview>
     );
   }
 
   return (
+    <TransferFields
+      locale={locale}
+      recipient={state.recipient}
+      amount={state.amount}
+      disabled={disabled}
+      change={(field) => setState((previous) => ({ ...previous, ...field }))}
+      submit={submit}
+      cancel={() => {
+        setError('');
+        setState((previous) => ({ ...previous, step: 'closed' }));
+      }}
+    >
+      {lines}
+    </TransferFields>
+  );
+}
+
+interface TransferReviewProps {
+  locale: Locale;
+  review: PendingVtTransfer;
+  unconfirmed: boolean;
+  sending: boolean;
+  disabled: boolean;
+  confirm(): void;
+  edit(): void;
+  children: ReactNode;
+}
+
+/** "Send <amount> VT to <address>" with the confirm (or retry) button, and the way back unless the result is unknown. */
+function TransferReview({ locale, review, unconfirmed, sending, disabled, confirm, edit, children }: TransferReviewProps) {
+  return (
+    <div className="walk-vt-transfer walk-vt-review">
+      <p className="walk-vt-review-line">
+        {reviewLine(vtNumber(review.amount, locale), locale)}{' '}
+        <bdi dir="ltr" className="walk-vt-recipient">
+          {review.recipient}
+        </bdi>
+      </p>
+      <div className="walk-vt-actions">
+        <button type="button" className="walk-phone-action is-primary" disabled={disabled || sending} onClick={confirm}>
+          {vtText(sending ? 'sending' : unconfirmed ? 'retryTransfer' : 'confirmTransfer', locale)}
+        </button>
+        {unconfirmed ? null : (
+          <button type="button" className="walk-phone-action" disabled={sending} onClick={edit}>
+            {vtText('editTransfer', locale)}
+          </button>
+        )}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+interface TransferFieldsProps {
+  locale: Locale;
+  recipient: string;
+  amount: string;
+  disabled: boolean;
+  change(field: { recipient: string } | { amount: string }): void;
+  submit(event: FormEvent<HTMLFormElement>): void;
+  cancel(): void;
+  children: ReactNode;
+}
+
+/** The recipient and amount fields with "Review transfer" and "Cancel". */
+function TransferFields({ locale, recipient, amount, disabled, change, submit, cancel, children }: TransferFieldsProps) {
+  return (
     <form className="walk-vt-transfer walk-vt-transfer-form" onSubmit={submit}>
       <label>
-        <span>{t('recipient')}</span>
+        <span>{vtText('recipient', locale)}</span>
         <input
           name="recipient"
           required
@@ -175,15 +233,12 @@ export function VtTransferForm({ locale, address, disabled, onBusy, onSent }: Vt
           autoCapitalize="off"
           spellCheck={false}
           disabled={disabled}
-          value={state.recipient}
-          onChange={(event) => {
-            const recipient = event.currentTarget.value;
-            setState((previous) => ({ ...previous, recipient }));
-          }}
+          value={recipient}
+          onChange={(event) => change({ recipient: event.currentTarget.value })}
         />
       </label>
       <label>
-        <span>{t('amount')}</span>
+        <span>{vtText('amount', locale)}</span>
         <input
           name="amount"
           required
@@ -191,29 +246,19 @@ export function VtTransferForm({ locale, address, disabled, onBusy, onSent }: Vt
           inputMode="numeric"
           autoComplete="off"
           disabled={disabled}
-          value={state.amount}
-          onChange={(event) => {
-            const amount = event.currentTarget.value;
-            setState((previous) => ({ ...previous, amount }));
-          }}
+          value={amount}
+          onChange={(event) => change({ amount: event.currentTarget.value })}
         />
       </label>
       <div className="walk-vt-actions">
         <button type="submit" className="walk-phone-action is-primary" disabled={disabled}>
-          {t('review')}
+          {vtText('review', locale)}
         </button>
-        <button
-          type="button"
-          className="walk-phone-action"
-          onClick={() => {
-            setError('');
-            setState((previous) => ({ ...previous, step: 'closed' }));
-          }}
-        >
-          {t('cancel')}
+        <button type="button" className="walk-phone-action" onClick={cancel}>
+          {vtText('cancel', locale)}
         </button>
       </div>
-      {lines}
+      {children}
     </form>
   );
 }
