@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { lazyScreen } from '../app/controls/lazy-screen.tsx';
 import type { Locale } from '../platform/text/locale.ts';
+import type { VtWalletProps } from './wallet/wallet-props.ts';
 
-/**
- * What the page uses of the phone's wallet until the phone lands: the VT amount
- * format and the wallet dialog, which shows nothing yet.
- */
+export type { VtWalletProps } from './wallet/wallet-props.ts';
+
+/** What the page uses of the phone's wallet: the VT amount format and the wallet screen, loaded on first use. */
 const compact = { en: new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }), fa: new Intl.NumberFormat('fa', { notation: 'compact', maximumFractionDigits: 1 }) };
 const whole = { en: new Intl.NumberFormat('en'), fa: new Intl.NumberFormat('fa') };
 
@@ -13,17 +13,13 @@ export function formatVt(amount: number, locale: Locale): string {
   return `${(Math.abs(amount) >= 100_000 ? compact : whole)[locale].format(amount)} VT`;
 }
 
-export interface VtWalletProps {
-  locale: Locale;
-  balance?: number;
-  onBalance(balance: number): void;
-  onRefund(receipt: string, removed: boolean): void;
-  onActivity(): void;
-  close(): void;
-}
-
-/** The wallet dialog of the phone. Until the phone's wallet is built it closes at once, as a panel whose module is missing. */
-export function LazyVtWallet({ close }: VtWalletProps): null {
-  useEffect(() => close(), [close]);
-  return null;
-}
+/**
+ * The VT wallet, modal (the HUD's VT button) or `embedded` (the phone's wallet
+ * app). Its code loads on first open; meanwhile, or after a failed load, a
+ * status stands in, modal with a close button unless embedded.
+ */
+export const LazyVtWallet = lazyScreen<VtWalletProps>(() => import('./wallet/walk-vt-wallet.tsx').then((module) => ({ default: module.WalkVtWallet })), {
+  label: { en: 'VT wallet', fa: 'کیف پول VT' },
+  modal: (props) => !props.embedded,
+  close: (props) => (props.embedded ? undefined : props.close),
+});
