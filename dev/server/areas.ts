@@ -36,11 +36,26 @@ import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { walkerProbeArea } from './pages/walker-probe.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
-import { roomsArea } from './rooms/rooms-area.ts';
+import { roomsAreaOf } from './rooms/rooms-area.ts';
+import { createRoomsContext } from './rooms/rooms-context.ts';
+import { activitiesArea, createMemoryCredits, type CreditPort } from './api/activities.ts';
 import { walkAudioArea } from './files/walk-audio.ts';
 import { wardrobeArea } from './files/wardrobe.ts';
 import { wardrobeCoversArea } from './files/wardrobe-covers.ts';
 import { walkClientPageArea } from './pages/walk-client-page.ts';
+
+/**
+ * The rooms and the city activities over one rooms context, so a job's stops and
+ * a race's checkpoints are reached where the player's city room saw them. Claims
+ * and the arrival chapter pay through `credits`.
+ */
+export const roomsAndActivitiesArea =
+  (credits: () => CreditPort = createMemoryCredits): Area =>
+  (context) => {
+    const rooms = createRoomsContext();
+    roomsAreaOf(rooms)(context);
+    activitiesArea({ placeOf: (req, account) => rooms.placeOf(rooms.worldOf(req), account), credits: credits() })(context);
+  };
 
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
@@ -68,7 +83,7 @@ export const areas: Area[] = [
   fittedHumansArea,
   walkerProbeArea,
   garmentCutProbeArea,
-  roomsArea,
+  roomsAndActivitiesArea(),
   housingArea,
   walkAudioArea,
   wardrobeArea,

@@ -70,14 +70,14 @@ test.describe('the VT wallet', () => {
     const kian = await otherPlayer(kianContext, await standIn(kianContext, baseURL!, stand.scope), 'Kian');
     const bodies = transferBodies(page);
     await readyGame(page);
-    const dialog = await openWallet(page, '1,250 VT');
+    const dialog = await openWallet(page, '1.25K VT');
     await fillTransfer(dialog, kian.address.toUpperCase(), '120');
     await expect(dialog.locator('.walk-vt-review-line')).toHaveText(`Send 120 VT to ${kian.address}`);
     await dialog.getByRole('button', { name: 'Confirm transfer' }).dblclick();
     await expect(dialog.getByRole('status')).toHaveText('120 VT sent.');
     expect(bodies).toEqual([{ recipient: kian.address, amount: 120, request: expect.stringMatching(/^[0-9a-f-]{36}$/) }]);
     expect(await stand.requests({ path: '/api/walk/vt/transfer', method: 'POST' })).toHaveLength(1);
-    await expect(vtButton(page)).toHaveText('1,130 VT');
+    await expect(vtButton(page)).toHaveText('1.13K VT');
     await expect(dialog.locator('.walk-vt-balance')).toHaveText('1,130 VT');
     await expect(rows(dialog).first()).toContainText('Transfer sent');
     await expect(rows(dialog).first().locator('.walk-vt-entry-amount')).toHaveText('-120 VT');
@@ -110,7 +110,7 @@ test.describe('the VT wallet', () => {
     }
     await fillTransfer(dialog, await dialog.locator('#walk-vt-address').inputValue(), '1');
     await expect(dialog.getByRole('alert')).toHaveText('Enter another player’s VT address and a positive whole amount.');
-    await expect(vtButton(page)).toHaveText('1,250 VT');
+    await expect(vtButton(page)).toHaveText('1.25K VT');
     expect(await kian.read()).toMatchObject({ balance: 999_995 });
     await kianContext.close();
   });
@@ -180,7 +180,7 @@ test.describe('the VT wallet', () => {
     await readyGame(page);
     await page.locator('.walk-venue-bag summary').click();
     await expect(page.locator('.walk-venue-bag li')).toHaveText(['Tea ×1', 'Cake ×1']);
-    const dialog = await openWallet(page, '1,150 VT');
+    const dialog = await openWallet(page, '1.15K VT');
     // Refunded elsewhere meanwhile: the row still offers it, the server no longer does.
     await context.request.post(new URL('/api/walk/vt/refund', stand.baseURL).href, { data: { receipt: 'r-late' } });
     const late = rows(dialog).filter({ hasText: '-40 VT' });
@@ -188,13 +188,13 @@ test.describe('the VT wallet', () => {
     await late.getByRole('button', { name: 'Confirm refund' }).click();
     await expect(dialog.getByRole('alert')).toHaveText('This purchase is no longer refundable.');
     await expect(late.getByRole('button')).toHaveCount(0);
-    await expect(vtButton(page)).toHaveText('1,190 VT');
+    await expect(vtButton(page)).toHaveText('1.19K VT');
     await expect(page.locator('.walk-venue-bag li')).toHaveText(['Cake ×1']);
 
     const cake = rows(dialog).filter({ hasText: '-60 VT' });
     await cake.getByRole('button', { name: 'Refund purchase' }).click();
     await cake.getByRole('button', { name: 'Confirm refund' }).click();
-    await expect(vtButton(page)).toHaveText('1,250 VT');
+    await expect(vtButton(page)).toHaveText('1.25K VT');
     await expect(dialog.getByRole('alert')).toHaveCount(0);
     await expect(page.locator('.walk-venue-bag')).toHaveCount(0);
     await expect(dialog.locator('.walk-vt-entry-reason', { hasText: 'Refund' })).toHaveCount(2);

@@ -96,7 +96,7 @@ test.describe('header and tool rail', () => {
     await expect(vt(page)).toHaveAccessibleName('Retry loading VT balance');
     await freeCursor(page);
     await vt(page).click();
-    await expect(vt(page)).toHaveText('1,250 VT');
+    await expect(vt(page)).toHaveText('1.25K VT');
     await expect(vt(page)).toHaveClass(/walk-vt-open/);
     await expect(vt(page)).toHaveAccessibleName('Open VT wallet');
     await expect(vt(page)).toHaveAttribute('title', '1,250 VT');

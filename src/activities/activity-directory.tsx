@@ -8,11 +8,9 @@ import type { Locale } from '../platform/text/locale.ts';
 import type { Venue } from '../walk-client/index.ts';
 import { venueName, type ResidenceBuilding } from '../phone/places.tsx';
 
-/** What the activity sheet is opened for. */
-export type ActivityTarget =
-  | { kind: 'venue'; venue: Venue }
-  | { kind: 'building'; building: ResidenceBuilding }
-  | { kind: 'job' | 'race'; id: string };
+import type { ActivityTarget } from './sheet/activity-types.ts';
+
+export type { ActivityTarget } from './sheet/activity-types.ts';
 
 export interface WalkActivityDirectoryProps {
   locale: Locale;

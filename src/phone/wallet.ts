@@ -5,12 +5,14 @@ import type { VtWalletProps } from './wallet/wallet-props.ts';
 export type { VtWalletProps } from './wallet/wallet-props.ts';
 
 /** What the page uses of the phone's wallet: the VT amount format and the wallet screen, loaded on first use. */
-const compact = { en: new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }), fa: new Intl.NumberFormat('fa', { notation: 'compact', maximumFractionDigits: 1 }) };
-const whole = { en: new Intl.NumberFormat('en'), fa: new Intl.NumberFormat('fa') };
+const compact = {
+  en: new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 2 }),
+  fa: new Intl.NumberFormat('fa-IR', { notation: 'compact', maximumFractionDigits: 2 }),
+};
 
-/** "1,250 VT"; from 100 000 on, compact ("120K VT"). */
+/** Compact, at most two fraction digits: "1.25K VT", "۱٫۲۵ هزار VT". The exact amount is the chip's tooltip. */
 export function formatVt(amount: number, locale: Locale): string {
-  return `${(Math.abs(amount) >= 100_000 ? compact : whole)[locale].format(amount)} VT`;
+  return `${compact[locale].format(amount)} VT`;
 }
 
 /**

@@ -206,3 +206,8 @@ export function testScopeOf(req: IncomingMessage): string | undefined {
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The accounts of one test scope (undefined: those made without one). */
+export function accountsOfScope(scope: string | undefined): StoredAccount[] {
+  return [...accounts.values()].filter((account) => account.scope === scope);
+}

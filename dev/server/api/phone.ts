@@ -8,6 +8,7 @@ import { achievements, type ProgressionSnapshot } from '../../../src/phone/progr
 import type { SocialEntry } from '../../../src/phone/social/social-records.ts';
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
+import { accountsOfScope } from './account-store.ts';
 import { activeSession } from './session.ts';
 
 /** Players the stand-in knows besides the signed-in one. */
@@ -17,6 +18,26 @@ export const seededPlayers: ReadonlyArray<Pick<SocialEntry, 'user_id' | 'name' |
   { user_id: 'player-mina', name: 'مینا', handle: '' },
   { user_id: 'player-omid', name: '', handle: '' },
 ];
+
+export interface FriendEntry {
+  user_id: string;
+  name: string;
+  handle: string;
+}
+
+/**
+ * Who is a friend in the stand-in: every other account of the same test scope
+ * that finished its setup (so two test accounts can challenge each other
+ * without a friend request first), then the seeded players.
+ */
+export function friendsOf(account: string, scope: string | undefined): FriendEntry[] {
+  const accounts = accountsOfScope(scope)
+    .filter((entry) => entry.id !== account && entry.complete)
+    .map((entry) => ({ user_id: entry.id, name: entry.displayName?.trim() || entry.firstName?.trim() || '', handle: entry.handle ?? '' }));
+  return [...accounts, ...seededPlayers.map((player) => ({ user_id: player.user_id, name: player.name ?? '', handle: player.handle ?? '' }))];
+}
+
+const friendsPageSize = 20;
 
 interface PhoneRecord {
   progression: ProgressionSnapshot;
@@ -101,7 +122,14 @@ export const phoneArea: Area = ({ router, testControls, onReset }) => {
   router.get('/api/walk/social', ({ req, res, url }) => {
     const account = signedIn(req);
     if (!account) return sendError(res, 401, 'authentication_required');
-    if (url.searchParams.get('view') !== 'incoming') return sendError(res, 400, 'social_view_unavailable');
+    const view = url.searchParams.get('view');
+    if (view === 'friends') {
+      const page = Math.max(1, Math.floor(Number(url.searchParams.get('page')) || 1));
+      const all = friendsOf(account, activeSession(req)?.scope);
+      const entries = all.slice((page - 1) * friendsPageSize, page * friendsPageSize).map((entry) => ({ ...entry, relation: 'friend', availability: 'online' }));
+      return sendData(res, { entries, has_more: all.length > page * friendsPageSize }, 200, { 'cache-control': 'no-store' });
+    }
+    if (view !== 'incoming') return sendError(res, 400, 'social_view_unavailable');
     const entries: SocialEntry[] = recordOf(account).incoming.flatMap((request) => {
       const player = seededPlayers.find((row) => row.user_id === request.user_id);
       return player ? [{ ...player, availability: 'online', relation: 'incoming', request_id: request.request_id, requested_at: request.requested_at }] : [];

@@ -5,7 +5,7 @@
  * channel. Tickets and socket URLs are never logged.
  */
 import type { Area } from '../context.ts';
-import { createRoomsContext } from './rooms-context.ts';
+import { createRoomsContext, type RoomsContext } from './rooms-context.ts';
 import { routeWalkRequests } from './rooms-routes.ts';
 import { routeRoomSockets } from './rooms-sockets.ts';
 import { routeTestControls } from './rooms-test-routes.ts';
@@ -13,12 +13,16 @@ import { routeTestControls } from './rooms-test-routes.ts';
 export { displayName } from './rooms-context.ts';
 export { textFrame } from './socket-frames.ts';
 
-export const roomsArea: Area = ({ router, testControls, onReset, upgrade }) => {
-  const rooms = createRoomsContext();
-  routeWalkRequests(router, rooms);
-  routeRoomSockets(upgrade, rooms);
-  onReset(rooms.clear);
+/** The rooms over a context that other areas may read too (where a player stands). */
+export const roomsAreaOf =
+  (rooms: RoomsContext): Area =>
+  ({ router, testControls, onReset, upgrade }) => {
+    routeWalkRequests(router, rooms);
+    routeRoomSockets(upgrade, rooms);
+    onReset(rooms.clear);
 
-  if (!testControls) return;
-  routeTestControls(router, rooms);
-};
+    if (!testControls) return;
+    routeTestControls(router, rooms);
+  };
+
+export const roomsArea: Area = (context) => roomsAreaOf(createRoomsContext())(context);

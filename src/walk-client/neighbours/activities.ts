@@ -32,9 +32,17 @@ export const travelDestinations: Readonly<Record<string, TravelDestination>> = j
 const walkMs = 6000;
 const dayMinutes = 1440;
 
+/** One 24-hour clock per time zone: making a formatter costs far more than using one. */
+const dayClocks = new Map<string, Intl.DateTimeFormat>();
+function dayClock(timeZone: string): Intl.DateTimeFormat {
+  let clock = dayClocks.get(timeZone);
+  if (!clock) dayClocks.set(timeZone, (clock = new Intl.DateTimeFormat('en-GB', { timeZone, hourCycle: 'h23', hour: '2-digit', minute: '2-digit', second: '2-digit' })));
+  return clock;
+}
+
 /** Milliseconds since the city's midnight for a wall-clock time. */
 export function cityDayMs(time: number, timeZone: string = cityTimeZone()): number {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, hourCycle: 'h23', hour: '2-digit', minute: '2-digit', second: '2-digit' }).formatToParts(new Date(time));
+  const parts = dayClock(timeZone).formatToParts(new Date(time));
   const part = (type: string) => Number(parts.find((item) => item.type === type)?.value ?? 0);
   return ((part('hour') * 60 + part('minute')) * 60 + part('second')) * 1000 + (((time % 1000) + 1000) % 1000);
 }

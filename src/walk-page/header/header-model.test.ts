@@ -38,9 +38,9 @@ describe('the VT button', () => {
     ['not signed in, even after a failure', { signedIn: false, failed: true, balance: 5 }, 'fa', { action: 'signIn', text: 'VT · ورود', label: 'ورود برای دیدن موجودی VT' }],
     ['signed in, the welcome read failed', { signedIn: true, failed: true }, 'en', { action: 'retry', className: 'walk-vt', text: 'Retry VT', label: 'Retry loading VT balance', busy: false }],
     ['signed in, balance unknown', { signedIn: true, failed: false }, 'en', { action: 'open', className: 'walk-vt walk-vt-open', text: '… VT', label: 'Open VT wallet', busy: true, title: undefined }],
-    ['signed in with a balance', { signedIn: true, failed: false, balance: 1250 }, 'en', { action: 'open', text: '1,250 VT', busy: false, title: '1,250 VT' }],
-    ['a large balance is compact, the tooltip exact', { signedIn: true, failed: false, balance: 1_234_567 }, 'en', { text: '1.2M VT', title: '1,234,567 VT' }],
-    ['Persian digits', { signedIn: true, failed: false, balance: 1250 }, 'fa', { text: '۱٬۲۵۰ VT', label: 'باز کردن کیف پول VT', title: '۱٬۲۵۰ VT' }],
+    ['signed in with a balance', { signedIn: true, failed: false, balance: 1250 }, 'en', { action: 'open', text: '1.25K VT', busy: false, title: '1,250 VT' }],
+    ['a large balance is compact, the tooltip exact', { signedIn: true, failed: false, balance: 1_234_567 }, 'en', { text: '1.23M VT', title: '1,234,567 VT' }],
+    ['Persian digits', { signedIn: true, failed: false, balance: 1250 }, 'fa', { text: '۱٫۲۵\u00a0هزار VT', label: 'باز کردن کیف پول VT', title: '۱٬۲۵۰ VT' }],
     ['a zero balance is known', { signedIn: true, failed: false, balance: 0 }, 'en', { text: '0 VT', busy: false }],
   ])('%s', (_, wallet, locale, expected) => {
     expect(walletButton(wallet, locale)).toMatchObject(expected);

@@ -70,10 +70,18 @@ export interface HousingResidence {
 }
 
 export interface HomeVisit {
+  /** The visit's own id. */
+  id?: string;
   claim: string;
+  /** "admitted" once the host let the guest in. */
   status: string;
+  /** True when the viewer is the host. */
   host?: boolean;
   building: ResidenceBuilding;
+  /** The home's number in its building, as the host's claim shows it. */
+  number?: string;
+  /** Server time text; the guest's admission ends then. */
+  expiresAt?: string;
   [field: string]: unknown;
 }
 
