@@ -12,6 +12,7 @@ import { sessionArea } from './api/session.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
+import { vtLedger } from './api/vt-ledger.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
 import { atelierArea } from './files/atelier.ts';
@@ -57,6 +58,18 @@ export const roomsAndActivitiesArea =
     activitiesArea({ placeOf: (req, account) => rooms.placeOf(rooms.worldOf(req), account), credits: credits() })(context);
   };
 
+/** Claims and the arrival chapter pay into the account's wallet; the test route still lists each payment. */
+function ledgerCredits() {
+  const memory = createMemoryCredits();
+  return {
+    ...memory,
+    credit(account: string, amount: number, reason: string) {
+      memory.credit(account, amount, reason);
+      vtLedger.credit(account, amount, reason);
+    },
+  };
+}
+
 /** Every area of the stand-in server, registered in this order on one router. */
 export const areas: Area[] = [
   nativeHostArea,
@@ -83,7 +96,7 @@ export const areas: Area[] = [
   fittedHumansArea,
   walkerProbeArea,
   garmentCutProbeArea,
-  roomsAndActivitiesArea(),
+  roomsAndActivitiesArea(ledgerCredits),
   housingArea,
   walkAudioArea,
   wardrobeArea,
