@@ -25,7 +25,7 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const scene = useScreenScene({
     features, locale, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
-    weather, outfit, playerName, storeDirectory: stores.directory, controllerRef,
+    weather, outfit, playerName, storeDirectory: stores.directory, controllerRef, search,
   });
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;

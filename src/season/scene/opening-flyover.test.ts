@@ -3,7 +3,7 @@ import { introCamera, introDurationMs, type CameraFrame } from './intro-camera.t
 import { startFlyover } from './opening-flyover.ts';
 
 /** A hand-driven frame clock: each `frame(ms)` runs the pending step at that time. */
-function harness({ reduced = () => false, hidden = () => false } = {}) {
+function harness({ reduced = (): boolean => false, hidden = (): boolean => false } = {}) {
   let pending: ((time: number) => void) | undefined;
   const frames: Array<CameraFrame | undefined> = [];
   const stop = startFlyover({
