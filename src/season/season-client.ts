@@ -13,3 +13,5 @@ export { WalkSeasonDialog, type WalkSeasonDialogProps } from './scene/walk-seaso
 
 export { useDistrictScene, type DistrictScene, type DistrictSceneInput } from './district/use-district-scene.ts';
 export { DistrictStage, type DistrictStageProps } from './district/stage/district-stage.tsx';
+export { sceneDialogDue, sceneOwner, type SceneOwner } from './scene/scene-owner.ts';
+export { isStaged } from './scene/scene-model.ts';
