@@ -2,6 +2,7 @@
 // of walking the whole chain of twelve missions (start, arrive, both scenes, both objectives).
 import { applySeasonAction, freshSeason, seasonSnapshot } from '../../dev/server/api/season/season-rules.ts';
 import { standInMissions } from '../../dev/server/api/season/season-story.ts';
+import { stationPose } from '../../dev/server/api/season/station-reach.ts';
 
 export function seasonReplyTexts(): string[] {
   const season = freshSeason();
@@ -16,8 +17,8 @@ export function seasonReplyTexts(): string[] {
     act({ action: 'start', mission: mission.id });
     act({ action: 'arrive' });
     act({ action: 'acknowledge', cinematic: mission.opening });
-    act({ action: 'inspect', objective: mission.inspect.id });
-    act({ action: 'choose', objective: mission.puzzle.id, option: mission.puzzle.answer });
+    act({ action: 'inspect', objective: mission.inspect.id, pose: stationPose(mission.id, 0) });
+    act({ action: 'choose', objective: mission.puzzle.id, option: mission.puzzle.answer, pose: stationPose(mission.id, 1) });
     act({ action: 'acknowledge', cinematic: mission.closing });
   }
   return texts;

@@ -19,9 +19,12 @@ export interface EngineFrame {
 }
 
 export interface EnginePart {
+  /** Binding commands the part answers; a command several parts answer reaches each of them in order. */
   commands?: Record<string, EngineCommand>;
   /** Before the player moves. */
   beforeStep?(frame: EngineFrame): void;
+  /** After the player moves, before the camera is placed. */
+  afterStep?(frame: EngineFrame): void;
   /** After the frame is drawn and the state record has its frame figures. */
   afterRender?(frame: EngineFrame): void;
   /** Once, when the graphics context exists and the world has been made. */

@@ -26,6 +26,7 @@ import { createTravel } from './actors/travel.ts';
 import { createVenueRooms } from './world/venue-rooms.ts';
 import { createVenueSigns } from './world/venue-signs.ts';
 import { createStreetArena } from './world/street-arena.ts';
+import { createMemoryRooms } from './world/memory-rooms.ts';
 
 export interface StandInEngine {
   init(): Promise<void>;
@@ -34,7 +35,7 @@ export interface StandInEngine {
   navigationRoute(text: unknown): boolean;
   state(): EngineState;
   pose(): number[];
-  /** The street pose vector while a district scene is set. */
+  /** The street pose vector while a district scene is set, the memory room's or courtyard's while one is. */
   seasonMotion(): number[] | undefined;
   /** Answers of the look bindings that return at once. */
   looks: Pick<Looks, 'appearanceStatus' | 'acceptsAppearance' | 'reviewStatus'>;
@@ -63,10 +64,11 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
   const actors = createActors(host, scene, camera, street);
   const looks = createLooks(host, player.body, player.orbit);
   const arena = createStreetArena(host, scene, player, () => player.pose()[5]);
-  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host), createVenueSigns(host, scene), createVenueRooms(host), arena];
+  const rooms = createMemoryRooms(host, scene, player, () => player.pose()[5]);
+  const parts: EnginePart[] = [sky, player, city, travel, actors, street, looks, createGarage(host), createGraphics(host), createPracticeRange(host), createVenueSigns(host, scene), createVenueRooms(host), arena, rooms];
 
-  const commands = new Map<string, EngineCommand>();
-  for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, run);
+  const commands = new Map<string, EngineCommand[]>();
+  for (const part of parts) for (const [name, run] of Object.entries(part.commands ?? {})) commands.set(name, [...(commands.get(name) ?? []), run]);
 
   let renderer: THREE.WebGLRenderer | undefined;
   let trap: (() => void) | undefined;
@@ -100,6 +102,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     if (city.update(wanted[0], wanted[1])) sky.showCity();
     for (const part of parts) part.beforeStep?.(tick);
     player.step(dt);
+    for (const part of parts) part.afterStep?.(tick);
     travel.arrive(city.settled, player.moveTo);
     player.placeCamera();
     sky.follow(player.position.x, player.position.z, player.position.y + 1.6);
@@ -120,7 +123,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
 
   const command = (name: string, args: unknown[]) => {
     // Every command without a part is taken and has no visible effect in the stand-in.
-    commands.get(name)?.(args);
+    for (const run of commands.get(name) ?? []) run(args);
   };
 
   return {
@@ -156,7 +159,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     navigationRoute: (text) => guide.show(text),
     state: () => state,
     pose: () => (state.phase === 'ready' ? player.pose() : []),
-    seasonMotion: () => arena.motion(),
+    seasonMotion: () => arena.motion() ?? rooms.motion(),
     looks,
   };
 }

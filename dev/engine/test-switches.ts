@@ -26,6 +26,9 @@
  *                  and later tries to get in change nothing
  *   street-assist  in the district street arena the camera turns to the nearest exposed enemy, and once the
  *                  area is clear the player walks to the sector gate by itself, as a steady player would
+ *   room-assist    in a memory room, walking forward heads for the stairs to the station's floor and then the
+ *                  station, stopping there, as a player reading the floor map would
+ *   combat:<3|4>   the combat version the memory rooms and the courtyard report (4 without it)
  */
 
 export interface EngineTestSwitches {
@@ -53,6 +56,10 @@ export interface EngineTestSwitches {
   enterGivesUp?: boolean;
   /** The street arena aims at enemies and walks to the gate by itself. */
   streetAssist: boolean;
+  /** Walking forward in a memory room heads for the station, by the stairs. */
+  roomAssist: boolean;
+  /** The combat version of the memory rooms' and the courtyard's motion. */
+  combatVersion: 3 | 4;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -64,7 +71,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false, roomAssist: false, combatVersion: 4 };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
     const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
@@ -83,6 +90,8 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     } else if (name === 'car' && (value === 'fail' || value === 'never')) switches.car = value;
     else if (name === 'review-pins' && value === 'mismatch') switches.reviewPinsMismatch = true;
     else if (name === 'street-assist') switches.streetAssist = true;
+    else if (name === 'room-assist') switches.roomAssist = true;
+    else if (name === 'combat' && (value === '3' || value === '4')) switches.combatVersion = value === '3' ? 3 : 4;
     else if (name === 'start' && value) switches.start = value;
     else if (name === 'travel' && (value === 'fail' || value === 'hold')) switches.travel = value;
     else if (name === 'travel' && value === 'off' && Number.isFinite(Number(extra))) switches.travelOffsetM = Math.max(-50, Math.min(50, Number(extra)));

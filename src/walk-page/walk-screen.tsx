@@ -25,7 +25,7 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const scene = useScreenScene({
     features, locale, engineAvailable, view: readouts.view, account, entryPhase, status, prefs, lighting: light.lighting, weatherPreset: light.weatherPreset,
-    weather, outfit, playerName, storeDirectory: stores.directory, controllerRef,
+    weather, outfit, playerName, storeDirectory: stores.directory, controllerRef, search,
   });
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
@@ -33,7 +33,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
-    volume: prefs.audio.muted ? 0 : prefs.audio.volume,
+    volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
     blocked: titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined,
   });
 

@@ -33,6 +33,8 @@ export interface DistrictSceneInput {
 export interface DistrictScene {
   /** The district stage shows. */
   active: boolean;
+  /** The season screens were opened (a mission's scene) and not closed since. */
+  screensOpen: boolean;
   /** Asks for the pause menu. */
   pause(): void;
   /** Opens the season screens (a mission's scene). */
@@ -117,7 +119,7 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
     shown && active
       ? { season, locale, active, pausing: active.paused || pausePending, paused, pause, resume, fallback: failedEpoch !== undefined && failedEpoch === epoch, volume, still, close, ...ports }
       : undefined;
-  return { active: shown, pause, open, close, pausePending, stage };
+  return { active: shown, screensOpen, pause, open, close, pausePending, stage };
 }
 
 interface AutoPauseInput {

@@ -1,10 +1,11 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import { needsEntryScreen, type EntryPhase } from '../../app/account/account-record.ts';
 import { useReturningHub, useSeason } from '../../season/season-client.ts';
 import type { PageStatus } from '../state/page-status.ts';
+import { hasExplicitDestination } from './explicit-destination.ts';
 import type { ScreenAccount } from './screen-state.ts';
 
 export interface EntrySceneInput {
@@ -16,6 +17,8 @@ export interface EntrySceneInput {
   firstReady: boolean;
   view: ClientReadouts['view'];
   controllerRef: RefObject<WalkController | undefined>;
+  /** The page URL's query string. */
+  search: string;
 }
 
 /** How often the engine's district readiness is read while the season is on (ms). */
@@ -38,11 +41,12 @@ function useDistrictReady(controllerRef: RefObject<WalkController | undefined>, 
 }
 
 /** The season, the returning hub and the entry title, and whether the title camera holds the view. */
-export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view, controllerRef }: EntrySceneInput) {
+export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view, controllerRef, search }: EntrySceneInput) {
   const seasonOn = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady && firstReady;
   const districtReady = useDistrictReady(controllerRef, seasonOn && status === 'ready');
   const season = useSeason(account.accountId, seasonOn, districtReady);
-  const hub = useReturningHub(features.seasonEntryEnabled);
+  const explicitDestination = useMemo(() => hasExplicitDestination(search), [search]);
+  const hub = useReturningHub({ account: account.accountId, enabled: features.seasonEntryEnabled === true && seasonOn, snapshot: season.snapshot, explicitDestination });
   const titleShown = needsEntryScreen(features.seasonEntryEnabled, entryPhase);
   const hubShown = hub.mode !== undefined && status === 'ready' && view === 'ground';
   const titleCameraActive = (titleShown || hubShown || hub.resetting) && status !== 'graphics' && status !== 'error';

@@ -21,11 +21,13 @@ export interface ScreenSceneInput extends Pick<WalkSettingsSources, 'prefs' | 'l
   entryPhase: EntryPhase;
   status: Pick<PageStatusState, 'status' | 'firstReady' | 'ecoRecovery'>;
   controllerRef: RefObject<WalkController | undefined>;
+  /** The page URL's query string. */
+  search: string;
 }
 
 /** The game screen's entry scene and the live settings handed to the client. */
 export function useScreenScene(input: ScreenSceneInput) {
-  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory, controllerRef } = input;
+  const { features, locale, engineAvailable, view, account, entryPhase, status, prefs, lighting, weatherPreset, weather, outfit, playerName, storeDirectory, controllerRef, search } = input;
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive } = useEntryScene({
     features,
     engineAvailable,
@@ -35,6 +37,7 @@ export function useScreenScene(input: ScreenSceneInput) {
     firstReady: status.firstReady,
     view,
     controllerRef,
+    search,
   });
   const seasonSettings = useMemo(() => seasonWalkSettings(season.snapshot, locale), [season.snapshot, locale]);
 

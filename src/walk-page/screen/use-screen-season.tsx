@@ -1,7 +1,8 @@
 /**
  * The season on the game screen: the guide chip, the journal (in a plain dialog
  * until the phone's missions app exists), the goal check and interaction the
- * walk client asks for, the automatic first mission and the re-reads.
+ * walk client asks for, the automatic first mission, the re-reads, and the
+ * scene dialog, recap and returning hub (./use-season-scenes.tsx).
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { travelDestinations } from '../../activities/stores.ts';
@@ -9,12 +10,13 @@ import type { Locale } from '../../platform/text/locale.ts';
 import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
 import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';
 import { seasonScreenTexts } from '../../season/journal/season-screen-texts.ts';
-import { DistrictStage, useDistrictScene, type SeasonClient } from '../../season/season-client.ts';
+import { DistrictStage, useDistrictScene, type ReturningHub, type SeasonClient } from '../../season/season-client.ts';
 import { seasonGoalAction } from '../../season/story/goal-action.ts';
 import { seasonCastMember } from '../../season/story/season-cast.ts';
 import type { NavigationTargetState, WalkController } from '../../walk-client/index.ts';
 import type { ClientDelegates } from '../client/client-options.ts';
 import { storyPlayable, type StoryPlayInput } from './screen-season-rules.ts';
+import { useSeasonScenes } from './use-season-scenes.tsx';
 
 /** The goal check feeding the chip runs this often (ms). */
 const goalCheckMs = 120;
@@ -39,6 +41,12 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   volume: number;
   /** Reduced motion, by the title-motion setting or the system. */
   still: boolean;
+  /** The feature flag `seasonEntryEnabled`. */
+  entryFlow: boolean;
+  hub: ReturningHub;
+  hubShown: boolean;
+  /** Opens the account panel. */
+  openAccount(): void;
 }
 
 const closeLabel = { en: 'Close', fa: 'بستن' };
@@ -62,7 +70,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     rendererFailed: input.status === 'graphics' || input.status === 'error', root, controller: () => controllerRef.current, volume, still,
   });
   const openDistrict = district.open;
-  // The scene dialog is not in this build: showing a mission's scene opens the district screens, which show for a district mission.
+  // Showing a mission's scene opens the season screens: the district stage, the fracture encounter or the scene dialog takes it.
   const show = useCallback(() => {
     closeJournal();
     openDistrict();
@@ -102,10 +110,17 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const actor = goal && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
   const place = goal?.place && Object.hasOwn(travelDestinations, goal.place) ? travelDestinations[goal.place].label[locale] : undefined;
 
+  const scenes = useSeasonScenes({
+    locale, account, season, seasonOn, canPlay: canPlay && journal === undefined, entryFlow: input.entryFlow, district, controllerRef, hub: input.hub,
+    hubShown: input.hubShown, explore: readouts.combat.mode === 'explore', journalOpen: journal !== undefined, openJournal, openAccount: input.openAccount,
+  });
+
   const stage = district.stage;
   const screens: ReactNode = seasonOn ? (
     <>
       {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
+      {/* The fracture encounter mounts here while `scenes.encounterDue` holds: room = the active scene id, pausing = district.pausePending. */}
+      {scenes.screens}
       {hudVisible && !district.active && input.status === 'ready' && readouts.view === 'ground' ? (
         <div className="walk-season-hud">
           <WalkSeasonGuide

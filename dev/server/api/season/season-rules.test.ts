@@ -3,6 +3,7 @@ import { readSeasonSnapshot } from '../../../../src/season/sync/season-snapshot.
 import { travelDestinations } from '../../../../src/walk-client/neighbours/activities.ts';
 import { applySeasonAction, freshSeason, seasonFromControl, seasonSnapshot, type PlayerSeason } from './season-rules.ts';
 import { standInMissions } from './season-story.ts';
+import { stationPose } from './station-reach.ts';
 
 let epochs = 0;
 const epoch = () => `epoch-${(epochs += 1)}`;
@@ -41,12 +42,12 @@ describe('the stand-in season', () => {
     expect(view.active!.goal).toBeUndefined();
     expect(act(season, { action: 'acknowledge', cinematic: 'bus-arrival' }).status).toBe(200);
     expect(snap(season).active!.objective).toMatchObject({ id: 'key', kind: 'inspect' });
-    expect(act(season, { action: 'inspect', objective: 'key' }).status).toBe(200);
+    expect(act(season, { action: 'inspect', objective: 'key', pose: stationPose('M01', 0) }).status).toBe(200);
     const puzzle = snap(season).active!.objective!;
     expect(puzzle).toMatchObject({ id: 'photo', kind: 'puzzle' });
-    expect(act(season, { action: 'choose', objective: 'photo', option: 'second' }).status).toBe(200);
+    expect(act(season, { action: 'choose', objective: 'photo', option: 'second', pose: stationPose('M01', 1) }).status).toBe(200);
     expect(snap(season).active).toMatchObject({ phase: 'objectives', guidance: 'puzzle_reset' });
-    expect(act(season, { action: 'choose', objective: 'photo', option: 'first' }).status).toBe(200);
+    expect(act(season, { action: 'choose', objective: 'photo', option: 'first', pose: stationPose('M01', 1) }).status).toBe(200);
     view = snap(season);
     expect(view.active).toMatchObject({ phase: 'closing', cinematic: { id: 'brass-key' }, checkpoint: 2, epoch: first });
     expect(view.active!.guidance).toBeUndefined();
@@ -56,6 +57,23 @@ describe('the stand-in season', () => {
     expect(view.active).toBeUndefined();
     expect(view.archive.map((a) => a.mission)).toEqual(['M01']);
     expect(view.missions.slice(0, 3).map((m) => m.status)).toEqual(['completed', 'available', 'locked']);
+  });
+
+  it('takes a memory-room objective only at its station and on its floor', () => {
+    // M03's library has three floors: the inspect is on the ground floor, the puzzle on the first floor.
+    const season = seasonFromControl({ completed: 2, active: { mission: 'M03', phase: 'objectives' } }, epoch)!;
+    const refused = { status: 409, error: 'season_object_required' };
+    expect(act(season, { action: 'inspect', objective: 'dial' })).toEqual(refused);
+    expect(act(season, { action: 'inspect', objective: 'dial', pose: { x: 5, z: -2, height: 0 } })).toEqual(refused);
+    expect(act(season, { action: 'inspect', objective: 'dial', pose: { x: Number.NaN, z: -10.8 } })).toEqual(refused);
+    expect(act(season, { action: 'inspect', objective: 'dial', pose: { ...stationPose('M03', 0), height: 4.2 } })).toEqual(refused);
+    expect(act(season, { action: 'inspect', objective: 'dial', pose: stationPose('M03', 0) })).toEqual({ status: 200 });
+    expect(act(season, { action: 'choose', objective: 'waveform', option: 'third', pose: { x: 0, z: -10.5, height: 0 } })).toEqual(refused);
+    expect(snap(season).active!.guidance).toBeUndefined();
+    expect(act(season, { action: 'choose', objective: 'waveform', option: 'first', pose: { x: 0, z: -10.5, height: 4.2 } })).toEqual({ status: 200 });
+    expect(snap(season).active).toMatchObject({ phase: 'objectives', guidance: 'puzzle_reset' });
+    expect(act(season, { action: 'choose', objective: 'waveform', option: 'third', pose: { x: 0, z: -10.5, height: 4.2 } })).toEqual({ status: 200 });
+    expect(snap(season).active).toMatchObject({ phase: 'closing' });
   });
 
   it('pauses and resumes, exits a replay and refuses starting another while one is active', () => {

@@ -6,6 +6,7 @@
  */
 import { advanceFight, applyDistrictOrder, fightRecord, freshFight, shiftFight, type DistrictFight } from './district-fight.ts';
 import { districtTexts, standInMission, standInMissions, type StandInMission } from './season-story.ts';
+import { atStation } from './station-reach.ts';
 
 export type Phase = 'travel' | 'opening' | 'objectives' | 'closing';
 
@@ -45,6 +46,8 @@ const textFields = ['action', 'mission', 'objective', 'option', 'cinematic', 'or
 const invalid: SeasonAnswer = { status: 400, error: 'season_request_invalid' };
 const stale: SeasonAnswer = { status: 409, error: 'season_step_changed' };
 const accepted: SeasonAnswer = { status: 200 };
+/** A memory-room objective acted on away from its station, or on another floor. */
+const objectRequired: SeasonAnswer = { status: 409, error: 'season_object_required' };
 
 function statusOf(season: PlayerSeason, mission: StandInMission): 'locked' | 'available' | 'completed' {
   if (season.completed.includes(mission.id)) return 'completed';
@@ -119,10 +122,12 @@ function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<
       return accepted;
     case 'inspect':
       if (active.phase !== 'objectives' || active.step !== 0 || body.objective !== mission.inspect.id) return undefined;
+      if (!atStation(active.mission, active.step, body.pose)) return objectRequired;
       active.step = 1;
       return accepted;
     case 'choose':
       if (active.phase !== 'objectives' || active.step !== 1 || body.objective !== mission.puzzle.id) return undefined;
+      if (!atStation(active.mission, active.step, body.pose)) return objectRequired;
       if (body.option === mission.puzzle.answer) Object.assign(active, { step: 2, phase: 'closing' });
       else active.guidance = 'puzzle_reset';
       return accepted;

@@ -1,0 +1,222 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { defaultAppearance } from '../../src/appearance/outfit.ts';
+import { signInContext, type TestAccount } from '../helpers/account.ts';
+import { focusGame, seasonPuts } from '../helpers/district.ts';
+import { standIn, type StandIn } from '../helpers/stand-in.ts';
+import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
+
+async function snap(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+async function readyGame(page: Page, path: string) {
+  await page.goto(path);
+  const screen = await walkScreen(page);
+  await screen.ready();
+  return screen;
+}
+
+/** Lets the page render what the last input asked for: two animation frames. */
+const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+const sceneDialog = (page: Page) => page.locator('dialog.walk-season-dialog:not(.walk-season-recap)');
+const recap = (page: Page) => page.locator('dialog.walk-season-recap');
+const hub = (page: Page) => page.locator('dialog.walk-returning-hub');
+const chip = (page: Page) => page.locator('aside.walk-season-guide');
+const floorMap = (page: Page) => page.locator('aside.walk-floor-map');
+
+function rendererFrame(page: Page) {
+  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
+  if (!frame) throw new Error('no renderer frame on the page');
+  return frame;
+}
+
+/** Binding calls the stand-in engine recorded (the "record" switch), by name. */
+async function engineCalls(page: Page, name: string): Promise<unknown[][]> {
+  return rendererFrame(page).evaluate((wanted) => (window.orvelStandInCalls ?? []).filter(([call]) => call === wanted).map(([, args]) => args), name);
+}
+
+/** Holds W on the game (the room assist steers it) until the dialog reports the station in reach. */
+async function walkToStation(page: Page) {
+  await focusGame(page);
+  await page.keyboard.down('KeyW');
+  try {
+    await expect(sceneDialog(page), 'walking should bring the station within reach').toHaveAttribute('data-season-reach', 'true', { timeout: 30_000 });
+  } finally {
+    await page.keyboard.up('KeyW');
+  }
+}
+
+const texts = {
+  en: {
+    back: 'Back to city', continue: 'Continue', approach: 'Use WASD or the stick to approach the gold marker.', climb: 'Follow the gold stairs on the map.',
+    reset: 'Try the sequence again.', missionComplete: 'Mission complete', next: 'Continue story · Crossed Voices', explore: 'Explore the city', floor: 'Floor',
+    memories: 'Open memories', seasonComplete: 'Season complete', inspect: 'Inspect the memory', hubTitle: 'Broken Memories', story: 'Continue story', city: 'Enter city',
+  },
+  fa: {
+    back: 'بازگشت به شهر', continue: 'ادامه', approach: 'با WASD یا دسته به نشان طلایی نزدیک شو.', climb: 'از پلههای طلایی روی نقشه بالا برو.',
+    reset: 'ترتیب را دوباره امتحان کن.', missionComplete: 'مأموریت کامل شد', next: 'ادامهٔ داستان · صداهای درهم', explore: 'کاوش شهر', floor: 'طبقه',
+    memories: 'باز کردن خاطرهها', seasonComplete: 'فصل کامل شد', inspect: 'خاطره را بررسی کن', hubTitle: 'خاطرات شکسته', story: 'ادامهٔ داستان', city: 'ورود به شهر',
+  },
+} as const;
+
+test.describe('season scenes', () => {
+  let stand: StandIn;
+  let account: TestAccount;
+  test.beforeEach(async ({ context, baseURL }) => {
+    stand = await standIn(context, baseURL!);
+    await stand.control('/__test/features', { flags: { seasonOneEnabled: true } });
+    account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    // The engine keeps its binding calls, and walking forward in a memory room heads for the station.
+    await context.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'record,room-assist'));
+  });
+
+  for (const locale of ['en', 'fa'] as const) {
+    test(`M01's opening cannot be dismissed, flies the camera and is acknowledged; its first objective is staged in the café (${locale})`, async ({ page }, testInfo) => {
+      const t = texts[locale];
+      const puts = seasonPuts(page);
+      await stand.control('/__test/season', { account: account.id, active: { mission: 'M01', phase: 'opening' } });
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+
+      const dialog = sceneDialog(page);
+      await expect(dialog, 'the first mission opens by itself').toBeVisible();
+      await expect(dialog.locator('.walk-season-dialog-mission')).toHaveText('M01');
+      await expect(dialog.getByRole('button', { name: t.back, exact: true })).toHaveCount(0);
+      await expect(dialog.locator('.walk-season-lines p')).toHaveCount(2);
+      await expect.poll(async () => (await engineCalls(page, 'setMapCamera')).some(([blend]) => blend === 1), { message: 'the flyover moves the overview camera' }).toBe(true);
+      await snap(page, testInfo, `scene-opening-${locale}`);
+      await page.keyboard.press('Escape');
+      await nextFrames(page);
+      await expect(dialog, 'Escape does not close the opening').toBeVisible();
+      expect(puts, 'nothing is sent by Escape').toEqual([]);
+
+      await dialog.getByRole('button', { name: t.continue, exact: true }).click();
+      await expect.poll(() => puts.map((body) => body.action)).toEqual(['acknowledge']);
+      expect(puts[0]).toMatchObject({ cinematic: 'bus-arrival' });
+      await expect(dialog, 'acknowledging the lines closes the scene').toHaveCount(0);
+      await expect.poll(async () => (await engineCalls(page, 'setMapCamera')).at(-1)?.[0], { message: 'closing the opening releases the camera' }).toBe(0);
+
+      // The chip reopens the scene on the staged objective: the dialog stays open without pausing the game.
+      // Back in the game the mouse is captured again, as after any overlay; Left Alt frees it for the chip.
+      await expect.poll(() => rendererFrame(page).evaluate(() => document.pointerLockElement !== null), { message: 'the game takes the mouse back' }).toBe(true);
+      await freeCursor(page);
+      await chip(page).locator('button.walk-season-main').click();
+      await expect(dialog).toHaveAttribute('data-season-stage', 'key');
+      await expect(dialog).toHaveAttribute('data-season-scene', 'memory-m01');
+      await expect(page.locator('main.orvel-walk')).not.toHaveAttribute('data-ui-paused', 'true');
+      await expect(floorMap(page)).toBeVisible();
+      await expect(dialog.locator('.walk-season-way')).toContainText(t.approach);
+      await expect(dialog.getByRole('button', { name: t.inspect })).toBeDisabled();
+      await walkToStation(page);
+      await expect(dialog.locator('.walk-season-inspect kbd')).toHaveText('E');
+      await snap(page, testInfo, `scene-staged-cafe-${locale}`);
+      await page.keyboard.press('e');
+      await expect.poll(() => puts.find((body) => body.action === 'inspect'), { message: 'E inspects with the pose' }).toMatchObject({ objective: 'key', pose: { height: 0 } });
+      await expect(dialog).toHaveAttribute('data-season-stage', 'photo');
+    });
+
+    test(`a memory room on three floors: the stairs to the station's floor, a wrong then a right choice, and the recap (${locale})`, async ({ page }, testInfo) => {
+      test.setTimeout(120_000);
+      const t = texts[locale];
+      const puts = seasonPuts(page);
+      await stand.control('/__test/season', { account: account.id, completed: 2, active: { mission: 'M03', phase: 'objectives', step: 1 } });
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+
+      await freeCursor(page);
+      await chip(page).locator('button.walk-season-main').click();
+      const dialog = sceneDialog(page);
+      await expect(dialog).toHaveAttribute('data-season-stage', 'radio');
+      // The puzzle waits on the first floor: the map's right stairs are gold and point up, and no station shows down here.
+      await expect(dialog.locator('.walk-season-way')).toHaveText(t.climb);
+      const map = floorMap(page);
+      await expect(map.locator('[data-stair="0"]')).toHaveAttribute('data-gold', 'true');
+      await expect(map.locator('[data-stair="0"]')).toHaveAttribute('data-direction', 'up');
+      await expect(map.locator('[data-stair="1"]')).toHaveCount(0);
+      await expect(map.locator('.walk-floor-map-station')).toHaveCount(0);
+      await expect(map.locator('.walk-floor-map-caption')).toHaveText(locale === 'en' ? 'Floor 1 → 2' : 'طبقه ۱ → ۲');
+      for (const option of await dialog.locator('[data-season-option]').all()) await expect(option).toBeDisabled();
+      await snap(page, testInfo, `scene-floor-map-climb-${locale}`);
+
+      await walkToStation(page);
+      await expect(map.locator('.walk-floor-map-caption')).toHaveText(locale === 'en' ? 'Floor 2' : 'طبقه ۲');
+      await expect(map.locator('.walk-floor-map-station')).toHaveCount(1);
+      await freeCursor(page);
+      await dialog.locator('[data-season-option="first"]').click();
+      await expect(dialog.getByRole('status').filter({ hasText: t.reset })).toBeVisible();
+      await snap(page, testInfo, `scene-puzzle-reset-${locale}`);
+      await dialog.locator('[data-season-option="third"]').click();
+      const chosen = puts.filter((body) => body.action === 'choose');
+      expect(chosen.map((body) => body.option)).toEqual(['first', 'third']);
+      for (const body of chosen) expect(body.pose, 'a choice carries the pose on the first floor').toMatchObject({ height: 4.2 });
+
+      // The closing lines; acknowledging a first completion opens the recap.
+      await expect(dialog).not.toHaveAttribute('data-season-stage');
+      await expect(dialog.locator('.walk-season-lines p')).toHaveCount(2);
+      await dialog.getByRole('button', { name: t.continue, exact: true }).click();
+      await expect(recap(page)).toBeVisible();
+      await expect(sceneDialog(page)).toHaveCount(0);
+      await expect(recap(page).locator('header')).toContainText(t.missionComplete);
+      await expect(recap(page).locator('header')).toContainText(locale === 'en' ? '3 / 12' : '۳ / ۱۲');
+      await expect(recap(page).getByRole('button')).toHaveText([t.next, t.explore]);
+      await snap(page, testInfo, `scene-recap-${locale}`);
+      await recap(page).getByRole('button', { name: t.explore }).click();
+      await expect(recap(page)).toHaveCount(0);
+    });
+  }
+
+  test('the last completion: the recap offers only the memories and the city, and the memories open', async ({ page }, testInfo) => {
+    const t = texts.en;
+    await stand.control('/__test/season', { account: account.id, completed: 11, active: { mission: 'M12', phase: 'closing' } });
+    await readyGame(page, '/en');
+    await freeCursor(page);
+    await chip(page).locator('button.walk-season-main').click();
+    await sceneDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
+    await expect(recap(page).locator('header')).toContainText(t.seasonComplete);
+    await expect(recap(page).locator('header')).toContainText('12 / 12');
+    await expect(recap(page).getByRole('button')).toHaveText([t.memories, t.explore]);
+    await snap(page, testInfo, 'scene-recap-season-complete-en');
+    await recap(page).getByRole('button', { name: t.memories }).click();
+    await expect(page.locator('dialog.walk-season-journal-dialog')).toBeVisible();
+  });
+});
+
+test.describe('the returning hub', () => {
+  let stand: StandIn;
+  let account: TestAccount;
+  test.beforeEach(async ({ context, baseURL }) => {
+    stand = await standIn(context, baseURL!);
+    await stand.control('/__test/features', { flags: { seasonOneEnabled: true, seasonEntryEnabled: true } });
+    account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await stand.control('/__test/season', { account: account.id, completed: 3 });
+  });
+
+  for (const locale of ['en', 'fa'] as const) {
+    test(`greets a returning player, and "Enter city" gives the game back (${locale})`, async ({ page }, testInfo) => {
+      const t = texts[locale];
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+      const dialog = hub(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute('data-hub-mode', 'ready');
+      await expect(dialog).toHaveAttribute('dir', locale === 'en' ? 'ltr' : 'rtl');
+      await expect(dialog.getByRole('heading')).toHaveText(t.hubTitle);
+      await expect(dialog.locator('.walk-return-primary')).toHaveText(t.story);
+      await expect(dialog.locator('.walk-returning-hub-mission')).toContainText('M04');
+      await snap(page, testInfo, `returning-hub-${locale}`);
+      await dialog.getByRole('button', { name: t.city }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('main.orvel-walk')).not.toHaveAttribute('data-returning-hub');
+    });
+  }
+
+  for (const query of ['?place=square', '?map=1']) {
+    test(`stays away when the page was opened for a destination (${query})`, async ({ page }) => {
+      await readyGame(page, `/en${query}`);
+      // The chip counts the season's missions once the season is read: the render that shows it would show the hub too.
+      await expect(chip(page).locator('.walk-season-count')).toContainText('3 / 12');
+      await nextFrames(page);
+      await expect(hub(page)).toHaveCount(0);
+    });
+  }
+});
