@@ -1,0 +1,48 @@
+/**
+ * The Survive HUD on the game screen: shown to a signed-in player whose HUD
+ * shows outside venues and homes, entering Survive through the page's own
+ * entry (mouse capture, fullscreen, the controller).
+ */
+import type { RefObject } from 'react';
+import type { Locale } from '../../platform/text/locale.ts';
+import { SurviveHud } from '../../season/survive/survive-hud.tsx';
+import type { RangeReadout, WalkController } from '../../walk-client/index.ts';
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import type { FullscreenControl } from '../input/fullscreen.ts';
+import { enterSurvive } from '../input/survive-entry.ts';
+import type { PageStatus } from '../state/page-status.ts';
+
+export interface ScreenSurviveProps {
+  locale: Locale;
+  signedIn: boolean;
+  /** The HUD and its shortcuts show. */
+  hudVisible: boolean;
+  status: PageStatus;
+  readouts: Pick<ClientReadouts, 'combat' | 'pace' | 'driving' | 'armoryRequest' | 'venueRoom' | 'activeVenue' | 'residence'>;
+  /** The walk client is mounted. */
+  engineAvailable: boolean;
+  range: RangeReadout | undefined;
+  controllerRef: RefObject<WalkController | undefined>;
+  fullscreen: Pick<FullscreenControl, 'enter' | 'leave'>;
+  /** The season's completed missions and its journal, while the season is on. */
+  season?: { completed: number; onOpen(): void };
+}
+
+export function ScreenSurvive({ locale, signedIn, hudVisible, status, readouts, engineAvailable, range, controllerRef, fullscreen, season }: ScreenSurviveProps) {
+  const indoors = readouts.venueRoom.inside === true || readouts.activeVenue !== undefined || readouts.residence !== undefined;
+  return (
+    <SurviveHud
+      covered={readouts.pace.covered}
+      locale={locale}
+      runtime={controllerRef}
+      hud={readouts.combat}
+      enabled={signedIn && hudVisible && !indoors}
+      driving={readouts.driving.driving}
+      ready={status === 'ready'}
+      armoryRequest={readouts.armoryRequest}
+      verifiedWeapons={engineAvailable ? (range?.readyWeapons ?? []) : undefined}
+      season={season}
+      onEnter={(event) => enterSurvive({ pointerType: (event.nativeEvent as Partial<PointerEvent>).pointerType }, fullscreen, controllerRef.current)}
+    />
+  );
+}
