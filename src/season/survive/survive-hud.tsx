@@ -5,7 +5,7 @@
  * acts only through the walk controller.
  */
 import { Compass, Crosshair, LoaderCircle, X } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { CombatHud } from '../../walk-client/index.ts';
 import type { WeaponFamily } from '../combat-tables.ts';
@@ -52,11 +52,19 @@ export function SurviveHud(props: SurviveHudProps) {
 
   const inSurvive = hud.mode === 'survive';
   const joining = hud.mode === 'joining';
-  const weapon = equippedWeapon(hud.weapon);
+  // Kept between CombatHud changes, so the open catalogue renders again only when its own inputs change.
+  const weapon = useMemo(() => equippedWeapon(hud.weapon), [hud.weapon]);
   const live = enabled && inSurvive && hud.health > 0 && !driving;
   const dead = enabled && inSurvive && hud.health <= 0;
-  const listed = listedWeapons(verifiedWeapons);
-  const families = presentFamilies(listed);
+  const listed = useMemo(() => listedWeapons(verifiedWeapons), [verifiedWeapons]);
+  const families = useMemo(() => presentFamilies(listed), [listed]);
+  const equip = useCallback(
+    (id: string) => {
+      withRuntime(runtime, (c) => c.survivalEquip(id));
+      setPanel(undefined);
+    },
+    [runtime],
+  );
 
   const openWeapons = () => {
     call((c) => c.releasePointer());
@@ -213,10 +221,7 @@ export function SurviveHud(props: SurviveHudProps) {
                 families={families}
                 filter={filter}
                 setFilter={setFilter}
-                equip={(id) => {
-                  call((c) => c.survivalEquip(id));
-                  closePanel();
-                }}
+                equip={equip}
               />
             )}
           </>

@@ -1,6 +1,6 @@
 /** The weapon chooser inside the Survive dialog: the family wheel around "All" and the catalogue of weapon cards. */
 import { Crosshair, Sword } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { Locale } from '../../platform/text/locale.ts';
 import { weaponImage, weapons, type WeaponFamily, type WeaponRow } from '../combat-tables.ts';
 import { surviveTexts as tx } from './survive-texts.ts';
@@ -16,7 +16,7 @@ export interface WeaponsPanelProps {
   equip(id: string): void;
 }
 
-export function SurviveWeaponsPanel({ locale, equipped, listed, families, filter, setFilter, equip }: WeaponsPanelProps) {
+export const SurviveWeaponsPanel = memo(function SurviveWeaponsPanel({ locale, equipped, listed, families, filter, setFilter, equip }: WeaponsPanelProps) {
   const shown = filter ? listed.filter((row) => row[3] === filter) : listed;
   const count = families.length;
   return (
@@ -60,4 +60,4 @@ export function SurviveWeaponsPanel({ locale, equipped, listed, families, filter
       </div>
     </div>
   );
-}
+});

@@ -28,6 +28,9 @@ export interface ScreenSurviveProps {
   season?: { completed: number; onOpen(): void };
 }
 
+/** Before the engine reports its ready weapons: none, one list for every render. */
+const noWeapons: readonly string[] = Object.freeze([]);
+
 export function ScreenSurvive({ locale, signedIn, hudVisible, status, readouts, engineAvailable, range, controllerRef, fullscreen, season }: ScreenSurviveProps) {
   const indoors = readouts.venueRoom.inside === true || readouts.activeVenue !== undefined || readouts.residence !== undefined;
   return (
@@ -40,7 +43,7 @@ export function ScreenSurvive({ locale, signedIn, hudVisible, status, readouts, 
       driving={readouts.driving.driving}
       ready={status === 'ready'}
       armoryRequest={readouts.armoryRequest}
-      verifiedWeapons={engineAvailable ? (range?.readyWeapons ?? []) : undefined}
+      verifiedWeapons={engineAvailable ? (range?.readyWeapons ?? noWeapons) : undefined}
       season={season}
       onEnter={(event) => enterSurvive({ pointerType: (event.nativeEvent as Partial<PointerEvent>).pointerType }, fullscreen, controllerRef.current)}
     />
