@@ -107,4 +107,17 @@ test.describe('the Survive HUD', () => {
     await dialog(page).getByRole('button', { name: t.explore }).click();
     await expect(page.getByRole('button', { name: t.mode })).not.toHaveAttribute('data-survive', 'true');
   });
+
+  test('the address ?mode=survive enters Survive by itself once the game is ready', async ({ page }) => {
+    await readyGame(page, '/en?mode=survive');
+    await expect(page.getByRole('button', { name: texts.en.mode }), 'the page enters Survive for ?mode=survive').toHaveAttribute('data-survive', 'true', { timeout: 20_000 });
+  });
+});
+
+test('a guest asking for Survive by the address is asked to sign in', async ({ context, page, baseURL }) => {
+  const stand = await standIn(context, baseURL!);
+  await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true } });
+  await readyGame(page, '/en?mode=survive');
+  await expect(page.getByRole('button', { name: 'Sign in to join Survive' })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.en.mode })).toHaveCount(0);
 });

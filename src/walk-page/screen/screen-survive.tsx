@@ -3,7 +3,7 @@
  * shows outside venues and homes, entering Survive through the page's own
  * entry (mouse capture, fullscreen, the controller).
  */
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { Locale } from '../../platform/text/locale.ts';
 import { SurviveHud } from '../../season/survive/survive-hud.tsx';
 import type { RangeReadout, WalkController } from '../../walk-client/index.ts';
@@ -24,6 +24,8 @@ export interface ScreenSurviveProps {
   range: RangeReadout | undefined;
   controllerRef: RefObject<WalkController | undefined>;
   fullscreen: Pick<FullscreenControl, 'enter' | 'leave'>;
+  /** The address asks for Survive (`?mode=survive`): entered once, by itself, when the game is ready. */
+  autoEnter: boolean;
   /** The season's completed missions and its journal, while the season is on. */
   season?: { completed: number; onOpen(): void };
 }
@@ -31,7 +33,15 @@ export interface ScreenSurviveProps {
 /** Before the engine reports its ready weapons: none, one list for every render. */
 const noWeapons: readonly string[] = Object.freeze([]);
 
-export function ScreenSurvive({ locale, signedIn, hudVisible, status, readouts, engineAvailable, range, controllerRef, fullscreen, season }: ScreenSurviveProps) {
+export function ScreenSurvive({ locale, signedIn, hudVisible, status, readouts, engineAvailable, range, controllerRef, fullscreen, autoEnter, season }: ScreenSurviveProps) {
+  const entered = useRef(false);
+  useEffect(() => {
+    if (!autoEnter || entered.current || !signedIn || status !== 'ready' || !engineAvailable) return;
+    const controller = controllerRef.current;
+    if (!controller) return;
+    entered.current = true;
+    void controller.survive();
+  }, [autoEnter, signedIn, status, engineAvailable, controllerRef]);
   const indoors = readouts.venueRoom.inside === true || readouts.activeVenue !== undefined || readouts.residence !== undefined;
   return (
     <SurviveHud

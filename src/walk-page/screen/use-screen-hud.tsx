@@ -31,6 +31,8 @@ export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<Walk
   openSeasonJournal?: () => void;
   /** Missions the held season snapshot counts as completed (0 without one). */
   seasonCompleted: number;
+  /** The address carries `mode=survive`. */
+  surviveRequested: boolean;
 }
 
 /** The game screen's header parts: the settings layer, the dock controls, the HUD parts and the appearance retry. */
@@ -39,7 +41,7 @@ export function useScreenHud(input: ScreenHudInput) {
     features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
     rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
     status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
-    getController, fullscreen, hud, openSeasonJournal, seasonCompleted,
+    getController, fullscreen, hud, openSeasonJournal, seasonCompleted, surviveRequested,
   } = input;
   const { account, setWardrobeRequest, askSignIn } = accountReports;
   const settingsDialog = (
@@ -78,6 +80,8 @@ export function useScreenHud(input: ScreenHudInput) {
       controller={getController}
       controllerRef={controllerRef}
       patch={patch}
+      surviveSignIn={surviveRequested && !account.signedIn && !features.guestOnly}
+      requestSignIn={askSignIn}
     />
   );
   const survive = (
@@ -91,6 +95,7 @@ export function useScreenHud(input: ScreenHudInput) {
       range={rangeReadout}
       controllerRef={controllerRef}
       fullscreen={fullscreen}
+      autoEnter={surviveRequested}
       season={seasonOn && openSeasonJournal ? { completed: seasonCompleted, onOpen: openSeasonJournal } : undefined}
     />
   );
