@@ -55,4 +55,26 @@ describe('the Survive status', () => {
       expect(capture).toHaveBeenCalledTimes(1);
     }
   });
+
+  it.each([
+    ['a gun', { weapon: 'willow', ammo: 7 }, 'en', 'Glock 17', '7 / 12', '7 of 12 rounds', true],
+    ['a gun in Persian', { weapon: 'cedar', ammo: 27 }, 'fa', 'کارابین ام ۴', '۲۷ / ۲۷', '۲۷ از ۲۷ گلوله', true],
+    ['a blade: no count', { weapon: 'karambit', ammo: 0 }, 'en', 'Karambit', undefined, undefined, true],
+    ['a weapon outside the table: its id, a generic icon, no count', { weapon: 'prototype', ammo: 3 }, 'en', 'prototype', undefined, undefined, false],
+  ] as const)('shows the ammunition of %s', (_, change, locale, name, count, label, picture) => {
+    const view = show({ locale, hud: { ...inSurvive, ...change } });
+    const row = view.container.querySelector('[data-meter="ammo"]')!;
+    expect(row.querySelector('.survive-status-weapon')?.textContent).toBe(name);
+    const rounds = row.querySelector('.survive-status-rounds');
+    expect(rounds?.textContent).toBe(count);
+    expect(rounds?.getAttribute('aria-label') ?? undefined).toBe(label);
+    if (rounds) expect(rounds.getAttribute('dir')).toBe('ltr');
+    expect(row.querySelector('img') !== null).toBe(picture);
+    expect(row.querySelector('svg') !== null).toBe(!picture);
+  });
+
+  it('says when the weapon reloads', () => {
+    show({ hud: { ...inSurvive, reloading: true } });
+    expect(screen.getByText('Reloading…')).toBeTruthy();
+  });
 });

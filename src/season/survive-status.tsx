@@ -1,7 +1,8 @@
-import { MousePointer2 } from 'lucide-react';
+import { Crosshair, MousePointer2 } from 'lucide-react';
 import './survive-status.css';
 import type { BilingualText, Locale } from '../platform/text/locale.ts';
 import type { CombatHud, PaceHud } from '../walk-client/index.ts';
+import { equippedWeapon } from './survive/weapon-view.ts';
 
 const texts = {
   section: { en: 'Survival status', fa: 'وضعیت بقا' },
@@ -9,6 +10,7 @@ const texts = {
   stamina: { en: 'Stamina', fa: 'استقامت' },
   winded: { en: 'Catch your breath', fa: 'نفس بگیرید' },
   streak: { en: 'Elimination streak', fa: 'حذف پیاپی' },
+  reloading: { en: 'Reloading…', fa: 'خشابگذاری…' },
   capture: { en: 'Capture mouse', fa: 'قفل ماوس' },
   retryCapture: { en: 'Retry mouse capture', fa: 'تلاش دوباره برای قفل ماوس' },
   lookHint: { en: 'Move the mouse over the scene to look around.', fa: 'ماوس را روی صحنه حرکت دهید تا دوربین بچرخد.' },
@@ -39,7 +41,29 @@ function Meter({ label, value, locale, valueText }: { label: string; value: numb
   );
 }
 
-/** The Survive meters beside the header: health, stamina, the elimination streak and the mouse capture. */
+function Ammunition({ locale, hud }: { locale: Locale; hud: CombatHud }) {
+  const weapon = equippedWeapon(hud.weapon);
+  const n = numbers[locale];
+  const rounds = locale === 'fa' ? `${n.format(hud.ammo)} از ${n.format(weapon.capacity)} گلوله` : `${n.format(hud.ammo)} of ${n.format(weapon.capacity)} rounds`;
+  return (
+    <div className="survive-status-row" data-meter="ammo" data-weapon={weapon.id}>
+      {weapon.icon ? (
+        <img className="survive-status-weapon-icon" src={weapon.icon} width={36} height={23} alt="" />
+      ) : (
+        <Crosshair className="survive-status-weapon-icon" aria-hidden="true" width={36} height={23} />
+      )}
+      <span className="survive-status-weapon">{weapon.name[locale]}</span>
+      {hud.reloading ? <span className="survive-status-reloading">{texts.reloading[locale]}</span> : null}
+      {weapon.capacity > 0 ? (
+        <span className="survive-status-number survive-status-rounds" dir="ltr" aria-label={rounds}>
+          {`${n.format(hud.ammo)} / ${n.format(weapon.capacity)}`}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The Survive meters beside the header: health, stamina, ammunition, the elimination streak and the mouse capture. */
 export function SurviveStatus({ locale, hud, pace, captureBlocked, mirtelMouseLook, onCaptureMouse }: SurviveStatusProps) {
   const t = (key: keyof typeof texts) => texts[key][locale];
   const streak = hud.report?.streak ?? 0;
@@ -54,6 +78,7 @@ export function SurviveStatus({ locale, hud, pace, captureBlocked, mirtelMouseLo
         <Meter label={t('stamina')} value={pace.stamina} locale={locale} valueText={pace.winded ? t('winded') : undefined} />
         {pace.winded ? <span className="survive-status-winded">{t('winded')}</span> : null}
       </div>
+      <Ammunition locale={locale} hud={hud} />
       {streak > 0 ? (
         <div className="survive-status-row" data-meter="streak">
           <span>{t('streak')}</span>

@@ -55,6 +55,8 @@ export function WalkScreen(props: WalkScreenProps) {
     graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live,
     accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore: stores.publish, cityEvents, seasonOn, titleShown,
     district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: story.openJournal,
+    seasonCompleted: season.snapshot?.completed ?? 0,
+    surviveRequested: new URLSearchParams(search).get('mode') === 'survive',
   });
 
   return screenFrame({

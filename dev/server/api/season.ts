@@ -11,10 +11,13 @@ import { applySeasonAction, freshSeason, seasonFromControl, seasonSnapshot, type
  * scope, in the `{ data }` / `{ error }` envelope with `serverTime` (the city's
  * clock, so POST /__test/clock moves it) on every reply. The rules are in
  * ./season/season-rules.ts, the district street fights of campaign 5 in
- * ./season/district-fight.ts, the missions in ./season/season-story.ts.
+ * ./season/district-fight.ts, the memory-room fracture encounters after the
+ * puzzle in ./season/encounter-step.ts and ./season/encounter-fight.ts, the
+ * missions in ./season/season-story.ts.
  *
  * Test controls: POST /__test/season {completed?, active? {mission, phase?,
- * paused?, replay?, campaign?, step?, sector?, health?}, invited?, revision?} sets the calling
+ * paused?, replay?, campaign?, step?, sector?, health?, encounter?, enemies?, engaged?},
+ * invited?, revision?} sets the calling
  * context's signed-in player's season (or `account`'s); refusals, time-outs and
  * drops come from POST /__test/faults.
  */

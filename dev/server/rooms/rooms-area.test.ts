@@ -283,3 +283,17 @@ describe('presence clients against the stand-in', () => {
     expect(anaStatus.at(-1)).toBe('local');
   }, 20_000);
 });
+
+describe('the full-room switch of the stand-in Survive', () => {
+  it('refuses only the next entry of the scope that armed it', async () => {
+    const ana = await harness.signIn('Ana');
+    const other = await harness.signIn('Ben', 'elsewhere');
+    const enter = (player: TestPlayer) => player.fetch('/api/walk/survive', { method: 'POST', body: JSON.stringify({ action: 'enter' }) });
+    const armed = await fetch(`${harness.origin}/__test/rooms/survive-full`, { method: 'POST', headers: { 'x-orvel-test-scope': 'harness' } });
+    expect(armed.status).toBe(200);
+    expect((await enter(other)).status).toBe(200);
+    const refused = await enter(ana);
+    expect([refused.status, await refused.json()]).toEqual([409, { error: 'survive_full' }]);
+    expect((await enter(ana)).status).toBe(200);
+  });
+});

@@ -8,6 +8,7 @@ import { sendError } from '../http/envelope.ts';
 import { accountById } from '../api/account-store.ts';
 import { activeSession, type StandInSession } from '../api/session.ts';
 import { createRoomStore } from './room-store.ts';
+import { createSurviveFullSwitch } from './survive-full-switch.ts';
 import { createSurviveWorld, type SurviveAnswer, type SurvivePlace, type SurviveWorld } from './survive-sim.ts';
 
 const positionFields = 11;
@@ -51,6 +52,8 @@ export function createRoomsContext() {
   const worlds = new Map<string, string>();
   /** Server time (ms) at which each test scope's bots are held still; scopes not listed see them move. */
   const heldBots = new Map<string, number>();
+  /** Scopes whose next Survive entry finds the room full. */
+  const surviveFull = createSurviveFullSwitch();
 
   const worldOf = (req: IncomingMessage) => {
     const scope = scopeOf(req);
@@ -97,6 +100,8 @@ export function createRoomsContext() {
   }
 
   function surviveRequest(req: IncomingMessage, account: string, body: unknown, omit?: Map<string, string>): SurviveAnswer {
+    const full = surviveFull.refuse(scopeOf(req), body);
+    if (full) return full;
     const world = worldOf(req);
     return surviveOf(world).handle(account, displayName(account), body, Date.now(), omit, placeOf(world, account));
   }
@@ -116,7 +121,8 @@ export function createRoomsContext() {
     else worlds.delete(scope);
     if (scope === undefined) heldBots.clear();
     else heldBots.delete(scope);
+    surviveFull.clear(scope);
   };
 
-  return { store, survive, worlds, heldBots, botTime, worldOf, surviveOf, accountOf, signedIn, positionUpdate, placeOf, surviveRequest, clear };
+  return { store, survive, surviveFull, worlds, heldBots, botTime, worldOf, surviveOf, accountOf, signedIn, positionUpdate, placeOf, surviveRequest, clear };
 }

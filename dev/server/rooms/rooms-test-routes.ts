@@ -1,6 +1,7 @@
 /**
  * Test-only controls of the stand-in rooms: a fresh signed-in account, a shared
- * world for several scopes, bots held still, a network loss, and a look at the rooms.
+ * world for several scopes, bots held still, a network loss, a full Survive
+ * room for the next entry, and a look at the rooms.
  */
 import { randomUUID } from 'node:crypto';
 import type { AreaContext } from '../context.ts';
@@ -8,7 +9,7 @@ import { readJson, sendError, sendJson } from '../http/envelope.ts';
 import { startSession } from '../api/session.ts';
 import { accountNames, scopeOf, type RoomsContext } from './rooms-context.ts';
 
-export function routeTestControls(router: AreaContext['router'], { store, worlds, worldOf, heldBots }: RoomsContext): void {
+export function routeTestControls(router: AreaContext['router'], { store, worlds, worldOf, heldBots, surviveFull }: RoomsContext): void {
   // POST /__test/rooms/sign-in {name?}: a session of a fresh account in this scope; the test puts the cookie into its context.
   router.post('/__test/rooms/sign-in', async ({ req, res }) => {
     const body = ((await readJson(req)) ?? {}) as { name?: unknown };
@@ -47,6 +48,13 @@ export function routeTestControls(router: AreaContext['router'], { store, worlds
       }
     }
     sendJson(res, 200, { dropped });
+  });
+  // POST /__test/rooms/survive-full: this scope's next Survive entry answers 409 "survive_full".
+  router.post('/__test/rooms/survive-full', ({ req, res }) => {
+    const scope = scopeOf(req);
+    if (scope === undefined) return sendError(res, 400, 'no_scope');
+    surviveFull.arm(scope);
+    sendJson(res, 200, { ok: true });
   });
   // GET /__test/rooms/state: the players (account and player ids) of this scope's rooms, by room kind.
   router.get('/__test/rooms/state', ({ req, res }) => {

@@ -13,6 +13,7 @@ import { observeWardrobeOpen } from '../pause/observe-wardrobe.ts';
 import type { SeasonActive } from '../sync/season-types.ts';
 import type { SeasonClient } from '../sync/use-season.ts';
 import type { DistrictStageProps } from './stage/district-stage-props.ts';
+import type { WalkSeasonEncounterProps } from '../fracture/encounter-port.ts';
 
 export interface DistrictSceneInput {
   season: SeasonClient;
@@ -44,6 +45,8 @@ export interface DistrictScene {
   pausePending: boolean;
   /** The stage's props while it shows. */
   stage?: DistrictStageProps;
+  /** The fracture encounter's props while a memory-room fight shows. */
+  encounter?: WalkSeasonEncounterProps;
 }
 
 /** A campaign-5 mission with a film or a fight on, neither paused nor travelling. */
@@ -51,6 +54,13 @@ export function districtMissionOn(active: SeasonActive | undefined): boolean {
   if (!active || active.campaign !== districtCampaign || active.paused || active.phase === 'travel') return false;
   const objective = active.objective;
   return active.cinematic !== undefined || (objective?.kind === 'encounter' && objective.combat !== undefined);
+}
+
+/** A memory-room fight that is on: outside the district campaign, neither paused nor travelling, with combat that has not failed. */
+export function memoryEncounterOn(active: SeasonActive | undefined): boolean {
+  if (!active || active.campaign === districtCampaign || active.paused || active.phase === 'travel') return false;
+  const objective = active.objective;
+  return objective?.kind === 'encounter' && objective.combat !== undefined && objective.combat.failed !== true;
 }
 
 export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
@@ -65,7 +75,9 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
   const inputRef = useRef(input);
   inputRef.current = input;
 
-  const shown = playable && (screensOpen || active?.suspended === true) && districtMissionOn(active) && !rendererFailed;
+  const screensShown = playable && (screensOpen || active?.suspended === true) && !rendererFailed;
+  const shown = screensShown && districtMissionOn(active);
+  const encounterShown = screensShown && !shown && memoryEncounterOn(active);
 
   // The local pause ends with its epoch, a server pause or a failed fight.
   useEffect(() => {
@@ -99,7 +111,7 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
   }, []);
   const pendingRef = useRef(false);
 
-  useAutoPause({ season, account, arenaAvailable: shown, blocked, opening: openingRef, inputRef, close, setPending: (pending) => {
+  useAutoPause({ season, account, arenaAvailable: shown || encounterShown, blocked, opening: openingRef, inputRef, close, setPending: (pending) => {
     pendingRef.current = pending;
     setPausePending(pending);
     inputRef.current.controller()?.setSeasonPausePending(pending);
@@ -119,7 +131,12 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
     shown && active
       ? { season, locale, active, pausing: active.paused || pausePending, paused, pause, resume, fallback: failedEpoch !== undefined && failedEpoch === epoch, volume, still, close, ...ports }
       : undefined;
-  return { active: shown, screensOpen, pause, open, close, pausePending, stage };
+  const objective = active?.objective;
+  const encounter: WalkSeasonEncounterProps | undefined =
+    encounterShown && objective?.combat
+      ? { season, locale, objective: objective.id, fight: objective.combat, room: active?.scene ?? '', pausing: pausePending, close, ...ports }
+      : undefined;
+  return { active: shown, screensOpen, pause, open, close, pausePending, stage, encounter };
 }
 
 interface AutoPauseInput {

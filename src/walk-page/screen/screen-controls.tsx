@@ -22,10 +22,13 @@ export interface ScreenControlsProps {
   controller(): WalkController | undefined;
   controllerRef: RefObject<WalkController | undefined>;
   patch(patch: ReadoutPatch): void;
+  /** The address asks for Survive while the player is not signed in. */
+  surviveSignIn: boolean;
+  requestSignIn(): void;
 }
 
 /** The dock: the walk controls, with the store the car stands at looked up in the directory. */
-export function ScreenControls({ locale, minimap, readouts, live, range, status, hudVisible, uiPaused, engineAvailable, storeDirectory, controller, controllerRef, patch }: ScreenControlsProps) {
+export function ScreenControls({ locale, minimap, readouts, live, range, status, hudVisible, uiPaused, engineAvailable, storeDirectory, controller, controllerRef, patch, surviveSignIn, requestSignIn }: ScreenControlsProps) {
   const shop = readouts.driving.store;
   const shopEntry = shop ? storeDirectory?.[shop] : undefined;
   return (
@@ -39,11 +42,11 @@ export function ScreenControls({ locale, minimap, readouts, live, range, status,
       hudVisible={hudVisible}
       uiPaused={uiPaused}
       engineAvailable={engineAvailable}
-      surviveSignIn={false}
+      surviveSignIn={surviveSignIn}
       storyInteraction={false}
       store={shop ? { name: typeof shopEntry?.name === 'string' ? shopEntry.name : shop, owned: typeof shopEntry?.owner === 'string' } : undefined}
       controller={controller}
-      requestSignIn={() => {}}
+      requestSignIn={requestSignIn}
       openGarage={() => patch({ exitNotice: undefined, garageOpen: true })}
       openStore={(site) => patch({ storeOpen: site })}
       enterCar={() => enterVehicle(controllerRef.current, patch)}

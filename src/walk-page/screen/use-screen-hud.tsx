@@ -7,6 +7,7 @@ import type { PageStatusState } from '../state/page-status.ts';
 import type { StoredPreferences } from '../state/stored-preferences.ts';
 import { ScreenAccountPanel, type ScreenAccountPanelProps } from './screen-account-panel.tsx';
 import { ScreenControls, type ScreenControlsProps } from './screen-controls.tsx';
+import { ScreenSurvive } from './screen-survive.tsx';
 
 type HudFields = 'controllerRef' | 'readouts' | 'patch' | 'engineAvailable' | 'weather' | 'hudPanel' | 'setHudPanel' | 'guideHover' | 'setGuideHover' | 'setRadioOpen' | 'fullscreen' | 'shopOrder' | 'district';
 type SettingsFields = 'native' | 'titleShown' | 'seasonOn' | 'preferences' | 'effectiveQuality' | 'recommendedQuality' | 'graphicsReadout' | 'light';
@@ -28,6 +29,10 @@ export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<Walk
   /** Whether the HUD shows. */
   hud: boolean;
   openSeasonJournal?: () => void;
+  /** Missions the held season snapshot counts as completed (0 without one). */
+  seasonCompleted: number;
+  /** The address carries `mode=survive`. */
+  surviveRequested: boolean;
 }
 
 /** The game screen's header parts: the settings layer, the dock controls, the HUD parts and the appearance retry. */
@@ -36,7 +41,7 @@ export function useScreenHud(input: ScreenHudInput) {
     features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
     rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
     status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
-    getController, fullscreen, hud, openSeasonJournal,
+    getController, fullscreen, hud, openSeasonJournal, seasonCompleted, surviveRequested,
   } = input;
   const { account, setWardrobeRequest, askSignIn } = accountReports;
   const settingsDialog = (
@@ -75,6 +80,23 @@ export function useScreenHud(input: ScreenHudInput) {
       controller={getController}
       controllerRef={controllerRef}
       patch={patch}
+      surviveSignIn={surviveRequested && !account.signedIn && !features.guestOnly}
+      requestSignIn={askSignIn}
+    />
+  );
+  const survive = (
+    <ScreenSurvive
+      locale={locale}
+      signedIn={account.signedIn}
+      hudVisible={hud}
+      status={status.status}
+      readouts={readouts}
+      engineAvailable={engineAvailable}
+      range={rangeReadout}
+      controllerRef={controllerRef}
+      fullscreen={fullscreen}
+      autoEnter={surviveRequested}
+      season={seasonOn && openSeasonJournal ? { completed: seasonCompleted, onOpen: openSeasonJournal } : undefined}
     />
   );
 
@@ -114,5 +136,5 @@ export function useScreenHud(input: ScreenHudInput) {
   const retryAppearance = useCallback(() => {
         if (controllerRef.current?.retryAuthoredAppearance()) patch({ appearance: { status: 'loading' } });
   }, [patch]);
-  return { settingsDialog, controls, hudParts, retryAppearance };
+  return { settingsDialog, controls: <>{controls}{survive}</>, hudParts, retryAppearance };
 }

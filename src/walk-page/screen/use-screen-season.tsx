@@ -11,7 +11,9 @@ import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
 import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';
 import { seasonScreenTexts } from '../../season/journal/season-screen-texts.ts';
 import { DistrictStage, useDistrictScene, type ReturningHub, type SeasonClient } from '../../season/season-client.ts';
+import { WalkSeasonEncounter } from '../../season/fracture/walk-season-encounter.tsx';
 import { seasonGoalAction } from '../../season/story/goal-action.ts';
+import { WalkVitals } from '../../season/vitals/walk-vitals.tsx';
 import { seasonCastMember } from '../../season/story/season-cast.ts';
 import type { NavigationTargetState, WalkController } from '../../walk-client/index.ts';
 import type { ClientDelegates } from '../client/client-options.ts';
@@ -116,12 +118,19 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   });
 
   const stage = district.stage;
+  const encounter = district.encounter;
+  const fight = district.active || encounter ? active?.objective?.combat : undefined;
+  const vitalsOn = input.status === 'ready' && (fight !== undefined || readouts.combat.mode === 'survive');
+  const vitals = vitalsOn ? (
+    <WalkVitals key={fight ? `${String(active?.epoch)}:${active?.objective?.id}` : 'survive'} health={fight ? fight.health : readouts.combat.health} volume={volume} />
+  ) : null;
   const screens: ReactNode = seasonOn ? (
     <>
+      {vitals}
       {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
-      {/* The fracture encounter mounts here while `scenes.encounterDue` holds: room = the active scene id, pausing = district.pausePending. */}
+      {encounter ? <WalkSeasonEncounter key={`${String(active?.epoch)}:${encounter.objective}`} {...encounter} /> : null}
       {scenes.screens}
-      {hudVisible && !district.active && input.status === 'ready' && readouts.view === 'ground' ? (
+      {hudVisible && !district.active && !encounter && input.status === 'ready' && readouts.view === 'ground' ? (
         <div className="walk-season-hud">
           <WalkSeasonGuide
             season={season}
@@ -147,7 +156,9 @@ export function useScreenSeason(input: ScreenSeasonInput) {
         </JournalDialog>
       ) : null}
     </>
-  ) : null;
+  ) : (
+    vitals
+  );
 
   return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district };
 }

@@ -7,10 +7,11 @@
 import { advanceFight, applyDistrictOrder, fightRecord, freshFight, shiftFight, type DistrictFight } from './district-fight.ts';
 import { districtTexts, standInMission, standInMissions, type StandInMission } from './season-story.ts';
 import { atStation } from './station-reach.ts';
+import { actOnEncounter, advanceAttemptEncounter, afterPuzzle, encounterFromControl, encounterObjective, shiftAttemptEncounter, stepsOf, type EncounterAttempt } from './encounter-step.ts';
 
 export type Phase = 'travel' | 'opening' | 'objectives' | 'closing';
 
-export interface StandInActive {
+export interface StandInActive extends EncounterAttempt {
   mission: string;
   epoch: string;
   phase: Phase;
@@ -79,6 +80,8 @@ function complete(season: PlayerSeason, active: StandInActive): void {
 /** What an action does while an attempt is active; undefined: the action does not fit the current step. */
 function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<string, unknown>, epoch: () => string, now: number): SeasonAnswer | undefined {
   const mission = standInMission(active.mission)!;
+  const fracture = actOnEncounter(active, body, now);
+  if (fracture !== 'pass') return fracture;
   switch (body.action) {
     case 'resume':
       if (!active.paused) return undefined;
@@ -128,7 +131,7 @@ function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<
     case 'choose':
       if (active.phase !== 'objectives' || active.step !== 1 || body.objective !== mission.puzzle.id) return undefined;
       if (!atStation(active.mission, active.step, body.pose)) return objectRequired;
-      if (body.option === mission.puzzle.answer) Object.assign(active, { step: 2, phase: 'closing' });
+      if (body.option === mission.puzzle.answer) Object.assign(active, afterPuzzle(active));
       else active.guidance = 'puzzle_reset';
       return accepted;
     default:
@@ -137,14 +140,16 @@ function actOnAttempt(season: PlayerSeason, active: StandInActive, body: Record<
 }
 
 function hold(active: StandInActive, now: number): void {
-  if (!active.fight || active.heldAt !== undefined) return;
-  advanceFight(active.fight, now);
+  if ((!active.fight && !active.encounter) || active.heldAt !== undefined) return;
+  if (active.fight) advanceFight(active.fight, now);
+  advanceAttemptEncounter(active, now);
   active.heldAt = now;
 }
 
 function release(active: StandInActive, now: number): void {
   if (active.heldAt === undefined || active.paused || active.suspended) return;
   if (active.fight) shiftFight(active.fight, now - active.heldAt);
+  shiftAttemptEncounter(active, now - active.heldAt);
   active.heldAt = undefined;
 }
 
@@ -215,6 +220,7 @@ function act(season: PlayerSeason, body: Record<string, unknown>, epoch: () => s
 /** The player's season as the client reads it. */
 export function seasonSnapshot(season: PlayerSeason, serverTime: number): Record<string, unknown> {
   if (season.active?.fight && season.active.heldAt === undefined) advanceFight(season.active.fight, serverTime);
+  if (season.active && season.active.heldAt === undefined) advanceAttemptEncounter(season.active, serverTime);
   const archive = season.completed.map((id) => {
     const mission = standInMission(id)!;
     return { mission: id, ...mission.memory };
@@ -250,7 +256,7 @@ function activeRecord(active: StandInActive): Record<string, unknown> {
     suspended: active.suspended,
     replay: active.replay,
     checkpoint: active.step,
-    steps: 2,
+    steps: stepsOf(active),
     synopsis: mission.synopsis,
     scene: `memory-${mission.id.toLowerCase()}`,
   };
@@ -259,7 +265,9 @@ function activeRecord(active: StandInActive): Record<string, unknown> {
   if (active.guidance) record.guidance = active.guidance;
   const cinematic = cinematicOf(active);
   if (cinematic) record.cinematic = { id: cinematic, title: mission.title, lines: mission.lines };
-  if (active.phase === 'objectives' && active.fight) {
+  const fracture = encounterObjective(active);
+  if (fracture) record.objective = fracture;
+  else if (active.phase === 'objectives' && active.fight) {
     const fight = active.fight;
     const texts = districtTexts(mission, fight.sector);
     record.checkpoint = fight.sector;
@@ -309,7 +317,7 @@ export function seasonFromControl(raw: unknown, epoch: () => string, now: number
       const sector = Number.isInteger(active.sector) ? Math.max(0, Math.min(2, active.sector as number)) : 0;
       attempt.fight = freshFight(missionNumberOf(attempt), sector, now);
       if (Number.isInteger(active.health) && (active.health as number) > 0) attempt.fight.health = Math.min(100, active.health as number);
-    }
+    } else if (phase === 'objectives') encounterFromControl(attempt, active, now);
   }
   return season;
 }

@@ -42,7 +42,8 @@ export interface EncounterArena {
   x: unknown;
   aimed: unknown;
   threat: unknown;
-  enemies: unknown[];
+  /** Three slots (an enemy or null) in tuning 4 with several enemies. */
+  enemies?: unknown[];
 }
 
 /** One enemy of a district fight as the engine draws it. */
