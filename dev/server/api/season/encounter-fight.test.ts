@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encounterEnemyX, tuningFor } from '../../../../src/season/fracture/encounter-rules.ts';
 import { advanceEncounter, applyEncounterAction, encounterIntroMs, freshEncounter, type EncounterFight } from './encounter-fight.ts';
 import { applySeasonAction, seasonFromControl, seasonSnapshot, type PlayerSeason } from './season-rules.ts';
+import { stationPose } from './station-reach.ts';
 
 /** The yaw from the pose to an enemy's current x on the enemy line (0 looks down the room). */
 const aimAt = (fight: EncounterFight, index: number, pose: { x: number; z: number }, now: number) => {
@@ -72,7 +73,7 @@ describe('fracture encounters on the stand-in clock', () => {
     const season: PlayerSeason = seasonFromControl({ completed: 2, active: { mission: 'M03', phase: 'objectives', step: 1 } }, () => 'e1', 0)!;
     const act = (body: Record<string, unknown>, now = 0) => applySeasonAction(season, { ...body, revision: season.revision, epoch: 'e1' }, () => 'e2', now);
     const puzzle = (seasonSnapshot(season, 0) as { active: { objective: { id: string; options: Array<{ id: string }> } } }).active.objective;
-    expect(act({ action: 'choose', objective: puzzle.id, option: 'third' }).status).toBe(200);
+    expect(act({ action: 'choose', objective: puzzle.id, option: 'third', pose: stationPose('M03', 1) }).status).toBe(200);
     const staged = seasonSnapshot(season, 0) as { active: { objective: Record<string, unknown>; steps: number; phase: string } };
     expect(staged.active).toMatchObject({ phase: 'objectives', steps: 3, objective: { id: 'fracture', kind: 'encounter' } });
     expect(staged.active.objective.combat).toBeUndefined();

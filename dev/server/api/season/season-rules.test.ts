@@ -73,7 +73,8 @@ describe('the stand-in season', () => {
     expect(act(season, { action: 'choose', objective: 'waveform', option: 'first', pose: { x: 0, z: -10.5, height: 4.2 } })).toEqual({ status: 200 });
     expect(snap(season).active).toMatchObject({ phase: 'objectives', guidance: 'puzzle_reset' });
     expect(act(season, { action: 'choose', objective: 'waveform', option: 'third', pose: { x: 0, z: -10.5, height: 4.2 } })).toEqual({ status: 200 });
-    expect(snap(season).active).toMatchObject({ phase: 'closing' });
+    // The right answer leads on to the room's fracture.
+    expect(snap(season).active).toMatchObject({ phase: 'objectives', objective: { id: 'fracture', kind: 'encounter' } });
   });
 
   it('pauses and resumes, exits a replay and refuses starting another while one is active', () => {

@@ -122,6 +122,8 @@ describe('poses', () => {
 
   it('keeps every node finite for any distances, frame times, air heights, directions and seating', () => {
     const outfits = [{}, { trousers: 30 }, { trousers: 21, shirt: 21 }, { shoes: 21 }, { shirt: 30, trousers: 31 }];
+    // One dressed walker per outfit (dressing is the slow part); each run steps it afresh.
+    const dressed = new Map(outfits.map((outfit) => [outfit, walker(outfit).ctx]));
     fc.assert(
       fc.property(
         fc.constantFrom(...outfits),
@@ -139,7 +141,8 @@ describe('poses', () => {
           { minLength: 1, maxLength: 40 },
         ),
         (outfit, frames) => {
-          const { ctx, step } = walker(outfit);
+          const ctx = dressed.get(outfit)!;
+          const step = createWalkerStep(ctx);
           for (const f of frames) {
             ctx.state.seated = f.seated;
             const foot = step(f.distance, f.dt, f.running, f.still, f.air, undefined, { forward: f.forward, lateral: f.lateral });
