@@ -31,6 +31,7 @@ import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
+import { fittingBackdropArea } from './files/fitting-backdrop.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
@@ -74,6 +75,7 @@ export const areas: Area[] = [
   wardrobeCoversArea,
   studioThumbnailsArea,
   pelkorArea,
+  fittingBackdropArea,
   humansArea,
   radioArea,
   artworkArea,
