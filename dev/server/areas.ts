@@ -32,6 +32,7 @@ import { radioArea } from './files/radio.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { fittingBackdropArea } from './files/fitting-backdrop.ts';
+import { fittingRoomPageArea } from './pages/fitting-room-page.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
 import { roomsArea } from './rooms/rooms-area.ts';
@@ -76,6 +77,7 @@ export const areas: Area[] = [
   studioThumbnailsArea,
   pelkorArea,
   fittingBackdropArea,
+  fittingRoomPageArea,
   humansArea,
   radioArea,
   artworkArea,
