@@ -35,6 +35,8 @@ import { storeDecorSpriteArea } from './files/store-decor-sprite.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { walkerProbeArea } from './pages/walker-probe.ts';
+import { fittingBackdropArea } from './files/fitting-backdrop.ts';
+import { fittingRoomPageArea } from './pages/fitting-room-page.ts';
 import { studioThumbnailsArea } from './files/studio-thumbnails.ts';
 import { garmentCutProbeArea } from './pages/garment-cut-probe.ts';
 import { roomsAreaOf } from './rooms/rooms-area.ts';
@@ -106,6 +108,8 @@ export const areas: Area[] = [
   wardrobeCoversArea,
   studioThumbnailsArea,
   pelkorArea,
+  fittingBackdropArea,
+  fittingRoomPageArea,
   humansArea,
   radioArea,
   artworkArea,

@@ -45,4 +45,4 @@ export type {
   PartLod,
   TextureInfo,
 } from './catalog/modular-catalog.ts';
-export { wardrobeCatalogFile, knownCatalogBuildSha256, characterModelDigests, catalogDownloadTimeoutMs, atelierModulePath } from './settings.ts';
+export { wardrobeCatalogFile, knownCatalogBuildSha256, characterModelDigests, catalogDownloadTimeoutMs, atelierModulePath, fittingBackdropPicture } from './settings.ts';

@@ -26,3 +26,6 @@ export const catalogDownloadTimeoutMs = 60_000;
  * the deployment (served beside the build, never part of it).
  */
 export const atelierModulePath: string = release.atelierModule;
+
+/** The picture behind the fitting room's window, a WebP under the deployment's /walk/. */
+export const fittingBackdropPicture = '/walk/fitting/bahar-tower-view.webp';

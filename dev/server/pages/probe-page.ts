@@ -3,16 +3,25 @@ import { join, normalize, sep } from 'node:path';
 import type { Area } from '../context.ts';
 import { serveFile } from '../http/static.ts';
 
+export interface BuiltPageOptions {
+  /** Folder of the page's index.html, from the repository root. */
+  folder: string;
+  /** Path the page is served under, ending in "/". */
+  base: string;
+  /** Served only with test controls. */
+  testOnly: boolean;
+}
+
 /**
  * Test only: a plain page of e2e/fixtures/<name>, built with Vite on its first
  * request and served under /__test/<name>/, so browser tests run the real
  * worker chunks of the product code against the city files.
  */
-export function probePageArea(name: string): Area {
+export function probePageArea(name: string, options: BuiltPageOptions = { folder: join('e2e/fixtures', name), base: `/__test/${name}/`, testOnly: true }): Area {
   return ({ router, testControls, root }) => {
-    if (!testControls) return;
-    const base = `/__test/${name}/`;
-    const source = join(root, 'e2e/fixtures', name);
+    if (options.testOnly && !testControls) return;
+    const base = options.base;
+    const source = join(root, options.folder);
     const outDir = join(root, 'dev/out', `${name}-probe`);
     let built: Promise<void> | undefined;
     const build = () =>

@@ -52,6 +52,15 @@ describe('withTimeout', () => {
     expect(remove).toHaveBeenCalledWith('abort', expect.any(Function));
   });
 
+  it('aborts with the reason the caller names, made when the time runs out', async () => {
+    const made = vi.fn(() => new Error('authored_asset_timeout'));
+    const pending = withTimeout(60_000, request(90_000), undefined, made).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(made).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBe('authored_asset_timeout');
+  });
+
   it('does not reject by itself when the task ignores the signal', async () => {
     const pending = withTimeout(100, deaf(500));
     await vi.advanceTimersByTimeAsync(500);

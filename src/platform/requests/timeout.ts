@@ -10,18 +10,24 @@ function timeoutError(): Error {
 }
 
 /**
- * Runs `task` with a signal that fires after `ms` (reason: a "TimeoutError"
- * "Request timed out") or when `outer` fires (its reason). Does not reject by
- * itself: a task that hands the signal to its request fails with the reason.
+ * Runs `task` with a signal that fires after `ms` (reason: what `reason` makes,
+ * by default a "TimeoutError" "Request timed out") or when `outer` fires (its
+ * reason). Does not reject by itself: a task that hands the signal to its
+ * request fails with the reason.
  */
-export async function withTimeout<T>(ms: number, task: (signal: AbortSignal) => Promise<T> | T, outer?: AbortSignal | null): Promise<T> {
+export async function withTimeout<T>(
+  ms: number,
+  task: (signal: AbortSignal) => Promise<T> | T,
+  outer?: AbortSignal | null,
+  reason: () => unknown = timeoutError,
+): Promise<T> {
   const inner = new AbortController();
   const onOuterAbort = () => inner.abort(outer?.reason);
   if (outer) {
     if (outer.aborted) inner.abort(outer.reason);
     else outer.addEventListener('abort', onOuterAbort, { once: true });
   }
-  const timer = setTimeout(() => inner.abort(timeoutError()), ms);
+  const timer = setTimeout(() => inner.abort(reason()), ms);
   try {
     return await task(inner.signal);
   } finally {

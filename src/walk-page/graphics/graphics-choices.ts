@@ -1,6 +1,6 @@
-/** Quality levels, lightest first. */
-export const qualityLevels = ['low', 'medium', 'high', 'max'] as const;
-export type QualityLevel = (typeof qualityLevels)[number];
+import { qualityLevels, type QualityLevel } from '../../platform/walk-page-root.ts';
+
+export { qualityLevels, type QualityLevel } from '../../platform/walk-page-root.ts';
 export const qualityChoices = ['auto', ...qualityLevels] as const;
 export type QualityChoice = (typeof qualityChoices)[number];
 

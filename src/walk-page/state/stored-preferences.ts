@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage.ts';
+import { qualityPreferenceKey } from '../../platform/walk-page-root.ts';
 import { defaultAmbience, defaultVolume, unitOrDefault } from '../../city/world/world-tables.ts';
 import { vehicleCatalogIds, type VehicleId } from '../../city/world/vehicle-catalog.ts';
 import { graphicsKey, isQualityChoice, parseGraphicsChoices, type GraphicsChoices, type QualityChoice } from '../graphics/graphics-choices.ts';
@@ -18,7 +19,7 @@ export const preferenceKeys = {
   layout: 'orvel-walk-layout',
   joystick: 'orvel-walk-joystick',
   sitMode: 'orvel-walk-sit-mode',
-  quality: 'orvel-walk-quality',
+  quality: qualityPreferenceKey,
   graphics: graphicsKey,
   audio: 'orvel-walk-audio',
   titleMotion: 'orvel-walk-title-motion',
