@@ -22,6 +22,13 @@ export interface AccountSetup {
   syncReads?: number;
   hasOnboarding?: boolean;
   linkedBetaLogin?: boolean;
+  /**
+   * A new account's season starts at its introduction, and the Walk page opens
+   * the first mission's opening over the city by itself (not closable while it
+   * plays). Tests about something else start past that opening, the first
+   * mission under way on its way to the square; give true to meet it.
+   */
+  seasonFresh?: boolean;
 }
 
 /** A fresh Iranian mobile number, unique enough for parallel tests. */
@@ -32,7 +39,8 @@ export function freshPhone(): string {
 /** Makes an account in the stand-in, in this test's scope, as if it had been set up earlier. */
 export async function createTestAccount(standIn: StandIn, setup: AccountSetup = {}): Promise<TestAccount> {
   const phone = setup.phone ?? freshPhone();
-  const body = { complete: setup.firstName !== undefined, ...setup, phone };
+  const { seasonFresh: _, ...fields } = setup;
+  const body = { complete: setup.firstName !== undefined, ...fields, phone };
   const created = (await standIn.control('/__test/account/create', body)) as { id: string };
   return { id: created.id, phone };
 }
@@ -68,6 +76,7 @@ export async function signInContext(context: BrowserContext, standIn: StandIn, s
   const me = await context.request.get(new URL('/api/walk/account', standIn.baseURL).href, { headers: { 'x-orvel-wardrobe-version': '5' } });
   const id = ((await me.json()) as { data: { id: string } | null }).data?.id;
   if (!id) throw new Error(`signed in as ${account.phone}, but the account read shows nobody signed in`);
+  if (setup.seasonFresh !== true) await standIn.control('/__test/season', { account: id, active: { mission: 'M01', phase: 'travel' } });
   return { id, phone: account.phone };
 }
 

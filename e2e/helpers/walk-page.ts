@@ -8,10 +8,15 @@ export async function walkScreen(page: Page, options: { timeout?: number } = {})
     root,
     /** The page's status ("loading", "ready", "graphics", "error"). */
     status: () => root.getAttribute('data-walk-status'),
-    /** Waits until the game reports ready and the launch screen has gone. */
+    /**
+     * Waits until the game reports ready, the launch screen has gone and the season's
+     * greeting of a returning player is past its sync (it then either stands aside or
+     * stays open for the test to answer).
+     */
     async ready(timeout = 30_000) {
       await expect(root, 'the game should reach ready').toHaveAttribute('data-walk-status', 'ready', { timeout });
       await expect(page.locator('.walk-launch'), 'the launch screen should leave').toHaveCount(0);
+      await expect(root, 'the returning-player greeting should finish its sync').not.toHaveAttribute('data-returning-hub', 'sync', { timeout });
     },
   };
 }

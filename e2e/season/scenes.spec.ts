@@ -73,6 +73,24 @@ test.describe('season scenes', () => {
     await context.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'record,room-assist'));
   });
 
+  test('an invited player meets the invitation over the city; "Explore the city" answers it and the city plays on', async ({ page }) => {
+    const puts = seasonPuts(page);
+    await stand.control('/__test/season', { account: account.id, completed: 1, invited: true });
+    const screen = await readyGame(page, '/en');
+    const dialog = sceneDialog(page);
+    await expect(dialog, 'the invitation opens by itself').toBeVisible();
+    await expect(screen.root).toHaveAttribute('data-season-status', 'invited');
+    await dialog.getByRole('button', { name: texts.en.explore, exact: true }).click();
+    await expect.poll(() => puts.map((body) => body.action)).toEqual(['dismiss_invite']);
+    await expect(dialog, 'the invitation closes once it is answered').toHaveCount(0);
+    await expect(screen.root).toHaveAttribute('data-season-status', 'ready');
+    await expect(screen.root).not.toHaveAttribute('data-ui-paused', 'true');
+    await page.reload();
+    await (await walkScreen(page)).ready();
+    await expect(screen.root).toHaveAttribute('data-season-status', 'ready');
+    await expect(sceneDialog(page), 'an answered invitation does not come back').toHaveCount(0);
+  });
+
   for (const locale of ['en', 'fa'] as const) {
     test(`M01's opening cannot be dismissed, flies the camera and is acknowledged; its first objective is staged in the café (${locale})`, async ({ page }, testInfo) => {
       const t = texts[locale];
