@@ -2,11 +2,11 @@
 // Every figure comes with the quantity it is compared with, taken in the same page: draw calls of the same room
 // without batching, the designs an eager lobby would build, the frames a lobby that draws every frame would draw,
 // and the surface materials a texture-per-material kit would draw canvases for.
-import { Group, PerspectiveCamera, Scene, WebGLRenderer, type Camera } from 'three';
+import { CapsuleGeometry, Group, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, SphereGeometry, WebGLRenderer, type Camera } from 'three';
 import { cashierSpot, decorById, decorCatalog, defaultStoreDesignFor, storeInteriorSize, storeSitesByStreet, storeStreetIds, type StoreDesign } from '../../src/activities/store/catalog/store-catalog.ts';
 import { autoPlaceDecor } from '../../src/activities/store/editor/store-auto-place.ts';
 import { buildDecorPiece } from '../../src/activities/store/lobby/decor-models.ts';
-import { standInCashier } from '../../src/activities/store/lobby/lobby-cashier.ts';
+import type { CreateCashier } from '../../src/activities/store/lobby/lobby-cashier.ts';
 import { createMeshKit, type MeshKit } from '../../src/activities/store/lobby/mesh-kit.ts';
 import { mountStoreLobby, type LobbyRenderer } from '../../src/activities/store/lobby/store-lobby.ts';
 import { buildStoreRoom } from '../../src/activities/store/lobby/store-room.ts';
@@ -31,6 +31,29 @@ function furnished(id: string, tier: number): StoreDesign {
   for (let round = 0; design.decor.length < slots && round < items.length; round += 1) design = autoPlaceDecor(tier, design, items[round]) ?? design;
   return design;
 }
+
+/**
+ * A plain figure in the cashier's place, drawn the same in the batched and the unbatched room and
+ * shown from the first frame, so the room's own draw calls are what the figures compare.
+ */
+const plainCashier: CreateCashier = () => {
+  const group = new Group();
+  const body = new Mesh(new CapsuleGeometry(0.2, 0.9, 4, 12), new MeshStandardMaterial({ color: '#3d5948', roughness: 0.8 }));
+  body.position.y = 0.75;
+  const head = new Mesh(new SphereGeometry(0.13, 16, 10), new MeshStandardMaterial({ color: '#c89a7a', roughness: 0.7 }));
+  head.position.y = 1.55;
+  group.add(body, head);
+  let time = 0;
+  return {
+    group,
+    appearance: 'fallback',
+    step(_distance, dt) {
+      time += dt;
+      body.scale.y = 1 + 0.01 * Math.sin(time * 2.2);
+    },
+    disposeHuman() {},
+  };
+};
 
 /** A lobby on a fresh canvas with the page's WebGL renderer, watched: draw calls of each render, renders, and room rebuilds. */
 function watchedLobby(id: string, tier: number, reduced = true) {
@@ -59,7 +82,7 @@ function watchedLobby(id: string, tier: number, reduced = true) {
       forceContextLoss: () => gl!.forceContextLoss(),
     };
   };
-  const lobby = mountStoreLobby(canvas, id, tier, () => {}, { renderer, reducedMotion: () => reduced });
+  const lobby = mountStoreLobby(canvas, id, tier, () => {}, { renderer, createCashier: plainCashier, reducedMotion: () => reduced });
   return {
     lobby,
     seen,
@@ -86,7 +109,7 @@ function unbatchedCalls(id: string, tier: number, design: StoreDesign): number {
   scene.add(group);
   buildStoreRoom(plain, group, id, tier, design);
   const { height } = storeInteriorSize(tier);
-  const cashier = standInCashier(design.cashier);
+  const cashier = plainCashier(design.cashier);
   const [sx, sz] = cashierSpot(design.counter);
   cashier.group.position.set(sx, 0.01, sz);
   group.add(cashier.group);

@@ -97,8 +97,9 @@ function garmentMesh(garment: GarmentName, rows: readonly BoneRow[]): MeshBuilde
 
   switch (garment) {
     case 'shirt':
+      // Long-sleeved: the walker hides the arm skin under a tailored shirt.
       torso(0.93, 1.505);
-      sleeves(0.55);
+      sleeves(1.95);
       break;
     case 'hoodie':
       torso(0.9, 1.505);

@@ -76,6 +76,21 @@ describe('generated humans', () => {
     else expect(names.filter((n) => !bones.includes(n))).toEqual(garment === 'hoodie' ? ['hood'] : []);
   });
 
+  // The walker shows no arm skin under these tops, so their sleeves must reach the hands.
+  it.each(['shirt', 'hoodie', 'jacket'] as const)('clothing_%s has sleeves down to both wrists', async (garment) => {
+    const scene = await parse(await clothingModel(garment));
+    scene.updateMatrixWorld(true);
+    const vertices = skinned(scene).flatMap((mesh) => {
+      const p = mesh.geometry.getAttribute('position');
+      return Array.from({ length: p.count }, (_, i) => new Vector3().fromBufferAttribute(p, i));
+    });
+    for (const side of ['l', 'r']) {
+      const wrist = scene.getObjectByName(`hand_${side}`)!.getWorldPosition(new Vector3());
+      const nearest = Math.min(...vertices.map((v) => v.distanceTo(wrist)));
+      expect(nearest, side).toBeLessThan(0.06);
+    }
+  });
+
   it.each(detailModelNames)('%s has one textile mesh to recolour', async (model) => {
     const scene = await parse(await detailModel(model));
     const textiles: Mesh[] = [];

@@ -18,7 +18,9 @@ async function moduleGraph(server: StandInServer): Promise<Map<string, number>> 
         statuses.set(url, 0);
         const response = await fetch(url);
         statuses.set(url, response.status);
-        const code = await response.text();
+        // Block comments go first: bundled dependencies keep type-only JSDoc `@import … from '…'` lines
+        // that name files of their own sources, which no browser ever loads.
+        const code = (await response.text()).replace(/\/\*[\s\S]*?\*\//g, '');
         // Specifiers of static imports, re-exports and dynamic imports as Vite writes them: a
         // file name with its extension, or one of Vite's own modules (not a word in a message).
         for (const match of code.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["']((?:\.{0,2}\/)[^"'\s,;()]*\.[a-z]+(?:\?[^"'\s]*)?|\/@[^"'\s,;()]+)["']/g)) {

@@ -1,5 +1,6 @@
-import { CapsuleGeometry, Group, Mesh, MeshStandardMaterial, SphereGeometry } from 'three';
-import { legacyCharacters } from '../../../appearance/outfit.ts';
+import type { Group, Mesh } from 'three';
+import { defaultAppearance } from '../../../appearance/outfit.ts';
+import { createWalker } from '../../../avatar/index.ts';
 
 /**
  * What the lobby needs of the cashier's character: the node to place, whether
@@ -16,31 +17,11 @@ export interface CashierWalker {
 export type CreateCashier = (character: number) => CashierWalker;
 
 /**
- * A plain standing figure in the legacy character's skin and hair colours, for
- * as long as the avatar module's walker is not wired in; it breathes a little
- * when stepped.
+ * The cashier as the avatar module's walker: the default outfit on the store's
+ * legacy character, without a backpack, at the walker's default quality (so its
+ * fitted human loads in the background while `appearance` is "loading").
  */
-export const standInCashier: CreateCashier = (character) => {
-  const row = legacyCharacters[character] ?? legacyCharacters[0];
-  const group = new Group();
-  const body = new Mesh(new CapsuleGeometry(0.2, 0.9, 4, 12), new MeshStandardMaterial({ color: '#3d5948', roughness: 0.8 }));
-  body.position.y = 0.75;
-  const head = new Mesh(new SphereGeometry(0.13, 16, 10), new MeshStandardMaterial({ color: row.skin, roughness: 0.7 }));
-  head.position.y = 1.55;
-  const hair = new Mesh(new SphereGeometry(0.135, 16, 8, 0, Math.PI * 2, 0, Math.PI / 2), new MeshStandardMaterial({ color: row.hair, roughness: 0.9 }));
-  hair.position.y = 1.57;
-  group.add(body, head, hair);
-  let time = 0;
-  return {
-    group,
-    appearance: 'fallback',
-    step(_distance, dt) {
-      time += dt;
-      body.scale.y = 1 + 0.01 * Math.sin(time * 2.2);
-    },
-    disposeHuman() {},
-  };
-};
+export const walkerCashier: CreateCashier = (character) => createWalker({ ...defaultAppearance, character, backpack: 0 });
 
 /** Releases a walker: its own release, then every mesh's geometry and materials. */
 export function releaseCashier(walker: CashierWalker): void {

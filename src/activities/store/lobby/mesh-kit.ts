@@ -18,7 +18,7 @@ import {
   type Object3D,
   type MeshStandardMaterialParameters,
 } from 'three';
-import { RoundedBoxGeometry } from 'three/examples/jsm/geometries/RoundedBoxGeometry.js';
+import { BeveledBoxGeometry } from '../../../avatar/index.ts';
 import { surfaceCanvasCache, surfaceTexture, type CanvasFactory, type SurfaceKind } from './surface-texture.ts';
 
 export type UnitShape = 'box' | 'round' | 'cylinder' | 'taper' | 'sphere' | 'ring' | 'leaf' | 'vase';
@@ -30,12 +30,11 @@ export const vaseProfile: readonly [number, number][] = [
 ];
 
 /**
- * The rounded-box geometry the lobby uses, 1 × 1 × 1 with 2 segments and a
- * 0.095 corner radius. The avatar module is to make its own rounded box
- * available; until then the 3D kit's serves, behind this one port.
+ * The rounded-box geometry the lobby uses: the avatar module's, 1 × 1 × 1 with
+ * 2 segments and a 0.095 corner radius (tests may pass a plain box).
  */
 export type RoundedBoxFactory = () => BufferGeometry;
-const kitRoundedBox: RoundedBoxFactory = () => new RoundedBoxGeometry(1, 1, 1, 2, 0.095);
+const avatarRoundedBox: RoundedBoxFactory = () => new BeveledBoxGeometry(1, 1, 1, 2, 0.095);
 
 function unitShape(shape: UnitShape, roundedBox: RoundedBoxFactory): BufferGeometry {
   switch (shape) {
@@ -89,7 +88,7 @@ export function createMeshKit(options: { roundedBox?: RoundedBoxFactory; makeCan
   const textureCache = new Map<string, Texture>();
   const shapeOf = (shape: UnitShape) => {
     let geometry = shapes.get(shape);
-    if (!geometry) shapes.set(shape, (geometry = unitShape(shape, options.roundedBox ?? kitRoundedBox)));
+    if (!geometry) shapes.set(shape, (geometry = unitShape(shape, options.roundedBox ?? avatarRoundedBox)));
     return geometry;
   };
   const keepMaterial = <T extends Material>(material: T) => (materials.add(material), material);

@@ -5,7 +5,7 @@ import { cashierSpot, type StoreDesign } from '../catalog/store-design.ts';
 import { storeInteriorSize } from '../catalog/store-tiers.ts';
 import type { StoreLobbyAction, StoreLobbyHandle, StoreLobbyZone } from '../store-lobby-types.ts';
 import { buildDecorPiece } from './decor-models.ts';
-import { releaseCashier, standInCashier, type CashierWalker, type CreateCashier } from './lobby-cashier.ts';
+import { releaseCashier, walkerCashier, type CashierWalker, type CreateCashier } from './lobby-cashier.ts';
 import { lobbyKeyActions, lobbyObstacles, lobbyZone, stepVisitor, talkPoint, visitorStart, type HeldActions, type LobbyObstacle } from './lobby-walk.ts';
 import { createMeshKit, type MeshKit } from './mesh-kit.ts';
 import { buildStoreRoom } from './store-room.ts';
@@ -90,7 +90,7 @@ export function mountStoreLobby(canvas: HTMLCanvasElement, id: string, tier: num
   camera.rotation.order = 'YXZ';
   const room: Room = { kit: createMeshKit(), group: new Group(), obstacles: [], talk: [0, 0] };
   scene.add(room.group);
-  const createCashier = ports.createCashier ?? standInCashier;
+  const createCashier = ports.createCashier ?? walkerCashier;
   const reduced = ports.reducedMotion ?? prefersReducedMotion;
 
   let visitor = visitorStart(depth);

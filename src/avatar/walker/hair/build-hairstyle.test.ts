@@ -157,6 +157,18 @@ describe('hairstyles', () => {
     expect(count(true)).toBe(low);
   });
 
+  // The strand sheen is anisotropic: it needs a unit tangent frame on every vertex, not one guessed from screen derivatives.
+  it.each([0, 10, 13, 22])('gives family %i unit tangents on every vertex of every mesh', (family) => {
+    for (const mesh of meshes(buildHairstyle(0, indexOf(family, 0), main, second, defaultScalpRadius, false, false))) {
+      const tangent = mesh.geometry.getAttribute('tangent');
+      expect(tangent?.count, mesh.name).toBe(mesh.geometry.getAttribute('position').count);
+      for (let i = 0; i < tangent.count; i += 1) {
+        expect(Math.hypot(tangent.getX(i), tangent.getY(i), tangent.getZ(i))).toBeCloseTo(1, 3);
+        expect(Math.abs(tangent.getW(i))).toBe(1);
+      }
+    }
+  });
+
   it('follows a measured scalp', () => {
     const big: ScalpRadius = (a, p) => defaultScalpRadius(a, p) + 0.01;
     const crown = (radius: ScalpRadius) => Math.max(...positions(meshes(buildHairstyle(0, indexOf(0, 0), main, second, radius, false, false))[0].geometry).map((p) => p.y));

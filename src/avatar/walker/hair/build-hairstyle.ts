@@ -25,6 +25,10 @@ function mergedHair(name: string, pieces: BufferGeometry[], material: Material):
   const merged = pieces.length === 1 ? pieces[0] : mergeGeometries(pieces);
   if (merged !== pieces[0]) for (const piece of pieces) piece.dispose();
   if (!merged) throw new Error('Incompatible hairstyle geometry');
+  // The strand sheen is anisotropic. Without vertex tangents the renderer derives a frame from
+  // screen-space texture derivatives whose axes are not unit length where u and v stretch
+  // differently (around the head against down the strands), which burns the cap's edges white.
+  if (merged.index && merged.hasAttribute('uv') && merged.hasAttribute('normal')) merged.computeTangents();
   const mesh = new Mesh(merged, material);
   mesh.name = name;
   mesh.castShadow = true;

@@ -3,11 +3,11 @@ import { Color } from 'three';
 import { decodeHairStyle } from '../../../appearance/catalog/avatar-tables.ts';
 import type { Outfit } from '../../../appearance/outfit.ts';
 import { lerp } from '../../avatar-maths.ts';
-import { defaultScalpRadius } from '../../fitted/head/scalp-shape.ts';
 import { bodyProportions } from '../../tables/body-tables.ts';
 import { hairlineProfiles } from '../../tables/hair-tables.ts';
 import { fallbackFaceTexture } from '../../textures/procedural-textures.ts';
 import { buildFaceMesh } from '../face/build-face-mesh.ts';
+import { faceScalpRadius } from '../face/face-scalp-radius.ts';
 import { buildHairstyle } from '../hair/build-hairstyle.ts';
 import type { WalkerContext } from '../handle/walker-context.ts';
 import { rebuildForKey } from '../handle/rebuild-for-key.ts';
@@ -37,8 +37,9 @@ export function applyHair(ctx: WalkerContext, outfit: Outfit, styles: OutfitStyl
   const lowDetail = state.quality === 0;
   if (human) human.setHairStyle(materials.mainHair.color.clone(), hairlineProfiles[decodeHairStyle(hairIndex, outfit.character).family] ?? hairlineProfiles[0]);
   const key = `${outfit.character}:${hairIndex}:${Boolean(human)}:${hatWorn}:${lowDetail}`;
+  // Without a fitted human the hair sits on the procedural face the body proportions step shows.
   rebuildForKey(ctx.keys, body.hair, key, () =>
-    buildHairstyle(outfit.character, hairIndex, materials.mainHair, materials.secondHair, human ? human.hairRadius : defaultScalpRadius, hatWorn, lowDetail),
+    buildHairstyle(outfit.character, hairIndex, materials.mainHair, materials.secondHair, human ? human.hairRadius : faceScalpRadius(styles.character, lowDetail), hatWorn, lowDetail),
   );
   materials.iris.color.set(styles.row.eyes);
 }

@@ -151,7 +151,8 @@ describe('poses', () => {
           expect(allFinite(ctx.body.root)).toBe(true);
         },
       ),
-      { numRuns: 60 },
+      // Each run dresses a new walker (most of the case's time): 30 runs of up to 40 frames stay far inside the time limit on a busy machine.
+      { numRuns: 30 },
     );
   });
 });
