@@ -152,7 +152,7 @@ describe('poses', () => {
         },
       ),
       // Each run dresses a new walker (most of the case's time): 30 runs of up to 40 frames stay far inside the time limit on a busy machine.
-      { numRuns: 30 },
+      { numRuns: 60 },
     );
   });
 });
