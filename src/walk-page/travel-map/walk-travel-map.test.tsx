@@ -214,16 +214,20 @@ describe('travel map screen', () => {
 
   it('zoom buttons and the footer call the controller; Map sources opens without a referrer', () => {
     const { calls, rerender, props } = renderMap();
-    for (const name of ['Show all Orvel', 'Center on my location', 'Zoom in', 'Zoom out']) fireEvent.click(screen.getByRole('button', { name }));
+    // Queries stay within the zoom group and the footer: the whole map's roles are slow to compute.
+    const zoom = within(document.querySelector<HTMLElement>('.walk-map-zoom')!);
+    const footer = () => within(document.querySelector<HTMLElement>('.walk-map-footer')!);
+    for (const name of ['Show all Orvel', 'Center on my location', 'Zoom in', 'Zoom out']) fireEvent.click(zoom.getByRole('button', { name }));
     expect(calls).toEqual([['fitCity'], ['centerMapOnPlayer'], ['zoomMap', 1], ['zoomMap', -1]]);
-    expect(screen.getByText('Select a point on the map')).toBeTruthy();
+    expect(footer().getByText('Select a point on the map')).toBeTruthy();
     rerender(<WalkTravelMap {...props} waypointSelected />);
-    fireEvent.click(screen.getByRole('button', { name: 'Travel to selected point' }));
+    fireEvent.click(footer().getByRole('button', { name: 'Travel to selected point' }));
     expect(calls.at(-1)).toEqual(['travelToWaypoint']);
     rerender(<WalkTravelMap {...props} waypointSelected travelFailed />);
-    expect(screen.queryByRole('button', { name: 'Travel to selected point' })).toBeNull();
-    expect(within(section()).getByRole('status').textContent).toBe('Couldn’t reach this destination.');
-    const sources = screen.getByRole('link', { name: 'Map sources' }) as HTMLAnchorElement;
+    expect(footer().queryByRole('button', { name: 'Travel to selected point' })).toBeNull();
+    expect(footer().getByRole('status').textContent).toBe('Couldn’t reach this destination.');
+    expect(document.querySelector('.walk-map-footer')!.closest('section')).toBe(section());
+    const sources = footer().getByRole('link', { name: 'Map sources' }) as HTMLAnchorElement;
     expect(sources.getAttribute('href')).toBe('/walk/sources.html');
     expect(sources.target).toBe('_blank');
     expect(sources.rel).toBe('noreferrer');
