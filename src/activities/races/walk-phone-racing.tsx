@@ -15,6 +15,7 @@ import { raceFailureTexts, racingErrorOther, racingErrors, racingTexts as t } fr
 import type { RaceCourse, RaceCourseEntry, RaceRun } from './race-types.ts';
 import type { RacesService } from './use-races.ts';
 import { WalkRaceChallenges, type ChallengePlatform } from './walk-race-challenges.tsx';
+import '../activity-apps.css';
 
 export interface WalkPhoneRacingProps {
   races: RacesService;

@@ -153,8 +153,9 @@ export function WalkRaceChallenges({ locale, races, onBusy, onDetail, platform =
           if (friend && course && !busy) void sendChallengeAction('invite');
         }}
       >
-        <label>
-          <span>{t.friend[locale]}</span>
+        {/* Not a <label>: a click on an option inside one would reach the trigger and open the list again. */}
+        <div className="walk-race-field">
+          <span aria-hidden="true">{t.friend[locale]}</span>
           <GameSelect aria-label={t.friend[locale]} value={friend} disabled={busy || entries.length === 0} onChange={(event) => setFriend(event.target.value)}>
             <option value="">{!friends ? t.loadingFriends[locale] : entries.length === 0 ? t.noFriends[locale] : t.chooseFriend[locale]}</option>
             {entries.map((entry) => (
@@ -163,7 +164,7 @@ export function WalkRaceChallenges({ locale, races, onBusy, onDetail, platform =
               </option>
             ))}
           </GameSelect>
-        </label>
+        </div>
         {(page > 1 || friends?.has_more) && (
           <div className="walk-race-friend-pages">
             <button type="button" disabled={busy || page <= 1} onClick={() => turnPage(page - 1)}>
@@ -174,8 +175,8 @@ export function WalkRaceChallenges({ locale, races, onBusy, onDetail, platform =
             </button>
           </div>
         )}
-        <label>
-          <span>{t.course[locale]}</span>
+        <div className="walk-race-field">
+          <span aria-hidden="true">{t.course[locale]}</span>
           <GameSelect aria-label={t.course[locale]} value={course} disabled={busy} onChange={(event) => setCourse(event.target.value)}>
             <option value="">{t.chooseCourse[locale]}</option>
             {courses.map((entry) => (
@@ -184,7 +185,7 @@ export function WalkRaceChallenges({ locale, races, onBusy, onDetail, platform =
               </option>
             ))}
           </GameSelect>
-        </label>
+        </div>
         <button type="submit" disabled={!friend || !course || busy}>
           {t.send[locale]}
         </button>
