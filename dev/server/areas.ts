@@ -28,6 +28,7 @@ import { kavixArtArea } from './files/kavix-art.ts';
 import { mapSourcesArea } from './files/map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
 import { navigationArea } from './pages/navigation.ts';
+import { activitiesPageArea } from './pages/activities-page.ts';
 import { phonePageArea } from './pages/phone-page.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
@@ -117,5 +118,6 @@ export const areas: Area[] = [
   benchBaselineArea,
   galleryArea,
   phonePageArea,
+  activitiesPageArea,
   walkClientPageArea,
 ];

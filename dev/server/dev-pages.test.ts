@@ -38,6 +38,7 @@ describe('pages of npm start', () => {
     '/__gallery/travel-map.html',
     '/beta/__gallery/',
     '/__phone/',
+    '/__activities/?lang=en',
     '/beta/__phone/?lang=en',
     '/walk/__radio',
     '/en/walk/__radio',

@@ -8,6 +8,7 @@ import { dialogArrowNavigation } from '../../app/keyboard/dialog-arrow-navigatio
 import type { Locale } from '../../platform/text/locale.ts';
 import { introCamera, introCaptions, introDurationMs, type CameraFrame } from './arrival-content.ts';
 import { arrivalErrorText, arrivalTexts as t } from './arrival-texts.ts';
+import '../activity-apps.css';
 
 /** Longest step of the flyover's clock in one frame (ms). */
 export const maxFrameMs = 120;

@@ -4,6 +4,7 @@ import type { Locale } from '../../platform/text/locale.ts';
 import { guideGreeting, guideNpc, guidePosition } from './arrival-content.ts';
 import { arrivalErrorText, arrivalTexts as t } from './arrival-texts.ts';
 import type { ArrivalService } from './use-arrival.ts';
+import '../activity-apps.css';
 
 export interface WalkPhoneArrivalProps {
   locale: Locale;

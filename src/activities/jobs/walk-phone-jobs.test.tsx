@@ -33,6 +33,11 @@ describe('the jobs app', () => {
     expect(document.querySelector('[data-job="parcel"]')).toBeNull();
   });
 
+  it('shows a completed run\u2019s outcome in its card, not the stop it ended at', () => {
+    render(<WalkPhoneJobs jobs={service({ data: jobsOf([parcel], { id: 'R', status: 'completed', nextStop: 1 }) })} locale="en" onBusy={() => {}} onDetail={() => {}} />);
+    expect(document.querySelector('.walk-job-current p')?.textContent).toBe('Parcel delivered.');
+  });
+
   it('hints at Missions for a story chapter and lists every job', () => {
     const data: JobsSnapshot = { ...jobsOf([parcel]), stories: [chapter], current: { id: 'S', status: 'in_progress', definition: chapter, nextStop: 0, expiresAt: 0 } };
     render(<WalkPhoneJobs jobs={service({ data })} locale="fa" onBusy={() => {}} onDetail={() => {}} />);

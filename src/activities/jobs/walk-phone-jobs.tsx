@@ -8,6 +8,7 @@ import { activeActivity } from '../sheet/activity-rules.ts';
 import { formatNumber } from '../sheet/sheet-texts.ts';
 import { jobErrorOther, jobErrors, jobMastery, jobStatusTexts, jobsTexts as t } from './jobs-texts.ts';
 import type { JobsService } from './use-jobs.ts';
+import '../activity-apps.css';
 
 export interface WalkPhoneJobsProps {
   jobs: JobsService;
@@ -47,7 +48,7 @@ export function WalkPhoneJobs({ jobs, locale, onBusy, onDetail }: WalkPhoneJobsP
             return (
               <li key={track} data-mastery={track}>
                 {label[locale]} · {t.level[locale]}
-                {number(entry?.level ?? 1)} · {number(entry?.xp ?? 0)} XP
+                {number(entry?.level ?? 1)} · <bdi>{number(entry?.xp ?? 0)} XP</bdi>
               </li>
             );
           })}
@@ -61,7 +62,8 @@ export function WalkPhoneJobs({ jobs, locale, onBusy, onDetail }: WalkPhoneJobsP
       {shownRun && activeOrDone && (
         <article className="walk-job-card walk-job-current" data-job-status={shownRun.status}>
           <h3>{shownRun.definition.title[locale]}</h3>
-          <p>{shownRun.definition.stops[shownRun.nextStop]?.label[locale] ?? statusText}</p>
+          {/* A completed run still points at its last stop; it shows its outcome instead. */}
+          <p>{(activeActivity(shownRun) && shownRun.definition.stops[shownRun.nextStop]?.label[locale]) || statusText}</p>
           <button type="button" onClick={() => onDetail(shownRun.definition.id)}>
             {t.details[locale]}
           </button>
@@ -77,7 +79,8 @@ export function WalkPhoneJobs({ jobs, locale, onBusy, onDetail }: WalkPhoneJobsP
               <h3>{job.title[locale]}</h3>
               <p>{job.description[locale]}</p>
               <p className="walk-job-reward">
-                {number(job.reward.vt)} VT · {number(job.reward.xp)} XP
+                {/* Isolated, so a right-to-left line keeps each amount beside its unit. */}
+                <bdi>{number(job.reward.vt)} VT</bdi> · <bdi>{number(job.reward.xp)} XP</bdi>
               </p>
               {short && <p className="walk-job-locked">{t.requires[locale].replace('<xp>', number(need.xp))}</p>}
               <button type="button" disabled={busy} onClick={() => onDetail(job.id)}>
