@@ -98,8 +98,8 @@ describe('hairstyles', () => {
   });
 
   // Only the fibre noise at the bare hairline (at most 1.2 mm) may dip under the scalp.
-  it('keep the cap on or over the scalp everywhere', () => {
-    for (const [family, variant, hat, low] of cases.filter(([, , , low]) => low)) {
+  it.each(families)('keep the cap of family %s on or over the scalp everywhere', (only) => {
+    for (const [family, variant, hat, low] of cases.filter(([family, , , low]) => low && family === only)) {
       const cap = createHairContext(0, indexOf(family, variant), lumpy, hat, low);
       for (let k = 0; k < 24; k += 1) {
         for (let t = 0; t <= 1; t += 0.1) expect(clearance(cap.cap((2 * Math.PI * k) / 24, t), lumpy, 0), `family ${family}`).toBeGreaterThan(-0.0012);
