@@ -48,7 +48,7 @@ test.describe('season story', () => {
   test.beforeEach(async ({ context, baseURL }) => {
     stand = await standIn(context, baseURL!);
     await seasonFlags(stand);
-    account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance, seasonFresh: true });
   });
 
   test('a new account starts Return once; the chip leads to the goal, where E sends "arrive"', async ({ page }, testInfo) => {
