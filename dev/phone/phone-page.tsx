@@ -16,6 +16,8 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
+import { useSocialSlots } from './social-slots.tsx';
+
 export type PhoneLogEntry = [name: string, ...args: unknown[]];
 
 export interface PhonePageProps {
@@ -69,6 +71,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
   const analytics = usePlayerAnalytics(account, features.playerAnalyticsEnabled, true);
   const time = events.ready ? formatCityClock(new Date(events.now), locale).time : undefined;
 
+  const social = useSocialSlots({ locale, account, refresh: state.refresh, record });
   const wallet = useMemo(
     () =>
       phoneWalletSlot({
@@ -117,6 +120,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           playerAnalytics={analytics}
           events={features.liveOpsEnabled ? <WalkPhoneEvents locale={locale} events={events} /> : undefined}
           wallet={wallet}
+          {...social}
         />
       ) : null}
     </div>

@@ -9,6 +9,7 @@ import { phoneArea } from './api/phone.ts';
 import { releasesArea } from './api/releases.ts';
 import { seasonArea } from './api/season.ts';
 import { sessionArea } from './api/session.ts';
+import { socialArea } from './api/social.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
@@ -85,6 +86,7 @@ export const areas: Area[] = [
   walletArea,
   eventsArea,
   phoneArea,
+  socialArea,
   storesArea,
   seasonArea,
   cinematicsArea,
