@@ -4,6 +4,7 @@
  */
 import { useMemo } from 'react';
 import { phoneContactsSlot, phonePrivacySlot } from '../../src/phone/contacts/contacts-slot.tsx';
+import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
@@ -21,6 +22,7 @@ export function useSocialSlots({ locale, account, refresh, record }: SocialSlots
     return {
       contacts: phoneContactsSlot({ locale, signedIn, signIn }),
       privacy: phonePrivacySlot({ locale, signedIn, signIn, refresh }),
+      messages: phoneMessagesSlot({ locale, signedIn, refresh }),
     };
   }, [locale, signedIn, refresh, record]);
 }
