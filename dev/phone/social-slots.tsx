@@ -1,21 +1,28 @@
 /**
  * The phone's social and missions apps as the Walk page fills their slots,
- * over the stand-in's endpoints; the page's own calls go to its log.
+ * over the stand-in's endpoints, and a test host for the panels that other
+ * apps embed (home visits, the mock premium checkout); the page's own calls
+ * go to its log.
  */
 import { useMemo } from 'react';
+import type { WalkFeatures } from '../../src/app/features/walk-features.ts';
 import { phoneContactsSlot, phonePrivacySlot } from '../../src/phone/contacts/contacts-slot.tsx';
 import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
+import { phonePartySlot } from '../../src/phone/party/party-slot.tsx';
+import { WalkPhoneMockPremium } from '../../src/phone/premium/walk-phone-mock-premium.tsx';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';
+import { WalkPhoneHomeVisits } from '../../src/phone/visits/walk-phone-home-visits.tsx';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
 export interface SocialSlotsInput {
   locale: Locale;
   account?: string;
+  features: WalkFeatures;
   refresh(): void;
   record(name: string, ...args: unknown[]): void;
 }
 
-export function useSocialSlots({ locale, account, refresh, record }: SocialSlotsInput): PhoneAppSlots {
+export function useSocialSlots({ locale, account, features, refresh, record }: SocialSlotsInput): PhoneAppSlots {
   const signedIn = account !== undefined;
   return useMemo(() => {
     const signIn = () => record('page.signIn');
@@ -23,6 +30,33 @@ export function useSocialSlots({ locale, account, refresh, record }: SocialSlots
       contacts: phoneContactsSlot({ locale, signedIn, signIn }),
       privacy: phonePrivacySlot({ locale, signedIn, signIn, refresh }),
       messages: phoneMessagesSlot({ locale, signedIn, refresh }),
+      party: features.partiesEnabled && account !== undefined ? phonePartySlot({ locale, account }) : undefined,
     };
-  }, [locale, signedIn, refresh, record]);
+  }, [locale, signedIn, account, features.partiesEnabled, refresh, record]);
+}
+
+/**
+ * `host=visits` (with `door=<residence id>`, `nearby=<building id>`) or
+ * `host=premium`: the embedded panel beside the phone, for a signed-in player.
+ */
+export function EmbeddedPanelHost({ host, locale, account, record }: { host: string | null; locale: Locale; account?: string; record(name: string, ...args: unknown[]): void }) {
+  if (!account || !host) return null;
+  const params = new URLSearchParams(location.search);
+  const onBusy = (busy: boolean) => record('host.busy', busy);
+  return (
+    <aside className="phone-page-host" data-host={host} dir={locale === 'fa' ? 'rtl' : 'ltr'}>
+      {host === 'visits' ? (
+        <WalkPhoneHomeVisits
+          key={account}
+          locale={locale}
+          onBusy={onBusy}
+          doorUnit={params.get('door') ?? undefined}
+          nearby={params.get('nearby') ?? undefined}
+          travel={(building) => record('host.travel', building.id)}
+          enter={(visit) => record('host.enter', visit.claim)}
+        />
+      ) : null}
+      {host === 'premium' ? <WalkPhoneMockPremium key={account} locale={locale} onBusy={onBusy} /> : null}
+    </aside>
+  );
 }

@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
+import { partyArea } from './api/party.ts';
 import { phoneArea } from './api/phone.ts';
 import { releasesArea } from './api/releases.ts';
 import { seasonArea } from './api/season.ts';
@@ -87,6 +88,7 @@ export const areas: Area[] = [
   eventsArea,
   phoneArea,
   socialArea,
+  partyArea,
   storesArea,
   seasonArea,
   cinematicsArea,
