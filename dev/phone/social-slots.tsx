@@ -5,9 +5,11 @@
  * go to its log.
  */
 import { useMemo } from 'react';
+import { useJobs } from '../../src/activities/jobs/use-jobs.ts';
 import type { WalkFeatures } from '../../src/app/features/walk-features.ts';
 import { phoneContactsSlot, phonePrivacySlot } from '../../src/phone/contacts/contacts-slot.tsx';
 import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
+import { phoneMissionsSlot } from '../../src/phone/missions/missions-slot.tsx';
 import { phonePartySlot } from '../../src/phone/party/party-slot.tsx';
 import { WalkPhoneMockPremium } from '../../src/phone/premium/walk-phone-mock-premium.tsx';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';
@@ -24,6 +26,7 @@ export interface SocialSlotsInput {
 
 export function useSocialSlots({ locale, account, features, refresh, record }: SocialSlotsInput): PhoneAppSlots {
   const signedIn = account !== undefined;
+  const jobs = useJobs(features.activitiesEnabled && signedIn, account);
   return useMemo(() => {
     const signIn = () => record('page.signIn');
     return {
@@ -31,8 +34,20 @@ export function useSocialSlots({ locale, account, features, refresh, record }: S
       privacy: phonePrivacySlot({ locale, signedIn, signIn, refresh }),
       messages: phoneMessagesSlot({ locale, signedIn, refresh }),
       party: features.partiesEnabled && account !== undefined ? phonePartySlot({ locale, account }) : undefined,
+      missions: phoneMissionsSlot({
+        locale,
+        signedIn,
+        jobs,
+        activitiesEnabled: features.activitiesEnabled,
+        onClaim: (refreshNotices) => {
+          record('page.readBalance');
+          refreshNotices();
+        },
+        goToStart: () => record('controller.travelToPickup'),
+        signIn,
+      }),
     };
-  }, [locale, signedIn, account, features.partiesEnabled, refresh, record]);
+  }, [locale, signedIn, account, features.partiesEnabled, features.activitiesEnabled, jobs, refresh, record]);
 }
 
 /**

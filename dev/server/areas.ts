@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
+import { missionsArea } from './api/missions.ts';
 import { partyArea } from './api/party.ts';
 import { phoneArea } from './api/phone.ts';
 import { releasesArea } from './api/releases.ts';
@@ -89,6 +90,7 @@ export const areas: Area[] = [
   phoneArea,
   socialArea,
   partyArea,
+  missionsArea,
   storesArea,
   seasonArea,
   cinematicsArea,
