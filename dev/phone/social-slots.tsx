@@ -9,7 +9,7 @@ import { useJobs } from '../../src/activities/jobs/use-jobs.ts';
 import type { WalkFeatures } from '../../src/app/features/walk-features.ts';
 import { phoneContactsSlot, phonePrivacySlot } from '../../src/phone/contacts/contacts-slot.tsx';
 import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
-import { phoneMissionsSlot } from '../../src/phone/missions/missions-slot.tsx';
+import { phoneMissionsSlot } from '../../src/activities/missions/missions-slot.tsx';
 import { phonePartySlot } from '../../src/phone/party/party-slot.tsx';
 import { WalkPhoneMockPremium } from '../../src/phone/premium/walk-phone-mock-premium.tsx';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';

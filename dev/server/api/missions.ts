@@ -6,7 +6,7 @@
  * holds it unanswered, as a server that hangs.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { PeriodicMission } from '../../../src/phone/missions/missions-records.ts';
+import type { PeriodicMission } from '../../../src/activities/missions/missions-records.ts';
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import { accountsOfScope } from './account-store.ts';

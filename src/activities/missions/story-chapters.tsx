@@ -1,8 +1,8 @@
 /** The city stories: one card per chapter, run on the jobs service. */
 import { useEffect, useRef } from 'react';
-import type { JobDefinition, JobRun, JobStory } from '../../activities/jobs/jobs-types.ts';
-import type { JobsService } from '../../activities/jobs/use-jobs.ts';
-import { activeActivity } from '../../activities/sheet/activity-rules.ts';
+import type { JobDefinition, JobRun, JobStory } from '../jobs/jobs-types.ts';
+import type { JobsService } from '../jobs/use-jobs.ts';
+import { activeActivity } from '../sheet/activity-rules.ts';
 import { withBasePath } from '../../platform/base-path.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { committedStory } from './opening-section.ts';

@@ -1,5 +1,5 @@
-import { activeActivity } from '../../activities/sheet/activity-rules.ts';
-import type { JobRun } from '../../activities/jobs/jobs-types.ts';
+import { activeActivity } from '../sheet/activity-rules.ts';
+import type { JobRun } from '../jobs/jobs-types.ts';
 
 export type MissionSection = 'season' | 'periodic' | 'stories';
 

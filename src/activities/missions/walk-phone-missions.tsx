@@ -3,9 +3,9 @@
  * city stories behind one switch.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { JobsService } from '../../activities/jobs/use-jobs.ts';
+import type { JobsService } from '../jobs/use-jobs.ts';
 import type { Locale } from '../../platform/text/locale.ts';
-import type { SocialSend } from '../social/social-request.ts';
+import type { SocialSend } from '../../phone/social/social-request.ts';
 import { DailyWeeklyMissions } from './daily-weekly-missions.tsx';
 import { missionsTexts as t } from './missions-texts.ts';
 import { openingMissionSection, type MissionSection } from './opening-section.ts';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { cityTimeZone } from '../../platform/page-settings.ts';
 import type { Locale } from '../../platform/text/locale.ts';
-import { pageSocialPlatform, type SocialSend } from '../social/social-request.ts';
+import { pageSocialPlatform, type SocialSend } from '../../phone/social/social-request.ts';
 import { createMissionsBoard, type MissionsBoard, type MissionsBoardState } from './missions-board.ts';
 import type { PeriodicMission } from './missions-records.ts';
 import { missionErrorOther, missionErrors, missionsTexts as t } from './missions-texts.ts';

@@ -6,7 +6,7 @@
  * that answers during a claim is dropped; a read never clears a claim's error.
  */
 import { withSocialRequestTimeout } from '../../platform/requests/timeout.ts';
-import type { SocialSend } from '../social/social-request.ts';
+import type { SocialSend } from '../../phone/social/social-request.ts';
 import { decodeMissions, missionsPath, nextMissionReset, type PeriodicMission } from './missions-records.ts';
 
 export const periodEndWakeMs = 40;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JobDefinition, JobRun, JobsSnapshot } from '../../activities/jobs/jobs-types.ts';
-import type { JobsService } from '../../activities/jobs/use-jobs.ts';
-import type { SocialSend } from '../social/social-request.ts';
+import type { JobDefinition, JobRun, JobsSnapshot } from '../jobs/jobs-types.ts';
+import type { JobsService } from '../jobs/use-jobs.ts';
+import type { SocialSend } from '../../phone/social/social-request.ts';
 import { createMissionsBoard, periodEndWakeMs, type MissionsBoardState } from './missions-board.ts';
 import { openingMissionSection } from './opening-section.ts';
 import { secondsLeft, StoryChapters } from './story-chapters.tsx';

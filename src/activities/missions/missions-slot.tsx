@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
-import type { JobsService } from '../../activities/jobs/use-jobs.ts';
+import type { JobsService } from '../jobs/use-jobs.ts';
 import type { Locale } from '../../platform/text/locale.ts';
-import type { PhoneAppSlots } from '../shell/phone-slots.ts';
+import type { PhoneAppSlots } from '../../phone/shell/phone-slots.ts';
 import type { WalkPhoneMissionsProps } from './walk-phone-missions.tsx';
 
 /** The missions app, its code loaded on first open. */
