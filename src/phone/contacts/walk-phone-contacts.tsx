@@ -173,8 +173,9 @@ export function WalkPhoneContacts({ locale, onBusy, refresh, requestFocus = fals
     <section className="walk-contacts" data-view={view} aria-busy={busy}>
       {presence ? (
         <div className="walk-contacts-presence">
-          <label className="walk-contacts-status">
-            <span>{t.socialStatus[locale]}</span>
+          {/* Not a label: a click inside one would reach the select's button again and reopen its list. */}
+          <div className="walk-contacts-status">
+            <span aria-hidden="true">{t.socialStatus[locale]}</span>
             <GameSelect
               value={presence.status}
               disabled={busy}
@@ -190,7 +191,7 @@ export function WalkPhoneContacts({ locale, onBusy, refresh, requestFocus = fals
                 </option>
               ))}
             </GameSelect>
-          </label>
+          </div>
           <label className="walk-phone-check">
             <input type="checkbox" checked={presence.discoverable} disabled={busy} onChange={(event) => changePresence({ discoverable: event.target.checked })} />
             <span>{t.discoverable[locale]}</span>

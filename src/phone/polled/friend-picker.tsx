@@ -63,8 +63,8 @@ export function FriendPicker({ locale, busy, disabledIds = [], onInvite, platfor
         </div>
       ) : null}
       {entries && offered.length === 0 ? <p className="walk-phone-note">{t.noFriends[locale]}</p> : null}
-      <label className="walk-friend-picker-choice">
-        <span>{t.chooseFriend[locale]}</span>
+      <div className="walk-friend-picker-choice">
+        <span aria-hidden="true">{t.chooseFriend[locale]}</span>
         <GameSelect
           aria-label={t.chooseFriend[locale]}
           value={selected}
@@ -81,7 +81,7 @@ export function FriendPicker({ locale, busy, disabledIds = [], onInvite, platfor
             </option>
           ))}
         </GameSelect>
-      </label>
+      </div>
       <button
         type="button"
         disabled={!canInvite}
