@@ -12,7 +12,7 @@ import { readJson, sendData, sendError } from '../http/envelope.ts';
 import { accountsOfScope } from './account-store.ts';
 import { activeSession } from './session.ts';
 import { messagesStore } from './social/messages-store.ts';
-import { searchMinLength, searchPlayers } from './social/player-search.ts';
+import { indexPlayers, searchMinLength, searchPlayers } from './social/player-search.ts';
 import { friendActions, socialStore, type FriendAction } from './social/social-store.ts';
 
 export const socialPageSize = 20;
@@ -81,7 +81,7 @@ export const socialArea: Area = ({ router, onReset, cityNow }) => {
     if (!who) return sendError(res, 401, 'authentication_required');
     const query = (url.searchParams.get('q') ?? '').trim();
     if (query.length < searchMinLength || query.length > 64) return sendError(res, 400, 'social_search_invalid');
-    const entries = searchPlayers(socialStore.discoverableCards(who.account, who.scope), query).map((found) => socialStore.entryOf(who.account, found));
+    const entries = searchPlayers(indexPlayers(socialStore.discoverableCards(who.account, who.scope)), query).map((found) => socialStore.entryOf(who.account, found));
     sendData(res, { entries, has_more: false }, 200, noStore);
   });
 

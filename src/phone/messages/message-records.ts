@@ -78,3 +78,12 @@ export function decodeInboxPage(value: unknown): InboxPage {
   const threads = (Array.isArray(row.threads) ? row.threads : []).map(decodeThreadSummary).filter((thread): thread is ThreadSummary => thread !== undefined);
   return { threads: mergeThreads(threads), nextCursor: typeof row.nextCursor === 'string' && row.nextCursor ? row.nextCursor : null };
 }
+
+/** `next` with each message equal to one of `previous` replaced by that record, so unchanged rows need no new render. */
+export function keepKnownMessages(previous: readonly DirectMessage[], next: readonly DirectMessage[]): DirectMessage[] {
+  const known = new Map(previous.map((message) => [message.id, message]));
+  return next.map((message) => {
+    const old = known.get(message.id);
+    return old && old.sequence === message.sequence && old.text === message.text && old.createdAt === message.createdAt && old.mine === message.mine ? old : message;
+  });
+}

@@ -6,7 +6,7 @@
  */
 import { RequestGuard } from '../../platform/requests/request-guard.ts';
 import { failureCode, socialRequest, type SocialSend } from '../social/social-request.ts';
-import { decodeMessage, decodeThreadPage, mergeMessages, olderPagePath, readReceiptPath, threadPath, type DirectMessage, type ThreadPage } from './message-records.ts';
+import { decodeMessage, decodeThreadPage, keepKnownMessages, mergeMessages, olderPagePath, readReceiptPath, threadPath, type DirectMessage, type ThreadPage } from './message-records.ts';
 
 export const messagesFallback = 'messages_unavailable';
 
@@ -67,7 +67,7 @@ export function createThreadController(threadId: string, callbacks: ThreadCallba
     try {
       const page = decodeThreadPage(await request(threadPath(threadId), controller.signal));
       if (!guard.acceptsRead(version)) return;
-      publish({ latest: page, problem: '' });
+      publish({ latest: { ...page, messages: keepKnownMessages(state.latest?.messages ?? [], page.messages) }, problem: '' });
       const last = page.messages.at(-1)?.sequence;
       if (last !== undefined && last > lastRead) {
         await request(readReceiptPath(threadId), controller.signal, { sequence: last });

@@ -3,12 +3,12 @@
  * visible, the message list anchored to the reading position, and the
  * compose form.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { cityTimeZone } from '../../platform/page-settings.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { parseServerTime } from '../registry/notice-routing.ts';
 import type { SocialPlatform } from '../social/social-request.ts';
-import { maxMessageLength, mergeMessages, type ThreadSummary } from './message-records.ts';
+import { maxMessageLength, mergeMessages, type DirectMessage, type ThreadSummary } from './message-records.ts';
 import { messagesTexts as t, newBelowText } from './messages-texts.ts';
 import { anchorAfterChange, captureScrollAnchor, domScrollList, restoreScrollAnchor, type AnchorState } from './scroll-anchor.ts';
 import { createThreadController, type ThreadController, type ThreadState } from './thread-controller.ts';
@@ -145,12 +145,7 @@ export function ThreadView({ thread, name, locale, onBusy, refresh, back, platfo
           }}
         >
           {messages.map((message) => (
-            <li key={message.id} className="walk-thread-message" data-message-id={message.id} data-mine={message.mine}>
-              <span className="walk-thread-meta">
-                {message.mine ? t.you[locale] : <bdi>{name}</bdi>} · {messageTime(message.createdAt, locale)}
-              </span>
-              <p dir="auto">{message.text}</p>
-            </li>
+            <MessageItem key={message.id} message={message} name={name} locale={locale} />
           ))}
         </ol>
       ) : null}
@@ -176,3 +171,18 @@ export function ThreadView({ thread, name, locale, onBusy, refresh, back, platfo
     </section>
   );
 }
+
+/**
+ * One message of the list. Merging keeps the records of unchanged messages, so
+ * after a poll only the new ones render.
+ */
+export const MessageItem = memo(function MessageItem({ message, name, locale }: { message: DirectMessage; name: string; locale: Locale }) {
+  return (
+    <li className="walk-thread-message" data-message-id={message.id} data-mine={message.mine}>
+      <span className="walk-thread-meta">
+        {message.mine ? t.you[locale] : <bdi>{name}</bdi>} · {messageTime(message.createdAt, locale)}
+      </span>
+      <p dir="auto">{message.text}</p>
+    </li>
+  );
+});
