@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JobDefinition, JobRun, JobsSnapshot } from '../jobs/jobs-types.ts';
 import type { JobsService } from '../jobs/use-jobs.ts';
 import type { SocialSend } from '../../phone/social/social-request.ts';
 import { createMissionsBoard, periodEndWakeMs, type MissionsBoardState } from './missions-board.ts';
+import { decodeMissions, nextMissionReset } from './missions-records.ts';
 import { openingMissionSection } from './opening-section.ts';
 import { secondsLeft, StoryChapters } from './story-chapters.tsx';
 import { WalkPhoneMissions } from './walk-phone-missions.tsx';
@@ -202,5 +204,21 @@ describe('the story chapters', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(jobs.refresh).toHaveBeenCalled();
+  });
+});
+
+describe('missions replies of any shape', () => {
+  it('read anything into finite periods, one per mission and period start', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), fc.record({ missions: fc.array(fc.record({ definition: fc.record({ id: fc.string({ maxLength: 2 }) }), startsAt: fc.oneof(fc.integer(), fc.double()), endsAt: fc.oneof(fc.integer(), fc.double(), fc.string()) })) })), (value) => {
+        const missions = decodeMissions(value);
+        expect(missions.every((m) => Number.isFinite(m.startsAt) && Number.isFinite(m.endsAt))).toBe(true);
+        const keys = missions.map((m) => `${m.definition.id}|${m.startsAt}`);
+        expect(new Set(keys).size).toBe(keys.length);
+        const next = nextMissionReset(missions, 0);
+        expect(next === undefined || next > 0).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
