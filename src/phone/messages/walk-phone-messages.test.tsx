@@ -70,4 +70,31 @@ describe('the messages app', () => {
     expect(server.sent.length).toBe(reads);
     expect(screen.getByText('@one')).toBeTruthy();
   });
+
+  it('"Go to inbox" during opening aborts the open and shows the inbox; a new peer opens again', async () => {
+    const signals: AbortSignal[] = [];
+    const server = fakeServer((method) => (method === 'GET' ? json(200, { data: { threads: [], nextCursor: null } }) : json(500, {})));
+    const held: SocialPlatform = {
+      ...server.platform,
+      send: (path, init) => {
+        if ((init.method ?? 'GET') === 'POST') {
+          signals.push(init.signal!);
+          return new Promise<Response>(() => {});
+        }
+        return server.platform.send(path, init);
+      },
+    };
+    const sara = { user_id: 'player-sara', name: 'Sara', handle: 'sara', relation: 'friend' as const };
+    const { rerender } = render(<WalkPhoneMessages locale="en" peer={sara} onBusy={() => {}} refresh={() => {}} openContacts={() => {}} platform={held} />);
+    await settle();
+    expect(screen.getByText('Opening conversation…')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to inbox' }));
+    await settle();
+    expect(signals[0].aborted).toBe(true);
+    expect(screen.getByText('No conversations yet.')).toBeTruthy();
+    rerender(<WalkPhoneMessages locale="en" peer={{ ...sara, user_id: 'player-kian' }} onBusy={() => {}} refresh={() => {}} openContacts={() => {}} platform={held} />);
+    await settle();
+    expect(screen.getByText('Opening conversation…')).toBeTruthy();
+    expect(signals).toHaveLength(2);
+  });
 });

@@ -37,7 +37,9 @@ export function WalkPhoneMessages({ locale, peer, onBusy, refresh, openContacts,
   const [opening, setOpening] = useState(peer !== undefined);
   const [openFailed, setOpenFailed] = useState(false);
   const [openRetry, setOpenRetry] = useState(0);
-  const [openPeer, setOpenPeer] = useState(peer);
+  // The peer the player left for the inbox; a new peer from the shell opens again.
+  const [leftPeer, setLeftPeer] = useState<SocialEntry>();
+  const openPeer = peer !== leftPeer ? peer : undefined;
   const guard = useRef(new RequestGuard()).current;
   const latest = useRef(platform);
   latest.current = platform;
@@ -94,11 +96,11 @@ export function WalkPhoneMessages({ locale, peer, onBusy, refresh, openContacts,
         setOpenFailed(true);
       });
     return () => controller.abort();
-  }, [openPeer, openRetry]);
+  }, [openPeer?.user_id, openRetry]);
 
   const goToInbox = () => {
     openAbort.current?.abort();
-    setOpenPeer(undefined);
+    setLeftPeer(peer);
     setOpening(false);
     setOpenFailed(false);
     setOpen(undefined);
