@@ -1,51 +1,12 @@
 // Requests per minute of the phone's background service over 30 fake minutes: phone closed, phone open, and
 // the phone opened and closed five times a minute, against the polls' own cadences.
+import { fakeClock } from '../harness/fake-clock.ts';
 import type { Bench } from '../harness/harness.ts';
 import type { KeyValueStore } from '../../src/platform/storage.ts';
 
 const minutes = 30;
 /** Periods (s) of the five polls; the four notice polls also run at once on each opening and closing. */
 const periods = { progression: 25, messages: 15, heartbeat: 30, friends: 25, wallet: 25 };
-
-interface Clock {
-  advance(ms: number): Promise<void>;
-  restore(): void;
-}
-
-/** Fake timers over the global ones; React's own scheduling (setImmediate) stays real. */
-function fakeClock(): Clock {
-  const saved = { setTimeout, clearTimeout, setInterval, clearInterval };
-  let now = 0;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; every?: number; fn: () => void }>();
-  const g = globalThis as unknown as Record<string, unknown>;
-  g.setTimeout = (fn: () => void, ms = 0) => (timers.set(nextId, { at: now + ms, fn }), nextId++);
-  g.setInterval = (fn: () => void, ms = 0) => (timers.set(nextId, { at: now + ms, every: ms, fn }), nextId++);
-  g.clearTimeout = g.clearInterval = (id: number) => void timers.delete(id);
-  // Lets replies resolve and React commit and run its effects.
-  const settle = async () => {
-    for (let i = 0; i < 4; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-  };
-  return {
-    async advance(ms) {
-      const end = now + ms;
-      await settle();
-      for (;;) {
-        const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-        if (!due) break;
-        const [id, timer] = due;
-        now = timer.at;
-        if (timer.every) timer.at += timer.every;
-        else timers.delete(id);
-        timer.fn();
-        await settle();
-      }
-      now = end;
-      await settle();
-    },
-    restore: () => void Object.assign(globalThis, saved),
-  };
-}
 
 function memoryStore(): KeyValueStore {
   const map = new Map<string, string>();

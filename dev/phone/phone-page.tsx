@@ -16,6 +16,8 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
+import { EmbeddedPanelHost, useSocialSlots } from './social-slots.tsx';
+
 export type PhoneLogEntry = [name: string, ...args: unknown[]];
 
 export interface PhonePageProps {
@@ -69,6 +71,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
   const analytics = usePlayerAnalytics(account, features.playerAnalyticsEnabled, true);
   const time = events.ready ? formatCityClock(new Date(events.now), locale).time : undefined;
 
+  const social = useSocialSlots({ locale, account, features, refresh: state.refresh, record });
   const wallet = useMemo(
     () =>
       phoneWalletSlot({
@@ -93,6 +96,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
       <button type="button" data-walk-hotkey="U" onClick={() => open('home')}>
         Open phone (U)
       </button>
+      <EmbeddedPanelHost host={new URLSearchParams(location.search).get('host')} locale={locale} account={account} record={record} />
       {start !== undefined ? (
         <WalkPhone
           key={`${account ?? 'guest'}|${start}|${openings}`}
@@ -117,6 +121,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           playerAnalytics={analytics}
           events={features.liveOpsEnabled ? <WalkPhoneEvents locale={locale} events={events} /> : undefined}
           wallet={wallet}
+          {...social}
         />
       ) : null}
     </div>

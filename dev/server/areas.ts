@@ -5,10 +5,13 @@ import { connectionsArea } from './api/connections.ts';
 import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
+import { missionsArea } from './api/missions.ts';
+import { partyArea } from './api/party.ts';
 import { phoneArea } from './api/phone.ts';
 import { releasesArea } from './api/releases.ts';
 import { seasonArea } from './api/season.ts';
 import { sessionArea } from './api/session.ts';
+import { socialArea } from './api/social.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
@@ -88,6 +91,9 @@ export const areas: Area[] = [
   walletArea,
   eventsArea,
   phoneArea,
+  socialArea,
+  partyArea,
+  missionsArea,
   storesArea,
   seasonArea,
   cinematicsArea,

@@ -5,6 +5,7 @@ import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { activitiesArea, createMemoryCredits } from './activities.ts';
 import { createAccount } from './account-store.ts';
 import { phoneArea } from './phone.ts';
+import { socialArea } from './social.ts';
 import { startSession } from './session.ts';
 
 let server: AreasHarness;
@@ -12,7 +13,7 @@ let now = Date.UTC(2026, 5, 1, 6, 0, 0); // 09:30 in the city
 const credits = createMemoryCredits();
 const scope = 'activities-http';
 beforeAll(async () => {
-  server = await startAreas([activitiesArea({ placeOf: () => undefined, credits }), phoneArea], { testControls: true, machineNow: () => now });
+  server = await startAreas([activitiesArea({ placeOf: () => undefined, credits }), phoneArea, socialArea], { testControls: true, machineNow: () => now });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -135,6 +136,9 @@ describe('friend challenges', () => {
     const b = createAccount({ scope, complete: true, firstName: 'Kian' });
     const pa = player(a.id);
     const pb = player(b.id);
+    expect(await pa.challenges({ action: 'invite', peer: b.id, course: 'square-sprint', id: 'stranger' })).toMatchObject({ status: 403 });
+    await pa.call(`/api/walk/social/people/${b.id}`, 'POST', { action: 'request', request_id: 'friends-1' });
+    await pb.call(`/api/walk/social/people/${a.id}`, 'POST', { action: 'accept', request_id: 'friends-1' });
     expect((await pa.call('/api/walk/social?view=friends&page=1')).data.entries.map((entry: { user_id: string }) => entry.user_id)).toContain(b.id);
     const invite = { action: 'invite', peer: b.id, course: 'square-sprint', id: 'invite-1' };
     const sent = await pa.challenges(invite);

@@ -2,11 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { phoneArea } from './phone.ts';
+import { socialArea } from './social.ts';
 import { startSession } from './session.ts';
 
 let server: AreasHarness;
 beforeAll(async () => {
-  server = await startAreas([phoneArea], { testControls: true });
+  server = await startAreas([phoneArea, socialArea], { testControls: true });
 });
 afterAll(() => server.close());
 

@@ -1,23 +1,18 @@
 /**
  * The phone's background reads and small writes: progression and the equipped
- * title, the opt-in activity reports, the social heartbeat and incoming
- * friend requests over seeded players, and the first page of the inbox. Every
- * record is per account; test controls set them.
+ * title, the opt-in activity reports and the social heartbeat. Every record is
+ * per account; test controls set them, and seed friend requests and unread
+ * threads into the social graph and the conversations.
  */
 import { achievements, type ProgressionSnapshot } from '../../../src/phone/progression/achievements.ts';
-import type { SocialEntry } from '../../../src/phone/social/social-records.ts';
 import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
-import { accountsOfScope } from './account-store.ts';
 import { activeSession } from './session.ts';
+import { seedConversations, seededMessageText } from './social.ts';
+import { messagesStore } from './social/messages-store.ts';
+import { socialStore } from './social/social-store.ts';
 
-/** Players the stand-in knows besides the signed-in one. */
-export const seededPlayers: ReadonlyArray<Pick<SocialEntry, 'user_id' | 'name' | 'handle'>> = [
-  { user_id: 'player-sara', name: 'Sara', handle: 'sara' },
-  { user_id: 'player-kian', name: '', handle: 'kian' },
-  { user_id: 'player-mina', name: 'مینا', handle: '' },
-  { user_id: 'player-omid', name: '', handle: '' },
-];
+export { seededPlayers } from './social/social-store.ts';
 
 export interface FriendEntry {
   user_id: string;
@@ -25,26 +20,13 @@ export interface FriendEntry {
   handle: string;
 }
 
-/**
- * Who is a friend in the stand-in: every other account of the same test scope
- * that finished its setup (so two test accounts can challenge each other
- * without a friend request first), then the seeded players.
- */
+/** The account's friends in the stand-in's social graph: seeded players and accounts of its scope. */
 export function friendsOf(account: string, scope: string | undefined): FriendEntry[] {
-  const accounts = accountsOfScope(scope)
-    .filter((entry) => entry.id !== account && entry.complete)
-    .map((entry) => ({ user_id: entry.id, name: entry.displayName?.trim() || entry.firstName?.trim() || '', handle: entry.handle ?? '' }));
-  return [...accounts, ...seededPlayers.map((player) => ({ user_id: player.user_id, name: player.name ?? '', handle: player.handle ?? '' }))];
+  return socialStore.view(account, scope, 'friends').map((entry) => ({ user_id: entry.user_id, name: entry.name, handle: entry.handle }));
 }
-
-const friendsPageSize = 20;
 
 interface PhoneRecord {
   progression: ProgressionSnapshot;
-  /** Pending friend requests to this account from seeded players. */
-  incoming: Array<{ user_id: string; request_id: string; requested_at: string }>;
-  /** Unread messages by seeded player; a thread exists for each listed player. */
-  unread: Record<string, number>;
   reports: number;
   heartbeats: number;
 }
@@ -60,8 +42,6 @@ function freshRecord(): PhoneRecord {
       equipped: null,
       achievements: achievements.map((entry) => ({ id: entry.id, name: entry.name, description: entry.description, tier: entry.tier, title: entry.title, progress: 0, target: entry.target })),
     },
-    incoming: [],
-    unread: {},
     reports: 0,
     heartbeats: 0,
   };
@@ -69,7 +49,7 @@ function freshRecord(): PhoneRecord {
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export const phoneArea: Area = ({ router, testControls, onReset }) => {
+export const phoneArea: Area = ({ router, testControls, onReset, cityNow }) => {
   const records = new Map<string, PhoneRecord>();
   const recordOf = (account: string) => {
     let record = records.get(account);
@@ -119,34 +99,6 @@ export const phoneArea: Area = ({ router, testControls, onReset }) => {
     res.end();
   });
 
-  router.get('/api/walk/social', ({ req, res, url }) => {
-    const account = signedIn(req);
-    if (!account) return sendError(res, 401, 'authentication_required');
-    const view = url.searchParams.get('view');
-    if (view === 'friends') {
-      const page = Math.max(1, Math.floor(Number(url.searchParams.get('page')) || 1));
-      const all = friendsOf(account, activeSession(req)?.scope);
-      const entries = all.slice((page - 1) * friendsPageSize, page * friendsPageSize).map((entry) => ({ ...entry, relation: 'friend', availability: 'online' }));
-      return sendData(res, { entries, has_more: all.length > page * friendsPageSize }, 200, { 'cache-control': 'no-store' });
-    }
-    if (view !== 'incoming') return sendError(res, 400, 'social_view_unavailable');
-    const entries: SocialEntry[] = recordOf(account).incoming.flatMap((request) => {
-      const player = seededPlayers.find((row) => row.user_id === request.user_id);
-      return player ? [{ ...player, availability: 'online', relation: 'incoming', request_id: request.request_id, requested_at: request.requested_at }] : [];
-    });
-    sendData(res, { entries, has_more: false }, 200, { 'cache-control': 'no-store' });
-  });
-
-  router.get('/api/walk/messages', ({ req, res }) => {
-    const account = signedIn(req);
-    if (!account) return sendError(res, 401, 'authentication_required');
-    const { unread } = recordOf(account);
-    const threads = seededPlayers
-      .filter((player) => unread[player.user_id] !== undefined)
-      .map((player) => ({ id: `thread-${player.user_id}`, name: player.name, handle: player.handle, unread: unread[player.user_id] }));
-    sendData(res, { threads, nextCursor: null }, 200, { 'cache-control': 'no-store' });
-  });
-
   onReset((scope) => {
     if (scope === undefined) records.clear();
   });
@@ -172,8 +124,11 @@ export const phoneArea: Area = ({ router, testControls, onReset }) => {
       }
       if (finite(progress[entry.id])) entry.progress = progress[entry.id] as number;
     }
-    if (Array.isArray(body.incoming)) record.incoming = body.incoming as PhoneRecord['incoming'];
-    if (body.unread && typeof body.unread === 'object') record.unread = body.unread as Record<string, number>;
+    if (Array.isArray(body.incoming)) socialStore.setIncoming(body.accountId, body.incoming as Parameters<typeof socialStore.setIncoming>[1]);
+    if (body.unread && typeof body.unread === 'object') {
+      seedConversations(body.accountId, cityNow(req));
+      messagesStore.setUnread(body.accountId, body.unread as Record<string, number>, seededMessageText, cityNow(req));
+    }
     sendJson(res, 200, { ok: true });
   });
   // GET /__test/phone?accountId=: how often the account reported play and sent its heartbeat.
