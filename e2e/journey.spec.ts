@@ -4,7 +4,7 @@ import { freshPhone, signInContext, signInThroughPanel } from './helpers/account
 import { keyboard } from './helpers/keyboard.ts';
 import { pointer } from './helpers/pointer.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
-import { walkScreen } from './helpers/walk-page.ts';
+import { gameHoldsMouse, walkScreen } from './helpers/walk-page.ts';
 
 // A newcomer's first minutes, as README's "Play" tells them: the first page, the
 // launch and title screens, an SMS sign-in with a new account, the city on foot,
@@ -133,6 +133,9 @@ test('a signed-in player who opens the game in a second tab plays in both', asyn
   const first = await context.newPage();
   await first.goto('/en');
   await (await walkScreen(first)).ready(120_000);
+  // Only a game that holds the mouse pauses when another tab takes it: the first tab takes it back
+  // once the returning-player greeting has stepped aside.
+  await gameHoldsMouse(first, 'the first tab takes the mouse once the greeting steps aside');
   const second = await context.newPage();
   await second.goto('/en');
   await (await walkScreen(second)).ready(120_000);

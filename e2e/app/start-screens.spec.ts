@@ -3,7 +3,7 @@ import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { openAccountPanel, signInContext } from '../helpers/account.ts';
 import { fakeWindowsHost } from '../helpers/native-host.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
-import { walkScreen } from '../helpers/walk-page.ts';
+import { gameHoldsMouse, walkScreen } from '../helpers/walk-page.ts';
 
 const releaseHost = 'releases.orvel.test';
 const installer = `https://${releaseHost}/orvel-releases/{platform}/1.2.3/Orvel-Setup_1.2.3.exe`;
@@ -67,6 +67,9 @@ test.describe('start order', () => {
     await walk.ready(90_000);
     await expect(walk.root).toHaveAttribute('data-entry-account', 'ready');
     await expect(title(page)).toHaveCount(0);
+    // The greeting of a returning player covers the city while the season loads and steps aside
+    // for the mission under way; the game then takes the mouse back, which the panel's way in meets.
+    await gameHoldsMouse(page, 'the city takes the mouse once the greeting steps aside');
     await openAccountPanel(page);
     await expect(page.locator('dialog.walk-account-dialog')).toHaveAttribute('data-view', 'profile');
   });

@@ -21,6 +21,25 @@ export async function walkScreen(page: Page, options: { timeout?: number } = {})
   };
 }
 
+/**
+ * Waits until the game plays again and holds the mouse, as a desktop page's game takes it
+ * back once nothing covers the city (after the returning-player greeting stands aside, say):
+ * the page is not paused and the renderer frame has kept the pointer lock over one of its frames.
+ * The greeting's pause ends a render after it closes and the lock comes after that, so a test
+ * that clicks or releases the mouse right after `ready()` may meet either half-way.
+ */
+export async function gameHoldsMouse(page: Page, message = 'the game should take the mouse', timeout = 30_000): Promise<void> {
+  await expect(page.locator('main.orvel-walk'), 'the game should not be paused').not.toHaveAttribute('data-ui-paused', 'true', { timeout });
+  const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
+  if (!frame) throw new Error('no renderer frame on the page');
+  const heldOverAFrame = () =>
+    frame.evaluate(() => {
+      const held = document.pointerLockElement !== null;
+      return new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(held && document.pointerLockElement !== null)));
+    });
+  await expect.poll(heldOverAFrame, { message, timeout }).toBe(true);
+}
+
 /** The game keeps the mouse once it has it; Left Alt frees the cursor, as a player does to reach the HUD. */
 export async function freeCursor(page: Page): Promise<void> {
   const frame = page.frames().find((each) => each.url().includes('/__mirtel/'));
