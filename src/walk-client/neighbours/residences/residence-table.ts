@@ -29,17 +29,30 @@ export interface ResidenceTableSource {
   districts?: readonly DistrictRow[];
 }
 
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-const toPersianDigits = (text: string) => text.replace(/\d/g, (digit) => persianDigits[Number(digit)]);
+/** ASCII digits as Persian ones (U+06F0…U+06F9); the row numbers hold nothing else. */
+const toPersianDigits = (text: string) => {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    out += code >= 48 && code <= 57 ? String.fromCharCode(0x06f0 + code - 48) : text[i];
+  }
+  return out;
+};
 const point = (x: number, z: number) => Object.freeze([x, z]) as [number, number];
 
 /** "home-" + both door integers in base 36 ("-" before a negative one). */
 export const residenceId = (x: number, z: number): string => `home-${x.toString(36)}-${z.toString(36)}`;
 
 function readRow(line: string, lineNumber: number): [number, number, number, number, number] {
-  const values = line.split(',').map(Number);
-  if (values.length !== 5 || !values.every(Number.isSafeInteger)) throw new Error(`Invalid residential table row ${lineNumber}`);
-  return values as [number, number, number, number, number];
+  const fields = line.split(',');
+  if (fields.length !== 5) throw new Error(`Invalid residential table row ${lineNumber}`);
+  const values = [0, 0, 0, 0, 0] as [number, number, number, number, number];
+  for (let i = 0; i < 5; i += 1) {
+    const value = Number(fields[i]);
+    if (!Number.isSafeInteger(value)) throw new Error(`Invalid residential table row ${lineNumber}`);
+    values[i] = value;
+  }
+  return values;
 }
 
 export function buildResidenceTable(text: string, source: ResidenceTableSource = {}): ResidenceTable {
