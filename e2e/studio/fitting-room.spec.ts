@@ -206,7 +206,7 @@ test.describe('fitting room in WebGL2', () => {
       window.fittingRoom.dispose();
     });
     const left = await page.evaluate(() => window.fittingRoom.memory()!);
-    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(left).toEqual({ geometries: 0, textures: 0, programs: 0 });
     const objects = await liveObjects(page);
     expect({ listeners: objects.listeners, observers: objects.observers, animationFrames: objects.animationFrames }).toEqual({ listeners: baseline.listeners, observers: 0, animationFrames: 0 });
 
