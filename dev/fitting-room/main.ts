@@ -84,6 +84,8 @@ declare global {
     fittingRoom: {
       statuses: string[];
       tier(): FittingQuality | undefined;
+      /** The mounted view's renderer, for benchmarks. */
+      renderer(): WebGLRenderer | undefined;
       memory(): { geometries: number; textures: number; programs: number } | undefined;
       loseContext(): void;
       restoreContext(): void;
@@ -97,6 +99,7 @@ let lose: WEBGL_lose_context | null = null;
 window.fittingRoom = {
   statuses,
   tier: () => view?.tier,
+  renderer: () => view?.renderer,
   memory: () => view && { ...view.renderer.info.memory, programs: view.renderer.info.programs?.length ?? 0 },
   loseContext() {
     lose = view?.renderer.getContext().getExtension('WEBGL_lose_context') ?? null;

@@ -1,8 +1,10 @@
 /**
  * The stand-in view through the fitting room's window: Bahar Tower of the sample
- * city above the rooftops at dusk, drawn pixel by pixel (sky, hills, the tower
- * with its lit pod, rows of roofs with lit windows). An opaque lossless WebP,
- * the same for every run. The window is 1.94 × 2.24 m, so the picture is too.
+ * city above the rooftops by day, drawn pixel by pixel (sky, hills, the tower
+ * with its pod, a row of sunlit blocks with glazed windows). The evening look
+ * draws the curtain across the window, so the picture is only seen by day. An
+ * opaque lossless WebP, the same for every run. The window is 1.94 × 2.24 m, so
+ * the picture is too.
  */
 import { encodeWebp } from '../server/files/webp.ts';
 
@@ -21,12 +23,13 @@ function hash(x: number, y: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967295;
 }
 
-const zenith: Rgb = [58, 74, 122];
-const horizon: Rgb = [238, 176, 132];
-const hills: Rgb = [112, 104, 132];
-const towerShade: Rgb = [54, 52, 70];
-const roofShade: Rgb = [44, 42, 56];
-const lit: Rgb = [255, 214, 150];
+const zenith: Rgb = [92, 146, 214];
+const horizon: Rgb = [214, 230, 240];
+const hills: Rgb = [150, 172, 170];
+const towerShade: Rgb = [150, 154, 166];
+const towerSun: Rgb = [222, 220, 214];
+const facade: Rgb = [206, 190, 166];
+const glass: Rgb = [84, 108, 130];
 
 /** Height of the far hills above the bottom, px. */
 const hillAt = (x: number) => 150 + 14 * Math.sin(x * 0.021) + 8 * Math.sin(x * 0.057 + 1.3);
@@ -46,9 +49,10 @@ function roofAt(x: number): { top: number; block: number } {
 function towerPixel(x: number, up: number): Rgb | undefined {
   const axis = 252;
   const shaft = 9 - up * 0.012;
-  if (up < 390 && Math.abs(x - axis) < shaft) return mix(towerShade, [86, 80, 104], x > axis ? 0 : 0.5);
+  // Sun from the left: the left half of the shaft and pod is the lit side.
+  if (up < 390 && Math.abs(x - axis) < shaft) return x > axis ? towerShade : towerSun;
   const pod = Math.hypot((x - axis) / 30, (up - 330) / 16);
-  if (pod < 1) return Math.abs(up - 330) < 3 ? lit : mix(towerShade, [96, 88, 116], 0.4);
+  if (pod < 1) return Math.abs(up - 330) < 3 ? glass : mix(towerShade, towerSun, x > axis ? 0.2 : 0.8);
   if (up >= 390 && up < 430 && Math.abs(x - axis) < 1.6) return towerShade;
   if (up >= 430 && up < 433 && Math.abs(x - axis) < 2.4) return [255, 90, 80];
   return undefined;
@@ -61,14 +65,14 @@ export function backdropPixels(): Uint8Array {
     const skyT = clamp01(up / backdropHeight);
     for (let x = 0; x < backdropWidth; x += 1) {
       let rgb: Rgb = mix(horizon, zenith, Math.pow(skyT, 0.8));
-      if (up > 300 && hash(x, y) > 0.9985) rgb = [250, 246, 236];
       if (up < hillAt(x)) rgb = mix(hills, horizon, 0.25 * clamp01((up - 110) / 60));
       rgb = towerPixel(x, up) ?? rgb;
       const roof = roofAt(x);
       if (up < roof.top) {
-        rgb = roofShade;
-        const windowLit = (x % 7) > 2 && (up % 11) > 5 && up < roof.top - 6 && hash(Math.floor(x / 7) + roof.block * 31, Math.floor(up / 11)) > 0.62;
-        if (windowLit) rgb = mix(lit, roofShade, 0.15 * hash(x, up));
+        // Facades of a few tints, each block its own, with rows of glazed windows.
+        rgb = mix(facade, [168, 150, 132], hash(roof.block, 11));
+        const glazed = (x % 7) > 2 && (up % 11) > 5 && up < roof.top - 6;
+        if (glazed) rgb = mix(glass, horizon, 0.25 * hash(Math.floor(x / 7) + roof.block * 31, Math.floor(up / 11)));
       }
       const o = (y * backdropWidth + x) * 4;
       rgba[o] = Math.round(rgb[0]);

@@ -1,6 +1,8 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { countLiveObjects, liveObjects } from '../helpers/live-objects.ts';
 import { standIn } from '../helpers/stand-in.ts';
+import { namespacedName } from '../../src/platform/base-path.ts';
+import { qualityPreferenceKey } from '../../src/platform/walk-page-root.ts';
 
 /** Counts display-frame callbacks that run, from the page's first script on. */
 async function countFrames(page: Page): Promise<void> {
@@ -23,8 +25,8 @@ async function framesOver(page: Page, ms: number): Promise<number> {
   return (await framesRun(page)) - before;
 }
 
-async function open(page: Page, outfit = 'ali'): Promise<void> {
-  await page.goto(`/__fitting-room/?outfit=${encodeURIComponent(outfit)}`);
+async function open(page: Page, outfit = 'ali', base = ''): Promise<void> {
+  await page.goto(`${base}/__fitting-room/?outfit=${encodeURIComponent(outfit)}`);
   await page.waitForFunction(() => 'fittingRoom' in window, undefined, { timeout: 60_000 });
 }
 
@@ -64,6 +66,26 @@ test.describe('fitting room in WebGL2', () => {
     await page.selectOption('#outfit', 'ali other top');
     await page.waitForFunction(() => window.fittingRoom.statuses.length >= 4, undefined, { timeout: 45_000 });
     expect(await page.evaluate(() => window.fittingRoom.statuses)).toEqual(['loading', 'ready', 'swapping', 'ready']);
+  });
+
+  test('a walker character reaches ready and shows every region in the evening and by day, with and without the mirror', async ({ page }, testInfo) => {
+    test.setTimeout(240_000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    for (const [stored, mirror] of [['max', true], ['medium', false]] as const) {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [qualityPreferenceKey, stored]);
+      await open(page, 'walker');
+      await waitStatus(page, 'ready');
+      expect(await page.evaluate(() => window.fittingRoom.statuses)).toEqual(['loading', 'ready']);
+      expect(await page.locator('#status').textContent()).toContain('no authored character');
+      expect((await page.evaluate(() => window.fittingRoom.tier()!)).mirror).toBe(mirror);
+      for (const light of ['evening', 'day']) {
+        await page.selectOption('#light', light);
+        for (const region of ['full', 'head', 'torso', 'legs', 'feet', 'back']) {
+          await page.selectOption('#region', region);
+          await shot(page, testInfo, `walker-${mirror ? 'mirror' : 'no-mirror'}-${light}-${region}`);
+        }
+      }
+    }
   });
 
   test('an offset of 0.2 on a 1000 px canvas hides the mirror and moves the picture 200 px', async ({ page }) => {
@@ -147,25 +169,61 @@ test.describe('fitting room in WebGL2', () => {
     expect((await framesRun(page)) - asked).toBe(1);
   });
 
+  test('on /beta the quality stored under the beta name is used, not the root deployment\'s', async ({ page }) => {
+    await page.addInitScript(
+      ([betaKey, rootKey]) => {
+        localStorage.setItem(betaKey, 'low');
+        localStorage.setItem(rootKey, 'max');
+      },
+      [namespacedName(qualityPreferenceKey, '/beta'), qualityPreferenceKey],
+    );
+    await open(page, 'ali', '/beta');
+    await waitStatus(page, 'ready');
+    await expect(page.locator('#view')).toHaveAttribute('data-studio-level', '0');
+    expect(await page.evaluate(() => window.fittingRoom.tier()!)).toMatchObject({ level: 0, mirror: false, shadow: 0 });
+
+    await open(page, 'walker');
+    await expect(page.locator('#view')).toHaveAttribute('data-studio-level', '3');
+  });
+
   test('after dispose, twice, nothing is left in the renderer or the page and events do nothing', async ({ page }) => {
     await countLiveObjects(page);
     await countFrames(page);
     await open(page);
     await waitStatus(page, 'ready');
+    // The test driver keeps listeners of its own on the window: the count without a view is the baseline.
+    await page.evaluate(() => window.fittingRoom.dispose());
+    const baseline = await liveObjects(page);
+    await page.click('#mount');
+    await waitStatus(page, 'ready');
     const live = await page.evaluate(() => window.fittingRoom.memory()!);
     expect(live.geometries).toBeGreaterThan(5);
+    const mounted = await liveObjects(page);
+    expect(mounted.listeners, 'the view listens on the document while mounted').toBeGreaterThan(baseline.listeners);
+    expect(mounted.observers).toBeGreaterThan(0);
     await page.evaluate(() => {
       window.fittingRoom.dispose();
       window.fittingRoom.dispose();
     });
     const left = await page.evaluate(() => window.fittingRoom.memory()!);
-    expect({ geometries: left.geometries, textures: left.textures }).toEqual({ geometries: 0, textures: 0 });
+    expect(left).toEqual({ geometries: 0, textures: 0, programs: 0 });
     const objects = await liveObjects(page);
-    expect({ listeners: objects.listeners, observers: objects.observers, animationFrames: objects.animationFrames }).toMatchObject({ observers: 0, animationFrames: 0 });
-    await page.locator('#view').dispatchEvent('pointerdown', { button: 0, pointerId: 1 });
+    expect({ listeners: objects.listeners, observers: objects.observers, animationFrames: objects.animationFrames }).toEqual({ listeners: baseline.listeners, observers: 0, animationFrames: 0 });
+
+    const view = page.locator('#view');
+    await view.dispatchEvent('pointerdown', { button: 0, pointerId: 1 });
+    await view.dispatchEvent('pointermove', { button: 0, pointerId: 1, clientX: 300, clientY: 40 });
+    await view.dispatchEvent('keydown', { key: 'ArrowLeft' });
+    await view.dispatchEvent('webglcontextlost');
     await page.setViewportSize({ width: 900, height: 700 });
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.fill('#offset', '0.2');
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.fittingRoom.invalidate();
+    });
     expect(await framesOver(page, 300)).toBe(0);
-    expect(await page.locator('#status').getAttribute('data-status')).toBe('ready');
+    await expect(page.locator('#status')).toHaveAttribute('data-status', 'ready');
+    expect(await page.evaluate(() => window.fittingRoom.statuses)).toEqual(['loading', 'ready']);
   });
 });

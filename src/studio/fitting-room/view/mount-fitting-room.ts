@@ -324,6 +324,11 @@ export function mountFittingRoomWith(
     shadow.geometry.dispose();
     shadow.material.dispose();
     scene.clear();
+    // The shadow map's shared depth materials are never disposed, so their programs would stay in the
+    // canvas's context, which the next view on this canvas gets again.
+    const programs = renderer.info.programs ?? [];
+    for (const program of programs) program.destroy();
+    programs.length = 0;
     renderer.dispose();
     if (!canvas.isConnected && !view.contextLost) renderer.forceContextLoss();
   };
