@@ -27,7 +27,10 @@
  *   street-assist  in the district street arena the camera turns to the nearest exposed enemy, and once the
  *                  area is clear the player walks to the sector gate by itself, as a steady player would
  *   room-assist    in a memory room, walking forward heads for the stairs to the station's floor and then the
- *                  station, stopping there, as a player reading the floor map would
+ *                  station, stopping there, as a player reading the floor map would; in the fracture's courtyard
+ *                  it heads for open ground past the barricades, where the camera then follows the enemy to
+ *                  shoot at, and once the fight is cleared for the green exit (canvas data-season-assist
+ *                  "firing" or "exit" while standing there)
  *   combat:<3|4>   the combat version the memory rooms and the courtyard report (4 without it)
  */
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { signInContext } from '../helpers/account.ts';
+import { encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -35,31 +36,7 @@ function acceptedActions(page: Page): string[] {
   return accepted;
 }
 
-const encounter = (page: Page) => page.locator('section.walk-season-encounter');
-
-/** Fights as a player does: bursts of F, Space on a warning while a dodge is open, R on an empty magazine, until cleared. */
-async function fightUntilCleared(page: Page, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  const section = encounter(page);
-  while (!(await section.getAttribute('data-cleared'))) {
-    if (Date.now() > deadline) throw new Error('fightUntilCleared: the encounter was not cleared in time');
-    const warned = (await section.getAttribute('data-attack-warning')) !== null;
-    const dodge = section.locator('.walk-season-encounter-controls button').nth(4);
-    if (warned && (await dodge.isEnabled())) {
-      await page.keyboard.press('Space');
-      continue;
-    }
-    const ammo = await section.locator('.walk-season-encounter-ammo').textContent();
-    if (/^[0۰] \//.test(ammo ?? '')) {
-      await page.keyboard.press('KeyR');
-      await page.waitForTimeout(300);
-      continue;
-    }
-    await page.keyboard.down('KeyF');
-    await page.waitForTimeout(400);
-    await page.keyboard.up('KeyF');
-  }
-}
+const encounter = encounterScreen;
 
 const texts = {
   en: { cleared: 'Encounter cleared. Move to the green exit.', tooOld: 'This encounter needs the updated renderer. Pause, then retry the checkpoint.', pause: 'Pause story', controls: 'Combat controls', enemies: 'Enemy health' },

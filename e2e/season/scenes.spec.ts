@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext, type TestAccount } from '../helpers/account.ts';
 import { focusGame, seasonPuts } from '../helpers/district.ts';
+import { encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
 
@@ -38,6 +39,19 @@ async function engineCalls(page: Page, name: string): Promise<unknown[][]> {
   return rendererFrame(page).evaluate((wanted) => (window.orvelStandInCalls ?? []).filter(([call]) => call === wanted).map(([, args]) => args), name);
 }
 
+/** Holds W on the game until `until` holds. */
+async function holdW(page: Page, until: () => Promise<void>) {
+  await focusGame(page);
+  await page.keyboard.down('KeyW');
+  try {
+    await until();
+  } finally {
+    await page.keyboard.up('KeyW');
+  }
+}
+
+const engineCanvas = (page: Page) => rendererFrame(page).locator('#mirtel-canvas');
+
 /** Holds W on the game (the room assist steers it) until the dialog reports the station in reach. */
 async function walkToStation(page: Page) {
   await focusGame(page);
@@ -54,11 +68,15 @@ const texts = {
     back: 'Back to city', continue: 'Continue', approach: 'Use WASD or the stick to approach the gold marker.', climb: 'Follow the gold stairs on the map.',
     reset: 'Try the sequence again.', missionComplete: 'Mission complete', next: 'Continue story · Crossed Voices', explore: 'Explore the city', floor: 'Floor',
     memories: 'Open memories', seasonComplete: 'Season complete', inspect: 'Inspect the memory', hubTitle: 'Broken Memories', story: 'Continue story', city: 'Enter city',
+    engage: 'Enter the fracture', encounter: 'Fracture encounter', advance: 'Advance into the room. Use the barricades for cover.', cleared: 'Encounter cleared. Move to the green exit.',
+    leaveFracture: 'Leave the fracture',
   },
   fa: {
     back: 'بازگشت به شهر', continue: 'ادامه', approach: 'با WASD یا دسته به نشان طلایی نزدیک شو.', climb: 'از پلههای طلایی روی نقشه بالا برو.',
     reset: 'ترتیب را دوباره امتحان کن.', missionComplete: 'مأموریت کامل شد', next: 'ادامهٔ داستان · صداهای درهم', explore: 'کاوش شهر', floor: 'طبقه',
     memories: 'باز کردن خاطرهها', seasonComplete: 'فصل کامل شد', inspect: 'خاطره را بررسی کن', hubTitle: 'خاطرات شکسته', story: 'ادامهٔ داستان', city: 'ورود به شهر',
+    engage: 'ورود به شکاف', encounter: 'رویارویی در شکاف', advance: 'وارد اتاق شو و پشت مانعها پناه بگیر.', cleared: 'رویارویی پایان یافت. به خروجی سبز برو.',
+    leaveFracture: 'خروج از شکاف',
   },
 } as const;
 
@@ -135,11 +153,12 @@ test.describe('season scenes', () => {
       await expect(dialog).toHaveAttribute('data-season-stage', 'photo');
     });
 
-    test(`a memory room on three floors: the stairs to the station's floor, a wrong then a right choice, and the recap (${locale})`, async ({ page }, testInfo) => {
-      test.setTimeout(120_000);
+    test(`a memory room on three floors: the stairs to the station's floor, a wrong then a right choice, the room's fracture fought and left, and the recap (${locale})`, async ({ page }, testInfo) => {
+      test.setTimeout(180_000);
       const t = texts[locale];
       const puts = seasonPuts(page);
-      await stand.control('/__test/season', { account: account.id, completed: 2, active: { mission: 'M03', phase: 'objectives', step: 1 } });
+      // The room's fight must be won here, whatever the machine's pace: its attacks warn and land but take no health.
+      await stand.control('/__test/season', { account: account.id, completed: 2, active: { mission: 'M03', phase: 'objectives', step: 1, harmless: true } });
       await readyGame(page, locale === 'en' ? '/en' : '/');
 
       await freeCursor(page);
@@ -168,6 +187,38 @@ test.describe('season scenes', () => {
       const chosen = puts.filter((body) => body.action === 'choose');
       expect(chosen.map((body) => body.option)).toEqual(['first', 'third']);
       for (const body of chosen) expect(body.pose, 'a choice carries the pose on the first floor').toMatchObject({ height: 4.2 });
+
+      // The room's fracture: its anchor waits at the next station; engaging it starts the fight in the courtyard.
+      await expect(dialog).toHaveAttribute('data-season-stage', 'anchor');
+      const engage = dialog.getByRole('button', { name: t.engage, exact: true });
+      await walkToStation(page);
+      await freeCursor(page);
+      await engage.click();
+      await expect.poll(() => puts.find((body) => body.action === 'engage'), { message: 'engaging carries the pose and the engine\'s combat version' }).toMatchObject({
+        objective: 'fracture', combatVersion: 4, pose: { height: 8.4 },
+      });
+      const encounter = encounterScreen(page);
+      await expect(encounter, 'the fracture encounter takes the scene').toBeVisible();
+      await expect(encounter).toHaveAttribute('aria-label', t.encounter);
+      await expect(sceneDialog(page)).toHaveCount(0);
+      await expect(engineCanvas(page), 'the engine moves the player into the courtyard').toHaveAttribute('data-season-room', 'courtyard');
+      await expect(encounter.getByRole('status').last()).toHaveText(t.advance, { timeout: 10_000 });
+      await snap(page, testInfo, `scene-fracture-entrance-${locale}`);
+      // Forward leads past the barricades to open ground, where the camera follows the enemy.
+      await holdW(page, () => expect(engineCanvas(page)).toHaveAttribute('data-season-assist', 'firing', { timeout: 30_000 }));
+      await expect(encounter).toHaveAttribute('data-advance', 'true');
+      await expect(encounter, 'the enemy\'s attack warns out in the open').toHaveAttribute('data-attack-warning', 'true', { timeout: 10_000 });
+      await snap(page, testInfo, `scene-fracture-fight-${locale}`);
+      await fightUntilCleared(page);
+      expect(puts.filter((body) => body.action === 'fire').length, 'shots went out').toBeGreaterThanOrEqual(8);
+      await expect(encounter.getByRole('status').last()).toHaveText(t.cleared);
+      await snap(page, testInfo, `scene-fracture-cleared-${locale}`);
+      const leave = encounter.getByRole('button', { name: t.leaveFracture, exact: true });
+      await expect(leave, 'the exit is away from the firing spot').toBeDisabled();
+      await holdW(page, () => expect(leave).toBeEnabled({ timeout: 30_000 }));
+      await page.keyboard.press('KeyE');
+      await expect.poll(() => puts.some((body) => body.action === 'exit'), { message: 'E at the green exit leaves the fracture' }).toBe(true);
+      await expect(encounter).toHaveCount(0);
 
       // The closing lines; acknowledging a first completion opens the recap.
       await expect(dialog).not.toHaveAttribute('data-season-stage');

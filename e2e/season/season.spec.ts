@@ -52,6 +52,8 @@ test.describe('season story', () => {
   });
 
   test('a new account starts Return once; the chip leads to the goal, where E sends "arrive"', async ({ page }, testInfo) => {
+    // A new account's season, from its very beginning (sign-in starts tests past the first opening).
+    await stand.control('/__test/season', { account: account.id });
     const puts = seasonPuts(page);
     await readyGame(page, '/en');
     await expect(chip(page)).toHaveAttribute('data-season-guide', 'M01');

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { parseSeasonMotion } from '../../../src/walk-client/neighbours/season.ts';
 import { memoryInteriors } from '../../../src/season/combat-tables.ts';
-import { acrossPad, courtyardVector, interiorVector, nextWaypoint, padAt, roomFormOf } from './memory-room-frame.ts';
+import {
+  acrossPad,
+  courtyardAimPoint,
+  courtyardExit,
+  courtyardFiringSpot,
+  courtyardFormOf,
+  courtyardVector,
+  courtyardWaypoint,
+  coverMove,
+  interiorVector,
+  nextWaypoint,
+  padAt,
+  roomFormOf,
+} from './memory-room-frame.ts';
+import { coverBlocksLine } from '../../../src/season/fracture/encounter-rules.ts';
 
 const library = memoryInteriors.interiors[2];
 const form = { room: 'memory-m03', prop: 'radio', station: 1, site: 2, level: 2 };
@@ -35,5 +49,34 @@ describe('the stand-in memory rooms', () => {
     expect(parseSeasonMotion(interiorVector(form, 1, 0.3, -10.2, 0.5, 3))).toMatchObject({ reach: false, combatVersion: 3 });
     expect(parseSeasonMotion(courtyardVector(3, -2.6, 0, 4, false))).toMatchObject({ covered: true, advance: true, reach: true, exit: false, combatVersion: 4 });
     expect(parseSeasonMotion(courtyardVector(0, 0.4, 0, 3, true))).toMatchObject({ covered: false, advance: false, exit: true });
+  });
+
+  it('draw the standing enemies of an encounter form, and none once it is cleared or when its fields are malformed', () => {
+    const slot = (x: number, vitality: number, exposed = false) => ({ id: 0, enemy: 'echo', x, vitality, exposed, threat: false });
+    const group = courtyardFormOf({ room: 'r', enemy: 'shade', x: 0, coverOrder: 2, enemies: [slot(-2.4, 30), null, slot(2.1, 0), slot(0.3, 12, true)] });
+    expect(group.figures.map((figure) => figure.x)).toEqual([-2.4, 0.3]);
+    expect(group.coverOrder).toBe(2);
+    expect(courtyardAimPoint(group), 'an open core first').toEqual({ x: 0.3, z: -11 });
+    const single = courtyardFormOf({ room: 'r', enemy: 'guardian', x: 1.2, exposed: false, threat: true });
+    expect(single.figures).toEqual([{ kind: 'guardian', x: 1.2, exposed: false, threat: true }]);
+    expect(courtyardAimPoint(single), 'else the one standing').toEqual({ x: 1.2, z: -11 });
+    const cleared = courtyardFormOf({ room: 'r', enemy: 'shade', x: 0, cleared: true });
+    expect(cleared.figures).toEqual([]);
+    expect(courtyardAimPoint(cleared)).toBeUndefined();
+    expect(courtyardWaypoint(cleared)).toEqual(courtyardExit);
+    expect(courtyardWaypoint(single)).toEqual(courtyardFiringSpot);
+    const odd = courtyardFormOf({ room: 'r', enemy: 7, x: Number.NaN, shot: 'x', coverOrder: null, enemies: [{ x: 'far', vitality: 5 }, 3] });
+    expect(odd).toMatchObject({ shot: 0, coverOrder: 0, figures: [{ kind: 'shade', x: 0, exposed: false, threat: false }] });
+  });
+
+  it('fight from a firing spot with a clear line to every lane, and move into and out of cover by the barricades', () => {
+    for (const lane of [0, 1, 2]) expect(coverBlocksLine(courtyardFiringSpot, (lane - 1) * memoryInteriors.spacing)).toBe(false);
+    expect(parseSeasonMotion(courtyardVector(courtyardFiringSpot.x, courtyardFiringSpot.z, 0, 4, false))).toMatchObject({ advance: true, covered: false });
+    for (const from of [{ x: 3, z: -2.4 }, { x: -4, z: -2.6 }, { x: 0.2, z: -5.4 }]) {
+      const into = coverMove(from.x, from.z, false);
+      expect(parseSeasonMotion(courtyardVector(into.x, into.z, 0, 4, false)), `into cover from ${JSON.stringify(from)}`).toMatchObject({ covered: true });
+      const out = coverMove(into.x, into.z, true);
+      expect(parseSeasonMotion(courtyardVector(out.x, out.z, 0, 4, false)), 'out again, still past the threshold').toMatchObject({ covered: false, advance: true });
+    }
   });
 });

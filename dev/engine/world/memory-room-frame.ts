@@ -1,12 +1,15 @@
 /**
  * The stand-in engine's memory rooms without the drawing: where the player may
  * walk in an interior or the courtyard, the stairs between floors, the reach of
- * the clue station and the motion vectors the engine reports. Room-frame metres:
+ * the clue station, the motion vectors the engine reports, and the courtyard's
+ * reading of an encounter form (the enemies to draw, the assist's way, cover
+ * moves). Room-frame metres:
  * x across the room, z from the entrance (0) inward to negative values; the
  * bearing 0 looks inward (−z) and grows towards +x.
  */
 import { memoryInteriors, type InteriorPlan } from '../../../src/season/combat-tables.ts';
 import { stationPoint } from '../../../src/season/scene/memory-site.ts';
+import { enemyLineZ } from '../../../src/season/fracture/encounter-rules.ts';
 
 /** A room form as the scene dialog sends it. */
 export interface RoomForm {
@@ -109,4 +112,81 @@ export function courtyardVector(x: number, z: number, yaw: number, version: 3 | 
   const exit = cleared && Math.hypot(x - courtyardExit.x, z - courtyardExit.z) <= 1.2;
   const bit = (on: boolean) => (on ? 1 : 0);
   return [x, z, bit(covered), bit(z < advanceLine), bit(exit), bit(reach), version, 0, yaw, -1];
+}
+
+/** Open ground past the barricades where every lane has a clear line: the room assist fights from here (m). */
+export const courtyardFiringSpot = { x: 5.8, z: -8.5 };
+
+/** One enemy the courtyard draws: where it stands on the enemy line and how it shows. */
+export interface CourtyardFigure {
+  kind: string;
+  x: number;
+  exposed: boolean;
+  threat: boolean;
+}
+
+/** The fields of an encounter form the courtyard uses; anything malformed reads as its quiet default. */
+export interface CourtyardForm {
+  cleared: boolean;
+  intro: boolean;
+  aimed: boolean;
+  shot: number;
+  coverOrder: number;
+  figures: CourtyardFigure[];
+}
+
+const finiteOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+const kindOf = (value: unknown) => (typeof value === 'string' ? value : 'shade');
+
+/** The courtyard's reading of an encounter form: the living slots in a group fight, else the one enemy at `x`. */
+export function courtyardFormOf(record: Record<string, unknown>): CourtyardForm {
+  const cleared = record.cleared === true;
+  const slots = Array.isArray(record.enemies) ? record.enemies : undefined;
+  let figures: CourtyardFigure[] = [];
+  if (!cleared && slots) {
+    for (const slot of slots) {
+      if (typeof slot !== 'object' || slot === null) continue;
+      const each = slot as Record<string, unknown>;
+      if (finiteOr(each.vitality, 0) <= 0) continue;
+      figures.push({ kind: kindOf(each.enemy), x: finiteOr(each.x, 0), exposed: each.exposed === true, threat: each.threat === true });
+    }
+  } else if (!cleared) {
+    figures = [{ kind: kindOf(record.enemy), x: finiteOr(record.x, 0), exposed: record.exposed === true, threat: record.threat === true }];
+  }
+  return {
+    cleared,
+    intro: record.intro === true,
+    aimed: record.aimed === true,
+    shot: finiteOr(record.shot, 0),
+    coverOrder: finiteOr(record.coverOrder, 0),
+    figures,
+  };
+}
+
+/** The enemy to aim at: the first with an open core, else the first standing; nothing once none stands. */
+export function courtyardAimPoint(form: CourtyardForm): { x: number; z: number } | undefined {
+  const figure = form.figures.find((each) => each.exposed) ?? form.figures[0];
+  return figure && { x: figure.x, z: enemyLineZ };
+}
+
+/** Where the room assist walks in the courtyard: the firing spot while enemies stand, the green exit once it is cleared. */
+export const courtyardWaypoint = (form: CourtyardForm) => (form.cleared ? courtyardExit : courtyardFiringSpot);
+
+/**
+ * Where a cover order moves the player: out of cover, a step beside the
+ * barricade towards the room's axis; into cover, behind the nearest barricade.
+ */
+export function coverMove(x: number, z: number, covered: boolean): { x: number; z: number } {
+  let best: { box: readonly [number, number, number, number]; distance: number } | undefined;
+  for (const box of memoryInteriors.cover) {
+    const [x0, x1, , z1] = box;
+    const distance = Math.hypot(x - Math.max(x0, Math.min(x1, x)), z - z1);
+    if (!best || distance < best.distance) best = { box, distance };
+  }
+  const [x0, x1, , z1] = best!.box;
+  if (covered) {
+    const out = Math.abs(x0) < Math.abs(x1) ? x0 - 0.6 : x1 + 0.6;
+    return { x: out, z };
+  }
+  return { x: Math.max(x0 + 0.3, Math.min(x1 - 0.3, x)), z: z1 + 0.5 };
 }

@@ -3,8 +3,9 @@
  * form it moves the player into that interior of the memory interiors (one
  * floor drawn at a time, its fixtures, the stair pads and the station's prop
  * in gold), and while it hands it an encounter form into the courtyard with
- * its cover boxes and the green exit. It reports the interior or courtyard
- * pose and the aim. Plain boxes in the plan's tint: a placeholder look.
+ * its cover boxes, the green exit and the form's enemies (./courtyard-figures.ts);
+ * a cover order moves the player into or out of cover. It reports the interior
+ * or courtyard pose and the aim. Plain boxes in the plan's tint: a placeholder look.
  */
 import * as THREE from 'three';
 import { memoryInteriors, type InteriorPlan } from '../../../src/season/combat-tables.ts';
@@ -15,16 +16,22 @@ import {
   bearingTo,
   clampToCourtyard,
   clampToPlan,
+  courtyardAimPoint,
   courtyardExit,
+  courtyardFormOf,
   courtyardVector,
+  courtyardWaypoint,
+  coverMove,
   interiorVector,
   isCourtyardForm,
   nextWaypoint,
   padAt,
   roomFormOf,
   stationOf,
+  type CourtyardForm,
   type RoomForm,
 } from './memory-room-frame.ts';
+import { createCourtyardFigures } from './courtyard-figures.ts';
 
 /** Where the rooms lie in the world: far outside the city, apart from the district street. */
 const anchor = { x: -6000, z: 6000 };
@@ -53,7 +60,8 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
     courtyard: new THREE.MeshStandardMaterial({ color: 0x3b3f46, roughness: 1 }),
   };
   let form: RoomForm | undefined;
-  let courtyard: { cleared: boolean } | undefined;
+  let courtyard: CourtyardForm | undefined;
+  const figures = createCourtyardFigures(scene, anchor);
   let floor = 0;
   let onPad = false;
   let back: [number, number, number] | undefined;
@@ -119,7 +127,9 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
     const { side, front, back: rear } = memoryInteriors;
     group.add(box(side * 2, 0.1, rear - front, materials.courtyard, 0, -0.05, (front + rear) / 2));
     for (const [x0, x1, z0, z1] of memoryInteriors.cover) group.add(box(x1 - x0, 1.1, z1 - z0, materials.cover, (x0 + x1) / 2, 0.55, (z0 + z1) / 2));
-    group.add(box(1.6, 2.4, 0.15, materials.exit, courtyardExit.x, 1.2, courtyardExit.z + 0.5));
+    // The green exit: a pad on the floor between two posts, low enough not to hide the room from the camera behind.
+    group.add(box(1.8, 0.04, 1.6, materials.exit, courtyardExit.x, 0.02, courtyardExit.z));
+    for (const side of [-1, 1]) group.add(box(0.12, 2.4, 0.12, materials.exit, courtyardExit.x + side * 0.95, 1.2, courtyardExit.z + 0.5));
   }
 
   /** Into the room (from the city, or from another room), the player at the entrance facing inward. */
@@ -138,14 +148,17 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
     courtyard = undefined;
     builtKey = '';
     group.visible = false;
+    figures.hide();
     clear();
     canvas.dataset.seasonRoom = '';
     canvas.dataset.seasonFloor = '';
+    canvas.dataset.seasonAssist = '';
   }
 
   function setRoom(next: RoomForm): void {
     const entering = !form || form.site !== next.site || form.room !== next.room || courtyard !== undefined;
     courtyard = undefined;
+    figures.hide();
     form = next;
     if (entering) enter();
     const key = JSON.stringify([next, floor]);
@@ -157,16 +170,27 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
   }
 
   function setCourtyard(record: Record<string, unknown>): void {
-    const entering = courtyard === undefined;
-    courtyard = { cleared: record.cleared === true };
+    const before = courtyard;
+    const next = courtyardFormOf(record);
+    courtyard = next;
     form = undefined;
-    if (entering) {
+    if (!before) {
       enter();
       buildCourtyard();
       builtKey = 'courtyard';
-    }
+    } else if (next.coverOrder !== before.coverOrder) takeCover();
+    figures.show(next, performance.now());
     group.visible = true;
     canvas.dataset.seasonRoom = 'courtyard';
+  }
+
+  /** A cover order: into cover behind the nearest barricade, or out beside it. */
+  function takeCover(): void {
+    const [x, z] = local();
+    const covered = courtyardVector(x, z, 0, switches.combatVersion, false)[2] === 1;
+    const to = coverMove(x, z, covered);
+    player.moveTo(anchor.x + to.x, anchor.z + to.z, player.heading);
+    previous = [to.x, to.z];
   }
 
   /** The room pose now: [x, z] in the room frame, and the bearing the player faces. */
@@ -174,21 +198,30 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
   const facing = () => wrap(Math.PI - player.heading);
   const aim = (): [number, number] => [wrap(Math.PI - player.cameraYaw), pitch()];
 
-  /** The assist: forward heads for the next waypoint. */
+  /** The assist: forward heads for the next waypoint; at the courtyard's firing spot the camera follows the enemy. */
   function assist(): void {
-    if (!form) return;
     const [x, z] = local();
-    const target = nextWaypoint(form, floor);
-    const bearing = bearingTo(x, z, target);
-    player.orbit(wrap(Math.PI - bearing - player.cameraYaw));
+    let target: { x: number; z: number } | undefined;
+    if (form) target = nextWaypoint(form, floor);
+    else if (courtyard) {
+      const way = courtyardWaypoint(courtyard);
+      target = atWaypoint(x, z) && !courtyard.cleared ? (courtyardAimPoint(courtyard) ?? way) : way;
+    }
+    if (!target) return;
+    player.orbit(wrap(Math.PI - bearingTo(x, z, target) - player.cameraYaw));
   }
+
+  /** With the assist, standing at the courtyard's waypoint (the firing spot, or the exit once cleared). */
+  const atWaypoint = (x: number, z: number) => courtyard !== undefined && Math.hypot(x - courtyardWaypoint(courtyard).x, z - courtyardWaypoint(courtyard).z) < assistStop;
 
   /** Keeps the player in the room, takes the stairs, and with the assist stops at the station. */
   function settle(): void {
     if (!form && !courtyard) return;
     let [x, z] = local();
-    if (courtyard) [x, z] = clampToCourtyard(x, z);
-    else if (form) {
+    if (courtyard) {
+      [x, z] = clampToCourtyard(x, z);
+      if (switches.roomAssist && atWaypoint(x, z) && atWaypoint(previous[0], previous[1])) [x, z] = previous;
+    } else if (form) {
       const plan = memoryInteriors.interiors[form.site];
       [x, z] = clampToPlan(plan, x, z);
       if (switches.roomAssist && floor === form.level) {
@@ -217,13 +250,22 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
       return interiorVector(form!, floor, x, z, facing(), switches.combatVersion);
     },
     beforeStep() {
-      if (switches.roomAssist && form) assist();
+      if (switches.roomAssist && (form || courtyard)) assist();
     },
     afterStep() {
       settle();
     },
-    afterRender() {
+    afterRender({ now }) {
       if (form || courtyard) state.seasonAim = aim();
+      if (courtyard) {
+        const [x, z] = local();
+        figures.frame(now, player.position, aim()[0]);
+        canvas.dataset.seasonCover = String(courtyardVector(x, z, 0, switches.combatVersion, false)[2] === 1);
+        canvas.dataset.seasonAssist = switches.roomAssist && atWaypoint(x, z) ? (courtyard.cleared ? 'exit' : 'firing') : '';
+      }
+    },
+    dispose() {
+      figures.dispose();
     },
     commands: {
       setSeasonArena(args) {

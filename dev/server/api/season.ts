@@ -16,7 +16,7 @@ import { applySeasonAction, freshSeason, seasonFromControl, seasonSnapshot, type
  * missions in ./season/season-story.ts.
  *
  * Test controls: POST /__test/season {completed?, active? {mission, phase?,
- * paused?, replay?, campaign?, step?, sector?, health?, encounter?, enemies?, engaged?},
+ * paused?, replay?, campaign?, step?, sector?, health?, encounter?, enemies?, engaged?, harmless?},
  * invited?, revision?} sets the calling
  * context's signed-in player's season (or `account`'s); refusals, time-outs and
  * drops come from POST /__test/faults.

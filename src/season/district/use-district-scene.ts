@@ -7,13 +7,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
-import { districtCampaign } from '../season-constants.ts';
 import { createEncounterAutoPause } from '../pause/encounter-auto-pause.ts';
 import { observeWardrobeOpen } from '../pause/observe-wardrobe.ts';
 import type { SeasonActive } from '../sync/season-types.ts';
 import type { SeasonClient } from '../sync/use-season.ts';
 import type { DistrictStageProps } from './stage/district-stage-props.ts';
 import type { WalkSeasonEncounterProps } from '../fracture/encounter-port.ts';
+import { sceneOwner } from '../scene/scene-owner.ts';
+import { districtMissionOn } from './district-mission.ts';
 
 export interface DistrictSceneInput {
   season: SeasonClient;
@@ -49,20 +50,6 @@ export interface DistrictScene {
   encounter?: WalkSeasonEncounterProps;
 }
 
-/** A campaign-5 mission with a film or a fight on, neither paused nor travelling. */
-export function districtMissionOn(active: SeasonActive | undefined): boolean {
-  if (!active || active.campaign !== districtCampaign || active.paused || active.phase === 'travel') return false;
-  const objective = active.objective;
-  return active.cinematic !== undefined || (objective?.kind === 'encounter' && objective.combat !== undefined);
-}
-
-/** A memory-room fight that is on: outside the district campaign, neither paused nor travelling, with combat that has not failed. */
-export function memoryEncounterOn(active: SeasonActive | undefined): boolean {
-  if (!active || active.campaign === districtCampaign || active.paused || active.phase === 'travel') return false;
-  const objective = active.objective;
-  return objective?.kind === 'encounter' && objective.combat !== undefined && objective.combat.failed !== true;
-}
-
 export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
   const { season, account, locale, playable, blocked, rendererFailed, volume, still } = input;
   const [screensOpen, setScreensOpen] = useState(false);
@@ -77,7 +64,8 @@ export function useDistrictScene(input: DistrictSceneInput): DistrictScene {
 
   const screensShown = playable && (screensOpen || active?.suspended === true) && !rendererFailed;
   const shown = screensShown && districtMissionOn(active);
-  const encounterShown = screensShown && !shown && memoryEncounterOn(active);
+  // The fracture encounter takes the open scene when its owner says so: a memory-room fight that has not failed.
+  const encounterShown = screensShown && !shown && active !== undefined && !active.paused && active.goal === undefined && sceneOwner(active) === 'encounter';
 
   // The local pause ends with its epoch, a server pause or a failed fight.
   useEffect(() => {

@@ -13,6 +13,7 @@ describe('who plays the open scene', () => {
     ['a memory-room fight', fight(false), 'encounter'],
     ['a failed memory-room fight: the dialog offers the retry', fight(true), 'dialog'],
     ['a district fight, failed or not', fight(true, 5), 'district'],
+    ['a paused district fight: never the memory-room encounter', { ...fight(false, 5), paused: true }, 'dialog'],
     ['a district film', room({ campaign: 5, phase: 'opening', cinematic: { id: 'c', title, lines: [] } }), 'district'],
     ['an earlier-story film', room({ phase: 'opening', cinematic: { id: 'c', title, lines: [] } }), 'dialog'],
   ] as const)('%s: %s', (_name, active, owner) => {

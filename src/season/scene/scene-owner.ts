@@ -3,14 +3,16 @@
  * open: the district stage (a campaign-5 film or fight), the fracture
  * encounter (a memory-room fight, unless it failed), or the scene dialog.
  */
-import { districtMissionOn } from '../district/use-district-scene.ts';
+import { districtMissionOn } from '../district/district-mission.ts';
+import { districtCampaign } from '../season-constants.ts';
 import type { SeasonActive, SeasonSnapshot } from '../sync/season-types.ts';
 
 export type SceneOwner = 'district' | 'encounter' | 'dialog';
 
 export function sceneOwner(active: SeasonActive): SceneOwner {
   if (districtMissionOn(active)) return 'district';
-  const combat = active.objective?.kind === 'encounter' ? active.objective.combat : undefined;
+  // A district fight is the stage's even while it is off (paused or travelling), never the memory-room encounter's.
+  const combat = active.campaign !== districtCampaign && active.objective?.kind === 'encounter' ? active.objective.combat : undefined;
   return combat && !combat.failed ? 'encounter' : 'dialog';
 }
 

@@ -13,7 +13,6 @@ import {
   diffSeasonSnapshots,
   isStaged,
   sceneDialogDue,
-  sceneOwner,
   type DistrictScene,
   type ReturningHub,
   type SeasonClient,
@@ -48,7 +47,7 @@ interface HeldRecap {
   mission: string;
 }
 
-export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode; encounterDue: boolean } {
+export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode } {
   const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, journalOpen, openJournal, openAccount } = input;
   const [recap, setRecap] = useState<HeldRecap>();
   const { open: openScene, close: closeScene } = district;
@@ -67,8 +66,6 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode;
   const sceneShown = seasonOn && canPlay && !journalOpen && !recapShown && sceneDialogDue({ snapshot, open: district.screensOpen, entryFlow });
   const active = snapshot?.active;
   const staged = isStaged(active?.objective);
-  const encounterDue =
-    seasonOn && canPlay && !journalOpen && active !== undefined && !active.paused && active.goal === undefined && (district.screensOpen || active.suspended === true) && sceneOwner(active) === 'encounter';
 
   // A modal scene takes the pointer back from the game; a staged one leaves it to the player walking the room.
   useEffect(() => {
@@ -125,7 +122,7 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode;
       ) : null}
     </>
   );
-  return { screens, encounterDue };
+  return { screens };
 }
 
 /** Runs the snapshot diff on each new held snapshot of the same account: a reached goal opens the scene, a first completion the recap. */

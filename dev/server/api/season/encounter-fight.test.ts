@@ -90,4 +90,23 @@ describe('fracture encounters on the stand-in clock', () => {
     expect(act({ action: 'exit', objective: 'fracture', pose: { x: 0, z: 0.5 } }, 60_100).status).toBe(200);
     expect(season.active).toMatchObject({ phase: 'closing', step: 3 });
   });
+
+  it('takes no health from the attacks of a harmless fight, from its retry too, while they still land in the open', () => {
+    const season = seasonFromControl({ completed: 2, active: { mission: 'M03', phase: 'objectives', step: 1, harmless: true } }, () => 'e1', 0)!;
+    const act = (body: Record<string, unknown>, now = 0) => applySeasonAction(season, { ...body, revision: season.revision, epoch: 'e1' }, () => 'e2', now);
+    const puzzle = (seasonSnapshot(season, 0) as { active: { objective: { id: string } } }).active.objective;
+    expect(act({ action: 'choose', objective: puzzle.id, option: 'third', pose: stationPose('M03', 1) }).status).toBe(200);
+    expect(act({ action: 'engage', objective: 'fracture', pose: { x: 0, z: -4, height: 0 } }, 1000).status).toBe(200);
+    const fight = season.active!.encounter!;
+    fight.pose = open;
+    advanceEncounter(fight, 30_000);
+    expect([fight.health, fight.failed]).toEqual([100, false]);
+    fight.failed = true;
+    expect(act({ action: 'retry' }, 31_000).status).toBe(200);
+    expect(season.active!.encounter).toMatchObject({ harmless: true, health: 100 });
+    const plain = freshEncounter(3, 1, 0);
+    plain.pose = open;
+    advanceEncounter(plain, 30_000);
+    expect(plain.health).toBeLessThan(100);
+  });
 });

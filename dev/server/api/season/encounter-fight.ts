@@ -37,6 +37,8 @@ export interface EncounterFight {
   /** The last reported pose; the player starts at the entrance. */
   pose: { x: number; z: number };
   hits: number;
+  /** Attacks still warn and land, but take no health (a test's fight that must be won). */
+  harmless?: boolean;
 }
 
 export type EncounterAnswer = { ok: true; hit?: boolean } | { ok: false; status: 400 | 409; error: string };
@@ -59,7 +61,7 @@ const roundEnemy = (round: number, beganAt: number): SeasonEnemy => ({
   id: `round-${round}`, index: 0, enemy: kinds[(round - 1) % 3], lane: (round + 0) % 3, beganAt, vitality: singleVitality, maxVitality: singleVitality,
 });
 
-export function freshEncounter(tuning: EncounterTuningLevel, enemyCount: number, now: number): EncounterFight {
+export function freshEncounter(tuning: EncounterTuningLevel, enemyCount: number, now: number, harmless = false): EncounterFight {
   const beganAt = now + encounterIntroMs;
   const count = Math.max(1, Math.min(3, Math.round(enemyCount)));
   const enemies =
@@ -71,7 +73,7 @@ export function freshEncounter(tuning: EncounterTuningLevel, enemyCount: number,
   const capacity = tuningFor(enemies[0].enemy, tuning).capacity;
   return {
     tuning, round: 1, rounds: tuning === 4 ? 1 : 2, health: 100, ammo: capacity, reloadUntil: 0, fireReadyAt: 0,
-    cleared: false, failed: false, enemies, settledAt: now, pose: { x: 0, z: 0.5 }, hits: 0,
+    cleared: false, failed: false, enemies, settledAt: now, pose: { x: 0, z: 0.5 }, hits: 0, ...(harmless ? { harmless } : {}),
   };
 }
 
@@ -98,7 +100,7 @@ export function advanceEncounter(fight: EncounterFight, now: number): void {
   landings.sort((a, b) => a.at - b.at);
   for (const { at, enemy, cycle } of landings) {
     if (at <= fight.settledAt || enemy.dodged === cycle) continue;
-    if (coverBlocksLine(fight.pose, enemyX(fight, enemy, at))) continue;
+    if (fight.harmless || coverBlocksLine(fight.pose, enemyX(fight, enemy, at))) continue;
     fight.health = Math.max(0, fight.health - attackDamage[fight.tuning]);
     if (fight.health === 0) {
       fight.failed = true;

@@ -25,6 +25,8 @@ export interface EncounterAttempt {
 export interface EncounterPlan {
   tuning: EncounterTuningLevel;
   enemies: number;
+  /** The fight's attacks take no health. */
+  harmless?: boolean;
 }
 
 type Answer = { status: 200 } | { status: 400 | 409; error: string };
@@ -68,13 +70,13 @@ export function actOnEncounter(attempt: EncounterAttempt, body: Record<string, u
     const plan = planOf(attempt);
     if (!onStep || !plan || attempt.encounter || body.objective !== encounterObjectiveId) return undefined;
     if (body.pose !== undefined && !isPoint(body.pose)) return { status: 400, error: 'season_request_invalid' };
-    attempt.encounter = freshEncounter(plan.tuning, plan.enemies, now);
+    attempt.encounter = freshEncounter(plan.tuning, plan.enemies, now, plan.harmless);
     return { status: 200 };
   }
   if (action === 'retry') {
     if (!attempt.encounter?.failed) return 'pass';
     const plan = planOf(attempt)!;
-    attempt.encounter = freshEncounter(plan.tuning, plan.enemies, now);
+    attempt.encounter = freshEncounter(plan.tuning, plan.enemies, now, plan.harmless);
     return { status: 200 };
   }
   if (!fightActions.has(action) || attempt.campaign === 5) return 'pass';
@@ -112,15 +114,20 @@ export function encounterObjective(attempt: EncounterAttempt): Record<string, un
  * A test's encounter for an attempt set in phase "objectives": `encounter`
  * (tuning 2, 3 or 4) puts it on the encounter step, `enemies` (1 to 3) sizes a
  * tuning-4 fight, `engaged` starts the fight at once, `health` sets the
- * player's health in it. Nothing when the body asks for none.
+ * player's health in it; `harmless` makes the mission's fight (this one or its
+ * own) take no health from attacks. Nothing when the body asks for none.
  */
 export function encounterFromControl(attempt: EncounterAttempt, control: Record<string, unknown>, now: number): void {
+  if (control.harmless === true) {
+    const plan = planOf(attempt);
+    if (plan) attempt.encounterPlan = { ...plan, harmless: true };
+  }
   const tuning = control.encounter;
   if (tuning !== 2 && tuning !== 3 && tuning !== 4) return;
   const enemies = Number.isInteger(control.enemies) ? Math.max(1, Math.min(3, control.enemies as number)) : tuning === 4 ? 3 : 1;
-  attempt.encounterPlan = { tuning, enemies: tuning === 4 ? enemies : 1 };
+  attempt.encounterPlan = { tuning, enemies: tuning === 4 ? enemies : 1, ...(control.harmless === true ? { harmless: true } : {}) };
   attempt.step = encounterStep;
   if (control.engaged !== true) return;
-  attempt.encounter = freshEncounter(tuning, attempt.encounterPlan.enemies, now);
+  attempt.encounter = freshEncounter(tuning, attempt.encounterPlan.enemies, now, attempt.encounterPlan.harmless);
   if (Number.isInteger(control.health) && (control.health as number) > 0) attempt.encounter.health = Math.min(100, control.health as number);
 }
