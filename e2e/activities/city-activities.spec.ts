@@ -163,10 +163,15 @@ test.describe('city activities on the stand-ins', () => {
   });
 
   test('two new players finish a friend challenge, each seeing the result', async ({ page, context, browser, baseURL }, testInfo) => {
-    await newPlayer(context, stand, 'Sara');
+    const saraAccount = await newPlayer(context, stand, 'Sara');
     const kianContext = await browser.newContext({ baseURL });
     await standIn(kianContext, baseURL!, stand.scope);
-    await newPlayer(kianContext, stand, 'Kian');
+    const kianAccount = await newPlayer(kianContext, stand, 'Kian');
+    // Only friends can be challenged: Sara asks, Kian accepts that same request.
+    const befriend = async (from: typeof context, to: string, action: 'request' | 'accept') =>
+      expect(await (await from.request.post(`/api/walk/social/people/${to}`, { data: { action, request_id: "friends-1" } })).text()).toContain('"ok":true');
+    await befriend(context, kianAccount.id, 'request');
+    await befriend(kianContext, saraAccount.id, 'accept');
     const kianPage = await kianContext.newPage();
     const sara = activitiesPage(page);
     const kian = activitiesPage(kianPage);
