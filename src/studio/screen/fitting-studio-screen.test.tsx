@@ -99,7 +99,7 @@ describe('the preview state', () => {
     fireEvent.click(tab('top'));
     fireEvent.click(card('[data-authored-part="catalog:male:TOP-02"]'));
     expect(stage().dataset.preview).toBe('swapping');
-    expect(canvas().hidden).toBe(false);
+    expect(canvas().dataset.shown).toBe('true');
     expect(canvas().getAttribute('aria-busy')).toBe('true');
     expect(canvas().tabIndex).toBe(-1);
     expect(document.querySelector('.walk-studio-preview-status')).toBeNull();
@@ -108,7 +108,7 @@ describe('the preview state', () => {
     fireEvent.click(tab('character'));
     fireEvent.click(card('[data-authored-avatar="narges"]'));
     expect(stage().dataset.preview).toBe('loading');
-    expect(canvas().hidden).toBe(true);
+    expect(canvas().dataset.shown).toBe('false');
     expect(screen.getByText('Preparing your look…')).toBeTruthy();
   });
 

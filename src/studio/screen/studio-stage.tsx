@@ -85,7 +85,9 @@ export function StudioStage({ locale, state, swapping, attempt, canvas, fullView
           aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown Home"
           aria-describedby="walk-studio-canvas-help"
           tabIndex={ready ? 0 : -1}
-          hidden={!shown}
+          // Hidden by its style only: the view draws (and so loads) only while its canvas is laid out on screen.
+          data-shown={shown ? 'true' : 'false'}
+          aria-hidden={shown ? undefined : true}
         />
         <p id="walk-studio-canvas-help" hidden>
           {texts.help[locale]}
