@@ -22,7 +22,7 @@ const rowSlots: readonly WardrobeSlot[] = ['hair', 'beard', 'top', 'bottom', 'sh
 export function AppearanceSummary({ locale, character, slots, dye, tab, onSelect }: AppearanceSummaryProps) {
   const row = (target: WardrobeTab, label: string, value: string, pressed: boolean | undefined, extra?: ReactNode) => (
     <li key={label}>
-      <button type="button" className="walk-studio-summary-row" aria-pressed={pressed} data-summary={target} onClick={() => onSelect(target)}>
+      <button type="button" className="walk-studio-summary-row" aria-pressed={pressed} data-summary={target} title={value} onClick={() => onSelect(target)}>
         <small>{label}</small>
         <span className="walk-studio-summary-value">
           {extra}
