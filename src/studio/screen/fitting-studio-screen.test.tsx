@@ -58,7 +58,9 @@ function fakeRoom(options: { fail?: boolean } = {}) {
 const start = (character = 'ali') => normalizeAppearance({ ...defaultAppearance, authoredAvatar: character });
 const loadCatalog = () => Promise.resolve(testCatalog());
 
-async function renderStudio(options: { locale?: Locale; outfit?: Outfit; room?: ReturnType<typeof fakeRoom> } = {}) {
+async function renderStudio(
+  options: { locale?: Locale; outfit?: Outfit; room?: ReturnType<typeof fakeRoom>; locked?: boolean; loadCatalog?: () => Promise<ReturnType<typeof testCatalog>> } = {},
+) {
   const room = options.room ?? fakeRoom();
   const changes: Outfit[] = [];
   const readiness: boolean[] = [];
@@ -68,14 +70,14 @@ async function renderStudio(options: { locale?: Locale; outfit?: Outfit; room?: 
       <FittingStudioScreen
         locale={options.locale ?? 'en'}
         outfit={outfit}
-        locked={false}
+        locked={options.locked ?? false}
         onChange={(next) => {
           changes.push(next);
           setOutfit(next);
         }}
         onReadinessChange={(ready) => readiness.push(ready)}
         loadRoom={room.load}
-        loadCatalog={loadCatalog}
+        loadCatalog={options.loadCatalog ?? loadCatalog}
       />
     );
   }
@@ -304,5 +306,100 @@ describe('keys', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(root, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the options column', () => {
+  const summary = (tab: string) => document.querySelectorAll<HTMLButtonElement>(`[data-summary="${tab}"]`);
+  const resetOutfit = () => screen.getByRole('button', { name: 'Reset outfit' }) as HTMLButtonElement;
+
+  it('tints the hair from the palette, names the dye in the summary, and Reset outfit brings back the plain character', async () => {
+    const { tab, card, changes } = await renderStudio();
+    expect(resetOutfit().disabled).toBe(true);
+    expect(summary('hair')[1].querySelector('.walk-studio-summary-value')!.textContent).toBe('Natural');
+    fireEvent.click(tab('hair'));
+    const palette = screen.getByRole('group', { name: 'Hair color' });
+    expect(palette.querySelectorAll('button')).toHaveLength(7);
+    expect(palette.querySelector('[aria-pressed="true"]')!.textContent).toBe('Original');
+    fireEvent.click(card('[data-color="#4b3025"]'));
+    expect(palette.querySelector('[aria-pressed="true"]')!.textContent).toBe('Chestnut');
+    expect(summary('hair')[1].querySelector('.walk-studio-summary-value')!.textContent).toBe('Chestnut');
+    fireEvent.click(tab('beard'));
+    expect(screen.getByRole('group', { name: 'Hair color' }).querySelector('[aria-pressed="true"]')!.textContent).toBe('Chestnut');
+    fireEvent.click(tab('top'));
+    fireEvent.click(card('[data-authored-part="catalog:male:TOP-02"]'));
+    expect(resetOutfit().disabled).toBe(false);
+    fireEvent.click(resetOutfit());
+    const plain = changes.at(-1)!;
+    expect(plain.authoredParts).toBeUndefined();
+    expect(Object.keys(plain.colors ?? {})).toEqual([]);
+    expect(plain.authoredAvatar).toBe('ali');
+    expect(resetOutfit().disabled).toBe(true);
+  });
+
+  it.each([
+    ['#123456', 'Custom'],
+    ['#9fa2a9', 'Silver'],
+  ])('a dye of %s reads "%s"', async (dye, name) => {
+    await renderStudio({ outfit: { ...start(), colors: { 'hat:0': dye } } });
+    expect(summary('hair')[1].querySelector('.walk-studio-summary-value')!.textContent).toBe(name);
+  });
+
+  it('the summary rows open their tabs, pressed while current, and the wearing line follows the tab', async () => {
+    const { tab } = await renderStudio({ locale: 'fa' });
+    const whole = document.querySelector('.walk-studio-wearing span')!.textContent!;
+    expect(whole.split('، ').length).toBeGreaterThan(3);
+    fireEvent.click(summary('shoes')[0]);
+    expect(tab('shoes').getAttribute('aria-selected')).toBe('true');
+    expect(summary('shoes')[0].getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('.walk-studio-wearing span')!.textContent).toBe(summary('shoes')[0].querySelector('.walk-studio-summary-value')!.textContent);
+    expect(screen.getByRole('group', { name: 'رنگ پارچه' })).toBeTruthy();
+  });
+
+  it('a legacy outfit opens on its authored character, and the first change is sent with it', async () => {
+    const { tab, card, changes } = await renderStudio({ outfit: { ...defaultAppearance, character: 2, authoredAvatar: undefined } });
+    expect(summary('character')[0].textContent).toContain('Narges');
+    fireEvent.click(tab('hair'));
+    fireEvent.click(card('[data-color="#773d2e"]'));
+    expect(changes[0].authoredAvatar).toBe('narges');
+  });
+
+  it('while the host saves, the options are inert and the looks disabled, and the preview controls still work', async () => {
+    const { room } = await renderStudio({ locked: true });
+    room.report('ready');
+    expect(document.querySelector('.walk-studio-options')!.hasAttribute('inert')).toBe(true);
+    expect((document.querySelector('[data-studio-look="varsity"]') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Turn left' }));
+    expect(room.latest().controls().turn).toBe(-1);
+  });
+
+  it('a catalog that fails shows "Try again" on the part tabs, which loads the catalog and the preview again', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('authored_modular_catalog_unavailable')));
+    const { room, tab } = await renderStudio({ loadCatalog: failing });
+    room.report('ready');
+    fireEvent.click(tab('top'));
+    expect(document.querySelectorAll('[data-authored-part]')).toHaveLength(0);
+    expect(document.querySelector('.walk-studio-count')!.textContent).toBe('0 / 0');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(room.mounts).toHaveLength(2);
+  });
+
+  it('wearing a saved look hands its outfit to the host and frames the whole figure again', async () => {
+    const { room, tab, changes } = await renderStudio();
+    room.report('ready');
+    fireEvent.click(tab('saved'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Outfit name' }), { target: { value: 'Mine' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save copy' }));
+    fireEvent.click(tab('shoes'));
+    fireEvent.click(tab('saved'));
+    const reset = room.latest().controls().reset;
+    fireEvent.click(screen.getByText('Mine'));
+    expect(changes).toHaveLength(1);
+    expect(appearanceKey(changes[0])).toBe(appearanceKey(start()));
+    expect(room.latest().controls().reset).toBe(reset + 1);
+    expect(room.latest().region()).toBe('full');
+    localStorage.clear();
   });
 });
