@@ -76,13 +76,27 @@ test('wardrobe page: isolates the Walk root exactly, saves the outfit, and gives
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.walk-studio-page')))).toBe(true);
   const save = studioPage(page).getByRole('button', { name: 'Save outfit' });
+  // Saving waits for the live preview to show the outfit: never enabled before it is ready.
+  const saveAndPreview = () =>
+    page.evaluate(() => ({
+      save: document.querySelector<HTMLButtonElement>('.walk-studio-page .walk-account-footer .walk-primary-button')?.disabled,
+      preview: document.querySelector('.walk-studio-stage')?.getAttribute('data-preview'),
+    }));
+  const first = await saveAndPreview();
+  if (first.preview !== 'ready') expect(first.save, 'Save outfit before the preview is ready').toBe(true);
+  await expect(studioPage(page).locator('.walk-studio-stage')).toHaveAttribute('data-preview', 'ready', { timeout: 45_000 });
   await expect(save).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('wardrobe-en.png') });
   await save.click();
   await expect(studioPage(page)).toHaveCount(0);
   expect(await server.requests({ path: '/api/walk/outfit', method: 'PUT' })).toHaveLength(1);
-  // Exactly what was marked is unmarked: nothing outside stays inert that was not inert before.
-  const after = await page.evaluate(() => Array.from(document.querySelectorAll('main.orvel-walk [inert]')).map((el) => el.className));
+  // Exactly what was marked is unmarked: nothing outside stays inert that was not inert before. The title
+  // screens and, while the title camera holds, the game's surface (out of the tab order then) are inert of their own.
+  const after = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('main.orvel-walk [inert]'))
+      .filter((el) => !(el.classList.contains('walk-mirtel-surface') && el.tabIndex === -1))
+      .map((el) => el.className),
+  );
   expect(after.every((name) => String(name).includes('walk-launch') || String(name).includes('walk-entry-title'))).toBe(true);
   await expect(page.locator('main.orvel-walk')).toHaveAttribute('data-entry-account', 'ready');
 });

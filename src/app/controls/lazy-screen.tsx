@@ -142,14 +142,14 @@ export function failedModuleUrl(error: unknown, origin: string | undefined = glo
  * that happens the module is imported once more under a fresh query, which
  * fetches it anew (its own imports are shared as usual).
  */
-function loadAfresh<P>(loader: () => Promise<ScreenModule<P>>): Promise<ScreenModule<P>> {
+export function loadAfresh<M>(loader: () => Promise<M>): Promise<M> {
   return loader().catch((error: unknown) => {
     const url = failedModuleUrl(error);
     if (!url) throw error;
     freshLoads += 1;
     const fresh = new URL(url);
     fresh.searchParams.set('orvel-retry', String(freshLoads));
-    return import(/* @vite-ignore */ fresh.href) as Promise<ScreenModule<P>>;
+    return import(/* @vite-ignore */ fresh.href) as Promise<M>;
   });
 }
 
