@@ -25,6 +25,15 @@ async function framesOver(page: Page, ms: number): Promise<number> {
   return (await framesRun(page)) - before;
 }
 
+/**
+ * Waits until the view has stopped (no frame over 300 ms: a frame already asked for, or a change
+ * the browser reports late, may still draw), then shows it stays stopped for `ms`.
+ */
+async function staysStill(page: Page, ms: number, message: string): Promise<void> {
+  await expect.poll(() => framesOver(page, 300), { message, timeout: 15_000 }).toBe(0);
+  expect(await framesOver(page, ms), message).toBe(0);
+}
+
 async function open(page: Page, outfit = 'ali', base = ''): Promise<void> {
   await page.goto(`${base}/__fitting-room/?outfit=${encodeURIComponent(outfit)}`);
   await page.waitForFunction(() => 'fittingRoom' in window, undefined, { timeout: 60_000 });
@@ -140,7 +149,7 @@ test.describe('fitting room in WebGL2', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    expect(await framesOver(page, 700)).toBe(0);
+    await staysStill(page, 700, 'no frames while hidden');
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -150,17 +159,14 @@ test.describe('fitting room in WebGL2', () => {
     await page.evaluate(() => {
       document.body.style.paddingTop = '3000px';
     });
-    await page.waitForTimeout(200);
-    expect(await framesOver(page, 700)).toBe(0);
+    await staysStill(page, 700, 'no frames off screen');
     await page.evaluate(() => {
       document.body.style.paddingTop = '0';
     });
-    await page.waitForTimeout(200);
-    expect(await framesOver(page, 700), 'back on screen').toBeGreaterThan(0);
+    await expect.poll(() => framesOver(page, 300), { message: 'back on screen' }).toBeGreaterThan(0);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(200);
-    expect(await framesOver(page, 500)).toBe(0);
+    await staysStill(page, 500, 'no frames idle under reduced motion once settled');
     // Asked once, it draws once and stops again.
     const asked = await framesRun(page);
     await page.evaluate(() => window.fittingRoom.invalidate());
