@@ -60,6 +60,9 @@ export function buildResidenceTable(text: string, source: ResidenceTableSource =
   const rows = source.districts ?? cityDistricts;
   if (!Number.isSafeInteger(limit) || limit <= 0) throw new Error('Invalid residential ownership limit');
   const plans = tiers.map((tier) => parseFloorPlan(tier.plan));
+  // Records every home of a district shares, made once: the district's names and the empty amenities.
+  const districtNames = rows.map(([en, fa]) => Object.freeze({ en, fa }));
+  const noAmenities = Object.freeze([]) as readonly never[];
 
   const residences: Residence[] = [];
   const buildings: ResidenceBuilding[] = [];
@@ -100,12 +103,12 @@ export function buildResidenceTable(text: string, source: ResidenceTableSource =
       id,
       number,
       building,
-      district: Object.freeze({ en: districtEn, fa: districtFa }),
+      district: districtNames[district],
       template,
       tier: tier.name,
       area: tier.area,
       rooms: plans[template],
-      amenities: Object.freeze([]),
+      amenities: noAmenities,
       price,
     });
     const ix = Math.floor(x / residenceGridSize);
