@@ -121,7 +121,10 @@ test.describe('the wardrobe studio with its live preview', () => {
       const optionsBox = (await s.studio.locator('.walk-studio-options').boundingBox())!;
       if (lang === 'fa') expect(stageBox.x).toBeGreaterThan(optionsBox.x);
       else expect(stageBox.x).toBeLessThan(optionsBox.x);
-      await expect.poll(() => page.locator('[data-studio-look="varsity"] img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      // The card's picture is fetched and decoded on its own schedule; wait for it, however long a busy machine takes.
+      await expect
+        .poll(() => page.locator('[data-studio-look="varsity"] img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: 30_000 })
+        .toBe(true);
       await page.screenshot({ path: test.info().outputPath(`studio-${lang}-wide.png`) });
 
       await s.tab('top');
