@@ -86,34 +86,49 @@ test.describe('the VT wallet', () => {
     await kianContext.close();
   });
 
-  test('explains each refusal and fills the form again', async ({ page, browser, baseURL }) => {
-    const kianContext = await browser.newContext({ baseURL });
-    const kian = await otherPlayer(kianContext, await standIn(kianContext, baseURL!, stand.scope), 'Kian');
-    await stand.control('/__test/wallet', { accountId: kian.account.id, balance: 999_995 });
-    await readyGame(page);
-    const dialog = await openWallet(page);
-    const cases: Array<[string, string, string, object | undefined]> = [
-      [kian.address, '5000', 'You don’t have enough available VT.', undefined],
-      [randomUUID(), '10', 'That VT address has no active wallet.', undefined],
-      [kian.address, '10', 'That wallet cannot receive this amount.', undefined],
-      [kian.address, '1', 'This request belongs to another transfer. Review the details again.', { status: 409, code: 'vt_transfer_conflict' }],
-      [kian.address, '1', 'Check the recipient and amount.', { status: 400, code: 'vt_transfer_invalid' }],
-      [kian.address, '1', 'Check the recipient and amount.', { status: 400, code: 'invalid_fields' }],
-    ];
-    for (const [recipient, amount, text, fault] of cases) {
-      if (fault) await stand.fault({ method: 'POST', path: '/api/walk/vt/transfer', times: 1, ...fault });
-      await fillTransfer(dialog, recipient, amount);
-      await dialog.getByRole('button', { name: 'Confirm transfer' }).click();
-      await expect(dialog.getByRole('alert'), `the refusal of ${amount} VT to ${recipient}`).toHaveText(text);
-      await expect(dialog.getByLabel('Recipient VT address')).toHaveValue(recipient);
-      await expect(dialog.getByLabel('Amount in VT')).toHaveValue(amount);
-    }
-    await fillTransfer(dialog, await dialog.locator('#walk-vt-address').inputValue(), '1');
-    await expect(dialog.getByRole('alert')).toHaveText('Enter another player’s VT address and a positive whole amount.');
-    await expect(vtButton(page)).toHaveText('1.25K VT');
-    expect(await kian.read()).toMatchObject({ balance: 999_995 });
-    await kianContext.close();
-  });
+  // The refusals in two halves (the server's own, then injected answers), so neither test holds a long row of transfers.
+  const refusalGroups: Array<[string, (kian: string) => Array<[string, string, string, object | undefined]>]> = [
+    [
+      'the server’s own',
+      (kian) => [
+        [kian, '5000', 'You don’t have enough available VT.', undefined],
+        [randomUUID(), '10', 'That VT address has no active wallet.', undefined],
+        [kian, '10', 'That wallet cannot receive this amount.', undefined],
+      ],
+    ],
+    [
+      'answered by a fault',
+      (kian) => [
+        [kian, '1', 'This request belongs to another transfer. Review the details again.', { status: 409, code: 'vt_transfer_conflict' }],
+        [kian, '1', 'Check the recipient and amount.', { status: 400, code: 'vt_transfer_invalid' }],
+        [kian, '1', 'Check the recipient and amount.', { status: 400, code: 'invalid_fields' }],
+      ],
+    ],
+  ];
+  for (const [group, casesFor] of refusalGroups) {
+    test(`explains each refusal (${group}) and fills the form again`, async ({ page, browser, baseURL }) => {
+      // Two sign-ins, a game start and four transfer round trips: more than the default minute on a loaded machine.
+      test.setTimeout(120_000);
+      const kianContext = await browser.newContext({ baseURL });
+      const kian = await otherPlayer(kianContext, await standIn(kianContext, baseURL!, stand.scope), 'Kian');
+      await stand.control('/__test/wallet', { accountId: kian.account.id, balance: 999_995 });
+      await readyGame(page);
+      const dialog = await openWallet(page);
+      for (const [recipient, amount, text, fault] of casesFor(kian.address)) {
+        if (fault) await stand.fault({ method: 'POST', path: '/api/walk/vt/transfer', times: 1, ...fault });
+        await fillTransfer(dialog, recipient, amount);
+        await dialog.getByRole('button', { name: 'Confirm transfer' }).click();
+        await expect(dialog.getByRole('alert'), `the refusal of ${amount} VT to ${recipient}`).toHaveText(text);
+        await expect(dialog.getByLabel('Recipient VT address')).toHaveValue(recipient);
+        await expect(dialog.getByLabel('Amount in VT')).toHaveValue(amount);
+      }
+      await fillTransfer(dialog, await dialog.locator('#walk-vt-address').inputValue(), '1');
+      await expect(dialog.getByRole('alert')).toHaveText('Enter another player’s VT address and a positive whole amount.');
+      await expect(vtButton(page)).toHaveText('1.25K VT');
+      expect(await kian.read()).toMatchObject({ balance: 999_995 });
+      await kianContext.close();
+    });
+  }
 
   test('a transfer whose answer never came survives closing and reloading, and its retry resends the same body once', async ({ page, browser, baseURL }) => {
     const kianContext = await browser.newContext({ baseURL });
