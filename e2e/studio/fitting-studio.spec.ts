@@ -114,8 +114,10 @@ test.describe('the wardrobe studio with its live preview', () => {
       await s.settles('opening');
       const root = s.studio.locator('.walk-fitting-studio');
       const offset = () => root.evaluate((element) => Number.parseFloat(getComputedStyle(element).getPropertyValue('--studio-offset')));
+      // The page's thread also draws the software-rendered preview, so on a loaded machine each read can wait a while.
+      const layoutWait = { timeout: 30_000 };
       await expect(root).toHaveAttribute('dir', lang === 'fa' ? 'rtl' : 'ltr');
-      await expect.poll(offset).toBe(lang === 'fa' ? -0.115 : 0.115);
+      await expect.poll(offset, layoutWait).toBe(lang === 'fa' ? -0.115 : 0.115);
       // The preview sits at the start side, the options beyond it.
       const stageBox = (await s.stage.boundingBox())!;
       const optionsBox = (await s.studio.locator('.walk-studio-options').boundingBox())!;
@@ -129,7 +131,7 @@ test.describe('the wardrobe studio with its live preview', () => {
 
       await s.tab('top');
       await page.setViewportSize({ width: 800, height: 900 });
-      await expect.poll(offset).toBe(lang === 'fa' ? -0.2 : 0.2);
+      await expect.poll(offset, layoutWait).toBe(lang === 'fa' ? -0.2 : 0.2);
       await expect(s.studio.locator('.walk-studio-summary')).toBeHidden();
       await pointer(page).click(s.studio.locator('.walk-studio-appearance-toggle'));
       await expect(s.studio.locator('.walk-studio-summary')).toBeVisible();
@@ -140,7 +142,7 @@ test.describe('the wardrobe studio with its live preview', () => {
       await page.screenshot({ path: test.info().outputPath(`studio-${lang}-narrow.png`), fullPage: true });
 
       await page.setViewportSize({ width: 390, height: 844 });
-      await expect.poll(offset).toBe(0);
+      await expect.poll(offset, layoutWait).toBe(0);
       await s.settles('a phone-sized window');
       await page.screenshot({ path: test.info().outputPath(`studio-${lang}-phone.png`) });
     });
