@@ -205,7 +205,8 @@ test.describe('city activities on the stand-ins', () => {
     // Sara's list catches up on its next read and offers her attempt.
     const start = saraCard.getByRole('button', { name: 'View challenge and start' });
     await expect(start, "Sara's list should show the accepted challenge").toBeVisible({ timeout: 10_000 });
-    await expect(saraCard.locator('[data-side="theirs"] dd')).toHaveText(/^\d+\.\d\d s$/);
+    // The list may have shown the acceptance while Kian was still running; his time comes with a later read (every 5 s).
+    await expect(saraCard.locator('[data-side="theirs"] dd')).toHaveText(/^\d+\.\d\d s$/, { timeout: 12_000 });
     await start.click();
     await expect(sara.phone).toBeHidden();
     await runTrial(page, 3);
