@@ -1,4 +1,8 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { join } from 'node:path';
 import type { ViteDevServer } from 'vite';
+import type { Area } from '../context.ts';
 import { sendNotFound } from '../http/not-found.ts';
 import type { RouteRequest } from '../http/router.ts';
 
@@ -51,4 +55,38 @@ export async function serveViteRoute(
       done();
     });
   });
+}
+
+/**
+ * The area of a React development page under `/__<name>/`: its own Vite dev server (root
+ * dev/<name>, importing from src/), started on the first request so the stand-in server
+ * starts as fast as before; never part of dist/. `missing` begins the text of a 404.
+ */
+export function reactPageArea(name: string, missing: string): Area {
+  return ({ router, root, viteCacheDir, onClose }) => {
+    const vite = lazyViteServer(async (server: Server | undefined) => {
+      const [{ createServer }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+      return createServer({
+        configFile: false,
+        root: join(root, `dev/${name}`),
+        base: `/__${name}/`,
+        cacheDir: viteCacheDir(name),
+        plugins: [react()],
+        appType: 'mpa',
+        logLevel: 'warn',
+        // The page's style updates come over a socket on the stand-in server itself, so no extra port is taken.
+        server: { middlewareMode: true, hmr: server ? { server } : false, fs: { allow: [root] } },
+        // Bundled up front: a dependency found later would reload the page under a running test.
+        optimizeDeps: {
+          include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', 'lucide-react'],
+          noDiscovery: true,
+        },
+      });
+    });
+    onClose(vite.close);
+
+    router.get(`/__${name}/*`, (request) =>
+      serveViteRoute(request, `/__${name}`, () => vite.start((request.req.socket as Socket & { server?: Server }).server), missing),
+    );
+  };
 }
