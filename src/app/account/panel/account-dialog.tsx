@@ -200,6 +200,8 @@ function AccountDialogBody({ props, deps, navigate, api, account, dialogView, pa
       credentials={deps.credentials}
       navigate={navigate}
       formKey={panel.profileFormKey}
+      nameDraft={panel.nameDraft}
+      onNameDraft={panel.setNameDraft}
       onName={(value) => void actions.changeName(value)}
       onPassword={(value) => void actions.changePassword(value)}
       onWardrobe={() => actions.openAccountView('wardrobe')}

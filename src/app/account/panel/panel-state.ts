@@ -28,6 +28,8 @@ export function usePanelState(credentials: (() => OtpCredentials | undefined) | 
   const [showSetupPassword, setShowSetupPassword] = useState(false);
   const [setupFormKey, setSetupFormKey] = useState(0);
   const [profileFormKey, setProfileFormKey] = useState(0);
+  // The name being typed, kept here so that a profile view drawn again keeps it; unset shows the saved name.
+  const [nameDraft, setNameDraft] = useState<string | undefined>();
   const [linkResult, setLinkResult] = useState<string | undefined>();
   const [editedOutfit, setEditedOutfit] = useState<Outfit>(() => normalizeOutfit(defaultAppearance));
   const [studioReady, setStudioReady] = useState(false);
@@ -67,6 +69,8 @@ export function usePanelState(credentials: (() => OtpCredentials | undefined) | 
     setSetupFormKey,
     profileFormKey,
     setProfileFormKey,
+    nameDraft,
+    setNameDraft,
     linkResult,
     setLinkResult,
     editedOutfit,

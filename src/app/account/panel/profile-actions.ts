@@ -3,7 +3,7 @@ import type { ActionScope } from './action-scope.ts';
 /** The profile's changes: the player's name, the password, and signing out (which forgets the panel's sign-in state). */
 export function profileActions(scope: ActionScope) {
   const { locale, service, t, runAction, call } = scope;
-  const { setCodeSent, setPhone, setShowPassword, setMessage, setSetupFlags, setShowSetupPassword, setProfileFormKey, setLinkResult, setPendingWardrobe, setView } =
+  const { setCodeSent, setPhone, setShowPassword, setMessage, setSetupFlags, setShowSetupPassword, setProfileFormKey, setLinkResult, setPendingWardrobe, setView, setNameDraft } =
     scope.panel;
 
   const changeName = (value: string) =>
@@ -11,6 +11,7 @@ export function profileActions(scope: ActionScope) {
       try {
         await call('walk/name', 'PUT', { name: value });
         await service.loadAccount(locale);
+        setNameDraft(undefined);
         setMessage(t.updated);
       } catch {
         setMessage(t.fail);

@@ -6,7 +6,7 @@ import type { AccountView } from './panel-state.ts';
 /** Opening and closing the panel's views; the wardrobe opens on the player's saved outfit, or the default one. */
 export function viewActions(scope: ActionScope) {
   const { latest, service, shown } = scope;
-  const { setShowPassword, busyRef, setMessage, setGoogleVerifier, setLinkResult, setEditedOutfit, setPendingWardrobe, setView } = scope.panel;
+  const { setShowPassword, busyRef, setMessage, setGoogleVerifier, setLinkResult, setEditedOutfit, setPendingWardrobe, setView, setNameDraft } = scope.panel;
 
   function wardrobeOutfit(held: WalkAccount): Outfit {
     return normalizeOutfit(held.wardrobe ? (latest.current.outfit ?? defaultAppearance) : defaultAppearance);
@@ -30,6 +30,7 @@ export function viewActions(scope: ActionScope) {
     setShowPassword(false);
     setGoogleVerifier('');
     setLinkResult(undefined);
+    setNameDraft(undefined);
     setMessage('');
     setView(undefined);
   }

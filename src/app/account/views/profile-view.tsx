@@ -22,6 +22,9 @@ export interface ProfileViewProps {
   credentials?: () => OtpCredentials | undefined;
   navigate(url: string): void;
   formKey: number;
+  /** The name being typed, when it differs from the saved one. */
+  nameDraft: string | undefined;
+  onNameDraft(name: string): void;
   onName(name: string): void;
   onPassword(password: string): void;
   onWardrobe(): void;
@@ -66,7 +69,14 @@ export function ProfileView(props: ProfileViewProps) {
       <form className="walk-name-form" onSubmit={nameSubmit}>
         <label className="walk-field">
           <span>{t.name}</span>
-          <input name="name" defaultValue={profile?.display_name ?? ''} maxLength={80} required dir="auto" />
+          <input
+            name="name"
+            value={props.nameDraft ?? profile?.display_name ?? ''}
+            onChange={(event) => props.onNameDraft(event.currentTarget.value)}
+            maxLength={80}
+            required
+            dir="auto"
+          />
         </label>
         <button type="submit" className="walk-secondary-button" disabled={Boolean(busy)}>
           <Working when={busy === 'name'} label={t.save} saving={t.saving} />
