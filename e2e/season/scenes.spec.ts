@@ -235,6 +235,41 @@ test.describe('season scenes', () => {
     });
   }
 
+  test('a memory-room fight lost in the open closes the fracture; "Retry checkpoint" starts the fight again', async ({ page }, testInfo) => {
+    test.setTimeout(150_000);
+    const t = texts.en;
+    const puts = seasonPuts(page);
+    // The room's puzzle is solved: its fracture waits at the next station, and this fight takes health.
+    await stand.control('/__test/season', { account: account.id, completed: 2, active: { mission: 'M03', phase: 'objectives', encounter: 3 } });
+    await readyGame(page, '/en');
+    await freeCursor(page);
+    await chip(page).locator('button.walk-season-main').click();
+    const dialog = sceneDialog(page);
+    await expect(dialog).toHaveAttribute('data-season-stage', 'anchor');
+    await walkToStation(page);
+    await freeCursor(page);
+    await dialog.getByRole('button', { name: t.engage, exact: true }).click();
+    const encounter = encounterScreen(page);
+    await expect(encounter).toBeVisible();
+    await holdW(page, () => expect(engineCanvas(page)).toHaveAttribute('data-season-assist', 'firing', { timeout: 30_000 }));
+    // Standing in the open without firing back: two minutes of the room's time later every attack has landed.
+    await stand.control('/__test/clock', { skewMs: 120_000 });
+    await expect(encounter, 'a lost fight leaves the encounter screen').toHaveCount(0, { timeout: 15_000 });
+    if ((await dialog.count()) === 0) {
+      await freeCursor(page);
+      await chip(page).locator('button.walk-season-main').click();
+    }
+    await expect(dialog.getByRole('status').filter({ hasText: 'The fracture closed around you.' })).toBeVisible();
+    const retry = dialog.getByRole('button', { name: 'Retry checkpoint', exact: true });
+    await expect(retry).toBeEnabled();
+    await snap(page, testInfo, 'scene-fracture-lost-en');
+    await stand.control('/__test/clock', { skewMs: 0 });
+    await retry.click();
+    await expect.poll(() => puts.filter((body) => body.action === 'retry').length, { message: 'one retry goes out' }).toBe(1);
+    await expect(encounterScreen(page), 'the retried fight takes the scene again').toBeVisible();
+    await expect(encounterScreen(page).getByRole('status').last()).toHaveText(t.advance, { timeout: 10_000 });
+  });
+
   test('the last completion: the recap offers only the memories and the city, and the memories open', async ({ page }, testInfo) => {
     const t = texts.en;
     await stand.control('/__test/season', { account: account.id, completed: 11, active: { mission: 'M12', phase: 'closing' } });
