@@ -64,13 +64,19 @@ export function VenuePanel(props: VenuePanelProps) {
     if (!ordering.running) onMenu(false);
   };
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDialogElement>) => dialogArrowNavigation(event.nativeEvent);
+  // The browser may close a modal dialog by itself (a second Escape without a user gesture between): follow it.
+  const menuRef = useRef(menu);
+  menuRef.current = menu;
+  const onClose = () => {
+    if (menuRef.current) onMenu(false);
+  };
 
   const food = isFoodVenue(venue);
   const dir = directionOf(locale);
   return (
     <>
       {!menu && <VenueCard {...props} name={name} />}
-      <dialog ref={dialog} className="walk-venue-menu walk-dialog" aria-label={name} dir={dir} onCancel={onCancel} onKeyDown={onKeyDown} data-ordering={ordering.pending ?? ''}>
+      <dialog ref={dialog} className="walk-venue-menu walk-dialog" aria-label={name} dir={dir} onCancel={onCancel} onClose={onClose} onKeyDown={onKeyDown} data-ordering={ordering.pending ?? ''}>
         <header className="walk-venue-menu-head">
           <Icon aria-hidden="true" size={20} />
           <h2>{name}</h2>
