@@ -22,6 +22,7 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 import { ControlStrip, type StripTarget } from './control-strip.tsx';
+import { VenueStage } from './venue-stage.tsx';
 
 export type ActivitiesLogEntry = [name: string, ...args: unknown[]];
 export type StartApp = 'jobs' | 'racing' | 'arrival';
@@ -116,6 +117,7 @@ export function ActivitiesPage({ locale, account, start, car, challengesEnabled,
         afterClaim={refreshBalance}
         record={record}
       />
+      <VenueStage locale={locale} account={account} onBalance={setBalance} record={record} />
       {screen !== undefined && (
         <WalkPhone
           key={`${account ?? 'guest'}|${screen}|${openings}`}

@@ -26,6 +26,8 @@ export interface FaultRule {
   json?: unknown;
   /** Destroy the socket without an answer. */
   drop?: boolean;
+  /** Let the route handle the request, then cut its answer off after the headers: the write happened, its reply is lost. */
+  dropAnswer?: boolean;
   /** How many requests the rule applies to; unlimited when absent. */
   times?: number;
 }
@@ -84,6 +86,16 @@ export function createFaults(): Faults {
       if (rule.drop) {
         req.socket.destroy();
         return true;
+      }
+      if (rule.dropAnswer) {
+        // Headers only, then the connection goes: a browser resends a request whose connection
+        // failed before any answer, never one whose answer had begun.
+        res.end = (() => {
+          res.flushHeaders();
+          setImmediate(() => req.socket.destroy());
+          return res;
+        }) as unknown as ServerResponse['end'];
+        return false;
       }
       if (rule.malformed) {
         res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
