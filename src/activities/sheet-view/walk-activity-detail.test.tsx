@@ -126,6 +126,18 @@ describe('WalkActivityDetail', () => {
     expect(view.gameKeys).not.toHaveBeenCalled();
   });
 
+  it('keeps the focus inside when the confirmation closes, and handles an Escape from outside the dialog too', () => {
+    const view = show(detailOf(storyRunning));
+    fireEvent.click(view.command('travel_venue'));
+    fireEvent.keyDown(view.dialog(), { key: 'Escape' });
+    expect(view.dialog().contains(document.activeElement)).toBe(true);
+    (document.activeElement as HTMLElement).blur();
+    const outside = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => void document.body.dispatchEvent(outside));
+    expect(outside.defaultPrevented).toBe(true);
+    expect(view.props.close).toHaveBeenCalledTimes(1);
+  });
+
   it('while busy disables the close and action buttons and says it waits', () => {
     const view = show(detailOf(), { busy: true });
     expect(screen.getByRole('button', { name: 'Close activity' })).toHaveProperty('disabled', true);

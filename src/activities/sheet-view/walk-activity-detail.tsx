@@ -43,6 +43,24 @@ function useModal(dialog: React.RefObject<HTMLDialogElement | null>, title: Reac
   }, [dialog, title]);
 }
 
+/**
+ * Escape pressed while the focus sits outside the dialog (on the page body
+ * after the focused control went away) is handled as inside it, never left to
+ * the platform, which would close the dialog.
+ */
+function useEscapeOutside(dialog: React.RefObject<HTMLDialogElement | null>, escape: React.RefObject<() => void>) {
+  useLayoutEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.target instanceof Node && dialog.current?.contains(event.target)) return;
+      event.preventDefault();
+      escape.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dialog, escape]);
+}
+
 export function WalkActivityDetail({ detail, locale, busy, error, close, dispatch }: WalkActivityDetailProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const title = useRef<HTMLHeadingElement>(null);
@@ -61,6 +79,8 @@ export function WalkActivityDetail({ detail, locale, busy, error, close, dispatc
   }
   useLayoutEffect(() => {
     if (confirmation) confirmButton.current?.focus({ preventScroll: true });
+    // The focused confirmation button is gone: keep the focus (and Escape) inside the dialog.
+    else if (!dialog.current?.contains(document.activeElement)) title.current?.focus({ preventScroll: true });
   }, [confirmation]);
 
   const send = (command: ActivityCommand) => {
@@ -82,16 +102,23 @@ export function WalkActivityDetail({ detail, locale, busy, error, close, dispatc
     setConfirmation(undefined);
     if (confirmation.guard === latest.current.guard) send(confirmation.action.command);
   };
+  const escape = () => {
+    if (busy) return;
+    if (confirmation) setConfirmation(undefined);
+    else close();
+  };
+  const escapeRef = useRef(escape);
+  escapeRef.current = escape;
+  useEscapeOutside(dialog, escapeRef);
   const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
     event.stopPropagation();
     if (event.key !== 'Escape') {
       dialogArrowNavigation(event.nativeEvent);
       return;
     }
+    // Prevented here, the key never becomes the platform's close request.
     event.preventDefault();
-    if (busy) return;
-    if (confirmation) setConfirmation(undefined);
-    else close();
+    escape();
   };
 
   const text = (pair: { en: string; fa: string }) => pair[locale];
@@ -146,8 +173,9 @@ export function WalkActivityDetail({ detail, locale, busy, error, close, dispatc
             ))}
           </ol>
         )}
+        {/* A held trip's status already is its blocking text: said once. */}
         <p className="walk-activity-blocked" aria-live="polite">
-          {detail.blocked}
+          {detail.blocked !== detail.status ? detail.blocked : undefined}
         </p>
         <p className="walk-activity-error" role="alert">
           {error}
