@@ -23,6 +23,7 @@ import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 import { ControlStrip, type StripTarget } from './control-strip.tsx';
 import { VenueStage } from './venue-stage.tsx';
+import { SheetPanel } from './sheet-panel.tsx';
 
 export type ActivitiesLogEntry = [name: string, ...args: unknown[]];
 export type StartApp = 'jobs' | 'racing' | 'arrival';
@@ -33,6 +34,8 @@ export interface ActivitiesPageProps {
   start?: StartApp;
   car?: string;
   challengesEnabled: boolean;
+  /** Shows the activity directory and sheet with a controller strip. */
+  sheet?: boolean;
   record(name: string, ...args: unknown[]): void;
   camera(frame: CameraFrame | undefined): void;
   onReady(): void;
@@ -44,7 +47,7 @@ async function readBalance(): Promise<number | undefined> {
   return typeof body?.data?.balance === 'number' ? body.data.balance : undefined;
 }
 
-export function ActivitiesPage({ locale, account, start, car, challengesEnabled, record, camera, onReady }: ActivitiesPageProps) {
+export function ActivitiesPage({ locale, account, start, car, challengesEnabled, sheet = false, record, camera, onReady }: ActivitiesPageProps) {
   const signedIn = account !== undefined;
   const [screen, setScreen] = useState<PhoneScreen | undefined>(start);
   const [openings, setOpenings] = useState(0);
@@ -54,7 +57,7 @@ export function ActivitiesPage({ locale, account, start, car, challengesEnabled,
   const [balance, setBalance] = useState<number>();
 
   const jobs = useJobs(signedIn, account);
-  const races = useRaces(signedIn, screen !== undefined || target !== undefined, account);
+  const races = useRaces(signedIn, sheet || screen !== undefined || target !== undefined, account);
   const arrival = useArrival(account, signedIn);
   const notices = usePhoneNotices(account, true, screen !== undefined, false, false);
   const now = races.data ? races.now : Date.now();
@@ -118,6 +121,7 @@ export function ActivitiesPage({ locale, account, start, car, challengesEnabled,
         record={record}
       />
       <VenueStage locale={locale} account={account} onBalance={setBalance} record={record} />
+      {sheet && <SheetPanel locale={locale} account={account} jobs={jobs} races={races} record={record} />}
       {screen !== undefined && (
         <WalkPhone
           key={`${account ?? 'guest'}|${screen}|${openings}`}

@@ -36,7 +36,7 @@ export function venueDetail(draft: DetailDraft, venue: Venue, table: boolean): v
 
 export type HomePlace = { kind: 'building'; building: ResidenceBuilding } | { kind: 'home'; residence: HousingResidence } | { kind: 'visit'; visit: HomeVisit };
 
-function buildingOf(place: HomePlace): ResidenceBuilding | undefined {
+export function buildingOf(place: HomePlace): ResidenceBuilding | undefined {
   if (place.kind === 'building') return place.building;
   if (place.kind === 'home') return place.residence?.property?.building;
   return place.visit?.building;
