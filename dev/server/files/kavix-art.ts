@@ -1,13 +1,14 @@
 import type { Area } from '../context.ts';
 import { sendError } from '../http/envelope.ts';
+import { paintingOwner } from '../api/kavix.ts';
 import { requireSession } from '../api/session.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
 /**
  * GET /api/walk/kavix/art/<id>: a painting for a home's wall, 384 x 256,
- * "image/webp", for a signed-in player. Each id (letters, digits, "-" and "_",
- * up to 64) gets its own small landscape drawn from the id, the same on every
- * run; other ids are 404.
+ * "image/webp", for the player who made it (api/kavix.ts); anyone else gets a
+ * 404, as for an id that was never made. Each painting is a small landscape
+ * drawn from its id, the same on every run.
  */
 
 export const artworkWidth = 384;
@@ -61,9 +62,10 @@ export function paintingPixels(id: string): Uint8Array {
 export const kavixArtArea: Area = ({ router }) => {
   const paintings = new Map<string, Buffer>();
   router.get('/api/walk/kavix/art/:id', ({ req, res, params }) => {
-    if (!requireSession(req, res)) return;
+    const session = requireSession(req, res);
+    if (!session) return;
     const id = params.id ?? '';
-    if (!paintingId.test(id)) return sendError(res, 404, 'artwork_not_found');
+    if (!paintingId.test(id) || paintingOwner(id) !== session.accountId) return sendError(res, 404, 'artwork_not_found');
     let bytes = paintings.get(id);
     if (!bytes) {
       bytes = encodeOpaqueWebp(artworkWidth, artworkHeight, paintingPixels(id));
