@@ -13,7 +13,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { artworkStyles, companionElements, companionPreviewPath, maxCompanionMessageLength, type ArtworkStyle, type CompanionElement } from '../../../src/phone/kavix/companion-data.ts';
+import { artworkStyles, companionElements, companionPreviewPath, maxCompanionMessageLength, type ArtworkStyle, type CompanionElement } from '../../../src/phone/kavix/companion-constants.ts';
 import type { ArtworkInventory, CompanionLink, CompanionTurn } from '../../../src/phone/kavix/companion-records.ts';
 import type { Locale } from '../../../src/platform/text/locale.ts';
 import type { Area } from '../context.ts';
@@ -36,7 +36,8 @@ interface KavixRecord {
 }
 
 const records = new Map<string, KavixRecord>();
-const owners = new Map<string, string>();
+/** Painting id → its maker and style. */
+const owners = new Map<string, { owner: string; style: ArtworkStyle }>();
 
 const recordOf = (account: string): KavixRecord => {
   let record = records.get(account);
@@ -44,8 +45,8 @@ const recordOf = (account: string): KavixRecord => {
   return record;
 };
 
-/** The account whose painting this is, if any. */
-export const paintingOwner = (id: string): string | undefined => owners.get(id);
+/** The painting of an id, with the account that made it, if any. */
+export const paintingOf = (id: string): { owner: string; style: ArtworkStyle } | undefined => owners.get(id);
 
 function forget(account: string) {
   for (const work of records.get(account)?.works ?? []) owners.delete(work.id);
@@ -120,7 +121,7 @@ function paintingRequest(account: string, record: KavixRecord, body: Body, res: 
   const id = `art-${randomUUID()}`;
   record.requests.set(body.request, id);
   record.works.push({ id, style: body.style as ArtworkStyle });
-  owners.set(id, account);
+  owners.set(id, { owner: account, style: body.style as ArtworkStyle });
   record.paintings -= 1;
   sendData(res, inventoryOf(record));
 }

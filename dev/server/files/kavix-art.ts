@@ -1,6 +1,6 @@
 import type { Area } from '../context.ts';
 import { sendError } from '../http/envelope.ts';
-import { paintingOwner } from '../api/kavix.ts';
+import { paintingOf } from '../api/kavix.ts';
 import { requireSession } from '../api/session.ts';
 import { encodeOpaqueWebp } from './webp.ts';
 
@@ -36,10 +36,17 @@ const lands: Colour[] = [
   [150, 120, 82],
 ];
 
-/** RGBA bytes, rows from the top: a sky, a sun and two rows of hills, all chosen by the id. */
-export function paintingPixels(id: string): Uint8Array {
+const dusk: [Colour, Colour] = [[44, 38, 92], [238, 142, 92]];
+const sea: Colour = [34, 70, 108];
+
+/**
+ * RGBA bytes, rows from the top: a sky, a sun and two rows of hills, all
+ * chosen by the id; "coast" puts a dusk sky over far hills and the sea, with
+ * the sun's light on the water.
+ */
+export function paintingPixels(id: string, style: 'hills' | 'coast' = 'hills'): Uint8Array {
   const h = hash(id);
-  const [skyTop, skyLow] = skies[h % skies.length];
+  const [skyTop, skyLow] = style === 'coast' ? dusk : skies[h % skies.length];
   const land = lands[(h >>> 3) % lands.length];
   const sun: [number, number, number] = [60 + ((h >>> 6) % 264), 50 + ((h >>> 14) % 60), 18 + ((h >>> 20) % 14)];
   const phase = ((h >>> 9) % 628) / 100;
@@ -49,7 +56,8 @@ export function paintingPixels(id: string): Uint8Array {
       const far = 150 + 18 * Math.sin(x / 41 + phase);
       const near = 190 + 14 * Math.sin(x / 23 + phase * 2);
       let colour: Colour;
-      if (y > near) colour = mix(land, [20, 24, 22], (y - near) / 120);
+      if (style === 'coast' && y > 170) colour = Math.abs(x - sun[0]) < sun[2] * (1 - (y - 170) / 120) && y % 6 < 3 ? [236, 170, 118] : mix(sea, [14, 26, 44], (y - 170) / 90);
+      else if (y > near) colour = mix(land, [20, 24, 22], (y - near) / 120);
       else if (y > far) colour = mix(land, skyLow, 0.45);
       else if (Math.hypot(x - sun[0], y - sun[1]) < sun[2]) colour = [250, 236, 196];
       else colour = mix(skyTop, skyLow, y / far);
@@ -65,10 +73,11 @@ export const kavixArtArea: Area = ({ router }) => {
     const session = requireSession(req, res);
     if (!session) return;
     const id = params.id ?? '';
-    if (!paintingId.test(id) || paintingOwner(id) !== session.accountId) return sendError(res, 404, 'artwork_not_found');
+    const painting = paintingId.test(id) ? paintingOf(id) : undefined;
+    if (!painting || painting.owner !== session.accountId) return sendError(res, 404, 'artwork_not_found');
     let bytes = paintings.get(id);
     if (!bytes) {
-      bytes = encodeOpaqueWebp(artworkWidth, artworkHeight, paintingPixels(id));
+      bytes = encodeOpaqueWebp(artworkWidth, artworkHeight, paintingPixels(id, painting.style));
       if (paintings.size > 64) paintings.clear();
       paintings.set(id, bytes);
     }

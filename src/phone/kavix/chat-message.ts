@@ -1,6 +1,6 @@
 /** The chat's message field: dictated words appended within the limit, and the id a message keeps across retries. */
 import type { Locale } from '../../platform/text/locale.ts';
-import { maxCompanionMessageLength, type CompanionElement } from './companion-data.ts';
+import { maxCompanionMessageLength, type CompanionElement } from './companion-constants.ts';
 import type { CompanionSend } from './companion-records.ts';
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;

@@ -5,7 +5,7 @@
  * an unknown style.
  */
 import type { Locale } from '../../platform/text/locale.ts';
-import { isArtworkStyle, isCompanionElement, type ArtworkStyle, type CompanionElement } from './companion-data.ts';
+import { isArtworkStyle, isCompanionElement, type ArtworkStyle, type CompanionElement } from './companion-constants.ts';
 
 export interface CompanionTurn {
   id: string;
