@@ -5,7 +5,7 @@
  */
 import { normalizeSearchText } from '../../season/search/search-text.ts';
 import type { Locale } from '../../platform/text/locale.ts';
-import { helpTopics, type HelpTopic } from '../kavix/companion-data.ts';
+import { helpTopics, type HelpTopic } from '../kavix/help-topics.ts';
 
 const folded = new Map<Locale, string[]>();
 
