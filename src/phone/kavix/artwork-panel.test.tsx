@@ -4,11 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocialPlatform } from '../social/social-request.ts';
 import { ArtworkPanel, artworkImagePath } from './artwork-panel.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const settle = () => act(async () => {});
 
-function fakeServer(answer: (method: string, path: string, body: any) => { status?: number; body: unknown }) {
+function fakeServer(answer: (method: string, path: string, body: any) => { status?: number; body: unknown } | 'hang') {
   const requests: Array<{ method: string; path: string; body?: any }> = [];
   let ids = 0;
   const platform: SocialPlatform = {
@@ -18,6 +21,7 @@ function fakeServer(answer: (method: string, path: string, body: any) => { statu
       const body = init.body ? JSON.parse(String(init.body)) : undefined;
       requests.push({ method: init.method ?? 'GET', path, body });
       const reply = answer(init.method ?? 'GET', path, body);
+      if (reply === 'hang') return new Promise<Response>(() => {});
       return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
     },
   };
@@ -111,6 +115,28 @@ describe('the painting maker', () => {
     fireEvent.load(small);
     expect([...document.querySelectorAll('img[data-artwork-id]')].map((image) => image.getAttribute('data-artwork-id'))).toEqual(['ok']);
     expect(screen.getByText('دریای خزر در غروب')).toBeTruthy();
+  });
+
+  it('gives up a hung link read after 8 s and reads again on retry; a failed inventory read offers a reload', async () => {
+    vi.useFakeTimers();
+    let hang = true;
+    let inventoryFails = true;
+    const server = fakeServer((_method, path) => {
+      if (path === '/api/walk/kavix/preview') return hang ? 'hang' : { body: { data: link } };
+      return inventoryFails ? { status: 500, body: {} } : { body: { data: { remaining: 1, works: [] } } };
+    });
+    render(<ArtworkPanel locale="en" onBusy={() => {}} openVorne={() => {}} platform={server.platform} />);
+    await settle();
+    expect(screen.getByText('Checking preview status…')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(8000));
+    expect(screen.getByRole('alert').textContent).toBe('The preview could not finish that request.');
+    hang = false;
+    inventoryFails = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Reload artwork' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry preview status' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('1 sample paintings left')).toBeTruthy();
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocialPlatform } from '../social/social-request.ts';
-import type { SpeechPlatform } from './speech/speech-ports.ts';
+import type { SpeechPlatform, SpeechRecognizer, SpeechUtterance, SpeechVoice } from './speech/speech-ports.ts';
 import { WalkPhoneVorne, type WalkPhoneVorneProps } from './walk-phone-vorne.tsx';
 
 afterEach(() => {
@@ -200,5 +200,96 @@ describe('the local preview chat', () => {
     await settle();
     unmount();
     expect(vi.mocked(props.onBusy).mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+/** The device's speech as the chat sees it: a local recogniser for English, and the given voices. */
+function fakeDeviceSpeech(voices: SpeechVoice[]) {
+  const recognizers: SpeechRecognizer[] = [];
+  const spoken: SpeechUtterance[] = [];
+  class Recognizer {
+    lang = '';
+    processLocally = false;
+    continuous = false;
+    interimResults = false;
+    onresult: SpeechRecognizer['onresult'] = null;
+    onerror: SpeechRecognizer['onerror'] = null;
+    onend: SpeechRecognizer['onend'] = null;
+    constructor() {
+      recognizers.push(this);
+    }
+    start() {}
+    stop() {}
+    abort() {}
+    static available = async (options: { langs: string[] }) => (options.langs[0] === 'en-US' ? 'available' : 'unavailable');
+  }
+  class Utterance {
+    lang = '';
+    voice: SpeechVoice | null = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  const speech: SpeechPlatform = {
+    recognizer: Recognizer,
+    synthesizer: { getVoices: () => voices, speak: (u) => void spoken.push(u), cancel: () => {}, addEventListener: () => {}, removeEventListener: () => {} },
+    Utterance,
+    visibility: noSpeech.visibility,
+  };
+  return { speech, recognizers, spoken };
+}
+
+describe('speech in the chat', () => {
+  const turns = [
+    { id: 't-en', text: 'hi', locale: 'en', character: 'earth', reply: 'Hello there' },
+    { id: 't-fa', text: 'سلام', locale: 'fa', character: 'earth', reply: 'درود' },
+  ];
+
+  it('offers read-aloud only for a language with a voice of the device itself', async () => {
+    const device = fakeDeviceSpeech([{ lang: 'en-US', localService: true, name: 'Local' }, { lang: 'fa-IR', localService: false, name: 'Remote' }]);
+    const server = fakeServer(() => ({ body: { data: link(3, turns) } }));
+    renderApp({ platform: server.platform, speech: device.speech });
+    openSection('Vorne');
+    await settle();
+    const [english, persian] = within(screen.getByRole('list', { name: 'Conversation' })).getAllByRole('listitem');
+    expect(within(persian).queryByRole('button'), 'a remote-only language gets no button').toBeNull();
+    fireEvent.click(within(english).getByRole('button', { name: 'Read reply aloud' }));
+    expect(device.spoken.map((u) => [(u as unknown as { text: string }).text, u.lang])).toEqual([['Hello there', 'en-US']]);
+    expect(within(english).getByRole('button', { name: 'Stop reading' })).toBeTruthy();
+    act(() => device.spoken[0].onerror?.());
+    expect(screen.getByRole('alert').textContent).toBe('The device voice could not play the reply.');
+  });
+
+  it('appends dictated words to the typed text, cut at the limit, and holds Send while listening', async () => {
+    const device = fakeDeviceSpeech([]);
+    const server = fakeServer(() => ({ body: { data: link(3) } }));
+    renderApp({ platform: server.platform, speech: device.speech });
+    openSection('Vorne');
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'Message' }) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'typed ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Dictate' }));
+    expect(device.recognizers[0]).toMatchObject({ lang: 'en-US', processLocally: true });
+    expect(screen.getByText('Listening on this device…')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(true);
+    const final = (transcript: string) => Object.assign([{ transcript }], { isFinal: true });
+    act(() => device.recognizers[0].onresult!({ resultIndex: 0, results: [final(' hello world ')] }));
+    expect(field.value).toBe('typed hello world');
+    act(() => device.recognizers[0].onresult!({ resultIndex: 1, results: [final('hello world'), final('x'.repeat(300))] }));
+    expect(field.value).toHaveLength(280);
+    act(() => device.recognizers[0].onend!());
+    expect((screen.getByRole('button', { name: 'Dictate' }) as HTMLButtonElement).disabled, 'a full field takes no more dictation').toBe(true);
+    expect((screen.getByRole('button', { name: 'Send' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('says dictation is unavailable for a language the device cannot recognise locally', async () => {
+    const device = fakeDeviceSpeech([]);
+    const server = fakeServer(() => ({ body: { data: link(3) } }));
+    renderApp({ locale: 'fa', platform: server.platform, speech: device.speech });
+    fireEvent.click(within(screen.getByRole('group', { name: 'بخش‌های کاویکس' })).getByRole('button', { name: 'ورنه' }));
+    await settle();
+    expect(screen.getByText('گفتار به متن روی دستگاه برای این زبان در دسترس نیست.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'گفتار به متن' })).toBeNull();
+    expect(device.recognizers).toHaveLength(0);
   });
 });

@@ -96,4 +96,16 @@ describe('reading replies aloud', () => {
     expect(fake.cancels()).toBe(1);
     expect(fake.listeners.size).toBe(0);
   });
+
+  it('cancels a reading when the document is hidden', () => {
+    const fake = fakeSynthesizer([voice('en-US')]);
+    const listeners = new Set<() => void>();
+    const visibility = { visibilityState: 'visible', addEventListener: (_: string, fn: () => void) => void listeners.add(fn), removeEventListener: (_: string, fn: () => void) => void listeners.delete(fn) };
+    const { result } = renderHook(() => useReplySpeech(true, { ...fake.platform, visibility }));
+    act(() => result.current.play(turn('a', 'en')));
+    visibility.visibilityState = 'hidden';
+    act(() => listeners.forEach((fn) => fn()));
+    expect(fake.cancels()).toBe(1);
+    expect(result.current).toMatchObject({ playing: undefined, failed: false });
+  });
 });
