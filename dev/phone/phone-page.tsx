@@ -12,6 +12,8 @@ import { WalkPhoneEvents } from '../../src/phone/events/walk-phone-events.tsx';
 import { usePhoneNotices } from '../../src/phone/notices/use-phone-notices.ts';
 import type { PhoneScreen } from '../../src/phone/registry/phone-apps.ts';
 import { phoneWalletSlot } from '../../src/phone/shell/wallet-slot.tsx';
+import { phoneVorneSlot } from '../../src/phone/kavix/vorne-slot.tsx';
+import { phoneSupportSlot } from '../../src/phone/support/support-slot.tsx';
 import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
@@ -121,6 +123,8 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           playerAnalytics={analytics}
           events={features.liveOpsEnabled ? <WalkPhoneEvents locale={locale} events={events} /> : undefined}
           wallet={wallet}
+          vorne={features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, signIn: () => record('page.signIn') }) : undefined}
+          support={phoneSupportSlot({ locale, account: () => record('page.openAccount') })}
           {...social}
         />
       ) : null}

@@ -28,6 +28,7 @@ import { cityArea } from './files/city.ts';
 import { engineArea } from './engine.ts';
 import { galleryArea } from './pages/gallery.ts';
 import { humansArea } from './files/humans.ts';
+import { kavixArea } from './api/kavix.ts';
 import { kavixArtArea } from './files/kavix-art.ts';
 import { mapSourcesArea } from './files/map-sources.ts';
 import { nativeHostArea } from './native-host.ts';
@@ -99,6 +100,7 @@ export const areas: Area[] = [
   storesArea,
   seasonArea,
   cinematicsArea,
+  kavixArea,
   kavixArtArea,
   cityArea,
   mapSourcesArea,

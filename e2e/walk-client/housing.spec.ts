@@ -17,10 +17,16 @@ test.describe('homes on the stand-in server', () => {
     expect(await housing.json()).toEqual({ data: { unavailable: [], friendHomes: [], residences: [] } });
     expect((await context.request.get('/api/walk/kavix/art/not%20a%20painting')).status()).toBe(404);
 
+    // Paintings are the player's own: made through the companion preview, readable by their maker.
+    expect((await context.request.get('/api/walk/kavix/art/sunset')).status()).toBe(404);
+    const link = await (await context.request.post('/api/walk/kavix/preview', { data: { action: 'link', consent: true } })).json();
+    const made = await (await context.request.post('/api/walk/kavix/art', { data: { request: 'housing-painting', linkId: link.data.linkId, style: 'hills' } })).json();
+    const id: string = made.data.works[0].id;
+
     await page.goto('/');
-    const decoded = await decodePicture(page, { url: '/api/walk/kavix/art/sunset' });
+    const decoded = await decodePicture(page, { url: `/api/walk/kavix/art/${id}` });
     expect([decoded.type, decoded.width, decoded.height]).toEqual(['image/webp', artworkWidth, artworkHeight]);
-    const expected = paintingPixels('sunset');
+    const expected = paintingPixels(id);
     expect(decoded.rgba.equals(Buffer.from(expected)), 'a lossless picture decodes to the very bytes drawn').toBe(true);
     // Another id, another painting.
     expect(Buffer.from(paintingPixels('harbour')).equals(Buffer.from(expected))).toBe(false);

@@ -1,0 +1,25 @@
+import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import type { Locale } from '../../platform/text/locale.ts';
+import type { PhoneAppSlots } from '../shell/phone-slots.ts';
+import type { WalkPhoneVorneProps } from './walk-phone-vorne.tsx';
+
+/** The companion app, its code loaded on first open. */
+export const LazyVorne = lazyScreen<WalkPhoneVorneProps>(() => import('./walk-phone-vorne.tsx').then((module) => ({ default: module.WalkPhoneVorne })), {
+  label: { en: 'Kavix', fa: 'کاویکس' },
+});
+
+export interface VorneSlotInput {
+  locale: Locale;
+  /** The flag that turns on the local test chat and the paintings. */
+  preview: boolean;
+  signedIn: boolean;
+  /** Opens the account panel (the phone is closed first). */
+  signIn(): void;
+}
+
+/** The phone's companion slot: the app for everyone, its chat and paintings for a signed-in player in preview mode. */
+export function phoneVorneSlot(input: VorneSlotInput): NonNullable<PhoneAppSlots['vorne']> {
+  return (setBusy, close, canOpen, open) => (
+    <LazyVorne locale={input.locale} preview={input.preview} signedIn={input.signedIn} onBusy={setBusy} signIn={() => close(input.signIn)} canOpen={canOpen} open={(app) => open(app)} />
+  );
+}
