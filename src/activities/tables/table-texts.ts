@@ -10,7 +10,7 @@ export const tableTexts = {
   leaveLobby: { en: 'Leave your reserved seat and close the table?', fa: 'جای رزروشده را ترک و میز را ببندید؟' },
   leaveSeatAndClose: { en: 'Leave seat and close', fa: 'ترک جا و بستن' },
   stay: { en: 'Stay at table', fa: 'ماندن پشت میز' },
-  lobby: { en: 'Lobby', fa: 'فضا' },
+  lobby: { en: 'Lobby', fa: 'اتاق انتظار' },
   yourTurn: { en: 'Your turn', fa: 'نوبت شماست' },
   open: { en: 'The table is open', fa: 'میز آمادهٔ بازی است' },
   loading: { en: 'Loading the table…', fa: 'در حال بارگیری میز…' },
@@ -30,7 +30,6 @@ export const tableTexts = {
   empty: { en: 'empty', fa: 'خالی' },
   check: { en: 'Check', fa: 'کیش' },
   history: { en: 'Recent games', fa: 'بازیهای اخیر' },
-  seats: { en: 'Seats', fa: 'جای‌ها' },
 } satisfies Record<string, BilingualText>;
 
 const errorTexts: Record<string, BilingualText> = {
@@ -60,7 +59,7 @@ const drawReasons: Record<string, BilingualText> = {
 };
 const resultTexts = {
   abandoned: { en: 'The lobby closed.', fa: 'اتاق بازی بسته شد.' },
-  draw: { en: 'Draw', fa: 'مساوی شد' },
+  draw: { en: 'Draw', fa: 'مساوی' },
   won: { en: 'You won', fa: 'برنده شدید' },
   lost: { en: 'You lost', fa: 'باختید' },
   checkmate: { en: 'Checkmate', fa: 'کیشومات' },
