@@ -22,6 +22,7 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 import { ControlStrip, type StripTarget } from './control-strip.tsx';
+import { TableCorner } from './table-corner.tsx';
 
 export type ActivitiesLogEntry = [name: string, ...args: unknown[]];
 export type StartApp = 'jobs' | 'racing' | 'arrival';
@@ -32,6 +33,8 @@ export interface ActivitiesPageProps {
   start?: StartApp;
   car?: string;
   challengesEnabled: boolean;
+  /** Show the café table corner. */
+  tables?: boolean;
   record(name: string, ...args: unknown[]): void;
   camera(frame: CameraFrame | undefined): void;
   onReady(): void;
@@ -43,7 +46,7 @@ async function readBalance(): Promise<number | undefined> {
   return typeof body?.data?.balance === 'number' ? body.data.balance : undefined;
 }
 
-export function ActivitiesPage({ locale, account, start, car, challengesEnabled, record, camera, onReady }: ActivitiesPageProps) {
+export function ActivitiesPage({ locale, account, start, car, challengesEnabled, tables, record, camera, onReady }: ActivitiesPageProps) {
   const signedIn = account !== undefined;
   const [screen, setScreen] = useState<PhoneScreen | undefined>(start);
   const [openings, setOpenings] = useState(0);
@@ -116,6 +119,7 @@ export function ActivitiesPage({ locale, account, start, car, challengesEnabled,
         afterClaim={refreshBalance}
         record={record}
       />
+      {tables && <TableCorner locale={locale} account={account} record={record} />}
       {screen !== undefined && (
         <WalkPhone
           key={`${account ?? 'guest'}|${screen}|${openings}`}

@@ -2,7 +2,7 @@
  * The city activities' development page. Query: lang=en|fa (default fa),
  * app=jobs|racing|arrival (the phone opens on it; default closed),
  * car=<model id> (the car the player drives), challenges=0 (friend challenges
- * off). The account is whoever the session belongs to. What the page heard
+ * off), table=1 (the café table corner). The account is whoever the session belongs to. What the page heard
  * (camera frames, detail calls, strip actions) is on `window.activitiesTest`.
  */
 import { createRoot } from 'react-dom/client';
@@ -51,6 +51,7 @@ createRoot(document.getElementById('root')!).render(
     start={start}
     car={params.get('car') ?? undefined}
     challengesEnabled={params.get('challenges') !== '0'}
+    tables={params.get('table') === '1'}
     record={(name, ...args) => void test.log.push([name, ...args])}
     camera={(frame) => {
       if (frame) test.camera.frames += 1;
