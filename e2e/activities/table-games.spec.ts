@@ -49,6 +49,7 @@ test.describe('café table games on the stand-ins', () => {
       // Chess: a new game at the same table, then the promotion fixture.
       await ann.table.chooseGame('Chess');
       await ann.table.press('New game');
+      await expect(bob.table.status).toHaveText('Lobby');
       await bob.table.press('Take a seat');
       await ann.table.press('Ready');
       await bob.table.press('Ready');
@@ -77,6 +78,38 @@ test.describe('café table games on the stand-ins', () => {
       await expect(bob.table.dialog.getByRole('group', { name: 'Leave table' })).toBeHidden();
     } finally {
       await Promise.all([ann.context.close(), bob.context.close(), cy.context.close()]);
+    }
+  });
+
+  test('two players reach a bear-off that either die makes, and choose the die', async ({ browser, baseURL }, testInfo) => {
+    test.setTimeout(90_000);
+    const ann = await player(browser, baseURL!, undefined, 'Ann');
+    const bob = await player(browser, baseURL!, ann.stand.scope, 'Bob');
+    try {
+      const room = await ann.table.sitDown('en');
+      await bob.table.sitDown('fa');
+      await ann.table.chooseGame('Backgammon');
+      await ann.table.press('Take a seat');
+      await expect(bob.table.status).toHaveText('اتاق انتظار');
+      await bob.table.press('گرفتن جای بازی');
+      await ann.table.press('Ready');
+      await bob.table.press('آماده');
+      await expect(ann.table.status, 'the opening roll should start the match').not.toHaveText('Lobby');
+      await ann.stand.control('/__test/table', { room, fixture: 'either-die' });
+      await expect(ann.table.status).toContainText('Your turn');
+      const point = ann.table.dialog.getByRole('button', { name: 'Point 2, White 1' });
+      await expect(point).toBeEnabled();
+      await point.click();
+      await ann.table.press('Bear off');
+      const choice = ann.table.dialog.getByRole('group', { name: 'Choose a die' });
+      await expect(choice.getByRole('button')).toHaveText(['Use 4', 'Use 6', 'Cancel']);
+      await ann.table.shot(testInfo, 'backgammon-die-choice-en');
+      await choice.getByRole('button', { name: 'Use 6' }).click();
+      await expect(ann.table.dialog.locator('[data-off="X"]')).toHaveText('White off 14');
+      await expect(bob.table.dialog.locator('[data-off="X"]')).toHaveText('مهرههای خارجشدهٔ سفید ۱۴');
+      await bob.table.shot(testInfo, 'backgammon-after-bear-off-fa');
+    } finally {
+      await Promise.all([ann.context.close(), bob.context.close()]);
     }
   });
 

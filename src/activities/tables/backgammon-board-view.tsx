@@ -101,8 +101,10 @@ export function BackgammonBoardView({ view, you, locale, disabled, canRoll, onRo
         disabled={!enabled}
         onClick={() => tap('bar')}
       >
-        {view.bar[owner] > 0 && <span className="walk-backgammon-checker" data-side={owner} />}
-        <span className="walk-backgammon-count">{n(view.bar[owner])}</span>
+        <span className="walk-backgammon-checkers" aria-hidden="true">
+          {Array.from({ length: Math.min(5, view.bar[owner]) }, (_, i) => <span key={i} className="walk-backgammon-checker" data-side={owner} />)}
+          {view.bar[owner] > 5 && <span className="walk-backgammon-count">{n(view.bar[owner])}</span>}
+        </span>
       </button>
     );
   };

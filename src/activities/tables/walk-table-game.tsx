@@ -21,6 +21,8 @@ import { TicTacToeBoard } from './tic-tac-toe-board.tsx';
 import { useTableSession } from './use-table-session.ts';
 import './tables.css';
 
+const clockDigits = { en: new Intl.NumberFormat('en', { useGrouping: false }), fa: new Intl.NumberFormat('fa-IR', { useGrouping: false }) };
+
 export interface WalkTableGameProps {
   /** The café's game-table room id. */
   room: string;
@@ -97,7 +99,7 @@ export function WalkTableGame({ room, locale, close, activityId, ports }: WalkTa
         <span>{view.status}</span>
         {view.clock !== undefined && (
           <span className="walk-table-clock" data-clock={view.clock}>
-            {view.clock} {t.seconds[locale]}
+            {clockDigits[locale].format(view.clock)} {t.seconds[locale]}
           </span>
         )}
       </p>
