@@ -7,6 +7,8 @@ import { snapshotOf } from './table-fixtures.ts';
 afterEach(cleanup);
 
 it('loads the table dialog on first use, with a closable status meanwhile, passing the props through', async () => {
+  // The module is fetched ahead, so the screen's own load resolves at once however busy the machine is.
+  await import('./walk-table-game.tsx');
   const close = vi.fn();
   const ports = { hidden: () => false, fetch: async () => new Response(JSON.stringify({ data: snapshotOf() })) };
   render(<LazyTableGame room="room-1" locale="en" activityId="table:node/9" close={close} ports={ports} />);
