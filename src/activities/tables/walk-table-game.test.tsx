@@ -116,6 +116,42 @@ describe('the table dialog', () => {
   });
 });
 
+describe('the table dialog on bad snapshots', () => {
+  const playing = snapshotOf({ you: 'X' });
+  const bad: Array<[string, unknown]> = [
+    ['eight cells', { ...playing, current: { ...playing.current, board: new Array(8).fill(null) } }],
+    ['short points', { ...playing, current: { ...playing.current, backgammon: { points: [2, -2], bar: { X: 0, O: 0 }, off: { X: 0, O: 0 }, opening: false, remaining: [], legalMoves: [] } } }],
+    ['a text deadline', { ...playing, current: { ...playing.current, deadline: '12:00' } }],
+    ['a match that is a number', { ...playing, current: 7 }],
+  ];
+  it.each(bad)('shows the table error for %s, offers no control and sends nothing', async (_name, data) => {
+    const posts: unknown[] = [];
+    const ports: TablePorts = {
+      hidden: () => false,
+      fetch: async (_url, init) => {
+        if (init?.method === 'POST') posts.push(init.body);
+        return new Response(JSON.stringify({ data }));
+      },
+    };
+    open(ports);
+    expect(await screen.findByText('The table could not be updated.')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Loading the table…');
+    for (const button of screen.getAllByRole('button')) fireEvent.click(button);
+    expect(posts).toEqual([]);
+  });
+
+  it('leaves out a backgammon move from a point that does not exist', async () => {
+    const server = fakeTable(
+      snapshotOf({ you: 'X', backgammon: { points: new Array(24).fill(0), bar: { X: 0, O: 0 }, off: { X: 0, O: 0 }, opening: false, remaining: [3], legalMoves: [{ from: 30, to: 27, die: 3 }] as never } }),
+    );
+    open(server.ports);
+    expect(await screen.findByText('Your turn')).toBeTruthy();
+    for (const button of document.querySelectorAll<HTMLButtonElement>('.walk-backgammon button')) {
+      expect(button.disabled, button.getAttribute('aria-label') ?? '').toBe(true);
+    }
+  });
+});
+
 describe('result text', () => {
   const cases: Array<[TableResult, TableGameId, TableSide | undefined, string, string]> = [
     [{ reason: 'abandoned' }, 'chess', 'X', 'The lobby closed.', 'اتاق بازی بسته شد.'],
