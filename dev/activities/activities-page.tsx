@@ -24,6 +24,7 @@ import type { Locale } from '../../src/platform/text/locale.ts';
 import { ControlStrip, type StripTarget } from './control-strip.tsx';
 import { VenueStage } from './venue-stage.tsx';
 import { SheetPanel } from './sheet-panel.tsx';
+import { TableCorner } from './table-corner.tsx';
 
 export type ActivitiesLogEntry = [name: string, ...args: unknown[]];
 export type StartApp = 'jobs' | 'racing' | 'arrival';
@@ -36,6 +37,8 @@ export interface ActivitiesPageProps {
   challengesEnabled: boolean;
   /** Shows the activity directory and sheet with a controller strip. */
   sheet?: boolean;
+  /** Show the café table corner. */
+  tables?: boolean;
   record(name: string, ...args: unknown[]): void;
   camera(frame: CameraFrame | undefined): void;
   onReady(): void;
@@ -47,7 +50,7 @@ async function readBalance(): Promise<number | undefined> {
   return typeof body?.data?.balance === 'number' ? body.data.balance : undefined;
 }
 
-export function ActivitiesPage({ locale, account, start, car, challengesEnabled, sheet = false, record, camera, onReady }: ActivitiesPageProps) {
+export function ActivitiesPage({ locale, account, start, car, challengesEnabled, sheet = false, tables, record, camera, onReady }: ActivitiesPageProps) {
   const signedIn = account !== undefined;
   const [screen, setScreen] = useState<PhoneScreen | undefined>(start);
   const [openings, setOpenings] = useState(0);
@@ -122,6 +125,7 @@ export function ActivitiesPage({ locale, account, start, car, challengesEnabled,
       />
       <VenueStage locale={locale} account={account} onBalance={setBalance} record={record} />
       {sheet && <SheetPanel locale={locale} account={account} jobs={jobs} races={races} record={record} />}
+      {tables && <TableCorner locale={locale} account={account} record={record} />}
       {screen !== undefined && (
         <WalkPhone
           key={`${account ?? 'guest'}|${screen}|${openings}`}

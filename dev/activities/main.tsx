@@ -2,9 +2,9 @@
  * The city activities' development page. Query: lang=en|fa (default fa),
  * app=jobs|racing|arrival (the phone opens on it; default closed),
  * car=<model id> (the car the player drives), challenges=0 (friend challenges
- * off), sheet=1 (the activity directory and sheet with a controller strip).
- * The account is whoever the session belongs to. What the page heard (camera
- * frames, detail calls, strip actions) is on `window.activitiesTest`.
+ * off), sheet=1 (the activity directory and sheet with a controller strip), table=1 (the café table
+ * corner). The account is whoever the session belongs to. What the page heard (camera frames, detail calls,
+ * strip actions) is on `window.activitiesTest`.
  */
 import { createRoot } from 'react-dom/client';
 import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
@@ -53,6 +53,7 @@ createRoot(document.getElementById('root')!).render(
     car={params.get('car') ?? undefined}
     challengesEnabled={params.get('challenges') !== '0'}
     sheet={params.get('sheet') === '1'}
+    tables={params.get('table') === '1'}
     record={(name, ...args) => void test.log.push([name, ...args])}
     camera={(frame) => {
       if (frame) test.camera.frames += 1;

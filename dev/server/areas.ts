@@ -14,6 +14,8 @@ import { sessionArea } from './api/session.ts';
 import { socialArea } from './api/social.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
+import { tableArea } from './api/table.ts';
+import { createTablePresence } from './api/table/table-presence.ts';
 import { walletArea } from './api/wallet.ts';
 import { venueOrdersArea } from './api/venue-orders.ts';
 import { vtLedger } from './api/vt-ledger.ts';
@@ -64,6 +66,7 @@ export const roomsAndActivitiesArea =
     const rooms = createRoomsContext();
     roomsAreaOf(rooms)(context);
     activitiesArea({ placeOf: (req, account) => rooms.placeOf(rooms.worldOf(req), account), credits: credits() })(context);
+    tableArea(createTablePresence(rooms, context.root))(context);
   };
 
 /** Claims and the arrival chapter pay into the account's wallet; the test route still lists each payment. */

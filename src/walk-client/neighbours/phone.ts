@@ -61,7 +61,12 @@ export function venueHash(id: string): number {
 /** Where a café's game table stands in its interior, or nothing. */
 export function cafeTableSpot(venue: Venue): [number, number] | undefined {
   if (venue.category !== 'cafe' || isTakeawayVenue(venue) || venue.entrance === 'unresolved') return undefined;
-  const layout = Math.floor(venueHash(venue.id) / 3) % 3;
+  return cafeTableSpotOf(venueHash(venue.id));
+}
+
+/** The table spot of the café interior that a venue hash (the interior's variant) lays out. */
+export function cafeTableSpotOf(hash: number): [number, number] {
+  const layout = Math.floor(hash / 3) % 3;
   const width = layout === 2 ? 8.3 : 7.5;
   return [1.18 - width / 2, layout === 0 ? 2.63 : 1.66];
 }
