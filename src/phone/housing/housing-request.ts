@@ -9,7 +9,7 @@ import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 
 export const housingPath = '/api/walk/housing';
 
-export type HousingSend = (input: string, init?: RequestInit) => Promise<Response>;
+export type HousingSend = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 /** The `data` of the reply to "/api/walk/housing" + `path`; with a body, a JSON POST. */
 export async function housingRequest(path = '', body?: unknown, signal?: AbortSignal, send: HousingSend = fetchWithSession): Promise<unknown> {
