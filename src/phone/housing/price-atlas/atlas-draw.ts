@@ -21,7 +21,7 @@ type Context = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'be
   lineJoin: CanvasRenderingContext2D['lineJoin'];
 };
 
-export const atlasColors = { road: 'rgba(120, 134, 128, 0.55)', home: 'rgba(31, 125, 104, 0.62)' } as const;
+export const atlasColors = { road: 'rgba(170, 184, 204, 0.32)', home: 'rgba(95, 179, 161, 0.75)' } as const;
 
 export function drawAtlas(context: Context, { size, ratio, view, outline, visible }: AtlasFrame): void {
   const b = atlasScale(size, view.zoom);
