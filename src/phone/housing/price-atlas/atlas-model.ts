@@ -97,13 +97,14 @@ export const labelGap = { x: 63, y: 34 } as const;
  * Greedy labels in filter order: a home gets one unless it lies in the side
  * margins (32 px), the top and bottom margins (16 px), the zoom buttons' corner
  * (75 × 145 px at the top right), or too near a label already placed. Placed
- * labels are kept in a grid of gap-sized cells, so each check looks at nine cells.
+ * labels are kept in a grid of gap-sized cells, which hold one label at most
+ * (two in one cell would overlap), so each check looks at nine cells.
  */
 export function placeAtlasLabels(visible: VisibleHomes, size: AtlasSize): AtlasLabel[] {
   const labels: AtlasLabel[] = [];
-  const cells = new Map<number, AtlasLabel[]>();
   const columns = Math.ceil(size.width / labelGap.x) + 2;
-  const cellOf = (cx: number, cy: number) => cy * columns + cx;
+  const rows = Math.ceil(size.height / labelGap.y) + 2;
+  const grid = new Int32Array(columns * rows).fill(-1);
   for (let i = 0; i < visible.homes.length; i += 1) {
     const px = visible.points[i * 2];
     const py = visible.points[i * 2 + 1];
@@ -111,26 +112,23 @@ export function placeAtlasLabels(visible: VisibleHomes, size: AtlasSize): AtlasL
     if (px > size.width - 75 && py < 145) continue;
     const cx = Math.floor(px / labelGap.x) + 1;
     const cy = Math.floor(py / labelGap.y) + 1;
-    let clear = true;
-    for (let dy = -1; dy <= 1 && clear; dy += 1) {
-      for (let dx = -1; dx <= 1 && clear; dx += 1) {
-        for (const other of cells.get(cellOf(cx + dx, cy + dy)) ?? []) {
-          if (Math.abs(other.px - px) < labelGap.x && Math.abs(other.py - py) < labelGap.y) {
-            clear = false;
-            break;
-          }
-        }
-      }
-    }
-    if (!clear) continue;
-    const label = { home: visible.homes[i], px, py };
-    labels.push(label);
-    const key = cellOf(cx, cy);
-    const cell = cells.get(key);
-    if (cell) cell.push(label);
-    else cells.set(key, [label]);
+    if (nearLabel(grid, columns, labels, cx, cy, px, py)) continue;
+    grid[cy * columns + cx] = labels.length;
+    labels.push({ home: visible.homes[i], px, py });
   }
   return labels;
+}
+
+function nearLabel(grid: Int32Array, columns: number, labels: readonly AtlasLabel[], cx: number, cy: number, px: number, py: number): boolean {
+  for (let y = cy - 1; y <= cy + 1; y += 1) {
+    for (let x = cx - 1; x <= cx + 1; x += 1) {
+      const index = grid[y * columns + x];
+      if (index < 0) continue;
+      const other = labels[index];
+      if (Math.abs(other.px - px) < labelGap.x && Math.abs(other.py - py) < labelGap.y) return true;
+    }
+  }
+  return false;
 }
 
 /** The list: every filtered home while searching or untouched, else the visible ones; cheapest first, ties in table order. */
