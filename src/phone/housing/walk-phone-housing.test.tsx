@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { residences } from '../residences.ts';
+import { harness } from '../../walk-client/venues/test-mount.ts';
 import type { SocialPlatform } from '../social/social-request.ts';
 import { WalkPhoneHousing, type HousingServices, type WalkPhoneHousingProps } from './walk-phone-housing.tsx';
 
@@ -38,9 +39,8 @@ function housingServer(fake: Fake) {
 
 const quietVisits: SocialPlatform = { hidden: () => false, uuid: () => 'v', send: async () => new Response(JSON.stringify({ data: [] }), { status: 200 }) };
 
-function app(fake: Fake, props: Partial<WalkPhoneHousingProps> = {}) {
+function app(fake: Fake, props: Partial<WalkPhoneHousingProps> = {}, events = new EventTarget()) {
   const server = housingServer(fake);
-  const events = new EventTarget();
   const summaries: unknown[] = [];
   events.addEventListener('orvel:homes', (event) => summaries.push((event as CustomEvent).detail));
   const navigate = vi.fn();
@@ -192,5 +192,27 @@ describe('the housing app', () => {
     fireEvent.click(button('Retry loading properties'));
     await settle();
     expect(summaries).toHaveLength(1);
+  });
+
+  it('hands the walk client each load’s summary, so its markers follow the purchase', async () => {
+    const events = new EventTarget();
+    const walk = harness([], { signedIn: true });
+    walk.session.account = 'acct-1';
+    const scope = new AbortController();
+    walk.housing.listenForHomes(events as unknown as Window, scope.signal);
+    const fake: Fake = { snapshot: snapshot({ unavailable: [homeC.id], friendHomes: [homeC.id] }), purchase: () => ({ status: 409, body: { error: 'housing_unit_unavailable' } }) };
+    app(fake, { building: homeA.id }, events);
+    await settle();
+    expect([...walk.state.unavailable!]).toEqual([homeC.id]);
+    expect(walk.state.homeMarkers).toEqual([{ kind: 'friend', building: homeC.building }]);
+    fake.snapshot = snapshot({ residences: [row(homeA, 'owned')], unavailable: [homeA.id, homeC.id], friendHomes: [homeC.id] });
+    fireEvent.click(button('Buy home'));
+    fireEvent.click(button(/^Pay with Mirtel/));
+    await settle();
+    expect(walk.state.homeMarkers.map((marker) => [marker.kind, marker.building.id])).toEqual([
+      ['own', homeA.id],
+      ['friend', homeC.id],
+    ]);
+    scope.abort();
   });
 });
