@@ -215,4 +215,13 @@ describe('the housing app', () => {
     ]);
     scope.abort();
   });
+
+  it('aborts the running load when it unmounts', async () => {
+    let signal: AbortSignal | undefined | null;
+    const send: HousingServices['send'] = (_input, init) => ((signal = init?.signal), new Promise<never>(() => {}));
+    const view = render(<WalkPhoneHousing locale="en" account="acct-1" onBusy={() => {}} services={{ send, loadOutline: () => Promise.reject(new Error('none')) }} />);
+    expect(status()).toBe('Loading properties…');
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
 });

@@ -88,4 +88,13 @@ describe('the price map', () => {
     fireEvent.pointerMove(canvas, { pointerId: 1, clientX: 300, clientY: 100 });
     expect(frames, 'a move after the drag ended pans nothing').toHaveLength(0);
   });
+
+  it('asks for the outline once and aborts it when the map goes', async () => {
+    let signal: AbortSignal | undefined;
+    const load = vi.fn((given: AbortSignal) => ((signal = given), new Promise<never>(() => {})));
+    const view = render(<PriceAtlas locale="en" unavailable={[]} select={() => {}} loadOutline={load} />);
+    expect(load).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
 });
