@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { residences } from '../residences.ts';
 import { harness } from '../../walk-client/venues/test-mount.ts';
 import type { SocialPlatform } from '../social/social-request.ts';
 import { WalkPhoneHousing, type HousingServices, type WalkPhoneHousingProps } from './walk-phone-housing.tsx';
 
 afterEach(cleanup);
+beforeEach(() => {
+  // jsdom draws nothing; the price map skips drawing without a context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(async () => {});
 const origin = 'https://pay.example.com';

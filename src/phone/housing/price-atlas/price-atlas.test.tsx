@@ -1,19 +1,31 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { residences } from '../../residences.ts';
+import { residences as table } from '../../residences.ts';
 import { PriceAtlas } from './price-atlas.tsx';
 
 afterEach(cleanup);
 
 let frames: FrameRequestCallback[] = [];
+let squares = 0;
+let strokes = 0;
 beforeEach(() => {
   frames = [];
+  squares = 0;
+  strokes = 0;
+  const noop = () => {};
+  const context = { setTransform: noop, clearRect: noop, beginPath: noop, moveTo: noop, lineTo: noop, stroke: () => (strokes += 1), fillRect: () => (squares += 1) };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as never);
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal('cancelAnimationFrame', () => {});
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
+// Enough homes for numbers 12 and 120, and fewer for jsdom to render.
+const residences = table.slice(0, 130);
 const noOutline = () => Promise.reject(new Error('no file'));
 const settle = () => act(async () => {});
 const countLine = () => screen.getByText(/virtual homes · lowest prices first/).textContent;
@@ -21,7 +33,7 @@ const listed = () => within(document.querySelector('.walk-atlas-list') as HTMLEl
 
 function atlas(unavailable: string[] = []) {
   const select = vi.fn();
-  const view = render(<PriceAtlas locale="en" unavailable={unavailable} select={select} loadOutline={noOutline} />);
+  const view = render(<PriceAtlas locale="en" unavailable={unavailable} select={select} loadOutline={noOutline} homes={residences} />);
   return { select, ...view };
 }
 
@@ -41,16 +53,12 @@ describe('the price map', () => {
     expect(select).toHaveBeenCalledWith(expect.stringMatching(/^home-/));
   });
 
-  it('lists only homes on the canvas after a zoom, searches by exact number, and "⌂" clears it all', async () => {
+  it('lists only homes on the canvas after a zoom, searches by exact number, and "⌂" clears it all', () => {
     atlas();
-    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    for (let step = 0; step < 3; step += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
     const zoomed = Number(countLine()!.split(' ')[0]);
+    expect(zoomed).toBeGreaterThan(0);
     expect(zoomed).toBeLessThan(residences.length);
-    for (let i = 0; i < 5; i += 1) fireEvent.click(screen.getByRole('button', { name: 'Zoom out' }));
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '۱۲' } });
     expect(listed()).toContain(residences[11].id);
     expect(listed()).not.toContain(residences[119].id);
@@ -89,10 +97,18 @@ describe('the price map', () => {
     expect(frames, 'a move after the drag ended pans nothing').toHaveLength(0);
   });
 
+  it('draws every home on the canvas as a square, and the outline once it arrives', async () => {
+    let arrive: (lines: Float64Array[]) => void = () => {};
+    render(<PriceAtlas locale="en" unavailable={[residences[0].id]} select={() => {}} loadOutline={() => new Promise((resolve) => (arrive = resolve))} homes={residences} />);
+    expect([squares, strokes]).toEqual([residences.length - 1, 0]);
+    await act(async () => arrive([new Float64Array([0, 0, 100, 100])]));
+    expect([squares, strokes]).toEqual([2 * (residences.length - 1), 1]);
+  });
+
   it('asks for the outline once and aborts it when the map goes', async () => {
     let signal: AbortSignal | undefined;
     const load = vi.fn((given: AbortSignal) => ((signal = given), new Promise<never>(() => {})));
-    const view = render(<PriceAtlas locale="en" unavailable={[]} select={() => {}} loadOutline={load} />);
+    const view = render(<PriceAtlas locale="en" unavailable={[]} select={() => {}} loadOutline={load} homes={residences} />);
     expect(load).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(signal?.aborted).toBe(true);
