@@ -11,6 +11,7 @@ import { phoneContactsSlot, phonePrivacySlot } from '../../src/phone/contacts/co
 import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
 import { phoneMissionsSlot } from '../../src/activities/missions/missions-slot.tsx';
 import { phonePartySlot } from '../../src/phone/party/party-slot.tsx';
+import { phoneHousingSlot } from '../../src/phone/housing/housing-slot.tsx';
 import { WalkPhoneMockPremium } from '../../src/phone/premium/walk-phone-mock-premium.tsx';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';
 import { WalkPhoneHomeVisits } from '../../src/phone/visits/walk-phone-home-visits.tsx';
@@ -34,6 +35,7 @@ export function useSocialSlots({ locale, account, features, refresh, record }: S
       privacy: phonePrivacySlot({ locale, signedIn, signIn, refresh }),
       messages: phoneMessagesSlot({ locale, signedIn, refresh }),
       party: features.partiesEnabled && account !== undefined ? phonePartySlot({ locale, account }) : undefined,
+      properties: phoneHousingSlot({ locale, account, signIn, preview: (home) => record('controller.previewResidence', home.id), travel: (building) => record('controller.travelToProperty', building.id), visit: {} }),
       missions: phoneMissionsSlot({
         locale,
         signedIn,

@@ -14,7 +14,7 @@ test.describe('homes on the stand-in server', () => {
 
     const housing = await context.request.get('/api/walk/housing');
     expect(housing.status()).toBe(200);
-    expect(await housing.json()).toEqual({ data: { unavailable: [], friendHomes: [], residences: [] } });
+    expect(await housing.json(), 'a new player owns nothing; only the reserved homes are not for sale').toEqual({ data: { unavailable: [expect.stringMatching(/^home-/), expect.stringMatching(/^home-/)], friendHomes: [], residences: [], checkout: true, ownershipLimit: 2 } });
     expect((await context.request.get('/api/walk/kavix/art/not%20a%20painting')).status()).toBe(404);
 
     // Paintings are the player's own: made through the companion preview, readable by their maker.

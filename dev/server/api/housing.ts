@@ -1,22 +1,16 @@
 import type { HousingResidence } from '../../../src/walk-client/neighbours/phone.ts';
 import type { Area } from '../context.ts';
-import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
-import { clearHomes, giveHome, homesOf } from './home-store.ts';
-import { activeSession } from './session.ts';
+import { readJson, sendError, sendJson } from '../http/envelope.ts';
+import { clearHomes, giveHome } from './home-store.ts';
+import { housingSalesArea } from './housing/housing-routes.ts';
 
 /**
- * GET /api/walk/housing: the signed-in player's housing data. The sample city has
- * no homes to buy or visit; the homes a test gave the account are its residences.
- * The shape is the one the walk client reads (homes for sale are those not listed
- * as unavailable).
+ * The housing endpoints (the sales and the payment pages in housing/), and a
+ * test control that hands an account a home outright.
  */
-export const housingArea: Area = ({ router, testControls, onReset }) => {
-  router.get('/api/walk/housing', ({ req, res }) => {
-    const session = activeSession(req);
-    if (!session?.accountId) return sendError(res, 401, 'authentication_required');
-    res.setHeader('cache-control', 'no-store');
-    sendData(res, { unavailable: [], friendHomes: [], residences: homesOf(session.accountId) });
-  });
+export const housingArea: Area = (context) => {
+  const { router, testControls, onReset } = context;
+  housingSalesArea(context);
   onReset((scope) => {
     if (scope === undefined) clearHomes();
   });
