@@ -11,8 +11,10 @@ import { usePlayerAnalytics } from '../../src/phone/events/player-analytics.ts';
 import { WalkPhoneEvents } from '../../src/phone/events/walk-phone-events.tsx';
 import { usePhoneNotices } from '../../src/phone/notices/use-phone-notices.ts';
 import type { PhoneScreen } from '../../src/phone/registry/phone-apps.ts';
+import { phoneMarketplaceSlot } from '../../src/phone/marketplace/marketplace-slot.tsx';
 import { phoneWalletSlot } from '../../src/phone/shell/wallet-slot.tsx';
 import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
+import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
@@ -66,6 +68,19 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
     };
   }, [record]);
 
+  // The HUD's balance, as the Walk page reads it for a signed-in player.
+  useEffect(() => {
+    if (!signedIn) return;
+    const request = new AbortController();
+    fetchWithSession('/api/walk/vt', { cache: 'no-store', signal: request.signal })
+      .then((response) => response.json() as Promise<{ data?: { balance?: unknown } }>)
+      .then((body) => {
+        if (typeof body.data?.balance === 'number') setBalance(body.data.balance);
+      })
+      .catch(() => undefined);
+    return () => request.abort();
+  }, [signedIn]);
+
   const state = usePhoneNotices(account, true, start !== undefined, features.messagesEnabled, features.progressionEnabled);
   const events = useCityEvents(features.liveOpsEnabled);
   const analytics = usePlayerAnalytics(account, features.playerAnalyticsEnabled, true);
@@ -86,6 +101,23 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
         signIn: () => record('page.signIn'),
       }),
     [locale, signedIn, balance, record],
+  );
+  const marketplace = useMemo(
+    () =>
+      features.marketplaceEnabled
+        ? phoneMarketplaceSlot({
+            locale,
+            account,
+            balance,
+            signIn: () => record('page.signIn'),
+            onPurchase: (receipt) => {
+              record('page.purchase', receipt);
+              setBalance(receipt.balance);
+              state.refresh();
+            },
+          })
+        : undefined,
+    [features.marketplaceEnabled, locale, account, balance, record, state.refresh],
   );
 
   return (
@@ -121,6 +153,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           playerAnalytics={analytics}
           events={features.liveOpsEnabled ? <WalkPhoneEvents locale={locale} events={events} /> : undefined}
           wallet={wallet}
+          marketplace={marketplace}
           {...social}
         />
       ) : null}
