@@ -37,6 +37,7 @@ import { phonePageArea } from './pages/phone-page.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { storeDecorSpriteArea } from './files/store-decor-sprite.ts';
+import { marketplaceProductSheetArea } from './files/marketplace-product-sheet.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { walkerProbeArea } from './pages/walker-probe.ts';
@@ -123,6 +124,7 @@ export const areas: Area[] = [
   radioArea,
   artworkArea,
   storeDecorSpriteArea,
+  marketplaceProductSheetArea,
   benchBaselineArea,
   galleryArea,
   phonePageArea,
