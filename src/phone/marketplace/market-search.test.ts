@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { MarketListing } from './market-records.ts';
 import { filterMarketListings, marketListingMatches, normalizeMarketSearch } from './market-search.ts';
@@ -52,6 +53,13 @@ describe('the marketplace search', () => {
     ['other', true, odd],
   ])('%j finds it: %s (%#)', (query, expected, subject) => {
     expect(marketListingMatches(subject, query)).toBe(expected);
+  });
+
+  it('folds any text as the plain steps do, ASCII or not', () => {
+    const plain = (text: string) =>
+      text.normalize('NFKC').toLowerCase().replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9').replace(/\p{M}/gu, '').replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+    const letters = fc.constantFrom('a', 'Z', ' ', '-', '1', '۱', '١', 'ي', 'ك', 'ی', '\u064E', '\u200C', 'ﻻ', 'é', 'e\u0301', 'İ', 'ß', '!', '\u00A0');
+    fc.assert(fc.property(fc.oneof(fc.string(), fc.array(letters).map((parts) => parts.join(''))), (text) => normalizeMarketSearch(text) === plain(text)));
   });
 
   it('filters by category and search, keeping the server order', () => {

@@ -7,9 +7,12 @@ import { marketCategoryLabel, type MarketListing } from './market-records.ts';
 
 const marks = /\p{M}+/gu;
 const separators = /[^\p{L}\p{N}]+/gu;
+const printableAscii = /^[\x20-\x7E]*$/;
 
 /** NFKC, lower case, Arabic yeh and kaf as Persian ones, marks removed, every run of non-letters and non-digits one space, trimmed. */
 export function normalizeMarketSearch(text: string): string {
+  // Printable ASCII is its own NFKC form and holds no Arabic letter or mark.
+  if (printableAscii.test(text)) return text.toLowerCase().replace(separators, ' ').trim();
   return text
     .normalize('NFKC')
     .toLowerCase()
@@ -22,6 +25,19 @@ export function normalizeMarketSearch(text: string): string {
 
 /** Folded texts per listing record: a catalogue is filtered on every key press, its records change only on a reload. */
 const foldedTexts = new WeakMap<MarketListing, string>();
+/** Sellers, categories and collections repeat across a catalogue: each distinct text is folded once. */
+const foldedParts = new Map<string, string>();
+const partLimit = 10_000;
+
+function foldPart(text: string): string {
+  let folded = foldedParts.get(text);
+  if (folded === undefined) {
+    folded = normalizeMarketSearch(text);
+    if (foldedParts.size >= partLimit) foldedParts.clear();
+    foldedParts.set(text, folded);
+  }
+  return folded;
+}
 
 function listingText(listing: MarketListing): string {
   let text = foldedTexts.get(listing);
@@ -29,7 +45,8 @@ function listingText(listing: MarketListing): string {
     const category = marketCategoryLabel(listing.category);
     const parts = [listing.item.label.en, listing.item.label.fa, listing.seller.en, listing.seller.fa, category.en, category.fa];
     if (listing.collection) parts.push(listing.collection.label.en, listing.collection.label.fa);
-    text = normalizeMarketSearch(parts.join(' '));
+    // Words never hold a space, so folding the parts one by one finds what folding them joined would.
+    text = parts.map(foldPart).join(' ');
     foldedTexts.set(listing, text);
   }
   return text;
