@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MarketListing, VtReceipt } from './market-records.ts';
 import { marketReloadDelay, ownedGoods, readMarketCatalog, readMarketInventory, sendMarketPurchase } from './market-requests.ts';
@@ -50,6 +51,47 @@ describe('the marketplace reads', () => {
       ['tea-packet', 3],
       ['scarf', 1],
     ]);
+  });
+});
+
+describe('replies of any shape', () => {
+  const bilingual = fc.record({ en: fc.string(), fa: fc.string() });
+  const nearListing = fc.record(
+    {
+      item: fc.record({ id: fc.oneof(fc.string(), fc.integer()), label: fc.oneof(bilingual, fc.string()), price: fc.oneof(fc.integer(), fc.double(), fc.string()) }, { requiredKeys: [] }),
+      seller: fc.oneof(bilingual, fc.constant(null)),
+      category: fc.oneof(fc.constantFrom('pantry', 'toys'), fc.integer()),
+      availability: fc.oneof(fc.constantFrom('available', 'upcoming', 'ended', 'unavailable'), fc.string()),
+      collection: fc.oneof(fc.constant(undefined), fc.record({ label: bilingual, startsAt: fc.string(), endsAt: fc.oneof(fc.string(), fc.integer()) })),
+    },
+    { requiredKeys: [] },
+  );
+  const body = fc.oneof(fc.jsonValue(), fc.record({ data: fc.oneof(fc.jsonValue(), fc.array(fc.oneof(nearListing, fc.jsonValue()))), refreshIn: fc.jsonValue() }));
+
+  it('read as a failure or as listings that are whole, with a delay in bounds', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, async (reply) => {
+        const read = await readMarketCatalog(async () => json(reply), new AbortController().signal);
+        if (!read) return;
+        for (const entry of read.listings) {
+          expect(typeof entry.item.id).toBe('string');
+          expect(Number.isSafeInteger(entry.item.price)).toBe(true);
+          expect(typeof entry.seller.fa).toBe('string');
+          expect(['available', 'upcoming', 'ended', 'unavailable']).toContain(entry.availability);
+        }
+        if (read.reloadIn !== undefined) expect(read.reloadIn >= 1000 && read.reloadIn <= 2_147_483_647).toBe(true);
+      }),
+    );
+  });
+
+  it('settle a purchase as confirmed with a whole receipt, refused with a known code, or pending', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 409, 500), async (reply, status) => {
+        const outcome = await sendMarketPurchase(async () => json(reply, status), order, new AbortController().signal);
+        if (outcome.kind === 'confirmed') expect([typeof outcome.receipt.receipt, Number.isSafeInteger(outcome.receipt.balance), status]).toEqual(['string', true, 200]);
+        else expect(['refused', 'pending']).toContain(outcome.kind);
+      }),
+    );
   });
 });
 

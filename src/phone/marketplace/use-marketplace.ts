@@ -35,10 +35,10 @@ export interface MarketplaceScreen {
   setQuery(query: string): void;
   setCategory(category: string): void;
   showSection(section: MarketSection): void;
-  select(item: string): void;
+  selectMarketItem(item: string): void;
   back(): void;
   retry(): void;
-  purchase(): void;
+  marketplacePurchase(): void;
 }
 
 /** The section's read: the catalogue (scheduling the reload the server asks for) or the inventory's goods. */
@@ -173,7 +173,7 @@ export function useMarketplace(props: MarketplaceProps, ports: MarketplacePorts 
       setError('');
       setStatus('');
     },
-    select(item) {
+    selectMarketItem(item) {
       setSelected(item);
       setStatus('');
       setError('');
@@ -183,6 +183,6 @@ export function useMarketplace(props: MarketplaceProps, ports: MarketplacePorts 
       if (!inFlight.current) setSelected(undefined);
     },
     retry: reload,
-    purchase: () => void purchase(),
+    marketplacePurchase: () => void purchase(),
   };
 }

@@ -67,7 +67,7 @@ function CatalogList({ locale, screen }: { locale: Locale; screen: MarketplaceSc
       {shown.length > 0 ? (
         <ul className="walk-market-grid">
           {shown.map((listing) => (
-            <ListingButton key={listing.item.id} locale={locale} listing={listing} select={screen.select} />
+            <ListingButton key={listing.item.id} locale={locale} listing={listing} select={screen.selectMarketItem} />
           ))}
         </ul>
       ) : null}
@@ -99,7 +99,7 @@ function CatalogDetail({ locale, listing, screen, signedIn }: { locale: Locale; 
       <div className="walk-market-order">
         <span className="walk-market-price">{vt(screen.kept?.expectedPrice ?? listing.item.price, locale)}</span>
         {buyable ? (
-          <button type="button" className="walk-phone-action is-primary walk-market-buy" disabled={screen.purchasing} onClick={screen.purchase}>
+          <button type="button" className="walk-phone-action is-primary walk-market-buy" disabled={screen.purchasing} onClick={screen.marketplacePurchase}>
             {buyText(screen, signedIn, locale)}
           </button>
         ) : null}
