@@ -106,7 +106,7 @@ test.describe('the marketplace on the phone', () => {
     ]);
   });
 
-  test('a held purchase times out, and "Retry purchase" sends the same order again, also after a reload', async ({ page }) => {
+  test('a held purchase times out, and "Retry purchase" sends the same order again after reopening the phone and after a reload', async ({ page }) => {
     const market = marketplace(page);
     const bodies = purchaseBodies(page);
     await market.open();
@@ -117,6 +117,13 @@ test.describe('the marketplace on the phone', () => {
     await expect(market.alert(), 'the held purchase ends after 8 s').toHaveText('Purchase confirmation is pending. Retry the same order.', { timeout: 12_000 });
     await expect(market.buy()).toHaveText('Retry purchase');
     await expect(market.phone.dialog).toHaveAttribute('aria-busy', 'false');
+
+    // Closed and opened again, the phone makes a new marketplace: the order comes back from session storage.
+    await market.phone.barButton('Close phone').click();
+    await expect(market.phone.dialog).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { phoneTest: { open(screen: string): void } }).phoneTest.open('marketplace'));
+    await market.tile('scarf').click();
+    await expect(market.buy()).toHaveText('Retry purchase');
 
     await market.open();
     await market.press('scarf', 'Retry purchase');
