@@ -11,10 +11,12 @@ import { usePlayerAnalytics } from '../../src/phone/events/player-analytics.ts';
 import { WalkPhoneEvents } from '../../src/phone/events/walk-phone-events.tsx';
 import { usePhoneNotices } from '../../src/phone/notices/use-phone-notices.ts';
 import type { PhoneScreen } from '../../src/phone/registry/phone-apps.ts';
+import { phoneMarketplaceSlot } from '../../src/phone/marketplace/marketplace-slot.tsx';
 import { phoneWalletSlot } from '../../src/phone/shell/wallet-slot.tsx';
 import { phoneVorneSlot } from '../../src/phone/kavix/vorne-slot.tsx';
 import { phoneSupportSlot } from '../../src/phone/support/support-slot.tsx';
 import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
+import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
@@ -68,6 +70,19 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
     };
   }, [record]);
 
+  // The HUD's balance, as the Walk page reads it for a signed-in player.
+  useEffect(() => {
+    if (!signedIn) return;
+    const request = new AbortController();
+    fetchWithSession('/api/walk/vt', { cache: 'no-store', signal: request.signal })
+      .then((response) => response.json() as Promise<{ data?: { balance?: unknown } }>)
+      .then((body) => {
+        if (typeof body.data?.balance === 'number') setBalance(body.data.balance);
+      })
+      .catch(() => undefined);
+    return () => request.abort();
+  }, [signedIn]);
+
   const state = usePhoneNotices(account, true, start !== undefined, features.messagesEnabled, features.progressionEnabled);
   const events = useCityEvents(features.liveOpsEnabled);
   const analytics = usePlayerAnalytics(account, features.playerAnalyticsEnabled, true);
@@ -88,6 +103,23 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
         signIn: () => record('page.signIn'),
       }),
     [locale, signedIn, balance, record],
+  );
+  const marketplace = useMemo(
+    () =>
+      features.marketplaceEnabled
+        ? phoneMarketplaceSlot({
+            locale,
+            account,
+            balance,
+            signIn: () => record('page.signIn'),
+            onPurchase: (receipt) => {
+              record('page.purchase', receipt);
+              setBalance(receipt.balance);
+              state.refresh();
+            },
+          })
+        : undefined,
+    [features.marketplaceEnabled, locale, account, balance, record, state.refresh],
   );
 
   return (
@@ -125,6 +157,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           wallet={wallet}
           vorne={features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, signIn: () => record('page.signIn') }) : undefined}
           support={phoneSupportSlot({ locale, account: () => record('page.openAccount') })}
+          marketplace={marketplace}
           {...social}
         />
       ) : null}

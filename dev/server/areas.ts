@@ -18,6 +18,7 @@ import { tableArea } from './api/table.ts';
 import { createTablePresence } from './api/table/table-presence.ts';
 import { walletArea } from './api/wallet.ts';
 import { venueOrdersArea } from './api/venue-orders.ts';
+import { marketplaceArea } from './api/marketplace.ts';
 import { vtLedger } from './api/vt-ledger.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
@@ -40,6 +41,7 @@ import { phonePageArea } from './pages/phone-page.ts';
 import { pelkorArea } from './files/pelkor.ts';
 import { radioArea } from './files/radio.ts';
 import { storeDecorSpriteArea } from './files/store-decor-sprite.ts';
+import { marketplaceProductSheetArea } from './files/marketplace-product-sheet.ts';
 import { streetCrowdArea } from './pages/street-crowd.ts';
 import { fittedHumansArea } from './pages/fitted-humans.ts';
 import { walkerProbeArea } from './pages/walker-probe.ts';
@@ -95,6 +97,7 @@ export const areas: Area[] = [
   weatherArea,
   walletArea,
   venueOrdersArea,
+  marketplaceArea,
   eventsArea,
   phoneArea,
   socialArea,
@@ -128,6 +131,7 @@ export const areas: Area[] = [
   radioArea,
   artworkArea,
   storeDecorSpriteArea,
+  marketplaceProductSheetArea,
   benchBaselineArea,
   galleryArea,
   phonePageArea,
