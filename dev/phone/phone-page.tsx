@@ -16,6 +16,7 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
+import { ResidenceEditorHost } from './residence-editor-host.tsx';
 import { EmbeddedPanelHost, useSocialSlots } from './social-slots.tsx';
 
 export type PhoneLogEntry = [name: string, ...args: unknown[]];
@@ -97,6 +98,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
         Open phone (U)
       </button>
       <EmbeddedPanelHost host={new URLSearchParams(location.search).get('host')} locale={locale} account={account} record={record} />
+      {signedIn && new URLSearchParams(location.search).get('host') === 'editor' ? <ResidenceEditorHost locale={locale} record={record} /> : null}
       {start !== undefined ? (
         <WalkPhone
           key={`${account ?? 'guest'}|${start}|${openings}`}

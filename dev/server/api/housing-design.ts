@@ -86,6 +86,12 @@ export const housingDesignAreaOf =
       given.give(body.accountId, body.id);
       sendJson(res, 200, { ok: true });
     });
+    // POST /__test/housing/design {claim, design}: stores the design unchecked, as a record saved before a rule changed.
+    router.post('/__test/housing/design', async ({ req, res }) => {
+      const body = ((await readJson(req)) ?? {}) as { claim?: unknown; design?: unknown };
+      if (typeof body.claim !== 'string') return sendError(res, 400, 'invalid_claim');
+      sendJson(res, 200, { data: saveDesign(body.claim, readResidenceDesign(body.design)) });
+    });
   };
 
 export const housingDesignArea = housingDesignAreaOf();

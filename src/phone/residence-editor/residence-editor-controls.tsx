@@ -79,7 +79,7 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
   return (
     <>
       {design.placements.length > 0 ? (
-        <label className="walk-residence-field">
+        <div className="walk-residence-field">
           <span>{t.placed[locale]}</span>
           <GameSelect aria-label={t.placed[locale]} value={String(selected)} disabled={busy} onChange={(event) => select(Number(event.target.value))}>
             {design.placements.map((_, at) => (
@@ -88,9 +88,9 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
               </option>
             ))}
           </GameSelect>
-        </label>
+        </div>
       ) : null}
-      <label className="walk-residence-field">
+      <div className="walk-residence-field">
         <span>{t.walls[locale]}</span>
         <GameSelect aria-label={t.walls[locale]} value={design.walls} disabled={busy} onChange={(event) => change({ walls: event.target.value as ResidenceDesign['walls'] })}>
           {wallColors.map((color) => (
@@ -99,8 +99,8 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
             </option>
           ))}
         </GameSelect>
-      </label>
-      <label className="walk-residence-field">
+      </div>
+      <div className="walk-residence-field">
         <span>{t.floor[locale]}</span>
         <GameSelect aria-label={t.floor[locale]} value={design.floor} disabled={busy} onChange={(event) => change({ floor: event.target.value as ResidenceDesign['floor'] })}>
           {floorings.map((floor) => (
@@ -109,10 +109,10 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
             </option>
           ))}
         </GameSelect>
-      </label>
+      </div>
       {works && works.length > 0 ? (
         <div className="walk-residence-artwork">
-          <label className="walk-residence-field">
+          <div className="walk-residence-field">
             <span>{t.artwork[locale]}</span>
             <GameSelect
               aria-label={t.artwork[locale]}
@@ -132,7 +132,7 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
                 </option>
               ) : null}
             </GameSelect>
-          </label>
+          </div>
           {address && unfit !== painting ? (
             <img
               className="walk-residence-painting"
