@@ -16,6 +16,7 @@ import { WalkPhone } from '../../src/phone/shell/walk-phone.tsx';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
+import { useGamesSlot } from './games-slot.tsx';
 import { ResidenceEditorHost } from './residence-editor-host.tsx';
 import { EmbeddedPanelHost, useSocialSlots } from './social-slots.tsx';
 
@@ -73,6 +74,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
   const time = events.ready ? formatCityClock(new Date(events.now), locale).time : undefined;
 
   const social = useSocialSlots({ locale, account, features, refresh: state.refresh, record });
+  const games = useGamesSlot({ locale, account, features, record });
   const wallet = useMemo(
     () =>
       phoneWalletSlot({
@@ -123,6 +125,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           playerAnalytics={analytics}
           events={features.liveOpsEnabled ? <WalkPhoneEvents locale={locale} events={events} /> : undefined}
           wallet={wallet}
+          games={games}
           {...social}
         />
       ) : null}
