@@ -30,8 +30,8 @@ export function residenceEditor(page: Page) {
     button: (name: string): Locator => dialog.getByRole('button', { name, exact: true }),
     piece: (name: string): Locator => dialog.locator('.walk-residence-plan').getByRole('button', { name, exact: true }),
     /** Opens the page over the claim and the dialog from its "Decorate home" button. */
-    async open(claim: string, lang: 'en' | 'fa' = 'en', template = 0) {
-      await page.goto(`/__phone/?lang=${lang}&start=none&host=editor&claim=${encodeURIComponent(claim)}&template=${template}`);
+    async open(claim: string, lang: 'en' | 'fa' = 'en', options: { artwork?: boolean } = {}) {
+      await page.goto(`/__phone/?lang=${lang}&start=none&host=editor&claim=${encodeURIComponent(claim)}&template=0${options.artwork ? '&artwork=1' : ''}`);
       const opener = page.getByRole('button', { name: 'Decorate home', exact: true });
       await expect(opener, 'the page reads the home design and offers the dialog').toBeVisible({ timeout: 30_000 });
       await opener.click();
@@ -43,11 +43,13 @@ export function residenceEditor(page: Page) {
       await page.getByRole('option', { name: option, exact: true }).click();
       await expect(dialog.getByRole('combobox', { name: select, exact: true }), `${select} shows ${option}`).toContainText(option);
     },
-    /** Versions of the records handed to the page, in order. */
-    applied: () =>
+    /** The records handed to the page, in order. */
+    records: () =>
       page.evaluate(() =>
-        ((window as unknown as { phoneTest: { log: [string, ...unknown[]][] } }).phoneTest.log ?? []).filter(([name]) => name === 'host.apply').map(([, record]) => (record as { version: number }).version),
+        ((window as unknown as { phoneTest: { log: [string, ...unknown[]][] } }).phoneTest.log ?? []).filter(([name]) => name === 'host.apply').map(([, record]) => record as { version: number; design: { artwork: string | null } }),
       ),
+    /** Versions of the records handed to the page, in order. */
+    applied: async () => (await helper.records()).map((record) => record.version),
   };
   return helper;
 }

@@ -98,3 +98,35 @@ test.describe('the home decoration dialog', () => {
     await page.screenshot({ path: testInfo.outputPath('residence-editor-fa.png') });
   });
 });
+
+test.describe('the painting on the wall', () => {
+  test('an owned painting is chosen and shown at its size, and "No painting" saves null', async ({ page, context, baseURL }, testInfo) => {
+    const stand = await standIn(context, baseURL!);
+    const account = await signInContext(context, stand, { firstName: 'Leila' });
+    const claim = await ownHome(stand, account.id);
+    const painting = 'painting-e2e';
+    await stand.control('/__test/housing/artwork', { accountId: account.id, id: painting });
+    // The painting inventory as the companion service lists it; the image itself comes from the stand-in.
+    await page.route(
+      (url) => url.pathname === '/api/walk/kavix/art',
+      (route) => route.fulfill({ json: { data: { remaining: 1, works: [{ id: painting, style: 'hills' }] } } }),
+    );
+    await page.setViewportSize({ width: 1100, height: 860 });
+    const editor = residenceEditor(page);
+    await editor.open(claim, 'en', { artwork: true });
+
+    await editor.choose('Wall artwork', 'Mist over the hills');
+    const image = editor.dialog.locator(`img[data-artwork-id="${painting}"]`);
+    await expect(image).toBeVisible();
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => [element.naturalWidth, element.naturalHeight]), { message: 'the painting loads at 384 × 256' }).toEqual([384, 256]);
+    await editor.button('Save layout').click();
+    await expect(editor.status).toHaveText('Layout saved.');
+    await page.screenshot({ path: testInfo.outputPath('residence-editor-artwork-en.png') });
+
+    await editor.choose('Wall artwork', 'No painting');
+    await expect(image).toHaveCount(0);
+    await editor.button('Save layout').click();
+    await expect(editor.status).toHaveText('Layout saved.');
+    expect((await editor.records()).map((record) => record.design.artwork)).toEqual([painting, null]);
+  });
+});

@@ -147,6 +147,15 @@ describe('WalkResidenceEditor', () => {
     expect((button('Move left') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('hides the list of placed pieces once the only one is removed', async () => {
+    open([], record(1, { placements: [{ item: 'plant', x: -7, z: 16, turn: 0 }] }));
+    expect(screen.getByRole('combobox', { name: 'Placed furniture' })).toBeTruthy();
+    await press('Remove furniture');
+    expect(screen.queryByRole('combobox', { name: 'Placed furniture' })).toBeNull();
+    expect((button('Move left') as HTMLButtonElement).disabled).toBe(true);
+    expect(button('Discard changes')).toBeTruthy();
+  });
+
   it('aborts the request in flight when it unmounts', async () => {
     let signal: AbortSignal | undefined;
     const { view } = open([(init) => ((signal = init.signal ?? undefined), new Promise<Response>(() => {}))]);
