@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ArtworkWorksPort } from './residence-artwork-choice.ts';
 import type { ResidenceDesignRecord } from './residence-design.ts';
@@ -33,13 +33,22 @@ function open(answers: Answer[], initial: ResidenceDesignRecord = record(4), art
   return { sent, close, apply, view };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+// Role queries walk the whole accessibility tree on every call, which a busy machine makes slow; these read the same names directly.
+const buttonNamed = (name: string) => [...document.querySelectorAll('button')].find((element) => (element.getAttribute('aria-label') ?? element.textContent?.trim()) === name) ?? null;
+const button = (name: string) => {
+  const found = buttonNamed(name);
+  if (!found) throw new Error(`no button named "${name}"`);
+  return found;
+};
+const combobox = (name: string) => document.querySelector(`[role="combobox"][aria-label="${name}"]`);
+const alertLine = () => document.querySelector('[role="alert"]');
+const statusLine = () => document.querySelector('[role="status"]');
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.click(button(name));
   });
 };
-const escape = () => fireEvent(screen.getByRole('dialog'), new Event('cancel', { cancelable: true }));
+const escape = () => fireEvent(document.querySelector('dialog')!, new Event('cancel', { cancelable: true }));
 
 describe('WalkResidenceEditor', () => {
   it('saves the working design with the confirmed version and hands the new record on', async () => {
@@ -55,7 +64,7 @@ describe('WalkResidenceEditor', () => {
       { url: '/api/walk/housing/design/claim-1', method: 'PUT', body: { version: 4, design: { placements: [{ item: 'table', x: -4, z: 16, turn: 0 }], walls: 'cream', floor: 'wood', artwork: null } } },
     ]);
     expect(apply).toHaveBeenCalledWith(record(5, { placements: [{ item: 'table', x: -4, z: 16, turn: 0 }] }));
-    expect(screen.getByRole('status').textContent).toBe('Layout saved.');
+    expect(statusLine()!.textContent).toBe('Layout saved.');
     expect(button('Done')).toBeTruthy();
     escape();
     expect(close).toHaveBeenCalledTimes(1);
@@ -65,15 +74,15 @@ describe('WalkResidenceEditor', () => {
     const { sent, apply } = open([() => json({ error: 'furniture_version_conflict' }, 409), () => json({ data: record(7, { walls: 'blue' }) })]);
     await press('Add potted plant');
     await press('Save layout');
-    expect(screen.getByRole('alert').textContent).toBe('This home changed in another window. Load its saved layout to edit again.');
+    expect(alertLine()!.textContent).toBe('This home changed in another window. Load its saved layout to edit again.');
     expect(button('Potted plant 1')).toBeTruthy();
     expect(button('Discard changes')).toBeTruthy();
     expect(apply).not.toHaveBeenCalled();
     await press('Load saved layout');
     expect(sent.map((row) => row.method)).toEqual(['PUT', 'GET']);
-    expect(screen.queryByRole('button', { name: 'Potted plant 1' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Load saved layout' })).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('Saved layout loaded.');
+    expect(buttonNamed('Potted plant 1')).toBeNull();
+    expect(buttonNamed('Load saved layout')).toBeNull();
+    expect(statusLine()!.textContent).toBe('Saved layout loaded.');
     expect(apply).toHaveBeenCalledWith(record(7, { walls: 'blue' }));
   });
 
@@ -86,11 +95,11 @@ describe('WalkResidenceEditor', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(7999);
     });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(alertLine()).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(screen.getByRole('alert').textContent).toBe('The layout could not be saved or loaded. Try again.');
+    expect(alertLine()!.textContent).toBe('The layout could not be saved or loaded. Try again.');
     expect(button('Floor lamp 1')).toBeTruthy();
     await press('Discard changes');
     expect(close).toHaveBeenCalledTimes(1);
@@ -108,7 +117,7 @@ describe('WalkResidenceEditor', () => {
     const { apply } = open([answer]);
     await press('Add bookshelf');
     await press('Save layout');
-    expect(screen.getByRole('alert').getAttribute('data-code')).toBe(code);
+    expect(alertLine()!.getAttribute('data-code')).toBe(code);
     expect(button('Bookshelf 1')).toBeTruthy();
     expect(apply).not.toHaveBeenCalled();
   });
@@ -123,17 +132,17 @@ describe('WalkResidenceEditor', () => {
     await press('Add side table');
     await press('Save layout');
     expect(dots.sent).toEqual([]);
-    expect(screen.getByRole('alert').getAttribute('data-code')).toBe('failed');
+    expect(alertLine()!.getAttribute('data-code')).toBe('failed');
   });
 
   it('refuses a blocked move on the device and a loaded broken design blocks other edits', async () => {
     const broken = record(2, { placements: [{ item: 'lamp', x: 0, z: 10, turn: 0 }] });
     const { sent } = open([], broken);
     await press('Add potted plant');
-    expect(screen.getByRole('alert').textContent).toBe('Keep furniture clear of fixtures, other items and the walkway.');
-    expect(screen.queryByRole('button', { name: 'Potted plant 2' })).toBeNull();
+    expect(alertLine()!.textContent).toBe('Keep furniture clear of fixtures, other items and the walkway.');
+    expect(buttonNamed('Potted plant 2')).toBeNull();
     await press('Remove furniture');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(alertLine()).toBeNull();
     await press('Add potted plant');
     expect(button('Potted plant 1')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -149,9 +158,9 @@ describe('WalkResidenceEditor', () => {
 
   it('hides the list of placed pieces once the only one is removed', async () => {
     open([], record(1, { placements: [{ item: 'plant', x: -7, z: 16, turn: 0 }] }));
-    expect(screen.getByRole('combobox', { name: 'Placed furniture' })).toBeTruthy();
+    expect(combobox('Placed furniture')).not.toBeNull();
     await press('Remove furniture');
-    expect(screen.queryByRole('combobox', { name: 'Placed furniture' })).toBeNull();
+    expect(combobox('Placed furniture')).toBeNull();
     expect((button('Move left') as HTMLButtonElement).disabled).toBe(true);
     expect(button('Discard changes')).toBeTruthy();
   });
@@ -169,11 +178,11 @@ describe('WalkResidenceEditor', () => {
     const works = (list: { id: string; style: string }[]): ArtworkWorksPort => ({ read: async () => list, styleLabel: (style) => style });
     open([], record(1, { artwork: 'p 1' }), works([{ id: 'p 1', style: 'hills' }]));
     await act(async () => {});
-    expect(screen.getByRole('combobox', { name: 'Wall artwork' })).toBeTruthy();
+    expect(combobox('Wall artwork')).not.toBeNull();
     expect(document.querySelector('img.walk-residence-painting')?.getAttribute('src')).toBe('/api/walk/kavix/art/p%201');
     cleanup();
     open([], record(1), works([]));
     await act(async () => {});
-    expect(screen.queryByRole('combobox', { name: 'Wall artwork' })).toBeNull();
+    expect(combobox('Wall artwork')).toBeNull();
   });
 });
