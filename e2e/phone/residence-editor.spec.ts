@@ -74,8 +74,8 @@ test.describe('the home decoration dialog', () => {
     const stand = await standIn(context, baseURL!);
     const account = await signInContext(context, stand, { firstName: 'Nima' });
     const claim = await ownHome(stand, account.id);
-    // A lamp on the walkway, as a record saved before today's rules.
-    await stand.control('/__test/housing/design', { claim, design: { placements: [{ item: 'lamp', x: 0, z: 10, turn: 0 }, { item: 'table', x: -4, z: 16, turn: 0 }], walls: 'blue', floor: 'wood', artwork: null } });
+    // A lamp far outside the room, as a record saved before today's rules or by a faulty client.
+    await stand.control('/__test/housing/design', { claim, design: { placements: [{ item: 'lamp', x: 400, z: -400, turn: 0 }, { item: 'table', x: -4, z: 16, turn: 0 }], walls: 'blue', floor: 'wood', artwork: null } });
     await page.setViewportSize({ width: 1100, height: 860 });
     const editor = residenceEditor(page);
     await editor.open(claim, 'fa');
@@ -88,7 +88,8 @@ test.describe('the home decoration dialog', () => {
     await expect(editor.piece('گلدان ۳')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('residence-editor-fa-blocked.png') });
 
-    await editor.piece('آباژور ایستاده ۱').click();
+    await expect(editor.piece('آباژور ایستاده ۱'), 'the far lamp is off the plan').not.toBeInViewport();
+    await editor.choose('مبلمان چیدهشده', 'آباژور ایستاده ۱');
     await editor.button('برداشتن مبلمان').click();
     await expect(editor.alert).toHaveCount(0);
     await editor.button('افزودن گلدان').click();

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { validateFurniture } from './furniture-rules.ts';
 import { readDesignRecord, readResidenceDesign } from './residence-design.ts';
 
 describe('readResidenceDesign', () => {
@@ -44,5 +46,23 @@ describe('readDesignRecord', () => {
       version: 4,
       design: { placements: [], walls: 'blue', floor: 'wood', artwork: null },
     });
+  });
+});
+
+describe('designs of any shape', () => {
+  it('read as a design the rules and the plan can take, and a known design still reads unchanged', () => {
+    const piece = fc.record({ item: fc.oneof(fc.constantFrom('table', 'plant', 'lamp', 'bookshelf'), fc.string()), x: fc.oneof(fc.integer(), fc.double()), z: fc.anything(), turn: fc.anything() }, { requiredKeys: [] });
+    const design = fc.oneof(fc.anything(), fc.record({ placements: fc.oneof(fc.array(fc.oneof(piece, fc.anything())), fc.anything()), walls: fc.anything(), floor: fc.anything(), artwork: fc.anything() }, { requiredKeys: [] }));
+    fc.assert(
+      fc.property(design, fc.integer({ min: 0, max: 4 }), (value, template) => {
+        const read = readResidenceDesign(value);
+        expect(read.placements.every((p) => Number.isSafeInteger(p.x) && Number.isSafeInteger(p.z) && [0, 1, 2, 3].includes(p.turn))).toBe(true);
+        expect([undefined, 'furniture_blocked', 'furniture_inventory']).toContain(validateFurniture(template, read.placements));
+        expect(readResidenceDesign(JSON.parse(JSON.stringify(read)))).toEqual(read);
+      }),
+      { numRuns: 300 },
+    );
+    const known = { placements: [{ item: 'bookshelf', x: -5, z: 12, turn: 1 }], walls: 'blue', floor: 'tile', artwork: null };
+    expect(readResidenceDesign(known)).toEqual(known);
   });
 });

@@ -50,30 +50,33 @@ export function ResidencePlan({ template, design, selected, locale, disabled, se
       data-floor={design.floor}
       style={{ '--walk-plan-ratio': room.width / room.depth } as CSSProperties}
     >
-      <span className="walk-residence-plan-walkway" aria-hidden="true" style={planBoxStyle(room, room.walkway)} />
-      {room.fixtures.map((box, at) => (
-        <span key={at} className="walk-residence-plan-fixture" aria-hidden="true" style={planBoxStyle(room, box)} />
-      ))}
+      {/* A piece a loaded design puts outside the room is cut off here; the list of placed pieces still reaches it. */}
+      <div className="walk-residence-plan-room">
+        <span className="walk-residence-plan-walkway" aria-hidden="true" style={planBoxStyle(room, room.walkway)} />
+        {room.fixtures.map((box, at) => (
+          <span key={at} className="walk-residence-plan-fixture" aria-hidden="true" style={planBoxStyle(room, box)} />
+        ))}
+        {design.placements.map((placement, at) => {
+          const Icon = furnitureIcons[placement.item];
+          return (
+            <button
+              key={at}
+              type="button"
+              className="walk-residence-plan-piece"
+              aria-label={placementLabel(design, at, locale)}
+              aria-pressed={at === selected}
+              data-item={placement.item}
+              data-turn={placement.turn}
+              disabled={disabled}
+              style={planBoxStyle(room, furnitureFootprint(placement))}
+              onClick={() => select(at)}
+            >
+              <Icon aria-hidden="true" style={{ rotate: `${placement.turn * 90}deg` }} />
+            </button>
+          );
+        })}
+      </div>
       <span className="walk-residence-plan-door">{t.door[locale]}</span>
-      {design.placements.map((placement, at) => {
-        const Icon = furnitureIcons[placement.item];
-        return (
-          <button
-            key={at}
-            type="button"
-            className="walk-residence-plan-piece"
-            aria-label={placementLabel(design, at, locale)}
-            aria-pressed={at === selected}
-            data-item={placement.item}
-            data-turn={placement.turn}
-            disabled={disabled}
-            style={planBoxStyle(room, furnitureFootprint(placement))}
-            onClick={() => select(at)}
-          >
-            <Icon aria-hidden="true" style={{ rotate: `${placement.turn * 90}deg` }} />
-          </button>
-        );
-      })}
     </div>
   );
 }
