@@ -20,6 +20,8 @@ import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
 import { formatCityClock } from '../../src/platform/text/city-clock.ts';
 import type { Locale } from '../../src/platform/text/locale.ts';
 
+import { useGamesSlot } from './games-slot.tsx';
+import { ResidenceEditorHost } from './residence-editor-host.tsx';
 import { EmbeddedPanelHost, useSocialSlots } from './social-slots.tsx';
 
 export type PhoneLogEntry = [name: string, ...args: unknown[]];
@@ -89,6 +91,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
   const time = events.ready ? formatCityClock(new Date(events.now), locale).time : undefined;
 
   const social = useSocialSlots({ locale, account, features, refresh: state.refresh, record });
+  const games = useGamesSlot({ locale, account, features, record });
   const wallet = useMemo(
     () =>
       phoneWalletSlot({
@@ -131,6 +134,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
         Open phone (U)
       </button>
       <EmbeddedPanelHost host={new URLSearchParams(location.search).get('host')} locale={locale} account={account} record={record} />
+      {signedIn && new URLSearchParams(location.search).get('host') === 'editor' ? <ResidenceEditorHost locale={locale} record={record} /> : null}
       {start !== undefined ? (
         <WalkPhone
           key={`${account ?? 'guest'}|${start}|${openings}`}
@@ -158,6 +162,7 @@ export function PhonePage({ locale, account, features, start: firstScreen, seaso
           vorne={features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, signIn: () => record('page.signIn') }) : undefined}
           support={phoneSupportSlot({ locale, account: () => record('page.openAccount') })}
           marketplace={marketplace}
+          games={games}
           {...social}
         />
       ) : null}

@@ -5,6 +5,7 @@ import { connectionsArea } from './api/connections.ts';
 import { eventsArea } from './api/events.ts';
 import { featuresArea } from './api/features.ts';
 import { housingArea } from './api/housing.ts';
+import { housingDesignArea } from './api/housing-design.ts';
 import { missionsArea } from './api/missions.ts';
 import { partyArea } from './api/party.ts';
 import { phoneArea } from './api/phone.ts';
@@ -117,6 +118,7 @@ export const areas: Area[] = [
   garmentCutProbeArea,
   roomsAndActivitiesArea(ledgerCredits),
   housingArea,
+  housingDesignArea,
   walkAudioArea,
   wardrobeArea,
   atelierArea,

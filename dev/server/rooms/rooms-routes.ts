@@ -5,6 +5,7 @@
 import type { AreaContext } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import { ownedHome } from '../api/home-store.ts';
+import { designOf } from '../api/housing-design-store.ts';
 import { botsAt } from './bots.ts';
 import { displayName, type RoomsContext } from './rooms-context.ts';
 import type { RoomListener } from './room-store.ts';
@@ -20,12 +21,12 @@ export function routeWalkRequests(router: AreaContext['router'], { store, worldO
     const body = (await readJson(req)) as { instance?: unknown } | undefined;
     const key = body?.instance;
     if (key !== undefined && typeof key !== 'string') return sendError(res, 400, 'invalid_instance');
-    // A home's room is only for its owner, and its ticket carries the home it opens.
+    // A home's room is only for its owner, and its ticket carries the home it opens with its decoration.
     const home = key?.startsWith(residencePrefix) ? ownedHome(account, key.slice(residencePrefix.length)) : undefined;
     if (key?.startsWith(residencePrefix) && !home) return sendError(res, 403, 'residence_unavailable');
     const ticket = store.join(worldOf(req), account, key, req.headers.host ?? '127.0.0.1', basePath);
     if (!ticket) return sendError(res, 400, 'invalid_instance');
-    sendData(res, home ? { ...ticket, residence: home.property } : ticket);
+    sendData(res, home ? { ...ticket, residence: { ...home.property, decoration: designOf(home.request) } } : ticket);
   });
 
   router.post('/api/walk/position', async ({ req, res }) => {
