@@ -15,6 +15,7 @@ import { socialArea } from './api/social.ts';
 import { startupArea } from './api/startup.ts';
 import { storesArea } from './api/stores.ts';
 import { walletArea } from './api/wallet.ts';
+import { foodArea } from './api/food.ts';
 import { vtLedger } from './api/vt-ledger.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
@@ -89,6 +90,7 @@ export const areas: Area[] = [
   releasesArea,
   weatherArea,
   walletArea,
+  foodArea,
   eventsArea,
   phoneArea,
   socialArea,
