@@ -49,6 +49,8 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   hubShown: boolean;
   /** Opens the account panel. */
   openAccount(): void;
+  /** The phone is open: the story waits behind it. */
+  phoneOpen?: boolean;
 }
 
 const closeLabel = { en: 'Close', fa: 'بستن' };
@@ -56,7 +58,8 @@ const closeLabel = { en: 'Close', fa: 'بستن' };
 export function useScreenSeason(input: ScreenSeasonInput) {
   const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts, root, volume, still } = input;
   const [journal, setJournal] = useState<{ archiveFirst: boolean }>();
-  const canPlay = storyPlayable(input, true);
+  const phoneOpen = input.phoneOpen === true;
+  const canPlay = storyPlayable(input, true) && !phoneOpen;
   const chipCanPlay = storyPlayable(input, false);
   const active = season.snapshot?.active;
   const interactionFlag = canPlay && active?.goal !== undefined && journal === undefined;
@@ -160,7 +163,19 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     vitals
   );
 
-  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district };
+  /** The journal inside the phone's missions app: its actions close the phone first. */
+  const phoneJournal = (close: (after?: () => void) => void): ReactNode =>
+    seasonOn ? (
+      <WalkSeasonJournal
+        season={season}
+        locale={locale}
+        show={() => close(show)}
+        travel={freeRide ? () => close(freeRide) : undefined}
+        canPlay={storyPlayable(input, true)}
+      />
+    ) : null;
+
+  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal };
 }
 
 /** Whether the goal interaction is possible now: checked every 120 ms while `on`, false otherwise. */
