@@ -12,7 +12,7 @@ import { useRaces } from '../../activities/races/use-races.ts';
 import type { CityEvents } from '../../phone/city-events.ts';
 import { usePlayerAnalytics } from '../../phone/events/player-analytics.ts';
 import { usePhoneNotices } from '../../phone/notices/use-phone-notices.ts';
-import type { PhoneScreen } from '../../phone/registry/phone-apps.ts';
+import { phoneAppId } from '../../phone/registry/phone-apps.ts';
 import type { ClosePhone } from '../../phone/shell/phone-slots.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
@@ -65,7 +65,7 @@ export function useScreenPhone(input: ScreenPhoneInput) {
   const rail: RailPhone = {
     unread: notices.unread,
     dnd: notices.preferences.dnd,
-    open: (app, item) => pagePhone.openPhone((app as PhoneScreen | undefined) ?? 'home', item),
+    open: (app, item) => pagePhone.openPhone(phoneAppId(app) ?? 'home', item),
   };
   return { ...pagePhone, rail, jobs, races, arrival, notices, analytics, cityAccess };
 }
