@@ -71,7 +71,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   }, [controllerRef]);
   const closeJournal = useCallback(() => setJournal(undefined), []);
   const district = useDistrictScene({
-    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined,
+    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined || phoneOpen,
     rendererFailed: input.status === 'graphics' || input.status === 'error', root, controller: () => controllerRef.current, volume, still,
   });
   const openDistrict = district.open;
@@ -86,18 +86,31 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     [season],
   );
 
-  const entryReady = useGoalCheck(interactionFlag && visible, () => goalAction(controllerRef.current?.navigationTargetState(), true) !== undefined);
+  const entryReady = useGoalCheck(interactionFlag && visible, () => goalAction(navigationTarget(controllerRef.current), true) !== undefined);
 
+  // The goal action in flight: a second E meanwhile is answered without a send, also before the client marks its send.
+  const interaction = useRef<object | undefined>(undefined);
+  useEffect(() => {
+    interaction.current = undefined;
+  }, [account]);
   const interact = useCallback((): boolean => {
-    const action = goalAction(controllerRef.current?.navigationTargetState(), interactionFlag);
+    if (interaction.current) return true;
+    const action = goalAction(navigationTarget(controllerRef.current), interactionFlag);
     if (!action) return false;
     if (season.isSending()) return true;
+    const token = {};
+    interaction.current = token;
     const epoch = season.readCurrent()?.active?.epoch;
     controllerRef.current?.pause(true);
-    void season.send(action).then((accepted) => {
-      controllerRef.current?.pause(false);
-      if (accepted && season.readCurrent()?.active?.epoch === epoch) show();
-    });
+    void season
+      .send(action)
+      .then((accepted) => {
+        controllerRef.current?.pause(false);
+        if (accepted && interaction.current === token && season.readCurrent()?.active?.epoch === epoch) show();
+      })
+      .finally(() => {
+        if (interaction.current === token) interaction.current = undefined;
+      });
     return true;
   }, [goalAction, controllerRef, interactionFlag, season, show]);
 
@@ -176,6 +189,15 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     ) : null;
 
   return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal };
+}
+
+/** The controller's navigation target, or nothing when there is none or reading it fails. */
+function navigationTarget(controller: WalkController | undefined): NavigationTargetState | undefined {
+  try {
+    return controller?.navigationTargetState() ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the goal interaction is possible now: checked every 120 ms while `on`, false otherwise. */
