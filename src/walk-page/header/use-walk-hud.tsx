@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useWallet, type InventoryRecord, type PageWallet } from './use-wallet.ts';
-import { boughtText, useVenueFood } from './venue-food.ts';
+import { takeOrder, useVenueFood } from './venue-food.ts';
 import { hudHeader, hudPanels, type HudState, type WalkHudInput } from './walk-hud-parts.tsx';
 
 export type { WalkHudInput } from './walk-hud-parts.tsx';
@@ -29,12 +29,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   const refreshNotices = h.refreshPhoneNotices;
   const locale = h.locale;
   const receiveOrder = useCallback<ReceiveOrder>(
-    (record, balance, consumed) => {
-      setBalance(balance);
-      refreshNotices?.();
-      if (consumed) return;
-      if (addReceipt(record) && record.item.kind === 'goods') showToast(boughtText(record, locale));
-    },
+    (record, balance, consumed) => takeOrder({ locale, setBalance, refreshNotices, addReceipt, showToast }, record, balance, consumed),
     [setBalance, refreshNotices, addReceipt, showToast, locale],
   );
   // A store whose panel asked for sign-in reopens once the player is signed in, at the tier choice.
@@ -55,9 +50,5 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
   return { header: hudHeader(h, state), panels: hudPanels(h, state), wallet, receiveOrder };
 }
 
-/**
- * A purchase reported by a venue order or the marketplace: the balance it left,
- * the notices re-read, and its record added unless it was eaten at once; a new
- * goods record shows the purchase toast.
- */
+/** A purchase reported by a venue order (replayed: consumed true) or the marketplace; see `takeOrder`. */
 export type ReceiveOrder = (record: InventoryRecord, balance: number, consumed: boolean) => void;

@@ -3,7 +3,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { socialRequestTimeoutMs } from '../../platform/requests/timeout.ts';
 import type { InventoryRecord } from './use-wallet.ts';
-import { foodToastMs, usableFood, useVenueFood, type FoodPlace } from './venue-food.ts';
+import { foodToastMs, takeOrder, usableFood, useVenueFood, type FoodPlace } from './venue-food.ts';
 
 afterEach(() => {
   cleanup();
@@ -88,5 +88,32 @@ describe('eating', () => {
     expect(calls).toBe(2);
     expect(removed).toEqual(['tk']);
     expect(eat).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('orders', () => {
+  const cap: InventoryRecord = { receipt: 'c1', item: { id: 'cap', kind: 'goods', label: { en: 'Cap', fa: 'کلاه' } } };
+  const tea: InventoryRecord = { receipt: 't1', item: { id: 'tea', kind: 'drink', label: { en: 'Tea', fa: 'چای' } } };
+
+  it.each<[string, InventoryRecord, boolean, boolean, string[]]>([
+    ['new goods: added, with the purchase toast', cap, false, true, ['balance 40', 'refresh', 'add c1', 'toast کلاه را خریدید']],
+    ['goods the page already holds: no second toast', cap, false, false, ['balance 40', 'refresh', 'add c1']],
+    ['food: added without a toast', tea, false, true, ['balance 40', 'refresh', 'add t1']],
+    ['eaten at once or replayed: nothing added, no toast', cap, true, true, ['balance 40', 'refresh']],
+  ])('%s', (_, record, consumed, isNew, steps) => {
+    const seen: string[] = [];
+    takeOrder(
+      {
+        locale: 'fa',
+        setBalance: (value) => seen.push(`balance ${value}`),
+        refreshNotices: () => seen.push('refresh'),
+        addReceipt: (added) => (seen.push(`add ${added.receipt}`), isNew),
+        showToast: (text) => seen.push(`toast ${text}`),
+      },
+      record,
+      40,
+      consumed,
+    );
+    expect(seen).toEqual(steps);
   });
 });

@@ -59,6 +59,26 @@ export async function consumeFood(fetcher: Fetcher, receipt: string, signal: Abo
   return body?.data?.consumed === true;
 }
 
+export interface OrderPort {
+  locale: Locale;
+  setBalance(balance: number): void;
+  refreshNotices?: () => void;
+  addReceipt(record: InventoryRecord): boolean;
+  showToast(text: string): void;
+}
+
+/**
+ * A purchase reported by a venue order or the marketplace: the balance it left,
+ * the notices re-read, and its record added unless it was eaten at once (or
+ * replayed); a goods record new to the page shows the purchase toast.
+ */
+export function takeOrder(port: OrderPort, record: InventoryRecord, balance: number, consumed: boolean): void {
+  port.setBalance(balance);
+  port.refreshNotices?.();
+  if (consumed) return;
+  if (port.addReceipt(record) && record.item.kind === 'goods') port.showToast(boughtText(record, port.locale));
+}
+
 export interface VenueFoodInput {
   locale: Locale;
   food: readonly InventoryRecord[];
