@@ -318,7 +318,9 @@ test.describe('the returning hub', () => {
     test(`stays away when the page was opened for a destination (${query})`, async ({ page }) => {
       await readyGame(page, `/en${query}`);
       // The chip counts the season's missions once the season is read: the render that shows it would show the hub too.
-      await expect(chip(page).locator('.walk-season-count')).toContainText('3 / 12');
+      // With map=1 the world map opens at the first ready state, and the chip waits on the ground.
+      if (query === '?map=1') await expect(page.locator('main.orvel-walk'), 'map=1 shows the world map').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+      else await expect(chip(page).locator('.walk-season-count')).toContainText('3 / 12');
       await nextFrames(page);
       await expect(hub(page)).toHaveCount(0);
     });
