@@ -89,6 +89,18 @@ async function renderStudio(
   return { room, changes, readiness, view, stage, tab, card, canvas: () => document.querySelector<HTMLCanvasElement>('canvas')! };
 }
 
+/**
+ * The one button named `name` (its label, else its text). The studio holds hundreds of cards,
+ * and a role query walks the whole accessibility tree for every lookup.
+ */
+function button(name: string): HTMLButtonElement {
+  const found = [...document.querySelectorAll<HTMLButtonElement>('button')].filter(
+    (each) => (each.getAttribute('aria-label') ?? each.textContent?.trim()) === name,
+  );
+  if (found.length !== 1) throw new Error(`expected one button named "${name}", found ${found.length}`);
+  return found[0];
+}
+
 describe('the preview state', () => {
   it('keeps the picture busy while only parts change and shows the overlay for another character', async () => {
     const { room, stage, tab, card, canvas } = await renderStudio();
@@ -127,7 +139,7 @@ describe('the preview state', () => {
     room.report('unavailable');
     expect(stage().dataset.preview).toBe('unavailable');
     const first = canvas();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry preview' }));
+    fireEvent.click(button('Retry preview'));
     await act(async () => {});
     expect(room.mounts).toHaveLength(2);
     expect(room.mounts[0].dispose).toHaveBeenCalledTimes(1);
@@ -144,7 +156,7 @@ describe('the preview state', () => {
     expect(stage().dataset.preview).toBe('unavailable');
     expect(room.mounts).toHaveLength(0);
     room.heal();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry preview' }));
+    fireEvent.click(button('Retry preview'));
     await act(async () => {});
     expect(room.load).toHaveBeenCalledTimes(2);
     expect(room.mounts).toHaveLength(1);
@@ -179,13 +191,13 @@ describe('what the view reads', () => {
     expect(view.invalidate).not.toHaveBeenCalled();
     const steps: [string, () => void, (view: Mounted) => unknown, unknown][] = [
       ['shoes tab', () => fireEvent.click(tab('shoes')), (v) => v.region(), 'feet'],
-      ['full outfit', () => fireEvent.click(screen.getByRole('button', { name: 'Full outfit' })), (v) => v.region(), 'full'],
+      ['full outfit', () => fireEvent.click(button('Full outfit')), (v) => v.region(), 'full'],
       ['top tab', () => fireEvent.click(tab('top')), (v) => v.region(), 'torso'],
       ['a top', () => fireEvent.click(card('[data-authored-part="catalog:male:TOP-02"]')), (v) => v.outfit().authoredParts?.top, 'catalog:male:TOP-02'],
       ['a shirt colour', () => fireEvent.click(card('[data-color="#9b354c"]')), (v) => Object.values(v.outfit().colors ?? {}), ['#9b354c']],
-      ['turn right', () => fireEvent.click(screen.getByRole('button', { name: 'Turn right' })), (v) => v.controls().turn, 1],
-      ['walk', () => fireEvent.click(screen.getByRole('button', { name: 'Walk' })), (v) => v.controls().motion, 'walk'],
-      ['daylight', () => fireEvent.click(screen.getByRole('button', { name: 'Evening' })), (v) => v.controls().light, 'day'],
+      ['turn right', () => fireEvent.click(button('Turn right')), (v) => v.controls().turn, 1],
+      ['walk', () => fireEvent.click(button('Walk')), (v) => v.controls().motion, 'walk'],
+      ['daylight', () => fireEvent.click(button('Evening')), (v) => v.controls().light, 'day'],
     ];
     let frames = 0;
     for (const [name, step, read, expected] of steps) {
@@ -196,7 +208,7 @@ describe('what the view reads', () => {
       expect(read(view), name).toEqual(expected);
     }
     // Choosing the motion already shown changes nothing and asks for nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'Walk' }));
+    fireEvent.click(button('Walk'));
     expect(view.invalidate).toHaveBeenCalledTimes(frames);
     expect(room.mounts).toHaveLength(1);
     expect(room.load).toHaveBeenCalledTimes(1);
@@ -205,15 +217,15 @@ describe('what the view reads', () => {
   it('seven zoom steps from 1 reach exactly 1.35, and zoom stops at 1.5 and 0.75', async () => {
     const { room } = await renderStudio();
     room.report('ready');
-    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
-    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    const zoomIn = button('Zoom in');
+    const zoomOut = button('Zoom out');
     for (let i = 0; i < 7; i += 1) fireEvent.click(zoomIn);
     expect(room.latest().controls().zoom).toBe(1.35);
-    expect(screen.getByRole('button', { name: 'Reset view' }).textContent).toBe('135%');
+    expect(button('Reset view').textContent).toBe('135%');
     for (let i = 0; i < 5; i += 1) fireEvent.click(zoomIn);
     expect(room.latest().controls().zoom).toBe(1.5);
     expect((zoomIn as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Reset view' }));
+    fireEvent.click(button('Reset view'));
     expect(room.latest().controls().zoom).toBe(1);
     for (let i = 0; i < 6; i += 1) fireEvent.click(zoomOut);
     expect(room.latest().controls().zoom).toBe(0.75);
@@ -288,19 +300,19 @@ describe('keys', () => {
     render(<Page />);
     await act(async () => {});
     const root = document.querySelector<HTMLElement>('.walk-fitting-studio')!;
-    fireEvent.click(screen.getByRole('button', { name: 'Appearance' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Expand room' }));
+    fireEvent.click(button('Appearance'));
+    fireEvent.click(button('Expand room'));
     expect(root.dataset).toMatchObject({ expanded: 'true', appearance: 'false' });
-    fireEvent.click(screen.getByRole('button', { name: 'Appearance' }));
+    fireEvent.click(button('Appearance'));
     expect(root.dataset).toMatchObject({ expanded: 'false', appearance: 'true' });
-    fireEvent.click(screen.getByRole('button', { name: 'Expand room' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Show choices' }));
+    fireEvent.click(button('Expand room'));
+    fireEvent.click(button('Show choices'));
     expect(root.dataset.expanded).toBe('false');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Appearance' }));
+    fireEvent.click(button('Appearance'));
     fireEvent.keyDown(root, { key: 'Escape' });
     expect(root.dataset.appearance).toBe('false');
-    fireEvent.click(screen.getByRole('button', { name: 'Expand room' }));
+    fireEvent.click(button('Expand room'));
     fireEvent.keyDown(root, { key: 'Escape' });
     expect(root.dataset.expanded).toBe('false');
     expect(onClose).not.toHaveBeenCalled();
@@ -311,7 +323,7 @@ describe('keys', () => {
 
 describe('the options column', () => {
   const summary = (tab: string) => document.querySelectorAll<HTMLButtonElement>(`[data-summary="${tab}"]`);
-  const resetOutfit = () => screen.getByRole('button', { name: 'Reset outfit' }) as HTMLButtonElement;
+  const resetOutfit = () => button('Reset outfit') as HTMLButtonElement;
 
   it('tints the hair from the palette, names the dye in the summary, and Reset outfit brings back the plain character', async () => {
     const { tab, card, changes } = await renderStudio();
@@ -369,7 +381,7 @@ describe('the options column', () => {
     room.report('ready');
     expect(document.querySelector('.walk-studio-options')!.hasAttribute('inert')).toBe(true);
     expect((document.querySelector('[data-studio-look="varsity"]') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Turn left' }));
+    fireEvent.click(button('Turn left'));
     expect(room.latest().controls().turn).toBe(-1);
   });
 
@@ -380,7 +392,7 @@ describe('the options column', () => {
     fireEvent.click(tab('top'));
     expect(document.querySelectorAll('[data-authored-part]')).toHaveLength(0);
     expect(document.querySelector('.walk-studio-count')!.textContent).toBe('0 / 0');
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(button('Try again'));
     await act(async () => {});
     expect(failing).toHaveBeenCalledTimes(2);
     expect(room.mounts).toHaveLength(2);
@@ -391,7 +403,7 @@ describe('the options column', () => {
     room.report('ready');
     fireEvent.click(tab('saved'));
     fireEvent.change(screen.getByRole('textbox', { name: 'Outfit name' }), { target: { value: 'Mine' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save copy' }));
+    fireEvent.click(button('Save copy'));
     fireEvent.click(tab('shoes'));
     fireEvent.click(tab('saved'));
     const reset = room.latest().controls().reset;
