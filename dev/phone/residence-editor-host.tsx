@@ -6,7 +6,7 @@
  * closing go to the page's log, and "Decorate home" opens a fresh dialog.
  */
 import { useEffect, useState } from 'react';
-import { WalkResidenceEditor } from '../../src/phone/residence-editor/walk-residence-editor.tsx';
+import { LazyResidenceEditor } from '../../src/phone/panels/phone-panels.ts';
 import { readDesignRecord, type ResidenceDesignRecord } from '../../src/phone/residence-editor/residence-design.ts';
 import { residenceDesignPath } from '../../src/phone/residence-editor/residence-design-requests.ts';
 import { fetchWithSession } from '../../src/platform/requests/session-fetch.ts';
@@ -44,7 +44,7 @@ export function ResidenceEditorHost({ locale, record }: { locale: Locale; record
         Decorate home
       </button>
       {open > 0 ? (
-        <WalkResidenceEditor
+        <LazyResidenceEditor
           key={open}
           initial={shown}
           template={template}

@@ -12,7 +12,7 @@ import { phoneMessagesSlot } from '../../src/phone/messages/messages-slot.tsx';
 import { phoneMissionsSlot } from '../../src/activities/missions/missions-slot.tsx';
 import { phonePartySlot } from '../../src/phone/party/party-slot.tsx';
 import { phoneHousingSlot } from '../../src/phone/housing/housing-slot.tsx';
-import { WalkPhoneMockPremium } from '../../src/phone/premium/walk-phone-mock-premium.tsx';
+import { LazyPhoneMockPremium } from '../../src/phone/panels/phone-panels.ts';
 import type { PhoneAppSlots } from '../../src/phone/shell/phone-slots.ts';
 import { WalkPhoneHomeVisits } from '../../src/phone/visits/walk-phone-home-visits.tsx';
 import type { Locale } from '../../src/platform/text/locale.ts';
@@ -73,7 +73,7 @@ export function EmbeddedPanelHost({ host, locale, account, record }: { host: str
           enter={(visit) => record('host.enter', visit.claim)}
         />
       ) : null}
-      {host === 'premium' ? <WalkPhoneMockPremium key={account} locale={locale} onBusy={onBusy} /> : null}
+      {host === 'premium' ? <LazyPhoneMockPremium key={account} locale={locale} onBusy={onBusy} /> : null}
     </aside>
   );
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { HousingResidence } from '../../src/walk-client/neighbours/phone.ts';
 import type { StandIn } from './stand-in.ts';
 
@@ -17,6 +17,24 @@ export async function ownHome(stand: StandIn, accountId: string): Promise<string
   };
   await stand.control('/__test/housing/home', { accountId, home });
   return claim;
+}
+
+/**
+ * One sample painting of the signed-in player of the context, made as the
+ * companion app makes it: link with consent, then ask for a painting. Gives
+ * its id.
+ */
+export async function makePainting(context: BrowserContext, baseURL: string, style: 'hills' | 'coast'): Promise<string> {
+  const post = async (path: string, data: unknown) => {
+    const reply = await context.request.post(new URL(path, baseURL).href, { data });
+    expect(reply.ok(), `POST ${path} answered ${reply.status()}`).toBe(true);
+    return ((await reply.json()) as { data: any }).data;
+  };
+  const link = (await post('/api/walk/kavix/preview', { action: 'link', consent: true })) as { linkId: string };
+  const inventory = (await post('/api/walk/kavix/art', { request: randomUUID(), linkId: link.linkId, style })) as { works: { id: string }[] };
+  const id = inventory.works.at(-1)?.id;
+  if (!id) throw new Error('the companion service made no painting');
+  return id;
 }
 
 /** The decoration dialog on the phone's development page, as its owner uses it. */

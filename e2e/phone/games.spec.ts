@@ -13,6 +13,10 @@ test.describe('the games app on the phone', () => {
     const games = phone.dialog.getByRole('region', { name: 'Games in Orvel' });
     await expect(games.getByRole('status').first()).toHaveText('Cafe game tables are unavailable in this session.');
     await expect(games.getByText('Time trials are being checked.'), 'the races arrive from the stand-in').toHaveCount(0);
+    // The directory offers the two kinds of this app, and no jobs, venues or buildings.
+    await games.getByRole('combobox', { name: 'Category', exact: true }).click();
+    await expect(page.getByRole('option')).toHaveText(['All', 'Time trials', 'Physical game tables']);
+    await page.keyboard.press('Escape');
     await page.screenshot({ path: testInfo.outputPath('games-en.png') });
     await games.getByRole('button', { name: 'Find activities on the map' }).click();
     await phone.expectScreen('map');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInContext } from '../helpers/account.ts';
-import { ownHome, residenceEditor } from '../helpers/residence-editor.ts';
+import { makePainting, ownHome, residenceEditor } from '../helpers/residence-editor.ts';
 import { standIn } from '../helpers/stand-in.ts';
 
 test.describe('the home decoration dialog', () => {
@@ -105,13 +105,7 @@ test.describe('the painting on the wall', () => {
     const stand = await standIn(context, baseURL!);
     const account = await signInContext(context, stand, { firstName: 'Leila' });
     const claim = await ownHome(stand, account.id);
-    const painting = 'painting-e2e';
-    await stand.control('/__test/housing/artwork', { accountId: account.id, id: painting });
-    // The painting inventory as the companion service lists it; the image itself comes from the stand-in.
-    await page.route(
-      (url) => url.pathname === '/api/walk/kavix/art',
-      (route) => route.fulfill({ json: { data: { remaining: 1, works: [{ id: painting, style: 'hills' }] } } }),
-    );
+    const painting = await makePainting(context, baseURL!, 'hills');
     await page.setViewportSize({ width: 1100, height: 860 });
     const editor = residenceEditor(page);
     await editor.open(claim, 'en', { artwork: true });

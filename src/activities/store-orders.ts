@@ -1,5 +1,3 @@
-import type { Locale } from '../platform/text/locale.ts';
-import { lazyScreen } from '../app/controls/lazy-screen.tsx';
 import { fetchWithBase } from '../platform/base-path.ts';
 import { pathSegment } from '../platform/requests/path-segment.ts';
 import { withSocialRequestTimeout } from '../platform/requests/timeout.ts';
@@ -44,19 +42,7 @@ async function readOrderStatus(response: Response): Promise<StoreOrderResult> {
   };
 }
 
-export interface StorePanelProps {
-  id: string;
-  locale: Locale;
-  signedIn: boolean;
-  startAtTierChoice: boolean;
-  onClose(): void;
-  onPublished(id: string, tier: number, name: string): void;
-  onSignIn(): void;
-}
+export type { StorePanelProps } from './store/store-panel-props.ts';
 
 /** The store dialog, loaded on first use; while it loads (or after a failed load) a modal status with a close button stands in. */
-export const LazyStore = lazyScreen<StorePanelProps>(() => import('./store/walk-store.tsx'), {
-  label: { en: 'Store', fa: 'فروشگاه' },
-  modal: true,
-  close: (props) => props.onClose,
-});
+export { LazyStore } from './panels/lazy-panels.ts';

@@ -5,12 +5,13 @@ import { startAreas, type AreasHarness } from '../areas-harness.ts';
 import { createAccount } from './account-store.ts';
 import { giveHome } from './home-store.ts';
 import { housingDesignArea } from './housing-design.ts';
+import { kavixArea } from './kavix.ts';
 import { startSession } from './session.ts';
 
 let server: AreasHarness;
 const scope = 'housing-design-http';
 beforeAll(async () => {
-  server = await startAreas([housingDesignArea], { testControls: true });
+  server = await startAreas([housingDesignArea, kavixArea], { testControls: true });
 });
 afterAll(() => server.close());
 
@@ -54,10 +55,18 @@ describe('the stand-in home designs', () => {
     expect((await player.read()).data).toEqual(before);
   });
 
-  it('hangs a painting the player owns', async () => {
+  it("hangs a painting the companion service made for the player, never another player's", async () => {
     const player = owner('claim-art');
-    await fetch(`${server.url}/__test/housing/artwork`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ accountId: player.id, id: 'painting-7' }) });
-    expect(await player.save({ version: 1, design: { ...emptyDesign, artwork: 'painting-7' } })).toMatchObject({ status: 200, data: { design: { artwork: 'painting-7' } } });
+    const neighbour = owner('claim-art-neighbour');
+    const paint = async (who: typeof player) => {
+      const { data: link } = await who.call('POST', '/api/walk/kavix/preview', { action: 'link', consent: true });
+      const { data } = await who.call('POST', '/api/walk/kavix/art', { request: `request-${who.id}`, linkId: link.linkId, style: 'hills' });
+      return data.works[0].id as string;
+    };
+    const own = await paint(player);
+    const theirs = await paint(neighbour);
+    expect(await player.save({ version: 1, design: { ...emptyDesign, artwork: theirs } })).toMatchObject({ status: 422, error: 'artwork_missing' });
+    expect(await player.save({ version: 1, design: { ...emptyDesign, artwork: own } })).toMatchObject({ status: 200, data: { design: { artwork: own } } });
   });
 
   it('answers only the owner of the claim', async () => {

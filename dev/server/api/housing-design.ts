@@ -12,23 +12,12 @@ import type { Area } from '../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../http/envelope.ts';
 import { clearDesigns, designOf, saveDesign } from './housing-design-store.ts';
 import { ownedHome } from './home-store.ts';
+import { paintingOwnership } from './kavix.ts';
 import { activeSession } from './session.ts';
 
 /** Which paintings an account may hang. */
 export interface ArtworkOwnership {
   owns(account: string, id: string): boolean;
-}
-
-/** Paintings handed out by the test control below, until a painting service says otherwise. */
-function createGivenArtwork(): ArtworkOwnership & { give(account: string, id: string): void; clear(): void } {
-  const given = new Map<string, Set<string>>();
-  return {
-    owns: (account, id) => given.get(account)?.has(id) === true,
-    give(account, id) {
-      given.set(account, (given.get(account) ?? new Set()).add(id));
-    },
-    clear: () => given.clear(),
-  };
 }
 
 /** A design body whose every field the rules can read; anything else is not a design. */
@@ -40,11 +29,8 @@ function isWholeDesign(value: unknown): value is ResidenceDesign {
 }
 
 export const housingDesignAreaOf =
-  (artwork?: ArtworkOwnership): Area =>
+  (ownership: ArtworkOwnership): Area =>
   ({ router, testControls, onReset }) => {
-    const given = createGivenArtwork();
-    const ownership = artwork ?? given;
-
     const ownerHome = (req: IncomingMessage, claim: string | undefined) => {
       const account = activeSession(req)?.accountId;
       return { account, home: account && claim ? ownedHome(account, claim) : undefined };
@@ -75,17 +61,9 @@ export const housingDesignAreaOf =
     onReset((scope) => {
       if (scope !== undefined) return;
       clearDesigns();
-      given.clear();
     });
 
     if (!testControls) return;
-    // POST /__test/housing/artwork {accountId, id}: the account owns that painting from now on.
-    router.post('/__test/housing/artwork', async ({ req, res }) => {
-      const body = ((await readJson(req)) ?? {}) as { accountId?: unknown; id?: unknown };
-      if (typeof body.accountId !== 'string' || typeof body.id !== 'string') return sendError(res, 400, 'invalid_artwork');
-      given.give(body.accountId, body.id);
-      sendJson(res, 200, { ok: true });
-    });
     // POST /__test/housing/design {claim, design}: stores the design unchecked, as a record saved before a rule changed.
     router.post('/__test/housing/design', async ({ req, res }) => {
       const body = ((await readJson(req)) ?? {}) as { claim?: unknown; design?: unknown };
@@ -94,4 +72,5 @@ export const housingDesignAreaOf =
     });
   };
 
-export const housingDesignArea = housingDesignAreaOf();
+/** The paintings an account may hang are the ones the companion service made for it. */
+export const housingDesignArea = housingDesignAreaOf(paintingOwnership);

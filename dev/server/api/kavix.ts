@@ -48,6 +48,9 @@ const recordOf = (account: string): KavixRecord => {
 /** The painting of an id, with the account that made it, if any. */
 export const paintingOf = (id: string): { owner: string; style: ArtworkStyle } | undefined => owners.get(id);
 
+/** Whether an account made the painting of an id: the paintings it may hang at home. */
+export const paintingOwnership = { owns: (account: string, id: string): boolean => owners.get(id)?.owner === account };
+
 function forget(account: string) {
   for (const work of records.get(account)?.works ?? []) owners.delete(work.id);
   records.delete(account);

@@ -55,7 +55,7 @@ describe('WalkPhoneGames', () => {
     expect(statuses()).toEqual(['Time trials could not load.']);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh time trials' }));
     expect(props.refreshRaces).toHaveBeenCalledTimes(1);
-    expect(directory.props).toMatchObject({ venues: [cafe], races: undefined, tablesEnabled: true });
+    expect(directory.props).toMatchObject({ venues: [cafe], races: undefined, tablesEnabled: true, kinds: ['tables', 'races'] });
   });
 
   it.each<[string, Partial<WalkPhoneGamesProps>, string[]]>([
@@ -74,7 +74,7 @@ describe('WalkPhoneGames', () => {
 
   it('hands the directory races and the chooser, and no venues while tables are off', () => {
     const props = open({ tablesEnabled: false });
-    expect(directory.props).toMatchObject({ venues: [], races, tablesEnabled: false });
+    expect(directory.props).toMatchObject({ venues: [], races, tablesEnabled: false, kinds: ['tables', 'races'] });
     directory.props?.select({ kind: 'venue', venue: cafe });
     expect(props.select).toHaveBeenCalledWith({ kind: 'venue', venue: cafe });
   });

@@ -6,7 +6,7 @@
  */
 import type { BilingualText, Locale } from '../../platform/text/locale.ts';
 import type { Venue } from '../../walk-client/index.ts';
-import { WalkActivityDirectory, type ActivityTarget } from '../activity-directory.tsx';
+import { WalkActivityDirectory, type ActivityTarget, type DirectoryCategory } from '../activity-directory.tsx';
 import type { RacesSnapshot } from '../races/race-types.ts';
 
 export interface WalkPhoneGamesProps {
@@ -39,6 +39,9 @@ export const gamesTexts = {
   map: { en: 'Find activities on the map', fa: 'پیدا کردن فعالیت روی نقشه' },
 } satisfies Record<string, BilingualText>;
 
+/** The directory's kinds this app offers. */
+export const gameKinds: readonly DirectoryCategory[] = Object.freeze(['tables', 'races']);
+
 export function WalkPhoneGames({ locale, venues, races, tablesEnabled, racingEnabled, racesFailed, refreshRaces, openMap, select }: WalkPhoneGamesProps) {
   const t = (text: BilingualText) => text[locale];
   const status = (text: BilingualText) => (
@@ -60,7 +63,7 @@ export function WalkPhoneGames({ locale, venues, races, tablesEnabled, racingEna
         </>
       ) : null}
       {tablesEnabled || racingEnabled ? (
-        <WalkActivityDirectory locale={locale} venues={tablesEnabled ? (venues ?? []) : []} races={racingEnabled ? races : undefined} tablesEnabled={tablesEnabled} select={select} />
+        <WalkActivityDirectory locale={locale} venues={tablesEnabled ? (venues ?? []) : []} races={racingEnabled ? races : undefined} tablesEnabled={tablesEnabled} kinds={gameKinds} select={select} />
       ) : null}
       <button type="button" className="walk-phone-wide" onClick={openMap}>
         {t(gamesTexts.map)}

@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import { LazyPhoneMissions } from '../panels/lazy-panels.ts';
 import type { JobsService } from '../jobs/use-jobs.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { PhoneAppSlots } from '../../phone/shell/phone-slots.ts';
 import type { WalkPhoneMissionsProps } from './walk-phone-missions.tsx';
-
-/** The missions app, its code loaded on first open. */
-export const LazyMissions = lazyScreen<WalkPhoneMissionsProps>(() => import('./walk-phone-missions.tsx').then((module) => ({ default: module.WalkPhoneMissions })), {
-  label: { en: 'Missions', fa: 'مأموریت‌ها' },
-});
 
 export interface MissionsSlotInput {
   locale: Locale;
@@ -39,7 +34,7 @@ export function phoneMissionsSlot(input: MissionsSlotInput): NonNullable<PhoneAp
     }
     const goToStart = input.goToStart;
     return (
-      <LazyMissions
+      <LazyPhoneMissions
         locale={input.locale}
         onBusy={setBusy}
         onClaim={() => input.onClaim(refresh)}

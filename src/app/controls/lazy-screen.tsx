@@ -110,12 +110,21 @@ export function DeferredScreenStatus({ locale, label, modal, close, retry }: Def
 
 export interface LazyScreenOptions<P> {
   label: BilingualText;
+  /** The module's named export that is the screen; its default export when absent. */
+  exportName?: string;
   /** Absent means inline. */
   modal?: boolean | ((props: P) => boolean);
   close?: (props: P) => (() => void) | undefined;
 }
 
 type ScreenModule<P> = { default: ComponentType<P> };
+
+/** The screen of a loaded module; a module without it fails like a failed load. */
+function screenOf<P>(module: object, exportName: string | undefined): ScreenModule<P> {
+  const screen = (module as Record<string, unknown>)[exportName ?? 'default'];
+  if (screen === null || (typeof screen !== 'function' && typeof screen !== 'object')) throw new Error(`the screen module has no export ${exportName ?? 'default'}`);
+  return { default: screen as ComponentType<P> };
+}
 
 /** Each fresh load gets its own query, so no two loads share a failed module-map entry. */
 let freshLoads = 0;
@@ -154,13 +163,15 @@ export function loadAfresh<M>(loader: () => Promise<M>): Promise<M> {
 }
 
 /** A screen whose code loads on first use, with a loading status, a slow hint and a retry that loads the code again. */
-export function lazyScreen<P extends { locale: Locale }>(loader: () => Promise<ScreenModule<P>>, options: LazyScreenOptions<P>): ComponentType<P> {
-  let shared: LazyExoticComponent<ComponentType<P>> = lazy(loader);
+export function lazyScreen<P extends { locale: Locale }>(loader: () => Promise<ScreenModule<P> | object>, options: LazyScreenOptions<P>): ComponentType<P> {
+  // The export is read after a fresh load too, which gives the module itself.
+  const load = (from: () => Promise<object>) => from().then((module) => screenOf<P>(module, options.exportName));
+  let shared: LazyExoticComponent<ComponentType<P>> = lazy(() => load(loader));
 
   function LazyScreen(props: P) {
     const [state, setState] = useState({ component: shared, attempt: 0 });
     const retry = useCallback(() => {
-      shared = lazy(() => loadAfresh(loader));
+      shared = lazy(() => load(() => loadAfresh(loader)));
       const component = shared;
       setState((previous) => ({ component, attempt: previous.attempt + 1 }));
     }, []);

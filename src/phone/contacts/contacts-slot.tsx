@@ -1,12 +1,7 @@
-import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import { LazyPhoneContacts } from '../panels/phone-panels.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { PhoneAppSlots } from '../shell/phone-slots.ts';
 import type { WalkPhoneContactsProps } from './walk-phone-contacts.tsx';
-
-/** The contacts app, its code loaded on first open. */
-export const LazyContacts = lazyScreen<WalkPhoneContactsProps>(() => import('./walk-phone-contacts.tsx').then((module) => ({ default: module.WalkPhoneContacts })), {
-  label: { en: 'Friends', fa: 'دوستان' },
-});
 
 export interface ContactsSlotInput {
   locale: Locale;
@@ -24,7 +19,7 @@ const signInTexts = {
 export function phoneContactsSlot(input: ContactsSlotInput): NonNullable<PhoneAppSlots['contacts']> {
   return (setBusy, refresh, close, requestFocus, openMessage) =>
     input.signedIn ? (
-      <LazyContacts locale={input.locale} onBusy={setBusy} refresh={refresh} requestFocus={requestFocus} openMessage={openMessage} />
+      <LazyPhoneContacts locale={input.locale} onBusy={setBusy} refresh={refresh} requestFocus={requestFocus} openMessage={openMessage} />
     ) : (
       <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
         {signInTexts.contacts[input.locale]}
@@ -36,7 +31,7 @@ export function phoneContactsSlot(input: ContactsSlotInput): NonNullable<PhoneAp
 export function phonePrivacySlot(input: ContactsSlotInput & { refresh(): void }): NonNullable<PhoneAppSlots['privacy']> {
   return (setBusy, close) =>
     input.signedIn ? (
-      <LazyContacts locale={input.locale} onBusy={setBusy} refresh={input.refresh} privacyOnly />
+      <LazyPhoneContacts locale={input.locale} onBusy={setBusy} refresh={input.refresh} privacyOnly />
     ) : (
       <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
         {signInTexts.privacy[input.locale]}

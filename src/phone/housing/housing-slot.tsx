@@ -1,12 +1,7 @@
-import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import { LazyPhoneHousing } from '../panels/phone-panels.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { PhoneAppSlots } from '../shell/phone-slots.ts';
 import type { WalkPhoneHousingProps } from './walk-phone-housing.tsx';
-
-/** The housing app, its code (and the price map) loaded on first open. */
-export const LazyHousing = lazyScreen<WalkPhoneHousingProps>(() => import('./walk-phone-housing.tsx').then((module) => ({ default: module.WalkPhoneHousing })), {
-  label: { en: 'Buy a home', fa: 'خرید خانه' },
-});
 
 export interface HousingSlotInput extends Omit<WalkPhoneHousingProps, 'account' | 'onBusy' | 'locale'> {
   locale: Locale;
@@ -33,7 +28,7 @@ export function phoneHousingSlot({ account, signIn, locale, ...props }: HousingS
       );
     const later = <A extends unknown[]>(act: ((...args: A) => void) | undefined) => (act ? (...args: A) => close(() => act(...args)) : undefined);
     return (
-      <LazyHousing
+      <LazyPhoneHousing
         key={`${account}|${props.building ?? ''}`}
         locale={locale}
         account={account}

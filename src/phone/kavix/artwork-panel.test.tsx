@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SocialPlatform } from '../social/social-request.ts';
-import { ArtworkPanel, artworkImagePath } from './artwork-panel.tsx';
+import { ArtworkPanel } from './artwork-panel.tsx';
 
 afterEach(() => {
   cleanup();
@@ -137,15 +137,5 @@ describe('the painting maker', () => {
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('1 sample paintings left')).toBeTruthy();
-  });
-
-  it.each([
-    ['a plain id', 'art-1', '/api/walk/kavix/art/art-1'],
-    ['an id with a slash', 'a/b', '/api/walk/kavix/art/a%2Fb'],
-    ['an empty id', '', undefined],
-    ['a dot', '.', undefined],
-    ['two dots', '..', undefined],
-  ])('puts %s into the image path as one segment', (_, id, expected) => {
-    expect(artworkImagePath(id)).toBe(expected);
   });
 });

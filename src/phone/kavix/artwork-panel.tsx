@@ -5,10 +5,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { GameSelect } from '../../app/controls/game-select.tsx';
-import { withBasePath } from '../../platform/base-path.ts';
-import { pathSegment } from '../../platform/requests/path-segment.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { pageSocialPlatform, type SocialPlatform } from '../social/social-request.ts';
+import { artworkImagePath } from './artwork-image-path.ts';
 import { artworkEndpoint, artworkSize, artworkStyleLabels, artworkStyles, companionPreviewPath, isArtworkStyle, type ArtworkStyle } from './companion-data.ts';
 import { decodeArtworkInventory, decodeCompanionLink, type ArtworkRequest, type ArtworkWork, type CompanionLink } from './companion-records.ts';
 import { companionRequest } from './companion-request.ts';
@@ -21,15 +20,6 @@ export interface ArtworkPanelProps {
   /** Switches the app to its Vorne section. */
   openVorne(): void;
   platform?: SocialPlatform;
-}
-
-/** Where a painting's image is, or nothing for an id that cannot be one path segment. */
-export function artworkImagePath(id: string): string | undefined {
-  try {
-    return `${withBasePath(artworkEndpoint)}/${pathSegment(id)}`;
-  } catch {
-    return undefined;
-  }
 }
 
 export function ArtworkPanel({ locale, onBusy, openVorne, platform = pageSocialPlatform }: ArtworkPanelProps) {

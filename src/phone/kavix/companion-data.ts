@@ -7,3 +7,4 @@
 export * from './companion-constants.ts';
 export { helpTopics, type HelpTopic } from './help-topics.ts';
 export { artworkEndpoint } from '../../walk-client/neighbours/phone.ts';
+export { artworkImagePath } from './artwork-image-path.ts';

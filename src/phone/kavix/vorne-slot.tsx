@@ -1,12 +1,7 @@
-import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import { LazyPhoneVorne } from '../panels/phone-panels.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { PhoneAppSlots } from '../shell/phone-slots.ts';
 import type { WalkPhoneVorneProps } from './walk-phone-vorne.tsx';
-
-/** The companion app, its code loaded on first open. */
-export const LazyVorne = lazyScreen<WalkPhoneVorneProps>(() => import('./walk-phone-vorne.tsx').then((module) => ({ default: module.WalkPhoneVorne })), {
-  label: { en: 'Kavix', fa: 'کاویکس' },
-});
 
 export interface VorneSlotInput {
   locale: Locale;
@@ -20,6 +15,6 @@ export interface VorneSlotInput {
 /** The phone's companion slot: the app for everyone, its chat and paintings for a signed-in player in preview mode. */
 export function phoneVorneSlot(input: VorneSlotInput): NonNullable<PhoneAppSlots['vorne']> {
   return (setBusy, close, canOpen, open) => (
-    <LazyVorne locale={input.locale} preview={input.preview} signedIn={input.signedIn} onBusy={setBusy} signIn={() => close(input.signIn)} canOpen={canOpen} open={(app) => open(app)} />
+    <LazyPhoneVorne locale={input.locale} preview={input.preview} signedIn={input.signedIn} onBusy={setBusy} signIn={() => close(input.signIn)} canOpen={canOpen} open={(app) => open(app)} />
   );
 }

@@ -1,13 +1,8 @@
-import { lazyScreen } from '../../app/controls/lazy-screen.tsx';
+import { LazyPhoneMarketplace } from '../panels/phone-panels.ts';
 import type { PhoneAppSlots } from '../shell/phone-slots.ts';
 import type { MarketPurchaseReceipt } from './market-records.ts';
 import type { MarketplaceProps } from './marketplace-props.ts';
 import type { Locale } from '../../platform/text/locale.ts';
-
-/** The marketplace, its code loaded on first open. */
-export const LazyMarketplace = lazyScreen<MarketplaceProps>(() => import('./walk-phone-marketplace.tsx').then((module) => ({ default: module.WalkPhoneMarketplace })), {
-  label: { en: 'Marketplace', fa: 'بازار' },
-});
 
 export interface MarketplaceSlotInput {
   locale: Locale;
@@ -21,7 +16,7 @@ export interface MarketplaceSlotInput {
 /** The phone's marketplace slot: one instance per account, holding the phone's busy lock while it buys. */
 export function phoneMarketplaceSlot(input: MarketplaceSlotInput): NonNullable<PhoneAppSlots['marketplace']> {
   return (setBusy, close, openWallet) => (
-    <LazyMarketplace
+    <LazyPhoneMarketplace
       key={input.account ?? 'guest'}
       locale={input.locale}
       account={input.account}

@@ -16,7 +16,13 @@ export const mockPremiumSku = 'studio-supporter-preview';
 /** Null while not owned; any other value once owned. */
 const decodeOwned = (value: unknown): { owned: boolean } => ({ owned: value !== null && value !== undefined });
 
-export function WalkPhoneMockPremium({ locale, onBusy, platform = pageSocialPlatform }: { locale: Locale; onBusy(busy: boolean): void; platform?: SocialPlatform }) {
+export interface WalkPhoneMockPremiumProps {
+  locale: Locale;
+  onBusy(busy: boolean): void;
+  platform?: SocialPlatform;
+}
+
+export function WalkPhoneMockPremium({ locale, onBusy, platform = pageSocialPlatform }: WalkPhoneMockPremiumProps) {
   const panel = usePolledResource(mockPremiumPath, onBusy, { decode: decodeOwned, platform });
   const request = useRef(platform.uuid()).current;
   const [confirming, setConfirming] = useState(false);

@@ -8,7 +8,8 @@ import { GameSelect } from '../../app/controls/game-select.tsx';
 import type { Locale } from '../../platform/text/locale.ts';
 import { furnitureIcons } from './furniture-icons.tsx';
 import { furnitureRemaining } from './furniture-rules.ts';
-import { paintingAddress, paintingSize, type ArtworkWork } from './residence-artwork-choice.ts';
+import { artworkImagePath, artworkSize, artworkStyleLabels } from '../kavix/companion-data.ts';
+import type { ArtworkWork } from '../kavix/companion-records.ts';
 import { floorings, wallColors, type FurnitureItemId, type ResidenceDesign } from './residence-design.ts';
 import type { PlacementMove } from './residence-editor-state.ts';
 import { addText, availableText, editorTexts as t, flooringNames, wallColorNames } from './residence-editor-texts.ts';
@@ -64,17 +65,16 @@ interface SurfacesProps {
   selected: number;
   busy: boolean;
   works: ArtworkWork[] | undefined;
-  styleLabel(style: string): string;
   select(index: number): void;
   change(fields: Partial<Pick<ResidenceDesign, 'walls' | 'floor' | 'artwork'>>): void;
 }
 
 const noPainting = '';
 
-export function DesignSurfaces({ locale, design, selected, busy, works, styleLabel, select, change }: SurfacesProps) {
+export function DesignSurfaces({ locale, design, selected, busy, works, select, change }: SurfacesProps) {
   const [unfit, setUnfit] = useState<string | undefined>(undefined);
   const painting = design.artwork;
-  const address = painting !== null ? paintingAddress(painting) : undefined;
+  const address = painting !== null ? artworkImagePath(painting) : undefined;
   const listed = works?.some((work) => work.id === painting) === true;
   return (
     <>
@@ -123,7 +123,7 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
               <option value={noPainting}>{t.noPainting[locale]}</option>
               {works.map((work) => (
                 <option key={work.id} value={work.id}>
-                  {styleLabel(work.style)}
+                  {artworkStyleLabels[work.style][locale]}
                 </option>
               ))}
               {painting !== null && !listed ? (
@@ -138,12 +138,12 @@ export function DesignSurfaces({ locale, design, selected, busy, works, styleLab
               className="walk-residence-painting"
               src={address}
               alt=""
-              width={paintingSize.width}
-              height={paintingSize.height}
+              width={artworkSize.width}
+              height={artworkSize.height}
               data-artwork-id={painting ?? undefined}
               onLoad={(event) => {
                 const image = event.currentTarget;
-                if (image.naturalWidth !== paintingSize.width || image.naturalHeight !== paintingSize.height) setUnfit(painting ?? undefined);
+                if (image.naturalWidth !== artworkSize.width || image.naturalHeight !== artworkSize.height) setUnfit(painting ?? undefined);
               }}
               onError={() => setUnfit(painting ?? undefined)}
             />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ArtworkWorksPort } from './residence-artwork-choice.ts';
+import type { ArtworkWork } from '../kavix/companion-records.ts';
 import type { ResidenceDesignRecord } from './residence-design.ts';
 import { WalkResidenceEditor } from './walk-residence-editor.tsx';
 
@@ -19,9 +19,11 @@ const record = (version: number, patch: Partial<ResidenceDesignRecord['design']>
 
 type Answer = (init: RequestInit) => Response | Promise<Response>;
 
-function open(answers: Answer[], initial: ResidenceDesignRecord = record(4), artwork?: ArtworkWorksPort) {
+/** `works`: the painting inventory the artwork endpoint lists; without it the painting choice is off. */
+function open(answers: Answer[], initial: ResidenceDesignRecord = record(4), works?: ArtworkWork[]) {
   const sent: { url: string; method: string; body?: any }[] = [];
   const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    if (url === '/api/walk/kavix/art' && works) return json({ data: { remaining: 1, works } });
     sent.push({ url, method: init.method ?? 'GET', body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined });
     const answer = answers.shift();
     if (!answer) throw new Error(`no answer for ${init.method} ${url}`);
@@ -29,7 +31,7 @@ function open(answers: Answer[], initial: ResidenceDesignRecord = record(4), art
   });
   const close = vi.fn();
   const apply = vi.fn();
-  const view = render(<WalkResidenceEditor initial={initial} template={0} locale="en" artworkEnabled={artwork !== undefined} close={close} apply={apply} services={{ fetch, artwork }} />);
+  const view = render(<WalkResidenceEditor initial={initial} template={0} locale="en" artworkEnabled={works !== undefined} close={close} apply={apply} services={{ fetch }} />);
   return { sent, close, apply, view };
 }
 
@@ -175,13 +177,12 @@ describe('WalkResidenceEditor', () => {
   });
 
   it('offers the painting choice only with works in the inventory', async () => {
-    const works = (list: { id: string; style: string }[]): ArtworkWorksPort => ({ read: async () => list, styleLabel: (style) => style });
-    open([], record(1, { artwork: 'p 1' }), works([{ id: 'p 1', style: 'hills' }]));
+    open([], record(1, { artwork: 'p 1' }), [{ id: 'p 1', style: 'hills' }]);
     await act(async () => {});
-    expect(combobox('Wall artwork')).not.toBeNull();
+    expect(combobox('Wall artwork')?.textContent).toContain('Mist over the hills');
     expect(document.querySelector('img.walk-residence-painting')?.getAttribute('src')).toBe('/api/walk/kavix/art/p%201');
     cleanup();
-    open([], record(1), works([]));
+    open([], record(1), []);
     await act(async () => {});
     expect(combobox('Wall artwork')).toBeNull();
   });

@@ -3,11 +3,11 @@
  * with its tools, the inventory, walls, flooring and painting, and the save of
  * the whole design with the version of the last confirmed record.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type SyntheticEvent } from 'react';
 import { fetchWithSession } from '../../platform/requests/session-fetch.ts';
 import { directionOf, type Locale } from '../../platform/text/locale.ts';
 import type { ResidenceDecoration } from '../../walk-client/neighbours/phone.ts';
-import { artworkWorks, type ArtworkWork, type ArtworkWorksPort } from './residence-artwork-choice.ts';
+import { useArtworkInventory } from '../kavix/use-artwork-inventory.ts';
 import type { ResidenceDesignRecord } from './residence-design.ts';
 import type { DesignFetch } from './residence-design-requests.ts';
 import { DesignSurfaces, FurnitureInventory, PlacementTools } from './residence-editor-controls.tsx';
@@ -19,8 +19,8 @@ import './residence-editor.css';
 
 /** The platform edges of the dialog, for tests to replace. */
 export interface ResidenceEditorServices {
+  /** The design read and save, and the read of the painting inventory. */
   fetch?: DesignFetch;
-  artwork?: ArtworkWorksPort;
 }
 
 export interface WalkResidenceEditorProps {
@@ -38,25 +38,11 @@ export interface WalkResidenceEditorProps {
 
 const sessionFetch: DesignFetch = (input, init) => fetchWithSession(input, init);
 
-function useArtworkWorks(enabled: boolean, port: ArtworkWorksPort): ArtworkWork[] | undefined {
-  const [works, setWorks] = useState<ArtworkWork[] | undefined>(undefined);
-  useEffect(() => {
-    if (!enabled) return;
-    const controller = new AbortController();
-    port.read(controller.signal).then(
-      (read) => controller.signal.aborted || setWorks(read),
-      // Without the inventory the painting choice stays hidden.
-      () => {},
-    );
-    return () => controller.abort();
-  }, [enabled, port]);
-  return enabled ? works : undefined;
-}
-
 export function WalkResidenceEditor({ initial, template, locale, artworkEnabled, close, apply, services = {} }: WalkResidenceEditorProps) {
-  const { state, edit, saveResidenceDesign } = useResidenceEditor({ initial, apply, fetcher: services.fetch ?? sessionFetch });
-  const artwork = services.artwork ?? artworkWorks;
-  const works = useArtworkWorks(artworkEnabled, artwork);
+  const fetcher = services.fetch ?? sessionFetch;
+  const { state, edit, saveResidenceDesign } = useResidenceEditor({ initial, apply, fetcher });
+  // Without the inventory (not read yet, or failed) the painting choice stays hidden.
+  const paintings = useArtworkInventory(artworkEnabled, useMemo(() => ({ send: fetcher }), [fetcher]));
   const dialog = useRef<HTMLDialogElement>(null);
   const { design, selected, busy } = state;
   const dirty = isDirty(state);
@@ -95,8 +81,7 @@ export function WalkResidenceEditor({ initial, template, locale, artworkEnabled,
             design={design}
             selected={selected}
             busy={busy}
-            works={works}
-            styleLabel={(style) => artwork.styleLabel(style, locale)}
+            works={paintings.inventory?.works}
             select={(index) => edit((s) => selectPlacement(s, index))}
             change={(fields) => edit((s) => changeSurfaces(s, fields))}
           />
