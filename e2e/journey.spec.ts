@@ -13,8 +13,8 @@ import { gameHoldsMouse, walkScreen } from './helpers/walk-page.ts';
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار' },
-  en: { begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing' },
+  fa: { begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
+  en: { begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
 } as const;
 
 test.describe.configure({ timeout: 240_000 });
@@ -73,6 +73,36 @@ async function walkAhead(page: Page) {
 }
 
 /**
+ * The phone (U): its button carries the badge of the welcome grant, U opens the
+ * home screen, and the missions app (the story group) tracks the season's
+ * first mission, which closes the phone for the city.
+ */
+async function seasonFromThePhone(page: Page, locale: Locale) {
+  const launch = page.locator('.walk-tools .walk-phone-launch');
+  await expect(launch.locator('.walk-phone-badge'), 'the phone button shows the unread notices').toHaveText(/^[1-9۱-۹][0-9۰-۹]*$/, { timeout: 30_000 });
+  await gameHoldsMouse(page, 'the game has the keyboard before U');
+  await keyboard(page).press('KeyU');
+  const phone = page.locator('dialog.walk-phone');
+  await expect(phone, 'U opens the phone at its home screen').toHaveAttribute('data-screen', 'home');
+  await expect(phone.locator('.walk-phone-hero h3')).toHaveText(texts[locale].yourCity);
+  await page.screenshot({ path: test.info().outputPath(`phone-home-${locale}.png`) });
+  // With the season on, the story group goes straight to the missions app's season.
+  await pointer(page).click(phone.locator('.walk-phone-destinations button[data-group="story"]'));
+  await expect(phone, 'the story group opens the missions app').toHaveAttribute('data-screen', 'missions');
+  const first = phone.locator('[data-season-mission="M01"]');
+  await expect(first, 'the first mission is under way').toHaveAttribute('data-season-status', 'active');
+  await expect(first).toContainText(texts[locale].reachEntrance);
+  await page.screenshot({ path: test.info().outputPath(`phone-missions-${locale}.png`) });
+  const from = await enginePosition(page);
+  await pointer(page).click(first.getByRole('button', { name: texts[locale].freeRide }));
+  await expect(phone, 'the ride closes the phone').toHaveCount(0);
+  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the ride took the player towards the entrance', timeout: 60_000 }).toBeGreaterThan(20);
+  const chip = page.locator('aside.walk-season-guide');
+  await expect(chip, 'at the entrance the story guide offers E').toHaveAttribute('data-season-near', 'true', { timeout: 60_000 });
+  await page.screenshot({ path: test.info().outputPath(`season-entrance-${locale}.png`) });
+}
+
+/**
  * A second signed-in player in the same room, in a browser of its own (as on another
  * computer: a page in the background of the same browser draws no frames).
  */
@@ -105,6 +135,8 @@ for (const locale of ['fa', 'en'] as const) {
     await expect(walk.root, 'back on the street after the trip').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
     await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player arrived elsewhere' }).toBeGreaterThan(50);
     await page.screenshot({ path: test.info().outputPath(`arrived-${locale}.png`) });
+
+    await seasonFromThePhone(page, locale);
 
     // A second player signs in elsewhere and walks; this player sees them move on the world map.
     const other = await secondPlayer(playwright.chromium, baseURL!, server.scope);

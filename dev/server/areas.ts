@@ -20,6 +20,7 @@ import { createTablePresence } from './api/table/table-presence.ts';
 import { walletArea } from './api/wallet.ts';
 import { venueOrdersArea } from './api/venue-orders.ts';
 import { marketplaceArea } from './api/marketplace.ts';
+import { foodArea } from './api/food.ts';
 import { vtLedger } from './api/vt-ledger.ts';
 import { weatherArea } from './api/weather.ts';
 import { artworkArea } from './files/artwork.ts';
@@ -99,6 +100,7 @@ export const areas: Area[] = [
   walletArea,
   venueOrdersArea,
   marketplaceArea,
+  foodArea,
   eventsArea,
   phoneArea,
   socialArea,

@@ -44,11 +44,27 @@ export function WalkPage() {
     },
     [navigate, pathname, search],
   );
-  const onDismissShopOrder = useCallback(() => {
-    const params = new URLSearchParams(search);
-    params.delete('shop_order');
-    const rest = params.toString();
-    void navigate({ pathname, search: rest ? `?${rest}` : '' }, { replace: true, preventScrollReset: true });
-  }, [navigate, pathname, search]);
-  return <WalkScreen features={features} locale={locale} search={search} services={browserServices} onLocale={onLocale} onDismissShopOrder={onDismissShopOrder} />;
+  const dropParam = useCallback(
+    (name: string) => {
+      const params = new URLSearchParams(search);
+      if (!params.has(name)) return;
+      params.delete(name);
+      const rest = params.toString();
+      void navigate({ pathname, search: rest ? `?${rest}` : '' }, { replace: true, preventScrollReset: true });
+    },
+    [navigate, pathname, search],
+  );
+  const onDismissShopOrder = useCallback(() => dropParam('shop_order'), [dropParam]);
+  const onDismissPhoneLink = useCallback(() => dropParam('phone'), [dropParam]);
+  return (
+    <WalkScreen
+      features={features}
+      locale={locale}
+      search={search}
+      services={browserServices}
+      onLocale={onLocale}
+      onDismissShopOrder={onDismissShopOrder}
+      onDismissPhoneLink={onDismissPhoneLink}
+    />
+  );
 }

@@ -6,13 +6,15 @@ import { useScreenHud } from './screen/use-screen-hud.tsx';
 import { useScreenInput } from './screen/use-screen-input.ts';
 import { useScreenScene } from './screen/use-screen-scene.ts';
 import { useScreenSeason } from './screen/use-screen-season.tsx';
+import { phoneElement, useScreenPhone } from './screen/use-screen-phone.tsx';
+import { useStartLinks } from './screen/start-links.ts';
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
  * The hooks run in one fixed order; each takes the few values it reads from the step that owns them.
  */
 export function WalkScreen(props: WalkScreenProps) {
-  const { features, locale, search, services, onLocale, onDismissShopOrder } = props;
+  const { features, locale, search, services, onLocale, onDismissShopOrder, onDismissPhoneLink } = props;
   const native = services.native;
 
   const page = useScreenBase({ features, search, services, native });
@@ -30,10 +32,18 @@ export function WalkScreen(props: WalkScreenProps) {
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
 
+  const phone = useScreenPhone({
+    features, search, account, engineAvailable, firstReady: status.firstReady, status: status.status, view: readouts.view, titleShown, seasonOn,
+    controllerRef, dropPhoneLink: () => onDismissPhoneLink?.(),
+  });
+  const cityAccess = !account.signedIn || account.accountReady;
+  useStartLinks(search, status.status === 'ready' && !titleShown && cityAccess && engineAvailable, controllerRef);
+
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
+    phoneOpen: phone.phone !== undefined,
     blocked: titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined,
   });
 
@@ -42,7 +52,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
-    mission: story.missionRef,
+    mission: story.missionRef, phoneOpen: phone.phone !== undefined,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
@@ -57,12 +67,22 @@ export function WalkScreen(props: WalkScreenProps) {
     district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: story.openJournal,
     seasonCompleted: season.snapshot?.completed ?? 0,
     surviveRequested: new URLSearchParams(search).get('mode') === 'survive',
+    phone: phone.rail, refreshPhoneNotices: phone.notices.refresh,
+  });
+
+  const phoneScreen = phoneElement({
+    locale, features, account, phone, wallet: hudParts.wallet, readouts, cityEvents, controllerRef, seasonOn, seasonProgress: season.snapshot?.completed ?? 0,
+    seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn,
+    openSettings: () => {
+      endGuideHover();
+      setHudPanel('settings');
+    },
   });
 
   return screenFrame({
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal,
+    hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
   });
 }

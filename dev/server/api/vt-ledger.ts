@@ -52,7 +52,7 @@ export interface LedgerSeed {
   /** Appended oldest first. */
   history?: Array<{ id?: string; reason: string; amount: number; occurredAt?: string }>;
   /** Each a purchase: an inventory record and a history entry of minus `amount`. */
-  receipts?: Array<{ receipt: string; item: InventoryRecord['item']; amount: number; refundable?: boolean; pending?: boolean; occurredAt?: string }>;
+  receipts?: Array<{ receipt: string; item: InventoryRecord['item']; venue?: string; takeaway?: boolean; amount: number; refundable?: boolean; pending?: boolean; occurredAt?: string }>;
 }
 
 export interface VtLedger {
@@ -64,6 +64,8 @@ export interface VtLedger {
   inventory(account: string, now: number): InventoryRecord[];
   transfer(account: string, body: unknown, now: number): LedgerAnswer;
   refund(account: string, body: unknown, now: number): LedgerAnswer;
+  /** Takes a bought item out of the account's inventory; the record, or nothing when the account holds no such receipt. */
+  take(account: string, receipt: string, now: number): InventoryRecord | undefined;
   seed(account: string, seed: LedgerSeed, now: number): void;
   /** The test scope the account belongs to. */
   scopeOf(account: string): string | undefined;
@@ -182,6 +184,13 @@ export function createVtLedger(accounts: LedgerAccounts): VtLedger {
       append(wallet, 'refund', purchase.amount, now);
       return { status: 200, data: { balance: wallet.balance, receipt: body.receipt } };
     },
+    take(account, receipt, now) {
+      const wallet = open(account, now);
+      const purchase = wallet.purchases.get(receipt);
+      if (!purchase) return undefined;
+      wallet.purchases.delete(receipt);
+      return purchase.record;
+    },
     seed(account, seed, now) {
       const wallet = open(account, now);
       // Seeded entries move the balance as real ones would; a seeded `balance` has the last word.
@@ -190,7 +199,8 @@ export function createVtLedger(accounts: LedgerAccounts): VtLedger {
         append(wallet, row.reason, row.amount, row.occurredAt ? Date.parse(row.occurredAt) : now, undefined, row.id);
       }
       for (const row of seed.receipts ?? []) {
-        wallet.purchases.set(row.receipt, { record: { receipt: row.receipt, item: row.item }, amount: row.amount, refundable: row.refundable ?? false, pending: row.pending ?? false });
+        const record: InventoryRecord = { receipt: row.receipt, item: row.item, ...(row.venue ? { venue: row.venue } : {}), ...(row.takeaway ? { takeaway: true } : {}) };
+        wallet.purchases.set(row.receipt, { record, amount: row.amount, refundable: row.refundable ?? false, pending: row.pending ?? false });
         wallet.balance -= row.amount;
         append(wallet, 'purchase', -row.amount, row.occurredAt ? Date.parse(row.occurredAt) : now, row.receipt);
       }

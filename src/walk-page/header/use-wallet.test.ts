@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bagOf, readInventory, readWelcome, useWallet, type InventoryRecord } from './use-wallet.ts';
+import { bagOf, createReceiptList, foodOf, readInventory, readWelcome, useWallet, type InventoryRecord } from './use-wallet.ts';
 
 afterEach(cleanup);
 
@@ -116,5 +116,66 @@ describe('refunds', () => {
     await act(async () => answer(new Response(JSON.stringify({ data: [] }))));
     expect(reads).toBe(3);
     expect(result.current.bag[0]?.quantity).toBe(3);
+  });
+});
+
+describe('the receipt list', () => {
+  const goods = (receipt: string): InventoryRecord => ({ receipt, item: { id: 'tea', kind: 'goods', label: { en: 'Tea', fa: 'چای' } } });
+  const meal = (receipt: string): InventoryRecord => ({ receipt, item: { id: 'soup', kind: 'meal', label: { en: 'Soup', fa: 'سوپ' } } });
+  type Step = ['add', InventoryRecord, boolean] | ['remove', string];
+
+  it.each<[string, Step[], number, string[]]>([
+    ['a known receipt is never added twice', [['add', goods('a'), true], ['add', goods('a'), false]], 1, []],
+    ['goods three times, then one refund', [['add', goods('a'), true], ['add', goods('b'), true], ['add', goods('c'), true], ['remove', 'b']], 2, []],
+    ['removing a receipt not held changes nothing', [['add', goods('a'), true], ['remove', 'zz']], 1, []],
+    ['food joins the food list in arrival order and leaves it', [['add', meal('m1'), true], ['add', meal('m2'), true], ['add', meal('m1'), false], ['remove', 'm1']], 0, ['m2']],
+  ])('%s', (_, steps, quantity, food) => {
+    const published: InventoryRecord[][] = [];
+    const list = createReceiptList((records) => published.push(records));
+    for (const step of steps) {
+      if (step[0] === 'add') expect(list.add(step[1])).toBe(step[2]);
+      else list.remove(step[1]);
+    }
+    const last = published.at(-1) ?? [];
+    expect(bagOf(last)[0]?.quantity ?? 0).toBe(quantity);
+    expect(foodOf(last).map((record) => record.receipt)).toEqual(food);
+  });
+
+  it('an order record that the next inventory read also lists is counted once', async () => {
+    let inventory: (response: Response) => void = () => {};
+    const fetcher = vi.fn(async (path: string) => {
+      if (path === '/api/walk/vt/welcome') return new Response(JSON.stringify({ data: { balance: 10 } }));
+      return new Promise<Response>((resolve) => (inventory = resolve));
+    });
+    const { result } = renderHook(() => useWallet({ engineAvailable: true, signedIn: true, firstReady: true, retry: 0 }, fetcher));
+    await act(async () => {});
+    act(() => void result.current.addReceipt(goods('order-1')));
+    await act(async () => inventory(new Response(JSON.stringify({ data: [goods('order-1'), goods('older')] }))));
+    expect(result.current.bag).toEqual([{ item: { id: 'tea', label: { en: 'Tea', fa: 'چای' } }, quantity: 2 }]);
+  });
+});
+
+describe('the balance refresh', () => {
+  it.each<[string, () => Response, number]>([
+    ['a balance', () => new Response(JSON.stringify({ data: { balance: 75 } })), 75],
+    ['a failed status keeps the old balance', () => new Response('{}', { status: 500 }), 10],
+    ['a balance as text keeps the old balance', () => new Response(JSON.stringify({ data: { balance: '75' } })), 10],
+    ['a body that is not JSON keeps the old balance', () => new Response('<html>'), 10],
+  ])('%s', async (_, answer, balance) => {
+    const order: string[] = [];
+    const fetcher = vi.fn(async (path: string, init: RequestInit) => {
+      order.push(path);
+      if (path === '/api/walk/vt/welcome') return new Response(JSON.stringify({ data: { balance: 10 } }));
+      if (path === '/api/walk/vt') {
+        expect(init.cache).toBe('no-store');
+        return answer();
+      }
+      return new Response(JSON.stringify({ data: [] }));
+    });
+    const { result } = renderHook(() => useWallet({ engineAvailable: true, signedIn: true, firstReady: true, retry: 0 }, fetcher));
+    await act(async () => {});
+    await act(async () => result.current.refreshBalance(() => order.push('refresh')));
+    expect(order.slice(-2)).toEqual(['refresh', '/api/walk/vt']);
+    expect(result.current.wallet.balance).toBe(balance);
   });
 });

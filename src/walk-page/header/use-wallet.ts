@@ -78,6 +78,42 @@ export function foodOf(records: readonly InventoryRecord[]): InventoryRecord[] {
   return records.filter((record) => record.item.kind !== 'goods' && !seen.has(record.receipt) && Boolean(seen.add(record.receipt)));
 }
 
+/** The balance of GET "/api/walk/vt": a safe integer, else a failure. */
+export async function readBalance(fetcher: Fetcher, signal?: AbortSignal): Promise<number> {
+  const response = await fetcher('/api/walk/vt', { cache: 'no-store', signal });
+  if (!response.ok) throw new Error('Wallet unavailable');
+  const data = (await readData(response)) as { balance?: unknown } | undefined;
+  if (!Number.isSafeInteger(data?.balance)) throw new Error('Invalid wallet response');
+  return data!.balance as number;
+}
+
+/**
+ * The page's one list of bought items, each receipt at most once, in arrival
+ * order. `add` answers synchronously whether the receipt was new, so the order
+ * callbacks can tell a new goods receipt (its toast) from one already held.
+ */
+export function createReceiptList(publish: (records: InventoryRecord[]) => void) {
+  let records: InventoryRecord[] = [];
+  const set = (next: InventoryRecord[]) => {
+    records = next;
+    publish(next);
+  };
+  return {
+    add(record: InventoryRecord): boolean {
+      if (records.some((held) => held.receipt === record.receipt)) return false;
+      set([...records, record]);
+      return true;
+    },
+    remove(receipt: string): void {
+      if (records.some((held) => held.receipt === receipt)) set(records.filter((held) => held.receipt !== receipt));
+    },
+    holds: (receipt: string) => records.some((held) => held.receipt === receipt),
+    clear(): void {
+      if (records.length > 0) set([]);
+    },
+  };
+}
+
 /**
  * The header's wallet: the balance from the welcome read and the bag from the
  * inventory, while the engine runs, the player is signed in and the game was
@@ -88,15 +124,17 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
   const [balance, setBalance] = useState<number>();
   const [failed, setFailed] = useState(false);
   const [records, setRecords] = useState<InventoryRecord[]>([]);
+  const [receipts] = useState(() => createReceiptList(setRecords));
   const open = gate.engineAvailable && gate.signedIn && gate.firstReady;
   // The reads of the current gate state; a change aborts them, refund checks included.
   const gateRequest = useRef<AbortController>(undefined);
 
   useEffect(() => {
     if (!open) {
+      gateRequest.current = undefined;
       setBalance(undefined);
       setFailed(false);
-      setRecords([]);
+      receipts.clear();
       return;
     }
     const request = new AbortController();
@@ -112,12 +150,12 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
     );
     readInventory(fetcher, request.signal).then(
       (list) => {
-        if (!request.signal.aborted) setRecords(list);
+        if (!request.signal.aborted) for (const record of list) receipts.add(record);
       },
       () => undefined,
     );
     return () => request.abort();
-  }, [open, gate.retry, fetcher]);
+  }, [open, gate.retry, fetcher, receipts]);
 
   /**
    * The wallet dialog refunded a receipt (removed: the server confirmed it) or
@@ -127,13 +165,28 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
    */
   const refund = useCallback(
     (receipt: string, removed: boolean) => {
-      const drop = () => setRecords((list) => (list.some((record) => record.receipt === receipt) ? list.filter((record) => record.receipt !== receipt) : list));
-      if (removed) return drop();
+      if (removed) return receipts.remove(receipt);
       const request = gateRequest.current;
       if (!request || request.signal.aborted) return;
       readInventory(fetcher, request.signal).then(
         (list) => {
-          if (!request.signal.aborted && !list.some((record) => record.receipt === receipt)) drop();
+          if (!request.signal.aborted && !list.some((record) => record.receipt === receipt)) receipts.remove(receipt);
+        },
+        () => undefined,
+      );
+    },
+    [fetcher, receipts],
+  );
+
+  /** Runs `refresh` (the notices' re-read), then reads the balance again; a failure keeps the old one. */
+  const refreshBalance = useCallback(
+    (refresh?: () => void) => {
+      refresh?.();
+      const request = gateRequest.current;
+      if (!request || request.signal.aborted) return;
+      readBalance(fetcher, request.signal).then(
+        (value) => {
+          if (!request.signal.aborted) setBalance(value);
         },
         () => undefined,
       );
@@ -142,5 +195,16 @@ export function useWallet(gate: WalletGate, fetcher: Fetcher = fetchWithSession)
   );
 
   const wallet: WalletState = { signedIn: gate.signedIn, failed, balance };
-  return { wallet, bag: bagOf(records), food: foodOf(records), setBalance: useCallback((value: number) => setBalance(value), []), refund };
+  return {
+    wallet,
+    bag: bagOf(records),
+    food: foodOf(records),
+    setBalance: useCallback((value: number) => setBalance(value), []),
+    refund,
+    refreshBalance,
+    addReceipt: receipts.add,
+    removeReceipt: receipts.remove,
+  };
 }
+
+export type PageWallet = ReturnType<typeof useWallet>;

@@ -19,6 +19,8 @@ import { SurviveStatus } from '../../season/survive-status.tsx';
 import { settingsHotkey, settingsPress, surviveCaptureOffered } from './header-model.ts';
 import type { DistrictScene } from '../../season/season-client.ts';
 import type { useWallet } from './use-wallet.ts';
+import type { useVenueFood } from './venue-food.ts';
+import { VenueFoodButton } from './venue-food-button.tsx';
 import { WalkHeader } from './walk-header.tsx';
 import { wardrobeTarget } from './tool-rail-model.ts';
 import { WalkToolRail, type RailPhone } from './walk-tool-rail.tsx';
@@ -71,6 +73,7 @@ export interface WalkHudInput {
 /** What the HUD hook keeps for its two parts: the wallet dialog and the store's sign-in return. */
 export interface HudState {
   wallet: ReturnType<typeof useWallet>;
+  food: ReturnType<typeof useVenueFood>;
   walletOpen: boolean;
   setWalletOpen: Dispatch<SetStateAction<boolean>>;
   setWalletRetry: Dispatch<SetStateAction<number>>;
@@ -149,8 +152,17 @@ export function hudPanels(h: WalkHudInput, s: HudState): ReactNode {
   const survive = readouts.combat.mode === 'survive';
   const exitNotice = exitNoticeText(readouts.exitNotice?.kind, h.locale);
 
+  const food = s.food;
   const panels = (
     <>
+      {h.engineAvailable && h.hudVisible && !readouts.venueMenu && food.usable ? (
+        <VenueFoodButton locale={h.locale} record={food.usable} eat={() => void food.eatVenueFood()} />
+      ) : null}
+      {food.toast ? (
+        <p className="walk-venue-notice walk-venue-toast" role="status">
+          {food.toast}
+        </p>
+      ) : null}
       <WalkGarage
         locale={h.locale}
         open={readouts.garageOpen}

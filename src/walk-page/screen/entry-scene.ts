@@ -42,9 +42,11 @@ function useDistrictReady(controllerRef: RefObject<WalkController | undefined>, 
 
 /** The season, the returning hub and the entry title, and whether the title camera holds the view. */
 export function useEntryScene({ features, engineAvailable, account, entryPhase, status, firstReady, view, controllerRef, search }: EntrySceneInput) {
-  const seasonOn = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady && firstReady;
-  const districtReady = useDistrictReady(controllerRef, seasonOn && status === 'ready');
-  const season = useSeason(account.accountId, seasonOn, districtReady);
+  // The season is read once the account is ready; the story plays from the first ready state on.
+  const seasonEnabled = features.seasonOneEnabled && engineAvailable && account.signedIn && account.accountReady;
+  const seasonOn = seasonEnabled && firstReady;
+  const districtReady = useDistrictReady(controllerRef, seasonEnabled && status === 'ready');
+  const season = useSeason(account.accountId, seasonEnabled, districtReady);
   const explicitDestination = useMemo(() => hasExplicitDestination(search), [search]);
   const hub = useReturningHub({ account: account.accountId, enabled: features.seasonEntryEnabled === true && seasonOn, snapshot: season.snapshot, explicitDestination });
   const titleShown = needsEntryScreen(features.seasonEntryEnabled, entryPhase);

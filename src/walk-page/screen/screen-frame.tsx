@@ -60,6 +60,8 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   /** The season's chip and journal. */
   seasonScreens: ReactNode;
   openSeasonJournal(): void;
+  /** The phone while an app is open. */
+  phoneScreen?: ReactNode;
 }
 
 /** The game screen's frame around the mounted client, from the screen's state. */
@@ -68,7 +70,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, openSeasonJournal,
+    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -124,6 +126,7 @@ export function screenFrame(w: ScreenFrameInput) {
         <>
           {hudParts.panels}
           {seasonScreens}
+          {phoneScreen}
         </>
       }
       launch={launchState({

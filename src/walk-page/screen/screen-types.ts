@@ -34,4 +34,6 @@ export interface WalkScreenProps {
   onLocale?(locale: Locale): void;
   /** Removes `shop_order` from the page address in place. */
   onDismissShopOrder?(): void;
+  /** Removes `phone` from the page address in place. */
+  onDismissPhoneLink?(): void;
 }

@@ -19,6 +19,8 @@ export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | '
   screenReadouts: Pick<ScreenReadouts, 'readouts' | 'engineAvailable' | 'patch' | 'setEffectiveQuality' | 'setRangeReadout' | 'setGraphicsReadout' | 'setEngineAvailable'>;
   hudPanel: HudPanel | undefined;
   radioOpen: boolean;
+  /** The phone is open. */
+  phoneOpen?: boolean;
   accountDialogOpen: boolean;
   updateState: UpdateState | undefined;
   setUpdateState(state: UpdateState | undefined): void;
@@ -36,7 +38,7 @@ export function useScreenClient(input: ScreenClientInput) {
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef, mission,
   } = input;
   const { readouts, patch, engineAvailable } = screenReadouts;
-  const overlayOpen = hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const overlayOpen = hudPanel !== undefined || input.phoneOpen === true || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
 

@@ -33,6 +33,9 @@ export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<Walk
   seasonCompleted: number;
   /** The address carries `mode=survive`. */
   surviveRequested: boolean;
+  /** The phone's seam of the tool rail and city notice. */
+  phone?: WalkHudInput['phone'];
+  refreshPhoneNotices?: () => void;
 }
 
 /** The game screen's header parts: the settings layer, the dock controls, the HUD parts and the appearance retry. */
@@ -41,7 +44,7 @@ export function useScreenHud(input: ScreenHudInput) {
     features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
     rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
     status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
-    getController, fullscreen, hud, openSeasonJournal, seasonCompleted, surviveRequested,
+    getController, fullscreen, hud, openSeasonJournal, seasonCompleted, surviveRequested, phone, refreshPhoneNotices,
   } = input;
   const { account, setWardrobeRequest, askSignIn } = accountReports;
   const settingsDialog = (
@@ -129,6 +132,8 @@ export function useScreenHud(input: ScreenHudInput) {
     order: storeOrder,
     publishStore,
     dismissShopOrder: () => onDismissShopOrder?.(),
+    phone,
+    refreshPhoneNotices,
     account: features.guestOnly ? null : (
       <ScreenAccountPanel locale={locale} features={features} hud={hud} engineAvailable={engineAvailable} multiplayer={readouts.multiplayer} reports={accountReports} />
     ),

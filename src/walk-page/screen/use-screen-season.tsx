@@ -49,6 +49,8 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   hubShown: boolean;
   /** Opens the account panel. */
   openAccount(): void;
+  /** The phone is open: the story waits behind it. */
+  phoneOpen?: boolean;
 }
 
 const closeLabel = { en: 'Close', fa: 'بستن' };
@@ -56,7 +58,8 @@ const closeLabel = { en: 'Close', fa: 'بستن' };
 export function useScreenSeason(input: ScreenSeasonInput) {
   const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts, root, volume, still } = input;
   const [journal, setJournal] = useState<{ archiveFirst: boolean }>();
-  const canPlay = storyPlayable(input, true);
+  const phoneOpen = input.phoneOpen === true;
+  const canPlay = storyPlayable(input, true) && !phoneOpen;
   const chipCanPlay = storyPlayable(input, false);
   const active = season.snapshot?.active;
   const interactionFlag = canPlay && active?.goal !== undefined && journal === undefined;
@@ -68,7 +71,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   }, [controllerRef]);
   const closeJournal = useCallback(() => setJournal(undefined), []);
   const district = useDistrictScene({
-    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined,
+    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined || phoneOpen,
     rendererFailed: input.status === 'graphics' || input.status === 'error', root, controller: () => controllerRef.current, volume, still,
   });
   const openDistrict = district.open;
@@ -83,18 +86,31 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     [season],
   );
 
-  const entryReady = useGoalCheck(interactionFlag && visible, () => goalAction(controllerRef.current?.navigationTargetState(), true) !== undefined);
+  const entryReady = useGoalCheck(interactionFlag && visible, () => goalAction(navigationTarget(controllerRef.current), true) !== undefined);
 
+  // The goal action in flight: a second E meanwhile is answered without a send, also before the client marks its send.
+  const interaction = useRef<object | undefined>(undefined);
+  useEffect(() => {
+    interaction.current = undefined;
+  }, [account]);
   const interact = useCallback((): boolean => {
-    const action = goalAction(controllerRef.current?.navigationTargetState(), interactionFlag);
+    if (interaction.current) return true;
+    const action = goalAction(navigationTarget(controllerRef.current), interactionFlag);
     if (!action) return false;
     if (season.isSending()) return true;
+    const token = {};
+    interaction.current = token;
     const epoch = season.readCurrent()?.active?.epoch;
     controllerRef.current?.pause(true);
-    void season.send(action).then((accepted) => {
-      controllerRef.current?.pause(false);
-      if (accepted && season.readCurrent()?.active?.epoch === epoch) show();
-    });
+    void season
+      .send(action)
+      .then((accepted) => {
+        controllerRef.current?.pause(false);
+        if (accepted && interaction.current === token && season.readCurrent()?.active?.epoch === epoch) show();
+      })
+      .finally(() => {
+        if (interaction.current === token) interaction.current = undefined;
+      });
     return true;
   }, [goalAction, controllerRef, interactionFlag, season, show]);
 
@@ -160,7 +176,28 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     vitals
   );
 
-  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district };
+  /** The journal inside the phone's missions app: its actions close the phone first. */
+  const phoneJournal = (close: (after?: () => void) => void): ReactNode =>
+    seasonOn ? (
+      <WalkSeasonJournal
+        season={season}
+        locale={locale}
+        show={() => close(show)}
+        travel={freeRide ? () => close(freeRide) : undefined}
+        canPlay={storyPlayable(input, true)}
+      />
+    ) : null;
+
+  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal };
+}
+
+/** The controller's navigation target, or nothing when there is none or reading it fails. */
+function navigationTarget(controller: WalkController | undefined): NavigationTargetState | undefined {
+  try {
+    return controller?.navigationTargetState() ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the goal interaction is possible now: checked every 120 ms while `on`, false otherwise. */

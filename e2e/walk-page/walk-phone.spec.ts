@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { defaultAppearance } from '../../src/appearance/outfit.ts';
+import { signInContext } from '../helpers/account.ts';
+import { standIn, type StandIn } from '../helpers/stand-in.ts';
+import { freeCursor, gameHoldsMouse, walkScreen } from '../helpers/walk-page.ts';
+
+// The title screen of the entry flow would cover the game; these tests play without it.
+async function cityLifeFeatures(stand: StandIn) {
+  await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true, racingEnabled: true, messagesEnabled: true } });
+}
+
+async function readyGame(page: Page, path: string) {
+  await page.goto(path);
+  const screen = await walkScreen(page);
+  await screen.ready();
+  return screen;
+}
+
+const phoneDialog = (page: Page) => page.locator('dialog.walk-phone');
+
+/** The phone on the Walk page as a player uses it: U, the destinations bar, the apps, Escape back. */
+function walkPhone(page: Page) {
+  const dialog = phoneDialog(page);
+  return {
+    dialog,
+    async openWithU() {
+      await gameHoldsMouse(page, 'the game should have the keyboard before U');
+      await page.keyboard.press('u');
+      await expect(dialog, 'U should open the phone').toBeVisible();
+    },
+    async expectScreen(screen: string) {
+      await expect(dialog, `the phone should show ${screen}`).toHaveAttribute('data-screen', screen);
+    },
+    /** Opens an app from the home screen, through its destination group when it is not a quick-access app. */
+    async openApp(app: string, group?: string) {
+      if (group) await dialog.locator(`.walk-phone-destinations button[data-group="${group}"]`).click();
+      await dialog.locator(`.walk-phone-grid button[data-app="${app}"]`).click();
+      await expect(dialog, `the phone should show the ${app} app`).toHaveAttribute('data-screen', app);
+    },
+    async backHome() {
+      await dialog.locator('.walk-phone-home-button').click();
+      await expect(dialog).toHaveAttribute('data-screen', 'home');
+    },
+  };
+}
+
+const guestPrompts: Array<[app: string, group: string | undefined, en: string, fa: string]> = [
+  ['wallet', undefined, 'Sign in to open your wallet', 'ورود برای دیدن کیف پول'],
+  ['contacts', 'social', 'Sign in to open contacts', 'ورود برای دیدن مخاطبان'],
+  ['privacy', 'social', 'Sign in to manage account privacy', 'ورود برای تنظیم حریم خصوصی حساب'],
+  ['missions', 'story', 'Sign in to browse missions', 'ورود برای دیدن مأموریت‌ها'],
+  ['jobs', 'activities', 'Sign in to browse jobs', 'ورود برای دیدن کارها'],
+  ['racing', 'activities', 'Sign in to race', 'ورود برای شرکت در مسابقه'],
+];
+
+test.describe('the phone on the Walk page', () => {
+  let stand: StandIn;
+  test.beforeEach(async ({ context, baseURL }) => {
+    stand = await standIn(context, baseURL!);
+    await cityLifeFeatures(stand);
+  });
+
+  for (const locale of ['en', 'fa'] as const) {
+    test(`a guest's phone: every app asks for sign-in in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }, testInfo) => {
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+      const phone = walkPhone(page);
+      await phone.openWithU();
+      await phone.expectScreen('home');
+      await expect(page.locator('main.orvel-walk'), 'the open phone pauses the game').toHaveAttribute('data-ui-paused', 'true');
+      const shot = testInfo.outputPath(`walk-phone-guest-${locale}.png`);
+      await page.screenshot({ path: shot });
+      await testInfo.attach(`walk-phone-guest-${locale}`, { path: shot, contentType: 'image/png' });
+
+      for (const [app, group, en, fa] of guestPrompts) {
+        await phone.openApp(app, group);
+        await expect(phone.dialog.getByRole('button', { name: locale === 'en' ? en : fa, exact: true }), `the ${app} app should ask a guest to sign in`).toBeVisible();
+        await phone.backHome();
+      }
+
+      // A prompt closes the phone and opens the sign-in.
+      await phone.openApp('wallet');
+      await phone.dialog.getByRole('button', { name: locale === 'en' ? guestPrompts[0][2] : guestPrompts[0][3] }).click();
+      await expect(phone.dialog).toHaveCount(0);
+      await expect(page.locator('dialog.walk-account-dialog.is-sign-in')).toBeVisible();
+    });
+  }
+
+  test('every opening starts a fresh shell at the home screen', async ({ page }) => {
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('contacts', 'social');
+    await phone.dialog.locator('.walk-phone-close').click();
+    await expect(phone.dialog).toHaveCount(0);
+    await expect(page.locator('main.orvel-walk'), 'closing the phone resumes the game').not.toHaveAttribute('data-ui-paused', 'true');
+    await phone.openWithU();
+    await phone.expectScreen('home');
+    await expect(phone.dialog.locator('.walk-phone-home')).toHaveAttribute('data-group', '');
+  });
+
+  test('a signed-in player sees the unread badge, and the wallet app holds the balance', async ({ page, context }, testInfo) => {
+    const account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await stand.control('/__test/phone', { accountId: account.id, incoming: [{ user_id: 'player-sara', request_id: 'req-1', requested_at: new Date().toISOString() }] });
+    await readyGame(page, '/en');
+    const launch = page.locator('.walk-tools .walk-phone-launch');
+    await expect(launch.locator('.walk-phone-badge'), 'the friend request (and the welcome grant) should show on the phone button').toHaveText(/^[1-9][0-9]*$/);
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.expectScreen('home');
+    await phone.openApp('wallet');
+    await expect(phone.dialog.locator('.walk-vt-balance'), 'the wallet app should show the balance').toBeVisible();
+    const shot = testInfo.outputPath('walk-phone-signed-in-en.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('walk-phone-signed-in-en', { path: shot, contentType: 'image/png' });
+  });
+
+  test('the address opens the phone once; closing it drops the link in place', async ({ page }) => {
+    await readyGame(page, '/en?phone=wallet&lang=en');
+    const phone = walkPhone(page);
+    await expect(phone.dialog).toBeVisible();
+    await phone.expectScreen('wallet');
+    await phone.dialog.locator('.walk-phone-close').click();
+    await expect(phone.dialog).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).search).toBe('?lang=en');
+    await freeCursor(page);
+  });
+
+  test('a guest asking for messages by address gets no phone', async ({ page }) => {
+    await readyGame(page, '/en?phone=messages');
+    await expect(page.locator('.walk-tools .walk-phone-launch')).toBeVisible();
+    await expect(phoneDialog(page)).toHaveCount(0);
+  });
+});

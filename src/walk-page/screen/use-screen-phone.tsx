@@ -1,0 +1,132 @@
+/**
+ * The phone on the game screen: which app is open, the hooks of the city's
+ * life that run with their gates (jobs, races, arrival, phone notices,
+ * analytics), the address's `phone` link and the tool rail's phone seam. The
+ * phone element itself is built after the HUD, which owns the wallet.
+ */
+import type { ReactNode, RefObject } from 'react';
+import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import { useArrival } from '../../activities/arrival/use-arrival.ts';
+import { useJobs } from '../../activities/jobs/use-jobs.ts';
+import { useRaces } from '../../activities/races/use-races.ts';
+import type { CityEvents } from '../../phone/city-events.ts';
+import { usePlayerAnalytics } from '../../phone/events/player-analytics.ts';
+import { usePhoneNotices } from '../../phone/notices/use-phone-notices.ts';
+import { phoneAppId } from '../../phone/registry/phone-apps.ts';
+import type { ClosePhone } from '../../phone/shell/phone-slots.ts';
+import type { Locale } from '../../platform/text/locale.ts';
+import type { WalkController } from '../../walk-client/index.ts';
+import type { ClientReadouts } from '../client/client-readouts.ts';
+import type { PageWallet } from '../header/use-wallet.ts';
+import type { RailPhone } from '../header/walk-tool-rail.tsx';
+import { LazyPagePhone } from '../phone/lazy-page-phone.ts';
+import type { PhoneActivityTarget } from '../phone/page-phone-slots.tsx';
+import { usePhoneLink } from '../phone/phone-link.ts';
+import { usePagePhone } from '../phone/use-page-phone.ts';
+import type { PageStatus } from '../state/page-status.ts';
+import type { ScreenAccount } from './screen-state.ts';
+
+export interface ScreenPhoneInput {
+  features: WalkFeatures;
+  search: string;
+  account: ScreenAccount;
+  engineAvailable: boolean;
+  firstReady: boolean;
+  status: PageStatus;
+  view: ClientReadouts['view'];
+  titleShown: boolean;
+  seasonOn: boolean;
+  controllerRef: RefObject<WalkController | undefined>;
+  dropPhoneLink(): void;
+}
+
+export function useScreenPhone(input: ScreenPhoneInput) {
+  const { features, account, engineAvailable, firstReady, status, controllerRef } = input;
+  const accountId = account.accountId;
+  const pagePhone = usePagePhone({ account: accountId, controllerRef, dropPhoneLink: input.dropPhoneLink });
+  const phoneOpen = pagePhone.phone !== undefined;
+  const cityAccess = !account.signedIn || account.accountReady;
+  const cityLife = engineAvailable && account.signedIn && firstReady && cityAccess;
+  const arrivalOn = features.arrivalEnabled && cityLife;
+
+  const jobs = useJobs(features.activitiesEnabled && cityLife, accountId);
+  const races = useRaces(features.racingEnabled && cityLife, phoneOpen, accountId);
+  const arrival = useArrival(accountId, arrivalOn);
+  const notices = usePhoneNotices(accountId, engineAvailable && firstReady, phoneOpen, features.messagesEnabled, features.progressionEnabled);
+  const analytics = usePlayerAnalytics(account.signedIn ? accountId : undefined, features.playerAnalyticsEnabled, engineAvailable && firstReady && status === 'ready');
+
+  usePhoneLink({
+    search: input.search,
+    gates: { features, signedIn: account.signedIn, accountId, arrivalOn, seasonOn: input.seasonOn },
+    ready: engineAvailable && firstReady && !input.titleShown && status === 'ready' && input.view === 'ground',
+    openPhone: pagePhone.openPhone,
+  });
+
+  const rail: RailPhone = {
+    unread: notices.unread,
+    dnd: notices.preferences.dnd,
+    open: (app, item) => pagePhone.openPhone(phoneAppId(app) ?? 'home', item),
+  };
+  return { ...pagePhone, rail, jobs, races, arrival, notices, analytics, cityAccess };
+}
+
+export type ScreenPhone = ReturnType<typeof useScreenPhone>;
+
+export interface PhoneElementInput {
+  locale: Locale;
+  features: WalkFeatures;
+  account: ScreenAccount;
+  phone: ScreenPhone;
+  wallet: PageWallet;
+  readouts: ClientReadouts;
+  cityEvents: CityEvents;
+  controllerRef: RefObject<WalkController | undefined>;
+  seasonOn: boolean;
+  seasonProgress: number;
+  seasonBusy: boolean;
+  seasonJournal?: (close: ClosePhone) => ReactNode;
+  askSignIn(): void;
+  openSettings(): void;
+  /** The activity sheet, once the page has one. */
+  openActivity?: (target: PhoneActivityTarget) => void;
+}
+
+/** The phone while an app is open, keyed by account, start app and opening. */
+export function phoneElement(p: PhoneElementInput): ReactNode {
+  const open = p.phone.phone;
+  if (!open) return null;
+  const { readouts } = p;
+  const controller = () => p.controllerRef.current;
+  const explore = readouts.combat.mode === 'explore';
+  const indoors = readouts.activeVenue !== undefined || readouts.residence !== undefined;
+  const freeToTravel = !indoors && !readouts.driving.driving && explore;
+  return (
+    <LazyPagePhone
+      key={`${p.account.accountId ?? 'guest'}|${open.app}|${open.key}`}
+      locale={p.locale}
+      features={p.features}
+      open={open}
+      notices={p.phone.notices}
+      cityEvents={p.cityEvents}
+      analytics={p.phone.analytics}
+      signedIn={p.account.signedIn}
+      accountId={p.account.accountId}
+      wallet={{ balance: p.wallet.wallet.balance, setBalance: p.wallet.setBalance, refund: p.wallet.refund, refreshBalance: p.wallet.refreshBalance }}
+      jobs={p.phone.jobs}
+      races={p.phone.races}
+      cityAccess={p.phone.cityAccess}
+      car={readouts.driving.driving ? readouts.driving.vehicle : undefined}
+      seasonOn={p.seasonOn}
+      seasonProgress={p.seasonProgress}
+      seasonBusy={p.seasonBusy}
+      seasonJournal={p.seasonJournal}
+      travel={freeToTravel ? () => void controller()?.travelToJobPickup() : undefined}
+      openActivity={p.openActivity}
+      canOpenMap={!indoors && explore && readouts.view === 'ground'}
+      close={p.phone.closePhone}
+      openMap={() => controller()?.showMap()}
+      openSettings={p.openSettings}
+      signIn={p.askSignIn}
+    />
+  );
+}

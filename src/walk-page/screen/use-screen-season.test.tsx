@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureActive, fixtureSnapshot } from '../../season/season-fixtures.ts';
+import type { SeasonClient, SeasonSnapshot } from '../../season/season-client.ts';
+import type { WalkController } from '../../walk-client/index.ts';
+import { initialReadouts } from '../client/client-readouts.ts';
+import { useScreenSeason, type ScreenSeasonInput } from './use-screen-season.tsx';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A season client over a held snapshot; sends wait until the test answers them. */
+function fakeSeason(snapshot: SeasonSnapshot) {
+  const answers: Array<(accepted: boolean) => void> = [];
+  const send = vi.fn((_action: unknown) => new Promise<boolean>((resolve) => answers.push(resolve)));
+  const client: SeasonClient = {
+    districtReady: false,
+    snapshot,
+    busy: false,
+    offset: 0,
+    refresh: async () => true,
+    send,
+    // The client's own flag stays down, so only the page's guard can hold a second press back.
+    isSending: () => false,
+    readCurrent: () => client.snapshot,
+  };
+  return { client, send, answers };
+}
+
+function controllerAt(goal: [number, number]) {
+  return {
+    pause: vi.fn(),
+    releasePointer: vi.fn(),
+    focus: vi.fn(),
+    navigationTargetState: () => ({ distance: 1, destination: [goal[0], 0, goal[1]], withinReach: true, onFoot: true, clear: true }),
+    districtReady: () => false,
+    setSeasonPausePending: vi.fn(),
+    setSeasonArena: vi.fn(),
+    setArrivalCamera: vi.fn(),
+  } as unknown as WalkController;
+}
+
+function input(season: SeasonClient, account: string, controller?: WalkController): ScreenSeasonInput {
+  return {
+    locale: 'en', account, season, seasonOn: true, status: 'ready', readouts: initialReadouts, controllerRef: { current: controller }, firstReady: true,
+    visible: true, hudVisible: true, goalGuide: undefined, root: () => null, volume: 1, still: true, entryFlow: false,
+    hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false,
+  };
+}
+
+describe('the season on the game screen', () => {
+  it('sends the introduction start once per account and revision, however often the page renders', async () => {
+    const { client, send, answers } = fakeSeason(fixtureSnapshot({ revision: 1 }));
+    const { rerender } = renderHook((props: ScreenSeasonInput) => useScreenSeason(props), { initialProps: input(client, 'a1') });
+    for (let i = 0; i < 5; i += 1) rerender(input(client, 'a1'));
+    await act(async () => answers.shift()?.(false));
+    for (let i = 0; i < 5; i += 1) rerender(input(client, 'a1'));
+    expect(send.mock.calls).toEqual([[{ action: 'start', mission: 'M01' }]]);
+
+    client.snapshot = fixtureSnapshot({ revision: 2 });
+    rerender(input(client, 'a1'));
+    rerender(input(client, 'a1'));
+    rerender(input(client, 'b2'));
+    rerender(input(client, 'b2'));
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('pressing E twice quickly at the goal sends one action', async () => {
+    const active = fixtureActive({ goal: { at: [35, -22], place: 'square' } });
+    const { client, send, answers } = fakeSeason(fixtureSnapshot({ active, entry: { introductionRequired: false, cityAccess: true } }));
+    const controller = controllerAt([35, -22]);
+    const { result } = renderHook(() => useScreenSeason(input(client, 'a1', controller)));
+    expect(result.current.missionRef.current.missionInteract()).toBe(true);
+    expect(result.current.missionRef.current.missionInteract()).toBe(true);
+    expect(send.mock.calls).toEqual([[{ action: 'arrive' }]]);
+    await act(async () => answers.shift()?.(true));
+    // Once the answer is in, the next press may send again.
+    expect(result.current.missionRef.current.missionInteract()).toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('the entry prompt follows the goal check every 120 ms', () => {
+    const active = fixtureActive({ goal: { at: [35, -22], place: 'square' } });
+    const { client } = fakeSeason(fixtureSnapshot({ active, entry: { introductionRequired: false, cityAccess: true } }));
+    let at: [number, number] = [0, 0];
+    const controller = { ...controllerAt([0, 0]), navigationTargetState: () => ({ distance: 1, destination: [at[0], 0, at[1]], withinReach: true, onFoot: true, clear: true }) } as unknown as WalkController;
+    const { result } = renderHook(() => useScreenSeason(input(client, 'a1', controller)));
+    expect(result.current.entryReady).toBe(false);
+    at = [35, -22];
+    act(() => vi.advanceTimersByTime(120));
+    expect(result.current.entryReady).toBe(true);
+  });
+});
