@@ -22,10 +22,12 @@ export interface ScreenTravelMapProps {
   mapCanvas: RefObject<HTMLCanvasElement | null>;
   mapPlayers: RefObject<HTMLDivElement | null>;
   openSeasonJournal(): void;
+  /** Opens the activity sheet. */
+  openActivity?: WalkTravelMapProps['openActivity'];
 }
 
 /** The travel map over the game, fed from the readouts and the page's feature switches. */
-export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal }: ScreenTravelMapProps) {
+export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal, openActivity }: ScreenTravelMapProps) {
   return (
     <WalkTravelMap
       locale={locale}
@@ -55,8 +57,8 @@ export function ScreenTravelMap({ locale, features, status, readouts, engineAvai
       mapCanvas={mapCanvas}
       mapPlayers={mapPlayers}
       openSeasonJournal={openSeasonJournal}
-      // The activity sheet and the phone's properties app open here once the page has them.
-      openActivity={() => {}}
+      openActivity={openActivity ?? (() => {})}
+      // The phone's properties app opens here once the page has it.
       openHome={() => {}}
       activityTitle={() => undefined}
     />
