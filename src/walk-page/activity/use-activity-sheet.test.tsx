@@ -77,11 +77,11 @@ describe('the held departure', () => {
     expect(proceed).not.toHaveBeenCalled();
   });
 
-  it('reopens on review with the same request while nothing else opened a sheet', () => {
+  it('comes back on review after a sheet that kept it', () => {
     const page = renderPage({ account: 'a', ready: false });
     act(() => void page.sheet().executor.interceptDeparture(trip, () => true));
     const held = page.target();
-    act(() => page.sheet().openActivitySheet({ kind: 'departure', request: (held as { request: never }).request }, true));
+    act(() => page.sheet().openActivitySheet({ kind: 'job', id: 'courier' }, true));
     act(() => page.sheet().reviewPendingDeparture());
     expect(page.target()).toEqual(held);
     expect(page.controller.pause).toHaveBeenCalledWith(true);
