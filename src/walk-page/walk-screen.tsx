@@ -93,5 +93,6 @@ export function WalkScreen(props: WalkScreenProps) {
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
     hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
     activityScreens: activities.screens({ wallet: hudParts.wallet, receiveOrder: hudParts.receiveOrder, hudVisible: hud }), openActivity: activities.openActivity,
+    activityLists: { jobs: phone.jobs.data, races: phone.races.data },
   });
 }

@@ -65,6 +65,7 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   /** The activity sheet, the venue panel and the table game. */
   activityScreens?: ReactNode;
   openActivity?: ScreenTravelMapProps['openActivity'];
+  activityLists?: ScreenTravelMapProps['activityLists'];
 }
 
 /** The game screen's frame around the mounted client, from the screen's state. */
@@ -73,7 +74,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity,
+    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -178,6 +179,7 @@ export function screenFrame(w: ScreenFrameInput) {
           mapPlayers={canvases.mapPlayers}
           openSeasonJournal={openSeasonJournal}
           openActivity={openActivity}
+          activityLists={activityLists}
         />
       }
     />
