@@ -3,7 +3,7 @@
  * account, the trip the departure gate holds, the executor that runs the
  * sheet's commands, the markers and the activity the client guides to.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createActivityExecutor, type ActivityExecutor } from '../../activities/executor/activity-executor.ts';
 import type { ExecutorScreens, ExecutorState } from '../../activities/executor/executor-port.ts';
 import type { PendingSlot } from '../../activities/executor/pending-departure.ts';
@@ -15,7 +15,8 @@ import { WalkActivityDetail } from '../../activities/sheet-view/walk-activity-de
 import type { SeasonAction } from '../../season/sync/season-types.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkActivity, WalkController } from '../../walk-client/index.ts';
-import { activityMarkers, pageActivity, sameMarkers } from './page-activity.ts';
+import { useActivityMarkers } from './use-activity-markers.ts';
+import { pageActivity } from './page-activity.ts';
 
 export interface SheetState {
   account?: string;
@@ -173,24 +174,4 @@ export function useActivitySheet(input: ActivitySheetInput): ActivitySheet {
     ) : null;
 
   return { context, activity, openActivitySheet, closeActivitySheet, reviewPendingDeparture, executor, element };
-}
-
-/** Tells the client the activity markers when the engine, the city access, the jobs or the courses change, and only then. */
-export function useActivityMarkers(
-  engineAvailable: boolean,
-  cityAccess: boolean,
-  jobs: JobsService['data'],
-  courses: NonNullable<RacesService['data']>['courses'],
-  controllerRef: RefObject<Pick<WalkController, 'setActivityMarkers'> | undefined>,
-) {
-  const sent = useRef<{ controller: unknown; markers: ReturnType<typeof activityMarkers> }>(undefined);
-  useLayoutEffect(() => {
-    const controller = controllerRef.current;
-    if (!engineAvailable || !controller) return;
-    const markers = activityMarkers(cityAccess, jobs, courses);
-    const last = sent.current;
-    if (last && last.controller === controller && sameMarkers(last.markers, markers)) return;
-    sent.current = { controller, markers };
-    controller.setActivityMarkers(markers);
-  }, [engineAvailable, cityAccess, jobs, courses, controllerRef]);
 }
