@@ -4,7 +4,10 @@ import type { RacesService } from '../../activities/races/use-races.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import { activityMarkers, sameMarkers } from './page-activity.ts';
 
-/** Tells the client the activity markers when the engine, the city access, the jobs or the courses change, and only then. */
+/**
+ * Tells the client the activity markers when the engine, the city access, the jobs or the courses change, and only
+ * then; a newly mounted client (after a recovery) is told once too. Checked after every render, the lists compared by value.
+ */
 export function useActivityMarkers(
   engineAvailable: boolean,
   cityAccess: boolean,
@@ -21,5 +24,5 @@ export function useActivityMarkers(
     if (last && last.controller === controller && sameMarkers(last.markers, markers)) return;
     sent.current = { controller, markers };
     controller.setActivityMarkers(markers);
-  }, [engineAvailable, cityAccess, jobs, courses, controllerRef]);
+  });
 }

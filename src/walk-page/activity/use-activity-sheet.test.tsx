@@ -50,7 +50,8 @@ function renderPage(initial: PageProps) {
   );
   const sheet = (): ActivitySheet => hook.result.current.sheet;
   const target = () => hook.result.current.slot.sheet?.target;
-  return { hook, controller, sheet, target, rerender: (props: PageProps) => hook.rerender(props) };
+  const swapController = (next: ReturnType<typeof fakeController>) => void (controllerRef.current = next as unknown as WalkController);
+  return { hook, controller, sheet, target, swapController, rerender: (props: PageProps) => hook.rerender(props) };
 }
 
 describe('the held departure', () => {
@@ -133,5 +134,20 @@ describe('activity markers', () => {
     expect(page.controller.setActivityMarkers).not.toHaveBeenCalled();
     page.rerender({ account: 'a', ready: true, jobs, races, engine: true });
     expect(page.controller.setActivityMarkers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('activity markers after a remount', () => {
+  it('tell a new client once', () => {
+    const jobs = jobsOf([jobDefinitionOf('courier')]);
+    const page = renderPage({ account: 'a', ready: true, jobs });
+    const first = page.controller.setActivityMarkers;
+    expect(first).toHaveBeenCalledTimes(1);
+    const next = fakeController();
+    page.swapController(next);
+    page.rerender({ account: 'a', ready: true, jobs });
+    page.rerender({ account: 'a', ready: true, jobs });
+    expect(next.setActivityMarkers).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
   });
 });
