@@ -644,6 +644,19 @@ describe('activities on the screen', () => {
     expect(container.querySelector('dialog.walk-activity-sheet')).toBeNull();
   });
 
+  it('a remounted client takes the sheet of its held trip with it', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    await advance(200);
+    const first = client.last;
+    await act(async () => first.options.venueOpened?.(venue));
+    await act(async () => void first.options.beforeDeparture?.(trip, () => true));
+    expect(container.querySelector('dialog.walk-activity-sheet')).not.toBeNull();
+    await report(first, 'error');
+    expect(client.mounts).toHaveLength(2);
+    expect(container.querySelector('dialog.walk-activity-sheet')).toBeNull();
+  });
+
   it('the venue details callback opens the sheet for that venue', async () => {
     const { container } = await show();
     await report(client.last, 'ready');

@@ -53,7 +53,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const district = story.district;
 
   const activities = useScreenActivities({
-    features, locale, account, cityAccess, status: status.status, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
+    features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
     settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: story.openJournal, closeVenueMenu: () => patch({ venueMenu: false }),
   });
 

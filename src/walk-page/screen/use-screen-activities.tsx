@@ -28,6 +28,8 @@ export interface ScreenActivitiesInput {
   account: ScreenAccount;
   cityAccess: boolean;
   status: PageStatus;
+  /** Counts client remounts; a held trip belonged to the client that asked. */
+  remount: number;
   readouts: ClientReadouts;
   engineAvailable: boolean;
   seasonOn: boolean;
@@ -104,6 +106,19 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
   });
 
   useActivitySetting(input.settings, input.settingsRef, sheet.activity);
+
+  // The client that asked for a held trip is gone after a remount: its departure sheet goes with it.
+  const departureShown = input.sheetSlot.sheet?.target.kind === 'departure';
+  const closeDeparture = useRef(() => {});
+  closeDeparture.current = () => {
+    if (departureShown) sheet.closeActivitySheet();
+  };
+  const mounts = useRef(input.remount);
+  useEffect(() => {
+    if (mounts.current === input.remount) return;
+    mounts.current = input.remount;
+    closeDeparture.current();
+  }, [input.remount]);
 
   const delegates = useRef<DepartureDelegates>(null as unknown as DepartureDelegates);
   delegates.current = {
