@@ -35,13 +35,14 @@ export function pageActivity({ explore, jobs, race, seasonGoal, covered, car }: 
   if (!explore) return undefined;
   if (race && isRaceActive(race.status)) {
     const approach = dragApproach(race, car);
-    const activity: WalkActivity = {
+    // `race` tells the client's guide a course from a job; the settings record leaves such fields open.
+    const activity: WalkActivity & { race: true } = {
       id: race.id,
       at: approach?.at ?? nextRacePoint(race),
       race: true,
       carrying: race.status !== 'staging',
       pauseSampling: covered && race.status === 'staging',
-    } as WalkActivity;
+    };
     if (approach) activity.approach = approach;
     return activity;
   }
