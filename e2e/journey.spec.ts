@@ -13,8 +13,8 @@ import { gameHoldsMouse, walkScreen } from './helpers/walk-page.ts';
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
-  en: { begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
+  fa: { directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
+  en: { directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
 } as const;
 
 test.describe.configure({ timeout: 240_000 });
@@ -74,8 +74,9 @@ async function walkAhead(page: Page) {
 
 /**
  * The phone (U): its button carries the badge of the welcome grant, U opens the
- * home screen, and the missions app (the story group) tracks the season's
- * first mission, which closes the phone for the city.
+ * home screen, and the missions app (the story group) continues the season's
+ * first mission, saved by the fast trip, and rides to its goal, which closes
+ * the phone for the city.
  */
 async function seasonFromThePhone(page: Page, locale: Locale) {
   const launch = page.locator('.walk-tools .walk-phone-launch');
@@ -93,6 +94,8 @@ async function seasonFromThePhone(page: Page, locale: Locale) {
   await expect(first, 'the first mission is under way').toHaveAttribute('data-season-status', 'active');
   await expect(first).toContainText(texts[locale].reachEntrance);
   await page.screenshot({ path: test.info().outputPath(`phone-missions-${locale}.png`) });
+  // The fast trip saved the story: it continues from the journal before the ride.
+  await pointer(page).click(first.getByRole('button', { name: texts[locale].resume, exact: true }));
   const from = await enginePosition(page);
   await pointer(page).click(first.getByRole('button', { name: texts[locale].freeRide }));
   await expect(phone, 'the ride closes the phone').toHaveCount(0);
@@ -100,6 +103,37 @@ async function seasonFromThePhone(page: Page, locale: Locale) {
   const chip = page.locator('aside.walk-season-guide');
   await expect(chip, 'at the entrance the story guide offers E').toHaveAttribute('data-season-near', 'true', { timeout: 60_000 });
   await page.screenshot({ path: test.info().outputPath(`season-entrance-${locale}.png`) });
+}
+
+/**
+ * The world map's directory (M): a courier job opens the activity sheet in the
+ * page's language, and the sheet's start button takes it.
+ */
+async function jobFromTheDirectory(page: Page, locale: Locale) {
+  const walk = await walkScreen(page);
+  await keyboard(page).press('KeyM');
+  await expect(walk.root, 'the world map rises for the directory').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+  const directory = page.locator('details.walk-map-directory');
+  await expect(directory.locator('summary')).toHaveText(texts[locale].directory);
+  await pointer(page).click(directory.locator('summary'));
+  const entry = directory.locator('button[data-activity-id="job:parcel-courier"]');
+  await expect(entry, 'the directory lists the courier job').toContainText(texts[locale].job);
+  await pointer(page).click(entry);
+  const sheet = page.locator('dialog.walk-activity-sheet');
+  await expect(sheet, 'the job opens the activity sheet').toHaveAttribute('data-activity-id', 'job:parcel-courier');
+  await expect(sheet.locator('#walk-activity-title')).toHaveText(texts[locale].job);
+  await page.screenshot({ path: test.info().outputPath(`activity-sheet-${locale}.png`) });
+  const start = sheet.locator('[data-activity-command="accept_job"]');
+  await pointer(page).click(start);
+  // With the story under way the start asks to save it first.
+  const confirm = sheet.locator('.walk-activity-confirm [data-activity-command="accept_job"]');
+  if (await confirm.isVisible()) await pointer(page).click(confirm);
+  await expect(start, 'the job is taken').toHaveCount(0, { timeout: 30_000 });
+  await expect(sheet.locator('[data-activity-command="cancel_job"]'), 'the sheet offers to cancel the running job').toBeVisible();
+  await pointer(page).click(sheet.getByRole('button', { name: texts[locale].closeSheet, exact: true }));
+  await expect(sheet).toHaveCount(0);
+  await pointer(page).click(page.locator('button.walk-map-close'));
+  await expect(walk.root, 'the map closes back to the street').toHaveAttribute('data-travel', 'ground', { timeout: 20_000 });
 }
 
 /**
@@ -132,11 +166,19 @@ for (const locale of ['fa', 'en'] as const) {
     const from = await enginePosition(page);
     await pointer(page).click(page.getByRole('combobox', { name: texts[locale].fastTravel }));
     await pointer(page).click(page.locator('.game-select-options [role="option"]', { hasText: texts[locale].place }));
+    // The season's first mission is under way: the trip waits in the activity sheet until the story is saved.
+    const held = page.locator('dialog.walk-activity-sheet');
+    await expect(held, 'the trip away from the story goal is held').toHaveAttribute('data-activity-id', /^navigation:/);
+    await expect(held.locator('#walk-activity-title')).toHaveText(texts[locale].place);
+    await page.screenshot({ path: test.info().outputPath(`held-trip-${locale}.png`) });
+    await pointer(page).click(held.getByRole('button', { name: texts[locale].saveAndGo, exact: true }));
+    await expect(held, 'the saved story lets the trip go').toHaveCount(0, { timeout: 30_000 });
     await expect(walk.root, 'back on the street after the trip').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
     await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the player arrived elsewhere' }).toBeGreaterThan(50);
     await page.screenshot({ path: test.info().outputPath(`arrived-${locale}.png`) });
 
     await seasonFromThePhone(page, locale);
+    await jobFromTheDirectory(page, locale);
 
     // A second player signs in elsewhere and walks; this player sees them move on the world map.
     const other = await secondPlayer(playwright.chromium, baseURL!, server.scope);

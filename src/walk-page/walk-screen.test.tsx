@@ -605,3 +605,62 @@ describe('page input and settings', () => {
     expect(locales).toEqual(['fa']);
   });
 });
+
+describe('activities on the screen', () => {
+  const venue = { id: 'node/2', category: 'cafe', names: { en: 'Blue Door', fa: 'در آبی' }, at: [0, 0], door: [0, 0], yaw: 0, coordinates: [0, 0], entrance: 'estimated' } as unknown as Parameters<NonNullable<WalkClientOptions['venueOpened']>>[0];
+  const trip = { kind: 'travel', source: 'landmark', title: { en: 'Bazaar', fa: 'بازار' } } as const;
+  beforeEach(() => {
+    // jsdom's dialog has no modal state of its own: open and close flip the attribute.
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    };
+    HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
+      this.removeAttribute('open');
+    };
+  });
+
+  it('inside a venue the card shows, and a trip out through the street is held in the activity sheet', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    const options = client.last.options;
+    await act(async () => options.venueOpened?.(venue));
+    expect(container.querySelector('section.walk-venue-card')?.textContent).toContain('Blue Door');
+
+    const proceed = vi.fn(() => true);
+    let allowed: boolean | undefined;
+    await act(async () => void (allowed = options.beforeDeparture?.(trip, proceed)));
+    expect(allowed).toBe(false);
+    const sheet = container.querySelector('dialog.walk-activity-sheet');
+    expect(sheet?.getAttribute('data-activity-id')).toMatch(/^navigation:/);
+    expect(proceed).not.toHaveBeenCalled();
+    expect(container.querySelector('main.orvel-walk')?.getAttribute('data-ui-paused')).toBe('true');
+
+    // Out on the street again, the same trip goes at once.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close activity' })));
+    await act(async () => options.venueClosed?.());
+    expect(container.querySelector('section.walk-venue-card')).toBeNull();
+    await act(async () => void (allowed = options.beforeDeparture?.(trip, proceed)));
+    expect(allowed).toBe(true);
+    expect(container.querySelector('dialog.walk-activity-sheet')).toBeNull();
+  });
+
+  it('a remounted client takes the sheet of its held trip with it', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    await advance(200);
+    const first = client.last;
+    await act(async () => first.options.venueOpened?.(venue));
+    await act(async () => void first.options.beforeDeparture?.(trip, () => true));
+    expect(container.querySelector('dialog.walk-activity-sheet')).not.toBeNull();
+    await report(first, 'error');
+    expect(client.mounts).toHaveLength(2);
+    expect(container.querySelector('dialog.walk-activity-sheet')).toBeNull();
+  });
+
+  it('the venue details callback opens the sheet for that venue', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    await act(async () => client.last.options.venueDetails?.(venue));
+    expect(container.querySelector('dialog.walk-activity-sheet')?.getAttribute('data-activity-id')).toBe('venue:node/2');
+  });
+});

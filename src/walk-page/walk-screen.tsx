@@ -8,6 +8,8 @@ import { useScreenScene } from './screen/use-screen-scene.ts';
 import { useScreenSeason } from './screen/use-screen-season.tsx';
 import { phoneElement, useScreenPhone } from './screen/use-screen-phone.tsx';
 import { useStartLinks } from './screen/start-links.ts';
+import { useScreenActivities } from './screen/use-screen-activities.tsx';
+import { useSheetSlot } from './activity/use-activity-sheet.tsx';
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
@@ -32,9 +34,10 @@ export function WalkScreen(props: WalkScreenProps) {
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
 
+  const sheetSlot = useSheetSlot(account.accountId);
   const phone = useScreenPhone({
     features, search, account, engineAvailable, firstReady: status.firstReady, status: status.status, view: readouts.view, titleShown, seasonOn,
-    controllerRef, dropPhoneLink: () => onDismissPhoneLink?.(),
+    controllerRef, dropPhoneLink: () => onDismissPhoneLink?.(), sheetOpen: sheetSlot.open,
   });
   const cityAccess = !account.signedIn || account.accountReady;
   useStartLinks(search, status.status === 'ready' && !titleShown && cityAccess && engineAvailable, controllerRef);
@@ -49,10 +52,15 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const district = story.district;
 
+  const activities = useScreenActivities({
+    features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
+    settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: story.openJournal, closeVenueMenu: () => patch({ venueMenu: false }),
+  });
+
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
-    mission: story.missionRef, phoneOpen: phone.phone !== undefined,
+    mission: story.missionRef, departure: activities.delegates, phoneOpen: phone.phone !== undefined || sheetSlot.open,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
@@ -72,7 +80,7 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const phoneScreen = phoneElement({
     locale, features, account, phone, wallet: hudParts.wallet, readouts, cityEvents, controllerRef, seasonOn, seasonProgress: season.snapshot?.completed ?? 0,
-    seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn,
+    seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn, openActivity: activities.openActivity,
     openSettings: () => {
       endGuideHover();
       setHudPanel('settings');
@@ -84,5 +92,7 @@ export function WalkScreen(props: WalkScreenProps) {
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
     hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
+    activityScreens: activities.screens({ wallet: hudParts.wallet, receiveOrder: hudParts.receiveOrder, hudVisible: hud }), openActivity: activities.openActivity,
+    activityLists: { jobs: phone.jobs.data, races: phone.races.data },
   });
 }

@@ -35,6 +35,8 @@ export interface ClientMountInput {
   holdBack: boolean;
   /** The season's goal check and interaction (the story takes E at its goal). */
   mission?: RefObject<Pick<ClientDelegates, 'missionInteract' | 'canInteractMission'>>;
+  /** The departure gate and the venue sheet. */
+  departure?: RefObject<Pick<ClientDelegates, 'beforeDeparture' | 'venueDetails'>>;
 }
 
 /**
@@ -44,7 +46,7 @@ export interface ClientMountInput {
 export function useClientMount(input: ClientMountInput): RefObject<ClientDelegates> {
   const { features, services, status, canvases, settingsRef, hiddenMapLayersRef, controllerRef, controller, setControllerState, live } = input;
   const { patch, setEffectiveQuality, setRangeReadout, setGraphicsReadout, setEngineAvailable } = input.readouts;
-  const { titleCameraActive, stillCamera, mission } = input;
+  const { titleCameraActive, stillCamera, mission, departure } = input;
 
   // The ruler sits beside the map canvas, in the page's language and direction.
   const ruler = useMemo(() => createPinLabelRuler(() => canvases.map.current?.parentElement?.querySelector<HTMLElement>(`.${rulerClass}`)), [canvases.map]);
@@ -54,8 +56,8 @@ export function useClientMount(input: ClientMountInput): RefObject<ClientDelegat
     canInteractMission: (target) => mission?.current.canInteractMission(target) ?? false,
     canTalk: () => false,
     talk: () => {},
-    beforeDeparture: () => true,
-    venueDetails: () => {},
+    beforeDeparture: (request, proceed) => departure?.current.beforeDeparture(request, proceed) ?? true,
+    venueDetails: (venue) => departure?.current.venueDetails(venue),
     propertyInteract: () => {},
     editingResidence: () => false,
     closeDecorationEditor: () => {},

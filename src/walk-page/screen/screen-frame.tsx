@@ -62,6 +62,10 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   openSeasonJournal(): void;
   /** The phone while an app is open. */
   phoneScreen?: ReactNode;
+  /** The activity sheet, the venue panel and the table game. */
+  activityScreens?: ReactNode;
+  openActivity?: ScreenTravelMapProps['openActivity'];
+  activityLists?: ScreenTravelMapProps['activityLists'];
 }
 
 /** The game screen's frame around the mounted client, from the screen's state. */
@@ -70,7 +74,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen,
+    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -126,6 +130,7 @@ export function screenFrame(w: ScreenFrameInput) {
         <>
           {hudParts.panels}
           {seasonScreens}
+          {activityScreens}
           {phoneScreen}
         </>
       }
@@ -173,6 +178,8 @@ export function screenFrame(w: ScreenFrameInput) {
           mapCanvas={canvases.map}
           mapPlayers={canvases.mapPlayers}
           openSeasonJournal={openSeasonJournal}
+          openActivity={openActivity}
+          activityLists={activityLists}
         />
       }
     />

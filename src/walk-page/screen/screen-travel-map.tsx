@@ -22,10 +22,18 @@ export interface ScreenTravelMapProps {
   mapCanvas: RefObject<HTMLCanvasElement | null>;
   mapPlayers: RefObject<HTMLDivElement | null>;
   openSeasonJournal(): void;
+  /** Opens the activity sheet. */
+  openActivity?: WalkTravelMapProps['openActivity'];
+  activityLists?: Pick<WalkTravelMapProps, 'jobs' | 'races'>;
+}
+
+function activityTitle(lists: ScreenTravelMapProps['activityLists'], kind: 'job' | 'race', id: string, locale: Locale): string | undefined {
+  const title = kind === 'job' ? lists?.jobs?.jobs.find((job) => job.id === id)?.title : lists?.races?.courses?.find((entry) => entry.course.id === id)?.course.title;
+  return title?.[locale];
 }
 
 /** The travel map over the game, fed from the readouts and the page's feature switches. */
-export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal }: ScreenTravelMapProps) {
+export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal, openActivity, activityLists }: ScreenTravelMapProps) {
   return (
     <WalkTravelMap
       locale={locale}
@@ -55,10 +63,12 @@ export function ScreenTravelMap({ locale, features, status, readouts, engineAvai
       mapCanvas={mapCanvas}
       mapPlayers={mapPlayers}
       openSeasonJournal={openSeasonJournal}
-      // The activity sheet and the phone's properties app open here once the page has them.
-      openActivity={() => {}}
+      openActivity={openActivity ?? (() => {})}
+      jobs={activityLists?.jobs}
+      races={activityLists?.races}
+      // The phone's properties app opens here once the page has it.
       openHome={() => {}}
-      activityTitle={() => undefined}
+      activityTitle={(kind, id) => activityTitle(activityLists, kind, id, locale)}
     />
   );
 }

@@ -11,7 +11,7 @@ import { useReadoutFollowUps } from '../state/readout-follow-ups.ts';
 import { useScreenWakeLock } from '../state/wake-lock.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 
-export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission'> {
+export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission' | 'departure'> {
   services: ClientMountInput['services'] & Pick<WalkScreenServices, 'checkReleaseUpdate'>;
   native: OrvelNative | undefined;
   root: RefObject<HTMLElement | null>;
@@ -35,7 +35,7 @@ export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | '
 export function useScreenClient(input: ScreenClientInput) {
   const {
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
-    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef, mission,
+    accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef, mission, departure,
   } = input;
   const { readouts, patch, engineAvailable } = screenReadouts;
   const overlayOpen = hudPanel !== undefined || input.phoneOpen === true || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
@@ -61,6 +61,7 @@ export function useScreenClient(input: ScreenClientInput) {
     stillCamera,
     holdBack: updateState !== undefined,
     mission,
+    departure,
   });
   useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory, view: readouts.view });
 

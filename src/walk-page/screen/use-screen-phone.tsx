@@ -38,6 +38,8 @@ export interface ScreenPhoneInput {
   seasonOn: boolean;
   controllerRef: RefObject<WalkController | undefined>;
   dropPhoneLink(): void;
+  /** The activity sheet is open (races are watched while it or the phone shows). */
+  sheetOpen?: boolean;
 }
 
 export function useScreenPhone(input: ScreenPhoneInput) {
@@ -50,7 +52,7 @@ export function useScreenPhone(input: ScreenPhoneInput) {
   const arrivalOn = features.arrivalEnabled && cityLife;
 
   const jobs = useJobs(features.activitiesEnabled && cityLife, accountId);
-  const races = useRaces(features.racingEnabled && cityLife, phoneOpen, accountId);
+  const races = useRaces(features.racingEnabled && cityLife, phoneOpen || input.sheetOpen === true, accountId);
   const arrival = useArrival(accountId, arrivalOn);
   const notices = usePhoneNotices(accountId, engineAvailable && firstReady, phoneOpen, features.messagesEnabled, features.progressionEnabled);
   const analytics = usePlayerAnalytics(account.signedIn ? accountId : undefined, features.playerAnalyticsEnabled, engineAvailable && firstReady && status === 'ready');

@@ -4,7 +4,7 @@ import { withBasePath } from '../../platform/base-path.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { MapMarkerPin, MapPin, Venue, WalkController, WalkView } from '../../walk-client/index.ts';
 import { createMapPointers, mapPointerHandlers } from '../input/map-pointers.ts';
-import { WalkActivityDirectory, type ActivityTarget } from '../../activities/activity-directory.tsx';
+import { WalkActivityDirectory, type ActivityTarget, type WalkActivityDirectoryProps } from '../../activities/activity-directory.tsx';
 import { residenceBuildings, type ResidenceBuilding } from '../../phone/places.tsx';
 import type { StoreDirectory } from '../../activities/stores.ts';
 import type { PageStatus } from '../state/page-status.ts';
@@ -56,6 +56,9 @@ export interface WalkTravelMapProps {
   /** A job's or course's title, when it is known. */
   activityTitle(kind: 'job' | 'race', id: string): string | undefined;
   tables?: PlaceTables;
+  /** The jobs and courses the directory lists (with the activity and racing switches). */
+  jobs?: WalkActivityDirectoryProps['jobs'];
+  races?: WalkActivityDirectoryProps['races'];
 }
 
 /**
@@ -224,6 +227,8 @@ function mapDock(p: WalkTravelMapProps, call: CallController, visit: (place: str
           <summary>{own.directory}</summary>
           <WalkActivityDirectory
             locale={p.locale}
+            jobs={p.activitiesEnabled ? p.jobs : undefined}
+            races={p.racingEnabled ? p.races : undefined}
             venues={p.venueCatalog}
             buildings={p.housingEnabled ? residenceBuildings : undefined}
             tablesEnabled={p.tablesEnabled}
