@@ -8,6 +8,8 @@ import { useScreenScene } from './screen/use-screen-scene.ts';
 import { useScreenSeason } from './screen/use-screen-season.tsx';
 import { phoneElement, useScreenPhone } from './screen/use-screen-phone.tsx';
 import { useStartLinks } from './screen/start-links.ts';
+import { useScreenPlaces, type PlaceDelegates } from './screen/use-screen-places.tsx';
+import { useRef } from 'react';
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
@@ -48,11 +50,12 @@ export function WalkScreen(props: WalkScreenProps) {
   });
 
   const district = story.district;
+  const placeDelegates = useRef<PlaceDelegates>(null);
 
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
-    mission: story.missionRef, phoneOpen: phone.phone !== undefined,
+    mission: story.missionRef, places: placeDelegates, phoneOpen: phone.phone !== undefined,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
@@ -70,6 +73,21 @@ export function WalkScreen(props: WalkScreenProps) {
     phone: phone.rail, refreshPhoneNotices: phone.notices.refresh,
   });
 
+  const places = useScreenPlaces({
+    locale, features, readouts, engineAvailable, hud, ready: status.status === 'ready', cityAccess, phone, seasonOn,
+    arrivalOn: features.arrivalEnabled && engineAvailable && account.signedIn && status.firstReady && cityAccess,
+    seasonGoal: story.seasonGoal, storyScene: story.storyScene, hubShown, seasonGuide: story.guide, entryReady: story.entryReady, controllerRef,
+    delegatesRef: placeDelegates,
+  });
+  const placesScreen = (
+    <>
+      {places.column}
+      {places.near}
+      {places.card}
+      {places.editor}
+    </>
+  );
+
   const phoneScreen = phoneElement({
     locale, features, account, phone, wallet: hudParts.wallet, readouts, cityEvents, controllerRef, seasonOn, seasonProgress: season.snapshot?.completed ?? 0,
     seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn,
@@ -84,5 +102,6 @@ export function WalkScreen(props: WalkScreenProps) {
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
     hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
+    places: placesScreen, seasonPrivate: story.seasonPrivate,
   });
 }

@@ -35,6 +35,8 @@ export interface ClientMountInput {
   holdBack: boolean;
   /** The season's goal check and interaction (the story takes E at its goal). */
   mission?: RefObject<Pick<ClientDelegates, 'missionInteract' | 'canInteractMission'>>;
+  /** Property, talk and decoration-editor answers from the objectives and places. */
+  places?: RefObject<Pick<ClientDelegates, 'propertyInteract' | 'editingResidence' | 'closeDecorationEditor' | 'canTalk' | 'talk'> | null>;
 }
 
 /**
@@ -44,7 +46,7 @@ export interface ClientMountInput {
 export function useClientMount(input: ClientMountInput): RefObject<ClientDelegates> {
   const { features, services, status, canvases, settingsRef, hiddenMapLayersRef, controllerRef, controller, setControllerState, live } = input;
   const { patch, setEffectiveQuality, setRangeReadout, setGraphicsReadout, setEngineAvailable } = input.readouts;
-  const { titleCameraActive, stillCamera, mission } = input;
+  const { titleCameraActive, stillCamera, mission, places } = input;
 
   // The ruler sits beside the map canvas, in the page's language and direction.
   const ruler = useMemo(() => createPinLabelRuler(() => canvases.map.current?.parentElement?.querySelector<HTMLElement>(`.${rulerClass}`)), [canvases.map]);
@@ -52,13 +54,13 @@ export function useClientMount(input: ClientMountInput): RefObject<ClientDelegat
   delegates.current = {
     missionInteract: () => mission?.current.missionInteract() ?? false,
     canInteractMission: (target) => mission?.current.canInteractMission(target) ?? false,
-    canTalk: () => false,
-    talk: () => {},
+    canTalk: (kind) => places?.current?.canTalk(kind) ?? false,
+    talk: (kind) => places?.current?.talk(kind),
     beforeDeparture: () => true,
     venueDetails: () => {},
-    propertyInteract: () => {},
-    editingResidence: () => false,
-    closeDecorationEditor: () => {},
+    propertyInteract: (building) => places?.current?.propertyInteract(building),
+    editingResidence: (id) => places?.current?.editingResidence(id) ?? false,
+    closeDecorationEditor: () => places?.current?.closeDecorationEditor(),
     mapLabelBox: (place) => ruler.box(place, settingsRef.current?.storeDirectory ?? {}),
     mapLabelObstacles: () => mapControlBoxes(canvases.map.current),
   };

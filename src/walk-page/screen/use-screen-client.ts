@@ -11,7 +11,7 @@ import { useReadoutFollowUps } from '../state/readout-follow-ups.ts';
 import { useScreenWakeLock } from '../state/wake-lock.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 
-export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission'> {
+export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission' | 'places'> {
   services: ClientMountInput['services'] & Pick<WalkScreenServices, 'checkReleaseUpdate'>;
   native: OrvelNative | undefined;
   root: RefObject<HTMLElement | null>;
@@ -61,6 +61,7 @@ export function useScreenClient(input: ScreenClientInput) {
     stillCamera,
     holdBack: updateState !== undefined,
     mission,
+    places: input.places,
   });
   useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory, view: readouts.view });
 
