@@ -218,12 +218,19 @@ function useGoalCheck(on: boolean, check: () => boolean): boolean {
   const [ready, setReady] = useState(false);
   const checkRef = useRef(check);
   checkRef.current = check;
+  // The last answer handed to React: a repeated answer is not set again, so it never costs the page a render.
+  const shown = useRef(false);
   useEffect(() => {
+    const answer = (value: boolean) => {
+      if (shown.current === value) return;
+      shown.current = value;
+      setReady(value);
+    };
     if (!on) {
-      setReady(false);
+      answer(false);
       return;
     }
-    const run = () => setReady(checkRef.current());
+    const run = () => answer(checkRef.current());
     run();
     const timer = setInterval(run, goalCheckMs);
     return () => clearInterval(timer);
