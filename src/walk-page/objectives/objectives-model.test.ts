@@ -64,7 +64,9 @@ describe('objective rows', () => {
   it('gives the season goal, Baran and indoor rooms precedence over the street guides', () => {
     const running = { ...street, jobs: { current: job('deliver', 'accepted'), jobs: [], stories: [] }, races: { current: race('staging') } };
     expect(guides({ ...running, indoors: true })).toEqual(['season']);
-    expect(guides({ ...running, races: undefined, seasonGoal: true })).toEqual(['season']);
+    // A running job holds the season goal back; a finished one waiting for its claim does not.
+    expect(guides({ ...running, races: undefined, seasonGoal: true })).toEqual(['job:accepted', 'season']);
+    expect(guides({ ...running, races: undefined, seasonGoal: true, jobs: { current: job('deliver', 'completed', 1), jobs: [], stories: [] } })).toEqual(['season']);
     expect(guides({ ...running, races: undefined, baranNearby: true })).toEqual([]);
     expect(guides({ ...running, races: undefined })).toEqual(['job:accepted', 'season']);
   });

@@ -23,7 +23,7 @@ export interface ObjectivesState {
   activitiesOn: boolean;
   jobs?: Pick<JobsSnapshot, 'current' | 'jobs' | 'stories'>;
   races?: Pick<RacesSnapshot, 'current' | 'courses'>;
-  /** The season's goal stands (not paused, no job or race running). */
+  /** The active mission has a goal and is not paused (a running job or race holds it back). */
   seasonGoal: boolean;
   seasonOn: boolean;
   /** Something covering the street: phone, sheet, arrival scene, story scene or hub. */
@@ -79,9 +79,10 @@ export function objectiveRows(s: ObjectivesState): ObjectiveRows {
   const raceCurrent = raceRun && isRaceActive(raceRun.status) ? raceRun : undefined;
   const raceResult = raceRun && !raceCurrent && (raceRun.status === 'finished' || raceRun.status === 'disqualified') && !stop && !jobCompleted ? raceRun : undefined;
   const rows: ObjectiveRows = { season: false, naser: false, nearby: [] };
+  const seasonGoal = s.seasonGoal && !activeActivity(run) && !raceCurrent;
 
   if (street && (raceCurrent || raceResult)) rows.race = { run: (raceCurrent ?? raceResult)!, result: raceCurrent === undefined };
-  if (street && !raceCurrent && !s.baranNearby && !s.seasonGoal && run && (stop || jobCompleted)) {
+  if (street && !raceCurrent && !s.baranNearby && !seasonGoal && run && (stop || jobCompleted)) {
     rows.job = { status: jobCompleted ? 'completed' : String(run.status), stop, story: run.definition.story !== undefined, id: run.definition.id };
   }
   const covered = s.phoneOpen || s.arrivalScene || s.storyScene;

@@ -193,7 +193,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const storyScene = district.active || encounter !== undefined || scenes.sceneShown;
   // A private scene hides the rest of the city's life from the page's style sheet.
   const seasonPrivate = district.active || encounter !== undefined || (scenes.sceneShown && privateObjective(active));
-  const seasonGoal = goal !== undefined && active?.paused !== true && jobId === undefined && raceId === undefined;
+  const seasonGoal = goal !== undefined && active?.paused !== true;
   return { screens, guide, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal, storyScene, seasonPrivate, seasonGoal };
 }
 
