@@ -4,7 +4,8 @@ import { freshPhone, signInContext, signInThroughPanel } from './helpers/account
 import { keyboard } from './helpers/keyboard.ts';
 import { pointer } from './helpers/pointer.ts';
 import { standIn, type StandIn } from './helpers/stand-in.ts';
-import { gameHoldsMouse, walkScreen } from './helpers/walk-page.ts';
+import { freeCursor, gameHoldsMouse, keysReachTarget, walkScreen } from './helpers/walk-page.ts';
+import siteContent from '../src/city/data/store-sites.json' with { type: 'json' };
 
 // A newcomer's first minutes, as README's "Play" tells them: the first page, the
 // launch and title screens, an SMS sign-in with a new account, the city on foot,
@@ -13,8 +14,8 @@ import { gameHoldsMouse, walkScreen } from './helpers/walk-page.ts';
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
-  en: { directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
+  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۲ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
+  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 2 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
 } as const;
 
 test.describe.configure({ timeout: 240_000 });
@@ -103,6 +104,58 @@ async function seasonFromThePhone(page: Page, locale: Locale) {
   const chip = page.locator('aside.walk-season-guide');
   await expect(chip, 'at the entrance the story guide offers E').toHaveAttribute('data-season-near', 'true', { timeout: 60_000 });
   await page.screenshot({ path: test.info().outputPath(`season-entrance-${locale}.png`) });
+}
+
+/** A shop front on Termeh Lane that no one owns yet: its id, street name and label ("<street> · Shop <n>") per locale. */
+const shopSite = 'shop-w100296';
+const shopStreet = siteContent.streets.shopStreetB.label;
+const shopNumber = siteContent.rows.find((row) => row[0] === shopSite)![3] as number;
+const shopLabel = {
+  en: `${shopStreet.en} · Shop ${shopNumber}`,
+  fa: `${shopStreet.fa} · فروشگاه ${new Intl.NumberFormat('fa-IR').format(shopNumber)}`,
+};
+
+/**
+ * A player store: fast travel to a free shop front on a shopping street, E opens
+ * its store, the stand-in checkout takes the payment, and back on the page the
+ * order notice confirms the store and leads back to it.
+ */
+async function buyAStore(page: Page, locale: Locale) {
+  const t = texts[locale];
+  const walk = await walkScreen(page);
+  await keyboard(page).press('KeyM');
+  await expect(walk.root, 'the world map rises for the shops').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+  const trigger = page.getByRole('combobox', { name: t.fastTravel });
+  await pointer(page).click(trigger);
+  await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopStreet[locale], exact: true }));
+  await pointer(page).click(trigger);
+  await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopLabel[locale], exact: true }));
+  await expect(walk.root, 'at the shop front').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
+  await keysReachTarget(page, `store:${shopSite}`, 60_000);
+  await keyboard(page).press('KeyE');
+  const store = page.locator('dialog.walk-store[open]');
+  await expect(store.getByRole('heading', { name: t.own }), 'E at the shop front opens its store').toBeVisible();
+  await keyboard(page).press('KeyE');
+  await pointer(page).click(store.getByRole('button', { name: t.tier }));
+  await page.screenshot({ path: test.info().outputPath(`store-tier-${locale}.png`) });
+  await pointer(page).click(store.getByRole('button', { name: t.pay }));
+  await expect(page, 'the checkout leads to the payment page').toHaveURL(/\/__payment\/checkout\/[0-9a-f-]+$/);
+  await pointer(page).click(page.getByRole('button', { name: 'Pay' }));
+  await expect(page, 'the payment page sends the player back with the order').toHaveURL(/[?&]shop_order=/);
+  const back = await walkScreen(page);
+  await back.ready(120_000);
+  // The payment service sends the player back to the page's address, which carries no in-game language choice:
+  // the page comes back in the language of its address, and everything after is read in that language.
+  const shown = ((await back.root.getAttribute('lang')) ?? locale) as Locale;
+  const notice = page.locator('.store-order-notice');
+  await expect(notice.locator('p'), 'the order notice confirms the store').toHaveText(texts[shown].owned, { timeout: 30_000 });
+  await page.screenshot({ path: test.info().outputPath(`store-owned-${locale}.png`) });
+  // "Go to store" takes the player back to the shop front.
+  await freeCursor(page);
+  await pointer(page).click(notice.getByRole('button', { name: texts[shown].goToStore }));
+  await expect(notice).toHaveCount(0);
+  await keysReachTarget(page, `store:${shopSite}`, 60_000);
+  await page.screenshot({ path: test.info().outputPath(`store-front-${locale}.png`) });
 }
 
 /**
@@ -198,6 +251,9 @@ for (const locale of ['fa', 'en'] as const) {
     await page.screenshot({ path: test.info().outputPath(`map-with-player-${locale}.png`) });
 
     await other.browser.close();
+
+    // Last, far from the square: a store of the player's own.
+    await buyAStore(page, locale);
   });
 }
 

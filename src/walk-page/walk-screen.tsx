@@ -10,6 +10,8 @@ import { phoneElement, useScreenPhone } from './screen/use-screen-phone.tsx';
 import { useStartLinks } from './screen/start-links.ts';
 import { useScreenActivities } from './screen/use-screen-activities.tsx';
 import { useSheetSlot } from './activity/use-activity-sheet.tsx';
+import { useScreenPlaces, type PlaceDelegates } from './screen/use-screen-places.tsx';
+import { useRef } from 'react';
 
 /**
  * The game screen: page state, the mounted walk client and the view around it.
@@ -51,6 +53,7 @@ export function WalkScreen(props: WalkScreenProps) {
   });
 
   const district = story.district;
+  const placeDelegates = useRef<PlaceDelegates>(null);
 
   const activities = useScreenActivities({
     features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
@@ -60,7 +63,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
-    mission: story.missionRef, departure: activities.delegates, phoneOpen: phone.phone !== undefined || sheetSlot.open,
+    mission: story.missionRef, departure: activities.delegates, places: placeDelegates, phoneOpen: phone.phone !== undefined || sheetSlot.open,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
@@ -78,6 +81,21 @@ export function WalkScreen(props: WalkScreenProps) {
     phone: phone.rail, refreshPhoneNotices: phone.notices.refresh,
   });
 
+  const places = useScreenPlaces({
+    locale, features, readouts, engineAvailable, hud, ready: status.status === 'ready', cityAccess, phone, seasonOn,
+    arrivalOn: features.arrivalEnabled && engineAvailable && account.signedIn && status.firstReady && cityAccess,
+    seasonGoal: story.seasonGoal, storyScene: story.storyScene, hubShown, seasonGuide: story.guide, entryReady: story.entryReady, controllerRef,
+    delegatesRef: placeDelegates,
+  });
+  const placesScreen = (
+    <>
+      {places.column}
+      {places.near}
+      {places.card}
+      {places.editor}
+    </>
+  );
+
   const phoneScreen = phoneElement({
     locale, features, account, phone, wallet: hudParts.wallet, readouts, cityEvents, controllerRef, seasonOn, seasonProgress: season.snapshot?.completed ?? 0,
     seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn, openActivity: activities.openActivity,
@@ -94,5 +112,6 @@ export function WalkScreen(props: WalkScreenProps) {
     hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
     activityScreens: activities.screens({ wallet: hudParts.wallet, receiveOrder: hudParts.receiveOrder, hudVisible: hud }), openActivity: activities.openActivity,
     activityLists: { jobs: phone.jobs.data, races: phone.races.data },
+    places: placesScreen, seasonPrivate: story.seasonPrivate,
   });
 }

@@ -37,6 +37,8 @@ export interface ClientMountInput {
   mission?: RefObject<Pick<ClientDelegates, 'missionInteract' | 'canInteractMission'>>;
   /** The departure gate and the venue sheet. */
   departure?: RefObject<Pick<ClientDelegates, 'beforeDeparture' | 'venueDetails'>>;
+  /** Property, talk and decoration-editor answers from the objectives and places. */
+  places?: RefObject<Pick<ClientDelegates, 'propertyInteract' | 'editingResidence' | 'closeDecorationEditor' | 'canTalk' | 'talk'> | null>;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface ClientMountInput {
 export function useClientMount(input: ClientMountInput): RefObject<ClientDelegates> {
   const { features, services, status, canvases, settingsRef, hiddenMapLayersRef, controllerRef, controller, setControllerState, live } = input;
   const { patch, setEffectiveQuality, setRangeReadout, setGraphicsReadout, setEngineAvailable } = input.readouts;
-  const { titleCameraActive, stillCamera, mission, departure } = input;
+  const { titleCameraActive, stillCamera, mission, departure, places } = input;
 
   // The ruler sits beside the map canvas, in the page's language and direction.
   const ruler = useMemo(() => createPinLabelRuler(() => canvases.map.current?.parentElement?.querySelector<HTMLElement>(`.${rulerClass}`)), [canvases.map]);
@@ -54,13 +56,13 @@ export function useClientMount(input: ClientMountInput): RefObject<ClientDelegat
   delegates.current = {
     missionInteract: () => mission?.current.missionInteract() ?? false,
     canInteractMission: (target) => mission?.current.canInteractMission(target) ?? false,
-    canTalk: () => false,
-    talk: () => {},
+    canTalk: (kind) => places?.current?.canTalk(kind) ?? false,
+    talk: (kind) => places?.current?.talk(kind),
     beforeDeparture: (request, proceed) => departure?.current.beforeDeparture(request, proceed) ?? true,
     venueDetails: (venue) => departure?.current.venueDetails(venue),
-    propertyInteract: () => {},
-    editingResidence: () => false,
-    closeDecorationEditor: () => {},
+    propertyInteract: (building) => places?.current?.propertyInteract(building),
+    editingResidence: (id) => places?.current?.editingResidence(id) ?? false,
+    closeDecorationEditor: () => places?.current?.closeDecorationEditor(),
     mapLabelBox: (place) => ruler.box(place, settingsRef.current?.storeDirectory ?? {}),
     mapLabelObstacles: () => mapControlBoxes(canvases.map.current),
   };

@@ -66,6 +66,10 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   activityScreens?: ReactNode;
   openActivity?: ScreenTravelMapProps['openActivity'];
   activityLists?: ScreenTravelMapProps['activityLists'];
+  /** The objectives column, the property button, the residence card and editor. */
+  places?: ReactNode;
+  /** A private story scene, an encounter with combat or a district scene runs. */
+  seasonPrivate?: boolean;
 }
 
 /** The game screen's frame around the mounted client, from the screen's state. */
@@ -74,7 +78,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists,
+    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists, places, seasonPrivate,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -95,7 +99,7 @@ export function screenFrame(w: ScreenFrameInput) {
       joystick={prefs.joystick}
       readouts={readouts}
       seasonStatus={seasonOn ? (season.snapshot ? (season.snapshot.invited ? 'invited' : 'ready') : 'loading') : undefined}
-      seasonPrivate={false}
+      seasonPrivate={seasonOn && seasonPrivate === true}
       arrivalScene={false}
       entryScene={entryCovered(titleShown, hubShown, hub.resetting, status.status === 'ready')}
       entryAccount={features.seasonEntryEnabled ? entryPhase : undefined}
@@ -128,6 +132,7 @@ export function screenFrame(w: ScreenFrameInput) {
       }
       panels={
         <>
+          {places}
           {hudParts.panels}
           {seasonScreens}
           {activityScreens}

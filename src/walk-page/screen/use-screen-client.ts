@@ -11,7 +11,7 @@ import { useReadoutFollowUps } from '../state/readout-follow-ups.ts';
 import { useScreenWakeLock } from '../state/wake-lock.ts';
 import type { HudPanel } from '../input/use-page-input.ts';
 
-export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission' | 'departure'> {
+export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | 'status' | 'canvases' | 'settingsRef' | 'hiddenMapLayersRef' | 'controllerRef' | 'live' | 'titleCameraActive' | 'stillCamera' | 'mission' | 'departure' | 'places'> {
   services: ClientMountInput['services'] & Pick<WalkScreenServices, 'checkReleaseUpdate'>;
   native: OrvelNative | undefined;
   root: RefObject<HTMLElement | null>;
@@ -62,6 +62,7 @@ export function useScreenClient(input: ScreenClientInput) {
     holdBack: updateState !== undefined,
     mission,
     departure,
+    places: input.places,
   });
   useMapLayerSync({ engineAvailable, hiddenMapLayers, controllerRef, controller, storeDirectory, view: readouts.view });
 

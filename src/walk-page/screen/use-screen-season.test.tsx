@@ -94,4 +94,39 @@ describe('the season on the game screen', () => {
     act(() => vi.advanceTimersByTime(120));
     expect(result.current.entryReady).toBe(true);
   });
+
+  it('re-renders the page only when the entry prompt changes its answer', () => {
+    const active = fixtureActive({ goal: { at: [35, -22], place: 'square' } });
+    const { client } = fakeSeason(fixtureSnapshot({ active, entry: { introductionRequired: false, cityAccess: true } }));
+    let at: [number, number] = [0, 0];
+    const controller = { ...controllerAt([0, 0]), navigationTargetState: () => ({ distance: 1, destination: [at[0], 0, at[1]], withinReach: true, onFoot: true, clear: true }) } as unknown as WalkController;
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useScreenSeason(input(client, 'a1', controller));
+    });
+    const settled = renders;
+    act(() => vi.advanceTimersByTime(120 * 10));
+    expect(renders).toBe(settled);
+    at = [35, -22];
+    act(() => vi.advanceTimersByTime(120));
+    expect(result.current.entryReady).toBe(true);
+    const changed = renders;
+    expect(changed).toBeGreaterThan(settled);
+    act(() => vi.advanceTimersByTime(120 * 10));
+    expect(renders).toBe(changed);
+    at = [0, 0];
+    act(() => vi.advanceTimersByTime(120));
+    expect(result.current.entryReady).toBe(false);
+  });
+
+  it('counts puzzles, goal-less inspections and fights without combat as private scenes', async () => {
+    const { privateObjective } = await import('./use-screen-season.tsx');
+    expect(privateObjective({ objective: { kind: 'puzzle' } })).toBe(true);
+    expect(privateObjective({ objective: { kind: 'inspect' } })).toBe(true);
+    expect(privateObjective({ goal: { at: [0, 0] }, objective: { kind: 'inspect' } })).toBe(false);
+    expect(privateObjective({ objective: { kind: 'encounter' } })).toBe(true);
+    expect(privateObjective({ objective: { kind: 'encounter', combat: { failed: false } } })).toBe(false);
+    expect(privateObjective(undefined)).toBe(false);
+  });
 });

@@ -140,32 +140,34 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const vitals = vitalsOn ? (
     <WalkVitals key={fight ? `${String(active?.epoch)}:${active?.objective?.id}` : 'survive'} health={fight ? fight.health : readouts.combat.health} volume={volume} />
   ) : null;
+  // The guide's slot in the objectives column; the column adds its own gates.
+  const guide: ReactNode =
+    seasonOn && hudVisible && !district.active && !encounter && input.status === 'ready' && readouts.view === 'ground' ? (
+      <div className="walk-season-hud">
+      <WalkSeasonGuide
+        season={season}
+        locale={locale}
+        actor={actor}
+        place={place}
+        bearing={goalGuide?.bearing}
+        approachClear={goalGuide?.approachClear}
+        metres={goal ? goalGuide?.metres : undefined}
+        driving={readouts.driving.driving}
+        canPlay={chipCanPlay}
+        entryReady={entryReady}
+        interact={() => void interact()}
+        show={show}
+        journal={() => openJournal(false)}
+        travel={active?.phase === 'travel' && actor ? freeRide : undefined}
+      />
+    </div>
+    ) : null;
   const screens: ReactNode = seasonOn ? (
     <>
       {vitals}
       {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
       {encounter ? <WalkSeasonEncounter key={`${String(active?.epoch)}:${encounter.objective}`} {...encounter} /> : null}
       {scenes.screens}
-      {hudVisible && !district.active && !encounter && input.status === 'ready' && readouts.view === 'ground' ? (
-        <div className="walk-season-hud">
-          <WalkSeasonGuide
-            season={season}
-            locale={locale}
-            actor={actor}
-            place={place}
-            bearing={goalGuide?.bearing}
-            approachClear={goalGuide?.approachClear}
-            metres={goal ? goalGuide?.metres : undefined}
-            driving={readouts.driving.driving}
-            canPlay={chipCanPlay}
-            entryReady={entryReady}
-            interact={() => void interact()}
-            show={show}
-            journal={() => openJournal(false)}
-            travel={active?.phase === 'travel' && actor ? freeRide : undefined}
-          />
-        </div>
-      ) : null}
       {journal ? (
         <JournalDialog locale={locale} close={closeJournal}>
           <WalkSeasonJournal season={season} locale={locale} show={show} travel={freeRide} canPlay={canPlay} archiveFirst={journal.archiveFirst} />
@@ -188,7 +190,18 @@ export function useScreenSeason(input: ScreenSeasonInput) {
       />
     ) : null;
 
-  return { screens, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal };
+  const storyScene = district.active || encounter !== undefined || scenes.sceneShown;
+  // A private scene hides the rest of the city's life from the page's style sheet.
+  const seasonPrivate = district.active || encounter !== undefined || (scenes.sceneShown && privateObjective(active));
+  const seasonGoal = goal !== undefined && active?.paused !== true;
+  return { screens, guide, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal, storyScene, seasonPrivate, seasonGoal };
+}
+
+/** A puzzle, an inspection without a goal, or a fight without combat plays in private. */
+export function privateObjective(active: { goal?: unknown; objective?: { kind?: string; combat?: unknown } } | undefined): boolean {
+  const objective = active?.objective;
+  if (!objective) return false;
+  return objective.kind === 'puzzle' || (objective.kind === 'inspect' && active.goal === undefined) || (objective.kind === 'encounter' && objective.combat === undefined);
 }
 
 /** The controller's navigation target, or nothing when there is none or reading it fails. */
@@ -205,12 +218,19 @@ function useGoalCheck(on: boolean, check: () => boolean): boolean {
   const [ready, setReady] = useState(false);
   const checkRef = useRef(check);
   checkRef.current = check;
+  // The last answer handed to React: a repeated answer is not set again, so it never costs the page a render.
+  const shown = useRef(false);
   useEffect(() => {
+    const answer = (value: boolean) => {
+      if (shown.current === value) return;
+      shown.current = value;
+      setReady(value);
+    };
     if (!on) {
-      setReady(false);
+      answer(false);
       return;
     }
-    const run = () => setReady(checkRef.current());
+    const run = () => answer(checkRef.current());
     run();
     const timer = setInterval(run, goalCheckMs);
     return () => clearInterval(timer);

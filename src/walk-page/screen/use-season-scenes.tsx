@@ -47,7 +47,7 @@ interface HeldRecap {
   mission: string;
 }
 
-export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode } {
+export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode; sceneShown: boolean } {
   const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, journalOpen, openJournal, openAccount } = input;
   const [recap, setRecap] = useState<HeldRecap>();
   const { open: openScene, close: closeScene } = district;
@@ -122,7 +122,7 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode 
       ) : null}
     </>
   );
-  return { screens };
+  return { screens, sceneShown };
 }
 
 /** Runs the snapshot diff on each new held snapshot of the same account: a reached goal opens the scene, a first completion the recap. */
