@@ -130,6 +130,14 @@ async function buyAStore(page: Page, locale: Locale) {
   await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopStreet[locale], exact: true }));
   await pointer(page).click(trigger);
   await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopLabel[locale], exact: true }));
+  // The story is under way again since the ride: the trip waits in the sheet until the story is saved.
+  const held = page.locator('dialog.walk-activity-sheet');
+  await expect(held.or(page.locator('main.orvel-walk[data-travel="ground"]')), 'the trip goes or waits in the sheet').toBeVisible({ timeout: 60_000 });
+  if (await held.isVisible()) {
+    await page.screenshot({ path: test.info().outputPath(`store-trip-held-${locale}.png`) });
+    await pointer(page).click(held.locator('[data-activity-command="continue_departure"]'));
+    await expect(held, 'the saved story lets the trip go').toHaveCount(0, { timeout: 30_000 });
+  }
   await expect(walk.root, 'at the shop front').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
   await keysReachTarget(page, `store:${shopSite}`, 60_000);
   await keyboard(page).press('KeyE');
@@ -182,7 +190,13 @@ async function jobFromTheDirectory(page: Page, locale: Locale) {
   const confirm = sheet.locator('.walk-activity-confirm [data-activity-command="accept_job"]');
   if (await confirm.isVisible()) await pointer(page).click(confirm);
   await expect(start, 'the job is taken').toHaveCount(0, { timeout: 30_000 });
-  await expect(sheet.locator('[data-activity-command="cancel_job"]'), 'the sheet offers to cancel the running job').toBeVisible();
+  const cancel = sheet.locator('[data-activity-command="cancel_job"]');
+  await expect(cancel, 'the sheet offers to cancel the running job').toBeVisible();
+  // The newcomer goes shopping instead: a running job would hold every trip away from its stops.
+  await pointer(page).click(cancel);
+  const confirmCancel = sheet.locator('.walk-activity-confirm [data-activity-command="cancel_job"]');
+  if (await confirmCancel.isVisible()) await pointer(page).click(confirmCancel);
+  await expect(sheet.locator('[data-activity-command="accept_job"]'), 'the cancelled job can be taken again').toBeVisible({ timeout: 30_000 });
   await pointer(page).click(sheet.getByRole('button', { name: texts[locale].closeSheet, exact: true }));
   await expect(sheet).toHaveCount(0);
   await pointer(page).click(page.locator('button.walk-map-close'));
