@@ -156,6 +156,21 @@ test.describe('the phone on the Walk page', () => {
     });
   }
 
+  test('a marketplace purchase on the Walk page lowers the header balance', async ({ page, context }) => {
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    const header = page.getByRole('button', { name: 'Open VT wallet' });
+    await expect(header, 'the welcome read gives the balance').toHaveText('1.25K VT');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    const market = phone.dialog.locator('section.walk-market');
+    await market.locator('[data-market-sku="tea-packet"]').click();
+    await market.locator('.walk-market-buy').click();
+    await expect(market.getByText('Tea packet added to your inventory.')).toBeVisible();
+    await expect(header, 'the purchase reply sets the page balance').toHaveText('1.13K VT');
+  });
+
   test('the account button of the support app closes the phone and opens the account panel', async ({ page }) => {
     await readyGame(page, '/en');
     const phone = walkPhone(page);
