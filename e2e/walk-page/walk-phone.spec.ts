@@ -171,6 +171,16 @@ test.describe('the phone on the Walk page', () => {
     await expect(header, 'the purchase reply sets the page balance').toHaveText('1.13K VT');
   });
 
+  test('with the arrival chapter on, the story group holds the arrival app', async ({ page, context }) => {
+    await stand.control('/__test/features', { flags: { arrivalEnabled: true } });
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('arrival', 'story');
+    await expect(phone.dialog.locator('section.walk-phone-arrival'), 'the arrival app reads its chapter').toHaveAttribute('data-arrival-status', /.+/);
+  });
+
   test('the account button of the support app closes the phone and opens the account panel', async ({ page }) => {
     await readyGame(page, '/en');
     const phone = walkPhone(page);

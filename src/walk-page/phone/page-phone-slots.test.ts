@@ -61,6 +61,7 @@ describe('which apps the page fills', () => {
     ['a guest with every flag off', {}, always],
     ['a guest with the marketplace and the companion on', { features: { ...off, marketplaceEnabled: true, vorneEnabled: true, partiesEnabled: true } }, [...always, 'marketplace', 'vorne']],
     ['a signed-in player with parties on', { signedIn: true, accountId: 'a-1', features: { ...off, partiesEnabled: true } }, [...always, 'party']],
+    ['the arrival chapter running', { signedIn: true, accountId: 'a-1', arrival: { service: {} as never, canVisit: true, nearNaser: false, visit: () => {} } }, [...always, 'arrival']],
   ])('%s', (_name, over, expected) => {
     expect(filled(pagePhoneSlots(input(over)))).toEqual(expected.sort());
   });

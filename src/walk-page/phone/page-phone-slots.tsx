@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import { phoneMissionsSlot } from '../../activities/missions/missions-slot.tsx';
+import type { ArrivalService } from '../../activities/arrival/use-arrival.ts';
+import { WalkPhoneArrival } from '../../activities/arrival/walk-phone-arrival.tsx';
 import { phoneGamesSlot } from '../../activities/games/games-slot.tsx';
 import type { JobsService } from '../../activities/jobs/use-jobs.ts';
 import { WalkPhoneJobs } from '../../activities/jobs/walk-phone-jobs.tsx';
@@ -19,6 +21,7 @@ import { phoneMarketplaceSlot } from '../../phone/marketplace/marketplace-slot.t
 import { phoneContactsSlot, phonePrivacySlot } from '../../phone/contacts/contacts-slot.tsx';
 import { phoneMessagesSlot } from '../../phone/messages/messages-slot.tsx';
 import { phonePartySlot } from '../../phone/party/party-slot.tsx';
+import type { PhoneScreen } from '../../phone/registry/phone-apps.ts';
 import type { ClosePhone, PhoneAppSlots } from '../../phone/shell/phone-slots.ts';
 import { phoneWalletSlot } from '../../phone/shell/wallet-slot.tsx';
 import { phoneSupportSlot } from '../../phone/support/support-slot.tsx';
@@ -64,6 +67,17 @@ export interface PagePhoneSlotsInput {
   places: HousingActions;
   /** The loaded city's venues, for the games app. */
   venues?: readonly Venue[];
+  /** The arrival chapter, while it runs. */
+  arrival?: {
+    service: ArrivalService;
+    /** Free on foot: no venue or residence, not driving, exploring. */
+    canVisit: boolean;
+    nearNaser: boolean;
+    now?: number;
+    /** Starts the arrival scene; true for a replay. */
+    play?(replay: boolean): void;
+    visit(): void;
+  };
   /** The phone notices' re-read. */
   refreshNotices(): void;
   /** Asks for sign-in (the phone has closed). */
@@ -93,6 +107,22 @@ function signInPrompt(text: string, close: ClosePhone, signIn: () => void) {
   );
 }
 
+function arrivalSlot(locale: Locale, arrival: NonNullable<PagePhoneSlotsInput['arrival']>): NonNullable<PhoneAppSlots['arrival']> {
+  return (setBusy, close, open) => (
+    <WalkPhoneArrival
+      locale={locale}
+      arrival={arrival.service}
+      canVisit={arrival.canVisit}
+      nearNaser={arrival.nearNaser}
+      now={arrival.now}
+      onBusy={setBusy}
+      play={(replay) => close(() => arrival.play?.(replay))}
+      visit={() => close(arrival.visit)}
+      open={(app) => void open(app as PhoneScreen)}
+    />
+  );
+}
+
 export function pagePhoneSlots(input: PagePhoneSlotsInput): PhoneAppSlots {
   const { locale, features, signedIn, accountId, wallet, jobs, races, travel, openActivity, signIn } = input;
   const sheetThen = (close: ClosePhone, target: PhoneActivityTarget) => close(() => openActivity?.(target));
@@ -113,6 +143,7 @@ export function pagePhoneSlots(input: PagePhoneSlotsInput): PhoneAppSlots {
       visit: places.visit ? { nearby: places.visit.nearby, enter: places.visit.enter, detail: (visit) => sheet({ kind: 'visit', visit }) } : undefined,
       onDetail: (entry) => sheet({ kind: 'home', residence: entry }),
     }),
+    arrival: input.arrival ? arrivalSlot(locale, input.arrival) : undefined,
     vorne: features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, signIn }) : undefined,
     support: phoneSupportSlot({ locale, account: signIn }),
     games: phoneGamesSlot({

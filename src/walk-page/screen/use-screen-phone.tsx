@@ -68,7 +68,7 @@ export function useScreenPhone(input: ScreenPhoneInput) {
     dnd: notices.preferences.dnd,
     open: (app, item) => pagePhone.openPhone(phoneAppId(app) ?? 'home', item),
   };
-  return { ...pagePhone, rail, jobs, races, arrival, notices, analytics, cityAccess };
+  return { ...pagePhone, rail, jobs, races, arrival, arrivalOn, notices, analytics, cityAccess };
 }
 
 export type ScreenPhone = ReturnType<typeof useScreenPhone>;
@@ -90,6 +90,8 @@ export interface PhoneElementInput {
   openSettings(): void;
   /** The activity sheet, once the page has one. */
   openActivity?: (target: PhoneActivityTarget) => void;
+  /** Starts the arrival scene (true for a replay), once the page has one. */
+  playArrival?: (replay: boolean) => void;
 }
 
 /** The phone while an app is open, keyed by account, start app and opening. */
@@ -140,6 +142,18 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
       building={open.app === 'properties' ? open.argument : undefined}
       places={places}
       venues={readouts.venueCatalog}
+      arrival={
+        p.phone.arrivalOn
+          ? {
+              service: p.phone.arrival,
+              canVisit: freeToTravel,
+              nearNaser: readouts.naserNearby,
+              now: p.cityEvents.ready ? p.cityEvents.now : undefined,
+              play: p.playArrival,
+              visit: () => controller()?.travelToNaser(),
+            }
+          : undefined
+      }
       jobs={p.phone.jobs}
       races={p.phone.races}
       cityAccess={p.phone.cityAccess}
