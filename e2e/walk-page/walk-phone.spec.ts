@@ -171,6 +171,24 @@ test.describe('the phone on the Walk page', () => {
     await expect(header, 'the purchase reply sets the page balance').toHaveText('1.13K VT');
   });
 
+  test('with the mock premium on, a signed-in player meets its checkout above the marketplace; a guest does not', async ({ page, context }) => {
+    await stand.control('/__test/features', { flags: { marketplaceEnabled: true, mockPremium: true } });
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    await expect(phone.dialog.locator('.walk-market-sections')).toBeVisible();
+    await expect(phone.dialog.locator('.walk-mock-premium'), 'a guest sees no checkout').toHaveCount(0);
+    await phone.dialog.locator('.walk-phone-close').click();
+
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    await expect(phone.dialog.locator('.walk-mock-premium')).toBeVisible();
+    await expect(phone.dialog.locator('.walk-market-sections')).toBeVisible();
+  });
+
   test('with the arrival chapter on, the story group holds the arrival app', async ({ page, context }) => {
     await stand.control('/__test/features', { flags: { arrivalEnabled: true } });
     await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });

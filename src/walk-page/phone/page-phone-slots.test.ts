@@ -39,7 +39,7 @@ describe('a marketplace purchase on the page', () => {
 });
 
 describe('which apps the page fills', () => {
-  const off = { partiesEnabled: false, activitiesEnabled: false, raceChallengesEnabled: false, marketplaceEnabled: false, vorneEnabled: false, vornePreview: false, miniGamesEnabled: false, racingEnabled: false };
+  const off = { partiesEnabled: false, activitiesEnabled: false, raceChallengesEnabled: false, marketplaceEnabled: false, mockPremium: false, vorneEnabled: false, vornePreview: false, miniGamesEnabled: false, racingEnabled: false };
   const input = (over: Partial<PagePhoneSlotsInput>): PagePhoneSlotsInput => ({
     locale: 'en',
     features: off,

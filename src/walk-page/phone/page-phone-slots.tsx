@@ -22,6 +22,7 @@ import { phoneContactsSlot, phonePrivacySlot } from '../../phone/contacts/contac
 import { phoneMessagesSlot } from '../../phone/messages/messages-slot.tsx';
 import { phonePartySlot } from '../../phone/party/party-slot.tsx';
 import type { PhoneScreen } from '../../phone/registry/phone-apps.ts';
+import { LazyPhoneMockPremium } from '../../phone/panels/phone-panels.ts';
 import type { ClosePhone, PhoneAppSlots } from '../../phone/shell/phone-slots.ts';
 import { phoneWalletSlot } from '../../phone/shell/wallet-slot.tsx';
 import { phoneSupportSlot } from '../../phone/support/support-slot.tsx';
@@ -36,7 +37,7 @@ export interface PagePhoneSlotsInput {
   locale: Locale;
   features: Pick<
     WalkFeatures,
-    'partiesEnabled' | 'activitiesEnabled' | 'raceChallengesEnabled' | 'marketplaceEnabled' | 'vorneEnabled' | 'vornePreview' | 'miniGamesEnabled' | 'racingEnabled'
+    'partiesEnabled' | 'activitiesEnabled' | 'raceChallengesEnabled' | 'marketplaceEnabled' | 'mockPremium' | 'vorneEnabled' | 'vornePreview' | 'miniGamesEnabled' | 'racingEnabled'
   >;
   signedIn: boolean;
   accountId?: string;
@@ -107,6 +108,20 @@ function signInPrompt(text: string, close: ClosePhone, signIn: () => void) {
   );
 }
 
+/** The marketplace, after the mock premium checkout for a signed-in player while that is on. */
+function marketplaceSlot(input: PagePhoneSlotsInput): NonNullable<PhoneAppSlots['marketplace']> {
+  const { locale, signedIn, accountId, wallet } = input;
+  const account = signedIn ? accountId : undefined;
+  const market = phoneMarketplaceSlot({ locale, account, balance: wallet.balance, signIn: input.signIn, onPurchase: (receipt) => takePurchase(wallet, input.refreshNotices, receipt) });
+  if (!input.features.mockPremium || account === undefined) return market;
+  return (setBusy, close, openWallet) => (
+    <>
+      <LazyPhoneMockPremium key={`mock-${account}`} locale={locale} onBusy={setBusy} />
+      {market(setBusy, close, openWallet)}
+    </>
+  );
+}
+
 function arrivalSlot(locale: Locale, arrival: NonNullable<PagePhoneSlotsInput['arrival']>): NonNullable<PhoneAppSlots['arrival']> {
   return (setBusy, close, open) => (
     <WalkPhoneArrival
@@ -129,9 +144,7 @@ export function pagePhoneSlots(input: PagePhoneSlotsInput): PhoneAppSlots {
   const sheet = (target: PhoneActivityTarget) => openActivity?.(target);
   const { places } = input;
   return {
-    marketplace: features.marketplaceEnabled
-      ? phoneMarketplaceSlot({ locale, account: signedIn ? accountId : undefined, balance: wallet.balance, signIn, onPurchase: (receipt) => takePurchase(wallet, input.refreshNotices, receipt) })
-      : undefined,
+    marketplace: features.marketplaceEnabled ? marketplaceSlot(input) : undefined,
     properties: phoneHousingSlot({
       locale,
       account: signedIn ? accountId : undefined,
