@@ -93,17 +93,25 @@ test.describe('the phone on the Walk page', () => {
         await expect(phone.dialog.getByRole('button', { name: locale === 'en' ? en : fa, exact: true }), `the ${app} app should ask a guest to sign in`).toBeVisible();
         await phone.backHome();
       }
-      for (const [app, group, drawn] of openApps) {
-        await phone.openApp(app, group);
-        await expect(phone.dialog.locator(drawn), `the ${app} app should open for a guest`).toBeVisible();
-        await phone.backHome();
-      }
 
       // A prompt closes the phone and opens the sign-in.
       await phone.openApp('wallet');
       await phone.dialog.getByRole('button', { name: locale === 'en' ? guestPrompts[0][2] : guestPrompts[0][3] }).click();
       await expect(phone.dialog).toHaveCount(0);
       await expect(page.locator('dialog.walk-account-dialog.is-sign-in')).toBeVisible();
+    });
+  }
+
+  for (const locale of ['en', 'fa'] as const) {
+    test(`a guest opens the marketplace, companion, support and games apps without a prompt in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }) => {
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+      const phone = walkPhone(page);
+      await phone.openWithU();
+      for (const [app, group, drawn] of openApps) {
+        await phone.openApp(app, group);
+        await expect(phone.dialog.locator(drawn), `the ${app} app should open for a guest`).toBeVisible();
+        await phone.backHome();
+      }
     });
   }
 
