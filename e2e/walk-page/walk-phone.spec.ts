@@ -64,10 +64,10 @@ const openApps: Array<[app: string, group: string | undefined, drawn: string]> =
   ['games', 'activities', '.walk-phone-games'],
 ];
 
-// The apps a signed-in player opens, and what each draws.
-const signedInApps: Array<[app: string, group: string | undefined, drawn: string]> = [
-  ['properties', undefined, '.walk-housing'],
-  ...openApps,
+// The apps a signed-in player opens, and what each draws, in two rounds of a test each.
+const signedInApps: Array<Array<[app: string, group: string | undefined, drawn: string]>> = [
+  [['properties', undefined, '.walk-housing'], openApps[0]],
+  openApps.slice(1),
 ];
 
 test.describe('the phone on the Walk page', () => {
@@ -144,13 +144,14 @@ test.describe('the phone on the Walk page', () => {
     await testInfo.attach('walk-phone-signed-in-en', { path: shot, contentType: 'image/png' });
   });
 
+  for (const apps of signedInApps)
   for (const locale of ['en', 'fa'] as const) {
-    test(`a signed-in player opens the home, companion, support and games apps in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page, context }, testInfo) => {
+    test(`a signed-in player opens ${apps.map(([app]) => app).join(', ')} in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page, context }, testInfo) => {
       await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
       await readyGame(page, locale === 'en' ? '/en' : '/');
       const phone = walkPhone(page);
       await phone.openWithU();
-      for (const [app, group, drawn] of signedInApps) {
+      for (const [app, group, drawn] of apps) {
         await phone.openApp(app, group);
         await expect(phone.dialog.locator(drawn), `the ${app} app should open`).toBeVisible();
         await expect(phone.dialog.getByRole('button', { name: /^(Sign in|ورود برای)/ }), `the ${app} app should not ask a signed-in player to sign in`).toHaveCount(0);
