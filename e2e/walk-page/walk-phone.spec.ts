@@ -6,7 +6,9 @@ import { freeCursor, gameHoldsMouse, walkScreen } from '../helpers/walk-page.ts'
 
 // The title screen of the entry flow would cover the game; these tests play without it.
 async function cityLifeFeatures(stand: StandIn) {
-  await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true, racingEnabled: true, messagesEnabled: true } });
+  await stand.control('/__test/features', {
+    flags: { housingEnabled: true, activitiesEnabled: true, racingEnabled: true, messagesEnabled: true, marketplaceEnabled: true, vorneEnabled: true, miniGamesEnabled: true },
+  });
 }
 
 async function readyGame(page: Page, path: string) {
@@ -51,6 +53,21 @@ const guestPrompts: Array<[app: string, group: string | undefined, en: string, f
   ['missions', 'story', 'Sign in to browse missions', 'ورود برای دیدن مأموریت‌ها'],
   ['jobs', 'activities', 'Sign in to browse jobs', 'ورود برای دیدن کارها'],
   ['racing', 'activities', 'Sign in to race', 'ورود برای شرکت در مسابقه'],
+  ['properties', undefined, 'Sign in to browse properties', 'ورود برای دیدن املاک'],
+];
+
+// The apps a guest opens without a prompt, and what only the loaded app draws.
+const openApps: Array<[app: string, group: string | undefined, drawn: string]> = [
+  ['marketplace', 'home', '.walk-market-sections'],
+  ['kavix', 'activities', '.walk-kavix'],
+  ['support', undefined, '.walk-support'],
+  ['games', 'activities', '.walk-phone-games'],
+];
+
+// The apps a signed-in player opens, and what each draws, in two rounds of a test each.
+const signedInApps: Array<Array<[app: string, group: string | undefined, drawn: string]>> = [
+  [['properties', undefined, '.walk-housing'], openApps[0]],
+  openApps.slice(1),
 ];
 
 test.describe('the phone on the Walk page', () => {
@@ -85,6 +102,19 @@ test.describe('the phone on the Walk page', () => {
     });
   }
 
+  for (const locale of ['en', 'fa'] as const) {
+    test(`a guest opens the marketplace, companion, support and games apps without a prompt in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }) => {
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+      const phone = walkPhone(page);
+      await phone.openWithU();
+      for (const [app, group, drawn] of openApps) {
+        await phone.openApp(app, group);
+        await expect(phone.dialog.locator(drawn), `the ${app} app should open for a guest`).toBeVisible();
+        await phone.backHome();
+      }
+    });
+  }
+
   test('every opening starts a fresh shell at the home screen', async ({ page }) => {
     await readyGame(page, '/en');
     const phone = walkPhone(page);
@@ -112,6 +142,80 @@ test.describe('the phone on the Walk page', () => {
     const shot = testInfo.outputPath('walk-phone-signed-in-en.png');
     await page.screenshot({ path: shot });
     await testInfo.attach('walk-phone-signed-in-en', { path: shot, contentType: 'image/png' });
+  });
+
+  for (const apps of signedInApps)
+  for (const locale of ['en', 'fa'] as const) {
+    test(`a signed-in player opens ${apps.map(([app]) => app).join(', ')} in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page, context }, testInfo) => {
+      await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+      await readyGame(page, locale === 'en' ? '/en' : '/');
+      const phone = walkPhone(page);
+      await phone.openWithU();
+      for (const [app, group, drawn] of apps) {
+        await phone.openApp(app, group);
+        await expect(phone.dialog.locator(drawn), `the ${app} app should open`).toBeVisible();
+        await expect(phone.dialog.getByRole('button', { name: /^(Sign in|ورود برای)/ }), `the ${app} app should not ask a signed-in player to sign in`).toHaveCount(0);
+        if (app === 'properties' || app === 'marketplace') {
+          const shot = testInfo.outputPath(`walk-phone-${app}-${locale}.png`);
+          await page.screenshot({ path: shot });
+          await testInfo.attach(`walk-phone-${app}-${locale}`, { path: shot, contentType: 'image/png' });
+        }
+        await phone.backHome();
+      }
+    });
+  }
+
+  test('a marketplace purchase on the Walk page lowers the header balance', async ({ page, context }) => {
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    const header = page.getByRole('button', { name: 'Open VT wallet' });
+    await expect(header, 'the welcome read gives the balance').toHaveText('1.25K VT');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    const market = phone.dialog.locator('section.walk-market');
+    await market.locator('[data-market-sku="tea-packet"]').click();
+    await market.locator('.walk-market-buy').click();
+    await expect(market.getByText('Tea packet added to your inventory.')).toBeVisible();
+    await expect(header, 'the purchase reply sets the page balance').toHaveText('1.13K VT');
+  });
+
+  test('with the mock premium on, a signed-in player meets its checkout above the marketplace; a guest does not', async ({ page, context }) => {
+    await stand.control('/__test/features', { flags: { marketplaceEnabled: true, mockPremium: true } });
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    await expect(phone.dialog.locator('.walk-market-sections')).toBeVisible();
+    await expect(phone.dialog.locator('.walk-mock-premium'), 'a guest sees no checkout').toHaveCount(0);
+    await phone.dialog.locator('.walk-phone-close').click();
+
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    await phone.openWithU();
+    await phone.openApp('marketplace', 'home');
+    await expect(phone.dialog.locator('.walk-mock-premium')).toBeVisible();
+    await expect(phone.dialog.locator('.walk-market-sections')).toBeVisible();
+  });
+
+  test('with the arrival chapter on, the story group holds the arrival app', async ({ page, context }) => {
+    await stand.control('/__test/features', { flags: { arrivalEnabled: true } });
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('arrival', 'story');
+    await expect(phone.dialog.locator('section.walk-phone-arrival'), 'the arrival app reads its chapter').toHaveAttribute('data-arrival-status', /.+/);
+  });
+
+  test('the account button of the support app closes the phone and opens the account panel', async ({ page }) => {
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('support');
+    await phone.dialog.locator('.walk-support-links button').first().click();
+    await expect(phone.dialog).toHaveCount(0);
+    await expect(page.locator('dialog.walk-account-dialog')).toBeVisible();
   });
 
   test('the address opens the phone once; closing it drops the link in place', async ({ page }) => {

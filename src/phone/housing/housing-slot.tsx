@@ -11,7 +11,7 @@ export interface HousingSlotInput extends Omit<WalkPhoneHousingProps, 'account' 
   signIn(): void;
 }
 
-const signInText = { en: 'Sign in to buy a home', fa: 'ورود برای خرید خانه' } as const;
+const signInText = { en: 'Sign in to browse properties', fa: 'ورود برای دیدن املاک' } as const;
 
 /**
  * The phone's properties slot: the housing app for a signed-in player, keyed by
@@ -22,7 +22,7 @@ export function phoneHousingSlot({ account, signIn, locale, ...props }: HousingS
   return (setBusy, _refresh, close) => {
     if (account === undefined)
       return (
-        <button type="button" className="walk-phone-wide" onClick={() => close(signIn)}>
+        <button type="button" className="walk-phone-wide walk-phone-action" onClick={() => close(signIn)}>
           {signInText[locale]}
         </button>
       );

@@ -20,6 +20,7 @@ import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageWallet } from '../header/use-wallet.ts';
 import type { RailPhone } from '../header/walk-tool-rail.tsx';
 import { LazyPagePhone } from '../phone/lazy-page-phone.ts';
+import { housingActions } from '../phone/page-phone-places.ts';
 import type { PhoneActivityTarget } from '../phone/page-phone-slots.tsx';
 import { usePhoneLink } from '../phone/phone-link.ts';
 import { usePagePhone } from '../phone/use-page-phone.ts';
@@ -69,7 +70,7 @@ export function useScreenPhone(input: ScreenPhoneInput) {
     dnd: notices.preferences.dnd,
     open: (app, item) => pagePhone.openPhone(phoneAppId(app) ?? 'home', item),
   };
-  return { ...pagePhone, rail, jobs, races, arrival, notices, analytics, cityAccess };
+  return { ...pagePhone, rail, jobs, races, arrival, arrivalOn, notices, analytics, cityAccess };
 }
 
 export type ScreenPhone = ReturnType<typeof useScreenPhone>;
@@ -91,6 +92,8 @@ export interface PhoneElementInput {
   openSettings(): void;
   /** The activity sheet, once the page has one. */
   openActivity?: (target: PhoneActivityTarget) => void;
+  /** Starts the arrival scene (true for a replay), once the page has one. */
+  playArrival?: (replay: boolean) => void;
 }
 
 /** The phone while an app is open, keyed by account, start app and opening. */
@@ -102,6 +105,24 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
   const explore = readouts.combat.mode === 'explore';
   const indoors = readouts.activeVenue !== undefined || readouts.residence !== undefined;
   const freeToTravel = !indoors && !readouts.driving.driving && explore;
+  const places = housingActions(
+    {
+      residencesSupported: readouts.residenceSupport.openClose,
+      interiorsEnabled: p.features.residenceInteriorsEnabled,
+      visitsEnabled: p.features.visitsEnabled,
+      inVenue: readouts.activeVenue !== undefined,
+      inResidence: readouts.residence !== undefined,
+      driving: readouts.driving.driving,
+      explore,
+      propertyDoor: readouts.propertyDoor,
+    },
+    {
+      previewResidence: (home) => void controller()?.previewResidence(home),
+      travelToProperty: (building) => void controller()?.travelToProperty(building),
+      enterResidence: (home) => void controller()?.enterResidence(home),
+      enterGuestResidence: (visit) => void controller()?.enterGuestResidence(visit),
+    },
+  );
   return (
     <LazyPagePhone
       key={`${p.account.accountId ?? 'guest'}|${open.app}|${open.key}`}
@@ -113,7 +134,28 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
       analytics={p.phone.analytics}
       signedIn={p.account.signedIn}
       accountId={p.account.accountId}
-      wallet={{ balance: p.wallet.wallet.balance, setBalance: p.wallet.setBalance, refund: p.wallet.refund, refreshBalance: p.wallet.refreshBalance }}
+      wallet={{
+        balance: p.wallet.wallet.balance,
+        setBalance: p.wallet.setBalance,
+        refund: p.wallet.refund,
+        refreshBalance: p.wallet.refreshBalance,
+        addReceipt: p.wallet.addReceipt,
+      }}
+      building={open.app === 'properties' ? open.argument : undefined}
+      places={places}
+      venues={readouts.venueCatalog}
+      arrival={
+        p.phone.arrivalOn
+          ? {
+              service: p.phone.arrival,
+              canVisit: freeToTravel,
+              nearNaser: readouts.naserNearby,
+              now: p.cityEvents.ready ? p.cityEvents.now : undefined,
+              play: p.playArrival,
+              visit: () => controller()?.travelToNaser(),
+            }
+          : undefined
+      }
       jobs={p.phone.jobs}
       races={p.phone.races}
       cityAccess={p.phone.cityAccess}
