@@ -14,6 +14,8 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
   });
   // The page's own weather cache lands under the prefix too.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel-beta:orvel-city-conditions') !== null)).toBe(true);
+  // So does the phone's notice store, which the page keeps for a guest as for a player.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvel-beta:orvel-walk-phone:guest') !== null)).toBe(true);
   await loadAppModules(page);
   const seen = await page.evaluate(() => {
     const { localStore, sessionStore, basePath } = window.orvelTestModules;
@@ -33,8 +35,8 @@ test('under /beta device storage keys carry "orvel-beta:" and enumeration sees o
   });
   expect(seen).toEqual({
     basePath: '/beta',
-    raw: ['orvel-beta:orvel-city-conditions', 'orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
-    local: ['orvel-city-conditions', 'orvel-theme', 'orvel-walk-title-motion'],
+    raw: ['orvel-beta:orvel-city-conditions', 'orvel-beta:orvel-theme', 'orvel-beta:orvel-walk-phone:guest', 'orvel-beta:orvel-walk-title-motion', 'orvel-theme'],
+    local: ['orvel-city-conditions', 'orvel-theme', 'orvel-walk-phone:guest', 'orvel-walk-title-motion'],
     session: ['orvel-walk-quality'],
     theme: 'light',
     afterClear: ['orvel-theme'],
