@@ -77,22 +77,28 @@ test.describe('the phone on the Walk page', () => {
     await cityLifeFeatures(stand);
   });
 
+  // Each click on this page waits for the software-drawn game behind the phone, so the prompts come in two rounds of a test each.
+  const guestRounds = [guestPrompts.slice(0, 4), guestPrompts.slice(4)];
+  for (const [round, prompts] of guestRounds.entries())
   for (const locale of ['en', 'fa'] as const) {
-    test(`a guest's phone: every app asks for sign-in in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }, testInfo) => {
+    test(`a guest's phone: ${prompts.map(([app]) => app).join(', ')} ask for sign-in in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }, testInfo) => {
       await readyGame(page, locale === 'en' ? '/en' : '/');
       const phone = walkPhone(page);
       await phone.openWithU();
       await phone.expectScreen('home');
       await expect(page.locator('main.orvel-walk'), 'the open phone pauses the game').toHaveAttribute('data-ui-paused', 'true');
-      const shot = testInfo.outputPath(`walk-phone-guest-${locale}.png`);
-      await page.screenshot({ path: shot });
-      await testInfo.attach(`walk-phone-guest-${locale}`, { path: shot, contentType: 'image/png' });
+      if (round === 0) {
+        const shot = testInfo.outputPath(`walk-phone-guest-${locale}.png`);
+        await page.screenshot({ path: shot });
+        await testInfo.attach(`walk-phone-guest-${locale}`, { path: shot, contentType: 'image/png' });
+      }
 
-      for (const [app, group, en, fa] of guestPrompts) {
+      for (const [app, group, en, fa] of prompts) {
         await phone.openApp(app, group);
         await expect(phone.dialog.getByRole('button', { name: locale === 'en' ? en : fa, exact: true }), `the ${app} app should ask a guest to sign in`).toBeVisible();
         await phone.backHome();
       }
+      if (round === 0) return;
 
       // A prompt closes the phone and opens the sign-in.
       await phone.openApp('wallet');
