@@ -86,7 +86,7 @@ const bench: Bench = async (harness) => {
       unit: 'ms',
       baseline: median(times.baselineCold),
       baselineName: 'minimal React page',
-      goal: '<= 1.3',
+      goal: '<= 1.15',
       note,
     },
     {
@@ -95,7 +95,7 @@ const bench: Bench = async (harness) => {
       unit: 'ms',
       baseline: median(times.baselineWarm),
       baselineName: 'minimal React page',
-      goal: '<= 1.3',
+      goal: '<= 1.15',
       note,
     },
     {

@@ -20,7 +20,7 @@ const bench: Bench = async () => {
       unit: 'KiB',
       baseline: baseline.gzip / 1024,
       baselineName: 'minimal React page',
-      goal: '<= 110 KiB',
+      goal: '<= 90 KiB',
     },
   ];
 };
