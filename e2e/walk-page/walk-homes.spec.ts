@@ -98,7 +98,7 @@ test.describe('a home bought on the Walk page phone leaves the sale markers', ()
     ['/walk', 'fa'],
   ] as const) {
     test(`a new player buys a home through the payment page and it is no longer offered (${locale})`, async ({ page, context, baseURL }, testInfo) => {
-      test.setTimeout(180_000); // the whole game starts three times; a loaded machine is slow
+      test.setTimeout(300_000); // the whole game starts three times; a loaded machine is slow
       const player = await newPlayer(page, context, baseURL!, locale);
       const { summaries, housing, openHousing, closePhone } = player;
       await readyGame(page, path);

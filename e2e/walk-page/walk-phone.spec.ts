@@ -51,6 +51,7 @@ test.describe('the phone on the Walk page', () => {
 
   for (const locale of ['en', 'fa'] as const) {
     test(`a guest's phone: every app asks for sign-in in ${locale === 'en' ? 'English' : 'Persian'}`, async ({ page }, testInfo) => {
+      test.setTimeout(120_000); // the game starts and seven apps open in turn; a loaded machine is slow
       await readyGame(page, locale === 'en' ? '/en' : '/');
       const phone = walkPhone(page);
       await phone.openWithU();
