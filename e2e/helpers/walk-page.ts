@@ -69,3 +69,29 @@ export async function keysReachTarget(page: Page, target: string, timeout = 30_0
     )
     .toBe(true);
 }
+
+/** The phone on the Walk page as a player uses it: U, the destinations bar, the apps, Escape back. */
+export function walkPhone(page: Page) {
+  const dialog = page.locator('dialog.walk-phone');
+  return {
+    dialog,
+    async openWithU() {
+      await gameHoldsMouse(page, 'the game should have the keyboard before U');
+      await page.keyboard.press('u');
+      await expect(dialog, 'U should open the phone').toBeVisible();
+    },
+    async expectScreen(screen: string) {
+      await expect(dialog, `the phone should show ${screen}`).toHaveAttribute('data-screen', screen);
+    },
+    /** Opens an app from the home screen, through its destination group when it is not a quick-access app. */
+    async openApp(app: string, group?: string) {
+      if (group) await dialog.locator(`.walk-phone-destinations button[data-group="${group}"]`).click();
+      await dialog.locator(`.walk-phone-grid button[data-app="${app}"]`).click();
+      await expect(dialog, `the phone should show the ${app} app`).toHaveAttribute('data-screen', app);
+    },
+    async backHome() {
+      await dialog.locator('.walk-phone-home-button').click();
+      await expect(dialog).toHaveAttribute('data-screen', 'home');
+    },
+  };
+}

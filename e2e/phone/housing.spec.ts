@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInContext } from '../helpers/account.ts';
-import { phonePage } from '../helpers/phone.ts';
+import { housingApp, phonePage } from '../helpers/phone.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 
 type HomesWindow = { homeSummaries?: Array<{ unavailable: string[]; friendHomes: string[]; owned: Array<{ id: string }> }> };
@@ -13,28 +13,6 @@ async function recordHomeSummaries(page: Page) {
     window.addEventListener('orvel:homes', (event) => target.homeSummaries!.push((event as CustomEvent).detail));
   });
   return () => page.evaluate(() => (window as unknown as HomesWindow).homeSummaries ?? []);
-}
-
-/** The housing app as a player uses it: its tabs, the price map's list, a home's detail and the status line. */
-function housingApp(page: Page) {
-  const app = page.locator('.walk-housing');
-  return {
-    app,
-    status: app.locator('> .walk-housing-status'),
-    detail: app.getByRole('region', { name: 'Property details' }),
-    tab: (name: 'Price map' | 'My homes') => app.getByRole('group', { name: 'Property views' }).getByRole('button', { name }),
-    listed: app.locator('.walk-atlas-list button'),
-    myHome: (id: string) => app.locator(`.walk-housing-homes button[data-residence-id="${id}"]`),
-    /** Opens the cheapest home of the price list (skipping `skip`) and gives its id. */
-    async pickHome(skip = 0): Promise<string> {
-      const entry = app.locator('.walk-atlas-list button').nth(skip);
-      await expect(entry, 'the price list shows homes for sale').toBeVisible();
-      const id = (await entry.getAttribute('data-residence-id'))!;
-      await entry.click();
-      await expect(app.getByRole('region', { name: 'Property details' }), `the detail of ${id} opens`).toBeVisible();
-      return id;
-    },
-  };
 }
 
 const purchaseBodies = (page: Page) => {

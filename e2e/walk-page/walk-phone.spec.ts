@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
-import { freeCursor, gameHoldsMouse, walkScreen } from '../helpers/walk-page.ts';
+import { freeCursor, walkPhone, walkScreen } from '../helpers/walk-page.ts';
 
 // The title screen of the entry flow would cover the game; these tests play without it.
 async function cityLifeFeatures(stand: StandIn) {
@@ -16,34 +16,6 @@ async function readyGame(page: Page, path: string) {
   const screen = await walkScreen(page);
   await screen.ready();
   return screen;
-}
-
-const phoneDialog = (page: Page) => page.locator('dialog.walk-phone');
-
-/** The phone on the Walk page as a player uses it: U, the destinations bar, the apps, Escape back. */
-function walkPhone(page: Page) {
-  const dialog = phoneDialog(page);
-  return {
-    dialog,
-    async openWithU() {
-      await gameHoldsMouse(page, 'the game should have the keyboard before U');
-      await page.keyboard.press('u');
-      await expect(dialog, 'U should open the phone').toBeVisible();
-    },
-    async expectScreen(screen: string) {
-      await expect(dialog, `the phone should show ${screen}`).toHaveAttribute('data-screen', screen);
-    },
-    /** Opens an app from the home screen, through its destination group when it is not a quick-access app. */
-    async openApp(app: string, group?: string) {
-      if (group) await dialog.locator(`.walk-phone-destinations button[data-group="${group}"]`).click();
-      await dialog.locator(`.walk-phone-grid button[data-app="${app}"]`).click();
-      await expect(dialog, `the phone should show the ${app} app`).toHaveAttribute('data-screen', app);
-    },
-    async backHome() {
-      await dialog.locator('.walk-phone-home-button').click();
-      await expect(dialog).toHaveAttribute('data-screen', 'home');
-    },
-  };
 }
 
 const guestPrompts: Array<[app: string, group: string | undefined, en: string, fa: string]> = [
@@ -238,6 +210,6 @@ test.describe('the phone on the Walk page', () => {
   test('a guest asking for messages by address gets no phone', async ({ page }) => {
     await readyGame(page, '/en?phone=messages');
     await expect(page.locator('.walk-tools .walk-phone-launch')).toBeVisible();
-    await expect(phoneDialog(page)).toHaveCount(0);
+    await expect(walkPhone(page).dialog).toHaveCount(0);
   });
 });
