@@ -50,7 +50,7 @@ export function WalkScreen(props: WalkScreenProps) {
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
-    phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal,
+    phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal, closePhone: phone.closePhone,
     blocked:
       titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || arrivalScene.playing,
   });

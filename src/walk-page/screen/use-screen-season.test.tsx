@@ -48,7 +48,7 @@ function input(season: SeasonClient, account: string, controller?: WalkControlle
   return {
     locale: 'en', account, season, seasonOn: true, status: 'ready', readouts: initialReadouts, controllerRef: { current: controller }, firstReady: true,
     visible: true, hudVisible: true, goalGuide: undefined, root: () => null, volume: 1, still: true, entryFlow: false,
-    hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false, openSeasonJournal: () => {},
+    hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false, openSeasonJournal: () => {}, closePhone: () => {},
   };
 }
 

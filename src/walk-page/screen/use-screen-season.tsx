@@ -52,6 +52,8 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   phoneOpen?: boolean;
   /** Opens the phone's missions app on its season tab. */
   openSeasonJournal(): void;
+  /** Closes the phone at once, without its closing animation. */
+  closePhone(): void;
 }
 
 export function useScreenSeason(input: ScreenSeasonInput) {
@@ -169,13 +171,21 @@ export function useScreenSeason(input: ScreenSeasonInput) {
     vitals
   );
 
-  /** The journal inside the phone's missions app: its actions close the phone first. */
+  /**
+   * The journal inside the phone's missions app: its actions close the phone first. The scene opens in
+   * the same step as the phone goes, not after its closing animation: a fight the journal just resumed
+   * would meanwhile count as covered, and the encounter auto-pause would leave it again.
+   */
+  const closePhone = input.closePhone;
   const phoneJournal = (close: (after?: () => void) => void): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
         season={season}
         locale={locale}
-        show={() => close(show)}
+        show={() => {
+          closePhone();
+          show();
+        }}
         travel={freeRide ? () => close(freeRide) : undefined}
         canPlay={storyPlayable(input, true)}
         archiveFirst={archiveFirst}
