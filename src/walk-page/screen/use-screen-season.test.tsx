@@ -159,6 +159,22 @@ describe('the season on the game screen', () => {
       if (props.hubShown) expect(hubDismissed).toHaveBeenCalledTimes(1);
     });
 
+    it('its "Continue" takes the phone away at once, before the scene opens', () => {
+      const { client } = fakeSeason(fixtureSnapshot({ completed: 2, active: fixtureActive({ mission: 'M03', goal: undefined, phase: 'objectives' }) }));
+      const order: string[] = [];
+      function Journal(props: ScreenSeasonInput) {
+        const story = useScreenSeason(props);
+        order.push(`scene open: ${String(story.district.screensOpen)}`);
+        return <>{story.phoneJournal(() => order.push('animated close'))}</>;
+      }
+      render(<Journal {...input(client, 'a1')} phoneOpen closePhone={() => order.push('phone closed')} />);
+      order.length = 0;
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      // A resumed fight must never count as covered by a closing phone.
+      expect(order.slice(0, 2)).toEqual(['phone closed', 'scene open: true']);
+      expect(order).not.toContain('animated close');
+    });
+
     it('a finished season\'s recap opens the journal on its memories until the phone closes', () => {
       const before = fixtureSnapshot({ completed: 11, active: fixtureActive({ mission: 'M12', goal: undefined }) });
       const { client } = fakeSeason(before);
