@@ -46,11 +46,14 @@ export function WalkScreen(props: WalkScreenProps) {
   const cityAccess = !account.signedIn || account.accountReady;
   useStartLinks(search, status.status === 'ready' && !titleShown && cityAccess && engineAvailable, controllerRef);
 
+  // The input layer comes after the season, which needs its automatic fullscreen request.
+  const autoFullscreen = useRef<() => void>(() => {});
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
     phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal, closePhone: phone.closePhone,
+    autoFullscreen: () => autoFullscreen.current(),
     blocked:
       titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || arrivalScene.playing,
   });
@@ -74,6 +77,7 @@ export function WalkScreen(props: WalkScreenProps) {
     root, native, controllerRef, view: readouts.view, hudPanel, setHudPanel, endGuideHover, status, titleShown, hubShown, hubResetting: hub.resetting,
     district, delegates,
   });
+  autoFullscreen.current = fullscreen.auto;
 
   const { settingsDialog, controls, hudParts, retryAppearance } = useScreenHud({
     features, locale, onLocale, onDismissShopOrder, minimap: canvases.minimap, native, controllerRef, readouts, patch, effectiveQuality,

@@ -150,13 +150,14 @@ describe('the season on the game screen', () => {
     ])('from %s', (_name, build) => {
       const { client } = fakeSeason(fixtureSnapshot({ completed: 2 }));
       const openSeasonJournal = vi.fn();
-      const props = { ...build(client), openSeasonJournal };
+      const autoFullscreen = vi.fn();
+      const props = { ...build(client), openSeasonJournal, autoFullscreen };
       render(<SeasonScreens {...props} />);
       const button = props.hubShown ? document.querySelector<HTMLButtonElement>('.walk-return-primary') : document.querySelector<HTMLButtonElement>('button.walk-season-main');
       expect(button, 'the button that opens the journal').not.toBeNull();
       fireEvent.click(button!);
       expect(openSeasonJournal).toHaveBeenCalledTimes(1);
-      if (props.hubShown) expect(hubDismissed).toHaveBeenCalledTimes(1);
+      if (props.hubShown) expect([hubDismissed.mock.calls.length, autoFullscreen.mock.calls.length], 'the hub goes, after one try at fullscreen').toEqual([1, 1]);
     });
 
     it('its "Continue" takes the phone away at once, before the scene opens', () => {

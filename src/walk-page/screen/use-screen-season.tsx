@@ -54,6 +54,8 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   openSeasonJournal(): void;
   /** Closes the phone at once, without its closing animation. */
   closePhone(): void;
+  /** The page's one automatic fullscreen request. */
+  autoFullscreen?: () => void;
 }
 
 export function useScreenSeason(input: ScreenSeasonInput) {
@@ -129,6 +131,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const scenes = useSeasonScenes({
     locale, account, season, seasonOn, canPlay, entryFlow: input.entryFlow, district, controllerRef, hub: input.hub,
     hubShown: input.hubShown, explore: readouts.combat.mode === 'explore', phoneOpen, openSeasonJournal, openArchive, openAccount: input.openAccount,
+    autoFullscreen: () => input.autoFullscreen?.(),
   });
 
   const stage = district.stage;

@@ -42,6 +42,8 @@ export interface SeasonScenesInput {
   openSeasonJournal(): void;
   /** Opens the journal on its memories. */
   openArchive(): void;
+  /** The page's one automatic fullscreen request (Android browsers). */
+  autoFullscreen(): void;
   openAccount(): void;
 }
 
@@ -51,7 +53,7 @@ interface HeldRecap {
 }
 
 export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode; sceneShown: boolean } {
-  const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, phoneOpen, openSeasonJournal, openArchive, openAccount } = input;
+  const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, phoneOpen, openSeasonJournal, openArchive, autoFullscreen, openAccount } = input;
   const [recap, setRecap] = useState<HeldRecap>();
   const { open: openScene, close: closeScene } = district;
   const snapshot = season.snapshot;
@@ -116,8 +118,18 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode;
           snapshot={snapshot}
           failed={season.error !== undefined}
           busy={season.busy}
-          onStory={hubFor(openSeasonJournal)}
-          onCity={snapshot?.entry?.cityAccess ? hubFor(focusGame) : undefined}
+          onStory={() => {
+            autoFullscreen();
+            hubFor(openSeasonJournal)();
+          }}
+          onCity={
+            snapshot?.entry?.cityAccess
+              ? () => {
+                  autoFullscreen();
+                  hubFor(focusGame)();
+                }
+              : undefined
+          }
           onClose={hubFor(focusGame)}
           onAccount={hubFor(openAccount)}
           onRetry={() => void season.refresh()}
