@@ -33,7 +33,7 @@ test.describe('the settings button during a district scene', () => {
 
       await freeCursor(page);
       await chip.locator('button.walk-season-main').click();
-      await page.locator('dialog.walk-season-journal-dialog [data-season-mission="M02"]').getByRole('button', { name: t.track }).click();
+      await page.locator('dialog.walk-phone .walk-missions[data-section="season"] [data-season-mission="M02"]').getByRole('button', { name: t.track }).click();
       await expect.poll(() => puts.find((body) => body.action === 'start')).toMatchObject({ action: 'start', mission: 'M02' });
       await freeCursor(page);
       await chip.getByRole('button', { name: t.ride }).click();

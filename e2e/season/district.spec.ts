@@ -81,7 +81,7 @@ test.describe('district missions', () => {
 
       await freeCursor(page);
       await chip(page).locator('button.walk-season-main').click();
-      await page.locator('dialog.walk-season-journal-dialog [data-season-mission="M02"]').getByRole('button', { name: t.track }).click();
+      await page.locator('dialog.walk-phone .walk-missions[data-section="season"] [data-season-mission="M02"]').getByRole('button', { name: t.track }).click();
       await expect.poll(() => puts.find((body) => body.action === 'start'), { message: 'the engine runs the district: the start asks for campaign 5' }).toMatchObject({ action: 'start', mission: 'M02', campaign: 5 });
       await freeCursor(page);
       await chip(page).getByRole('button', { name: t.ride }).click();
@@ -177,7 +177,7 @@ test.describe('district missions', () => {
     expect(puts.filter((body) => body.action === 'leave')).toHaveLength(1);
     await freeCursor(page);
     await chip(page).getByRole('button', { name: 'Continue story' }).click();
-    await page.locator('dialog.walk-season-journal-dialog [data-season-mission="M02"]').getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.locator('dialog.walk-phone .walk-missions[data-section="season"] [data-season-mission="M02"]').getByRole('button', { name: 'Continue', exact: true }).click();
     await expect.poll(() => puts.map((body) => body.action)).toContain('resume');
     await d.phase('waiting', 0);
     await focusGame(page);

@@ -69,14 +69,14 @@ const texts = {
     reset: 'Try the sequence again.', missionComplete: 'Mission complete', next: 'Continue story · Crossed Voices', explore: 'Explore the city', floor: 'Floor',
     memories: 'Open memories', seasonComplete: 'Season complete', inspect: 'Inspect the memory', hubTitle: 'Broken Memories', story: 'Continue story', city: 'Enter city',
     engage: 'Enter the fracture', encounter: 'Fracture encounter', advance: 'Advance into the room. Use the barricades for cover.', cleared: 'Encounter cleared. Move to the green exit.',
-    leaveFracture: 'Leave the fracture',
+    leaveFracture: 'Leave the fracture', memoriesTab: 'Memories',
   },
   fa: {
     back: 'بازگشت به شهر', continue: 'ادامه', approach: 'با WASD یا دسته به نشان طلایی نزدیک شو.', climb: 'از پلههای طلایی روی نقشه بالا برو.',
     reset: 'ترتیب را دوباره امتحان کن.', missionComplete: 'مأموریت کامل شد', next: 'ادامهٔ داستان · صداهای درهم', explore: 'کاوش شهر', floor: 'طبقه',
     memories: 'باز کردن خاطرهها', seasonComplete: 'فصل کامل شد', inspect: 'خاطره را بررسی کن', hubTitle: 'خاطرات شکسته', story: 'ادامهٔ داستان', city: 'ورود به شهر',
     engage: 'ورود به شکاف', encounter: 'رویارویی در شکاف', advance: 'وارد اتاق شو و پشت مانعها پناه بگیر.', cleared: 'رویارویی پایان یافت. به خروجی سبز برو.',
-    leaveFracture: 'خروج از شکاف',
+    leaveFracture: 'خروج از شکاف', memoriesTab: 'خاطرهها',
   },
 } as const;
 
@@ -282,7 +282,8 @@ test.describe('season scenes', () => {
     await expect(recap(page).getByRole('button')).toHaveText([t.memories, t.explore]);
     await snap(page, testInfo, 'scene-recap-season-complete-en');
     await recap(page).getByRole('button', { name: t.memories }).click();
-    await expect(page.locator('dialog.walk-season-journal-dialog')).toBeVisible();
+    const memories = page.locator('dialog.walk-phone .walk-missions[data-section="season"]').getByRole('button', { name: t.memoriesTab });
+    await expect(memories, 'the journal opens in the phone on its memories').toHaveAttribute('aria-pressed', 'true');
   });
 });
 
@@ -313,6 +314,15 @@ test.describe('the returning hub', () => {
       await expect(page.locator('main.orvel-walk')).not.toHaveAttribute('data-returning-hub');
     });
   }
+
+  test('"Continue story" opens the season journal in the phone', async ({ page }) => {
+    await readyGame(page, '/en');
+    const dialog = hub(page);
+    await dialog.getByRole('button', { name: texts.en.story }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('dialog.walk-phone'), 'the phone opens on the missions app').toHaveAttribute('data-screen', 'missions');
+    await expect(page.locator('dialog.walk-phone .walk-missions'), 'on its season tab').toHaveAttribute('data-section', 'season');
+  });
 
   for (const query of ['?place=square', '?map=1']) {
     test(`stays away when the page was opened for a destination (${query})`, async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { seasonPictures } from '../../dev/server/files/season-pictures.ts';
 import { signInContext, type TestAccount } from '../helpers/account.ts';
+import { phonePage } from '../helpers/phone.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
 
@@ -33,13 +34,15 @@ async function snap(page: Page, testInfo: TestInfo, name: string) {
 }
 
 const chip = (page: Page) => page.locator('aside.walk-season-guide');
-const journal = (page: Page) => page.locator('dialog.walk-season-journal-dialog');
+// The season journal is the season tab of the phone's missions app.
+const journal = (page: Page) => phonePage(page).dialog.locator('.walk-missions[data-section="season"]');
 const missionRow = (page: Page, id: string) => journal(page).locator(`[data-season-mission="${id}"]`);
 
 async function openJournal(page: Page) {
   await freeCursor(page);
   await chip(page).locator('button.walk-season-main').click();
-  await expect(journal(page), 'the chip opens the journal').toBeVisible();
+  await phonePage(page).expectScreen('missions');
+  await expect(journal(page), 'the chip opens the missions app on its season tab').toBeVisible();
 }
 
 test.describe('season story', () => {
@@ -103,13 +106,14 @@ test.describe('season story', () => {
     await expect(missionRow(page, 'M03')).toContainText('Paused at: Reach the entrance on foot');
     await expect(missionRow(page, 'M03').getByRole('button', { name: 'Pause story' })).toHaveCount(0);
     await expect(journal(page).locator('[data-season-mission="M04"]')).toHaveAttribute('data-season-status', 'locked');
-    await journal(page).getByRole('button', { name: 'Close' }).click();
+    await phonePage(page).barButton('Close phone').click();
+    await expect(phonePage(page).dialog).toHaveCount(0);
     await expect(chip(page), 'a paused mission collapses the chip').toContainText('Continue story');
 
     await openJournal(page);
     await missionRow(page, 'M03').getByRole('button', { name: 'Continue' }).click();
-    // Continuing goes to the mission's scene; that dialog is not built, so the player is back in the city.
-    await expect(journal(page)).toHaveCount(0);
+    // Continuing closes the phone for the mission's scene; that dialog is not built, so the player is back in the city.
+    await expect(phonePage(page).dialog).toHaveCount(0);
     await expect(chip(page)).toHaveAttribute('data-season-guide', 'M03');
   });
 

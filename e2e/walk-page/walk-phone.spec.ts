@@ -186,6 +186,35 @@ test.describe('the phone on the Walk page', () => {
     await expect(phone.dialog.locator('section.walk-phone-arrival'), 'the arrival app reads its chapter').toHaveAttribute('data-arrival-status', /.+/);
   });
 
+  test('the arrival app plays the flyover on the page, and skipping it ends on the arrival app', async ({ page, context }, testInfo) => {
+    await stand.control('/__test/features', { flags: { arrivalEnabled: true } });
+    const account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await stand.control('/__test/activities', { account: account.id, arrival: { status: 'intro' } });
+    const walk = await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.openApp('arrival', 'story');
+    const card = phone.dialog.locator('section.walk-phone-arrival');
+    await expect(card).toHaveAttribute('data-arrival-status', 'intro');
+    await card.getByRole('button', { name: 'Watch introduction' }).click();
+
+    const scene = page.locator('dialog.walk-arrival-scene');
+    await expect(scene, 'the flyover plays over the city').toBeVisible();
+    await expect(phone.dialog, 'the phone closes for it').toHaveCount(0);
+    await expect(walk.root).toHaveAttribute('data-arrival-scene', '');
+    await expect(walk.root).toHaveAttribute('data-ui-paused', 'true');
+    await expect(page.locator('.walk-header'), 'the header gives way to the flyover').toBeHidden();
+    const path = testInfo.outputPath('arrival-flyover-walk-en.png');
+    await page.screenshot({ path });
+    await testInfo.attach('arrival-flyover-walk-en', { path, contentType: 'image/png' });
+
+    await scene.getByRole('button', { name: 'Skip introduction' }).click();
+    await expect(scene).toHaveCount(0);
+    await expect(walk.root).not.toHaveAttribute('data-arrival-scene');
+    await phone.expectScreen('arrival');
+    await expect(phone.dialog.locator('section.walk-phone-arrival'), 'the chapter moved on to the square').toHaveAttribute('data-arrival-status', 'square');
+  });
+
   test('the account button of the support app closes the phone and opens the account panel', async ({ page }) => {
     await readyGame(page, '/en');
     const phone = walkPhone(page);

@@ -11,6 +11,7 @@ import { useStartLinks } from './screen/start-links.ts';
 import { useScreenActivities } from './screen/use-screen-activities.tsx';
 import { useSheetSlot } from './activity/use-activity-sheet.tsx';
 import { useScreenPlaces, type PlaceDelegates } from './screen/use-screen-places.tsx';
+import { useArrivalScene } from './screen/use-arrival-scene.tsx';
 import { useRef } from 'react';
 
 /**
@@ -41,15 +42,20 @@ export function WalkScreen(props: WalkScreenProps) {
     features, search, account, engineAvailable, firstReady: status.firstReady, status: status.status, view: readouts.view, titleShown, seasonOn,
     controllerRef, dropPhoneLink: () => onDismissPhoneLink?.(), sheetOpen: sheetSlot.open,
   });
+  const arrivalScene = useArrivalScene({ locale, arrivalOn: phone.arrivalOn, arrival: phone.arrival, openPhone: phone.openPhone, controllerRef });
   const cityAccess = !account.signedIn || account.accountReady;
   useStartLinks(search, status.status === 'ready' && !titleShown && cityAccess && engineAvailable, controllerRef);
 
+  // The input layer comes after the season, which needs its automatic fullscreen request.
+  const autoFullscreen = useRef<() => void>(() => {});
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
-    phoneOpen: phone.phone !== undefined,
-    blocked: titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined,
+    phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal, closePhone: phone.closePhone,
+    autoFullscreen: () => autoFullscreen.current(),
+    blocked:
+      titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || arrivalScene.playing,
   });
 
   const district = story.district;
@@ -57,25 +63,27 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const activities = useScreenActivities({
     features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
-    settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: story.openJournal, closeVenueMenu: () => patch({ venueMenu: false }),
+    settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: phone.openSeasonJournal, closeVenueMenu: () => patch({ venueMenu: false }),
   });
 
   const { uiPaused, delegates } = useScreenClient({
     features, services, native, root, canvases, controllerRef, screenReadouts, hudPanel, radioOpen, live, updateState, setUpdateState,
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef,
     mission: story.missionRef, departure: activities.delegates, places: placeDelegates, phoneOpen: phone.phone !== undefined || sheetSlot.open,
+    arrivalScene: arrivalScene.playing,
   });
 
   const { getController, fullscreen, openSettings, hud, onPointerUpCapture } = useScreenInput({
     root, native, controllerRef, view: readouts.view, hudPanel, setHudPanel, endGuideHover, status, titleShown, hubShown, hubResetting: hub.resetting,
     district, delegates,
   });
+  autoFullscreen.current = fullscreen.auto;
 
   const { settingsDialog, controls, hudParts, retryAppearance } = useScreenHud({
     features, locale, onLocale, onDismissShopOrder, minimap: canvases.minimap, native, controllerRef, readouts, patch, effectiveQuality,
     graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live,
     accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore: stores.publish, cityEvents, seasonOn, titleShown,
-    district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: story.openJournal,
+    district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: phone.openSeasonJournal,
     seasonCompleted: season.snapshot?.completed ?? 0,
     surviveRequested: new URLSearchParams(search).get('mode') === 'survive',
     phone: phone.rail, refreshPhoneNotices: phone.notices.refresh,
@@ -83,7 +91,7 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const places = useScreenPlaces({
     locale, features, readouts, engineAvailable, hud, ready: status.status === 'ready', cityAccess, phone, seasonOn,
-    arrivalOn: features.arrivalEnabled && engineAvailable && account.signedIn && status.firstReady && cityAccess,
+    arrivalOn: phone.arrivalOn, arrivalScene: arrivalScene.playing,
     seasonGoal: story.seasonGoal, storyScene: story.storyScene, hubShown, seasonGuide: story.guide, entryReady: story.entryReady, controllerRef,
     delegatesRef: placeDelegates,
   });
@@ -99,6 +107,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const phoneScreen = phoneElement({
     locale, features, account, phone, wallet: hudParts.wallet, readouts, cityEvents, controllerRef, seasonOn, seasonProgress: season.snapshot?.completed ?? 0,
     seasonBusy: season.busy, seasonJournal: story.phoneJournal, askSignIn: accountReports.askSignIn, openActivity: activities.openActivity,
+    playArrival: arrivalScene.play,
     openSettings: () => {
       endGuideHover();
       setHudPanel('settings');
@@ -109,7 +118,8 @@ export function WalkScreen(props: WalkScreenProps) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: story.openJournal, phoneScreen,
+    hudParts, retryAppearance, seasonScreens: story.screens, openSeasonJournal: phone.openSeasonJournal, phoneScreen,
+    arrivalScene,
     activityScreens: activities.screens({ wallet: hudParts.wallet, receiveOrder: hudParts.receiveOrder, hudVisible: hud }), openActivity: activities.openActivity,
     activityLists: { jobs: phone.jobs.data, races: phone.races.data },
     places: placesScreen, seasonPrivate: story.seasonPrivate,

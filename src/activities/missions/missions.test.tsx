@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JobDefinition, JobRun, JobsSnapshot } from '../jobs/jobs-types.ts';
 import type { JobsService } from '../jobs/use-jobs.ts';
@@ -143,6 +144,27 @@ describe('the daily and weekly missions', () => {
     expect(card('c').textContent).toContain('مهلت تا');
     expect(card('c').querySelector('button')).toBeNull();
     expect(card('c').textContent).toContain('۵۰۰ VT');
+  });
+});
+
+describe('the season tab', () => {
+  it('tells the phone the season is idle before the tab reacts to it', () => {
+    const reported: boolean[] = [];
+    const seen: Array<boolean | undefined> = [];
+    // A season step that, like the journal's, closes the phone once the season's send is over.
+    function Season({ busy }: { busy: boolean }) {
+      useEffect(() => {
+        seen.push(reported.at(-1));
+      }, [busy]);
+      return null;
+    }
+    const jobs: JobsService = { busy: false, verified: true, submit: async () => true, refresh: () => {} };
+    const missions = (busy: boolean) => (
+      <WalkPhoneMissions locale="en" onBusy={(value) => reported.push(value)} onClaim={() => {}} jobs={jobs} season={<Season busy={busy} />} seasonBusy={busy} startWithSeason send={() => new Promise(() => {})} />
+    );
+    const view = render(missions(true));
+    view.rerender(missions(false));
+    expect(seen).toEqual([true, false]);
   });
 });
 

@@ -2,7 +2,7 @@
  * The missions app: the story season, the daily and weekly missions and the
  * city stories behind one switch.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { JobsService } from '../jobs/use-jobs.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { SocialSend } from '../../phone/social/social-request.ts';
@@ -37,7 +37,10 @@ export function WalkPhoneMissions(props: WalkPhoneMissionsProps) {
   const busy = jobs.busy || claiming || seasonBusy;
   const onBusyRef = useRef(onBusy);
   onBusyRef.current = onBusy;
-  useEffect(() => onBusyRef.current(busy), [busy]);
+  // Before any passive effect of the season tab: a journal step that closes the phone once the season is idle finds the phone idle too.
+  useLayoutEffect(() => {
+    onBusyRef.current(busy);
+  }, [busy]);
   useEffect(() => () => onBusyRef.current(false), []);
 
   const shown: MissionSection = !activitiesEnabled ? (season ? 'season' : 'periodic') : section === 'season' && !season ? 'periodic' : section;

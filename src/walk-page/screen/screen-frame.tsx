@@ -57,8 +57,10 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   controls: ReactNode;
   hudParts: { header: ReactNode; panels: ReactNode };
   retryAppearance(): void;
-  /** The season's chip and journal. */
+  /** The season's scenes, recap and hub. */
   seasonScreens: ReactNode;
+  /** The arrival flyover while it plays. */
+  arrivalScene?: { playing: boolean; element: ReactNode };
   openSeasonJournal(): void;
   /** The phone while an app is open. */
   phoneScreen?: ReactNode;
@@ -78,7 +80,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists, places, seasonPrivate,
+    hudParts, retryAppearance, seasonScreens, arrivalScene, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists, places, seasonPrivate,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -100,7 +102,7 @@ export function screenFrame(w: ScreenFrameInput) {
       readouts={readouts}
       seasonStatus={seasonOn ? (season.snapshot ? (season.snapshot.invited ? 'invited' : 'ready') : 'loading') : undefined}
       seasonPrivate={seasonOn && seasonPrivate === true}
-      arrivalScene={false}
+      arrivalScene={arrivalScene?.playing === true}
       entryScene={entryCovered(titleShown, hubShown, hub.resetting, status.status === 'ready')}
       entryAccount={features.seasonEntryEnabled ? entryPhase : undefined}
       hubMode={hubShown ? hub.mode : undefined}
@@ -134,6 +136,7 @@ export function screenFrame(w: ScreenFrameInput) {
         <>
           {places}
           {hudParts.panels}
+          {arrivalScene?.element}
           {seasonScreens}
           {activityScreens}
           {phoneScreen}

@@ -21,6 +21,8 @@ export interface ScreenClientInput extends Pick<ClientMountInput, 'features' | '
   radioOpen: boolean;
   /** The phone is open. */
   phoneOpen?: boolean;
+  /** The arrival flyover plays. */
+  arrivalScene?: boolean;
   accountDialogOpen: boolean;
   updateState: UpdateState | undefined;
   setUpdateState(state: UpdateState | undefined): void;
@@ -38,7 +40,7 @@ export function useScreenClient(input: ScreenClientInput) {
     accountDialogOpen, hiddenMapLayers, hiddenMapLayersRef, visible, status, stillCamera, titleShown, titleCameraActive, storeDirectory, settingsRef, mission, departure,
   } = input;
   const { readouts, patch, engineAvailable } = screenReadouts;
-  const overlayOpen = hudPanel !== undefined || input.phoneOpen === true || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
+  const overlayOpen = hudPanel !== undefined || input.phoneOpen === true || input.arrivalScene === true || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || status.recovery !== undefined;
   const [controller, setControllerState] = useState<WalkController>();
   const uiPaused = useOverlayPause(root, controller, overlayOpen, readouts.storeOpen !== undefined, status.status);
 

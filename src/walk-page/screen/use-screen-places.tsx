@@ -28,6 +28,8 @@ export interface ScreenPlacesInput {
   cityAccess: boolean;
   phone: Pick<ScreenPhone, 'phone' | 'openPhone' | 'jobs' | 'races' | 'arrival'>;
   arrivalOn: boolean;
+  /** The arrival flyover plays. */
+  arrivalScene: boolean;
   seasonOn: boolean;
   seasonGoal: boolean;
   storyScene: boolean;
@@ -59,7 +61,7 @@ export function useScreenPlaces(input: ScreenPlacesInput) {
   const rows = objectiveRows({
     engine: engineAvailable, hudVisible: hud, ready: input.ready, explore, driving: readouts.driving.driving, indoors, cityAccess: input.cityAccess,
     activitiesOn: features.activitiesEnabled, jobs: phone.jobs.data, races: phone.races.data, seasonGoal: input.seasonGoal, seasonOn: input.seasonOn,
-    phoneOpen: phone.phone !== undefined, sheetOpen: input.sheetOpen === true, arrivalScene: false, storyScene: input.storyScene, hubShown: input.hubShown,
+    phoneOpen: phone.phone !== undefined, sheetOpen: input.sheetOpen === true, arrivalScene: input.arrivalScene, storyScene: input.storyScene, hubShown: input.hubShown,
     naserNearby: readouts.naserNearby, baranNearby: readouts.baranNearby, arrivalOn: input.arrivalOn, arrivalStatus: phone.arrival.data?.status,
     nearby: readouts.nearbyActivities,
   });

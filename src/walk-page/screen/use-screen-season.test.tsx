@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureActive, fixtureSnapshot } from '../../season/season-fixtures.ts';
 import type { SeasonClient, SeasonSnapshot } from '../../season/season-client.ts';
@@ -48,8 +48,20 @@ function input(season: SeasonClient, account: string, controller?: WalkControlle
   return {
     locale: 'en', account, season, seasonOn: true, status: 'ready', readouts: initialReadouts, controllerRef: { current: controller }, firstReady: true,
     visible: true, hudVisible: true, goalGuide: undefined, root: () => null, volume: 1, still: true, entryFlow: false,
-    hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false,
+    hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false, openSeasonJournal: () => {}, closePhone: () => {},
   };
+}
+
+/** The season's screens and chip as the page mounts them, with the missions app's journal while the phone is open. */
+function SeasonScreens(props: ScreenSeasonInput) {
+  const story = useScreenSeason(props);
+  return (
+    <>
+      {story.guide}
+      {story.screens}
+      {props.phoneOpen ? <section aria-label="phone">{story.phoneJournal(() => {})}</section> : null}
+    </>
+  );
 }
 
 describe('the season on the game screen', () => {
@@ -129,4 +141,61 @@ describe('the season on the game screen', () => {
     expect(privateObjective({ objective: { kind: 'encounter', combat: { failed: false } } })).toBe(false);
     expect(privateObjective(undefined)).toBe(false);
   });
+
+  describe('the journal opens in the phone', () => {
+    const hubDismissed = vi.fn();
+    it.each([
+      ['the chip', (season: SeasonClient) => ({ ...input(season, 'a1') })],
+      ['the returning hub\'s story action', (season: SeasonClient) => ({ ...input(season, 'a1'), hubShown: true, hub: { mode: 'ready' as const, resetting: false, dismiss: hubDismissed } })],
+    ])('from %s', (_name, build) => {
+      const { client } = fakeSeason(fixtureSnapshot({ completed: 2 }));
+      const openSeasonJournal = vi.fn();
+      const autoFullscreen = vi.fn();
+      const props = { ...build(client), openSeasonJournal, autoFullscreen };
+      render(<SeasonScreens {...props} />);
+      const button = props.hubShown ? document.querySelector<HTMLButtonElement>('.walk-return-primary') : document.querySelector<HTMLButtonElement>('button.walk-season-main');
+      expect(button, 'the button that opens the journal').not.toBeNull();
+      fireEvent.click(button!);
+      expect(openSeasonJournal).toHaveBeenCalledTimes(1);
+      if (props.hubShown) expect([hubDismissed.mock.calls.length, autoFullscreen.mock.calls.length], 'the hub goes, after one try at fullscreen').toEqual([1, 1]);
+    });
+
+    it('its "Continue" takes the phone away at once, before the scene opens', () => {
+      const { client } = fakeSeason(fixtureSnapshot({ completed: 2, active: fixtureActive({ mission: 'M03', goal: undefined, phase: 'objectives' }) }));
+      const order: string[] = [];
+      function Journal(props: ScreenSeasonInput) {
+        const story = useScreenSeason(props);
+        order.push(`scene open: ${String(story.district.screensOpen)}`);
+        return <>{story.phoneJournal(() => order.push('animated close'))}</>;
+      }
+      render(<Journal {...input(client, 'a1')} phoneOpen closePhone={() => order.push('phone closed')} />);
+      order.length = 0;
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      // A resumed fight must never count as covered by a closing phone.
+      expect(order.slice(0, 2)).toEqual(['phone closed', 'scene open: true']);
+      expect(order).not.toContain('animated close');
+    });
+
+    it('a finished season\'s recap opens the journal on its memories until the phone closes', () => {
+      const before = fixtureSnapshot({ completed: 11, active: fixtureActive({ mission: 'M12', goal: undefined }) });
+      const { client } = fakeSeason(before);
+      const openSeasonJournal = vi.fn();
+      const props = (phoneOpen: boolean): ScreenSeasonInput => ({ ...input(client, 'a1'), openSeasonJournal, phoneOpen });
+      const view = render(<SeasonScreens {...props(false)} />);
+      const memory = { mission: 'M12', label: { en: 'Home', fa: 'خانه' }, text: { en: 'Back home', fa: 'بازگشت' }, restored: [] };
+      client.snapshot = fixtureSnapshot({ revision: 2, completed: 12, finished: true, archive: [memory] });
+      view.rerender(<SeasonScreens {...props(false)} />);
+      // jsdom shows no modal dialogs, so their buttons count as hidden.
+      fireEvent.click(screen.getByRole('button', { name: 'Open memories', hidden: true }));
+      expect(openSeasonJournal).toHaveBeenCalledTimes(1);
+      view.rerender(<SeasonScreens {...props(true)} />);
+      expect(screen.getByRole('button', { name: 'Memories' }).getAttribute('aria-pressed')).toBe('true');
+      expect(document.querySelector('[data-season-recap]'), 'the recap closed').toBeNull();
+
+      view.rerender(<SeasonScreens {...props(false)} />);
+      view.rerender(<SeasonScreens {...props(true)} />);
+      expect(screen.getByRole('button', { name: 'Missions' }).getAttribute('aria-pressed'), 'the next opening starts on the missions').toBe('true');
+    });
+  });
 });
+

@@ -1,15 +1,14 @@
 /**
- * The season on the game screen: the guide chip, the journal (in a plain dialog
- * until the phone's missions app exists), the goal check and interaction the
- * walk client asks for, the automatic first mission, the re-reads, and the
- * scene dialog, recap and returning hub (./use-season-scenes.tsx).
+ * The season on the game screen: the guide chip, the journal inside the
+ * phone's missions app, the goal check and interaction the walk client asks
+ * for, the automatic first mission, the re-reads, and the scene dialog, recap
+ * and returning hub (./use-season-scenes.tsx).
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { travelDestinations } from '../../activities/stores.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { WalkSeasonGuide } from '../../season/journal/walk-season-guide.tsx';
 import { WalkSeasonJournal } from '../../season/journal/walk-season-journal.tsx';
-import { seasonScreenTexts } from '../../season/journal/season-screen-texts.ts';
 import { DistrictStage, useDistrictScene, type ReturningHub, type SeasonClient } from '../../season/season-client.ts';
 import { WalkSeasonEncounter } from '../../season/fracture/walk-season-encounter.tsx';
 import { seasonGoalAction } from '../../season/story/goal-action.ts';
@@ -51,35 +50,39 @@ export interface ScreenSeasonInput extends StoryPlayInput {
   openAccount(): void;
   /** The phone is open: the story waits behind it. */
   phoneOpen?: boolean;
+  /** Opens the phone's missions app on its season tab. */
+  openSeasonJournal(): void;
+  /** Closes the phone at once, without its closing animation. */
+  closePhone(): void;
+  /** The page's one automatic fullscreen request. */
+  autoFullscreen?: () => void;
 }
-
-const closeLabel = { en: 'Close', fa: 'بستن' };
 
 export function useScreenSeason(input: ScreenSeasonInput) {
   const { locale, account, season, seasonOn, controllerRef, firstReady, visible, hudVisible, goalGuide, jobId, raceId, readouts, root, volume, still } = input;
-  const [journal, setJournal] = useState<{ archiveFirst: boolean }>();
+  const { openSeasonJournal } = input;
   const phoneOpen = input.phoneOpen === true;
+  // The journal opens on the memories once, after a recap's archive; closing the phone forgets it.
+  const [archiveFirst, setArchiveFirst] = useState(false);
+  useEffect(() => {
+    if (!phoneOpen) setArchiveFirst(false);
+  }, [phoneOpen]);
   const canPlay = storyPlayable(input, true) && !phoneOpen;
   const chipCanPlay = storyPlayable(input, false);
   const active = season.snapshot?.active;
-  const interactionFlag = canPlay && active?.goal !== undefined && journal === undefined;
+  const interactionFlag = canPlay && active?.goal !== undefined;
   const controller = () => controllerRef.current;
 
-  const openJournal = useCallback((archiveFirst = false) => {
-    controllerRef.current?.releasePointer();
-    setJournal({ archiveFirst });
-  }, [controllerRef]);
-  const closeJournal = useCallback(() => setJournal(undefined), []);
+  const openArchive = useCallback(() => {
+    setArchiveFirst(true);
+    openSeasonJournal();
+  }, [openSeasonJournal]);
   const district = useDistrictScene({
-    season, account, locale, playable: canPlay && journal === undefined, blocked: input.blocked || journal !== undefined || phoneOpen,
+    season, account, locale, playable: canPlay, blocked: input.blocked || phoneOpen,
     rendererFailed: input.status === 'graphics' || input.status === 'error', root, controller: () => controllerRef.current, volume, still,
   });
-  const openDistrict = district.open;
   // Showing a mission's scene opens the season screens: the district stage, the fracture encounter or the scene dialog takes it.
-  const show = useCallback(() => {
-    closeJournal();
-    openDistrict();
-  }, [closeJournal, openDistrict]);
+  const show = district.open;
 
   const goalAction = useCallback(
     (target: NavigationTargetState | null | undefined, enabled: boolean) => seasonGoalAction(season.readCurrent()?.active, target, enabled),
@@ -117,20 +120,18 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   const missionRef = useRef<MissionDelegates>({ missionInteract: () => false, canInteractMission: () => false });
   missionRef.current = { missionInteract: interact, canInteractMission: (target) => goalAction(target, interactionFlag) !== undefined };
 
-  useFirstMission({ account, season, canPlay, journalOpen: journal !== undefined, show });
+  useFirstMission({ account, season, canPlay, show });
   useSeasonRereads(season, seasonOn && firstReady, jobId, raceId);
 
   const goal = active?.goal;
-  const freeRide = goal && !active.paused && active.objective?.escort !== true ? () => {
-    closeJournal();
-    controller()?.travelToJobPickup();
-  } : undefined;
+  const freeRide = goal && !active.paused && active.objective?.escort !== true ? () => controller()?.travelToJobPickup() : undefined;
   const actor = goal && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
   const place = goal?.place && Object.hasOwn(travelDestinations, goal.place) ? travelDestinations[goal.place].label[locale] : undefined;
 
   const scenes = useSeasonScenes({
-    locale, account, season, seasonOn, canPlay: canPlay && journal === undefined, entryFlow: input.entryFlow, district, controllerRef, hub: input.hub,
-    hubShown: input.hubShown, explore: readouts.combat.mode === 'explore', journalOpen: journal !== undefined, openJournal, openAccount: input.openAccount,
+    locale, account, season, seasonOn, canPlay, entryFlow: input.entryFlow, district, controllerRef, hub: input.hub,
+    hubShown: input.hubShown, explore: readouts.combat.mode === 'explore', phoneOpen, openSeasonJournal, openArchive, openAccount: input.openAccount,
+    autoFullscreen: () => input.autoFullscreen?.(),
   });
 
   const stage = district.stage;
@@ -157,7 +158,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
         entryReady={entryReady}
         interact={() => void interact()}
         show={show}
-        journal={() => openJournal(false)}
+        journal={openSeasonJournal}
         travel={active?.phase === 'travel' && actor ? freeRide : undefined}
       />
     </div>
@@ -168,25 +169,29 @@ export function useScreenSeason(input: ScreenSeasonInput) {
       {stage ? <DistrictStage key={String(stage.active.epoch)} {...stage} /> : null}
       {encounter ? <WalkSeasonEncounter key={`${String(active?.epoch)}:${encounter.objective}`} {...encounter} /> : null}
       {scenes.screens}
-      {journal ? (
-        <JournalDialog locale={locale} close={closeJournal}>
-          <WalkSeasonJournal season={season} locale={locale} show={show} travel={freeRide} canPlay={canPlay} archiveFirst={journal.archiveFirst} />
-        </JournalDialog>
-      ) : null}
     </>
   ) : (
     vitals
   );
 
-  /** The journal inside the phone's missions app: its actions close the phone first. */
+  /**
+   * The journal inside the phone's missions app: its actions close the phone first. The scene opens in
+   * the same step as the phone goes, not after its closing animation: a fight the journal just resumed
+   * would meanwhile count as covered, and the encounter auto-pause would leave it again.
+   */
+  const closePhone = input.closePhone;
   const phoneJournal = (close: (after?: () => void) => void): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
         season={season}
         locale={locale}
-        show={() => close(show)}
+        show={() => {
+          closePhone();
+          show();
+        }}
         travel={freeRide ? () => close(freeRide) : undefined}
         canPlay={storyPlayable(input, true)}
+        archiveFirst={archiveFirst}
       />
     ) : null;
 
@@ -194,7 +199,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   // A private scene hides the rest of the city's life from the page's style sheet.
   const seasonPrivate = district.active || encounter !== undefined || (scenes.sceneShown && privateObjective(active));
   const seasonGoal = goal !== undefined && active?.paused !== true;
-  return { screens, guide, missionRef, openJournal: () => openJournal(true), entryReady, canPlay, district, phoneJournal, storyScene, seasonPrivate, seasonGoal };
+  return { screens, guide, missionRef, entryReady, canPlay, district, phoneJournal, storyScene, seasonPrivate, seasonGoal };
 }
 
 /** A puzzle, an inspection without a goal, or a fight without combat plays in private. */
@@ -240,14 +245,14 @@ function useGoalCheck(on: boolean, check: () => boolean): boolean {
 
 /**
  * While the introduction is required and the story can be played with the
- * journal closed: an opening scene shows, and with no mission active "M01"
+ * phone closed: an opening scene shows, and with no mission active "M01"
  * starts, once per account and revision and not while an error shows.
  */
-function useFirstMission({ account, season, canPlay, journalOpen, show }: { account: string | undefined; season: SeasonClient; canPlay: boolean; journalOpen: boolean; show(): void }) {
+function useFirstMission({ account, season, canPlay, show }: { account: string | undefined; season: SeasonClient; canPlay: boolean; show(): void }) {
   const startedFor = useRef<string | undefined>(undefined);
   const snapshot = season.snapshot;
   useEffect(() => {
-    if (!account || !canPlay || journalOpen || !snapshot?.entry?.introductionRequired || season.busy || season.isSending()) return;
+    if (!account || !canPlay || !snapshot?.entry?.introductionRequired || season.busy || season.isSending()) return;
     if (snapshot.active) {
       if (snapshot.active.phase === 'opening' && !snapshot.active.paused) show();
       return;
@@ -258,7 +263,7 @@ function useFirstMission({ account, season, canPlay, journalOpen, show }: { acco
     void season.send({ action: 'start', mission: 'M01' }).then((accepted) => {
       if (accepted) show();
     });
-  }, [account, canPlay, journalOpen, snapshot, season, show]);
+  }, [account, canPlay, snapshot, season, show]);
 }
 
 /** Re-reads once the game has been ready with the season on, and whenever the current job or race changes. */
@@ -267,29 +272,4 @@ function useSeasonRereads(season: SeasonClient, on: boolean, jobId: string | und
   useEffect(() => {
     if (on) void refresh();
   }, [on, jobId, raceId, refresh]);
-}
-
-function JournalDialog({ locale, close, children }: { locale: Locale; close(): void; children: ReactNode }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const dialog = ref.current;
-    if (dialog && !dialog.open) dialog.showModal?.();
-    return () => dialog?.close?.();
-  }, []);
-  return (
-    <dialog
-      ref={ref}
-      className="walk-season-journal-dialog"
-      aria-label={seasonScreenTexts.journalLabel[locale]}
-      onCancel={(event) => {
-        event.preventDefault();
-        close();
-      }}
-    >
-      <button type="button" className="walk-phone-action walk-season-journal-close" onClick={close}>
-        {closeLabel[locale]}
-      </button>
-      {children}
-    </dialog>
-  );
 }

@@ -1,7 +1,7 @@
 /**
  * The season's dialogs on the game screen: the scene dialog, opened from the
- * snapshot diff, an accepted goal interaction, the journal or the first
- * mission; the recap of a first completion; and the returning-player hub. An
+ * snapshot diff, an accepted goal interaction, the journal in the phone or the
+ * first mission; the recap of a first completion; and the returning-player hub. An
  * account change or the season switching off closes the scene and the recap.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -25,7 +25,7 @@ export interface SeasonScenesInput {
   account: string | undefined;
   season: SeasonClient;
   seasonOn: boolean;
-  /** The story may be played on foot with nothing in the way (the journal closed). */
+  /** The story may be played on foot with nothing in the way (the phone closed). */
   canPlay: boolean;
   /** The invitation comes from the entry screens. */
   entryFlow: boolean;
@@ -36,9 +36,14 @@ export interface SeasonScenesInput {
   /** The hub may show: a mode, the game ready, on the ground. */
   hubShown: boolean;
   explore: boolean;
-  journalOpen: boolean;
-  /** Opens the journal, on the memories with `archiveFirst`. */
-  openJournal(archiveFirst: boolean): void;
+  /** The phone is open: the hub waits behind it. */
+  phoneOpen: boolean;
+  /** Opens the journal in the phone's missions app. */
+  openSeasonJournal(): void;
+  /** Opens the journal on its memories. */
+  openArchive(): void;
+  /** The page's one automatic fullscreen request (Android browsers). */
+  autoFullscreen(): void;
   openAccount(): void;
 }
 
@@ -48,7 +53,7 @@ interface HeldRecap {
 }
 
 export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode; sceneShown: boolean } {
-  const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, journalOpen, openJournal, openAccount } = input;
+  const { locale, account, season, seasonOn, canPlay, entryFlow, district, controllerRef, hub, hubShown, explore, phoneOpen, openSeasonJournal, openArchive, autoFullscreen, openAccount } = input;
   const [recap, setRecap] = useState<HeldRecap>();
   const { open: openScene, close: closeScene } = district;
   const snapshot = season.snapshot;
@@ -63,7 +68,7 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode;
   const controller = () => controllerRef.current;
   const focusGame = () => controller()?.focus();
   const recapShown = seasonOn && recap !== undefined && recap.account === account;
-  const sceneShown = seasonOn && canPlay && !journalOpen && !recapShown && sceneDialogDue({ snapshot, open: district.screensOpen, entryFlow });
+  const sceneShown = seasonOn && canPlay && !recapShown && sceneDialogDue({ snapshot, open: district.screensOpen, entryFlow });
   const active = snapshot?.active;
   const staged = isStaged(active?.objective);
 
@@ -102,19 +107,29 @@ export function useSeasonScenes(input: SeasonScenesInput): { screens: ReactNode;
           close={closeRecap}
           archive={() => {
             closeRecap();
-            openJournal(true);
+            openArchive();
           }}
         />
       ) : null}
-      {hubShown && hub.mode && explore && !journalOpen && !recapShown ? (
+      {hubShown && hub.mode && explore && !phoneOpen && !recapShown ? (
         <WalkReturningHub
           locale={locale}
           mode={hub.mode}
           snapshot={snapshot}
           failed={season.error !== undefined}
           busy={season.busy}
-          onStory={hubFor(() => openJournal(false))}
-          onCity={snapshot?.entry?.cityAccess ? hubFor(focusGame) : undefined}
+          onStory={() => {
+            autoFullscreen();
+            hubFor(openSeasonJournal)();
+          }}
+          onCity={
+            snapshot?.entry?.cityAccess
+              ? () => {
+                  autoFullscreen();
+                  hubFor(focusGame)();
+                }
+              : undefined
+          }
           onClose={hubFor(focusGame)}
           onAccount={hubFor(openAccount)}
           onRetry={() => void season.refresh()}
