@@ -127,6 +127,8 @@ test('a café table game on the game screen: one move, the game paused under it,
   await expect(sheet(page)).toHaveCount(0);
   await expect(table(page)).toHaveAttribute('data-activity-id', `table:${venue}`);
   await expect(walk.root, 'the open table pauses the game').toHaveAttribute('data-ui-paused', 'true');
+  const renderer = page.frames().find((each) => each.url().includes('/__mirtel/'))!;
+  expect(await renderer.evaluate(() => document.pointerLockElement === null), 'the paused game has let the mouse go').toBe(true);
   const status = table(page).locator('.walk-table-status');
   await expect(status).toHaveText('The table is open', { timeout: 20_000 });
 
@@ -150,6 +152,7 @@ test('a café table game on the game screen: one move, the game paused under it,
     await expect(square, "Sara's mark stands").toHaveAccessibleName('Square 5, X');
     await expect(bob.status, 'the move reaches the other player').toContainText('Your turn');
     await expect(walk.root, 'still paused while the match runs').toHaveAttribute('data-ui-paused', 'true');
+    expect(await renderer.evaluate(() => document.pointerLockElement === null), 'and the mouse is still the table’s').toBe(true);
     await expect(walk.root).toHaveAttribute('data-venue', 'inside');
     await page.screenshot({ path: test.info().outputPath('table-game-move-en.png') });
 
@@ -163,7 +166,11 @@ test('a café table game on the game screen: one move, the game paused under it,
   } finally {
     await bobContext.close();
   }
+  // Closed, the table hands the game back: it plays again and has the keyboard (the mouse stays free, as the player freed it).
   await expect(walk.root, 'the game plays again').not.toHaveAttribute('data-ui-paused', 'true');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.matches('iframe.walk-mirtel-surface') === true), { message: 'the game has the keyboard again' })
+    .toBe(true);
   await expect(walk.root, 'back in the café').toHaveAttribute('data-venue', 'inside');
   await expect(card(page), 'the venue panel is back').toBeVisible();
 });
