@@ -40,7 +40,7 @@ async function openGame(page: Page) {
   return walk;
 }
 
-/** From the map's directory, found by its name, to the venue: travels to its door and steps in with E. */
+/** From the map's directory, found by its name, to the venue: travels to its door, where E opens its sheet and the sheet steps in. */
 async function enterVenue(page: Page, name: string, id: string, lookRight = 0): Promise<void> {
   const walk = await walkScreen(page);
   if ((await walk.root.getAttribute('data-travel')) !== 'map') await keyboard(page).press('KeyM');
@@ -58,6 +58,7 @@ async function enterVenue(page: Page, name: string, id: string, lookRight = 0): 
 
   // Set down at the door facing the street; a venue whose front lies to one side needs a look that way first.
   await gameHoldsMouse(page, 'the game takes the mouse after the trip');
+  // The renderer frame holds the lock, so the mouse itself turns the view (events made in the page's document would not reach it).
   if (lookRight) {
     await page.mouse.move(300, 360);
     await page.mouse.move(300 + lookRight, 360, { steps: 12 });
