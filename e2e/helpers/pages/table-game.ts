@@ -12,16 +12,20 @@ export function tableGame(page: Page) {
   const helper = {
     dialog,
     status: dialog.locator('.walk-table-status'),
-    /** Opens the page, sits at the first café's table and opens the dialog; gives the table's room. */
-    async sitDown(lang: 'en' | 'fa'): Promise<string> {
-      const room = await helper.sit(lang);
+    /** Opens the page, sits at the table of the first café (or of `cafe`, a venue id) and opens the dialog; gives the table's room. */
+    async sitDown(lang: 'en' | 'fa', cafe?: string): Promise<string> {
+      const room = await helper.sit(lang, cafe);
       await helper.openTable();
       return room;
     },
-    /** Opens the page and stands at the first café's table; gives the table's room. */
-    async sit(lang: 'en' | 'fa'): Promise<string> {
+    /** Opens the page and stands at the table of the first café (or of `cafe`, a venue id); gives the table's room. */
+    async sit(lang: 'en' | 'fa', cafe?: string): Promise<string> {
       await activitiesPage(page).open(`lang=${lang}&table=1`);
       const sit = corner.getByRole('button', { name: 'Sit at the table' });
+      if (cafe) {
+        await expect(corner.locator(`select option[value="${cafe}"]`), `the corner should offer the café ${cafe}`).toHaveCount(1);
+        await corner.locator('select').selectOption(cafe);
+      }
       await expect(sit, 'the corner should offer a café with a table').toBeEnabled();
       await sit.click();
       await expect(corner, 'the player should stand at the table').toHaveAttribute('data-at-table', 'true');

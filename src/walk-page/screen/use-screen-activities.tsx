@@ -3,7 +3,7 @@
  * departure gate behind the client's `beforeDeparture`, the activity the
  * client guides to, the venue panel and the café's table game.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import type { ActivityTarget } from '../../activities/sheet/activity-types.ts';
 import { LazyTableGame } from '../../activities/tables/lazy-table-game.tsx';
@@ -14,6 +14,7 @@ import type { SeasonClient } from '../../season/season-client.ts';
 import type { WalkController, WalkSettings } from '../../walk-client/index.ts';
 import { buildActivityContext } from '../activity/activity-context.ts';
 import { useActivitySheet, type SheetSlot } from '../activity/use-activity-sheet.tsx';
+import { useTableChoice } from '../activity/use-table-choice.ts';
 import type { ClientDelegates } from '../client/client-options.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageWallet } from '../header/use-wallet.ts';
@@ -56,10 +57,8 @@ export type DepartureDelegates = Pick<ClientDelegates, 'beforeDeparture' | 'venu
 export function useScreenActivities(input: ScreenActivitiesInput) {
   const { features, locale, account, readouts, season, phone, controllerRef } = input;
   const accountId = account.accountId;
-  const [tableRoom, setTableRoom] = useState<{ account?: string; room: string }>();
-  useEffect(() => setTableRoom(undefined), [accountId]);
-  const chosenTable = tableRoom && tableRoom.account === accountId ? tableRoom.room : undefined;
-  const liveTable = features.miniGamesEnabled && account.signedIn && chosenTable !== undefined && chosenTable === readouts.venueRoom.gameTableRoom;
+  const table = useTableChoice({ account: accountId, enabled: features.miniGamesEnabled && account.signedIn, gameTableRoom: readouts.venueRoom.gameTableRoom });
+  const liveTable = table.live !== undefined;
   const walletRef = useRef<PageWallet>(undefined);
 
   const active = input.seasonOn ? season.snapshot?.active : undefined;
@@ -96,7 +95,7 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
       requestSignIn: input.askSignIn,
       openStory: input.openStory,
       openPhoneApp: (app, detail) => phone.openPhone(app, detail),
-      openTableGame: (room) => setTableRoom({ account: accountId, room }),
+      openTableGame: (room) => table.choose(room),
       refreshBalance: () => {
         phone.notices.refresh();
         walletRef.current?.refreshBalance();
@@ -153,13 +152,13 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
             onSignIn={input.askSignIn}
           />
         ) : null}
-        {liveTable && chosenTable ? (
+        {table.live ? (
           <LazyTableGame
-            key={`${accountId ?? 'guest'}|${chosenTable}`}
-            room={chosenTable}
-            activityId={`table:${venue?.id ?? chosenTable}`}
+            key={`${accountId ?? 'guest'}|${table.live}`}
+            room={table.live}
+            activityId={`table:${venue?.id ?? table.live}`}
             locale={locale}
-            close={() => setTableRoom(undefined)}
+            close={table.close}
           />
         ) : null}
         {sheet.element}
