@@ -14,8 +14,8 @@ import siteContent from '../src/city/data/store-sites.json' with { type: 'json' 
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۲ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
-  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 2 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
+  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۱۰ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', enterStore: 'ورود به فروشگاه', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
+  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 10 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', enterStore: 'Enter store', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
 } as const;
 
 test.describe.configure({ timeout: 240_000 });
@@ -117,8 +117,9 @@ const shopLabel = {
 
 /**
  * A player store: fast travel to a free shop front on a shopping street, E opens
- * its store, the stand-in checkout takes the payment, and back on the page the
- * order notice confirms the store and leads back to it.
+ * its store, the stand-in checkout takes a flagship (tier 10), and back on the
+ * page, in the player's language, the order notice confirms the store and leads
+ * back to it, and the world map shows it as a flagship under its name.
  */
 async function buyAStore(page: Page, locale: Locale) {
   const t = texts[locale];
@@ -152,18 +153,29 @@ async function buyAStore(page: Page, locale: Locale) {
   await expect(page, 'the payment page sends the player back with the order').toHaveURL(/[?&]shop_order=/);
   const back = await walkScreen(page);
   await back.ready(120_000);
-  // The payment service sends the player back to the page's address, which carries no in-game language choice:
-  // the page comes back in the language of its address, and everything after is read in that language.
-  const shown = ((await back.root.getAttribute('lang')) ?? locale) as Locale;
+  // The title's language switch lives in the address: the payment service sends the player back in that language.
+  await expect(back.root, 'back in the language the newcomer chose').toHaveAttribute('lang', locale);
   const notice = page.locator('.store-order-notice');
-  await expect(notice.locator('p'), 'the order notice confirms the store').toHaveText(texts[shown].owned, { timeout: 30_000 });
+  await expect(notice.locator('p'), 'the order notice confirms the store').toHaveText(t.owned, { timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath(`store-owned-${locale}.png`) });
   // "Go to store" takes the player back to the shop front.
   await freeCursor(page);
-  await pointer(page).click(notice.getByRole('button', { name: texts[shown].goToStore }));
+  await pointer(page).click(notice.getByRole('button', { name: t.goToStore }));
   await expect(notice).toHaveCount(0);
   await keysReachTarget(page, `store:${shopSite}`, 60_000);
+  await expect(page.locator('.walk-store-trigger'), 'the shop front is the player\u2019s own now').toHaveText(new RegExp(t.enterStore));
   await page.screenshot({ path: test.info().outputPath(`store-front-${locale}.png`) });
+
+  // The world map over the shop front: the player's own store among the pins, as the flagship it was bought as.
+  await keyboard(page).press('KeyM');
+  await expect(back.root, 'the world map rises over the new store').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+  const pin = page.locator('.walk-travel-pin[data-store="true"]').and(page.getByRole('button', { name: shopLabel[locale], exact: true }));
+  await expect(pin, 'the bought store on the map, under its name').toBeVisible({ timeout: 30_000 });
+  await expect(pin.locator('.walk-travel-pin-name')).toHaveText(shopLabel[locale]);
+  await expect(pin, 'marked as a flagship').toHaveAttribute('data-flagship', 'true');
+  await page.screenshot({ path: test.info().outputPath(`store-on-map-${locale}.png`) });
+  await pointer(page).click(page.locator('button.walk-map-close'));
+  await expect(back.root, 'the map closes back to the shop front').toHaveAttribute('data-travel', 'ground', { timeout: 20_000 });
 }
 
 /**
