@@ -14,11 +14,12 @@ import siteContent from '../src/city/data/store-sites.json' with { type: 'json' 
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۲ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
-  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 2 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
+  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۱۰ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', enterStore: 'ورود به فروشگاه', zoomIn: 'بزرگنمایی', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
+  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 10 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', enterStore: 'Enter store', zoomIn: 'Zoom in', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
 } as const;
 
-test.describe.configure({ timeout: 240_000 });
+// A long road on a software-rendered city, with two page loads (the start and the return from payment).
+test.describe.configure({ timeout: 360_000 });
 
 const surface = (page: Page) => page.locator('iframe.walk-mirtel-surface');
 const renderer = (page: Page) => page.frames().find((frame) => frame.url().includes('/__mirtel/renderer.html'))!;
@@ -106,21 +107,18 @@ async function seasonFromThePhone(page: Page, locale: Locale) {
   await page.screenshot({ path: test.info().outputPath(`season-entrance-${locale}.png`) });
 }
 
-/** A shop front on Termeh Lane that no one owns yet: its id, street name and label ("<street> · Shop <n>") per locale. */
+/** Shop fronts on Termeh Lane that no one owns yet: the one bought, and one across the lane, some 30 m away. */
 const shopSite = 'shop-w100296';
+const acrossTheLane = 'shop-w100340';
 const shopStreet = siteContent.streets.shopStreetB.label;
-const shopNumber = siteContent.rows.find((row) => row[0] === shopSite)![3] as number;
-const shopLabel = {
-  en: `${shopStreet.en} · Shop ${shopNumber}`,
-  fa: `${shopStreet.fa} · فروشگاه ${new Intl.NumberFormat('fa-IR').format(shopNumber)}`,
+/** A shop's label ("<street> · Shop <n>") per locale. */
+const shopLabel = (site: string, locale: Locale) => {
+  const number = siteContent.rows.find((row) => row[0] === site)![3] as number;
+  return locale === 'en' ? `${shopStreet.en} · Shop ${number}` : `${shopStreet.fa} · فروشگاه ${new Intl.NumberFormat('fa-IR').format(number)}`;
 };
 
-/**
- * A player store: fast travel to a free shop front on a shopping street, E opens
- * its store, the stand-in checkout takes the payment, and back on the page the
- * order notice confirms the store and leads back to it.
- */
-async function buyAStore(page: Page, locale: Locale) {
+/** Fast travel from the world map (M) to a shop front on Termeh Lane, until the shop is the player's interaction. */
+async function travelToShop(page: Page, locale: Locale, site: string) {
   const t = texts[locale];
   const walk = await walkScreen(page);
   await keyboard(page).press('KeyM');
@@ -129,7 +127,7 @@ async function buyAStore(page: Page, locale: Locale) {
   await pointer(page).click(trigger);
   await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopStreet[locale], exact: true }));
   await pointer(page).click(trigger);
-  await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopLabel[locale], exact: true }));
+  await pointer(page).click(page.locator('.game-select-options').getByRole('option', { name: shopLabel(site, locale), exact: true }));
   // The story is under way again since the ride: the trip waits in the sheet until the story is saved.
   const held = page.locator('dialog.walk-activity-sheet');
   await expect(held.or(page.locator('main.orvel-walk[data-travel="ground"]')), 'the trip goes or waits in the sheet').toBeVisible({ timeout: 60_000 });
@@ -139,7 +137,18 @@ async function buyAStore(page: Page, locale: Locale) {
     await expect(held, 'the saved story lets the trip go').toHaveCount(0, { timeout: 30_000 });
   }
   await expect(walk.root, 'at the shop front').toHaveAttribute('data-travel', 'ground', { timeout: 60_000 });
-  await keysReachTarget(page, `store:${shopSite}`, 60_000);
+  await keysReachTarget(page, `store:${site}`, 60_000);
+}
+
+/**
+ * A player store: fast travel to a free shop front on a shopping street, E opens
+ * its store, the stand-in checkout takes a flagship (tier 10), and back on the
+ * page, in the player's language, the order notice confirms the store and leads
+ * back to it; from across the lane the world map shows it as a flagship under its name.
+ */
+async function buyAStore(page: Page, locale: Locale) {
+  const t = texts[locale];
+  await travelToShop(page, locale, shopSite);
   await keyboard(page).press('KeyE');
   const store = page.locator('dialog.walk-store[open]');
   await expect(store.getByRole('heading', { name: t.own }), 'E at the shop front opens its store').toBeVisible();
@@ -152,18 +161,31 @@ async function buyAStore(page: Page, locale: Locale) {
   await expect(page, 'the payment page sends the player back with the order').toHaveURL(/[?&]shop_order=/);
   const back = await walkScreen(page);
   await back.ready(120_000);
-  // The payment service sends the player back to the page's address, which carries no in-game language choice:
-  // the page comes back in the language of its address, and everything after is read in that language.
-  const shown = ((await back.root.getAttribute('lang')) ?? locale) as Locale;
+  // The title's language switch lives in the address: the payment service sends the player back in that language.
+  await expect(back.root, 'back in the language the newcomer chose').toHaveAttribute('lang', locale);
   const notice = page.locator('.store-order-notice');
-  await expect(notice.locator('p'), 'the order notice confirms the store').toHaveText(texts[shown].owned, { timeout: 30_000 });
+  await expect(notice.locator('p'), 'the order notice confirms the store').toHaveText(t.owned, { timeout: 30_000 });
   await page.screenshot({ path: test.info().outputPath(`store-owned-${locale}.png`) });
   // "Go to store" takes the player back to the shop front.
   await freeCursor(page);
-  await pointer(page).click(notice.getByRole('button', { name: texts[shown].goToStore }));
+  await pointer(page).click(notice.getByRole('button', { name: t.goToStore }));
   await expect(notice).toHaveCount(0);
   await keysReachTarget(page, `store:${shopSite}`, 60_000);
+  await expect(page.locator('.walk-store-trigger'), 'the shop front is the player\u2019s own now').toHaveText(new RegExp(t.enterStore));
   await page.screenshot({ path: test.info().outputPath(`store-front-${locale}.png`) });
+
+  // Across the lane (the map keeps its pins off the player's own spot), the world map shows the new store, as the flagship it was bought as.
+  await travelToShop(page, locale, acrossTheLane);
+  await keyboard(page).press('KeyM');
+  await expect(back.root, 'the world map rises over the lane').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
+  for (let step = 0; step < 2; step += 1) await pointer(page).click(page.getByRole('button', { name: t.zoomIn, exact: true }));
+  const pin = page.locator('.walk-travel-pin[data-store="true"]').and(page.getByRole('button', { name: shopLabel(shopSite, locale), exact: true }));
+  await expect(pin, 'the bought store on the map, under its name').toBeVisible({ timeout: 30_000 });
+  await expect(pin.locator('.walk-travel-pin-name')).toHaveText(shopLabel(shopSite, locale));
+  await expect(pin, 'marked as a flagship').toHaveAttribute('data-flagship', 'true');
+  await page.screenshot({ path: test.info().outputPath(`store-on-map-${locale}.png`) });
+  await pointer(page).click(page.locator('button.walk-map-close'));
+  await expect(back.root, 'the map closes back to the street').toHaveAttribute('data-travel', 'ground', { timeout: 20_000 });
 }
 
 /**

@@ -101,5 +101,17 @@ test.describe('activity directory and sheet on the stand-ins', () => {
     await sheet.run('travel_venue');
     await expect(sheet.trips).toHaveText('to node/2: arrived');
     await expect(sheet.dialog).toBeHidden();
+
+    // A job's reward: each amount with its Latin unit reads as one piece, in the line's right-to-left order.
+    await sheet.search('');
+    await sheet.choose('job:parcel-courier');
+    await expect(sheet.dialog.locator('.walk-activity-facts dd').first()).toContainText('VT');
+    await activities.shot(testInfo, 'activity-job-fa');
+    const reward = sheet.dialog.locator('.walk-activity-facts div', { has: page.locator('dt', { hasText: 'پاداش پس از تکمیل' }) }).locator('dd');
+    const [vt, xp] = [reward.locator('bdi').first(), reward.locator('bdi').last()];
+    await expect(vt).toHaveText(/^[۰-۹٬]+ VT$/);
+    await expect(xp).toHaveText(/^[۰-۹٬]+ XP$/);
+    const [vtBox, xpBox] = [await vt.boundingBox(), await xp.boundingBox()];
+    expect(vtBox!.x, 'the VT amount comes first, on the right').toBeGreaterThan(xpBox!.x + xpBox!.width);
   });
 });

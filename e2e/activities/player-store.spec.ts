@@ -52,7 +52,7 @@ async function payOnPaymentPage(page: Page, dialog: Locator, tier: number, answe
   await expect(page, 'the checkout should lead to the payment page').toHaveURL(/\/__payment\/checkout\/[0-9a-f-]+$/);
   const order = /\/__payment\/checkout\/([0-9a-f-]+)$/.exec(page.url())![1];
   await page.getByRole('button', { name: answer }).click();
-  await expect(page, 'the payment page should send the player back with the order').toHaveURL(new RegExp(`/\\?shop_order=${order}$`));
+  await expect(page, 'the payment page should send the player back with the order').toHaveURL(new RegExp(`[?&]shop_order=${order}$`));
   await (await walkScreen(page)).ready();
   return order;
 }
@@ -125,10 +125,10 @@ test.describe('player stores', () => {
     await expect(page.getByText('3,000,000 toman')).toBeVisible();
     await page.getByRole('button', { name: 'Pay' }).click();
 
-    // Back in the game with the order in the address: the Walk page checks it and confirms the store.
-    await expect(page).toHaveURL(/\/\?shop_order=[0-9a-f-]+$/);
+    // Back in the game, in the store's language, with the order in the address: the Walk page checks it and confirms the store.
+    await expect(page).toHaveURL(/\/\?lang=en&shop_order=[0-9a-f-]+$/);
     await (await walkScreen(page)).ready();
-    await expect(page.locator('.store-order-notice p')).toHaveText('مالکیت فروشگاه تأیید شد.');
+    await expect(page.locator('.store-order-notice p')).toHaveText('Your store ownership is confirmed.');
     expect(await directory(stand)).toEqual({ [anar]: { tier: 3, name: '' } });
     const bought = await openStore(page, anar, 'en');
     await expect(bought).toHaveAttribute('data-inside', 'true');
@@ -209,7 +209,9 @@ test.describe('player stores', () => {
     await dialog.getByRole('button', { name: 'پرداخت با میرتل' }).click();
     await expect(page).toHaveURL(/\/__payment\/checkout\//);
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page).toHaveURL(/\/\?shop_order=/);
+    await expect(page).toHaveURL(/\/\?lang=fa&shop_order=/);
+    await (await walkScreen(page)).ready();
+    await expect(orderNotice(page).locator('p'), 'the notice in the store\u2019s language').toHaveText('پرداخت کامل نشد.');
     expect(await directory(stand)).toEqual({});
 
     await stand.control('/__test/stores/seed', { id: beh, tier: 8, name: 'به‌نگار', account: me.id });
@@ -259,6 +261,33 @@ test.describe('player stores', () => {
     await expect(back.getByRole('heading', { name: 'Own this store' }), 'Escape at the tier choice goes back to the entry').toBeVisible();
   });
 
+  test('an English player who buys a store from the street comes back to the same English page, with the order notice in English', async ({ page, context, baseURL }, testInfo) => {
+    const stand = await standIn(context, baseURL!);
+    await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true } });
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    const site = siteOf('shopStreetB', 3);
+    await standAtShop(page, site);
+    await page.goto('/en/walk');
+    await (await walkScreen(page)).ready();
+    await keysReachTarget(page, `store:${site}`);
+    await page.keyboard.press('e');
+    const dialog = page.locator('dialog.walk-store[open]');
+    await expect(dialog.getByRole('heading', { name: 'Own this store' }), 'E at the shop front opens its store').toBeVisible();
+    const order = await payOnPaymentPage(page, dialog, 2, 'Pay');
+
+    await expect(page, 'back on the English Walk page it left').toHaveURL(new RegExp(`/en/walk\\?shop_order=${order}$`));
+    const walk = await walkScreen(page);
+    await expect(walk.root).toHaveAttribute('lang', 'en');
+    await expect(orderNotice(page).locator('p')).toHaveText('Your store ownership is confirmed.');
+    await shot(page, testInfo, 'store-order-owned-en');
+    await freeCursor(page);
+    await orderNotice(page).getByRole('button', { name: 'Go to store' }).click();
+    await expect(orderNotice(page)).toHaveCount(0);
+    await expect(page, 'dismissing the notice keeps the page and drops the order').toHaveURL(/\/en\/walk$/);
+    await keysReachTarget(page, `store:${site}`);
+    await expect(page.locator('.walk-store-trigger'), 'the shop front is the player\u2019s own now').toHaveText(/Enter store/);
+  });
+
   test('a pending payment offers "Check again", which finds it confirmed once the payment service settles it; "Go to store" leads there', async ({ page, context, baseURL }, testInfo) => {
     const stand = await standIn(context, baseURL!);
     await stand.control('/__test/features', { flags: { housingEnabled: true, activitiesEnabled: true } });
@@ -267,25 +296,25 @@ test.describe('player stores', () => {
     const order = await payOnPaymentPage(page, await openStore(page, site, 'en'), 2, 'Leave pending');
     const checks = () => stand.requests({ method: 'POST', path: `/api/walk/stores/order/${order}` });
 
-    await expect(orderNotice(page).locator('p')).toHaveText('پرداخت هنوز تأیید نشده است.');
-    await shot(page, testInfo, 'store-order-pending-fa');
+    await expect(orderNotice(page).locator('p')).toHaveText('Payment is awaiting verification.');
+    await shot(page, testInfo, 'store-order-pending-en');
     const before = (await checks()).length;
     await freeCursor(page);
-    await orderNotice(page).getByRole('button', { name: 'بررسی دوباره' }).click();
+    await orderNotice(page).getByRole('button', { name: 'Check again' }).click();
     await expect.poll(async () => (await checks()).length, { message: '"Check again" asks the server again' }).toBe(before + 1);
-    await expect(orderNotice(page).locator('p'), 'still undecided').toHaveText('پرداخت هنوز تأیید نشده است.');
+    await expect(orderNotice(page).locator('p'), 'still undecided').toHaveText('Payment is awaiting verification.');
     expect(await directory(stand)).toEqual({});
 
     // The payment service confirms the payment later, away from the player's page.
     const settled = await context.request.post(`/__payment/checkout/${order}/pay`, { maxRedirects: 0 });
     expect(settled.status()).toBe(303);
-    await orderNotice(page).getByRole('button', { name: 'بررسی دوباره' }).click();
-    await expect(orderNotice(page).locator('p')).toHaveText('مالکیت فروشگاه تأیید شد.');
-    await expect(orderNotice(page).getByRole('button', { name: 'بررسی دوباره' }), 'a confirmed order needs no check').toHaveCount(0);
+    await orderNotice(page).getByRole('button', { name: 'Check again' }).click();
+    await expect(orderNotice(page).locator('p')).toHaveText('Your store ownership is confirmed.');
+    await expect(orderNotice(page).getByRole('button', { name: 'Check again' }), 'a confirmed order needs no check').toHaveCount(0);
     expect(await directory(stand)).toEqual({ [site]: { tier: 2, name: '' } });
-    await orderNotice(page).getByRole('button', { name: 'رفتن به فروشگاه' }).click();
+    await orderNotice(page).getByRole('button', { name: 'Go to store' }).click();
     await expect(orderNotice(page)).toHaveCount(0);
-    await expect(page, 'dismissing the notice drops the order from the address').toHaveURL(/\/$/);
+    await expect(page, 'dismissing the notice drops the order from the address and keeps the language').toHaveURL(/\/\?lang=en$/);
     await keysReachTarget(page, `store:${site}`);
   });
 
@@ -295,8 +324,8 @@ test.describe('player stores', () => {
     await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
     const site = siteOf('shopStreetD', 5);
     await payOnPaymentPage(page, await openStore(page, site, 'en'), 1, 'Cancel');
-    await expect(orderNotice(page).locator('p')).toHaveText('پرداخت کامل نشد.');
-    await expect(orderNotice(page).getByRole('button', { name: 'بررسی دوباره' }), 'a failed payment is final').toHaveCount(0);
+    await expect(orderNotice(page).locator('p')).toHaveText('The payment did not complete.');
+    await expect(orderNotice(page).getByRole('button', { name: 'Check again' }), 'a failed payment is final').toHaveCount(0);
     expect(await directory(stand)).toEqual({});
 
     // The store is free again; this time the payment goes through, but the first check of it fails.
@@ -304,11 +333,11 @@ test.describe('player stores', () => {
     await expect(dialog.getByRole('heading', { name: 'Own this store' })).toBeVisible();
     await stand.fault({ method: 'POST', path: '/api/walk/stores/order/*', status: 503, times: 1 });
     await payOnPaymentPage(page, dialog, 1, 'Pay');
-    await expect(orderNotice(page).locator('p')).toHaveText('بررسی پرداخت موقتاً در دسترس نیست.');
+    await expect(orderNotice(page).locator('p')).toHaveText('Payment verification is temporarily unavailable.');
     await freeCursor(page);
-    await orderNotice(page).getByRole('button', { name: 'بررسی دوباره' }).click();
-    await expect(orderNotice(page).locator('p'), 'checking again reaches the server and finds the store bought').toHaveText('مالکیت فروشگاه تأیید شد.');
-    await expect(orderNotice(page).getByRole('button', { name: 'رفتن به فروشگاه' })).toBeVisible();
+    await orderNotice(page).getByRole('button', { name: 'Check again' }).click();
+    await expect(orderNotice(page).locator('p'), 'checking again reaches the server and finds the store bought').toHaveText('Your store ownership is confirmed.');
+    await expect(orderNotice(page).getByRole('button', { name: 'Go to store' })).toBeVisible();
   });
 
   test('the owner adds a product with an uploaded photo and publishes it; the catalogue shows it', async ({ page, context, baseURL }, testInfo) => {

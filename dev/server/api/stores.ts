@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Area } from '../context.ts';
 import { readBody, readJson, sendError, sendJson } from '../http/envelope.ts';
+import { originOf, storeReturnPath, withStoreOrder } from '../http/payment-return.ts';
 import { paymentPage } from '../stores/payment-page.ts';
 import { createStoreBook, isStoreId, storePhotoBytes, type Refusal, type StoreBook } from '../stores/store-book.ts';
 import { activeSession } from './session.ts';
@@ -14,24 +15,6 @@ interface PlacedOrder {
 }
 
 const orderStatuses = new Set(['owned', 'rejected', 'pending']);
-
-/** Where the app page that asked for a checkout lives: the payment page sends the player back there. */
-function returnPath(req: IncomingMessage, basePath: string): string {
-  let path = '';
-  try {
-    path = new URL(req.headers.referer ?? '').pathname;
-  } catch {
-    // no page to go back to: the root
-  }
-  const inner = basePath && path.startsWith(basePath) ? path.slice(basePath.length) : path;
-  return `${basePath}${inner === '/en' || inner.startsWith('/en/') ? '/en' : ''}`;
-}
-
-/** The stand-in's own origin as the browser addressed it; its payment page is its own. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `http://${/^[a-z0-9.:[\]-]+$/i.test(host) ? host.toLowerCase() : '127.0.0.1'}`;
-}
 
 const refused = (res: Parameters<typeof sendError>[0], refusal: Refusal) => sendError(res, refusal.status, refusal.code);
 
@@ -86,7 +69,7 @@ export const storesArea: Area = ({ router, testControls, onReset }) => {
     const account = accountOf(req);
     if (!account) return sendError(res, 401, 'authentication_required');
     const body = (await readJson(req)) as { tier?: unknown } | undefined;
-    const result = bookOf(req).checkout(params.id, account, body?.tier, returnPath(req, basePath));
+    const result = bookOf(req).checkout(params.id, account, body?.tier, storeReturnPath(req.headers.referer, originOf(req), basePath));
     if ('refused' in result) return refused(res, result.refused);
     if ('status' in result.ok) return sendJson(res, 200, result.ok);
     sendJson(res, 200, { url: `${originOf(req)}/__payment/checkout/${encodeURIComponent(result.ok.order)}` });
@@ -143,7 +126,7 @@ export const storesArea: Area = ({ router, testControls, onReset }) => {
       const book = bookOf(req);
       const order = verb === 'later' ? book.order(params.order) : book.settle(params.order, verb === 'pay');
       if (!order) return sendError(res, 404, 'order_not_found');
-      res.writeHead(303, { location: `${order.returnTo}/?shop_order=${encodeURIComponent(params.order)}`, 'cache-control': 'no-store' });
+      res.writeHead(303, { location: withStoreOrder(order.returnTo, params.order), 'cache-control': 'no-store' });
       res.end();
     });
   }

@@ -20,7 +20,7 @@ export interface StoreOrder {
   store: string;
   tier: number;
   status: 'pending' | 'owned' | 'rejected';
-  /** Where the payment page sends the player back to: "", "/en", "/beta" or "/beta/en". */
+  /** The page (path and query) the payment page sends the player back to, with the order added. */
   returnTo: string;
 }
 

@@ -19,7 +19,7 @@ function player(scope: string, account?: string) {
     const response = await fetch(server.url + path, {
       method,
       redirect: 'manual',
-      headers: { cookie, referer: `${server.url}/en`, ...(body !== undefined && !(body instanceof Uint8Array) ? { 'content-type': 'application/json' } : {}), ...headers },
+      headers: { cookie, referer: `${server.url}/en/walk`, ...(body !== undefined && !(body instanceof Uint8Array) ? { 'content-type': 'application/json' } : {}), ...headers },
       body: body === undefined ? undefined : body instanceof Uint8Array ? new Blob([body as Uint8Array<ArrayBuffer>]) : JSON.stringify(body),
     });
     const text = await response.text();
@@ -59,7 +59,7 @@ describe('the stand-in store server', () => {
     expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'pending', store: w1 });
 
     const paid = await buyer.call('POST', `/__payment/checkout/${order}/pay`);
-    expect([paid.status, paid.location]).toEqual([303, `/en/?shop_order=${order}`]);
+    expect([paid.status, paid.location], 'back to the page that opened the store').toEqual([303, `/en/walk?shop_order=${order}`]);
     expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'owned', store: w1 });
     expect((await rival.call('POST', `/api/walk/stores/order/${order}`)).status).toBe(404);
     expect(await buyer.record(w1)).toMatchObject({ owned: true, mine: true, checkout: false, tier: 4, revision: 1 });
@@ -71,9 +71,10 @@ describe('the stand-in store server', () => {
 
   it('leaves an order pending when the payment page sends the player back undecided; paying later settles it', async () => {
     const buyer = player('later', 'buyer');
-    const order = orderOf((await buyer.call('POST', `/api/walk/stores/${w3}`, { tier: 2 })).body.url);
+    // This page reads English by the language switch, which lives in the query.
+    const order = orderOf((await buyer.call('POST', `/api/walk/stores/${w3}`, { tier: 2 }, { referer: `${server.url}/?lang=en` })).body.url);
     const back = await buyer.call('POST', `/__payment/checkout/${order}/later`);
-    expect([back.status, back.location]).toEqual([303, `/en/?shop_order=${order}`]);
+    expect([back.status, back.location], 'back in the language the store was read in').toEqual([303, `/?lang=en&shop_order=${order}`]);
     expect((await buyer.call('POST', `/api/walk/stores/order/${order}`)).body).toEqual({ status: 'pending', store: w3 });
     expect(await buyer.record(w3)).toMatchObject({ owned: false, pendingTier: 2 });
     await buyer.call('POST', `/__payment/checkout/${order}/pay`);

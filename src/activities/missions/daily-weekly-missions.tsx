@@ -66,7 +66,7 @@ export function DailyWeeklyMissions({ locale, onClaim, onClaiming, send = pageSo
             </p>
             <progress value={mission.progress} max={mission.definition.target || 1} aria-label={t.completedDeliveries[locale]} />
             <p>
-              {format(mission.definition.vt)} VT · {ended ? t.periodEnded[locale] : `${t.resets[locale]} ${resetTime(mission.endsAt, locale)}`}
+              <bdi>{format(mission.definition.vt)} VT</bdi> · {ended ? t.periodEnded[locale] : `${t.resets[locale]} ${resetTime(mission.endsAt, locale)}`}
             </p>
             {mission.status === 'claimed' ? <p role="status">{t.rewardClaimed[locale]}</p> : null}
             {mission.status === 'ready' || mission.status === 'pending' ? (

@@ -144,6 +144,8 @@ describe('the daily and weekly missions', () => {
     expect(card('c').textContent).toContain('مهلت تا');
     expect(card('c').querySelector('button')).toBeNull();
     expect(card('c').textContent).toContain('۵۰۰ VT');
+    // The amount and its Latin unit are one left-to-right piece inside the Persian line.
+    expect(card('c').querySelector('bdi')?.textContent).toBe('۵۰۰ VT');
   });
 });
 
@@ -213,7 +215,7 @@ describe('the story chapters', () => {
     const saved = { ...story, story: { ...story.story, ending: { ...story.story!.ending!, selected: 'left' } } };
     rerender(<StoryChapters locale="en" jobs={jobsOf({ stories: [saved], current: { ...run(true), status: 'completed', definition: saved } })} busy={false} onClaim={() => {}} now={() => t0} />);
     expect(document.querySelector('[data-story-choice="left"]')?.textContent).toBe('Your choice · Left');
-    expect(screen.getByRole('button', { name: 'Claim chapter reward · 300 VT' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Claim chapter reward · 300 VT' }).querySelector('bdi')?.textContent).toBe('300 VT');
   });
 
   it.each([

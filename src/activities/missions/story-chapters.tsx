@@ -147,7 +147,7 @@ function StoryCard({ story, locale, jobs, busy, committed, onClaim, goToStart, n
             if (await submit('claim', completed.id)) onClaim();
           }}
         >
-          {t.claimChapter[locale]} · {numbers[locale].format(completed.definition.reward?.vt ?? 0)} VT
+          {t.claimChapter[locale]} · <bdi>{numbers[locale].format(completed.definition.reward?.vt ?? 0)} VT</bdi>
         </button>
       ) : null}
       {done ? (

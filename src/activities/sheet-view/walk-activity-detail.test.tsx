@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildActivityDetail } from '../sheet/activity-detail.ts';
 import type { ActivityContext, ActivityDetail } from '../sheet/activity-types.ts';
-import { readyContext, venueOf } from '../sheet/sheet-fixtures.ts';
+import { courseOf, jobDefinitionOf, jobsOf, racesOf, readyContext, venueOf } from '../sheet/sheet-fixtures.ts';
 import { WalkActivityDetail, type WalkActivityDetailProps } from './walk-activity-detail.tsx';
 
 afterEach(() => {
@@ -146,6 +146,23 @@ describe('WalkActivityDetail', () => {
     expect(screen.getByText('Waiting for confirmation…')).toBeTruthy();
     fireEvent.click(view.command('travel_venue'));
     expect(view.props.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a job',
+      { kind: 'job', id: 'parcel' },
+      { jobs: jobsOf([jobDefinitionOf('parcel', { requiresMastery: { track: 'courier', xp: 120 } })]) },
+      ['<bdi>۱٬۲۰۰ VT</bdi> · <bdi>۴۰ XP</bdi>', '<bdi>۱۸۰ ثانیه</bdi>', '<bdi>۱۲۰ XP</bdi>'],
+    ],
+    ['a time trial', { kind: 'race', id: 'loop' }, { races: racesOf([courseOf('loop')]) }, ['<bdi>پیاده</bdi>', '<bdi>۲ دور</bdi> · <bdi>۳ ایستگاه</bdi>', '<bdi>مسابقهٔ زمانی رایگان</bdi>']],
+  ] as const)('isolates each part of %s\u2019s Persian facts, so an amount keeps its unit beside it', (_, target, data, values) => {
+    const detail = buildActivityDetail(target, readyContext({ locale: 'fa', ...data }));
+    const view = show(detail, { locale: 'fa' });
+    const shown = [...view.dialog().querySelectorAll('.walk-activity-facts dd')];
+    expect(shown.map((dd) => dd.innerHTML).slice(0, values.length)).toEqual(values);
+    // The words stay the model's.
+    expect(shown.map((dd) => dd.textContent)).toEqual(detail.facts.map((fact) => fact.value));
   });
 
   it('shows the error as an alert and lays out right to left in Persian', () => {

@@ -4,7 +4,7 @@
  * confirmation step for actions that carry a confirmation text.
  */
 import { MapPinned } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { CloseIcon } from '../../app/controls/icons.tsx';
 import { dialogArrowNavigation } from '../../app/keyboard/dialog-arrow-navigation.ts';
 import { directionOf, type Locale } from '../../platform/text/locale.ts';
@@ -28,6 +28,23 @@ interface Confirmation {
 }
 
 const keepFromGame = (event: SyntheticEvent) => event.stopPropagation();
+
+/** The separator of the parts of one fact ("<n> VT · <n> XP", "<n> laps · <n> checkpoints"). */
+const factSeparator = ' · ';
+
+/**
+ * A fact's value with each part isolated: an amount with a Latin unit ("۵۰ VT")
+ * is a left-to-right run, which inside a Persian line would otherwise join the
+ * Latin of the next part and push its number to the far side of the line.
+ */
+function FactValue({ value }: { value: string }) {
+  return value.split(factSeparator).map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? factSeparator : null}
+      <bdi>{part}</bdi>
+    </Fragment>
+  ));
+}
 
 /** Opens the dialog modally on mount with the focus on the title, and gives the focus back on unmount. */
 function useModal(dialog: React.RefObject<HTMLDialogElement | null>, title: React.RefObject<HTMLHeadingElement | null>) {
@@ -161,7 +178,9 @@ export function WalkActivityDetail({ detail, locale, busy, error, close, dispatc
             {detail.facts.map((fact) => (
               <div key={fact.label}>
                 <dt>{fact.label}</dt>
-                <dd>{fact.value}</dd>
+                <dd>
+                  <FactValue value={fact.value} />
+                </dd>
               </div>
             ))}
           </dl>

@@ -4,6 +4,7 @@ import type { DrivingHud, RangeReadout, WalkController } from '../../walk-client
 import type { StoreDirectoryEntry } from '../../walk-client/walk-settings.ts';
 import type { ClientReadouts, ReadoutPatch } from '../client/client-readouts.ts';
 import type { LiveValue } from '../client/live-value.ts';
+import { shopFront } from '../dock/shop-front.ts';
 import { WalkControls } from '../dock/walk-controls.tsx';
 import type { PageStatus } from '../state/page-status.ts';
 import { enterVehicle } from '../state/readout-follow-ups.ts';
@@ -30,7 +31,6 @@ export interface ScreenControlsProps {
 /** The dock: the walk controls, with the store the car stands at looked up in the directory. */
 export function ScreenControls({ locale, minimap, readouts, live, range, status, hudVisible, uiPaused, engineAvailable, storeDirectory, controller, controllerRef, patch, surviveSignIn, requestSignIn }: ScreenControlsProps) {
   const shop = readouts.driving.store;
-  const shopEntry = shop ? storeDirectory?.[shop] : undefined;
   return (
     <WalkControls
       locale={locale}
@@ -44,7 +44,7 @@ export function ScreenControls({ locale, minimap, readouts, live, range, status,
       engineAvailable={engineAvailable}
       surviveSignIn={surviveSignIn}
       storyInteraction={false}
-      store={shop ? { name: typeof shopEntry?.name === 'string' ? shopEntry.name : shop, owned: typeof shopEntry?.owner === 'string' } : undefined}
+      store={shop ? shopFront(shop, storeDirectory) : undefined}
       controller={controller}
       requestSignIn={requestSignIn}
       openGarage={() => patch({ exitNotice: undefined, garageOpen: true })}

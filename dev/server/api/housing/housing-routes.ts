@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from '../../context.ts';
 import { readJson, sendData, sendError, sendJson } from '../../http/envelope.ts';
+import { originOf, pageReturnPath } from '../../http/payment-return.ts';
 import { accountsOfScope } from '../account-store.ts';
 import { giveHome, homesOf } from '../home-store.ts';
 import { activeSession } from '../session.ts';
@@ -11,23 +12,6 @@ import { housingPaymentPage } from './housing-payment-page.ts';
 
 const noStore = { 'cache-control': 'no-store' };
 const scopeOfCookie = (cookie: string | undefined) => /(?:^|;\s*)orvel-test-scope=([^;]+)/.exec(cookie ?? '')?.[1];
-
-/** The stand-in's own origin as the browser addressed it; its payment page is its own. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `http://${/^[a-z0-9.:[\]-]+$/i.test(host) ? host.toLowerCase() : '127.0.0.1'}`;
-}
-
-/** The same-origin page that asked for the purchase (path and query), where the payment page returns to. */
-function returnPath(req: IncomingMessage, basePath: string): string {
-  try {
-    const page = new URL(req.headers.referer ?? '');
-    if (page.origin === originOf(req)) return page.pathname + page.search;
-  } catch {
-    // no page to go back to: the root
-  }
-  return `${basePath}/`;
-}
 
 interface ScopeSwitch {
   checkout: boolean;
@@ -79,7 +63,7 @@ export const housingSalesArea: Area = ({ router, testControls, onReset }) => {
     if (!session) return;
     const body = readPurchaseBody(await readJson(req).catch(() => undefined));
     if (!body) return sendError(res, 400, 'invalid_purchase');
-    const outcome = book.purchase(session.accountId!, body, switchOf(session.scope).checkout, returnPath(req, basePath));
+    const outcome = book.purchase(session.accountId!, body, switchOf(session.scope).checkout, pageReturnPath(req.headers.referer, originOf(req), basePath));
     if ('refused' in outcome) return sendError(res, outcome.refused.status, outcome.refused.code);
     sendData(res, { url: paymentUrl(req, outcome.ok, session.scope) });
   });
