@@ -2,7 +2,8 @@
 // files, side by side in one run:
 // - frame time per quality tier (the stored choice picks it), each frame's draw waited for with a one-pixel read,
 //   and at the mirror tiers the same frames with the mirror hidden;
-// - frames drawn per second idle, while dragging and idle under reduced motion, against the tier's frame cap;
+// - frames drawn per second idle, while dragging and idle under reduced motion, against the tier's frame cap (none
+//   while dragging), and the same with drawing skipped, so the frame loop's own pace shows past software drawing;
 // - outfit change to "ready": a one-part swap of the shown character against a change of character;
 // - what `renderer.info` still holds after each of 20 mount and dispose cycles.
 import type { Browser, Page } from '@playwright/test';
@@ -28,6 +29,8 @@ interface BenchWindow {
   drawn: Drawn[];
   waitForDraw: boolean;
   hideMirror: boolean;
+  /** Counts the frames the view asks for without drawing them, so the frame loop's own pace shows. */
+  skipDraw: boolean;
 }
 
 async function openRoom(browser: Browser, origin: string, quality: string, outfit = 'ali'): Promise<Page> {
@@ -55,8 +58,10 @@ function instrument(page: Page): Promise<void> {
     w.drawn = [];
     w.waitForDraw = false;
     w.hideMirror = false;
+    w.skipDraw = false;
     renderer.render = (scene, camera) => {
       if (depth > 0) return render(scene, camera);
+      if (w.skipDraw) return void w.drawn.push({ at: performance.now(), ms: 0 });
       const mirror = w.fittingRoom.tier()?.mirror ? scene.getObjectByName('Dressing mirror') : undefined;
       if (mirror) mirror.visible = !w.hideMirror;
       depth += 1;
@@ -164,12 +169,20 @@ async function drawRates(browser: Browser, origin: string, figures: BenchFigure[
     const capNote = tier.interval > 0 ? `cap ${tier.interval} ms` : 'no cap: the display rate';
     const idle = await drawnPerSecond(page);
     const dragging = await drawnPerSecond(page, () => drag(page));
+    // The same with drawing skipped: software drawing sets the rates above, here the frame loop alone does.
+    await page.evaluate(() => ((window as unknown as BenchWindow).skipDraw = true));
+    const pacedIdle = await drawnPerSecond(page);
+    const pacedDragging = await drawnPerSecond(page, () => drag(page));
+    await page.evaluate(() => ((window as unknown as BenchWindow).skipDraw = false));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await pause(page, 500);
     const reduced = await drawnPerSecond(page);
+    const loop = 'drawing skipped, so the frame loop alone sets the rate';
     figures.push(
-      { name: `frames drawn per second idle, ${quality}`, value: idle, unit: 'fps', baseline: cap, baselineName: capNote, goal: '<= 1', note: `over ${countMs / 1000} s` },
-      { name: `frames drawn per second dragging, ${quality}`, value: dragging, unit: 'fps', baseline: cap, baselineName: capNote, note: 'a drag draws every display frame it moves in' },
+      { name: `frames drawn per second idle, ${quality}`, value: idle, unit: 'fps', baseline: cap, baselineName: capNote, goal: '<= 1', note: `over ${countMs / 1000} s; software drawing limits the rate` },
+      { name: `frames drawn per second dragging, ${quality}`, value: dragging, unit: 'fps', baseline: displayRate, baselineName: 'display rate (no cap while dragging)', note: 'software drawing limits the rate' },
+      { name: `frames asked for per second idle, ${quality}`, value: pacedIdle, unit: 'fps', baseline: cap, baselineName: capNote, goal: '<= 1, near 1', note: loop },
+      { name: `frames asked for per second dragging, ${quality}`, value: pacedDragging, unit: 'fps', baseline: displayRate, baselineName: 'display rate (no cap while dragging)', goal: '<= 1, near 1', note: loop },
       { name: `frames drawn per second idle under reduced motion, ${quality}`, value: reduced, unit: 'fps', goal: '0 (value)', note: 'once settled' },
     );
     await page.context().close();
