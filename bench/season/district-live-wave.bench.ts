@@ -57,7 +57,7 @@ const bench: Bench = async (context) => {
     await chip.getByRole('button', { name: 'Continue story' }).waitFor({ timeout: 20_000 });
     await freeCursor(page);
     await chip.getByRole('button', { name: 'Continue story' }).click();
-    await page.locator('dialog.walk-season-journal-dialog [data-season-mission="M02"]').getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.locator('dialog.walk-phone .walk-missions[data-section="season"] [data-season-mission="M02"]').getByRole('button', { name: 'Continue', exact: true }).click();
     const hud = page.locator('section.walk-district-hud');
     await hud.and(page.locator('[data-phase="waiting"]')).waitFor({ timeout: 20_000 });
     await page.locator('iframe.walk-mirtel-surface').focus();
