@@ -1,7 +1,8 @@
 // Main-thread time per frame of the game page during a live district wave (the stage, its HUD and the engine's
 // street arena), against the same page in the city without an arena. Headless Chromium, software WebGL: the
-// stand-in engine's drawing runs on the same thread and dominates both figures, so the ratio is what tells.
-import type { Page } from '@playwright/test';
+// stand-in engine's drawing runs on the same thread and dominates both figures, so the ratio is what tells there.
+// A second run switches the stand-in engine's drawing off (its frames still run), which leaves the page's own work.
+import type { Browser, Page } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext } from '../../e2e/helpers/account.ts';
 import { standIn } from '../../e2e/helpers/stand-in.ts';
@@ -29,17 +30,20 @@ async function ready(page: Page) {
   await page.locator('.walk-launch').waitFor({ state: 'detached', timeout: 60_000 });
 }
 
-const bench: Bench = async (context) => {
-  // Its own stand-in server: this one needs the test controls to set the season and sign in.
-  const server = await startStandInServer({ port: Number(process.env.BENCH_CONTROLS_PORT ?? 4391), mode: 'dist', testControls: true });
-  const url = server.url;
-  const browser = await context.browser();
+interface Measured {
+  city: number;
+  wave: number;
+  stillLive: boolean;
+}
+
+/** One signed-in player: the city first, then the same page with a live wave of M02's street arena. */
+async function measure(browser: Browser, url: string, draw: boolean): Promise<Measured> {
   const browserContext = await browser.newContext({ viewport: { width: 960, height: 540 } });
   try {
     const stand = await standIn(browserContext, url);
     await stand.control('/__test/features', { flags: { seasonOneEnabled: true } });
     const account = await signInContext(browserContext, stand, { firstName: 'Bench', wardrobe: defaultAppearance });
-    await browserContext.addInitScript(() => sessionStorage.setItem('orvel-engine-test', 'street-assist'));
+    await browserContext.addInitScript((switches) => sessionStorage.setItem('orvel-engine-test', switches), draw ? 'street-assist' : 'street-assist,no-draw');
     await stand.control('/__test/season', { account: account.id, completed: 1 });
     const page = await browserContext.newPage();
     await page.goto(`${url}/en`);
@@ -66,20 +70,41 @@ const bench: Bench = async (context) => {
     await hud.and(page.locator('[data-phase="live"]')).waitFor({ timeout: 20_000 });
     await page.keyboard.up('KeyW');
     const wave = await taskTimePerFrame(page, 4000);
-    const stillLive = (await hud.getAttribute('data-phase')) === 'live';
+    return { city, wave, stillLive: (await hud.getAttribute('data-phase')) === 'live' };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+const bench: Bench = async (context) => {
+  // Its own stand-in server: this one needs the test controls to set the season and sign in.
+  const server = await startStandInServer({ port: Number(process.env.BENCH_CONTROLS_PORT ?? 4391), mode: 'dist', testControls: true });
+  try {
+    const browser = await context.browser();
+    const drawn = await measure(browser, server.url, true);
+    const own = await measure(browser, server.url, false);
+    const live = (run: Measured) => (run.stillLive ? 'the wave stayed live throughout' : 'the wave ended during the measurement');
     return [
       {
         name: 'main-thread time per frame, live district wave',
-        value: wave,
+        value: drawn.wave,
         unit: 'ms',
-        baseline: city,
+        baseline: drawn.city,
+        baselineName: 'the same page in the city, no arena',
+        goal: '<= 1.5',
+        note: `${live(drawn)}; the renderer iframe shares the main thread, so both figures include the stand-in engine's software-rendered frames`,
+      },
+      {
+        name: 'main-thread time per frame, live district wave, the engine drawing nothing',
+        value: own.wave,
+        unit: 'ms',
+        baseline: own.city,
         baselineName: 'the same page in the city, no arena',
         goal: '<= 1.5 and <= 2 ms',
-        note: `${stillLive ? 'the wave stayed live throughout' : 'the wave ended during the measurement'}; the renderer iframe shares the main thread, so both figures include the stand-in engine's software-rendered frames and the 2 ms bound is not reachable here`,
+        note: `${live(own)}; the stand-in engine runs its frames without drawing them, so what is left is the page's own work (stage, HUD, client) and the engine's frame logic`,
       },
     ];
   } finally {
-    await browserContext.close();
     await server.close();
   }
 };

@@ -107,7 +107,7 @@ export function createStandInEngine(win: Window, canvas: HTMLCanvasElement, swit
     player.placeCamera();
     sky.follow(player.position.x, player.position.z, player.position.y + 1.6);
     state.renderSize = sky.resize(renderer);
-    renderer.render(scene, camera);
+    if (!switches.noDraw) renderer.render(scene, camera);
     state.renderFrame = frames;
     state.frameMs = dt * 1000;
     player.report();

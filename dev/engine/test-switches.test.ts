@@ -3,7 +3,7 @@ import { readTestSwitches } from './test-switches.ts';
 
 describe('stand-in engine test switches', () => {
   it('are all off without a parameter or setting', () => {
-    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false, roomAssist: false, combatVersion: 4, atTable: false });
+    expect(readTestSwitches('', undefined)).toEqual({ trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false, roomAssist: false, combatVersion: 4, atTable: false, noDraw: false });
   });
 
   it('read the URL parameter before the session setting', () => {
@@ -30,6 +30,7 @@ describe('stand-in engine test switches', () => {
   it('read the memory rooms\' assist and combat version, keeping 4 for any other version', () => {
     expect(readTestSwitches('?engine-test=room-assist,combat:3', undefined)).toMatchObject({ roomAssist: true, combatVersion: 3 });
     expect(readTestSwitches('?engine-test=at-table', undefined).atTable).toBe(true);
+    expect(readTestSwitches('?engine-test=no-draw', undefined).noDraw).toBe(true);
     expect(readTestSwitches('?engine-test=combat:5', undefined).combatVersion).toBe(4);
   });
 

@@ -32,6 +32,8 @@
  *                  shoot at, and once the fight is cleared for the green exit (canvas data-season-assist
  *                  "firing" or "exit" while standing there)
  *   at-table       a café interior opens with the player at its game table, not by the door
+ *   no-draw        every frame runs as usual but draws nothing, so a benchmark sees the page's own work on the
+ *                  thread without software drawing
  *   combat:<3|4>   the combat version the memory rooms and the courtyard report (4 without it)
  */
 
@@ -66,6 +68,8 @@ export interface EngineTestSwitches {
   combatVersion: 3 | 4;
   /** A café interior opens with the player at its game table. */
   atTable: boolean;
+  /** Frames run but draw nothing. */
+  noDraw: boolean;
 }
 
 export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem'> | undefined): EngineTestSwitches {
@@ -77,7 +81,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
       text = '';
     }
   }
-  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false, roomAssist: false, combatVersion: 4, atTable: false };
+  const switches: EngineTestSwitches = { trap: false, loseDevice: false, stall: false, slowMs: 0, record: false, stageMs: 30, appearanceDelayMs: 0, reviewPinsMismatch: false, streetAssist: false, roomAssist: false, combatVersion: 4, atTable: false, noDraw: false };
   for (const item of text.split(',').map((part) => part.trim()).filter(Boolean)) {
     const [name, value = '', extra = ''] = item.split(':');
     if (name === 'fail') switches.failStage = value;
@@ -98,6 +102,7 @@ export function readTestSwitches(search: string, storage: Pick<Storage, 'getItem
     else if (name === 'street-assist') switches.streetAssist = true;
     else if (name === 'room-assist') switches.roomAssist = true;
     else if (name === 'at-table') switches.atTable = true;
+    else if (name === 'no-draw') switches.noDraw = true;
     else if (name === 'combat' && (value === '3' || value === '4')) switches.combatVersion = value === '3' ? 3 : 4;
     else if (name === 'start' && value) switches.start = value;
     else if (name === 'travel' && (value === 'fail' || value === 'hold')) switches.travel = value;
