@@ -14,8 +14,8 @@ import siteContent from '../src/city/data/store-sites.json' with { type: 'json' 
 type Locale = 'fa' | 'en';
 
 const texts = {
-  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۱۰ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', enterStore: 'ورود به فروشگاه', zoomIn: 'بزرگنمایی', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'رفتن با سرویس رایگان' },
-  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 10 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', enterStore: 'Enter store', zoomIn: 'Zoom in', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Take a free ride' },
+  fa: { own: 'مالک این فروشگاه شوید', pay: 'پرداخت با میرتل', tier: /^ردهٔ فروشگاه ۱۰ ·/, owned: 'مالکیت فروشگاه تأیید شد.', goToStore: 'رفتن به فروشگاه', enterStore: 'ورود به فروشگاه', zoomIn: 'بزرگنمایی', directory: 'فعالیتها، مکانها و خانهها', job: 'پیک بسته', closeSheet: 'بستن فعالیت', saveAndGo: 'ذخیرهٔ داستان و ادامه', resume: 'ادامه', begin: 'شروع داستان تو', language: undefined, finish: 'ذخیره و ادامه', fastTravel: 'سفر سریع', place: 'چهارراه چنار', yourCity: 'شهر شما', reachEntrance: 'پیاده به ورودی برس', freeRide: 'سرویس رایگان تا ورودی' },
+  en: { own: 'Own this store', pay: 'Pay with Mirtel', tier: /^Store tier 10 ·/, owned: 'Your store ownership is confirmed.', goToStore: 'Go to store', enterStore: 'Enter store', zoomIn: 'Zoom in', directory: 'Activities, venues and homes', job: 'Parcel courier', closeSheet: 'Close activity', saveAndGo: 'Save story and continue', resume: 'Continue', begin: 'Begin your story', language: 'English', finish: 'Save and continue', fastTravel: 'Fast travel', place: 'Chenar Crossing', yourCity: 'Your city', reachEntrance: 'Reach the entrance on foot', freeRide: 'Free ride to entrance' },
 } as const;
 
 // A long road on a software-rendered city, with two page loads (the start and the return from payment).
@@ -77,8 +77,8 @@ async function walkAhead(page: Page) {
 /**
  * The phone (U): its button carries the badge of the welcome grant, U opens the
  * home screen, and the missions app (the story group) continues the season's
- * first mission, saved by the fast trip, and rides to its goal, which closes
- * the phone for the city.
+ * first mission, saved by the fast trip, which closes the phone for the city,
+ * and the story guide's free ride takes the player to its goal.
  */
 async function seasonFromThePhone(page: Page, locale: Locale) {
   const launch = page.locator('.walk-tools .walk-phone-launch');
@@ -96,13 +96,15 @@ async function seasonFromThePhone(page: Page, locale: Locale) {
   await expect(first, 'the first mission is under way').toHaveAttribute('data-season-status', 'active');
   await expect(first).toContainText(texts[locale].reachEntrance);
   await page.screenshot({ path: test.info().outputPath(`phone-missions-${locale}.png`) });
-  // The fast trip saved the story: it continues from the journal before the ride.
+  // The fast trip saved the story: the journal continues it and gives the city back, where the guide offers the ride on T.
   await pointer(page).click(first.getByRole('button', { name: texts[locale].resume, exact: true }));
-  const from = await enginePosition(page);
-  await pointer(page).click(first.getByRole('button', { name: texts[locale].freeRide }));
-  await expect(phone, 'the ride closes the phone').toHaveCount(0);
-  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the ride took the player towards the entrance', timeout: 60_000 }).toBeGreaterThan(20);
+  await expect(phone, 'continuing the story closes the phone').toHaveCount(0);
   const chip = page.locator('aside.walk-season-guide');
+  const from = await enginePosition(page);
+  await expect(chip.getByRole('button', { name: texts[locale].freeRide }), 'the guide offers the free ride on T').toBeVisible();
+  await gameHoldsMouse(page, 'the game has the keyboard before T');
+  await keyboard(page).press('KeyT');
+  await expect.poll(async () => planar(await enginePosition(page), from), { message: 'the ride took the player towards the entrance', timeout: 60_000 }).toBeGreaterThan(20);
   await expect(chip, 'at the entrance the story guide offers E').toHaveAttribute('data-season-near', 'true', { timeout: 60_000 });
   await page.screenshot({ path: test.info().outputPath(`season-entrance-${locale}.png`) });
 }
