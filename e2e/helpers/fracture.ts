@@ -8,13 +8,26 @@ export const encounterScreen = (page: Page) => page.locator('section.walk-season
  * while a dodge is open, R on an empty magazine, else a burst of F; until the
  * screen reports the encounter cleared.
  */
-export async function fightUntilCleared(page: Page, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
+export async function fightUntilCleared(page: Page, stallMs = 60_000) {
   const section = encounterScreen(page);
+  // A loaded machine fights slowly; the fight has stalled only when no enemy has lost health for `stallMs`.
+  const health = () => section.locator('.walk-season-encounter-enemy, .walk-season-encounter-enemies').allTextContents().then((texts) => texts.join('|'));
+  let seen = await health();
+  let deadline = Date.now() + stallMs;
+  let read = Date.now();
   for (;;) {
-    if (Date.now() > deadline) throw new Error('fightUntilCleared: the encounter was not cleared in time');
     if ((await section.count()) === 0) throw new Error('fightUntilCleared: the encounter screen went away before it was cleared (a lost fight?)');
     if ((await section.getAttribute('data-cleared', { timeout: 2000 })) !== null) return;
+    // Read the health about once a second, so the loop stays quick enough to catch a warning's dodge window.
+    if (Date.now() - read >= 1000) {
+      read = Date.now();
+      const now = await health();
+      if (now !== seen) {
+        seen = now;
+        deadline = read + stallMs;
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`fightUntilCleared: no enemy lost health for ${stallMs / 1000} s (${seen})`);
     const warned = (await section.getAttribute('data-attack-warning')) !== null;
     const dodge = section.locator('.walk-season-encounter-controls button').nth(4);
     if (warned && (await dodge.isEnabled())) {

@@ -154,7 +154,7 @@ test.describe('season scenes', () => {
     });
 
     test(`a memory room on three floors: the stairs to the station's floor, a wrong then a right choice, the room's fracture fought and left, and the recap (${locale})`, async ({ page }, testInfo) => {
-      test.setTimeout(180_000);
+      test.setTimeout(240_000); // three floors, a puzzle and a fight that runs as fast as the machine draws
       const t = texts[locale];
       const puts = seasonPuts(page);
       // The room's fight must be won here, whatever the machine's pace: its attacks warn and land but take no health.
