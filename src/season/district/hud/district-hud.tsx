@@ -1,7 +1,8 @@
 /**
  * The district fight as the player sees and drives it: objective, sight, side
  * chevrons, vitals, the button row and the failure box. Decisions live in
- * ./district-orders.ts; this view redraws at most every 64 ms.
+ * ./district-orders.ts; this view redraws at most every 64 ms, when what it
+ * shows has changed.
  */
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { Locale } from '../../../platform/text/locale.ts';
@@ -11,16 +12,13 @@ import type { DistrictFrame } from '../stage/district-frame.ts';
 import { seasonUnavailable } from '../../sync/season-errors.ts';
 import type { DistrictHudProps } from './district-hud-port.ts';
 import { bindDistrictInput } from './district-input.ts';
-import { createDistrictControls, type DistrictControls } from './district-orders.ts';
+import { createDistrictControls, hitFlashMs, type DistrictControls } from './district-orders.ts';
 
 export interface DistrictHudViewProps extends DistrictHudProps {
   locale: Locale;
   pause(): void;
   close(): void;
 }
-
-/** The hit flash shows this long (ms). */
-const hitFlashMs = 155;
 
 export function DistrictHud(props: DistrictHudViewProps) {
   const propsRef = useRef(props);

@@ -12,7 +12,7 @@ const street = (z: number, fields: Partial<Record<'covered' | 'advance' | 'exit'
 const liveDistrict: SeasonDistrict = { mission: 1, sector: 1, wave: 0, waiting: false, origin: { x: 0, z: -31 }, readyAt: 500 };
 
 /** A HUD over a fake season client whose sends settle when the test says. */
-function rig(fight: Partial<SeasonCombat> = {}, district: Partial<SeasonDistrict> = {}) {
+function rig(fight: Partial<SeasonCombat> = {}, district: Partial<SeasonDistrict> = {}, onRedraw: () => void = () => {}) {
   const clock = { now: 10_000 };
   let snapshot: SeasonSnapshot = fixtureSnapshot({ revision: 4, serverTime: 9_000 });
   let sending = false;
@@ -50,7 +50,7 @@ function rig(fight: Partial<SeasonCombat> = {}, district: Partial<SeasonDistrict
     cue: vi.fn(),
     setArena: vi.fn(),
   };
-  const controls = createDistrictControls({ props: () => props, now: () => clock.now, monotonic: () => clock.now, hidden: () => false }, () => {});
+  const controls = createDistrictControls({ props: () => props, now: () => clock.now, monotonic: () => clock.now, hidden: () => false }, onRedraw);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     clock, props, controls, sent, settle,
@@ -214,3 +214,47 @@ describe('district orders', () => {
     expect(t.props.setArena).toHaveBeenCalled();
   });
 });
+
+describe('the view', () => {
+  const enemy = { id: 'a', index: 0, enemy: 'shade' as const, lane: 1, beganAt: 0, vitality: 30, maxVitality: 30, district: { mission: 1, sector: 1, wave: 0, boss: false } };
+
+  it('redraws at most every 64 ms, and only when what it shows has changed', () => {
+    const redraw = vi.fn();
+    const t = rig({ enemies: [enemy] }, {}, redraw);
+    t.clock.now = 11_000; // between two of the enemy's attacks, with no warning
+    let motion = street(-40);
+    t.props.getMotion = () => motion;
+    const ticks = (count: number) => {
+      for (let i = 0; i < count; i++) {
+        t.controls.tickDistrictFrame();
+        t.clock.now += 16;
+      }
+    };
+    ticks(17); // 272 ms of a still player; the last look at the view was at 256 ms
+    expect(redraw).toHaveBeenCalledTimes(1);
+    motion = street(-40, { reach: true });
+    ticks(2);
+    expect(redraw).toHaveBeenCalledTimes(1); // within 64 ms of the last redraw
+    ticks(4);
+    expect(redraw).toHaveBeenCalledTimes(2);
+    expect(t.controls.renderClock().pose?.reach).toBe(true);
+    t.props.fight = { ...t.props.fight, ammo: 17 };
+    ticks(5);
+    expect(redraw).toHaveBeenCalledTimes(3);
+    t.controls.handleDistrictKey('KeyQ'); // aiming tightens the sight
+    ticks(5);
+    expect(redraw).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks the engine for the pose once a frame while the trigger is let go', () => {
+    const t = rig({ enemies: [enemy] });
+    const motion = vi.fn(() => street(-40));
+    t.props.getMotion = motion;
+    t.controls.tickDistrictFrame(); // the first tick also reports the pose
+    motion.mockClear();
+    t.clock.now += 16;
+    t.controls.tickDistrictFrame();
+    expect(motion).toHaveBeenCalledTimes(1);
+  });
+});
+

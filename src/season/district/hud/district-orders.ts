@@ -18,8 +18,10 @@ export type DistrictOrder = NonNullable<SeasonAction['order']>;
 export const districtFireIntervalMs = districtRifle.fireIntervalMs + 15;
 /** No order goes out this long after a refusal (ms). */
 export const refusalBackOffMs = 320;
-/** The view redraws at most this often (ms). */
+/** The view redraws at most this often (ms), and only when something it shows has changed. */
 export const redrawMs = 64;
+/** The hit flash shows this long (ms). */
+export const hitFlashMs = 155;
 /** How far behind the sector start a pose still counts (m). */
 const behindStart = 4.01;
 /** Walk this far into a waiting sector to start its waves (m). */
@@ -50,6 +52,19 @@ export function shouldSendStep(last: SentPose | undefined, pose: { x: number; z:
   const since = now - last.at;
   if (since >= 800) return true;
   return !cleared && ((since >= 370 && moved >= 0.4) || (nextAttackMs <= 235 && since >= 90));
+}
+
+/**
+ * What the view shows of a frame, the pose and the aim flag, as one string: the
+ * view redraws only when it changes. The gate arrow's angle counts to 0.01 rad.
+ */
+export function districtViewKey(frame: DistrictFrame, pose: StreetMotion | undefined, aimed: boolean, hit: boolean): string {
+  let sides = '';
+  for (const side of frame.sides) sides += `${side.side}${side.urgent ? '!' : ''}`;
+  const boss = frame.boss ? `${frame.boss.health}/${frame.boss.max}` : '';
+  const at = pose ? `${pose.reach ? 1 : 0}${pose.covering ? 1 : 0}${pose.covered ? 1 : 0}${pose.exit ? 1 : 0}` : '-';
+  const view = `${frame.scene.intro > 0 ? 1 : 0}${frame.warning ? 1 : 0}${frame.onTarget ? 1 : 0}${frame.shielded ? 1 : 0}${frame.reload > 0 ? 1 : 0}${aimed ? 1 : 0}${hit ? 1 : 0}`;
+  return `${view}|${frame.ammo}|${frame.alive}|${sides}|${boss}|${at}|${Math.round(frame.gateAngle * 100)}|${Math.ceil(frame.distance)}`;
 }
 
 export interface RenderClock {
@@ -89,6 +104,7 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
   let lastAccepted = port.props().season.snapshot?.serverTime ?? 0;
   let clock: RenderClock = { now: -Infinity };
   let lastFrame: DistrictFrame | undefined;
+  let shownKey: string | undefined;
   let seen: { objective: string; epoch: unknown; health: number; hit: unknown; guidance: unknown; revision: unknown } | undefined;
 
   const props = port.props;
@@ -150,9 +166,9 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
     return accepted;
   }
 
-  function fireReady(): boolean {
+  function fireReady(at = pose()): boolean {
     const { fight, district, pausing, season } = props();
-    if (district.waiting || pausing || fight.failed || fight.cleared || season.isSending() || !pose()) return false;
+    if (district.waiting || pausing || fight.failed || fight.cleared || season.isSending() || !at) return false;
     if (serverNow() < Math.max(fight.fireReadyAt ?? 0, fight.reloadUntil ?? 0, district.readyAt) || port.now() < backOffUntil) return false;
     return (fight.ammo ?? 0) > 0 || reloading(fight);
   }
@@ -217,7 +233,11 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
     const now = port.now();
     if (now - clock.now >= redrawMs) {
       clock = { now, pose: at };
-      onRedraw();
+      const key = districtViewKey(frame, at, flags().aimed, port.monotonic() - hitAt < hitFlashMs);
+      if (key !== shownKey) {
+        shownKey = key;
+        onRedraw();
+      }
     }
     if (!at || district.waiting || fight.cleared || serverNow() < district.readyAt) deferred.clear();
     if (pausing || port.hidden() || fight.failed) {
@@ -245,7 +265,8 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
       void sendDistrictOrder('reload');
       return;
     }
-    void attemptDistrictFire();
+    // Only a held trigger fires, so a frame without one asks nothing more of the engine.
+    if (trigger.held()) void trigger.attempt(fireReady(at), districtFireIntervalMs, () => sendDistrictOrder('fire'));
     if (season.isSending()) return;
     const boundaryDue = !fight.cleared && frame.last > lastAccepted && serverNow() >= frame.last + 35;
     if (at.covered !== lastBraced || shouldSendStep(lastSent, at, now, frame.next, fight.cleared === true) || boundaryDue) void sendDistrictOrder('step');
