@@ -99,12 +99,13 @@ describe('the painting maker', () => {
     expect(screen.getByText('0 sample paintings left')).toBeTruthy();
   });
 
-  it('leaves out a painting of another size, a repeated one and one of an unknown style', async () => {
+  it('leaves out a painting of another size, one that does not load, a repeated one and one of an unknown style', async () => {
     const works = [
       { id: 'ok', style: 'coast' },
       { id: 'ok', style: 'hills' },
       { id: 'odd', style: 'cubist' },
       { id: 'small', style: 'hills' },
+      { id: 'broken', style: 'hills' },
     ];
     const server = fakeServer((_method, path) => (path === '/api/walk/kavix/preview' ? { body: { data: null } } : { body: { data: { remaining: 1, works } } }));
     render(<ArtworkPanel locale="fa" onBusy={() => {}} openVorne={() => {}} platform={server.platform} />);
@@ -113,6 +114,7 @@ describe('the painting maker', () => {
     Object.defineProperty(small, 'naturalWidth', { value: 200 });
     Object.defineProperty(small, 'naturalHeight', { value: 100 });
     fireEvent.load(small);
+    fireEvent.error(document.querySelector('img[data-artwork-id="broken"]') as HTMLImageElement);
     expect([...document.querySelectorAll('img[data-artwork-id]')].map((image) => image.getAttribute('data-artwork-id'))).toEqual(['ok']);
     expect(screen.getByText('دریای خزر در غروب')).toBeTruthy();
   });

@@ -133,8 +133,9 @@ export function ArtworkPanel({ locale, onBusy, openVorne, platform = pageSocialP
 }
 
 function Paintings({ locale, works }: { locale: Locale; works: ArtworkWork[] }) {
-  // A picture of another size is no painting of ours: it is left out.
+  // A picture of another size, or one that does not load, is no painting of ours: it is left out.
   const [wrong, setWrong] = useState<ReadonlySet<string>>(new Set());
+  const leaveOut = (id: string) => setWrong((set) => new Set(set).add(id));
   return (
     <div className="walk-kavix-paintings">
       <h3>{t.yourPaintings[locale]}</h3>
@@ -154,8 +155,9 @@ function Paintings({ locale, works }: { locale: Locale; works: ArtworkWork[] }) 
                   data-artwork-id={work.id}
                   onLoad={(event) => {
                     const image = event.currentTarget;
-                    if (image.naturalWidth !== artworkSize.width || image.naturalHeight !== artworkSize.height) setWrong((set) => new Set(set).add(work.id));
+                    if (image.naturalWidth !== artworkSize.width || image.naturalHeight !== artworkSize.height) leaveOut(work.id);
                   }}
+                  onError={() => leaveOut(work.id)}
                 />
                 <figcaption>{artworkStyleLabels[work.style][locale]}</figcaption>
               </figure>
