@@ -163,6 +163,28 @@ describe('the housing app', () => {
     expect(screen.getByRole('button', { name: 'My homes' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('gives up a primary request that never answers after 8 s: the app is free again and says the change was not confirmed', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake: Fake = { snapshot: snapshot({ residences: [row(homeA, 'owned', true), row(homeB, 'owned')], unavailable: [homeA.id, homeB.id] }), purchase: () => ({ status: 500, body: {} }) };
+      const answering = housingServer(fake).send;
+      const send: HousingServices['send'] = (input, init) => (String(input).endsWith('/primary') ? new Promise<Response>(() => {}) : answering(input, init));
+      const { busy } = app(fake, { building: homeB.id, services: { send } as HousingServices });
+      await settle();
+      fireEvent.click(button('Make primary residence'));
+      await settle();
+      expect(status()).toBe('Updating property…');
+      await act(() => vi.advanceTimersByTimeAsync(7999));
+      expect(status()).toBe('Updating property…');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(status()).toBe('The change could not be confirmed. Check the listing and retry.');
+      expect(busy.at(-1)).toBe(false);
+      expect((button('Make primary residence') as HTMLButtonElement).disabled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a control only with its callback, and the doorbell only at a stranger’s door', async () => {
     const fake: Fake = { snapshot: snapshot({ residences: [row(homeA, 'owned')], unavailable: [homeA.id, homeB.id] }), purchase: () => ({ status: 500, body: {} }) };
     const travel = vi.fn();
