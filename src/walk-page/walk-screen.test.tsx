@@ -11,6 +11,11 @@ import { recoveryRearmMs } from './state/page-status.ts';
 import { WalkScreen } from './walk-screen.tsx';
 import type { WalkScreenServices } from './screen/screen-types.ts';
 
+// The phone loads on demand and has tests of its own: here it only shows where the page opened it.
+vi.mock('./phone/lazy-page-phone.ts', () => ({
+  LazyPagePhone: (props: { open: { app: string }; building?: string }) => <div className="test-phone" data-app={props.open.app} data-building={props.building} />,
+}));
+
 // Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
 vi.setConfig({ testTimeout: 15_000 });
 
@@ -142,9 +147,9 @@ async function flush() {
 }
 
 async function show(
-  props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void; onCommit?: () => void } = {},
+  props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void; onCommit?: () => void; features?: typeof features } = {},
 ) {
-  const screenElement = <WalkScreen features={features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
+  const screenElement = <WalkScreen features={props.features ?? features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
   const onCommit = props.onCommit;
   const element = onCommit ? <Profiler id="walk" onRender={() => onCommit()}>{screenElement}</Profiler> : screenElement;
   const view = render(props.strict ? <StrictMode>{element}</StrictMode> : element);
@@ -662,5 +667,19 @@ describe('activities on the screen', () => {
     await report(client.last, 'ready');
     await act(async () => client.last.options.venueDetails?.(venue));
     expect(container.querySelector('dialog.walk-activity-sheet')?.getAttribute('data-activity-id')).toBe('venue:node/2');
+  });
+
+  it('a home pin on the world map closes the map and opens the phone’s properties app at that building', async () => {
+    const { root } = await show({ features: readWalkFeatures({ housingEnabled: true }) });
+    await report(client.last, 'ready');
+    await advance(200);
+    const building = { id: 'b7', name: { en: 'Cedar House', fa: 'خانهٔ سرو' }, door: [0, 0], entrance: [0, 0], yaw: 0, box: [1, 1] };
+    act(() => {
+      client.last.options.view?.('map');
+      client.last.options.propertyPins?.([{ id: 'b7', kind: 'own', building, x: 60, y: 60 }]);
+    });
+    await act(async () => fireEvent.click(root.querySelector('[data-housing-pin="b7"]')!));
+    expect(client.last.controller.calls).toContain('closeMap()');
+    expect(root.querySelector<HTMLElement>('.test-phone')?.dataset).toMatchObject({ app: 'properties', building: 'b7' });
   });
 });

@@ -122,6 +122,7 @@ export function WalkScreen(props: WalkScreenProps) {
     arrivalScene,
     activityScreens: activities.screens({ wallet: hudParts.wallet, receiveOrder: hudParts.receiveOrder, hudVisible: hud }), openActivity: activities.openActivity,
     activityLists: { jobs: phone.jobs.data, races: phone.races.data },
+    openHome: (building) => phone.openPhone('properties', building),
     places: placesScreen, seasonPrivate: story.seasonPrivate,
   });
 }

@@ -68,6 +68,7 @@ export interface ScreenFrameInput extends Pick<LaunchStateInput, 'updateState' |
   activityScreens?: ReactNode;
   openActivity?: ScreenTravelMapProps['openActivity'];
   activityLists?: ScreenTravelMapProps['activityLists'];
+  openHome?: ScreenTravelMapProps['openHome'];
   /** The objectives column, the property button, the residence card and editor. */
   places?: ReactNode;
   /** A private story scene, an encounter with combat or a district scene runs. */
@@ -80,7 +81,7 @@ export function screenFrame(w: ScreenFrameInput) {
     features, locale, onLocale, root, canvases, native, controllerRef, readouts, effectiveQuality, engineAvailable, hudPanel, guideHover,
     updateState, setUpdateState, accountReports, hiddenMapLayers, setHiddenMapLayers, status, prefs, stillCamera, preferences, weather, seasonOn,
     season, hub, titleShown, hubShown, storeDirectory, uiPaused, fullscreen, openSettings, hud, onPointerUpCapture, settingsDialog, controls,
-    hudParts, retryAppearance, seasonScreens, arrivalScene, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists, places, seasonPrivate,
+    hudParts, retryAppearance, seasonScreens, arrivalScene, openSeasonJournal, phoneScreen, activityScreens, openActivity, activityLists, openHome, places, seasonPrivate,
   } = w;
   const { account, entryPhase, accountDialogOpen, setAccountDialogOpen, signInRequest, setSessionRetry, askSignIn } = accountReports;
   const line = weatherLine(weather, locale);
@@ -188,6 +189,7 @@ export function screenFrame(w: ScreenFrameInput) {
           openSeasonJournal={openSeasonJournal}
           openActivity={openActivity}
           activityLists={activityLists}
+          openHome={openHome}
         />
       }
     />

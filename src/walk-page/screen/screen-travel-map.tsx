@@ -25,6 +25,8 @@ export interface ScreenTravelMapProps {
   /** Opens the activity sheet. */
   openActivity?: WalkTravelMapProps['openActivity'];
   activityLists?: Pick<WalkTravelMapProps, 'jobs' | 'races'>;
+  /** Opens the phone's properties app at a building. */
+  openHome?: WalkTravelMapProps['openHome'];
 }
 
 function activityTitle(lists: ScreenTravelMapProps['activityLists'], kind: 'job' | 'race', id: string, locale: Locale): string | undefined {
@@ -33,7 +35,7 @@ function activityTitle(lists: ScreenTravelMapProps['activityLists'], kind: 'job'
 }
 
 /** The travel map over the game, fed from the readouts and the page's feature switches. */
-export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal, openActivity, activityLists }: ScreenTravelMapProps) {
+export function ScreenTravelMap({ locale, features, status, readouts, engineAvailable, account, seasonOn, hiddenMapLayers, setHiddenMapLayers, storeDirectory, controllerRef, mapCanvas, mapPlayers, openSeasonJournal, openActivity, activityLists, openHome }: ScreenTravelMapProps) {
   return (
     <WalkTravelMap
       locale={locale}
@@ -66,8 +68,7 @@ export function ScreenTravelMap({ locale, features, status, readouts, engineAvai
       openActivity={openActivity ?? (() => {})}
       jobs={activityLists?.jobs}
       races={activityLists?.races}
-      // The phone's properties app opens here once the page has it.
-      openHome={() => {}}
+      openHome={openHome ?? (() => {})}
       activityTitle={(kind, id) => activityTitle(activityLists, kind, id, locale)}
     />
   );
