@@ -203,15 +203,16 @@ describe('the season on the game screen', () => {
     });
 
     it.each([
-      ['with no race', undefined, { ride: true, current: false }],
-      ['while a race runs', 'race-run', { ride: false, current: true }],
-    ])('%s, the free ride and the way to the current activity', (_name, raceId, offered) => {
+      ['with nothing under way', {}, { ride: true, current: false }],
+      ['while a job runs', { jobId: 'run-1' }, { ride: false, current: true }],
+      ['while a race runs', { raceId: 'race-run' }, { ride: false, current: true }],
+    ])('%s, the free ride and the way to the current activity', (_name, running, offered) => {
       const { client } = fakeSeason(fixtureSnapshot({ entry: { introductionRequired: false, cityAccess: true }, active: fixtureActive({ goal: { at: [35, -22], place: 'square' } }) }));
       function Journal(props: ScreenSeasonInput) {
         const story = useScreenSeason(props);
         return <>{story.phoneJournal(() => {}, { label: 'Harbour loop', open: () => {} })}</>;
       }
-      render(<Journal {...input(client, 'a1')} phoneOpen raceId={raceId} />);
+      render(<Journal {...input(client, 'a1')} phoneOpen {...running} />);
       expect({
         ride: screen.queryByRole('button', { name: 'Take a free ride' }) !== null,
         current: screen.queryByRole('button', { name: /Open current activity · Harbour loop/ }) !== null,

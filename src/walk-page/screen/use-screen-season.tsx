@@ -180,8 +180,8 @@ export function useScreenSeason(input: ScreenSeasonInput) {
    * would meanwhile count as covered, and the encounter auto-pause would leave it again.
    */
   const closePhone = input.closePhone;
-  // While a race runs the journal neither starts the story nor offers the ride to it.
-  const raceRuns = raceId !== undefined;
+  // While a job or race runs the journal neither starts the story nor offers the ride to it (the ride would go to the run).
+  const runUnderWay = jobId !== undefined || raceId !== undefined;
   const phoneJournal = (close: (after?: () => void) => void, currentActivity?: { label: string; open(): void }): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
@@ -191,8 +191,8 @@ export function useScreenSeason(input: ScreenSeasonInput) {
           closePhone();
           show();
         }}
-        travel={freeRide && !raceRuns ? () => close(freeRide) : undefined}
-        canPlay={storyPlayable(input, true) && !raceRuns}
+        travel={freeRide && !runUnderWay ? () => close(freeRide) : undefined}
+        canPlay={storyPlayable(input, true) && !runUnderWay}
         archiveFirst={archiveFirst}
         currentActivity={currentActivity}
       />
