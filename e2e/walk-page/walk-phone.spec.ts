@@ -106,6 +106,19 @@ test.describe('the phone on the Walk page', () => {
     await expect(phone.dialog.locator('.walk-phone-home')).toHaveAttribute('data-group', '');
   });
 
+  test('the activities group lists the city\'s activities; a choice closes the phone, then opens its sheet', async ({ page, context }) => {
+    await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
+    await readyGame(page, '/en');
+    const phone = walkPhone(page);
+    await phone.openWithU();
+    await phone.dialog.locator('.walk-phone-destinations button[data-group="activities"]').click();
+    const entry = phone.dialog.locator('.walk-activity-directory button[data-activity-id="job:parcel-courier"]');
+    await expect(entry, 'the directory lists the courier job').toContainText('Parcel courier');
+    await entry.click();
+    await expect(phone.dialog, 'the choice closes the phone').toHaveCount(0);
+    await expect(page.locator('dialog.walk-activity-sheet'), 'then the job opens the activity sheet').toHaveAttribute('data-activity-id', 'job:parcel-courier');
+  });
+
   test('a signed-in player sees the unread badge, and the wallet app holds the balance', async ({ page, context }, testInfo) => {
     const account = await signInContext(context, stand, { firstName: 'Sara', wardrobe: defaultAppearance });
     await stand.control('/__test/phone', { accountId: account.id, incoming: [{ user_id: 'player-sara', request_id: 'req-1', requested_at: new Date().toISOString() }] });

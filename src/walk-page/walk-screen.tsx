@@ -50,6 +50,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const autoFullscreen = useRef<() => void>(() => {});
   const story = useScreenSeason({
     locale, account: account.accountId, season, seasonOn, status: status.status, readouts, controllerRef, firstReady: status.firstReady, visible,
+    jobId: phone.activeJobId, raceId: phone.activeRaceId,
     hudVisible: !titleShown && !hubShown, goalGuide: readouts.jobGuide, root: () => root.current, still: stillCamera,
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
     phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal, closePhone: phone.closePhone,

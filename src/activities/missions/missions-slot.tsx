@@ -27,7 +27,7 @@ export function phoneMissionsSlot(input: MissionsSlotInput): NonNullable<PhoneAp
   return (setBusy, refresh, close, startWithStory, startWithSeason) => {
     if (!input.signedIn) {
       return (
-        <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
+        <button type="button" className="walk-phone-wide walk-phone-action" onClick={() => close(input.signIn)}>
           {signInText[input.locale]}
         </button>
       );

@@ -21,7 +21,7 @@ export function phoneContactsSlot(input: ContactsSlotInput): NonNullable<PhoneAp
     input.signedIn ? (
       <LazyPhoneContacts locale={input.locale} onBusy={setBusy} refresh={refresh} requestFocus={requestFocus} openMessage={openMessage} />
     ) : (
-      <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
+      <button type="button" className="walk-phone-wide walk-phone-action" onClick={() => close(input.signIn)}>
         {signInTexts.contacts[input.locale]}
       </button>
     );
@@ -33,7 +33,7 @@ export function phonePrivacySlot(input: ContactsSlotInput & { refresh(): void })
     input.signedIn ? (
       <LazyPhoneContacts locale={input.locale} onBusy={setBusy} refresh={input.refresh} privacyOnly />
     ) : (
-      <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
+      <button type="button" className="walk-phone-wide walk-phone-action" onClick={() => close(input.signIn)}>
         {signInTexts.privacy[input.locale]}
       </button>
     );

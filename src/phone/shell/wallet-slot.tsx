@@ -22,7 +22,7 @@ export function phoneWalletSlot(input: WalletSlotInput): NonNullable<PhoneAppSlo
   return (setBusy, refresh, close) => {
     if (!input.signedIn) {
       return (
-        <button type="button" className="walk-phone-wide" onClick={() => close(input.signIn)}>
+        <button type="button" className="walk-phone-wide walk-phone-action" onClick={() => close(input.signIn)}>
           {signInText[input.locale]}
         </button>
       );

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import { WalkActivityDirectory } from '../../activities/activity-directory.tsx';
 import { phoneMissionsSlot } from '../../activities/missions/missions-slot.tsx';
 import type { ArrivalService } from '../../activities/arrival/use-arrival.ts';
 import { WalkPhoneArrival } from '../../activities/arrival/walk-phone-arrival.tsx';
@@ -21,6 +22,7 @@ import { phoneMarketplaceSlot } from '../../phone/marketplace/marketplace-slot.t
 import { phoneContactsSlot, phonePrivacySlot } from '../../phone/contacts/contacts-slot.tsx';
 import { phoneMessagesSlot } from '../../phone/messages/messages-slot.tsx';
 import { phonePartySlot } from '../../phone/party/party-slot.tsx';
+import { residenceBuildings } from '../../phone/places.tsx';
 import type { PhoneScreen } from '../../phone/registry/phone-apps.ts';
 import { LazyPhoneMockPremium } from '../../phone/panels/phone-panels.ts';
 import type { ClosePhone, PhoneAppSlots } from '../../phone/shell/phone-slots.ts';
@@ -37,7 +39,16 @@ export interface PagePhoneSlotsInput {
   locale: Locale;
   features: Pick<
     WalkFeatures,
-    'partiesEnabled' | 'activitiesEnabled' | 'raceChallengesEnabled' | 'marketplaceEnabled' | 'mockPremium' | 'vorneEnabled' | 'vornePreview' | 'miniGamesEnabled' | 'racingEnabled'
+    | 'partiesEnabled'
+    | 'activitiesEnabled'
+    | 'raceChallengesEnabled'
+    | 'marketplaceEnabled'
+    | 'mockPremium'
+    | 'vorneEnabled'
+    | 'vornePreview'
+    | 'miniGamesEnabled'
+    | 'racingEnabled'
+    | 'housingEnabled'
   >;
   signedIn: boolean;
   accountId?: string;
@@ -66,12 +77,12 @@ export interface PagePhoneSlotsInput {
   building?: string;
   /** What the housing app may do from where the player stands. */
   places: HousingActions;
-  /** The loaded city's venues, for the games app. */
+  /** The loaded city's venues, for the games app and the activity directory. */
   venues?: readonly Venue[];
   /** The arrival chapter, while it runs. */
   arrival?: {
     service: ArrivalService;
-    /** Free on foot: no venue or residence, not driving, exploring. */
+    /** Free on foot: no venue or residence, not driving, exploring, no job or race under way. */
     canVisit: boolean;
     nearNaser: boolean;
     now?: number;
@@ -122,6 +133,22 @@ function marketplaceSlot(input: PagePhoneSlotsInput): NonNullable<PhoneAppSlots[
   );
 }
 
+/** The city's activities as the travel map lists them; a choice closes the phone, then opens the sheet. */
+function activityDirectorySlot(input: PagePhoneSlotsInput): NonNullable<PhoneAppSlots['activityDirectory']> {
+  const { locale, features, jobs, races, openActivity } = input;
+  return (close) => (
+    <WalkActivityDirectory
+      locale={locale}
+      jobs={features.activitiesEnabled ? jobs.data : undefined}
+      races={features.racingEnabled ? races.data : undefined}
+      venues={input.venues}
+      buildings={features.housingEnabled ? residenceBuildings : undefined}
+      tablesEnabled={features.miniGamesEnabled}
+      select={(target) => close(() => openActivity?.(target))}
+    />
+  );
+}
+
 function arrivalSlot(locale: Locale, arrival: NonNullable<PagePhoneSlotsInput['arrival']>): NonNullable<PhoneAppSlots['arrival']> {
   return (setBusy, close, open) => (
     <WalkPhoneArrival
@@ -156,8 +183,9 @@ export function pagePhoneSlots(input: PagePhoneSlotsInput): PhoneAppSlots {
       visit: places.visit ? { nearby: places.visit.nearby, enter: places.visit.enter, detail: (visit) => sheet({ kind: 'visit', visit }) } : undefined,
       onDetail: (entry) => sheet({ kind: 'home', residence: entry }),
     }),
+    activityDirectory: activityDirectorySlot(input),
     arrival: input.arrival ? arrivalSlot(locale, input.arrival) : undefined,
-    vorne: features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, signIn }) : undefined,
+    vorne: features.vorneEnabled ? phoneVorneSlot({ locale, preview: features.vornePreview, signedIn, account: signedIn ? accountId : undefined, signIn }) : undefined,
     support: phoneSupportSlot({ locale, account: signIn }),
     games: phoneGamesSlot({
       locale,

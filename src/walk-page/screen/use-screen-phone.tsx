@@ -9,10 +9,13 @@ import type { WalkFeatures } from '../../app/features/walk-features.ts';
 import { useArrival } from '../../activities/arrival/use-arrival.ts';
 import { useJobs } from '../../activities/jobs/use-jobs.ts';
 import { useRaces } from '../../activities/races/use-races.ts';
+import { activeJob, activeRace } from '../../activities/sheet/active-runs.ts';
+import type { JobsSnapshot } from '../../activities/jobs/jobs-types.ts';
+import type { RacesSnapshot } from '../../activities/races/race-types.ts';
 import type { CityEvents } from '../../phone/city-events.ts';
 import { usePlayerAnalytics } from '../../phone/events/player-analytics.ts';
 import { usePhoneNotices } from '../../phone/notices/use-phone-notices.ts';
-import { phoneAppId } from '../../phone/registry/phone-apps.ts';
+import { phoneAppId, type PhoneScreen } from '../../phone/registry/phone-apps.ts';
 import type { ClosePhone } from '../../phone/shell/phone-slots.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
@@ -70,10 +73,33 @@ export function useScreenPhone(input: ScreenPhoneInput) {
     dnd: notices.preferences.dnd,
     open: (app, item) => pagePhone.openPhone(phoneAppId(app) ?? 'home', item),
   };
-  return { ...pagePhone, rail, jobs, races, arrival, arrivalOn, notices, analytics, cityAccess };
+  // The runs in progress, by id: plain strings, so a re-render with the same runs changes nothing downstream.
+  const activeJobId = activeJob({ jobs: jobs.data })?.id;
+  const activeRaceId = activeRace({ races: races.data })?.id;
+  return { ...pagePhone, rail, jobs, races, arrival, arrivalOn, notices, analytics, cityAccess, activeJobId, activeRaceId };
 }
 
 export type ScreenPhone = ReturnType<typeof useScreenPhone>;
+
+/** The run the season journal offers while the story must wait: its title, and the app that shows it. */
+export interface JournalActivity {
+  label: string;
+  open(): void;
+}
+
+/** A race under way, else a job under way (a story chapter lives in the missions app), else nothing. */
+export function journalActivity(
+  jobs: JobsSnapshot | undefined,
+  races: RacesSnapshot | undefined,
+  locale: Locale,
+  openPhone: (app: PhoneScreen) => void,
+): JournalActivity | undefined {
+  const race = activeRace({ races });
+  if (race) return { label: race.course.title[locale], open: () => openPhone('racing') };
+  const job = activeJob({ jobs });
+  if (job) return { label: job.definition.title[locale], open: () => openPhone(job.definition.story ? 'missions' : 'jobs') };
+  return undefined;
+}
 
 export interface PhoneElementInput {
   locale: Locale;
@@ -87,7 +113,8 @@ export interface PhoneElementInput {
   seasonOn: boolean;
   seasonProgress: number;
   seasonBusy: boolean;
-  seasonJournal?: (close: ClosePhone) => ReactNode;
+  /** The journal inside the missions app, with the run to offer while the story must wait. */
+  seasonJournal?: (close: ClosePhone, currentActivity?: JournalActivity) => ReactNode;
   askSignIn(): void;
   openSettings(): void;
   /** The activity sheet, once the page has one. */
@@ -102,9 +129,12 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
   if (!open) return null;
   const { readouts } = p;
   const controller = () => p.controllerRef.current;
+  const journal = p.seasonJournal;
   const explore = readouts.combat.mode === 'explore';
   const indoors = readouts.activeVenue !== undefined || readouts.residence !== undefined;
   const freeToTravel = !indoors && !readouts.driving.driving && explore;
+  // Free on foot: free to travel with no job or race under way.
+  const freeOnFoot = freeToTravel && p.phone.activeJobId === undefined && p.phone.activeRaceId === undefined;
   const places = housingActions(
     {
       residencesSupported: readouts.residenceSupport.openClose,
@@ -148,7 +178,7 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
         p.phone.arrivalOn
           ? {
               service: p.phone.arrival,
-              canVisit: freeToTravel,
+              canVisit: freeOnFoot,
               nearNaser: readouts.naserNearby,
               now: p.cityEvents.ready ? p.cityEvents.now : undefined,
               play: p.playArrival,
@@ -163,7 +193,7 @@ export function phoneElement(p: PhoneElementInput): ReactNode {
       seasonOn={p.seasonOn}
       seasonProgress={p.seasonProgress}
       seasonBusy={p.seasonBusy}
-      seasonJournal={p.seasonJournal}
+      seasonJournal={journal ? (close) => journal(close, journalActivity(p.phone.jobs.data, p.phone.races.data, p.locale, (app) => p.phone.openPhone(app))) : undefined}
       travel={freeToTravel ? () => void controller()?.travelToJobPickup() : undefined}
       openActivity={p.openActivity}
       canOpenMap={!indoors && explore && readouts.view === 'ground'}

@@ -132,6 +132,32 @@ describe('the season on the game screen', () => {
     expect(result.current.entryReady).toBe(false);
   });
 
+  it('re-reads the season once per change of the current job or race, and not on other re-renders', () => {
+    const { client } = fakeSeason(fixtureSnapshot({ entry: { introductionRequired: false, cityAccess: true } }));
+    const refresh = vi.fn(async () => true);
+    client.refresh = refresh;
+    const props = (jobId?: string, raceId?: string, seasonOn = true): ScreenSeasonInput => ({ ...input(client, 'a1'), jobId, raceId, seasonOn });
+    const { rerender } = renderHook((p: ScreenSeasonInput) => useScreenSeason(p), { initialProps: props() });
+    const reads = () => refresh.mock.calls.length;
+    const start = reads();
+    for (let i = 0; i < 5; i += 1) rerender(props());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(reads(), 'plain re-renders read nothing').toBe(start);
+
+    rerender(props('run-1'));
+    rerender(props('run-1'));
+    expect(reads(), 'a job starts').toBe(start + 1);
+    rerender(props('run-1', 'race-1'));
+    rerender(props('run-1', 'race-1'));
+    expect(reads(), 'a race starts').toBe(start + 2);
+    rerender(props(undefined, 'race-1'));
+    expect(reads(), 'the job ends').toBe(start + 3);
+
+    rerender(props(undefined, 'race-1', false));
+    rerender(props('run-2', undefined, false));
+    expect(reads(), 'nothing is read while the season is off').toBe(start + 3);
+  });
+
   it('counts puzzles, goal-less inspections and fights without combat as private scenes', async () => {
     const { privateObjective } = await import('./use-screen-season.tsx');
     expect(privateObjective({ objective: { kind: 'puzzle' } })).toBe(true);
@@ -174,6 +200,23 @@ describe('the season on the game screen', () => {
       // A resumed fight must never count as covered by a closing phone.
       expect(order.slice(0, 2)).toEqual(['phone closed', 'scene open: true']);
       expect(order).not.toContain('animated close');
+    });
+
+    it.each([
+      ['with nothing under way', {}, { ride: true, current: false }],
+      ['while a job runs', { jobId: 'run-1' }, { ride: false, current: true }],
+      ['while a race runs', { raceId: 'race-run' }, { ride: false, current: true }],
+    ])('%s, the free ride and the way to the current activity', (_name, running, offered) => {
+      const { client } = fakeSeason(fixtureSnapshot({ entry: { introductionRequired: false, cityAccess: true }, active: fixtureActive({ goal: { at: [35, -22], place: 'square' } }) }));
+      function Journal(props: ScreenSeasonInput) {
+        const story = useScreenSeason(props);
+        return <>{story.phoneJournal(() => {}, { label: 'Harbour loop', open: () => {} })}</>;
+      }
+      render(<Journal {...input(client, 'a1')} phoneOpen {...running} />);
+      expect({
+        ride: screen.queryByRole('button', { name: 'Take a free ride' }) !== null,
+        current: screen.queryByRole('button', { name: /Open current activity · Harbour loop/ }) !== null,
+      }).toEqual(offered);
     });
 
     it('a finished season\'s recap opens the journal on its memories until the phone closes', () => {

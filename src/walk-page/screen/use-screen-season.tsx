@@ -180,7 +180,9 @@ export function useScreenSeason(input: ScreenSeasonInput) {
    * would meanwhile count as covered, and the encounter auto-pause would leave it again.
    */
   const closePhone = input.closePhone;
-  const phoneJournal = (close: (after?: () => void) => void): ReactNode =>
+  // While a job or race runs the journal neither starts the story nor offers the ride to it (the ride would go to the run).
+  const runUnderWay = jobId !== undefined || raceId !== undefined;
+  const phoneJournal = (close: (after?: () => void) => void, currentActivity?: { label: string; open(): void }): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
         season={season}
@@ -189,9 +191,10 @@ export function useScreenSeason(input: ScreenSeasonInput) {
           closePhone();
           show();
         }}
-        travel={freeRide ? () => close(freeRide) : undefined}
-        canPlay={storyPlayable(input, true)}
+        travel={freeRide && !runUnderWay ? () => close(freeRide) : undefined}
+        canPlay={storyPlayable(input, true) && !runUnderWay}
         archiveFirst={archiveFirst}
+        currentActivity={currentActivity}
       />
     ) : null;
 
