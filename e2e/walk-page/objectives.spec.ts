@@ -2,7 +2,6 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { defaultAppearance } from '../../src/appearance/outfit.ts';
 import { signInContext, type TestAccount } from '../helpers/account.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
-import { phonePage } from '../helpers/phone.ts';
 import { freeCursor, walkScreen } from '../helpers/walk-page.ts';
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -54,12 +53,13 @@ test.describe('the objectives column', () => {
       await expect(goal).toHaveText(t.claim);
       await snap(page, testInfo, `objectives-claim-${locale}`);
 
-      // Without the activity sheet on this page the claim opens the jobs app on the phone.
+      // The claim opens the job's activity sheet with its claim, not the phone.
       await freeCursor(page);
       await goal.click();
-      const phone = phonePage(page);
-      await expect(phone.dialog).toBeVisible();
-      await phone.expectScreen('jobs');
+      const sheet = page.locator('dialog.walk-activity-sheet');
+      await expect(sheet, 'the claim opens the sheet of the job').toHaveAttribute('data-activity-id', 'job:parcel-courier');
+      await expect(sheet.locator('footer [data-activity-command="claim_job"]'), 'the sheet offers the claim').toBeVisible();
+      await expect(page.locator('dialog.walk-phone'), 'the phone stays closed').toHaveCount(0);
     });
   }
 });

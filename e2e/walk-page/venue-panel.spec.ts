@@ -10,8 +10,8 @@ import { freeCursor, gameHoldsMouse, keysReachTarget, walkScreen } from '../help
 /**
  * A signed-in player goes into a venue on the game screen the way the city
  * offers it: the map's directory opens the venue's sheet, the sheet's trip puts
- * the player at the door, E there opens the sheet again and its enter command
- * steps in. Inside, the venue panel takes over.
+ * the player at the door, E or the venue's View button there opens the sheet
+ * again and its enter command steps in. Inside, the venue panel takes over.
  */
 
 test.describe.configure({ timeout: 180_000 });
@@ -40,8 +40,8 @@ async function openGame(page: Page) {
   return walk;
 }
 
-/** From the map's directory, found by its name, to the venue: travels to its door, where E opens its sheet and the sheet steps in. */
-async function enterVenue(page: Page, name: string, id: string, lookRight = 0): Promise<void> {
+/** From the map's directory, found by its name, to the venue: travels to its door, where E (or its View button) opens its sheet and the sheet steps in. */
+async function enterVenue(page: Page, name: string, id: string, lookRight = 0, open: 'E' | 'View' = 'E'): Promise<void> {
   const walk = await walkScreen(page);
   if ((await walk.root.getAttribute('data-travel')) !== 'map') await keyboard(page).press('KeyM');
   await expect(walk.root, 'M raises the world map').toHaveAttribute('data-travel', 'map', { timeout: 20_000 });
@@ -64,11 +64,20 @@ async function enterVenue(page: Page, name: string, id: string, lookRight = 0): 
     await page.mouse.move(300 + lookRight, 360, { steps: 12 });
   }
   await keysReachTarget(page, `venue:${id}`);
-  await keyboard(page).press('e');
-  await expect(sheet(page), 'E at the door opens the venue sheet').toHaveAttribute('data-activity-id', `venue:${id}`);
+  // At the door the venue's button names it, with E as its key (no story goal is in reach here).
+  const view = page.locator(`button.walk-venue-near[data-venue-id="${id}"]`);
+  await expect(view.locator('span'), 'at the door the venue button shows').toHaveText('View');
+  await expect(view.locator('strong')).toHaveText(name);
+  await expect(view.locator('kbd')).toHaveText('E');
+  if (open === 'View') {
+    await freeCursor(page);
+    await pointer(page).click(view);
+  } else await keyboard(page).press('e');
+  await expect(sheet(page), `${open} at the door opens the venue sheet`).toHaveAttribute('data-activity-id', `venue:${id}`);
   await pointer(page).click(sheet(page).locator('[data-activity-command="enter_venue"]'));
   await expect(sheet(page)).toHaveCount(0);
   await expect(card(page).or(page.locator('dialog.walk-venue-menu[open]')).first(), 'inside, the venue panel shows').toBeVisible({ timeout: 30_000 });
+  await expect(view, 'inside, the venue button is gone').toHaveCount(0);
 }
 
 async function setBalance(stand: StandIn, account: TestAccount, balance: number) {
@@ -115,9 +124,9 @@ test('at the coffee van the panel takes an order in VT: the balance drops and th
 test('a café table game on the game screen: one move, the game paused under it, and closing it goes back to the café', async ({ page, browser, baseURL }) => {
   const { stand } = await signedInGame(page, 'at-table');
   const walk = await openGame(page);
-  // This café's door is its front, so the door is in view on arrival.
+  // This café's door is its front, so the door is in view on arrival. The player frees the mouse and opens it with its View button.
   const venue = 'node/100555';
-  await enterVenue(page, 'Cafe Mah', venue);
+  await enterVenue(page, 'Cafe Mah', venue, 0, 'View');
   await expect(walk.root).toHaveAttribute('data-venue', 'inside');
 
   await freeCursor(page);

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/storage.ts';
 import { readWalkFeatures } from '../app/features/walk-features.ts';
 import type { OrvelNative } from '../native/host-types.ts';
 import type { WalkClientOptions, WalkController, WalkSettings, WalkStatus } from '../walk-client/index.ts';
+import type { ResidenceBuilding } from '../walk-client/neighbours/phone.ts';
 import type { WalkClientModule } from './client/game-client.ts';
 import { recoveryRearmMs } from './state/page-status.ts';
 import { WalkScreen } from './walk-screen.tsx';
@@ -18,6 +19,17 @@ vi.mock('./phone/lazy-page-phone.ts', () => ({
 
 // Each test renders the whole game screen in jsdom: up to a second alone, several on a busy machine.
 vi.setConfig({ testTimeout: 15_000 });
+
+// A stand-in for the decoration editor that the player can close.
+vi.mock('./objectives/residence-editor-seam.ts', () => ({
+  ResidenceEditorPanel: ({ close }: { close(): void }) => (
+    <section aria-label="decoration editor">
+      <button type="button" onClick={close}>
+        close editor
+      </button>
+    </section>
+  ),
+}));
 
 /** One mount of the fake walk client: its arguments and a controller whose every method is a spy. */
 interface FakeMount {
@@ -147,7 +159,14 @@ async function flush() {
 }
 
 async function show(
-  props: { search?: string; services?: WalkScreenServices; strict?: boolean; onLocale?: (locale: 'en' | 'fa') => void; onCommit?: () => void; features?: typeof features } = {},
+  props: {
+    search?: string;
+    services?: WalkScreenServices;
+    strict?: boolean;
+    onLocale?: (locale: 'en' | 'fa') => void;
+    onCommit?: () => void;
+    features?: ReturnType<typeof readWalkFeatures>;
+  } = {},
 ) {
   const screenElement = <WalkScreen features={props.features ?? features} locale="en" search={props.search ?? ''} services={props.services ?? services()} onLocale={props.onLocale} />;
   const onCommit = props.onCommit;
@@ -681,5 +700,64 @@ describe('activities on the screen', () => {
     await act(async () => fireEvent.click(root.querySelector('[data-housing-pin="b7"]')!));
     expect(client.last.controller.calls).toContain('closeMap()');
     expect(root.querySelector<HTMLElement>('.test-phone')?.dataset).toMatchObject({ app: 'properties', building: 'b7' });
+  });
+
+  const sheet = (container: HTMLElement) => container.querySelector('dialog.walk-activity-sheet');
+
+  it('by a venue door the View button names the venue and opens its sheet; inside the venue it goes', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    await act(async () => client.last.options.venueNearby?.(venue));
+    const button = () => container.querySelector<HTMLButtonElement>('button.walk-venue-near[data-venue-id="node/2"]');
+    expect(button()?.textContent).toBe('ViewBlue DoorE');
+    await act(async () => fireEvent.click(button()!));
+    expect(sheet(container)?.getAttribute('data-activity-id')).toBe('venue:node/2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close activity' })));
+    await act(async () => client.last.options.venueOpened?.(venue));
+    expect(button()).toBeNull();
+  });
+
+  it('"Talk to Baran" opens the sheet of his job, not the phone, and waits behind the open sheet', async () => {
+    const { container } = await show({ features: readWalkFeatures({ activitiesEnabled: true }) });
+    await report(client.last, 'ready');
+    await act(async () => client.last.options.baranNearby?.(true));
+    const talk = () => container.querySelector<HTMLButtonElement>('[data-story-npc="baran"]');
+    await act(async () => fireEvent.click(talk()!));
+    expect(sheet(container)?.getAttribute('data-activity-id')).toBe('job:square-photograph');
+    expect(container.querySelector('.test-phone'), 'the phone stays closed').toBeNull();
+    expect(talk(), 'the prompt waits behind the sheet').toBeNull();
+
+    // The client's E on Baran takes the same way.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close activity' })));
+    expect(talk()).not.toBeNull();
+    await act(async () => client.last.options.talk?.('baran'));
+    expect(sheet(container)?.getAttribute('data-activity-id')).toBe('job:square-photograph');
+  });
+
+  it('leaving a home waits while its decoration editor is open, and goes once it is closed', async () => {
+    const { container } = await show();
+    await report(client.last, 'ready');
+    const options = client.last.options;
+    const building: ResidenceBuilding = { id: 'b1', name: { en: 'Tajrish · 4', fa: 'تجریش · ۴' }, door: [0, 0], entrance: [0, 0], yaw: 0, box: [0, 0] };
+    await act(async () => {
+      options.residenceSupport?.(true, true, false);
+      options.residenceChanged?.({ id: 'b1', building, decoration: { claim: 'c1', version: 1, design: {} } });
+      options.venueView?.({ inside: true, residential: true });
+    });
+    const exit = { kind: 'exit', source: 'home', title: { en: 'Tajrish · 4', fa: 'تجریش · ۴' } } as const;
+    const proceed = vi.fn(() => true);
+    let allowed: boolean | undefined;
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Decorate home' })));
+    expect(screen.getByRole('region', { name: 'decoration editor' })).toBeTruthy();
+    await act(async () => void (allowed = options.beforeDeparture?.(exit, proceed)));
+    expect(allowed).toBe(false);
+    expect(sheet(container)?.textContent).toContain('Save or discard your home edit before leaving.');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close activity' })));
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close editor' })));
+    await act(async () => void (allowed = options.beforeDeparture?.(exit, proceed)));
+    expect(allowed).toBe(true);
+    expect(sheet(container)).toBeNull();
   });
 });

@@ -10,7 +10,9 @@ import { phoneElement, useScreenPhone } from './screen/use-screen-phone.tsx';
 import { useStartLinks } from './screen/start-links.ts';
 import { useScreenActivities } from './screen/use-screen-activities.tsx';
 import { useSheetSlot } from './activity/use-activity-sheet.tsx';
-import { useScreenPlaces, type PlaceDelegates } from './screen/use-screen-places.tsx';
+import { useTableChoice } from './activity/use-table-choice.ts';
+import { useEditorSlot, useScreenPlaces, type PlaceDelegates } from './screen/use-screen-places.tsx';
+import { storyCovered } from './screen/screen-season-rules.ts';
 import { useArrivalScene } from './screen/use-arrival-scene.tsx';
 import { useRef } from 'react';
 
@@ -27,7 +29,7 @@ export function WalkScreen(props: WalkScreenProps) {
   const { visible, status, prefs, stillCamera, preferences, weather, shopOrder, storeOrder, stores, cityEvents } = page;
   const { hiddenMapLayers, setHiddenMapLayers, hiddenMapLayersRef } = page.mapLayers;
   const { readouts, patch, effectiveQuality, graphicsReadout, rangeReadout, engineAvailable } = screenReadouts;
-  const { hudPanel, setHudPanel, guideHover, setGuideHover, radioOpen, setRadioOpen, endGuideHover, live } = hudChoices;
+  const { hudPanel, setHudPanel, guideHover, setGuideHover, radioOpen, setRadioOpen, walletOpen, setWalletOpen, endGuideHover, live } = hudChoices;
   const { account, entryPhase, outfit, playerName, accountDialogOpen } = accountReports;
 
   const scene = useScreenScene({
@@ -37,7 +39,10 @@ export function WalkScreen(props: WalkScreenProps) {
   const { seasonOn, season, hub, titleShown, hubShown, titleCameraActive, settings, settingsRef } = scene;
   const { storeDirectory } = settings;
 
+  // The sheet, the café table and the decoration editor keep their state here, ahead of the story that waits behind them.
   const sheetSlot = useSheetSlot(account.accountId);
+  const table = useTableChoice({ account: account.accountId, enabled: features.miniGamesEnabled && account.signedIn, gameTableRoom: readouts.venueRoom.gameTableRoom });
+  const editorSlot = useEditorSlot();
   const phone = useScreenPhone({
     features, search, account, engineAvailable, firstReady: status.firstReady, status: status.status, view: readouts.view, titleShown, seasonOn,
     controllerRef, dropPhoneLink: () => onDismissPhoneLink?.(), sheetOpen: sheetSlot.open,
@@ -46,6 +51,11 @@ export function WalkScreen(props: WalkScreenProps) {
   const cityAccess = !account.signedIn || account.accountReady;
   useStartLinks(search, status.status === 'ready' && !titleShown && cityAccess && engineAvailable, controllerRef);
 
+  const storyBlocked = storyCovered({
+    readouts, entryScreen: titleShown || hubShown || hub.resetting, hudPanel: hudPanel !== undefined, accountDialog: accountDialogOpen, radio: radioOpen,
+    wallet: walletOpen && account.signedIn, arrivalScene: arrivalScene.playing, sheet: sheetSlot.open, liveTable: table.live !== undefined,
+    decorationEditor: editorSlot.open,
+  });
   // The input layer comes after the season, which needs its automatic fullscreen request.
   const autoFullscreen = useRef<() => void>(() => {});
   const story = useScreenSeason({
@@ -55,16 +65,16 @@ export function WalkScreen(props: WalkScreenProps) {
     volume: prefs.audio.muted ? 0 : prefs.audio.volume, entryFlow: features.seasonEntryEnabled === true, hub, hubShown, openAccount: accountReports.askSignIn,
     phoneOpen: phone.phone !== undefined, openSeasonJournal: phone.openSeasonJournal, closePhone: phone.closePhone,
     autoFullscreen: () => autoFullscreen.current(),
-    blocked:
-      titleShown || hubShown || hudPanel !== undefined || accountDialogOpen || radioOpen || readouts.garageOpen || readouts.storeOpen !== undefined || arrivalScene.playing,
+    blocked: storyBlocked,
   });
 
   const district = story.district;
   const placeDelegates = useRef<PlaceDelegates>(null);
 
   const activities = useScreenActivities({
-    features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, controllerRef,
-    settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: phone.openSeasonJournal, closeVenueMenu: () => patch({ venueMenu: false }),
+    features, locale, account, cityAccess, status: status.status, remount: status.remount, readouts, engineAvailable, seasonOn, season, phone, sheetSlot, table,
+    editing: editorSlot.open, controllerRef, settings, settingsRef, askSignIn: accountReports.askSignIn, openStory: phone.openSeasonJournal,
+    closeVenueMenu: () => patch({ venueMenu: false }), hideSeasonScene: story.district.close,
   });
 
   const { uiPaused, delegates } = useScreenClient({
@@ -82,7 +92,7 @@ export function WalkScreen(props: WalkScreenProps) {
 
   const { settingsDialog, controls, hudParts, retryAppearance } = useScreenHud({
     features, locale, onLocale, onDismissShopOrder, minimap: canvases.minimap, native, controllerRef, readouts, patch, effectiveQuality,
-    graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live,
+    graphicsReadout, rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, walletOpen, setWalletOpen, live,
     accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore: stores.publish, cityEvents, seasonOn, titleShown,
     district, storeDirectory, uiPaused, getController, fullscreen, hud, openSeasonJournal: phone.openSeasonJournal,
     seasonCompleted: season.snapshot?.completed ?? 0,
@@ -94,7 +104,7 @@ export function WalkScreen(props: WalkScreenProps) {
     locale, features, readouts, engineAvailable, hud, ready: status.status === 'ready', cityAccess, phone, seasonOn,
     arrivalOn: phone.arrivalOn, arrivalScene: arrivalScene.playing,
     seasonGoal: story.seasonGoal, storyScene: story.storyScene, hubShown, seasonGuide: story.guide, entryReady: story.entryReady, controllerRef,
-    delegatesRef: placeDelegates,
+    openActivity: activities.openActivity, sheetOpen: sheetSlot.open, editor: editorSlot, delegatesRef: placeDelegates,
   });
   const placesScreen = (
     <>

@@ -29,3 +29,5 @@ export function useTableChoice({ account, enabled, gameTableRoom }: TableChoiceI
     close: () => setChoice(undefined),
   };
 }
+
+export type TableChoice = ReturnType<typeof useTableChoice>;

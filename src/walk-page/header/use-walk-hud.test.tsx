@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CityEvent } from '../../phone/city-events.ts';
 import type { WalkController } from '../../walk-client/index.ts';
@@ -43,7 +44,9 @@ const festival: CityEvent = {
   endsAt: '2026-12-30T22:00:00Z',
 };
 
-function hudInput(change: Partial<WalkHudInput> = {}, readouts: Partial<ClientReadouts> = {}): WalkHudInput {
+type HudInput = Omit<WalkHudInput, 'walletOpen' | 'setWalletOpen'>;
+
+function hudInput(change: Partial<HudInput> = {}, readouts: Partial<ClientReadouts> = {}): HudInput {
   return {
     locale: 'en',
     status: 'ready',
@@ -75,8 +78,10 @@ function hudInput(change: Partial<WalkHudInput> = {}, readouts: Partial<ClientRe
   };
 }
 
-function Hud({ input }: { input: WalkHudInput }) {
-  const { header, panels } = useWalkHud(input);
+/** The HUD as the screen mounts it, which keeps whether the wallet dialog is open. */
+function Hud({ input }: { input: HudInput }) {
+  const [walletOpen, setWalletOpen] = useState(false);
+  const { header, panels } = useWalkHud({ ...input, walletOpen, setWalletOpen });
   return (
     <>
       {header}
@@ -85,9 +90,9 @@ function Hud({ input }: { input: WalkHudInput }) {
   );
 }
 
-function showHud(input: WalkHudInput) {
+function showHud(input: HudInput) {
   const view = render(<Hud input={input} />);
-  return { ...view, update: (next: WalkHudInput) => view.rerender(<Hud input={next} />) };
+  return { ...view, update: (next: HudInput) => view.rerender(<Hud input={next} />) };
 }
 
 describe('the city notice', () => {

@@ -12,9 +12,9 @@ export type { WalkHudInput } from './walk-hud-parts.tsx';
 export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactNode; wallet: PageWallet; receiveOrder: ReceiveOrder } {
   const { patch } = h;
   const [walletRetry, setWalletRetry] = useState(0);
-  const [walletOpen, setWalletOpen] = useState(false);
   const wallet = useWallet({ engineAvailable: h.engineAvailable, signedIn: h.signedIn, firstReady: h.firstReady, retry: walletRetry }, h.fetchSession);
-  const closeWallet = useCallback(() => setWalletOpen(false), []);
+  const { setWalletOpen } = h;
+  const closeWallet = useCallback(() => setWalletOpen(false), [setWalletOpen]);
   const { readouts, controllerRef } = h;
   const food = useVenueFood({
     locale: h.locale,
@@ -46,7 +46,7 @@ export function useWalkHud(h: WalkHudInput): { header: ReactNode; panels: ReactN
     setPendingStore(undefined);
   }, [h.signedIn, pendingStore, patch]);
 
-  const state: HudState = { wallet, food, walletOpen, setWalletOpen, setWalletRetry, closeWallet, tierChoice, setPendingStore, closeStore };
+  const state: HudState = { wallet, food, setWalletRetry, closeWallet, tierChoice, setPendingStore, closeStore };
   return { header: hudHeader(h, state), panels: hudPanels(h, state), wallet, receiveOrder };
 }
 

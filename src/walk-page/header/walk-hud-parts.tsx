@@ -44,6 +44,9 @@ export interface WalkHudInput {
   guideHover: boolean;
   setGuideHover(hover: boolean): void;
   setRadioOpen(open: boolean): void;
+  /** The wallet dialog is asked for; the screen keeps it, since the story waits behind it. */
+  walletOpen: boolean;
+  setWalletOpen(open: boolean): void;
   paints: Readonly<Record<string, string>>;
   setPaint(car: string, colour?: string): void;
   fullscreen: FullscreenControl;
@@ -74,8 +77,6 @@ export interface WalkHudInput {
 export interface HudState {
   wallet: ReturnType<typeof useWallet>;
   food: ReturnType<typeof useVenueFood>;
-  walletOpen: boolean;
-  setWalletOpen: Dispatch<SetStateAction<boolean>>;
   setWalletRetry: Dispatch<SetStateAction<number>>;
   closeWallet(): void;
   tierChoice: boolean;
@@ -87,7 +88,7 @@ export interface HudState {
 export function hudHeader(h: WalkHudInput, s: HudState): ReactNode {
   const { readouts, controllerRef } = h;
   const { wallet, bag, setBalance, refund } = s.wallet;
-  const { walletOpen, setWalletOpen, setWalletRetry, closeWallet } = s;
+  const { setWalletRetry, closeWallet } = s;
   const controller = () => controllerRef.current;
   const driving = readouts.driving.driving;
   const survive = readouts.combat.mode === 'survive';
@@ -113,7 +114,7 @@ export function hudHeader(h: WalkHudInput, s: HudState): ReactNode {
           settingsHotkey={settingsHotkey(h.status, readouts.view)}
           onSignIn={h.requestSignIn}
           onWalletRetry={() => setWalletRetry((n) => n + 1)}
-          onWalletOpen={() => setWalletOpen(true)}
+          onWalletOpen={() => h.setWalletOpen(true)}
           onSettings={() => {
             h.setGuideHover(false);
             const press = settingsPress(h.district?.active ?? false, h.hudPanel);
@@ -134,7 +135,7 @@ export function hudHeader(h: WalkHudInput, s: HudState): ReactNode {
           }
         />
       ) : null}
-      {walletOpen && h.signedIn ? (
+      {h.walletOpen && h.signedIn ? (
         <LazyVtWallet locale={h.locale} balance={wallet.balance} onBalance={setBalance} onRefund={refund} onActivity={() => h.refreshPhoneNotices?.()} close={closeWallet} />
       ) : null}
     </>

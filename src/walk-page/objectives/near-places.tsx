@@ -1,5 +1,7 @@
-/** The property button by a home's door and the residence card inside a home. */
+/** The property and venue buttons by a door, and the residence card inside a home. */
 import './objectives.css';
+import type { Venue } from '../../city/world/city-data-files.ts';
+import { venueName } from '../../phone/places.tsx';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { OpenResidence } from '../../walk-client/index.ts';
 import type { ResidenceBuilding } from '../../walk-client/neighbours/phone.ts';
@@ -10,6 +12,24 @@ export function PropertyNear({ locale, building, alongside, open }: { locale: Lo
     <button type="button" className="walk-venue-near walk-property-near" data-property-building={building.id} data-alongside={alongside ? 'true' : undefined} onClick={open}>
       <span>{building.name[locale]}</span>
       <kbd aria-hidden="true">E</kbd>
+    </button>
+  );
+}
+
+export interface VenueNearProps {
+  locale: Locale;
+  venue: Venue;
+  /** The story goal can be used with E right now: E goes to the story, so the button shows no key. */
+  entryReady: boolean;
+  open(): void;
+}
+
+export function VenueNear({ locale, venue, entryReady, open }: VenueNearProps) {
+  return (
+    <button type="button" className="walk-venue-near" data-venue-id={venue.id} onClick={open}>
+      <span>{t.view[locale]}</span>
+      <strong>{venueName(venue, locale)}</strong>
+      {entryReady ? null : <kbd aria-hidden="true">E</kbd>}
     </button>
   );
 }

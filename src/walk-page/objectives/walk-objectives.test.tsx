@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RaceRun } from '../../activities/races/race-types.ts';
-import { ResidenceCard } from './near-places.tsx';
+import { ResidenceCard, VenueNear } from './near-places.tsx';
 import type { ObjectiveRows } from './objectives-model.ts';
 import { WalkObjectives, type WalkObjectivesProps } from './walk-objectives.tsx';
 
@@ -87,5 +87,28 @@ describe('the residence card', () => {
     render(<ResidenceCard locale="fa" home={{ id: 'b1', building, decoration }} room={{}} design={false} {...actions()} />);
     expect(screen.getByRole('region', { name: 'خانهٔ من' }).textContent).toContain('تجریش · ۴');
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+});
+
+describe('the venue button', () => {
+  const venue = { id: 'node/7', category: 'cafe', names: { en: 'Blue Door', fa: 'در آبی' } } as never;
+
+  it.each([
+    ['en', false, 'View', 'Blue Door', 'E'],
+    ['en', true, 'View', 'Blue Door', undefined],
+    ['fa', false, 'جزئیات', 'در آبی', 'E'],
+    ['fa', true, 'جزئیات', 'در آبی', undefined],
+  ] as const)('in %s with the story goal in reach %s: %s, the name, and the E hint only when E is the venue\'s', (locale, entryReady, view, name, key) => {
+    const open = vi.fn();
+    render(<VenueNear locale={locale} venue={venue} entryReady={entryReady} open={open} />);
+    const button = document.querySelector<HTMLButtonElement>('button.walk-venue-near[data-venue-id="node/7"]')!;
+    expect([...button.children].map((child) => child.textContent)).toEqual(key ? [view, name, key] : [view, name]);
+    fireEvent.click(button);
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('names a venue without its own name by its kind', () => {
+    render(<VenueNear locale="en" venue={{ id: 'node/8', category: 'foodVan' } as never} entryReady={false} open={() => {}} />);
+    expect(document.querySelector('button.walk-venue-near')?.textContent).toBe('ViewFood vanE');
   });
 });

@@ -2,11 +2,13 @@
 import './objectives.css';
 import type { ReactNode } from 'react';
 import { raceProgressLabel } from '../../activities/races/race-progress.ts';
+import type { ActivityTarget } from '../../activities/sheet/activity-types.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import { distanceText, objectiveTexts as t } from './objective-texts.ts';
 import type { ObjectiveRows } from './objectives-model.ts';
 
-export type ObjectiveTarget = { kind: 'job'; id: string } | { kind: 'race'; id: string };
+/** The column's rows open the activity sheet on a job or a race. */
+export type ObjectiveTarget = Extract<ActivityTarget, { kind: 'job' | 'race' }>;
 
 export interface WalkObjectivesProps {
   locale: Locale;

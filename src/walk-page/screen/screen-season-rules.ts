@@ -16,3 +16,27 @@ export function storyPlayable({ seasonOn, status, readouts, blocked }: StoryPlay
   if (readouts.view !== 'ground' || readouts.combat.mode !== 'explore' || readouts.venueRoom.inside || readouts.residence) return false;
   return !onFoot || !readouts.driving.driving;
 }
+
+/** The page's dialogs, panels and screens that take the game's input away from the story. */
+export interface StoryCovers {
+  readouts: Pick<ClientReadouts, 'garageOpen' | 'storeOpen' | 'venueMenu'>;
+  /** The entry title, the returning hub or its reset. */
+  entryScreen: boolean;
+  hudPanel: boolean;
+  accountDialog: boolean;
+  radio: boolean;
+  wallet: boolean;
+  arrivalScene: boolean;
+  sheet: boolean;
+  liveTable: boolean;
+  decorationEditor: boolean;
+}
+
+/**
+ * Whether anything covers the game: the story does not start behind it, and a
+ * live encounter under it is left (it could not take the player's input).
+ * The phone counts on its own, in the season hook.
+ */
+export function storyCovered({ readouts, ...open }: StoryCovers): boolean {
+  return readouts.garageOpen || readouts.storeOpen !== undefined || readouts.venueMenu || Object.values(open).some(Boolean);
+}

@@ -18,14 +18,15 @@ export function useScreenReadouts() {
   return { readouts, patch, effectiveQuality, setEffectiveQuality, graphicsReadout, setGraphicsReadout, rangeReadout, setRangeReadout, engineAvailable, setEngineAvailable };
 }
 
-/** Which header panel is open, the guide's hover, the radio, and the driving values read every frame. */
+/** Which header panel is open, the guide's hover, the radio, the wallet dialog, and the driving values read every frame. */
 export function useHudChoices() {
   const [hudPanel, setHudPanel] = useState<HudPanel>();
   const [guideHover, setGuideHover] = useState(false);
   const [radioOpen, setRadioOpen] = useState(false);
+  const [walletOpen, setWalletOpen] = useState(false);
   const endGuideHover = useCallback(() => setGuideHover(false), []);
   const [live] = useState(() => ({ driving: createLiveValue<DrivingHud>({ driving: false, parkedNearby: false, speed: 0, boost: 0, lights: { ...defaultVehicleLights } }, sameValue) }));
-  return { hudPanel, setHudPanel, guideHover, setGuideHover, radioOpen, setRadioOpen, endGuideHover, live };
+  return { hudPanel, setHudPanel, guideHover, setGuideHover, radioOpen, setRadioOpen, walletOpen, setWalletOpen, endGuideHover, live };
 }
 
 export interface ScreenAccount {

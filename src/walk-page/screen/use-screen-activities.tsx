@@ -14,7 +14,7 @@ import type { SeasonClient } from '../../season/season-client.ts';
 import type { WalkController, WalkSettings } from '../../walk-client/index.ts';
 import { buildActivityContext } from '../activity/activity-context.ts';
 import { useActivitySheet, type SheetSlot } from '../activity/use-activity-sheet.tsx';
-import { useTableChoice } from '../activity/use-table-choice.ts';
+import type { TableChoice } from '../activity/use-table-choice.ts';
 import type { ClientDelegates } from '../client/client-options.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
 import type { PageWallet } from '../header/use-wallet.ts';
@@ -37,6 +37,10 @@ export interface ScreenActivitiesInput {
   season: SeasonClient;
   phone: Pick<ScreenPhone, 'phone' | 'openPhone' | 'jobs' | 'races' | 'notices'>;
   sheetSlot: SheetSlot;
+  /** The café table chosen to play at; the screen keeps it, since the story waits behind a live table. */
+  table: TableChoice;
+  /** The residence decoration editor is open. */
+  editing: boolean;
   controllerRef: RefObject<WalkController | undefined>;
   /** The live settings without the page's activity, and the ref the client reads. */
   settings: WalkSettings;
@@ -44,6 +48,8 @@ export interface ScreenActivitiesInput {
   askSignIn(): void;
   openStory(): void;
   closeVenueMenu(): void;
+  /** Closes the season's scene and encounter screens once a sheet command has left the running story. */
+  hideSeasonScene(): void;
 }
 
 export interface ActivityScreensInput {
@@ -55,9 +61,8 @@ export interface ActivityScreensInput {
 export type DepartureDelegates = Pick<ClientDelegates, 'beforeDeparture' | 'venueDetails'>;
 
 export function useScreenActivities(input: ScreenActivitiesInput) {
-  const { features, locale, account, readouts, season, phone, controllerRef } = input;
+  const { features, locale, account, readouts, season, phone, controllerRef, table } = input;
   const accountId = account.accountId;
-  const table = useTableChoice({ account: accountId, enabled: features.miniGamesEnabled && account.signedIn, gameTableRoom: readouts.venueRoom.gameTableRoom });
   const liveTable = table.live !== undefined;
   const walletRef = useRef<PageWallet>(undefined);
 
@@ -74,7 +79,7 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
         cityAccess: input.cityAccess,
         ready: input.status === 'ready',
         readouts,
-        editing: false,
+        editing: input.editing,
         liveTable,
         jobs: { on: features.activitiesEnabled, data: phone.jobs.data, verified: phone.jobs.verified, error: phone.jobs.error },
         races: { on: features.racingEnabled, data: phone.races.data, verified: phone.races.verified, error: phone.races.error },
@@ -100,7 +105,7 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
         phone.notices.refresh();
         walletRef.current?.refreshBalance();
       },
-      hideSeasonScene: () => {},
+      hideSeasonScene: input.hideSeasonScene,
     },
   });
 

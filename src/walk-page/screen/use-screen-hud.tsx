@@ -9,7 +9,7 @@ import { ScreenAccountPanel, type ScreenAccountPanelProps } from './screen-accou
 import { ScreenControls, type ScreenControlsProps } from './screen-controls.tsx';
 import { ScreenSurvive } from './screen-survive.tsx';
 
-type HudFields = 'controllerRef' | 'readouts' | 'patch' | 'engineAvailable' | 'weather' | 'hudPanel' | 'setHudPanel' | 'guideHover' | 'setGuideHover' | 'setRadioOpen' | 'fullscreen' | 'shopOrder' | 'district';
+type HudFields = 'controllerRef' | 'readouts' | 'patch' | 'engineAvailable' | 'weather' | 'hudPanel' | 'setHudPanel' | 'guideHover' | 'setGuideHover' | 'setRadioOpen' | 'walletOpen' | 'setWalletOpen' | 'fullscreen' | 'shopOrder' | 'district';
 type SettingsFields = 'native' | 'titleShown' | 'seasonOn' | 'preferences' | 'effectiveQuality' | 'recommendedQuality' | 'graphicsReadout' | 'light';
 
 export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<WalkSettingsLayerProps, SettingsFields>, Pick<ScreenControlsProps, 'minimap' | 'live' | 'storeDirectory' | 'uiPaused'> {
@@ -42,8 +42,8 @@ export interface ScreenHudInput extends Pick<WalkHudInput, HudFields>, Pick<Walk
 export function useScreenHud(input: ScreenHudInput) {
   const {
     features, locale, onLocale, onDismissShopOrder, minimap, native, controllerRef, readouts, patch, effectiveQuality, graphicsReadout,
-    rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, live, accountReports,
-    status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
+    rangeReadout, engineAvailable, light, recommendedQuality, hudPanel, setHudPanel, guideHover, setGuideHover, setRadioOpen, walletOpen, setWalletOpen, live,
+    accountReports, status, prefs, preferences, weather, shopOrder, storeOrder, publishStore, cityEvents, seasonOn, titleShown, district, storeDirectory, uiPaused,
     getController, fullscreen, hud, openSeasonJournal, seasonCompleted, surviveRequested, phone, refreshPhoneNotices,
   } = input;
   const { account, setWardrobeRequest, askSignIn } = accountReports;
@@ -122,6 +122,8 @@ export function useScreenHud(input: ScreenHudInput) {
     guideHover,
     setGuideHover,
     setRadioOpen,
+    walletOpen,
+    setWalletOpen,
     paints: prefs.vehiclePaints,
     setPaint: preferences.setVehiclePaint,
     fullscreen,

@@ -1,19 +1,20 @@
 /**
  * What the game screen shows about goals and surroundings: the objectives
- * column, the property button, the residence card and its editor, and the
- * client's property, talk and editor questions.
+ * column, the property and venue buttons, the residence card and its editor,
+ * and the client's property, talk and editor questions.
  */
 import { Suspense, useState, type ReactNode, type RefObject } from 'react';
 import type { WalkFeatures } from '../../app/features/walk-features.ts';
+import type { ActivityTarget } from '../../activities/sheet/activity-types.ts';
 import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import type { ResidenceDecoration } from '../../walk-client/neighbours/phone.ts';
 import type { ClientDelegates } from '../client/client-options.ts';
 import type { ClientReadouts } from '../client/client-readouts.ts';
-import { PropertyNear, ResidenceCard, isVisit } from '../objectives/near-places.tsx';
+import { PropertyNear, ResidenceCard, VenueNear, isVisit } from '../objectives/near-places.tsx';
 import { objectiveRows } from '../objectives/objectives-model.ts';
 import { ResidenceEditorPanel } from '../objectives/residence-editor-seam.ts';
-import { WalkObjectives, type ObjectiveTarget } from '../objectives/walk-objectives.tsx';
+import { WalkObjectives } from '../objectives/walk-objectives.tsx';
 import type { ScreenPhone } from './use-screen-phone.tsx';
 
 export type PlaceDelegates = Pick<ClientDelegates, 'propertyInteract' | 'editingResidence' | 'closeDecorationEditor' | 'canTalk' | 'talk'>;
@@ -38,9 +39,12 @@ export interface ScreenPlacesInput {
   /** The story goal can be used with E right now. */
   entryReady: boolean;
   controllerRef: RefObject<WalkController | undefined>;
-  /** The activity sheet, once the page has one. */
-  openActivity?: (target: ObjectiveTarget) => void;
-  sheetOpen?: boolean;
+  /** Opens the activity sheet on a job, race or venue. */
+  openActivity(target: ActivityTarget): void;
+  /** The activity sheet is open: the talk prompt and the nearby activities wait behind it. */
+  sheetOpen: boolean;
+  /** The decoration editor's open state, kept by the screen. */
+  editor: EditorSlot;
   /** Filled on every render with the client's questions about places and talk. */
   delegatesRef: RefObject<PlaceDelegates | null>;
 }
@@ -51,24 +55,28 @@ interface EditingDecoration {
   template: number;
 }
 
-export function useScreenPlaces(input: ScreenPlacesInput) {
-  const { locale, features, readouts, engineAvailable, hud, phone, controllerRef } = input;
-  const controller = () => controllerRef.current;
+/** The decoration being edited; it comes before the hooks that read whether the editor is open. */
+export function useEditorSlot() {
   const [editing, setEditing] = useState<EditingDecoration>();
+  return { editing, setEditing, open: editing !== undefined };
+}
+
+export type EditorSlot = ReturnType<typeof useEditorSlot>;
+
+export function useScreenPlaces(input: ScreenPlacesInput) {
+  const { locale, features, readouts, engineAvailable, hud, phone, controllerRef, openActivity } = input;
+  const controller = () => controllerRef.current;
+  const { editing, setEditing } = input.editor;
   const explore = readouts.combat.mode === 'explore';
   const home = readouts.residence;
   const indoors = readouts.activeVenue !== undefined || home !== undefined;
   const rows = objectiveRows({
     engine: engineAvailable, hudVisible: hud, ready: input.ready, explore, driving: readouts.driving.driving, indoors, cityAccess: input.cityAccess,
     activitiesOn: features.activitiesEnabled, jobs: phone.jobs.data, races: phone.races.data, seasonGoal: input.seasonGoal, seasonOn: input.seasonOn,
-    phoneOpen: phone.phone !== undefined, sheetOpen: input.sheetOpen === true, arrivalScene: input.arrivalScene, storyScene: input.storyScene, hubShown: input.hubShown,
+    phoneOpen: phone.phone !== undefined, sheetOpen: input.sheetOpen, arrivalScene: input.arrivalScene, storyScene: input.storyScene, hubShown: input.hubShown,
     naserNearby: readouts.naserNearby, baranNearby: readouts.baranNearby, arrivalOn: input.arrivalOn, arrivalStatus: phone.arrival.data?.status,
     nearby: readouts.nearbyActivities,
   });
-  const openActivity = (target: ObjectiveTarget) => {
-    if (input.openActivity) input.openActivity(target);
-    else phone.openPhone(target.kind === 'race' ? 'racing' : 'jobs');
-  };
   const openProperties = (building: string) => phone.openPhone('properties', building);
   const meetNaser = () => {
     phone.openPhone('arrival');
@@ -90,9 +98,15 @@ export function useScreenPlaces(input: ScreenPlacesInput) {
   );
   const nearShown = engineAvailable && hud && readouts.activeVenue === undefined && !readouts.driving.driving;
   const property = readouts.nearbyProperty;
-  const near = nearShown && features.housingEnabled && property && !home ? (
-    <PropertyNear locale={locale} building={property} alongside={readouts.venueNearby !== undefined} open={() => openProperties(property.id)} />
-  ) : null;
+  const venue = readouts.venueNearby;
+  const near = (
+    <>
+      {nearShown && features.housingEnabled && property && !home ? (
+        <PropertyNear locale={locale} building={property} alongside={venue !== undefined} open={() => openProperties(property.id)} />
+      ) : null}
+      {nearShown && venue ? <VenueNear locale={locale} venue={venue} entryReady={input.entryReady} open={() => openActivity({ kind: 'venue', venue })} /> : null}
+    </>
+  );
   const card = home && readouts.venueRoom.inside !== false ? (
     <ResidenceCard
       locale={locale}
@@ -134,5 +148,5 @@ export function useScreenPlaces(input: ScreenPlacesInput) {
     },
   };
   const visiting = home !== undefined && isVisit(home);
-  return { column, near, card, editor, editorOpen: editing !== undefined, visiting, entryReady: input.entryReady };
+  return { column, near, card, editor, visiting, entryReady: input.entryReady };
 }

@@ -5,6 +5,7 @@ import { fixtureActive, fixtureSnapshot } from '../../season/season-fixtures.ts'
 import type { SeasonClient, SeasonSnapshot } from '../../season/season-client.ts';
 import type { WalkController } from '../../walk-client/index.ts';
 import { initialReadouts } from '../client/client-readouts.ts';
+import { storyCovered, type StoryCovers } from './screen-season-rules.ts';
 import { useScreenSeason, type ScreenSeasonInput } from './use-screen-season.tsx';
 
 beforeEach(() => vi.useFakeTimers());
@@ -51,6 +52,12 @@ function input(season: SeasonClient, account: string, controller?: WalkControlle
     hub: { resetting: false, dismiss: () => {} }, hubShown: false, openAccount: () => {}, blocked: false, openSeasonJournal: () => {}, closePhone: () => {},
   };
 }
+
+/** Nothing covers the game. */
+const none: StoryCovers = {
+  readouts: initialReadouts, entryScreen: false, hudPanel: false, accountDialog: false, radio: false, wallet: false, arrivalScene: false, sheet: false,
+  liveTable: false, decorationEditor: false,
+};
 
 /** The season's screens and chip as the page mounts them, with the missions app's journal while the phone is open. */
 function SeasonScreens(props: ScreenSeasonInput) {
@@ -156,6 +163,35 @@ describe('the season on the game screen', () => {
     rerender(props(undefined, 'race-1', false));
     rerender(props('run-2', undefined, false));
     expect(reads(), 'nothing is read while the season is off').toBe(start + 3);
+  });
+
+  it('an activity sheet opened over a running fight leaves the fight, which could not take input behind it', () => {
+    const fight = (paused: boolean) =>
+      fixtureActive({ campaign: undefined, phase: 'objectives', goal: undefined, paused, objective: { id: 'echo-one', kind: 'encounter', title: { en: 'Echo', fa: 'پژواک' }, combat: { health: 90 } } });
+    const { client, send } = fakeSeason(fixtureSnapshot({ completed: 2, active: fight(true) }));
+    const page = (sheet: boolean) => ({ ...input(client, 'a1'), blocked: storyCovered({ ...none, sheet }) });
+    const { result, rerender } = renderHook((props: ScreenSeasonInput) => useScreenSeason(props), { initialProps: page(false) });
+    // The journal resumes the fight: its screen shows and takes the player's input.
+    act(() => result.current.district.open());
+    client.snapshot = fixtureSnapshot({ revision: 2, completed: 2, active: fight(false) });
+    rerender(page(false));
+    expect(result.current.district.encounter, 'the fight shows').toBeDefined();
+    expect(send).not.toHaveBeenCalled();
+
+    rerender(page(true));
+    expect(send.mock.calls).toEqual([[{ action: 'leave' }, expect.objectContaining({ account: 'a1', epoch: 'e1', objective: 'echo-one', revision: 2 })]]);
+  });
+
+  it.each<keyof Omit<StoryCovers, 'readouts'>>(['entryScreen', 'hudPanel', 'accountDialog', 'radio', 'wallet', 'arrivalScene', 'sheet', 'liveTable', 'decorationEditor'])(
+    'the story waits behind %s',
+    (cover) => {
+      expect(storyCovered(none)).toBe(false);
+      expect(storyCovered({ ...none, [cover]: true })).toBe(true);
+    },
+  );
+
+  it.each([{ garageOpen: true }, { storeOpen: 'shop-1' }, { venueMenu: true }])('the story waits behind the readout %o', (open) => {
+    expect(storyCovered({ ...none, readouts: { ...initialReadouts, ...open } })).toBe(true);
   });
 
   it('counts puzzles, goal-less inspections and fights without combat as private scenes', async () => {
