@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { courseOf, jobDefinitionOf, jobsOf, racesOf, readyContext } from '../../activities/sheet/sheet-fixtures.ts';
 import type { JobsSnapshot } from '../../activities/jobs/jobs-types.ts';
 import type { RacesSnapshot } from '../../activities/races/race-types.ts';
-import type { DepartureRequest, WalkController } from '../../walk-client/index.ts';
+import type { DepartureRequest, WalkActivity, WalkController } from '../../walk-client/index.ts';
 import { useActivitySheet, useSheetSlot, type ActivitySheet } from './use-activity-sheet.tsx';
 
 afterEach(cleanup);
@@ -15,6 +15,7 @@ interface PageProps {
   jobs?: JobsSnapshot;
   races?: RacesSnapshot;
   engine?: boolean;
+  seasonGoal?: WalkActivity;
 }
 
 const trip: DepartureRequest = { kind: 'travel', source: 'landmark', title: { en: 'Bazaar', fa: 'بازار' } };
@@ -42,6 +43,7 @@ function renderPage(initial: PageProps) {
         controllerRef,
         engineAvailable: props.engine ?? true,
         phoneOpen: false,
+        seasonGoal: props.seasonGoal,
         screens,
       });
       return { slot, sheet };
@@ -151,3 +153,24 @@ describe('activity markers after a remount', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the story goal beside a job or race', () => {
+  const goal: WalkActivity = { id: 'epoch-3', at: [40, 41], guideOnly: true };
+  const job = jobDefinitionOf('courier');
+
+  it.each([
+    ['an accepted job', { jobs: jobsOf([job], { id: 'job-run', status: 'accepted' }) }, 'job-run'],
+    ['a job under way', { jobs: jobsOf([job], { id: 'job-run', status: 'in_progress' }) }, 'job-run'],
+    ['a staged race', { races: racesOf([courseOf('ring')], { id: 'race-run', status: 'staging' }) }, 'race-run'],
+  ])('%s holds the story goal back: the client guides to the run', (_name, runs, id) => {
+    const page = renderPage({ account: 'a', ready: true, seasonGoal: goal, ...runs });
+    expect(page.sheet()).toMatchObject({ goalHeld: true, activity: { id } });
+  });
+
+  it('without a run the story goal is the activity, and a finished job does not hold it', () => {
+    expect(renderPage({ account: 'a', ready: true, seasonGoal: goal }).sheet()).toMatchObject({ goalHeld: false, activity: { id: 'epoch-3', guideOnly: true } });
+    const done = renderPage({ account: 'a', ready: true, seasonGoal: goal, jobs: jobsOf([job], { id: 'job-run', status: 'completed' }) });
+    expect(done.sheet()).toMatchObject({ goalHeld: false, activity: { id: 'epoch-3' } });
+  });
+});
+

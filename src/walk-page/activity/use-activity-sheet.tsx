@@ -17,6 +17,7 @@ import type { Locale } from '../../platform/text/locale.ts';
 import type { WalkActivity, WalkController } from '../../walk-client/index.ts';
 import { useActivityMarkers } from './use-activity-markers.ts';
 import { pageActivity } from './page-activity.ts';
+import { activeJob, activeRace } from '../../activities/sheet/active-runs.ts';
 
 export interface SheetState {
   account?: string;
@@ -47,7 +48,7 @@ export interface ActivitySheetInput {
   controllerRef: RefObject<WalkController | undefined>;
   engineAvailable: boolean;
   phoneOpen: boolean;
-  /** The season goal the story hands the client. */
+  /** The season goal the story hands the client; a running job or race holds it back. */
   seasonGoal?: WalkActivity;
   car?: string;
   /** The screens the sheet's commands open; read at call time. */
@@ -57,6 +58,8 @@ export interface ActivitySheetInput {
 export interface ActivitySheet {
   context: ActivityContext;
   activity?: WalkActivity;
+  /** A job or race runs, so the story's goal (and the cast member standing there) is not the client's to guide to. */
+  goalHeld: boolean;
   openActivitySheet(target: ActivityTarget, keepDeparture?: boolean): void;
   closeActivitySheet(): void;
   reviewPendingDeparture(): void;
@@ -151,11 +154,12 @@ export function useActivitySheet(input: ActivitySheetInput): ActivitySheet {
 
   useActivityMarkers(input.engineAvailable, context.cityAccess, input.jobs.data, input.races.data?.courses, controllerRef);
 
+  const goalHeld = activeJob({ jobs: input.jobs.data }) !== undefined || activeRace({ races: input.races.data }) !== undefined;
   const activity = pageActivity({
     explore: context.explore,
     jobs: input.jobs.data,
     race: input.races.data?.current,
-    seasonGoal: input.seasonGoal,
+    seasonGoal: goalHeld ? undefined : input.seasonGoal,
     covered: input.phoneOpen || slot.open,
     car: input.car,
   });
@@ -173,5 +177,5 @@ export function useActivitySheet(input: ActivitySheetInput): ActivitySheet {
       />
     ) : null;
 
-  return { context, activity, openActivitySheet, closeActivitySheet, reviewPendingDeparture, executor, element };
+  return { context, activity, goalHeld, openActivitySheet, closeActivitySheet, reviewPendingDeparture, executor, element };
 }

@@ -109,7 +109,7 @@ export function useScreenActivities(input: ScreenActivitiesInput) {
     },
   });
 
-  useActivitySetting(input.settings, input.settingsRef, sheet.activity);
+  useActivitySetting(input.settings, input.settingsRef, sheet.activity, sheet.goalHeld);
 
   // The client that asked for a held trip is gone after a remount: its departure sheet goes with it.
   const departureShown = input.sheetSlot.sheet?.target.kind === 'departure';
@@ -180,8 +180,8 @@ export function receiptRecord(order: VenueReceipt) {
 }
 
 /** The client reads the live settings with the page's activity in them; replaced only when either changes. */
-function useActivitySetting(settings: WalkSettings, settingsRef: RefObject<WalkSettings>, activity: WalkSettings['activity']) {
-  const key = JSON.stringify(activity ?? null);
+function useActivitySetting(settings: WalkSettings, settingsRef: RefObject<WalkSettings>, activity: WalkSettings['activity'], goalHeld: boolean) {
+  const key = `${goalHeld}|${JSON.stringify(activity ?? null)}`;
   const last = useRef<{ settings: WalkSettings; key: string; live: WalkSettings }>(undefined);
   useLayoutEffect(() => {
     const held = last.current;
@@ -191,6 +191,8 @@ function useActivitySetting(settings: WalkSettings, settingsRef: RefObject<WalkS
     }
     const live = { ...settings, activity };
     if (!activity) delete live.activity;
+    // The cast member stands at the story's goal, which a running job or race holds back.
+    if (goalHeld) delete live.seasonActor;
     last.current = { settings, key, live };
     settingsRef.current = live;
   });

@@ -102,6 +102,24 @@ describe('the season on the game screen', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, Pick<ScreenSeasonInput, 'jobId' | 'raceId'>]>([
+    ['a job', { jobId: 'run-1' }],
+    ['a race', { raceId: 'race-1' }],
+  ])('while %s runs, the story goal is neither a goal nor taken with E', (_name, run) => {
+    const active = fixtureActive({ goal: { at: [35, -22], place: 'square' } });
+    const { client, send } = fakeSeason(fixtureSnapshot({ active, entry: { introductionRequired: false, cityAccess: true } }));
+    const controller = controllerAt([35, -22]);
+    const { result, rerender } = renderHook((props: ScreenSeasonInput) => useScreenSeason(props), { initialProps: { ...input(client, 'a1', controller), ...run } as ScreenSeasonInput });
+    act(() => vi.advanceTimersByTime(120));
+    expect(result.current).toMatchObject({ seasonGoal: false, canPlay: false, entryReady: false });
+    expect(result.current.missionRef.current.missionInteract()).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    // The run ends: the goal is back.
+    rerender(input(client, 'a1', controller));
+    act(() => vi.advanceTimersByTime(120));
+    expect(result.current).toMatchObject({ seasonGoal: true, canPlay: true, entryReady: true });
+  });
+
   it('the entry prompt follows the goal check every 120 ms', () => {
     const active = fixtureActive({ goal: { at: [35, -22], place: 'square' } });
     const { client } = fakeSeason(fixtureSnapshot({ active, entry: { introductionRequired: false, cityAccess: true } }));

@@ -67,10 +67,13 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   useEffect(() => {
     if (!phoneOpen) setArchiveFirst(false);
   }, [phoneOpen]);
-  const canPlay = storyPlayable(input, true) && !phoneOpen;
-  const chipCanPlay = storyPlayable(input, false);
+  // A running job or race holds the player: the story waits, and its goal is neither guided to nor taken.
+  const runUnderWay = jobId !== undefined || raceId !== undefined;
+  const canPlay = storyPlayable(input, true) && !phoneOpen && !runUnderWay;
+  const chipCanPlay = storyPlayable(input, false) && !runUnderWay;
   const active = season.snapshot?.active;
-  const interactionFlag = canPlay && active?.goal !== undefined;
+  const goal = runUnderWay ? undefined : active?.goal;
+  const interactionFlag = canPlay && goal !== undefined;
   const controller = () => controllerRef.current;
 
   const openArchive = useCallback(() => {
@@ -123,9 +126,8 @@ export function useScreenSeason(input: ScreenSeasonInput) {
   useFirstMission({ account, season, canPlay, show });
   useSeasonRereads(season, seasonOn && firstReady, jobId, raceId);
 
-  const goal = active?.goal;
-  const freeRide = goal && !active.paused && active.objective?.escort !== true ? () => controller()?.travelToJobPickup() : undefined;
-  const actor = goal && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
+  const freeRide = goal && active && !active.paused && active.objective?.escort !== true ? () => controller()?.travelToJobPickup() : undefined;
+  const actor = goal && active && (active.phase === 'travel' || active.objective?.id === 'nader') ? seasonCastMember(active.mission, goal.at, locale)?.name : undefined;
   const place = goal?.place && Object.hasOwn(travelDestinations, goal.place) ? travelDestinations[goal.place].label[locale] : undefined;
 
   const scenes = useSeasonScenes({
@@ -181,7 +183,6 @@ export function useScreenSeason(input: ScreenSeasonInput) {
    */
   const closePhone = input.closePhone;
   // While a job or race runs the journal neither starts the story nor offers the ride to it (the ride would go to the run).
-  const runUnderWay = jobId !== undefined || raceId !== undefined;
   const phoneJournal = (close: (after?: () => void) => void, currentActivity?: { label: string; open(): void }): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
