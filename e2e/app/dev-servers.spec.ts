@@ -6,14 +6,21 @@ interface DevServer {
   stop(): Promise<void>;
 }
 
-/** A development stand-in server (Vite middleware, test controls on) in its own process, on a port the system picks. */
+/**
+ * A development stand-in server (Vite middleware, test controls on) in its own process group, on a port the system
+ * picks. `npx` starts tsx, which starts the server: stopping signals the whole group, so none of them outlives the test.
+ */
 function startDevServer(): Promise<DevServer> {
-  const child: ChildProcess = spawn('npx', ['tsx', 'dev/server/cli.ts', '--test-controls', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn('npx', ['tsx', 'dev/server/cli.ts', '--test-controls', '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const stop = () =>
     new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
+      if (child.exitCode !== null || child.signalCode !== null) return done();
       child.once('exit', () => done());
-      child.kill('SIGTERM');
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        done();
+      }
     });
   return new Promise((ready, fail) => {
     let output = '';
@@ -54,5 +61,13 @@ test.describe('development servers side by side', () => {
     await expect(page.locator('#root > *').first(), 'the first server’s page after the second started').toBeVisible({ timeout: 120_000 });
     await expect(page.locator('.orvel-startup-failed')).toHaveCount(0);
     expect(errors).toEqual([]);
+
+    // Stopped, neither server answers any more: no process of theirs is left behind.
+    await Promise.all(started.splice(0).map((server) => server.stop()));
+    for (const server of [first, second]) {
+      await expect
+        .poll(() => fetch(`${server.url}/en`).then(() => 'answers', () => 'gone'), { message: `${server.url} after its stop`, timeout: 10_000 })
+        .toBe('gone');
+    }
   });
 });
