@@ -182,7 +182,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
    * would meanwhile count as covered, and the encounter auto-pause would leave it again.
    */
   const closePhone = input.closePhone;
-  // While a job or race runs the journal neither starts the story nor offers the ride to it (the ride would go to the run).
+  // While a job or race runs the journal does not start the story; its ride is gone with the held-back goal.
   const phoneJournal = (close: (after?: () => void) => void, currentActivity?: { label: string; open(): void }): ReactNode =>
     seasonOn ? (
       <WalkSeasonJournal
@@ -192,7 +192,7 @@ export function useScreenSeason(input: ScreenSeasonInput) {
           closePhone();
           show();
         }}
-        travel={freeRide && !runUnderWay ? () => close(freeRide) : undefined}
+        travel={freeRide ? () => close(freeRide) : undefined}
         canPlay={storyPlayable(input, true) && !runUnderWay}
         archiveFirst={archiveFirst}
         currentActivity={currentActivity}
