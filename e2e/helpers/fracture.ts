@@ -4,6 +4,26 @@ import type { Page } from '@playwright/test';
 export const encounterScreen = (page: Page) => page.locator('section.walk-season-encounter');
 
 /**
+ * Presses the on-screen dodge in the first frame of the next warning, so the
+ * dodge lands inside the warning's window however busy the machine is: the
+ * page itself watches each frame, and a test step between frames could miss a
+ * 650 ms window.
+ */
+export async function dodgeAtNextWarning(page: Page, timeout = 20_000) {
+  await page.waitForFunction(
+    () => {
+      const section = document.querySelector<HTMLElement>('section.walk-season-encounter');
+      const dodge = section?.querySelectorAll<HTMLButtonElement>('.walk-season-encounter-controls button')[4];
+      if (!section || section.dataset.attackWarning === undefined || !dodge || dodge.disabled) return false;
+      dodge.click();
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
  * Fights as a player does, on whatever has the keyboard: Space on a warning
  * while a dodge is open, R on an empty magazine, else a burst of F; until the
  * screen reports the encounter cleared.

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { signInContext } from '../helpers/account.ts';
-import { encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
+import { dodgeAtNextWarning, encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -65,9 +65,11 @@ test.describe('fracture encounters against the stand-in season', () => {
       await page.locator('body').click({ position: { x: 5, y: 5 } });
       await expect(encounter(page), 'a shade warns in the last 650 ms of its cycle').toHaveAttribute('data-attack-warning', 'true', { timeout: 10_000 });
       await snap(page, testInfo, `fracture-t3-warning-${locale}`);
+      // The next warning is dodged in its first frame; the fight's own dodges depend on how fast the machine answers.
+      await dodgeAtNextWarning(page);
+      await expect.poll(() => accepted, { message: 'the player dodged at least once', timeout: 20_000 }).toContain('dodge');
       await fightUntilCleared(page);
       expect(accepted.filter((action) => action === 'fire').length, 'shots went out').toBeGreaterThanOrEqual(8);
-      expect(accepted, 'the player dodged at least once').toContain('dodge');
       await expect(encounter(page).getByRole('status').last()).toHaveText(t.cleared);
       await snap(page, testInfo, `fracture-t3-cleared-${locale}`);
       await stand(page, { x: 0, z: 0.5, exit: true, combatVersion: 3 });
