@@ -1,7 +1,8 @@
 // The fitting room in headless Chromium (WebGL2 on SwiftShader), on its development page against the stand-in's
 // files, side by side in one run:
 // - frame time per quality tier (the stored choice picks it), each frame's draw waited for with a one-pixel read,
-//   and at the mirror tiers the same frames with the mirror hidden;
+//   and at the mirror tiers the mirror shown and hidden on alternate frames, so both are drawn at the same drawing
+//   buffer size (the frame governor steps it down while frames stay slow, as they do in software drawing);
 // - frames drawn per second idle, while dragging and idle under reduced motion, against the tier's frame cap (none
 //   while dragging), and the same with drawing skipped, so the frame loop's own pace shows past software drawing;
 // - outfit change to "ready": a one-part swap of the shown character against a change of character;
@@ -21,6 +22,8 @@ const displayRate = 60;
 interface Drawn {
   at: number;
   ms: number;
+  /** The mirror was hidden for this frame. */
+  hidden: boolean;
 }
 
 /** What the bench adds to the page: each drawn frame (the renderer's outermost draws only) and two switches. */
@@ -29,6 +32,8 @@ interface BenchWindow {
   drawn: Drawn[];
   waitForDraw: boolean;
   hideMirror: boolean;
+  /** Hides the mirror on every other frame. */
+  alternateMirror: boolean;
   /** Counts the frames the view asks for without drawing them, so the frame loop's own pace shows. */
   skipDraw: boolean;
 }
@@ -58,12 +63,15 @@ function instrument(page: Page): Promise<void> {
     w.drawn = [];
     w.waitForDraw = false;
     w.hideMirror = false;
+    w.alternateMirror = false;
     w.skipDraw = false;
     renderer.render = (scene, camera) => {
       if (depth > 0) return render(scene, camera);
-      if (w.skipDraw) return void w.drawn.push({ at: performance.now(), ms: 0 });
+      if (w.skipDraw) return void w.drawn.push({ at: performance.now(), ms: 0, hidden: false });
       const mirror = w.fittingRoom.tier()?.mirror ? scene.getObjectByName('Dressing mirror') : undefined;
-      if (mirror) mirror.visible = !w.hideMirror;
+      if (w.alternateMirror) w.hideMirror = !w.hideMirror;
+      const hidden = w.hideMirror;
+      if (mirror) mirror.visible = !hidden;
       depth += 1;
       const start = performance.now();
       try {
@@ -72,28 +80,30 @@ function instrument(page: Page): Promise<void> {
       } finally {
         depth -= 1;
       }
-      w.drawn.push({ at: start, ms: performance.now() - start });
+      w.drawn.push({ at: start, ms: performance.now() - start, hidden });
     };
   });
 }
 
 const pause = (page: Page, ms: number) => page.evaluate((wait) => new Promise((done) => setTimeout(done, wait)), ms);
 
-async function frameTimes(page: Page, hideMirror: boolean): Promise<number[]> {
-  await page.evaluate((hide) => {
+/** Times of `count` drawn frames, after a few that also compile; with `alternate`, the mirror is hidden on every other one. */
+async function frameTimes(page: Page, count: number, alternate: boolean): Promise<Drawn[]> {
+  await page.evaluate((alternateMirror) => {
     const w = window as unknown as BenchWindow;
-    w.hideMirror = hide;
+    w.alternateMirror = alternateMirror;
     w.waitForDraw = true;
     w.drawn = [];
-  }, hideMirror);
-  await page.waitForFunction((count) => (window as unknown as BenchWindow).drawn.length >= count, timedFrames + 5, { timeout: 120_000 });
+  }, alternate);
+  await page.waitForFunction((wanted) => (window as unknown as BenchWindow).drawn.length >= wanted, count + 6, { timeout: 240_000 });
   const drawn = await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.waitForDraw = false;
+    w.alternateMirror = false;
     w.hideMirror = false;
-    return w.drawn.map((frame) => frame.ms);
+    return w.drawn;
   });
-  return drawn.slice(5); // the first frames after a switch also compile
+  return drawn.slice(6, 6 + count); // the first frames after a switch also compile
 }
 
 /** Frames drawn per second over `countMs`, while `during` runs. */
@@ -148,12 +158,15 @@ async function tierFrames(browser: Browser, origin: string, figures: BenchFigure
   for (const quality of qualityLevels) {
     const page = await openRoom(browser, origin, quality);
     const tier = (await page.evaluate(() => (window as unknown as BenchWindow).fittingRoom.tier()))!;
-    const shown = await frameTimes(page, false);
-    const note = `p90 ${quantile(shown, 0.9).toFixed(1)} ms; median of ${shown.length} frames, each waited for`;
     if (tier.mirror) {
-      const hidden = await frameTimes(page, true);
+      const frames = await frameTimes(page, 2 * timedFrames, true);
+      const shown = frames.filter((frame) => !frame.hidden).map((frame) => frame.ms);
+      const hidden = frames.filter((frame) => frame.hidden).map((frame) => frame.ms);
+      const note = `p90 ${quantile(shown, 0.9).toFixed(1)} ms; medians of ${shown.length} frames each, each waited for, the mirror shown and hidden on alternate frames`;
       figures.push({ name: `frame time, ${quality} (level ${tier.level}) with the mirror`, value: median(shown), unit: 'ms', baseline: median(hidden), baselineName: 'mirror hidden', goal: '<= 1.8', note });
     } else {
+      const shown = (await frameTimes(page, timedFrames, false)).map((frame) => frame.ms);
+      const note = `p90 ${quantile(shown, 0.9).toFixed(1)} ms; median of ${shown.length} frames, each waited for`;
       figures.push({ name: `frame time, ${quality} (level ${tier.level}), no mirror at this tier`, value: median(shown), unit: 'ms', note });
     }
     await page.context().close();
