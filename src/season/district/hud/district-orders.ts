@@ -166,14 +166,16 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
     return accepted;
   }
 
-  function fireReady(at = pose()): boolean {
+  function fireReady(at: StreetMotion | undefined): boolean {
     const { fight, district, pausing, season } = props();
     if (district.waiting || pausing || fight.failed || fight.cleared || season.isSending() || !at) return false;
     if (serverNow() < Math.max(fight.fireReadyAt ?? 0, fight.reloadUntil ?? 0, district.readyAt) || port.now() < backOffUntil) return false;
     return (fight.ammo ?? 0) > 0 || reloading(fight);
   }
 
-  const attemptDistrictFire = (force = false) => trigger.attempt(fireReady(), districtFireIntervalMs, () => sendDistrictOrder('fire'), force);
+  /** A shot from the given pose, when the trigger's pace and the fight allow one. */
+  const fireFrom = (at: StreetMotion | undefined, force = false) => trigger.attempt(fireReady(at), districtFireIntervalMs, () => sendDistrictOrder('fire'), force);
+  const attemptDistrictFire = (force = false) => fireFrom(pose(), force);
 
   /** Reload and dodge: sent now, or held for the frame after the next snapshot while a send runs. */
   function queueOrSend(order: DeferredOrderName): void {
@@ -266,7 +268,7 @@ export function createDistrictControls(port: DistrictHudPort, onRedraw: () => vo
       return;
     }
     // Only a held trigger fires, so a frame without one asks nothing more of the engine.
-    if (trigger.held()) void trigger.attempt(fireReady(at), districtFireIntervalMs, () => sendDistrictOrder('fire'));
+    if (trigger.held()) void fireFrom(at);
     if (season.isSending()) return;
     const boundaryDue = !fight.cleared && frame.last > lastAccepted && serverNow() >= frame.last + 35;
     if (at.covered !== lastBraced || shouldSendStep(lastSent, at, now, frame.next, fight.cleared === true) || boundaryDue) void sendDistrictOrder('step');
