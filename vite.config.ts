@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { hostBridgePlugin } from './scripts/host-bridge-plugin.ts';
+import { startOrderPlugin } from './scripts/start-order-plugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -31,7 +32,7 @@ export default defineConfig({
   root: src,
   base: '/',
   publicDir: false,
-  plugins: [react(), hostBridgePlugin()],
+  plugins: [react(), hostBridgePlugin(), startOrderPlugin({ calledOnLoad: ['index', 'page-start'] })],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
@@ -64,7 +65,7 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     root: fileURLToPath(new URL('.', import.meta.url)),
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

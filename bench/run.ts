@@ -4,8 +4,8 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { basename, join, sep } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { startStandInServer, type StandInServer } from '../dev/server/server.ts';
 import type { Bench, BenchContext, BenchFigure } from './harness/harness.ts';
+import { startServerProcess, type ServerProcess } from './harness/server-process.ts';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const list = process.argv.includes('--list');
@@ -22,12 +22,12 @@ if (list) {
   process.exit(0);
 }
 
-let server: StandInServer | undefined;
+let server: Promise<ServerProcess> | undefined;
 let browser: Browser | undefined;
 const context: BenchContext = {
   async server() {
-    server ??= await startStandInServer({ port: Number(process.env.BENCH_PORT ?? 4390), mode: 'dist' });
-    return server.url;
+    server ??= startServerProcess(Number(process.env.BENCH_PORT ?? 4390));
+    return (await server).url;
   },
   async browser() {
     browser ??= await chromium.launch({
@@ -65,6 +65,6 @@ try {
   }
 } finally {
   await browser?.close();
-  await server?.close();
+  await (await server?.catch(() => undefined))?.close();
 }
 process.exit(failures ? 1 : 0);

@@ -4,7 +4,7 @@ import { join, normalize, sep } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { releaseHostMeta } from './api/releases.ts';
 import { sendNotFound } from './http/not-found.ts';
-import { serveFile } from './http/static.ts';
+import { serveFile, type ImmutableFiles } from './http/static.ts';
 import { overviewOrigin } from '../city/city-files.ts';
 
 // The renderer page, also standing alone (not embedded) with its own HUD and city map.
@@ -16,14 +16,16 @@ export interface AppPages {
   distDir: string;
   vite: ViteDevServer | undefined;
   testControls: boolean;
+  /** The build's hashed files under /assets/, which never change under their names. */
+  assets: ImmutableFiles;
 }
 
 /** A file of the production build; false when the path is outside dist/ or nothing is there. */
-export async function serveDist({ distDir }: AppPages, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+export async function serveDist({ distDir, assets }: AppPages, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
   const file = normalize(join(distDir, decodeURIComponent(path)));
   if (!file.startsWith(distDir + sep)) return false;
-  const immutable = path.startsWith('/assets/');
-  return serveFile(req, res, file, { headers: { 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' } });
+  if (path.startsWith('/assets/')) return assets.serve(req, res, file, { headers: { 'cache-control': 'public, max-age=31536000, immutable' } });
+  return serveFile(req, res, file, { headers: { 'cache-control': 'no-cache' } });
 }
 
 /**

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ViteDevServer } from 'vite';
 import { servePage, serveDist, type AppPages } from './app-page.ts';
+import { createImmutableFiles } from './http/static.ts';
 import { areas } from './areas.ts';
 import { sendError } from './http/envelope.ts';
 import { createFaults, type Faults } from './test-controls/faults.ts';
@@ -175,7 +176,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   let vite: ViteDevServer | undefined;
   try {
     vite = await startVite(options, server, () => caches.dir('app'));
-    const parts: StandInParts = { host, testControls, router, faults, resets, pages: { root, distDir, vite, testControls } };
+    const parts: StandInParts = { host, testControls, router, faults, resets, pages: { root, distDir, vite, testControls, assets: createImmutableFiles() } };
     server.on('request', (req, res) => {
       handleRequest(parts, req, res).catch((error: unknown) => {
         console.error('stand-in server:', error);

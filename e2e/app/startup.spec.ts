@@ -46,7 +46,17 @@ test('the app page carries the release codes and loads the host bridge before th
   expect(host, 'host bridge script tag').toBeGreaterThan(0);
   expect(app, 'app module script tag').toBeGreaterThan(host);
   expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(host);
+  // React, the largest start-up file, is asked for first; only a preload, it runs in the app module's turn.
+  const react = html.search(/<link rel="modulepreload"[^>]*href="\/assets\/react-dom-[\w-]+\.js"/);
+  expect(react, 'React preload tag').toBeGreaterThan(0);
+  expect(react, 'React preload ahead of the host bridge').toBeLessThan(host);
   expect(loaded[0]).toBe('/native/host');
+  // The app module and the small shared one start with the hint that all their functions run at load.
+  for (const name of ['walk-native', 'page-start']) {
+    const src = new RegExp(`(?:src|href)="(/assets/${name}-[\\w-]+\\.js)"`).exec(html)?.[1];
+    expect(src, `${name} in the page`).toBeTruthy();
+    expect((await (await page.request.get(src!)).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  }
   const hostScript = await page.request.get('/native/host');
   expect(hostScript.headers()['content-type']).toContain('javascript');
   // Off the game paths the bridge defines nothing.

@@ -31,7 +31,7 @@ export interface ServeFileOptions {
   type?: string;
 }
 
-/** Serves one file; false when it does not exist. */
+/** Serves one file from disk; false when it does not exist. */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -46,6 +46,50 @@ export async function serveFile(
   } catch {
     return false;
   }
+  answer(req, res, filePath, size, options, (range) => createReadStream(filePath, range).pipe(res));
+  return true;
+}
+
+/** Serves files that never change under their name, such as the build's hashed assets. */
+export interface ImmutableFiles {
+  /** As `serveFile`, with each file read from disk once and then answered from memory. */
+  serve(req: IncomingMessage, res: ServerResponse, filePath: string, options?: ServeFileOptions): Promise<boolean>;
+}
+
+/**
+ * One read per file, then its bytes from memory, as a static host keeps its hot files: a page
+ * that starts with several files is not held up by a round of disk reads for each of them.
+ * A file that was not there is looked for again next time.
+ */
+export function createImmutableFiles(): ImmutableFiles {
+  const reads = new Map<string, Promise<Buffer | undefined>>();
+  return {
+    async serve(req, res, filePath, options = {}) {
+      let read = reads.get(filePath);
+      if (!read) {
+        read = fs.readFile(filePath).catch(() => undefined);
+        reads.set(filePath, read);
+      }
+      const body = await read;
+      if (!body) {
+        if (reads.get(filePath) === read) reads.delete(filePath);
+        return false;
+      }
+      answer(req, res, filePath, body.length, options, (range) => res.end(range ? body.subarray(range.start, range.end + 1) : body));
+      return true;
+    },
+  };
+}
+
+/** The status and headers of one file of `size` bytes, its range when asked for one, and its body by `send`. */
+function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+  size: number,
+  options: ServeFileOptions,
+  send: (range?: { start: number; end: number }) => void,
+): void {
   const headers: Record<string, string | number> = {
     'content-type': options.type ?? contentType(filePath),
     'accept-ranges': options.ranges === false ? 'none' : 'bytes',
@@ -55,18 +99,17 @@ export async function serveFile(
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` });
     res.end();
-    return true;
+    return;
   }
   if (range) {
     res.writeHead(206, { ...headers, 'content-length': range.end - range.start + 1, 'content-range': `bytes ${range.start}-${range.end}/${size}` });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(filePath, { start: range.start, end: range.end }).pipe(res);
-    return true;
+    else send(range);
+    return;
   }
   res.writeHead(200, { ...headers, 'content-length': size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(filePath).pipe(res);
-  return true;
+  else send();
 }
 
 /** One "bytes=a-b", "bytes=a-" or "bytes=-n" range; anything else is ignored (whole file). */

@@ -1,0 +1,48 @@
+// The benchmarks' stand-in server in a process of its own, as a player's server is. Run inside
+// the runner's process it would share one event loop with the browser driver, and its answers
+// would wait on the driver's handling of the page's protocol events: more so for a page that
+// starts with several files than for one that starts with one.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerProcess {
+  url: string;
+  close(): Promise<void>;
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Starts `dev/server/cli.ts --dist` on `port` with this process's environment; resolves once it listens. */
+export function startServerProcess(port: number): Promise<ServerProcess> {
+  const child = spawn('npx', ['tsx', 'dev/server/cli.ts', '--dist', '--port', String(port)], {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group: npx, tsx and the server stop together.
+    detached: true,
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  let output = '';
+  return new Promise((ready, fail) => {
+    const onData = (data: Buffer) => {
+      output += String(data);
+      const url = /is running at (http:\/\/[^/\s]+)/.exec(output)?.[1];
+      if (!url) return;
+      child.stdout.off('data', onData);
+      ready({
+        url,
+        async close() {
+          try {
+            process.kill(-child.pid!, 'SIGTERM');
+          } catch {
+            return;
+          }
+          await exited;
+        },
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (data: Buffer) => (output += String(data)));
+    child.once('exit', (code) => fail(new Error(`the stand-in server stopped (${code}) before it listened:\n${output}`)));
+  });
+}
