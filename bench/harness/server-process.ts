@@ -14,14 +14,16 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Starts `dev/server/cli.ts --dist` on `port` with this process's environment; resolves once it listens. */
 export function startServerProcess(port: number): Promise<ServerProcess> {
-  const child = spawn('npx', ['tsx', 'dev/server/cli.ts', '--dist', '--port', String(port)], {
+  // One process, with tsx as its loader: no launcher in between that a stop could leave behind.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/server/cli.ts', '--dist', '--port', String(port)], {
     cwd: root,
     env: process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group: npx, tsx and the server stop together.
-    detached: true,
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  // A runner that ends without closing it (a failure, an exit) takes it along.
+  const stopWithRunner = () => child.kill();
+  process.once('exit', stopWithRunner);
   let output = '';
   return new Promise((ready, fail) => {
     const onData = (data: Buffer) => {
@@ -32,11 +34,8 @@ export function startServerProcess(port: number): Promise<ServerProcess> {
       ready({
         url,
         async close() {
-          try {
-            process.kill(-child.pid!, 'SIGTERM');
-          } catch {
-            return;
-          }
+          process.off('exit', stopWithRunner);
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
           await exited;
         },
       });
