@@ -1,26 +1,59 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 /** The fracture encounter's screen. */
 export const encounterScreen = (page: Page) => page.locator('section.walk-season-encounter');
 
+/** Whether a response is the season's acceptance of a dodge. */
+function isAcceptedDodge(response: Response): boolean {
+  const request = response.request();
+  if (request.method() !== 'PUT' || !new URL(request.url()).pathname.endsWith('/api/walk/season-one') || !response.ok()) return false;
+  return (request.postDataJSON() as { action?: unknown } | null)?.action === 'dodge';
+}
+
 /**
- * Presses the on-screen dodge in the first frame of the next warning, so the
- * dodge lands inside the warning's window however busy the machine is: the
- * page itself watches each frame, and a test step between frames could miss a
- * 650 ms window.
+ * Dodges warnings with the on-screen button until the season takes a dodge. The page
+ * itself watches each frame, since a test step between frames could miss a 650 ms
+ * window; within a warning it presses 100 ms in and then every 150 ms while the button
+ * is open, as a player presses again: the season refuses a dodge it finds outside its
+ * own window (the page's clock is an estimate of the server's), and the page drops a
+ * press while an earlier request is still out.
  */
-export async function dodgeAtNextWarning(page: Page, timeout = 20_000) {
-  await page.waitForFunction(
-    () => {
-      const section = document.querySelector<HTMLElement>('section.walk-season-encounter');
-      const dodge = section?.querySelectorAll<HTMLButtonElement>('.walk-season-encounter-controls button')[4];
-      if (!section || section.dataset.attackWarning === undefined || !dodge || dodge.disabled) return false;
-      dodge.click();
-      return true;
+export async function dodgeUntilTaken(page: Page, timeout = 30_000) {
+  const taken = page.waitForResponse(isAcceptedDodge, { timeout });
+  let settled = false;
+  const done = taken.then(
+    () => (settled = true),
+    (error: unknown) => {
+      settled = true;
+      throw error;
     },
-    undefined,
-    { polling: 'raf', timeout },
   );
+  // Handled here too, so a failure of the presses below does not leave its rejection unhandled.
+  done.catch(() => {});
+  while (!settled) {
+    await page.evaluate(() => delete (window as { dodgePresses?: unknown }).dodgePresses);
+    await page.waitForFunction(
+      () => {
+        const own = window as { dodgePresses?: { since: number; last: number } };
+        const section = document.querySelector<HTMLElement>('section.walk-season-encounter');
+        const dodge = section?.querySelectorAll<HTMLButtonElement>('.walk-season-encounter-controls button')[4];
+        if (!section || !dodge) return false;
+        const now = performance.now();
+        // One warning's presses: done when it ends after a press, or when the button shuts after one.
+        if (section.dataset.attackWarning === undefined) return own.dodgePresses !== undefined && own.dodgePresses.last > 0;
+        own.dodgePresses ??= { since: now, last: 0 };
+        if (dodge.disabled) return own.dodgePresses.last > 0;
+        if (now - own.dodgePresses.since >= 100 && now - own.dodgePresses.last >= 150) {
+          dodge.click();
+          own.dodgePresses.last = now;
+        }
+        return false;
+      },
+      undefined,
+      { polling: 'raf', timeout },
+    );
+  }
+  await done;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { signInContext } from '../helpers/account.ts';
-import { dodgeAtNextWarning, encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
+import { dodgeUntilTaken, encounterScreen, fightUntilCleared } from '../helpers/fracture.ts';
 import { standIn, type StandIn } from '../helpers/stand-in.ts';
 
 async function snap(page: Page, testInfo: TestInfo, name: string) {
@@ -65,9 +65,9 @@ test.describe('fracture encounters against the stand-in season', () => {
       await page.locator('body').click({ position: { x: 5, y: 5 } });
       await expect(encounter(page), 'a shade warns in the last 650 ms of its cycle').toHaveAttribute('data-attack-warning', 'true', { timeout: 10_000 });
       await snap(page, testInfo, `fracture-t3-warning-${locale}`);
-      // The next warning is dodged in its first frame; the fight's own dodges depend on how fast the machine answers.
-      await dodgeAtNextWarning(page);
-      await expect.poll(() => accepted, { message: 'the player dodged at least once', timeout: 20_000 }).toContain('dodge');
+      // Warnings are dodged until the season takes one; the fight's own dodges depend on how fast the machine answers.
+      await dodgeUntilTaken(page);
+      await expect.poll(() => accepted, { message: 'the player dodged at least once' }).toContain('dodge');
       await fightUntilCleared(page);
       expect(accepted.filter((action) => action === 'fire').length, 'shots went out').toBeGreaterThanOrEqual(8);
       await expect(encounter(page).getByRole('status').last()).toHaveText(t.cleared);
