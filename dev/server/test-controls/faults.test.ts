@@ -38,3 +38,18 @@ it('drops a request before the route sees it', async () => {
   await expect(fetch(`${url}/gone`)).rejects.toThrow();
   expect(handled).toBe(before);
 });
+
+it('holds slow answers one after another on a kept-alive connection without leaving a listener behind', async () => {
+  faults.add({ path: '/slow', delayMs: 5, times: 12 });
+  const sockets = new Set<import('node:net').Socket>();
+  const seen = (req: import('node:http').IncomingMessage) => sockets.add(req.socket);
+  server.on('request', seen);
+  try {
+    for (let i = 0; i < 12; i += 1) expect((await fetch(`${url}/slow`)).ok).toBe(true);
+  } finally {
+    server.off('request', seen);
+  }
+  // fetch keeps its connection alive, so these slow answers shared sockets; each has only Node's own close listeners.
+  expect(sockets.size).toBeLessThan(12);
+  for (const socket of sockets) expect(socket.listenerCount('close')).toBeLessThanOrEqual(3);
+});

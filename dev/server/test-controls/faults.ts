@@ -74,12 +74,16 @@ export function createFaults(): Faults {
       if (!rule) return false;
       if (rule.times !== undefined) rule.times -= 1;
       if (rule.delayMs) {
+        // The wait ends at its time or when the connection goes, whichever is first; its listener
+        // goes with it, as a kept-alive connection carries one slow answer after another.
         await new Promise<void>((resolve) => {
-          const timer = setTimeout(resolve, rule.delayMs);
-          req.socket.once('close', () => {
+          const done = () => {
             clearTimeout(timer);
+            req.socket.off('close', done);
             resolve();
-          });
+          };
+          const timer = setTimeout(done, rule.delayMs);
+          req.socket.once('close', done);
         });
         if (req.socket.destroyed) return true;
       }
