@@ -24,7 +24,7 @@ describe('the React preload goes first in the head', () => {
 describe('the compile hint of the modules run whole at start', () => {
   it('is the first line, and the source map moves down a line with the code', () => {
     const map = { mappings: 'AAAA;AACA' };
-    expect(withCalledOnLoadHint('let a=1;\nlet b=2;', map)).toEqual({ code: '//# allFunctionsCalledOnLoad\nlet a=1;\nlet b=2;' });
+    expect(withCalledOnLoadHint('let a=1;\nlet b=2;', map)).toBe('//# allFunctionsCalledOnLoad\nlet a=1;\nlet b=2;');
     expect(map.mappings).toBe(';AAAA;AACA');
   });
 });

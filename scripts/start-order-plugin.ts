@@ -10,7 +10,7 @@
 //   React's download instead of one function at a time on the main thread at the first call.
 import type { Plugin } from 'vite';
 
-export const calledOnLoadHint = '//# allFunctionsCalledOnLoad';
+const calledOnLoadHint = '//# allFunctionsCalledOnLoad';
 
 const reactPreload = /\n?[ \t]*<link rel="modulepreload"[^>]*href="[^"]*\/react-dom-[^"]*\.js"[^>]*>/;
 
@@ -24,11 +24,10 @@ export function reactPreloadFirst(html: string): string {
   return `${rest.slice(0, at)}\n    ${preload[0].trim()}${rest.slice(at)}`;
 }
 
-/** A chunk's code and source map with the compile hint as their first line. */
-export function withCalledOnLoadHint(code: string, map?: { mappings: string }): void | { code: string } {
-  // One more line at the top: the map's lines move down by one.
+/** A chunk's code with the compile hint as its first line; its source map, when it has one, moves down a line. */
+export function withCalledOnLoadHint(code: string, map?: { mappings: string }): string {
   if (map) map.mappings = `;${map.mappings}`;
-  return { code: `${calledOnLoadHint}\n${code}` };
+  return `${calledOnLoadHint}\n${code}`;
 }
 
 export function startOrderPlugin({ calledOnLoad }: { calledOnLoad: readonly string[] }): Plugin {
@@ -45,7 +44,7 @@ export function startOrderPlugin({ calledOnLoad }: { calledOnLoad: readonly stri
       handler(_, bundle) {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !calledOnLoad.includes(file.name) || file.code.startsWith(calledOnLoadHint)) continue;
-          file.code = withCalledOnLoadHint(file.code, file.map ?? undefined)!.code;
+          file.code = withCalledOnLoadHint(file.code, file.map ?? undefined);
         }
       },
     },

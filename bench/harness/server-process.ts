@@ -25,12 +25,16 @@ export function startServerProcess(port: number): Promise<ServerProcess> {
   const stopWithRunner = () => child.kill();
   process.once('exit', stopWithRunner);
   let output = '';
+  const onError = (data: Buffer) => (output += String(data));
   return new Promise((ready, fail) => {
     const onData = (data: Buffer) => {
       output += String(data);
       const url = /is running at (http:\/\/[^/\s]+)/.exec(output)?.[1];
       if (!url) return;
       child.stdout.off('data', onData);
+      // Once it listens, what it says on stderr reaches the runner's, as it did in one process.
+      child.stderr.off('data', onError);
+      child.stderr.pipe(process.stderr);
       ready({
         url,
         async close() {
@@ -41,7 +45,7 @@ export function startServerProcess(port: number): Promise<ServerProcess> {
       });
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (data: Buffer) => (output += String(data)));
+    child.stderr.on('data', onError);
     child.once('exit', (code) => fail(new Error(`the stand-in server stopped (${code}) before it listened:\n${output}`)));
   });
 }

@@ -19,30 +19,26 @@ function isAcceptedDodge(response: Response): boolean {
  * press while an earlier request is still out.
  */
 export async function dodgeUntilTaken(page: Page, timeout = 30_000) {
-  const taken = page.waitForResponse(isAcceptedDodge, { timeout });
   let settled = false;
-  const done = taken.then(
-    () => (settled = true),
-    (error: unknown) => {
-      settled = true;
-      throw error;
-    },
-  );
+  const taken = page.waitForResponse(isAcceptedDodge, { timeout }).finally(() => (settled = true));
   // Handled here too, so a failure of the presses below does not leave its rejection unhandled.
-  done.catch(() => {});
+  taken.catch(() => {});
   while (!settled) {
-    await page.evaluate(() => delete (window as { dodgePresses?: unknown }).dodgePresses);
     await page.waitForFunction(
       () => {
         const own = window as { dodgePresses?: { since: number; last: number } };
         const section = document.querySelector<HTMLElement>('section.walk-season-encounter');
         const dodge = section?.querySelectorAll<HTMLButtonElement>('.walk-season-encounter-controls button')[4];
         if (!section || !dodge) return false;
+        const warned = section.dataset.attackWarning !== undefined;
+        // One warning's presses end with the warning, or when the button shuts after a press.
+        if (!warned || dodge.disabled) {
+          const pressed = (own.dodgePresses?.last ?? 0) > 0;
+          if (!warned || pressed) own.dodgePresses = undefined;
+          return pressed;
+        }
         const now = performance.now();
-        // One warning's presses: done when it ends after a press, or when the button shuts after one.
-        if (section.dataset.attackWarning === undefined) return own.dodgePresses !== undefined && own.dodgePresses.last > 0;
         own.dodgePresses ??= { since: now, last: 0 };
-        if (dodge.disabled) return own.dodgePresses.last > 0;
         if (now - own.dodgePresses.since >= 100 && now - own.dodgePresses.last >= 150) {
           dodge.click();
           own.dodgePresses.last = now;
@@ -53,7 +49,7 @@ export async function dodgeUntilTaken(page: Page, timeout = 30_000) {
       { polling: 'raf', timeout },
     );
   }
-  await done;
+  await taken;
 }
 
 /**
