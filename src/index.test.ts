@@ -7,7 +7,7 @@ import { gameFilesFailed } from './app/start/start-texts.ts';
 
 // jsdom ships no types of its own: the little of it used here.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, options: { url: string; runScripts: 'dangerously'; beforeParse(window: Window): void }) => { window: Window & typeof globalThis };
+  JSDOM: new (html: string, options: { url: string; runScripts: 'dangerously' }) => { window: Window & typeof globalThis };
 };
 
 // The app page's own inline scripts run; its module and classic src scripts are never fetched here.
@@ -17,8 +17,6 @@ function openPage(url = 'http://127.0.0.1/walk') {
   const dom = new JSDOM(html, {
     url,
     runScripts: 'dangerously',
-    // The head's feature request: an answer that never comes, as while the app loads.
-    beforeParse: (window) => Object.assign(window, { fetch: () => new Promise(() => {}) }),
   });
   const { window } = dom;
   const root = window.document.getElementById('root')!;

@@ -78,7 +78,7 @@ const bench: Bench = async (harness) => {
   const ready = { ...app, selector: 'main.orvel-walk[data-walk-status="ready"]' };
   const readyTimes: number[] = [];
   for (let i = 0; i < readyLoads; i += 1) readyTimes.push(await cold(browser, base, ready));
-  const note = 'the launch screen is rendered before the router is fetched; the flags request runs from the head';
+  const note = 'the launch screen is committed in a task of its own, before the router and the flags are asked for';
   return [
     {
       name: `app page / to the launch screen, cold (median of ${loads})`,

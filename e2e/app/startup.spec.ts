@@ -102,22 +102,26 @@ test.describe('a failing feature request starts the app with every flag off', ()
   test('an answer slower than 4.5 s is not waited for', async ({ page, context, baseURL }) => {
     const server = await standIn(context, baseURL!);
     await server.fault({ path: '/api/walk/features', delayMs: 30_000 });
+    const loaded = new Set<string>();
+    page.on('requestfinished', (request) => loaded.add(request.url()));
     // The page's clock stands still: only the test moves it on.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto('/en/walk', { waitUntil: 'commit' });
     await expect(page.getByRole('status')).toHaveText('Loading Orvel…');
     await expect.poll(async () => (await server.requests({ path: '/api/walk/features' })).length, { message: 'the page asks for its flags' }).toBe(1);
-    // Whether the page's flag request has settled: its answer is 30 s away, so only giving up settles it.
-    const settled = () =>
-      page.evaluate(() => {
-        const request = (window as unknown as { orvelFeatureRequest: Promise<unknown> }).orvelFeatureRequest;
-        return Promise.race([request.then(() => true), Promise.resolve().then(() => false)]);
-      });
+    // The route waits for its chunk and its flags together; once the chunk and the modules it
+    // imports are in, only the flags hold it.
+    const chunksIn = async () => {
+      const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href));
+      return preloads.some((href) => /\/assets\/walk-page-[\w-]+\.js$/.test(href)) && preloads.every((href) => loaded.has(href));
+    };
+    await expect.poll(chunksIn, { message: 'the Walk page chunk and its imports have loaded' }).toBe(true);
+    const walkPage = page.locator('main.orvel-walk');
     await page.clock.runFor(4_499);
-    expect(await settled(), 'still waiting 1 ms before 4.5 s').toBe(false);
+    await expect(walkPage, 'still waiting for the flags 1 ms before 4.5 s').toHaveCount(0);
     await page.clock.runFor(1);
-    expect(await settled(), 'given up at 4.5 s').toBe(true);
+    await expect(walkPage, 'given up at 4.5 s').toBeAttached();
     await page.clock.resume();
     const screen = await walkScreen(page);
     await expect(screen.root).not.toHaveAttribute('data-entry-account');

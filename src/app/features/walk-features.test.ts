@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adoptWalkFeatures, loadWalkFeatures, readWalkFeatures, walkFeatureNames } from './walk-features.ts';
+import { loadWalkFeatures, readWalkFeatures, walkFeatureNames } from './walk-features.ts';
 
 const allOff = Object.fromEntries(walkFeatureNames.map((name) => [name, false]));
 
@@ -49,21 +49,5 @@ describe('readWalkFeatures', () => {
     const features = readWalkFeatures({ messagesEnabled: 'yes', racingEnabled: 1, guestOnly: true, unknownFlag: true });
     expect(features).toEqual({ ...allOff, guestOnly: true });
     expect(Object.keys(features)).toHaveLength(20);
-  });
-});
-
-describe('adoptWalkFeatures', () => {
-  it.each([
-    ['the server record', { data: { messagesEnabled: true, guestOnly: 'true' } }, { messagesEnabled: true, guestOnly: false }],
-    ['no answer (failed or timed out)', undefined, { messagesEnabled: false }],
-    ['a body without data', { error: 'x' }, { messagesEnabled: false }],
-    ['a body that is not an object', 'true', { messagesEnabled: false }],
-  ])('takes the flags of the early request: %s', async (_name, body, expected) => {
-    expect(await adoptWalkFeatures(Promise.resolve(body))).toMatchObject(expected);
-  });
-
-  it('a rejected early request starts with every flag off', async () => {
-    const features = await adoptWalkFeatures(Promise.reject(new Error('network')));
-    expect(Object.values(features).every((on) => on === false)).toBe(true);
   });
 });

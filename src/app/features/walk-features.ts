@@ -85,16 +85,3 @@ export async function loadWalkFeatures({ fetch: request = globalThis.fetch }: Wa
     return readWalkFeatures(undefined);
   }
 }
-
-/**
- * The flags from the answer body that the app page's head asked for before the
- * app module loaded (or undefined when that request failed or timed out).
- */
-export async function adoptWalkFeatures(earlyBody: Promise<unknown>): Promise<WalkFeatures> {
-  try {
-    const body = await earlyBody;
-    return readWalkFeatures(body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined);
-  } catch {
-    return readWalkFeatures(undefined);
-  }
-}

@@ -12,13 +12,29 @@ document.documentElement.dir = startupDirection(locale);
 const container = document.getElementById('root');
 if (container) {
   // The first render is the launch screen, committed at once and before the router's
-  // module is even fetched: nothing else runs before that first paint. The router then
-  // adopts the flags (asked for from the page's head) and loads the Walk page chunk,
-  // its own fallback being the same screen.
+  // module is even fetched: the task that runs this module ends with that commit, so the
+  // browser may paint it. The router is asked for in the next task; its route loads the
+  // flags and the Walk page chunk, its own fallback being the same screen.
   const root = createRoot(container);
   flushSync(() => root.render(<StartupFallback locale={locale} />));
-  import('./walk-router.tsx').then(
-    ({ renderWalkRouter }) => renderWalkRouter(root, locale),
-    () => root.render(<StartupFallback locale={locale} failed />),
+  afterThisTask(() =>
+    import('./walk-router.tsx').then(
+      ({ renderWalkRouter }) => renderWalkRouter(root, locale),
+      () => root.render(<StartupFallback locale={locale} failed />),
+    ),
   );
+}
+
+/**
+ * Runs `next` in a task of its own once the current one has ended. A message rather
+ * than a timer: no clamping, and a page whose timers are held (a paused test clock)
+ * still starts.
+ */
+function afterThisTask(next: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    next();
+  };
+  channel.port2.postMessage(undefined);
 }

@@ -1,17 +1,10 @@
-import { adoptWalkFeatures, loadWalkFeatures, type WalkFeatures } from '../features/walk-features.ts';
-
+import { loadWalkFeatures, type WalkFeatures } from '../features/walk-features.ts';
 
 let features: Promise<WalkFeatures> | undefined;
 
-/**
- * The page's feature flags: one request per page load, never re-read. The app
- * page's head starts the request; without it (another page) the app asks itself.
- */
+/** The page's feature flags: one request per page load, never re-read. */
 export function pageWalkFeatures(): Promise<WalkFeatures> {
-  if (!features) {
-    const early = (globalThis as { orvelFeatureRequest?: Promise<unknown> }).orvelFeatureRequest;
-    features = early ? adoptWalkFeatures(early) : loadWalkFeatures();
-  }
+  features ??= loadWalkFeatures();
   return features;
 }
 
