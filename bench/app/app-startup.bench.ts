@@ -2,12 +2,13 @@
 // screen (the launch screen in the document), against the smallest React page
 // served by the same server. Cold loads run each in a fresh browser context;
 // warm loads reuse one context (HTTP and compiled-code caches). The two pages
-// alternate so drift affects both alike.
+// alternate, each going first in every other pair, so drift and the order of a
+// pair affect both alike.
 import type { Browser, BrowserContext } from '@playwright/test';
 import { buildBaselinePage, baselinePath } from '../harness/baseline-page.ts';
 import { median, type Bench } from '../harness/harness.ts';
 
-const loads = 21;
+const loads = 41;
 const readyLoads = 5;
 
 // The route's first screen is the launch screen: the start-up fallback and the Walk page both show it.
@@ -49,6 +50,13 @@ async function cold(browser: Browser, base: string, target: Target): Promise<num
   }
 }
 
+/** The pair's two loads, the app page first in even pairs and the baseline first in odd ones. */
+async function inTurn(pair: number, appLoad: () => Promise<unknown>, baselineLoad: () => Promise<unknown>): Promise<void> {
+  const [first, second] = pair % 2 === 0 ? [appLoad, baselineLoad] : [baselineLoad, appLoad];
+  await first();
+  await second();
+}
+
 const bench: Bench = async (harness) => {
   process.env.ORVEL_BENCH_BASELINE ??= await buildBaselinePage();
   const base = await harness.server();
@@ -58,8 +66,7 @@ const bench: Bench = async (harness) => {
   await cold(browser, base, app);
   await cold(browser, base, baseline);
   for (let i = 0; i < loads; i += 1) {
-    times.appCold.push(await cold(browser, base, app));
-    times.baselineCold.push(await cold(browser, base, baseline));
+    await inTurn(i, async () => times.appCold.push(await cold(browser, base, app)), async () => times.baselineCold.push(await cold(browser, base, baseline)));
   }
   const appContext = await browser.newContext();
   const baselineContext = await browser.newContext();
@@ -67,8 +74,11 @@ const bench: Bench = async (harness) => {
     await firstRender(appContext, base + app.path, app.selector);
     await firstRender(baselineContext, base + baseline.path, baseline.selector);
     for (let i = 0; i < loads; i += 1) {
-      times.appWarm.push(await firstRender(appContext, base + app.path, app.selector));
-      times.baselineWarm.push(await firstRender(baselineContext, base + baseline.path, baseline.selector));
+      await inTurn(
+        i,
+        async () => times.appWarm.push(await firstRender(appContext, base + app.path, app.selector)),
+        async () => times.baselineWarm.push(await firstRender(baselineContext, base + baseline.path, baseline.selector)),
+      );
     }
   } finally {
     await appContext.close();
