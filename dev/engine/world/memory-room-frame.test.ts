@@ -3,6 +3,9 @@ import { parseSeasonMotion } from '../../../src/walk-client/neighbours/season.ts
 import { memoryInteriors } from '../../../src/season/combat-tables.ts';
 import {
   acrossPad,
+  assistedCourtyardStep,
+  assistStop,
+  atCourtyardWaypoint,
   courtyardAimPoint,
   courtyardExit,
   courtyardFiringSpot,
@@ -77,6 +80,31 @@ describe('the stand-in memory rooms', () => {
       expect(parseSeasonMotion(courtyardVector(into.x, into.z, 0, 4, false)), `into cover from ${JSON.stringify(from)}`).toMatchObject({ covered: true });
       const out = coverMove(into.x, into.z, true);
       expect(parseSeasonMotion(courtyardVector(out.x, out.z, 0, 4, false)), 'out again, still past the threshold').toMatchObject({ covered: false, advance: true });
+    }
+  });
+
+  it('with the assist, stop at the firing spot, also where one slow frame\'s step towards the enemy would lead out of it', () => {
+    const spot = courtyardFiringSpot;
+    // Coming in from the doorway, the first pose inside the spot lies just within its edge.
+    const from = { x: 0, z: 0.5 };
+    const length = Math.hypot(spot.x - from.x, spot.z - from.z);
+    const inward = { x: (spot.x - from.x) / length, z: (spot.z - from.z) / length };
+    const entered = { x: spot.x - inward.x * (assistStop - 0.02), z: spot.z - inward.z * (assistStop - 0.02) };
+    const outside = { x: spot.x - inward.x * (assistStop + 0.3), z: spot.z - inward.z * (assistStop + 0.3) };
+    // There the camera turns to the enemy: a sprint step at the longest frame (0.1 s) heads that way.
+    const enemy = courtyardAimPoint(courtyardFormOf({ room: 'r', enemy: 'shade', x: 0 }))!;
+    const towards = Math.hypot(enemy.x - entered.x, enemy.z - entered.z);
+    const step = { x: entered.x + ((enemy.x - entered.x) / towards) * 0.52, z: entered.z + ((enemy.z - entered.z) / towards) * 0.52 };
+    expect(atCourtyardWaypoint(entered, spot)).toBe(true);
+    expect(atCourtyardWaypoint(step, spot), 'the step itself leaves the spot').toBe(false);
+    for (const [name, previous, next, waypoint, kept] of [
+      ['a step into the spot is taken', outside, entered, spot, entered],
+      ['a step towards the enemy from the spot\'s edge is not', entered, step, spot, entered],
+      ['nor one within the spot', entered, spot, spot, entered],
+      ['a step elsewhere in the courtyard is taken', outside, step, spot, step],
+      ['once cleared the waypoint is the exit, and the player leaves the spot', entered, step, courtyardExit, step],
+    ] as const) {
+      expect(assistedCourtyardStep(previous, next, waypoint), name).toEqual(kept);
     }
   });
 });

@@ -172,6 +172,24 @@ export function courtyardAimPoint(form: CourtyardForm): { x: number; z: number }
 /** Where the room assist walks in the courtyard: the firing spot while enemies stand, the green exit once it is cleared. */
 export const courtyardWaypoint = (form: CourtyardForm) => (form.cleared ? courtyardExit : courtyardFiringSpot);
 
+/** The room assist stops a player this close to its waypoint (m). */
+export const assistStop = 0.8;
+
+/** Whether a courtyard pose stands at the assist's waypoint. */
+export const atCourtyardWaypoint = (at: { x: number; z: number }, waypoint: { x: number; z: number }) =>
+  Math.hypot(at.x - waypoint.x, at.z - waypoint.z) < assistStop;
+
+/**
+ * Where the room assist leaves a courtyard step: a player standing at the waypoint stays
+ * there, whichever way the step would go. At the firing spot the camera turns to the enemy,
+ * so walking on heads for the enemy, and from the spot's edge that can lead straight out
+ * of it again; on a slow frame one step did, and the player then faced the spot rather
+ * than the enemy. A cover order, or the waypoint moving on to the exit, lets the player go.
+ */
+export function assistedCourtyardStep(previous: { x: number; z: number }, next: { x: number; z: number }, waypoint: { x: number; z: number }): { x: number; z: number } {
+  return atCourtyardWaypoint(previous, waypoint) ? previous : next;
+}
+
 /**
  * Where a cover order moves the player: out of cover, a step beside the
  * barricade towards the room's axis; into cover, behind the nearest barricade.

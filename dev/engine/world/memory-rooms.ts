@@ -13,6 +13,9 @@ import type { Player } from '../actors/player.ts';
 import type { EngineHost, EnginePart } from '../engine-part.ts';
 import {
   acrossPad,
+  assistedCourtyardStep,
+  assistStop,
+  atCourtyardWaypoint,
   bearingTo,
   clampToCourtyard,
   clampToPlan,
@@ -37,7 +40,6 @@ import { createCourtyardFigures } from './courtyard-figures.ts';
 const anchor = { x: -6000, z: 6000 };
 const rise = memoryInteriors.stair.rise;
 /** The assist stops this close to the station (m). */
-const assistStop = 0.8;
 
 export interface MemoryRooms extends EnginePart {
   /** The interior or courtyard pose vector, or nothing while no room is set. */
@@ -212,7 +214,7 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
   }
 
   /** With the assist, standing at the courtyard's waypoint (the firing spot, or the exit once cleared). */
-  const atWaypoint = (x: number, z: number) => courtyard !== undefined && Math.hypot(x - courtyardWaypoint(courtyard).x, z - courtyardWaypoint(courtyard).z) < assistStop;
+  const atWaypoint = (x: number, z: number) => courtyard !== undefined && atCourtyardWaypoint({ x, z }, courtyardWaypoint(courtyard));
 
   /** Keeps the player in the room, takes the stairs, and with the assist stops at the station. */
   function settle(): void {
@@ -220,7 +222,10 @@ export function createMemoryRooms({ state, canvas, switches }: EngineHost, scene
     let [x, z] = local();
     if (courtyard) {
       [x, z] = clampToCourtyard(x, z);
-      if (switches.roomAssist && atWaypoint(x, z) && atWaypoint(previous[0], previous[1])) [x, z] = previous;
+      if (switches.roomAssist) {
+        const kept = assistedCourtyardStep({ x: previous[0], z: previous[1] }, { x, z }, courtyardWaypoint(courtyard));
+        [x, z] = [kept.x, kept.z];
+      }
     } else if (form) {
       const plan = memoryInteriors.interiors[form.site];
       [x, z] = clampToPlan(plan, x, z);
