@@ -28,9 +28,9 @@
  *                  area is clear the player walks to the sector gate by itself, as a steady player would
  *   room-assist    in a memory room, walking forward heads for the stairs to the station's floor and then the
  *                  station, stopping there, as a player reading the floor map would; in the fracture's courtyard
- *                  it heads for open ground past the barricades, where the camera then follows the enemy to
- *                  shoot at, and once the fight is cleared for the green exit (canvas data-season-assist
- *                  "firing" or "exit" while standing there)
+ *                  it heads for open ground past the barricades and stays there (until a cover order moves the
+ *                  player) while the camera follows the enemy to shoot at, and once the fight is cleared heads
+ *                  for the green exit (canvas data-season-assist "firing" or "exit" while standing there)
  *   at-table       a café interior opens with the player at its game table, not by the door
  *   no-draw        every frame runs as usual but draws nothing, so a benchmark sees the page's own work on the
  *                  thread without software drawing
