@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { createTurnYield } from '../../platform/turn-yield.ts';
 import { startupDirection, startupLocale } from './startup-locale.ts';
 import { StartupFallback } from './startup-fallback.tsx';
 import './app.css';
@@ -17,24 +18,11 @@ if (container) {
   // flags and the Walk page chunk, its own fallback being the same screen.
   const root = createRoot(container);
   flushSync(() => root.render(<StartupFallback locale={locale} />));
-  afterThisTask(() =>
-    import('./walk-router.tsx').then(
+  // A message's turn rather than a timer's: a page whose timers are held (a paused test clock) still starts.
+  createTurnYield()()
+    .then(() => import('./walk-router.tsx'))
+    .then(
       ({ renderWalkRouter }) => renderWalkRouter(root, locale),
       () => root.render(<StartupFallback locale={locale} failed />),
-    ),
-  );
-}
-
-/**
- * Runs `next` in a task of its own once the current one has ended. A message rather
- * than a timer: no clamping, and a page whose timers are held (a paused test clock)
- * still starts.
- */
-function afterThisTask(next: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    next();
-  };
-  channel.port2.postMessage(undefined);
+    );
 }

@@ -1,3 +1,4 @@
+import { createTurnYield } from '../../../platform/turn-yield.ts';
 import type { StreetFurniturePoint } from '../../obstacles/street-furniture.ts';
 import { clearanceTestSteps, type LoadedCell } from '../clearance/clearance.ts';
 import { buildNavGraphs, type NavGraphs } from './graph-builder.ts';
@@ -36,33 +37,6 @@ export function tileSetKey(tiles: readonly TileLike[]): string {
   const pairs = tiles.map((t): [number, number] => (Array.isArray(t) ? [t[0], t[1]] : [(t as { tx: number }).tx, (t as { tz: number }).tz]));
   pairs.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   return pairs.map(([tx, tz]) => `${tx},${tz}`).join(';');
-}
-
-/**
- * One turn of the event loop, taken by posting a message to ourselves: messages
- * that arrived before it (a newer request, an abort) are handled first, and
- * browsers do not hold it back as they hold nested zero timeouts (4 ms each).
- */
-export function createTurnYield(): () => Promise<void> {
-  if (typeof MessageChannel === 'undefined') return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  let port: (MessagePort & { ref?: () => void; unref?: () => void }) | undefined;
-  let channel: MessageChannel | undefined;
-  const waiting: Array<() => void> = [];
-  return () =>
-    new Promise<void>((resolve) => {
-      if (!channel) {
-        channel = new MessageChannel();
-        port = channel.port1;
-        port.onmessage = () => {
-          waiting.shift()?.();
-          // Node keeps a process alive while a port listens: only while a turn is due.
-          if (waiting.length === 0) port!.unref?.();
-        };
-      }
-      if (waiting.length === 0) port!.ref?.();
-      waiting.push(resolve);
-      channel.port2.postMessage(null);
-    });
 }
 
 const nextTurn = createTurnYield();
