@@ -39,7 +39,6 @@ import { createCourtyardFigures } from './courtyard-figures.ts';
 /** Where the rooms lie in the world: far outside the city, apart from the district street. */
 const anchor = { x: -6000, z: 6000 };
 const rise = memoryInteriors.stair.rise;
-/** The assist stops this close to the station (m). */
 
 export interface MemoryRooms extends EnginePart {
   /** The interior or courtyard pose vector, or nothing while no room is set. */
